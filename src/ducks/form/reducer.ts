@@ -1,0 +1,4 @@
+import { unchangedReducer } from '@/ducks/raw_state';
+import { FormModelState } from './state';
+
+export const formModelReducer = unchangedReducer(FormModelState.initial);

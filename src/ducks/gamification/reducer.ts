@@ -1,0 +1,4 @@
+import { unchangedReducer } from '@/ducks/raw_state';
+import { GamificationState } from './state';
+
+export const gamificationReducer = unchangedReducer(GamificationState.initial);

@@ -1,0 +1,86 @@
+import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { Model, type JsonMap, asJsonMap } from '@/utils/classes/model';
+
+/** Base of every store slice: each offers `fromMap`, `toMap` and `copyWith`. */
+export abstract class DuckState {
+  abstract toMap(): JsonMap;
+}
+
+export type EventObjectsMap<T> = Record<string, Record<string, T>>;
+export type EventObjectsList<T> = Record<string, T[]>;
+
+export function convertStateEventObjectsToMap<T extends Model = Model>(
+  map: EventObjectsMap<T>,
+): Record<string, Record<string, JsonMap>> {
+  const out: Record<string, Record<string, JsonMap>> = {};
+  for (const [eventCode, inner] of Object.entries(map)) {
+    const converted: Record<string, JsonMap> = {};
+    for (const [key, model] of Object.entries(inner)) converted[key] = model.toMap();
+    out[eventCode] = converted;
+  }
+  return out;
+}
+
+export function convertStateEventObjectsToList<T extends Model = Model>(
+  map: Record<string, (T | null | undefined)[]>,
+): Record<string, JsonMap[]> {
+  const out: Record<string, JsonMap[]> = {};
+  for (const [eventCode, list] of Object.entries(map)) {
+    out[eventCode] = list.filter((m): m is T => m !== null && m !== undefined).map((m) => m.toMap());
+  }
+  return out;
+}
+
+export function convertStateMapToEventObjectsMap<T>(
+  json: unknown,
+  fromMap: (map: JsonMap) => T,
+): EventObjectsMap<T> {
+  if (json === undefined || json === null) return {};
+  const out: EventObjectsMap<T> = {};
+  for (const [eventCode, inner] of Object.entries(asJsonMap(json, 'event map'))) {
+    const objects: Record<string, T> = {};
+    for (const [key, value] of Object.entries(asJsonMap(inner, `objects of ${eventCode}`))) {
+      objects[key] = fromMap(asJsonMap(value, `object ${key}`));
+    }
+    out[eventCode] = objects;
+  }
+  return out;
+}
+
+export function convertStateMapToEventObjectsList<T>(
+  json: unknown,
+  fromMap: (map: JsonMap) => T,
+): EventObjectsList<T> {
+  const out: EventObjectsList<T> = {};
+  for (const [eventCode, list] of Object.entries(asJsonMap(json, 'event map'))) {
+    if (!Array.isArray(list)) throw new TypeError(`Expected a list of objects for ${eventCode}`);
+    out[eventCode] = list.map((item) => fromMap(asJsonMap(item, 'list item')));
+  }
+  return out;
+}
+
+type MatchingCreator = { type: string; match: (action: unknown) => boolean } & ((...args: never[]) => UnknownAction);
+
+export interface DuckReducerBuilder<S> {
+  addCase<AC extends MatchingCreator>(creator: AC, handler: (state: S, action: ReturnType<AC>) => S): DuckReducerBuilder<S>;
+}
+
+/**
+ * `createReducer` for immutable slice classes: each handler receives the slice itself (class instances are
+ * never drafted) and returns a new slice built with `copyWith`.
+ */
+export function createDuckReducer<S>(
+  initial: () => S,
+  build: (builder: DuckReducerBuilder<S>) => void,
+): (state: S | undefined, action: UnknownAction) => S {
+  const reducer = createReducer(initial, (rtk) => {
+    const builder: DuckReducerBuilder<S> = {
+      addCase(creator, handler) {
+        rtk.addCase(creator as never, handler as never);
+        return builder;
+      },
+    };
+    build(builder);
+  });
+  return (state, action) => reducer(state as never, action) as S;
+}

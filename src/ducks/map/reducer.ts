@@ -1,0 +1,4 @@
+import { unchangedReducer } from '@/ducks/raw_state';
+import { MapState } from './state';
+
+export const mapReducer = unchangedReducer(MapState.initial);

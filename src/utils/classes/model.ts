@@ -1,0 +1,47 @@
+/** A decoded JSON object as the API and the state file hold it. */
+export type JsonMap = Record<string, unknown>;
+
+/** Base of every data model: `toMap()` gives the model's JSON map, keys as the API sends them. */
+export abstract class Model {
+  abstract toMap(): JsonMap;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a JSON object or fails with a message naming what was found. */
+export function asJsonMap(value: unknown, what = 'value'): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError(`Expected ${what} to be a JSON object, got ${describe(value)}`);
+  return value;
+}
+
+export function optionalString(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`Expected "${key}" to be a text, got ${describe(value)}`);
+  return value;
+}
+
+export function optionalBool(map: JsonMap, key: string): boolean | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new TypeError(`Expected "${key}" to be a flag, got ${describe(value)}`);
+  return value;
+}
+
+export function optionalNumber(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number') throw new TypeError(`Expected "${key}" to be a number, got ${describe(value)}`);
+  return value;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
