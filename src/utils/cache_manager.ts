@@ -1,0 +1,101 @@
+import type { Event } from '@/ducks/event/model';
+import type { AppStore } from '@/ducks/store';
+import { Clock } from '@/platform/clock';
+import { responseCache } from '@/platform/response_cache';
+import { API_URL } from './region_helper';
+import { reportError } from './report_error';
+
+/** An answer read off the wire or out of the cache. `body` holds one byte per character. */
+export interface RawResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+}
+
+const DEFAULT_CACHE_MINUTES = 10;
+const CHUNK = 0x8000;
+
+/** Bytes as a text of one character per byte, the form `decodeJson` reads. */
+export function bytesToByteString(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return text;
+}
+
+/** Reads a whole answer; the connection is released once the body has been read. */
+export async function readRawResponse(response: Response): Promise<RawResponse> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, headers, body: bytesToByteString(bytes) };
+}
+
+async function sendGet(url: string, headers: Record<string, string>): Promise<RawResponse> {
+  return readRawResponse(await fetch(url, { method: 'GET', headers }));
+}
+
+function isPrivileged(store: AppStore, event: Event | undefined): boolean {
+  const user = store.getState().userState.user;
+  if (!user) return false;
+  if (user.isStaff === true) return true;
+  return event !== undefined && user.attendeeProfile(event.code ?? '')?.isAdmin === true;
+}
+
+/** Answers of read requests kept on the device for the time each event sets. */
+export class CacheManager {
+  /**
+   * A GET, from the cache when the current event caches its reads and the user is neither staff nor an
+   * admin of that event (they must always see fresh data).
+   */
+  static async get(
+    url: string,
+    event: Event | undefined,
+    forceRefresh: boolean,
+    headers: Record<string, string>,
+    store: AppStore,
+  ): Promise<RawResponse> {
+    if (event !== undefined && event.hasFeature('APP_CACHE') === true && !isPrivileged(store, event)) {
+      const minutes = event.appCacheMinutes ?? DEFAULT_CACHE_MINUTES;
+      return CacheManager.readThrough(url, forceRefresh, headers, minutes * 60_000);
+    }
+    return sendGet(url, headers);
+  }
+
+  private static async readThrough(
+    url: string,
+    forceRefresh: boolean,
+    headers: Record<string, string>,
+    maxAgeMs: number,
+  ): Promise<RawResponse> {
+    const cache = responseCache();
+    const entry = await cache.get(url);
+    if (entry && !forceRefresh && entry.expiresAt > Clock.nowMs()) {
+      return { status: entry.status ?? 200, headers: entry.headers ?? {}, body: entry.body };
+    }
+    if (entry) await cache.remove(url);
+    const response = await sendGet(url, headers);
+    if (response.status >= 200 && response.status <= 299) {
+      try {
+        await cache.put(url, response, maxAgeMs);
+      } catch (error) {
+        // A full or broken cache must not cost the user an answer that did arrive.
+        void reportError(error);
+      }
+    }
+    return response;
+  }
+
+  /** Removes the cached answer of each path (relative to the API base), exactly that URL only. */
+  static async clear(paths: readonly string[]): Promise<void> {
+    const cache = responseCache();
+    for (const path of paths) await cache.remove(API_URL() + path);
+  }
+
+  static clearAll(): Promise<void> {
+    return responseCache().clear();
+  }
+}
