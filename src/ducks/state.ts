@@ -1,4 +1,5 @@
-import type { JsonMap } from '@/utils/classes/model';
+import { type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
+import { reportError } from '@/utils/report_error';
 import { AttendeeState } from './attendee/state';
 import { EventState } from './event/state';
 import { ExhibitorState } from './exhibitor/state';
@@ -125,6 +126,51 @@ export const PERSISTED_SLICES = [
   spec('v3PromptState', V3PromptState.fromMap, V3PromptState.initial),
 ] as const;
 
+type PersistedField = (typeof PERSISTED_SLICES)[number]['field'];
+
+// Slices are immutable, so a slice's JSON can be kept for as long as the slice lives: a save then only
+// serialises the slices that changed. The file holds the state JSON as one JSON string, so its cache keeps
+// each fragment already escaped for that string (escaping is per character, so pieces join safely).
+const jsonFragments = new WeakMap<object, string>();
+const escapedFragments = new WeakMap<object, string>();
+
+function sliceJson(slice: { toMap(): JsonMap }): string {
+  let text = jsonFragments.get(slice);
+  if (text === undefined) {
+    text = JSON.stringify(slice.toMap());
+    jsonFragments.set(slice, text);
+  }
+  return text;
+}
+
+function escapedSliceJson(slice: { toMap(): JsonMap }): string {
+  let text = escapedFragments.get(slice);
+  if (text === undefined) {
+    text = escapeForString(JSON.stringify(slice.toMap()));
+    escapedFragments.set(slice, text);
+  }
+  return text;
+}
+
+/** The body of the JSON string literal holding `text`, without its quotes. */
+function escapeForString(text: string): string {
+  return JSON.stringify(text).slice(1, -1);
+}
+
+const JSON_PREFIX = `{"version":${JSON.stringify(STATE_VERSION)}`;
+const ESCAPED_PREFIX = escapeForString(JSON_PREFIX);
+const MEMBER_PREFIXES = PERSISTED_SLICES.map(({ field }) => `,${JSON.stringify(field)}:`);
+const ESCAPED_MEMBER_PREFIXES = MEMBER_PREFIXES.map(escapeForString);
+
+function describeDecoded(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
 /** The whole client state: one immutable slice per feature area. */
 export class AppState implements AppStateSlices {
   readonly attendeeState: AttendeeState;
@@ -240,6 +286,67 @@ export class AppState implements AppStateSlices {
 
   static defaultAppState(): AppState {
     return AppState.initial();
+  }
+
+  /** The JSON text of the saved state object: "version" first, then every persisted slice in file order. */
+  toJson(): string {
+    let text = JSON_PREFIX;
+    PERSISTED_SLICES.forEach(({ field }, i) => {
+      text += MEMBER_PREFIXES[i] + sliceJson(this[field]);
+    });
+    return text + '}';
+  }
+
+  /** `toJson()` encoded as one JSON string: the content of the state file. */
+  toEncodedJson(): string {
+    let text = '"' + ESCAPED_PREFIX;
+    PERSISTED_SLICES.forEach(({ field }, i) => {
+      text += ESCAPED_MEMBER_PREFIXES[i] + escapedSliceJson(this[field]);
+    });
+    return text + '}"';
+  }
+
+  /**
+   * Reads what the state file decoded to: normally the state's JSON text, nothing when there is no file.
+   * Whatever cannot be used is reported and gives the empty state; a bad slice costs only that slice.
+   */
+  static fromJson(value: unknown): AppState {
+    if (value === undefined || value === null) return AppState.defaultAppState();
+    try {
+      if (typeof value !== 'string') {
+        throw new TypeError('Invalid persisted data, expected String, got ' + describeDecoded(value));
+      }
+      const json: unknown = JSON.parse(value);
+      if (!isJsonMap(json)) {
+        throw new TypeError(
+          'Invalid persisted data, expected Map<String, dynamic>, got ' + describeDecoded(json),
+        );
+      }
+      const userState = AppState.createState(json, UserState.fromMap, 'userState', UserState.initial);
+      const utilsState = AppState.createState(json, UtilsState.fromMap, 'utilsState', UtilsState.initial);
+      if ('version' in json && json['version'] !== STATE_VERSION) {
+        return AppState.initial().copyWith({ userState, utilsState });
+      }
+      const changes: Partial<Record<PersistedField, unknown>> = { userState, utilsState };
+      for (const { field, fromMap, empty } of PERSISTED_SLICES) {
+        if (field === 'userState' || field === 'utilsState') continue;
+        changes[field] = AppState.createState<unknown>(json, fromMap, field, empty);
+      }
+      return AppState.initial().copyWith(changes as Partial<AppStateSlices>);
+    } catch (error) {
+      void reportError(error);
+      return AppState.initial();
+    }
+  }
+
+  /** Reads one slice from the decoded state object; a missing or bad slice is reported and starts empty. */
+  static createState<S>(json: JsonMap, fromMap: (map: JsonMap) => S, key: string, empty: () => S): S {
+    try {
+      return fromMap(asJsonMap(json[key], `"${key}"`));
+    } catch (error) {
+      void reportError(error);
+      return empty();
+    }
   }
 
   copyWith(changes: Partial<AppStateSlices>): AppState {

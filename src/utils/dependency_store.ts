@@ -5,9 +5,12 @@ export type ServiceType<T> = abstract new (...args: any[]) => T;
 export class DependencyContainer {
   private static _store = new Map<unknown, unknown>();
 
-  /** Stores the instance under its own class, replacing an earlier one of that class. */
-  static registerService(instance: object): void {
-    DependencyContainer._store.set(instance.constructor, instance);
+  /**
+   * Stores the instance under its own class, or under `as` (a port that it implements) so that lookups by
+   * the port find whichever implementation is registered; replaces an earlier one under that key.
+   */
+  static registerService<T extends object>(instance: T, as?: ServiceType<T>): void {
+    DependencyContainer._store.set(as ?? instance.constructor, instance);
   }
 
   static getService<T>(type: ServiceType<T>): T | undefined {

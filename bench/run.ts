@@ -1,0 +1,231 @@
+// Persistence benchmark: restore and save of a big event's state against bare JSON.parse / JSON.stringify.
+// Run with `npm run bench`. Uses in-memory storages, so it measures our own work, not the disk.
+import { performance } from 'node:perf_hooks';
+import { createStatePersistor } from '@/ducks/persistor';
+import { AppState, PERSISTED_SLICES } from '@/ducks/state';
+import { createAppStore } from '@/ducks/store';
+import { AttendeeState } from '@/ducks/attendee/state';
+import { SessionState } from '@/ducks/session/state';
+import { User } from '@/ducks/user/model';
+import { UserState } from '@/ducks/user/state';
+import { StartLoadingAction } from '@/ducks/utils/actions';
+import { MemoryFileStorage, type FileStorage } from '@/platform/file_storage';
+import { MemorySecureStorage } from '@/platform/secure_storage';
+
+const EVENT = 'BIGEVENT';
+const SESSIONS = 5_000;
+const ATTENDEES = 20_000;
+const RUNS = 5;
+
+function words(n: number, seed: number): string {
+  const pool = [
+    'keynote',
+    'panel',
+    'data',
+    'cloud',
+    'growth',
+    'design',
+    'people',
+    'future',
+    'ship',
+    'scale',
+    'café',
+  ];
+  let out = '';
+  for (let i = 0; i < n; i++) out += (i ? ' ' : '') + pool[(seed + i * 7) % pool.length];
+  return out;
+}
+
+function session(i: number): Record<string, unknown> {
+  return {
+    code: `S${i}`,
+    defaultSlug: `session-${i}`,
+    title: `Session ${i}: ${words(8, i)}`,
+    description: `<p>${words(300, i)}</p><p>"Quoted" line\nwith breaks</p>`,
+    startTime: '2026-05-04T09:00:00Z',
+    endTime: '2026-05-04T10:00:00Z',
+    speakers: [`SP${i % 400}`, `SP${(i + 1) % 400}`],
+    tags: [`T${i % 30}`, `T${(i + 3) % 30}`],
+    room: { code: `R${i % 40}`, name: `Room ${i % 40}` },
+    isLive: i % 2 === 0,
+    capacity: 100 + (i % 50),
+  };
+}
+
+function attendee(i: number): Record<string, unknown> {
+  return {
+    code: `A${i}`,
+    username: `user${i}@example.com`,
+    firstName: `First${i}`,
+    lastName: `Last${i}`,
+    organization: `Org ${i % 900}`,
+    title: words(4, i),
+    bio: words(180, i),
+    avatar: `https://cdn.example.com/avatars/${i}.jpg`,
+    tags: [`UT${i % 20}`],
+    isAdmin: false,
+    tickets: [{ ticketCode: `TK${i % 5}`, name: 'Full pass' }],
+  };
+}
+
+function sessionsMap(): Record<string, unknown> {
+  const inner: Record<string, unknown> = {};
+  for (let i = 0; i < SESSIONS; i++) inner[`S${i}`] = session(i);
+  return { sessionsMap: { [EVENT]: inner } };
+}
+
+function attendeesMap(): Record<string, unknown> {
+  const inner: Record<string, unknown> = {};
+  for (let i = 0; i < ATTENDEES; i++) inner[`A${i}`] = attendee(i);
+  return { attendeesMap: { [EVENT]: inner } };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function time(fn: () => void, runs = RUNS): number {
+  fn();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    fn();
+    samples.push(performance.now() - t0);
+  }
+  return median(samples);
+}
+
+async function timeAsync(fn: () => Promise<void>, runs = RUNS): Promise<number> {
+  await fn();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    samples.push(performance.now() - t0);
+  }
+  return median(samples);
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+async function main(): Promise<void> {
+  const sessions = sessionsMap();
+  const attendees = attendeesMap();
+  const user = new UserState(new User('api-token', 'ada@example.com', 'ada', { keenId: 'guest' }));
+  // New slice objects each time, so nothing is cached yet.
+  const freshState = () =>
+    AppState.initial().copyWith({
+      userState: user,
+      sessionState: SessionState.fromMap(sessions),
+      attendeeState: AttendeeState.fromMap(attendees),
+    });
+  const state = freshState();
+  const plain: Record<string, unknown> = { version: 'x' };
+  for (const { field } of PERSISTED_SLICES) plain[field] = state[field].toMap();
+
+  const fileText = state.toEncodedJson();
+  const stateText = state.toJson();
+  console.log(
+    `state: ${SESSIONS} sessions, ${ATTENDEES} attendees; state JSON ${(stateText.length / 1e6).toFixed(1)} MB, file ${(fileText.length / 1e6).toFixed(1)} MB`,
+  );
+
+  // Restore.
+  const bareOuterParse = time(() => void JSON.parse(fileText));
+  const bareFullParse = time(() => void JSON.parse(JSON.parse(fileText) as string));
+  const restore = time(() => void AppState.fromJson(JSON.parse(fileText)));
+  const files = new MemoryFileStorage();
+  await files.writeAtomic('persist_app.json', fileText);
+  const loader = createStatePersistor({
+    files,
+    secrets: new MemorySecureStorage(),
+    resetEffect: async () => {},
+  });
+  const load = await timeAsync(async () => void (await loader.load()));
+
+  // Save.
+  const bareStringify = time(() => void JSON.stringify(plain));
+  const bareFileEncode = time(() => void JSON.stringify(JSON.stringify(plain)));
+  const memory: FileStorage = new MemoryFileStorage();
+  const coldSave = await timeAsync(async () => {
+    await memory.writeAtomic('persist_app.json', freshState().toEncodedJson());
+  });
+  let changed = state;
+  let n = 0;
+  const warmSave = await timeAsync(async () => {
+    changed = changed.copyWith({
+      utilsState: changed.utilsState.copyWith({
+        loading: changed.utilsState.loading.copyWith({
+          loadingMap: new Map([[`key-${n++}`, 'loading' as never]]),
+        }),
+      }),
+    });
+    await memory.writeAtomic('persist_app.json', changed.toEncodedJson());
+  }, 50);
+
+  // The same through the store: dispatch of a loading-key change until the file is written.
+  let written = 0;
+  const watched: FileStorage = {
+    read: async () => null,
+    writeAtomic: async () => {
+      written = performance.now();
+    },
+    remove: async () => {},
+  };
+  const persistor = createStatePersistor({
+    files: watched,
+    secrets: new MemorySecureStorage(),
+    resetEffect: async () => {},
+  });
+  const store = createAppStore(state, persistor.middleware);
+  store.dispatch(StartLoadingAction({ loadingKey: 'warm-up' }));
+  await persistor.flush();
+  const storeSaves: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    const t0 = performance.now();
+    store.dispatch(StartLoadingAction({ loadingKey: `bench-${i}` }));
+    await persistor.flush();
+    storeSaves.push(written - t0);
+  }
+  // What a real write pays first: the joined pieces are flattened into one string.
+  const flatten = time(() => {
+    const text = changed.copyWith({ utilsState: changed.utilsState.copyWith({}) }).toEncodedJson();
+    void text.charCodeAt(text.length >> 1);
+  });
+
+  console.log('\nrestore (read + AppState.fromJson)');
+  console.log(`  bare JSON.parse of the file (outer string only) ${ms(bareOuterParse)}`);
+  console.log(`  bare JSON.parse of the file and its state text  ${ms(bareFullParse)}`);
+  console.log(
+    `  AppState.fromJson(JSON.parse(file))             ${ms(restore)}  = ${ratio(restore, bareFullParse)} the full bare parse`,
+  );
+  console.log(
+    `  persistor.load() from a memory file             ${ms(load)}  = ${ratio(load, bareFullParse)} the full bare parse`,
+  );
+  console.log('\nsave (toEncodedJson + write to a memory file)');
+  console.log(`  bare JSON.stringify of the state object         ${ms(bareStringify)}`);
+  console.log(`  bare JSON.stringify twice (the file's encoding) ${ms(bareFileEncode)}`);
+  console.log(
+    `  cold save, nothing cached                       ${ms(coldSave)}  = ${ratio(coldSave, bareStringify)} bare stringify`,
+  );
+  console.log(
+    `  save after one loading-key change               ${ms(warmSave)}  = ${ratio(warmSave, bareStringify)} bare stringify`,
+  );
+  console.log(
+    `  same via store dispatch → file written (median) ${ms(median(storeSaves))}  (includes the 0 ms timer)`,
+  );
+  console.log(`  flattening the joined file text (a real write)  ${ms(flatten)}`);
+  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  console.log('\nbudgets');
+  console.log(`  restore ≤ 2× bare parse of file and state text: ${verdict(restore <= 2 * bareFullParse)}`);
+  console.log(`  cold save ≤ 2× bare stringify of the state:      ${verdict(coldSave <= 2 * bareStringify)}`);
+  console.log(
+    `  cold save ≤ 2× bare encoding of the file:        ${verdict(coldSave <= 2 * bareFileEncode)}`,
+  );
+  console.log(
+    `  save after a loading-key change ≤ 5 ms:          ${verdict(warmSave <= 5 && median(storeSaves) <= 5)}`,
+  );
+}
+
+void main();

@@ -1,0 +1,240 @@
+import type { Middleware } from '@reduxjs/toolkit';
+import { ResetAppState } from './actions';
+import { createResetEffect, resetEffectMiddleware } from './reset_effect';
+import { AppState } from './state';
+import { UserState } from './user/state';
+import type { UtilsState } from './utils/state';
+import { type FileStorage, defaultFileStorage } from '@/platform/file_storage';
+import { type SecureStorage, defaultSecureStorage } from '@/platform/secure_storage';
+import { reportError } from '@/utils/report_error';
+
+/** "persist_" + the storage key "app" + ".json", in the app's data directory. */
+export const STATE_FILE_NAME = 'persist_app.json';
+export const API_TOKEN_SECRET = 'api_token';
+export const DOCUMENT_DATABASE_TOKEN_SECRET = 'document_database_token';
+
+export interface StatePersistor {
+  /** The saved state, or null when the file cannot be read or decoded; never throws for a bad file. */
+  load(): Promise<AppState | null>;
+  /** Goes first in the chain: saves after every burst of actions and runs the reset effect. */
+  readonly middleware: Middleware;
+  /** Resolves once every scheduled save has finished (or failed). */
+  flush(): Promise<void>;
+}
+
+export interface StatePersistorDeps {
+  files?: FileStorage;
+  secrets?: SecureStorage;
+  resetEffect?: () => Promise<void>;
+  /** What happens to a failed save; by default it is raised as an unhandled error. */
+  onSaveError?: (error: unknown) => void;
+}
+
+/** A failed save surfaces like any uncaught error (the error reporter picks it up); the state stays. */
+export function raiseUnhandled(error: unknown): void {
+  throw error;
+}
+
+/** One write at a time, in the order asked for. */
+class WriteLock {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+interface Secrets {
+  [API_TOKEN_SECRET]: string | null;
+  [DOCUMENT_DATABASE_TOKEN_SECRET]: string | null;
+}
+
+function secretsOf(state: AppState): Secrets {
+  return {
+    [API_TOKEN_SECRET]: state.userState.user?.token || null,
+    [DOCUMENT_DATABASE_TOKEN_SECRET]: state.utilsState.utils.currentEventfirestoreToken || null,
+  };
+}
+
+// The file is written without the tokens. The stripped slices are kept per slice object so the state's
+// JSON cache still hits for them between saves.
+const userWithoutToken = new WeakMap<UserState, UserState>();
+const utilsWithoutToken = new WeakMap<UtilsState, UtilsState>();
+
+function stripUser(slice: UserState): UserState {
+  if (!slice.user?.token) return slice;
+  let stripped = userWithoutToken.get(slice);
+  if (!stripped) {
+    stripped = new UserState(slice.user.copyWith({ token: null }));
+    userWithoutToken.set(slice, stripped);
+  }
+  return stripped;
+}
+
+function stripUtils(slice: UtilsState): UtilsState {
+  if (!slice.utils.currentEventfirestoreToken) return slice;
+  let stripped = utilsWithoutToken.get(slice);
+  if (!stripped) {
+    stripped = slice.copyWith({ utils: slice.utils.copyWith({ currentEventfirestoreToken: '' }) });
+    utilsWithoutToken.set(slice, stripped);
+  }
+  return stripped;
+}
+
+function withoutSecrets(state: AppState): AppState {
+  const userState = stripUser(state.userState);
+  const utilsState = stripUtils(state.utilsState);
+  if (userState === state.userState && utilsState === state.utilsState) return state;
+  return state.copyWith({ userState, utilsState });
+}
+
+export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersistor {
+  const files = deps.files ?? defaultFileStorage();
+  const secrets = deps.secrets ?? defaultSecureStorage();
+  const resetEffect = deps.resetEffect ?? createResetEffect();
+  const onSaveError = deps.onSaveError ?? raiseUnhandled;
+  const lock = new WriteLock();
+  // What secure storage holds as far as we know; a missing entry is unknown and gets written.
+  const known = new Map<keyof Secrets, string | null>();
+  const inFlight = new Set<Promise<void>>();
+  let timerPending = false;
+  let lastSave = 0;
+
+  const failing = new Set<keyof Secrets>();
+
+  async function syncSecret(key: keyof Secrets, value: string | null): Promise<void> {
+    if (known.has(key) && known.get(key) === value) return;
+    known.delete(key);
+    try {
+      if (value) await secrets.set(key, value);
+      else await secrets.remove(key);
+      known.set(key, value);
+      failing.delete(key);
+    } catch (error) {
+      // Broken secure storage must not stop the state from being saved: the secret is retried on every
+      // save (it is never put in the file instead) and reported once until it works again.
+      if (!failing.has(key)) void reportError(error);
+      failing.add(key);
+    }
+  }
+
+  async function save(state: AppState): Promise<void> {
+    const text = withoutSecrets(state).toEncodedJson();
+    const current = secretsOf(state);
+    const mine = ++lastSave;
+    await lock.run(async () => {
+      // The file is replaced whole, so a save that a newer one is already waiting behind has nothing to add.
+      if (mine !== lastSave) return;
+      // Secrets before the file: a crash in between leaves the old file with the new token, never a new
+      // file whose token was not stored.
+      await syncSecret(API_TOKEN_SECRET, current[API_TOKEN_SECRET]);
+      await syncSecret(DOCUMENT_DATABASE_TOKEN_SECRET, current[DOCUMENT_DATABASE_TOKEN_SECRET]);
+      await files.writeAtomic(STATE_FILE_NAME, text);
+    });
+  }
+
+  function scheduleSave(getState: () => AppState): void {
+    if (timerPending) return;
+    timerPending = true;
+    let finished!: () => void;
+    const done = new Promise<void>((resolve) => (finished = resolve));
+    inFlight.add(done);
+    setTimeout(() => {
+      timerPending = false;
+      void save(getState()).then(
+        () => {
+          inFlight.delete(done);
+          finished();
+        },
+        (error: unknown) => {
+          inFlight.delete(done);
+          finished();
+          onSaveError(error);
+        },
+      );
+    }, 0);
+  }
+
+  async function readSecret(key: keyof Secrets): Promise<string | null> {
+    try {
+      const value = await secrets.get(key);
+      known.set(key, value);
+      return value;
+    } catch (error) {
+      void reportError(error);
+      // Unreadable now is not gone: leave it alone unless the state gets a new value.
+      known.set(key, null);
+      return null;
+    }
+  }
+
+  async function restoreSecrets(state: AppState): Promise<AppState> {
+    const [apiToken, databaseToken] = await Promise.all([
+      readSecret(API_TOKEN_SECRET),
+      readSecret(DOCUMENT_DATABASE_TOKEN_SECRET),
+    ]);
+    const user = state.userState.user;
+    const utils = state.utilsState.utils;
+    const legacy = Boolean(user?.token) || Boolean(utils.currentEventfirestoreToken);
+    let restored = state;
+    if (user && !user.token && apiToken) {
+      restored = restored.copyWith({ userState: new UserState(user.copyWith({ token: apiToken })) });
+    }
+    if (!utils.currentEventfirestoreToken && databaseToken) {
+      restored = restored.copyWith({
+        utilsState: restored.utilsState.copyWith({
+          utils: utils.copyWith({ currentEventfirestoreToken: databaseToken }),
+        }),
+      });
+    }
+    if (legacy) {
+      // A file from before tokens moved out: move them now and rewrite the file without them.
+      try {
+        await save(restored);
+      } catch (error) {
+        void reportError(error);
+      }
+    }
+    return restored;
+  }
+
+  const resetMiddleware = resetEffectMiddleware(resetEffect);
+
+  const middleware: Middleware<object, AppState> = (api) => {
+    return (next) => {
+      const passOn = resetMiddleware(api)(next);
+      return (action) => {
+        const result = passOn(action);
+        // The next save removes the secrets, whatever we believed secure storage held.
+        if (ResetAppState.match(action)) known.clear();
+        scheduleSave(api.getState);
+        return result;
+      };
+    };
+  };
+
+  return {
+    async load() {
+      let text: string | null;
+      try {
+        text = await files.read(STATE_FILE_NAME);
+      } catch {
+        return null;
+      }
+      if (text === null) return AppState.fromJson(null);
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        return null;
+      }
+      return restoreSecrets(AppState.fromJson(decoded));
+    },
+    middleware: middleware as Middleware,
+    async flush() {
+      while (inFlight.size > 0) await Promise.all([...inFlight]);
+    },
+  };
+}
