@@ -1,0 +1,191 @@
+import type { Middleware } from '@reduxjs/toolkit';
+import { OfflineRequestManager } from '@/ducks/offline_request/manager';
+import { Pagination } from '@/ducks/pagination_helper';
+import { createStatePersistor } from '@/ducks/persistor';
+import { AppState } from '@/ducks/state';
+import { createAppStore, type ConfiguredStore } from '@/ducks/store';
+import { AudioPlayer } from '@/platform/audio_player';
+import { availableCameras, setCameras, type CameraDescription } from '@/platform/camera';
+import { KeyValueStorage, openKeyValueStorage } from '@/platform/key_value_storage';
+import { openResponseCache } from '@/platform/response_cache';
+import { DependencyContainer } from '@/utils/dependency_store';
+import {
+  initializeErrorReporting,
+  initializeFirebase,
+  initializeFirecloudMessaging,
+} from '@/utils/firebase_initializers';
+import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
+import { HttpHelper } from '@/utils/http_helper';
+import { LocalNotificationManager } from '@/utils/local_notification_manager';
+import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
+import { getDefaultRegion, setDefaultRegion } from '@/utils/region_helper';
+import { reportError } from '@/utils/report_error';
+
+export const APP_TITLE = 'Corvena Tarvik!';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** Key-value entry where the app's light/dark mode is saved whenever it is switched. */
+export const THEME_MODE_KEY = 'theme_mode';
+
+/** The mode saved at the last switch; none at the very first start. */
+export async function loadSavedThemeMode(): Promise<ThemeMode | null> {
+  const value = KeyValueStorage.box().get(THEME_MODE_KEY);
+  return value === 'light' || value === 'dark' || value === 'system' ? value : null;
+}
+
+/** Where the font licence text ships; listed wherever the app shows its licences. */
+export const POPPINS_LICENCE_ASSET = 'assets/fonts/Poppins/OFL.txt';
+
+export interface LicenceEntry {
+  readonly packages: readonly string[];
+  readonly text: string;
+}
+
+type LicenceSource = () => Promise<LicenceEntry[]>;
+
+const licenceSources: LicenceSource[] = [];
+
+export function registerLicenceSource(source: LicenceSource): void {
+  licenceSources.push(source);
+}
+
+/** Every registered licence, read only when someone asks for them. */
+export async function collectLicences(): Promise<LicenceEntry[]> {
+  const lists = await Promise.all(licenceSources.map((source) => source()));
+  return lists.flat();
+}
+
+function registerFontLicence(): void {
+  registerLicenceSource(async () => {
+    const response = await fetch(`${import.meta.env.BASE_URL}${POPPINS_LICENCE_ASSET}`);
+    return [{ packages: ['Poppins'], text: await response.text() }];
+  });
+}
+
+export interface StatePersistorLike {
+  load(): Promise<AppState | null>;
+  readonly middleware: Middleware;
+}
+
+export interface RunAppProps {
+  store: ConfiguredStore;
+  title: string;
+  themeMode: ThemeMode | null;
+  router: unknown;
+  navigatorKey: NavigatorKey;
+}
+
+/** Every service start-up touches, so tests can follow the order and make steps fail. */
+export interface StartUpSteps {
+  ensureBinding(): void;
+  openKeyValueStorage(): Promise<unknown>;
+  openResponseCache(): Promise<unknown>;
+  initializeFirebase(): Promise<void>;
+  loadTimeZoneDatabase(): void;
+  clearPagination(): Promise<void>;
+  getDefaultRegion(): string;
+  setDefaultRegion(region: string): Promise<void>;
+  loadSavedThemeMode(): Promise<ThemeMode | null>;
+  availableCameras(): Promise<CameraDescription[]>;
+  createStatePersistor(): StatePersistorLike;
+  registerServices(navigationService: NavigationService): void;
+  createStore(state: AppState, persistorMiddleware: Middleware): ConfiguredStore;
+  createAnalyticsClient(store: ConfiguredStore): void;
+  initializeOfflineRequestManager(store: ConfiguredStore): OfflineRequestManager;
+  initializeErrorReporting(store: ConfiguredStore): Promise<void>;
+  initializeFirecloudMessaging(store: ConfiguredStore): Promise<string | null | undefined>;
+  initializeLocalNotifications(store: ConfiguredStore): Promise<void>;
+  registerLicences(): void;
+  createRouter(initialLocation: string | null | undefined, navigatorKey: NavigatorKey): unknown;
+  runApp(props: RunAppProps): void;
+}
+
+export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): StartUpSteps {
+  return {
+    // The browser is ready to call device services once the module runs.
+    ensureBinding: () => {},
+    openKeyValueStorage: () => openKeyValueStorage(),
+    openResponseCache: () => openResponseCache(),
+    initializeFirebase: () => initializeFirebase(),
+    // Intl carries every time zone, so there is no database to load.
+    loadTimeZoneDatabase: () => {},
+    clearPagination: () => Pagination.clear(),
+    getDefaultRegion,
+    setDefaultRegion,
+    loadSavedThemeMode,
+    availableCameras,
+    createStatePersistor,
+    registerServices: (navigationService) => {
+      DependencyContainer.registerService(HttpHelper.instance());
+      DependencyContainer.registerService(new FlutterToastWrapper());
+      DependencyContainer.registerService(navigationService);
+      DependencyContainer.registerService(new AudioPlayer());
+    },
+    createStore: (state, persistorMiddleware) => createAppStore(state, persistorMiddleware),
+    // The analytics client registers itself here once it exists.
+    createAnalyticsClient: () => {},
+    initializeOfflineRequestManager: (store) => OfflineRequestManager.initialize(store),
+    initializeErrorReporting: (store) => initializeErrorReporting(store),
+    initializeFirecloudMessaging: (store) => initializeFirecloudMessaging(store),
+    initializeLocalNotifications: (store) => LocalNotificationManager.initialize(store),
+    registerLicences: registerFontLicence,
+    // The app's router is built here once its routes exist; until then the root shows no routes.
+    createRouter: () => undefined,
+    runApp,
+  };
+}
+
+export interface StartedApp {
+  store: ConfiguredStore;
+  navigatorKey: NavigatorKey;
+  themeMode: ThemeMode | null;
+  initialLocation: string | null | undefined;
+}
+
+/** The one fixed order of start-up; an unguarded step that fails ends it before the app runs. */
+export async function startApp(steps: StartUpSteps): Promise<StartedApp> {
+  steps.ensureBinding();
+  await steps.openKeyValueStorage();
+  await steps.openResponseCache();
+  await steps.initializeFirebase();
+  steps.loadTimeZoneDatabase();
+  // Left running: nothing reads the old bookkeeping, it only has to be gone.
+  steps.clearPagination().catch((error: unknown) => void reportError(error));
+  await steps.setDefaultRegion(steps.getDefaultRegion());
+  const themeMode = await steps.loadSavedThemeMode();
+  setCameras(await steps.availableCameras());
+
+  const persistor = steps.createStatePersistor();
+  const initialState = AppState.initial();
+  let loaded: AppState | null;
+  try {
+    loaded = await persistor.load();
+  } catch {
+    // An unreadable file is not worth a report; the reader reports what it could not use.
+    loaded = null;
+  }
+  const state = loaded ?? initialState;
+
+  const navigatorKey = new NavigatorKey();
+  const navigationService = new NavigationService(navigatorKey);
+  steps.registerServices(navigationService);
+
+  const store = steps.createStore(state, persistor.middleware);
+  steps.createAnalyticsClient(store);
+  DependencyContainer.registerService(steps.initializeOfflineRequestManager(store));
+  // Left running: the later steps do not wait for the error-reporting client.
+  void steps.initializeErrorReporting(store).catch((error: unknown) => {
+    console.debug('Failed to initialize error reporting: ' + String(error));
+  });
+  const initialLocation = await steps.initializeFirecloudMessaging(store);
+  try {
+    await steps.initializeLocalNotifications(store);
+  } catch (error) {
+    console.debug('Failed to initialize local notifications: ' + String(error));
+  }
+  steps.registerLicences();
+  const router = steps.createRouter(initialLocation, navigatorKey);
+  steps.runApp({ store, title: APP_TITLE, themeMode, router, navigatorKey });
+  return { store, navigatorKey, themeMode, initialLocation };
+}

@@ -1,0 +1,13 @@
+import type { ConfiguredStore } from '@/ducks/store';
+
+declare global {
+  interface Window {
+    /** Present only in the end-to-end build. */
+    __e2e?: {
+      store: ConfiguredStore;
+      readStateFile: () => Promise<string | null>;
+    };
+  }
+}
+
+export {};

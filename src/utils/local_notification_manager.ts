@@ -1,0 +1,31 @@
+import type { AppStore } from '@/ducks/store';
+
+/** Schedules the local reminders of sessions and meetings. */
+export class LocalNotificationManager {
+  private static store: AppStore | undefined;
+  private static initialized = false;
+
+  /** The first successful call keeps the store; later calls do nothing. */
+  static async initialize(store: AppStore): Promise<void> {
+    if (LocalNotificationManager.initialized) return;
+    LocalNotificationManager.store = store;
+    LocalNotificationManager.initialized = true;
+  }
+
+  static get isInitialized(): boolean {
+    return LocalNotificationManager.initialized;
+  }
+
+  static get currentStore(): AppStore | undefined {
+    return LocalNotificationManager.store;
+  }
+
+  /** Cancels every scheduled reminder. */
+  static async cancelAll(): Promise<void> {}
+
+  /** Tests only. */
+  static reset(): void {
+    LocalNotificationManager.store = undefined;
+    LocalNotificationManager.initialized = false;
+  }
+}
