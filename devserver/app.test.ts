@@ -1,0 +1,217 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildDevServer } from './app';
+import {
+  DEMO_ATTENDEE_EMAIL,
+  DEMO_ATTENDEE_PASSWORD,
+  DEMO_STAFF_EMAIL,
+  DEMO_STAFF_PASSWORD,
+} from './fixtures';
+
+const API = '/app-api/v2/';
+let app: FastifyInstance | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function server(testControl = false): Promise<FastifyInstance> {
+  app = await buildDevServer({ testControl });
+  return app;
+}
+
+async function login(server: FastifyInstance, email: string, password: string) {
+  return server.inject({ method: 'POST', url: `${API}login/`, payload: { email, password } });
+}
+
+async function tokenOf(server: FastifyInstance): Promise<string> {
+  return (await login(server, DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD)).json().token;
+}
+
+describe('token check', () => {
+  it.each([
+    ['no header', undefined],
+    ['unknown token', 'Token nope'],
+    ['wrong scheme', 'Bearer demo-attendee-token'],
+  ])('answers 401 for %s', async (_name, authorization) => {
+    const s = await server();
+    const res = await s.inject({ url: `${API}events/`, headers: authorization ? { authorization } : {} });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ detail: 'Invalid token.' });
+  });
+
+  it('refuses a token after log-out and accepts it again after a new sign-in', async () => {
+    const s = await server();
+    const token = await tokenOf(s);
+    const headers = { authorization: `Token ${token}`, 'content-type': 'application/json' };
+    expect((await s.inject({ url: `${API}events/`, headers })).statusCode).toBe(200);
+    expect((await s.inject({ method: 'POST', url: `${API}logout/`, headers, payload: {} })).statusCode).toBe(
+      200,
+    );
+    expect((await s.inject({ url: `${API}events/`, headers })).statusCode).toBe(401);
+    expect(await tokenOf(s)).toBe(token);
+    expect((await s.inject({ url: `${API}events/`, headers })).statusCode).toBe(200);
+  });
+
+  it('accepts a bodiless JSON DELETE of the device id, as the log-out sends it', async () => {
+    const s = await server();
+    const headers = { authorization: `Token ${await tokenOf(s)}`, 'content-type': 'application/json' };
+    const res = await s.inject({ method: 'DELETE', url: `${API}user/deviceId/`, headers });
+    expect(res.statusCode).toBe(200);
+    expect(
+      (await s.inject({ method: 'PATCH', url: `${API}user/deviceId/`, headers, payload: { deviceId: 'x' } }))
+        .statusCode,
+    ).toBe(200);
+  });
+});
+
+describe('login', () => {
+  it.each([
+    [DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD, false],
+    [DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD, true],
+  ])('signs in %s with the token and the user', async (email, password, isStaff) => {
+    const res = await login(await server(), email, password);
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.token).toEqual(expect.any(String));
+    expect(body.user).toEqual({ username: expect.any(String), email, isStaff });
+  });
+
+  it('answers bad credentials with a 400 field-error map', async () => {
+    const s = await server();
+    const wrong = await login(s, DEMO_ATTENDEE_EMAIL, 'wrong');
+    expect(wrong.statusCode).toBe(400);
+    expect(wrong.json()).toEqual({ non_field_errors: ['Unable to log in with provided credentials.'] });
+    const missing = await s.inject({ method: 'POST', url: `${API}login/`, payload: { email: '' } });
+    expect(missing.statusCode).toBe(400);
+    expect(missing.json()).toEqual({
+      email: ['This field is required.'],
+      password: ['This field is required.'],
+    });
+  });
+});
+
+describe('events', () => {
+  it("lists the user's events, reads one event with the API keys, and 404 JSON for an unknown code", async () => {
+    const s = await server();
+    const headers = { authorization: `Token ${await tokenOf(s)}` };
+    const list = (await s.inject({ url: `${API}events/`, headers })).json();
+    expect(list.map((e: { code: string }) => e.code)).toEqual(['DEMO2026', 'EXPO2026', 'SUMMIT2027']);
+
+    const one = await s.inject({ url: `${API}events/DEMO2026/`, headers });
+    expect(one.json()).toMatchObject({
+      code: 'DEMO2026',
+      eventName: expect.any(String),
+      customSlug: 'demo2026',
+    });
+
+    const missing = await s.inject({ url: `${API}events/NOPE/`, headers });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json()).toEqual({ detail: 'Not found.' });
+  });
+
+  it('gives a document-database token for an event of the user only', async () => {
+    const s = await server();
+    const headers = { authorization: `Token ${await tokenOf(s)}` };
+    const ok = await s.inject({ url: `${API}events/DEMO2026/firebase-token/`, headers });
+    const [, payload] = ok.json().token.split('.');
+    expect(JSON.parse(Buffer.from(payload, 'base64url').toString())).toMatchObject({ uid: 'demo.attendee' });
+    expect((await s.inject({ url: `${API}events/NOPE/firebase-token/`, headers })).statusCode).toBe(404);
+  });
+});
+
+describe('test control', () => {
+  const control = (s: FastifyInstance, path: string, payload: object = {}) =>
+    s.inject({ method: 'POST', url: `/__control${path}`, payload });
+
+  it('is absent without the flag', async () => {
+    const previous = process.env.DEVSERVER_TEST_CONTROL;
+    delete process.env.DEVSERVER_TEST_CONTROL;
+    try {
+      app = await buildDevServer();
+      expect((await control(app, '', { failNext: { status: 500 } })).statusCode).toBe(404);
+      expect((await app.inject({ url: '/heartbeat' })).statusCode).toBe(200);
+    } finally {
+      if (previous !== undefined) process.env.DEVSERVER_TEST_CONTROL = previous;
+    }
+  });
+
+  it('fails the next requests with the given status and body, then recovers', async () => {
+    const s = await server(true);
+    await control(s, '', { failNext: { status: 503, count: 2, body: { detail: 'down' } } });
+    for (let i = 0; i < 2; i++) {
+      const res = await s.inject({ url: '/heartbeat' });
+      expect([res.statusCode, res.json()]).toEqual([503, { detail: 'down' }]);
+    }
+    expect((await s.inject({ url: '/heartbeat' })).body).toBe('ok');
+  });
+
+  it('never fails the control paths themselves, so reset always works', async () => {
+    const s = await server(true);
+    await control(s, '', { failNext: { status: 500, count: 5 } });
+    expect((await control(s, '/reset')).statusCode).toBe(200);
+    expect((await s.inject({ url: '/heartbeat' })).statusCode).toBe(200);
+  });
+
+  it('delays the next request only', async () => {
+    const s = await server(true);
+    await control(s, '', { delayMs: 150, count: 1 });
+    let started = Date.now();
+    await s.inject({ url: '/heartbeat' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    started = Date.now();
+    await s.inject({ url: '/heartbeat' });
+    expect(Date.now() - started).toBeLessThan(140);
+  });
+
+  it('leaves a request unanswered, and reset lets the next ones through', async () => {
+    const s = await server(true);
+    await control(s, '', { hangNext: 1 });
+    const hung = s.inject({ url: '/heartbeat' }).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    const early = await Promise.race([hung, new Promise((r) => setTimeout(() => r('pending'), 200))]);
+    expect(early).toBe('pending');
+    await control(s, '/reset');
+    expect((await s.inject({ url: '/heartbeat' })).statusCode).toBe(200);
+  });
+
+  it('keeps scoped faults to the requests of that scope', async () => {
+    const s = await server(true);
+    await control(s, '', { scope: 'test-a', failNext: { status: 500, count: 3 } });
+    const as = (scope?: string) =>
+      s.inject({ url: '/heartbeat', headers: scope ? { 'x-devserver-scope': scope } : {} });
+    expect((await as('test-b')).statusCode).toBe(200);
+    expect((await as()).statusCode).toBe(200);
+    expect((await as('test-a')).statusCode).toBe(500);
+    await control(s, '/reset', { scope: 'test-a' });
+    expect((await as('test-a')).statusCode).toBe(200);
+  });
+
+  it('rejects a malformed instruction', async () => {
+    const s = await server(true);
+    expect((await control(s, '', { failNext: { status: 200 } })).statusCode).toBe(400);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['http://127.0.0.1:4174', true],
+    ['http://localhost:5173', true],
+    ['https://localhost', true],
+    ['https://evil.example', false],
+  ])('preflight from %s allowed: %s', async (origin, allowed) => {
+    const res = await (
+      await server()
+    ).inject({
+      method: 'OPTIONS',
+      url: `${API}events/`,
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    if (allowed) expect(res.headers['access-control-allow-headers']).toContain('x-requested-with');
+  });
+});

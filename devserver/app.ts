@@ -1,0 +1,106 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { DevServerContext, tokenCheck } from './context';
+import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
+import { createDemoData, type DemoData } from './fixtures';
+import { demoLogoSvg } from './media';
+import { accountRoutes } from './routes/account_routes';
+import { eventRoutes } from './routes/event_routes';
+
+export const API_PREFIX = '/app-api/v2';
+export const PUBLIC_API_PREFIX = '/app-api/public';
+
+export interface DevServerOptions {
+  /** The test-only control endpoint; defaults to DEVSERVER_TEST_CONTROL=1. */
+  testControl?: boolean;
+  logger?: boolean;
+  data?: DemoData;
+  now?: () => Date;
+}
+
+const ALLOWED_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+const ALLOWED_HEADERS = 'Authorization, Content-Type, x-requested-with';
+const ALLOWED_METHODS = 'GET, POST, PATCH, PUT, DELETE';
+
+/** CORS for the app served from any local origin (Vite, preview, the Android shell). */
+function cors(allowedHeaders: string) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const origin = request.headers.origin;
+    if (!origin || !ALLOWED_ORIGIN.test(origin)) return undefined;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+      reply.header('Access-Control-Allow-Headers', allowedHeaders);
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+    return undefined;
+  };
+}
+
+export async function buildDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
+  const testControl = options.testControl ?? process.env.DEVSERVER_TEST_CONTROL === '1';
+  const context = new DevServerContext(options.data ?? createDemoData(), options.now ?? (() => new Date()));
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+
+  // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('JSON parse error'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.addHook('onRequest', cors(testControl ? `${ALLOWED_HEADERS}, ${SCOPE_HEADER}` : ALLOWED_HEADERS));
+  if (testControl) {
+    const faults = new FaultInjector();
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method === 'OPTIONS' || isControlPath(request.url)) return;
+      const outcome = await faults.apply(request, reply);
+      if (outcome === 'sent') return reply;
+      if (outcome === 'hang') await new Promise<never>(() => {});
+    });
+    registerControlRoutes(app, faults);
+    app.addHook('onClose', async () => faults.reset());
+  }
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) app.log.error(error);
+    return reply.code(status).send({ detail: status >= 500 ? 'Server error.' : error.message });
+  });
+
+  // The connectivity probe of the app.
+  app.get('/heartbeat', async (_request, reply) => reply.type('text/plain').send('ok'));
+  app.get<{ Params: { name: string } }>('/media/logos/:name', async (request, reply) => {
+    const svg = demoLogoSvg(request.params.name);
+    return svg ? reply.type('image/svg+xml').send(svg) : reply.code(404).send({ detail: 'Not found.' });
+  });
+
+  const accounts = accountRoutes(context);
+  const events = eventRoutes(context);
+  await app.register(
+    async (api) => {
+      accounts.publicRoutes(api);
+      await api.register(async (secured) => {
+        secured.addHook('onRequest', tokenCheck(context));
+        accounts.protectedRoutes(secured);
+        events.protectedRoutes(secured);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+  await app.register(
+    async (api) => {
+      events.publicRoutes(api);
+    },
+    { prefix: PUBLIC_API_PREFIX },
+  );
+
+  return app;
+}

@@ -1,0 +1,59 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoData, DemoUser } from './fixtures';
+
+/** What every route handler shares: the data set and the signed-in sessions. */
+export class DevServerContext {
+  /** API token -> username of the signed-in account. */
+  private readonly sessions = new Map<string, string>();
+
+  constructor(
+    readonly data: DemoData,
+    readonly now: () => Date,
+  ) {
+    for (const user of data.users) this.sessions.set(user.token, user.username);
+  }
+
+  userByToken(token: string): DemoUser | undefined {
+    const username = this.sessions.get(token);
+    return username === undefined ? undefined : this.data.users.find((user) => user.username === username);
+  }
+
+  signIn(user: DemoUser): string {
+    this.sessions.set(user.token, user.username);
+    return user.token;
+  }
+
+  signOut(token: string): void {
+    this.sessions.delete(token);
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the token check on protected paths. */
+    user?: DemoUser;
+  }
+}
+
+const TOKEN_HEADER = /^token\s+(\S+)\s*$/i;
+
+/** The platform's token check: "Authorization: Token <token>" naming a signed-in account. */
+export function tokenCheck(context: DevServerContext) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const match = TOKEN_HEADER.exec(request.headers.authorization ?? '');
+    const user = match ? context.userByToken(match[1]) : undefined;
+    if (!user) return reply.code(401).send({ detail: 'Invalid token.' });
+    request.user = user;
+    return undefined;
+  };
+}
+
+/** The signed-in account of a request that passed the token check. */
+export function currentUser(request: FastifyRequest): DemoUser {
+  if (!request.user) throw new Error('Route is missing the token check');
+  return request.user;
+}
+
+export function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).send({ detail: 'Not found.' });
+}

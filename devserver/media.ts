@@ -1,0 +1,18 @@
+import { DEMO_EVENT_CODE, EXPO_EVENT_CODE } from './fixtures';
+
+const LOGOS: Record<string, { label: string; colour: string }> = {
+  [`${DEMO_EVENT_CODE.toLowerCase()}.svg`]: { label: 'DEMO', colour: '#1E5AA8' },
+  [`${EXPO_EVENT_CODE.toLowerCase()}.svg`]: { label: 'EXPO', colour: '#2E7D32' },
+};
+
+/** A small generated logo, so the demo events show pictures without image files in the repo. */
+export function demoLogoSvg(name: string): string | undefined {
+  const logo = Object.prototype.hasOwnProperty.call(LOGOS, name) ? LOGOS[name] : undefined;
+  if (!logo) return undefined;
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">',
+    `<rect width="256" height="256" rx="32" fill="${logo.colour}"/>`,
+    `<text x="128" y="148" font-family="sans-serif" font-size="56" font-weight="bold" fill="#fff" text-anchor="middle">${logo.label}</text>`,
+    '</svg>',
+  ].join('');
+}

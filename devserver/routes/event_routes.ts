@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, notFound, type DevServerContext } from '../context';
+import type { ApiEvent, DemoUser } from '../fixtures';
+import { firestoreCustomToken } from '../firestore_token';
+
+type EventParams = { eventCode: string };
+type EventQuery = { event_name?: string };
+
+function matchesName(event: ApiEvent, query: EventQuery): boolean {
+  const search = query.event_name?.trim().toLowerCase();
+  return !search || event.eventName.toLowerCase().includes(search);
+}
+
+/** The events a user may open: their own, or every event for staff. */
+function visibleEvents(context: DevServerContext, user: DemoUser): ApiEvent[] {
+  return context.data.events.filter((event) => user.isStaff || user.eventCodes.includes(event.code));
+}
+
+export function eventRoutes(context: DevServerContext) {
+  return {
+    protectedRoutes(app: FastifyInstance): void {
+      app.get<{ Querystring: EventQuery }>('/events/', async (request) => {
+        const user = currentUser(request);
+        // The user's own events only, also for staff: the list is "my events".
+        return context.data.events.filter(
+          (e) => user.eventCodes.includes(e.code) && matchesName(e, request.query),
+        );
+      });
+
+      app.get<{ Params: EventParams }>('/events/:eventCode/', async (request, reply) => {
+        const event = visibleEvents(context, currentUser(request)).find(
+          (e) => e.code === request.params.eventCode,
+        );
+        return event ?? notFound(reply);
+      });
+
+      app.get<{ Params: EventParams }>('/events/:eventCode/firebase-token/', async (request, reply) => {
+        const user = currentUser(request);
+        const event = visibleEvents(context, user).find((e) => e.code === request.params.eventCode);
+        if (!event) return notFound(reply);
+        return { token: firestoreCustomToken(user.username, event.code, context.now()) };
+      });
+    },
+
+    /** Signed-out browsing: only events that allow public access. */
+    publicRoutes(app: FastifyInstance): void {
+      const publicEvents = () => context.data.events.filter((e) => e.publicAccessEnabled);
+      app.get<{ Querystring: EventQuery }>('/events/', async (request) =>
+        publicEvents().filter((e) => matchesName(e, request.query)),
+      );
+      app.get<{ Params: EventParams }>('/events/:eventCode/', async (request, reply) => {
+        return publicEvents().find((e) => e.code === request.params.eventCode) ?? notFound(reply);
+      });
+    },
+  };
+}

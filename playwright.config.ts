@@ -1,0 +1,55 @@
+import { defineConfig } from '@playwright/test';
+import { NO_CHROMIUM_MESSAGE, findChromium } from './scripts/tools.mjs';
+
+// `npm run e2e` builds dist-e2e against this devserver port and passes the Chromium it found.
+const devserverPort = Number(process.env.E2E_DEVSERVER_PORT ?? 8788);
+const previewPort = 4174;
+const executablePath = process.env.CHROMIUM_PATH || findChromium();
+if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'test-results',
+  workers: 4,
+  fullyParallel: true,
+  retries: 0,
+  reporter: 'list',
+  forbidOnly: !!process.env.CI,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  use: {
+    baseURL: `http://127.0.0.1:${previewPort}`,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: 'npx tsx devserver/main.ts',
+      url: `http://127.0.0.1:${devserverPort}/heartbeat`,
+      env: { DEVSERVER_TEST_CONTROL: '1', DEVSERVER_PORT: String(devserverPort) },
+      // A devserver started by hand would lack the test control endpoint.
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e --port ${previewPort} --strictPort`,
+      url: `http://127.0.0.1:${previewPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

@@ -1,0 +1,16 @@
+// Types of tools.mjs for the TypeScript files that import it (playwright.config.ts).
+export declare const ROOT: string;
+export declare const NO_CHROMIUM_MESSAGE: string;
+export declare function findOnPath(name: string): string | undefined;
+export declare function findChromium(): string | undefined;
+export declare function localBin(name: string): string;
+export declare function delay(ms: number): Promise<void>;
+export declare function waitForHttp(
+  url: string,
+  options?: { timeoutMs?: number; alive?: () => boolean },
+): Promise<boolean>;
+export declare function standInBuildEnv(options: {
+  apiPort: number;
+  firestoreHost?: string;
+  authHost?: string;
+}): Record<string, string>;
