@@ -1,0 +1,36 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const DOCUMENT_TOKEN = 'doc-token-that-must-stay-secret';
+
+async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__e2e !== undefined);
+}
+
+async function savedFile(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.__e2e!.readStateFile());
+}
+
+test('a state change is saved without its secret and restored after a reload', async ({ page }) => {
+  await page.goto('/');
+  await appReady(page);
+
+  await page.evaluate((token) => {
+    const { store } = window.__e2e!;
+    store.dispatch({ type: 'ChangeCurrentEventAction', payload: { eventCode: 'DEMO2026' } });
+    store.dispatch({ type: 'ChangeCurrentEventFirestoreTokenAction', payload: { token } });
+  }, DOCUMENT_TOKEN);
+
+  await expect.poll(() => savedFile(page)).toContain('DEMO2026');
+  const file = (await savedFile(page))!;
+  expect(file).not.toContain(DOCUMENT_TOKEN);
+
+  await page.reload();
+  await appReady(page);
+  const restored = await page.evaluate(() => {
+    const utils = window.__e2e!.store.getState().utilsState.utils;
+    return { code: utils.currentEventCode, token: utils.currentEventfirestoreToken };
+  });
+  expect(restored).toEqual({ code: 'DEMO2026', token: DOCUMENT_TOKEN });
+  expect(await savedFile(page)).not.toContain(DOCUMENT_TOKEN);
+});
