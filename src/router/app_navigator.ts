@@ -1,0 +1,157 @@
+import type { DataRouter } from 'react-router';
+import type { AppNavigator } from '@/utils/navigation_service';
+import { reportError } from '@/utils/report_error';
+import { buildHistoryState, depthOf, isRouteHistoryState } from './route_history_state';
+
+export interface NamedLocationOptions {
+  pathParameters?: Record<string, string>;
+  queryParameters?: Record<string, string>;
+}
+
+export interface NavigationOptions {
+  /** The object handed to the page; it travels in the history state through the extra codec. */
+  extra?: unknown;
+}
+
+/** The location of a path pattern with its parameters; every segment value is URL-encoded. */
+export function fillPath(
+  pattern: string,
+  pathParameters: Record<string, string> = {},
+  queryParameters: Record<string, string> = {},
+): string {
+  const segments: string[] = [];
+  for (const segment of pattern.split('/')) {
+    if (!segment.startsWith(':')) {
+      segments.push(segment);
+      continue;
+    }
+    const optional = segment.endsWith('?');
+    const name = segment.slice(1, optional ? -1 : undefined);
+    const value = pathParameters[name];
+    if (value === undefined || value === '') {
+      if (optional) continue;
+      throw new Error(`Missing path parameter "${name}" for ${pattern}`);
+    }
+    segments.push(encodeURIComponent(value));
+  }
+  const path = segments.join('/') || '/';
+  const query = new URLSearchParams(queryParameters).toString();
+  return query ? `${path}?${query}` : path;
+}
+
+interface PendingResult {
+  readonly depth: number;
+  readonly resolve: (result: unknown) => void;
+}
+
+/**
+ * Navigation on the app's router. A pushed page sits one level deeper than the page it was pushed from;
+ * its caller's promise settles with the result handed to `pop`, or with nothing when the page goes away
+ * by other means (back button, replacement).
+ */
+export class RouterNavigator implements AppNavigator {
+  private readonly pending = new Map<string, PendingResult>();
+  private nextResultKey = 0;
+  private attachedRouter: DataRouter | undefined;
+
+  /** Names resolve from the start; navigation works once the router is attached. */
+  constructor(private readonly namedPaths: ReadonlyMap<string, string>) {}
+
+  attach(router: DataRouter): void {
+    this.attachedRouter = router;
+    router.subscribe((state) => {
+      if (state.navigation.state === 'idle') this.settleLeftPages(state.location.state);
+    });
+  }
+
+  private get router(): DataRouter {
+    if (!this.attachedRouter) throw new Error('The router is not built yet');
+    return this.attachedRouter;
+  }
+
+  locationOf(
+    name: string,
+    pathParameters?: Record<string, string>,
+    queryParameters?: Record<string, string>,
+  ): string | undefined {
+    const pattern = this.namedPaths.get(name);
+    if (pattern === undefined) return undefined;
+    try {
+      return fillPath(pattern, pathParameters, queryParameters);
+    } catch (error) {
+      void reportError(error);
+      return undefined;
+    }
+  }
+
+  /** Pushes (or with `replace` goes to) the location; `state` is the extra handed to the page. */
+  navigate(location: string, options: { replace?: boolean; state?: unknown } = {}): Promise<unknown> {
+    return options.replace
+      ? this.go(location, { extra: options.state })
+      : this.push(location, { extra: options.state });
+  }
+
+  /** Replaces the current location. */
+  go(location: string, { extra }: NavigationOptions = {}): Promise<unknown> {
+    const state = buildHistoryState(extra, this.currentDepth());
+    void this.router.navigate(location, { replace: true, state });
+    return Promise.resolve(undefined);
+  }
+
+  /** Pushes a page above the current one and gives the promise of its result. */
+  push(location: string, { extra }: NavigationOptions = {}): Promise<unknown> {
+    const depth = this.currentDepth() + 1;
+    this.nextResultKey += 1;
+    const resultKey = `r${this.nextResultKey}`;
+    const result = new Promise<unknown>((resolve) => this.pending.set(resultKey, { depth, resolve }));
+    void this.router.navigate(location, { state: buildHistoryState(extra, depth, resultKey) });
+    return result;
+  }
+
+  goNamed(name: string, options: NamedLocationOptions & NavigationOptions = {}): Promise<unknown> {
+    const location = this.locationOf(name, options.pathParameters, options.queryParameters);
+    if (location === undefined) return this.unknownName(name);
+    return this.go(location, options);
+  }
+
+  pushNamed(name: string, options: NamedLocationOptions & NavigationOptions = {}): Promise<unknown> {
+    const location = this.locationOf(name, options.pathParameters, options.queryParameters);
+    if (location === undefined) return this.unknownName(name);
+    return this.push(location, options);
+  }
+
+  canPop(): boolean {
+    return this.currentDepth() > 0;
+  }
+
+  /** Closes the top page and hands `result` to whoever pushed it. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const state = this.router.state.location.state;
+    if (isRouteHistoryState(state) && state.resultKey !== undefined) {
+      this.pending.get(state.resultKey)?.resolve(result);
+      this.pending.delete(state.resultKey);
+    }
+    void this.router.navigate(-1);
+  }
+
+  private currentDepth(): number {
+    return depthOf(this.router.state.location.state);
+  }
+
+  private unknownName(name: string): Promise<undefined> {
+    void reportError(new Error(`No route named "${name}"`));
+    return Promise.resolve(undefined);
+  }
+
+  private settleLeftPages(state: unknown): void {
+    const depth = depthOf(state);
+    const currentKey = isRouteHistoryState(state) ? state.resultKey : undefined;
+    for (const [key, entry] of this.pending) {
+      if (entry.depth > depth || (entry.depth === depth && key !== currentKey)) {
+        entry.resolve(undefined);
+        this.pending.delete(key);
+      }
+    }
+  }
+}

@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Outlet,
+  useBlocker,
+  type BlockerFunction,
+  type DataRouter,
+  type RouteObject,
+} from 'react-router';
+import type { AppStore } from '@/ducks/store';
+import type { NavigatorKey } from '@/utils/navigation_service';
+import { reportError } from '@/utils/report_error';
+import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
+import { BaseRouter, isAppRouteHandle, type RouteContext, type RouteState } from './base_router';
+import { EventRouter } from './event_router';
+import { LoginRouter } from './login_router';
+import { PublicEventRouter } from './public_event_router';
+import { RouteErrorPage } from './route_error_page';
+import { exitToken, RouteEnvironment, RouteEnvironmentProvider, routeStateOf } from './route_environment';
+import { RouteObserver } from './route_observer';
+import { isSignedIn, signedInStartLocation } from './start_location';
+
+/** The root route "/": no page of its own, it only sends "/" on to where the user starts. */
+export class AppRouter extends BaseRouter {
+  override generateRoute(): RouteObject {
+    const eventRoute = new EventRouter().generateRoute();
+    const loginRoute = new LoginRouter().generateRoute();
+    return this.buildRoute(undefined, 'home', '/', {
+      redirect: (context, state) => this._appHomeRedirect(context, state),
+      subRoutes: [eventRoute, loginRoute],
+    });
+  }
+
+  _appHomeRedirect(context: RouteContext, state: RouteState): string | undefined {
+    const signedIn = isSignedIn(context);
+    // Locations below "/" belong to the child routes, which guard themselves.
+    if (state.topRoute?.name !== 'home') return undefined;
+    if (!signedIn) return context.navigator.locationOf('login');
+    return this._getUserLoggedInRedirectPath(context, state);
+  }
+
+  _getUserLoggedInRedirectPath(context: RouteContext, _state: RouteState): string | undefined {
+    return signedInStartLocation(context);
+  }
+}
+
+/** Runs the exit hooks of the routes a navigation leaves, and lets it go on only when all of them allow it. */
+function useExitGuard(environment: RouteEnvironment): void {
+  const leaving = useRef<ReturnType<RouteEnvironment['currentMatches']>>([]);
+  const shouldBlock = useCallback<BlockerFunction>(
+    ({ nextLocation }) => {
+      const next = new Set(environment.matchesOf(nextLocation).map(exitToken));
+      leaving.current = environment
+        .currentMatches()
+        .filter(
+          (match) =>
+            isAppRouteHandle(match.route.handle) && match.route.handle.onExit && !next.has(exitToken(match)),
+        )
+        .reverse();
+      return leaving.current.length > 0;
+    },
+    [environment],
+  );
+  const blocker = useBlocker(shouldBlock);
+  const running = useRef(false);
+
+  useEffect(() => {
+    // The blocker may re-render while its hooks run; they run once per blocked navigation.
+    if (blocker.state !== 'blocked' || running.current) return;
+    running.current = true;
+    const matches = leaving.current;
+    const location = environment.router?.state.location;
+    const run = async () => {
+      for (const match of matches) {
+        const handle = match.route.handle;
+        if (!isAppRouteHandle(handle) || !handle.onExit || !location) continue;
+        const state = routeStateOf(location, environment.currentMatches(), match.route.id);
+        if (!(await handle.onExit(environment.context, state))) return false;
+      }
+      return true;
+    };
+    run()
+      .catch((error: unknown) => {
+        // A failing hook must not trap the user on the page.
+        void reportError(error);
+        return true;
+      })
+      .then((allowed) => {
+        running.current = false;
+        if (!allowed) {
+          blocker.reset();
+          return;
+        }
+        for (const match of matches) environment.exitedMatches.add(exitToken(match));
+        blocker.proceed();
+      });
+  }, [blocker, environment]);
+}
+
+function AppShell({ environment }: { environment: RouteEnvironment }) {
+  useExitGuard(environment);
+  return (
+    <RouteEnvironmentProvider environment={environment}>
+      <Outlet />
+    </RouteEnvironmentProvider>
+  );
+}
+
+export interface AppRouterOptions {
+  /** The app's store, which redirects and pages read. */
+  store: AppStore;
+  /** Keep history in memory instead of the browser's (tests). */
+  memory?: boolean;
+}
+
+/** The router over these top-level routes, with the exit guard, the error page and the loading page. */
+export function createAppRouter(
+  topLevel: RouteObject[],
+  initialLocation: string | null | undefined,
+  options: AppRouterOptions,
+): { router: DataRouter; environment: RouteEnvironment } {
+  const shell: RouteObject = { id: 'app_shell', children: topLevel };
+  const environment = new RouteEnvironment(options.store, [shell]);
+  const [materialised] = environment.routes;
+  materialised.element = <AppShell environment={environment} />;
+  materialised.errorElement = (
+    <RouteEnvironmentProvider environment={environment}>
+      <RouteErrorPage />
+    </RouteEnvironmentProvider>
+  );
+  materialised.hydrateFallbackElement = <LoadingPage />;
+
+  let router: DataRouter;
+  if (options.memory) {
+    router = createMemoryRouter(environment.routes, { initialEntries: [initialLocation || '/'] });
+  } else {
+    // The browser's own address is where a reload or a web link starts; a notification's location wins.
+    if (initialLocation) window.history.replaceState(null, '', initialLocation);
+    router = createBrowserRouter(environment.routes);
+  }
+  environment.attach(router);
+  return { router, environment };
+}
+
+let observer: RouteObserver | undefined;
+
+/** Builds the app's one router. */
+export class AppRoute {
+  /** Tells route-aware widgets when their page is covered, uncovered or popped. */
+  static get modalRouteObserver(): RouteObserver {
+    observer ??= new RouteObserver();
+    return observer;
+  }
+
+  /**
+   * The router, starting at `initialLocation` (from a push notification that opened the app) or else at
+   * the browser's location. The navigator key's context navigates it from outside the screens.
+   */
+  static generateAppRoutes(
+    initialLocation: string | null | undefined,
+    navigatorKey: NavigatorKey,
+    options: AppRouterOptions,
+  ): DataRouter {
+    const topLevel = [new AppRouter().generateRoute(), new PublicEventRouter().generateRoute()];
+    const { router, environment } = createAppRouter(topLevel, initialLocation, options);
+    AppRoute.modalRouteObserver.attach(router);
+    navigatorKey.currentContext = environment.context;
+    return router;
+  }
+}

@@ -1,0 +1,280 @@
+import { createContext, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  matchRoutes,
+  Outlet,
+  redirect as redirectResponse,
+  useLocation,
+  useMatches,
+  type DataRouter,
+  type LoaderFunctionArgs,
+  type Location,
+  type RouteObject,
+} from 'react-router';
+import type { AppStore } from '@/ducks/store';
+import type { NavigatorContext } from '@/utils/navigation_service';
+import { RouterNavigator } from './app_navigator';
+import { reportError } from '@/utils/report_error';
+import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
+import { isAppRouteHandle, type AppRouteHandle, type RouteContext, type RouteState } from './base_router';
+import { readExtra } from './route_history_state';
+
+/** Redirects allowed in a row for one navigation before it ends as a routing error. */
+export const REDIRECT_LIMIT = 5;
+
+export class RedirectLimitError extends Error {
+  constructor(location: string) {
+    super(`Too many redirects: more than ${REDIRECT_LIMIT} in a row, last to ${location}`);
+    this.name = 'RedirectLimitError';
+  }
+}
+
+function joinPath(parent: string, child: string): string {
+  if (child.startsWith('/')) return child;
+  const base = parent.endsWith('/') ? parent : parent + '/';
+  return base + child;
+}
+
+function appOrigin(): string {
+  const origin = typeof window !== 'undefined' ? window.location.origin : '';
+  return origin && origin !== 'null' ? origin : 'http://localhost';
+}
+
+export function uriOf(location: Pick<Location, 'pathname' | 'search' | 'hash'>): URL {
+  return new URL(location.pathname + location.search + location.hash, appOrigin());
+}
+
+function queryOf(search: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(search));
+}
+
+interface MatchLike {
+  readonly route: { readonly id?: string; readonly handle?: unknown };
+  readonly pathname: string;
+  readonly params: Readonly<Record<string, string | undefined>>;
+}
+
+function definedParams(params: Readonly<Record<string, string | undefined>>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) if (value !== undefined) result[key] = value;
+  return result;
+}
+
+/** The route state of one matched route of a location. */
+export function routeStateOf(
+  location: Pick<Location, 'pathname' | 'search' | 'hash' | 'state'>,
+  matches: readonly MatchLike[],
+  routeId: string | undefined,
+): RouteState {
+  const own = matches.find((match) => match.route.id === routeId);
+  const top = matches.length > 0 ? matches[matches.length - 1] : undefined;
+  const ownHandle = isAppRouteHandle(own?.route.handle) ? own.route.handle : undefined;
+  const topHandle = isAppRouteHandle(top?.route.handle) ? top.route.handle : undefined;
+  return {
+    uri: uriOf(location),
+    pathParameters: definedParams((own ?? top)?.params ?? {}),
+    queryParameters: queryOf(location.search),
+    extra: readExtra(location.state),
+    matchedLocation: own?.pathname ?? location.pathname,
+    name: ownHandle?.name,
+    path: ownHandle?.path,
+    topRoute: top ? { name: topHandle?.name, path: topHandle?.path } : undefined,
+  };
+}
+
+/**
+ * Everything the routes of one router share: the store, the router once it is built, the route names,
+ * and the navigator that the navigation service and the screens use.
+ */
+export class RouteEnvironment {
+  router: DataRouter | undefined;
+  readonly navigator: RouterNavigator;
+  readonly context: RouteContext;
+  readonly routes: RouteObject[];
+  /** Full path pattern of each route name. */
+  readonly namedPaths = new Map<string, string>();
+  /** Matches whose exit hook already ran for the navigation that is leaving them. */
+  readonly exitedMatches = new Set<string>();
+  private redirectsInRow = 0;
+  private rendered = false;
+  private disposed = false;
+
+  constructor(
+    readonly store: AppStore,
+    routes: RouteObject[],
+  ) {
+    const isMounted = () => this.rendered && !this.disposed;
+    const navigatorOf = () => this.navigator;
+    this.context = {
+      get mounted() {
+        return isMounted();
+      },
+      store,
+      get navigator() {
+        return navigatorOf();
+      },
+    } satisfies NavigatorContext;
+    this.routes = routes.map((route) => this.materialise(route, ''));
+    this.navigator = new RouterNavigator(this.namedPaths);
+  }
+
+  attach(router: DataRouter): void {
+    this.router = router;
+    this.navigator.attach(router);
+    router.subscribe((state) => {
+      if (state.navigation.state === 'idle') this.redirectsInRow = 0;
+    });
+  }
+
+  markRendered(): void {
+    this.rendered = true;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.router?.dispose();
+  }
+
+  /** The current matches as the router holds them. */
+  currentMatches(): readonly MatchLike[] {
+    return this.router?.state.matches ?? [];
+  }
+
+  matchesOf(location: Pick<Location, 'pathname'>): readonly MatchLike[] {
+    return matchRoutes(this.router?.routes ?? this.routes, location.pathname) ?? [];
+  }
+
+  private materialise(route: RouteObject, parentPath: string): RouteObject {
+    const handle = isAppRouteHandle(route.handle) ? route.handle : undefined;
+    const fullPath = route.path === undefined ? parentPath : joinPath(parentPath, route.path);
+    if (handle) this.namedPaths.set(handle.name, fullPath);
+    const children = route.children?.map((child) => this.materialise(child, fullPath));
+    const result = { ...route, children } as RouteObject;
+    if (!handle) return result;
+    if (!route.element && !route.Component && !route.lazy) {
+      result.element = handle.builder ? (
+        <RoutePage environment={this} routeId={route.id} handle={handle} />
+      ) : (
+        <Outlet />
+      );
+    }
+    if (handle.redirect && !route.loader) {
+      result.loader = (args) => this.runRedirect(handle, route.id, args);
+      // The redirect must run again on every location under the route, not only when its params change.
+      result.shouldRevalidate = () => true;
+    }
+    return result;
+  }
+
+  private async runRedirect(
+    handle: AppRouteHandle,
+    routeId: string | undefined,
+    { request }: LoaderFunctionArgs,
+  ) {
+    const url = new URL(request.url);
+    const location = this.pendingLocation(url);
+    const state = routeStateOf(location, this.matchesOf(location), routeId);
+    const target = await handle.redirect!(this.context, state);
+    if (target === null || target === undefined || target === location.pathname + location.search)
+      return null;
+    this.redirectsInRow += 1;
+    if (this.redirectsInRow > REDIRECT_LIMIT) throw new RedirectLimitError(target);
+    return redirectResponse(target);
+  }
+
+  /** The location being loaded, with the history state the navigation carries. */
+  private pendingLocation(url: URL): Pick<Location, 'pathname' | 'search' | 'hash' | 'state'> {
+    const router = this.router;
+    const candidate = router ? (router.state.navigation.location ?? router.state.location) : undefined;
+    if (candidate && candidate.pathname === url.pathname && candidate.search === url.search) return candidate;
+    return { pathname: url.pathname, search: url.search, hash: '', state: null };
+  }
+}
+
+const RouteEnvironmentContext = createContext<RouteEnvironment | undefined>(undefined);
+
+export function RouteEnvironmentProvider({
+  environment,
+  children,
+}: {
+  environment: RouteEnvironment;
+  children: ReactNode;
+}) {
+  useEffect(() => environment.markRendered(), [environment]);
+  return <RouteEnvironmentContext.Provider value={environment}>{children}</RouteEnvironmentContext.Provider>;
+}
+
+export function useRouteEnvironment(): RouteEnvironment | undefined {
+  return useContext(RouteEnvironmentContext);
+}
+
+/** The navigator of the app's router, for screens: navigation by name and path parameters. */
+export function useAppNavigator(): RouterNavigator {
+  const environment = useRouteEnvironment();
+  if (!environment) throw new Error('useAppNavigator must be used inside the app router');
+  return environment.navigator;
+}
+
+/** The route state of the current location, as seen by the route that renders the caller. */
+export function useRouteState(routeId?: string): RouteState {
+  const location = useLocation();
+  const matches = useMatches();
+  const id = routeId ?? (matches.length > 0 ? matches[matches.length - 1].id : undefined);
+  const uiMatches = useMemo(
+    () =>
+      matches.map((match) => ({
+        route: { id: match.id, handle: match.handle },
+        pathname: match.pathname,
+        params: match.params,
+      })),
+    [matches],
+  );
+  return useMemo(() => routeStateOf(location, uiMatches, id), [location, uiMatches, id]);
+}
+
+function matchToken(routeId: string | undefined, pathname: string): string {
+  return `${routeId ?? ''}|${pathname}`;
+}
+
+export function exitToken(match: MatchLike): string {
+  return matchToken(match.route.id, match.pathname);
+}
+
+function RoutePage({
+  environment,
+  routeId,
+  handle,
+}: {
+  environment: RouteEnvironment;
+  routeId: string | undefined;
+  handle: AppRouteHandle;
+}) {
+  const state = useRouteState(routeId);
+  const matches = useMatches();
+  // Sub-routes are pages of their own: while one is shown, this route only hosts it.
+  const isTop = matches.length > 0 && matches[matches.length - 1].id === routeId;
+  const pathname = state.matchedLocation;
+  const stateRef = useRef(state);
+  useEffect(() => {
+    stateRef.current = state;
+  }, [state]);
+
+  useEffect(() => {
+    if (!handle.onExit) return;
+    const onExit = handle.onExit;
+    const token = matchToken(routeId, pathname);
+    return () => {
+      // Left through a navigation: the guard has run the hook already.
+      if (environment.exitedMatches.delete(token)) return;
+      // Unmounted while still matched (a re-render or remount): not an exit.
+      if (environment.currentMatches().some((match) => exitToken(match) === token)) return;
+      // The state of the location being left, not of the one that replaces it.
+      const leftState = stateRef.current;
+      Promise.resolve()
+        .then(() => onExit(environment.context, leftState))
+        .catch(reportError);
+    };
+  }, [environment, handle, routeId, pathname]);
+
+  if (!isTop) return <Outlet />;
+  return <Suspense fallback={<LoadingPage />}>{handle.builder?.(environment.context, state)}</Suspense>;
+}
