@@ -1,0 +1,188 @@
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Provider } from 'react-redux';
+import { RouterProvider, type DataRouter } from 'react-router';
+import CssBaseline from '@mui/material/CssBaseline';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ThemeProvider } from '@mui/material/styles';
+import type { Event } from '@/ducks/event/model';
+import { selectCurrentEvent } from '@/ducks/event/selectors';
+import type { AppStore, ConfiguredStore } from '@/ducks/store';
+import {
+  buildEventThemes,
+  deviceLanguages,
+  resolveAppLanguage,
+  type SupportedLanguage,
+} from '@/ducks/theme/app_theme';
+import { ThemeHolder, ThemeHolderContext, type ThemeMode } from '@/ducks/theme/theme_holder';
+import { FALLBACK_FONT_FAMILY, fontCatalogue } from '@/platform/font_loader';
+import { lockPortrait } from '@/platform/screen_orientation';
+import { DeviceConnectionWidget } from '@/presentation/device_connection_widget';
+import { CustomErrorPage } from '@/router/custom_error_page';
+import { ToastHost } from '@/utils/fluttertoast_wrapper';
+import { reportError } from '@/utils/report_error';
+
+export const PRESENCE_REFRESH_INTERVAL_MS = 60_000;
+
+export interface EventAppProps {
+  store: ConfiguredStore;
+  title: string;
+  savedThemeMode: ThemeMode | null | undefined;
+  router: DataRouter;
+}
+
+export type AttendeePresenceWriter = (
+  collectionPath: string,
+  eventCode: string,
+  store: AppStore,
+) => Promise<void> | void;
+
+// Presence writes plug in here once the document-database helpers exist.
+const setAttendeePresence: AttendeePresenceWriter = () => undefined;
+
+/** One presence tick: only with a current event and its document-database token. */
+export function refreshAttendeePresence(
+  store: AppStore,
+  write: AttendeePresenceWriter = setAttendeePresence,
+): void {
+  const state = store.getState();
+  const eventCode = selectCurrentEvent(state)?.code ?? '';
+  const token = state.utilsState.utils.currentEventfirestoreToken ?? '';
+  if (eventCode === '' || token === '') return;
+  Promise.resolve()
+    .then(() => write(`events/${eventCode}/attendees`, eventCode, store))
+    .catch(reportError);
+}
+
+/** Incoming app links are handled here once the link helpers exist. */
+export async function initDeepLinks(_store: AppStore): Promise<void> {}
+
+/** Stands in for a part of the screen that failed to build, instead of a blank app. */
+class ShellErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    void reportError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <CustomErrorPage /> : this.props.children;
+  }
+}
+
+/** What of an event its themes depend on; the themes are rebuilt only when this changes. */
+function themeSourceOf(event: Event | undefined): string {
+  if (!event) return '';
+  return JSON.stringify([event.code, event.primaryColor, event.secondaryColor, event.appFont]);
+}
+
+function eventFontFamily(event: Event | undefined): string {
+  return event?.appFont ?? FALLBACK_FONT_FAMILY;
+}
+
+function themesFor(event: Event | undefined, language: SupportedLanguage) {
+  return buildEventThemes(event, { fontFamily: eventFontFamily(event), language });
+}
+
+/** The themed, routed app for the current event. */
+function AppShell({
+  event,
+  router,
+  savedThemeMode,
+}: {
+  event: Event | undefined;
+  router: DataRouter;
+  savedThemeMode: ThemeMode | null | undefined;
+}) {
+  const language = useMemo(() => resolveAppLanguage(deviceLanguages()), []);
+  const [holder] = useState(() => {
+    const { light, dark } = themesFor(event, language);
+    return new ThemeHolder(light, dark, savedThemeMode ?? 'light');
+  });
+
+  // The colours follow the current event; an event's own font file comes from setAppThemeAndFont.
+  const themeSource = themeSourceOf(event);
+  const appliedSource = useRef(themeSource);
+  useEffect(() => {
+    if (appliedSource.current === themeSource) return;
+    appliedSource.current = themeSource;
+    holder.setTheme(themesFor(event, language));
+  }, [holder, event, themeSource, language]);
+
+  const fontFamily = eventFontFamily(event);
+  useEffect(() => {
+    // Until the family has loaded (or when it never does) text falls back to Poppins.
+    fontCatalogue()
+      .load(fontFamily)
+      .catch((error: unknown) =>
+        reportError(new Error('Error loading font from Google Fonts: ' + String(error))),
+      );
+  }, [fontFamily]);
+
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+
+  const { light, dark, mode } = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const theme = mode === 'dark' || (mode === 'system' && prefersDark) ? dark : light;
+
+  return (
+    <ThemeHolderContext.Provider value={holder}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <ShellErrorBoundary>
+          <RouterProvider router={router} />
+        </ShellErrorBoundary>
+        <ToastHost />
+      </ThemeProvider>
+    </ThemeHolderContext.Provider>
+  );
+}
+
+/** The root of the app: the store, the connectivity watcher and the themed, routed shell. */
+export function EventApp({ store, title, savedThemeMode, router }: EventAppProps) {
+  // Every build, as a rotation lock can be lost when the app comes back from the background.
+  useEffect(() => {
+    void lockPortrait();
+  });
+
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  const linksStarted = useRef(false);
+  useEffect(() => {
+    if (linksStarted.current) return;
+    linksStarted.current = true;
+    initDeepLinks(store).catch(reportError);
+  }, [store]);
+
+  useEffect(() => {
+    const timer = setInterval(() => refreshAttendeePresence(store), PRESENCE_REFRESH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [store]);
+
+  const builder = useCallback(
+    (event: Event | undefined) => <AppShell event={event} router={router} savedThemeMode={savedThemeMode} />,
+    [router, savedThemeMode],
+  );
+
+  return (
+    <Provider store={store}>
+      <DeviceConnectionWidget builder={builder} />
+    </Provider>
+  );
+}

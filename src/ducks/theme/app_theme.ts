@@ -1,0 +1,140 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import {
+  arEG,
+  daDK,
+  deDE,
+  enUS,
+  esES,
+  frFR,
+  hiIN,
+  idID,
+  itIT,
+  jaJP,
+  nlNL,
+  ptPT,
+  ruRU,
+  trTR,
+  ukUA,
+  zhCN,
+  type Localization,
+} from '@mui/material/locale';
+import type { Event } from '@/ducks/event/model';
+import { FALLBACK_FONT_FAMILY, cssFontStack } from '@/platform/font_loader';
+import { cssColor, darkColorScheme, lightColorScheme, type AppColorScheme } from './color_schemes';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The event's full colour scheme, with the roles the palette has no slot for. */
+    appColors: AppColorScheme;
+  }
+  interface ThemeOptions {
+    appColors?: AppColorScheme;
+  }
+}
+
+/** The languages the app offers, in the order it prefers them. */
+export const SUPPORTED_LANGUAGES = [
+  'af',
+  'ar',
+  'zh',
+  'da',
+  'en',
+  'fr',
+  'de',
+  'hi',
+  'id',
+  'it',
+  'ja',
+  'nl',
+  'pt',
+  'ru',
+  'es',
+  'tr',
+  'uk',
+  'sw',
+] as const;
+
+export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
+
+// The component kit has no strings of its own for af and sw: those show its English ones.
+const COMPONENT_LOCALES: Partial<Record<SupportedLanguage, Localization>> = {
+  ar: arEG,
+  zh: zhCN,
+  da: daDK,
+  en: enUS,
+  fr: frFR,
+  de: deDE,
+  hi: hiIN,
+  id: idID,
+  it: itIT,
+  ja: jaJP,
+  nl: nlNL,
+  pt: ptPT,
+  ru: ruRU,
+  es: esES,
+  tr: trTR,
+  uk: ukUA,
+};
+
+/**
+ * The first of the device's languages that the app supports. With none of them supported the app's own
+ * English texts decide, so the components speak English too.
+ */
+export function resolveAppLanguage(preferred: readonly string[]): SupportedLanguage {
+  for (const tag of preferred) {
+    const language = tag.toLowerCase().split(/[-_]/)[0];
+    const match = SUPPORTED_LANGUAGES.find((supported) => supported === language);
+    if (match) return match;
+  }
+  return 'en';
+}
+
+export function deviceLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
+}
+
+export interface AppThemeOptions {
+  /** The event's family; null leaves the kit's default in front of the fallbacks. */
+  readonly fontFamily?: string | null;
+  readonly fallbackFamilies?: readonly string[];
+  readonly language?: SupportedLanguage;
+}
+
+export function buildAppTheme(scheme: AppColorScheme, options: AppThemeOptions = {}): Theme {
+  const fallbacks = options.fallbackFamilies ?? [FALLBACK_FONT_FAMILY];
+  const locale = COMPONENT_LOCALES[options.language ?? 'en'] ?? enUS;
+  return createTheme(
+    {
+      palette: {
+        mode: scheme.brightness,
+        primary: { main: cssColor(scheme.primary), contrastText: cssColor(scheme.onPrimary) },
+        secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+        error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
+        background: { default: cssColor(scheme.surface), paper: cssColor(scheme.surface) },
+        text: { primary: cssColor(scheme.onSurface) },
+        divider: 'transparent',
+      },
+      typography: { fontFamily: cssFontStack([options.fontFamily, ...fallbacks]) },
+      appColors: scheme,
+      components: {
+        MuiCssBaseline: {
+          // Switching between light and dark fades instead of flashing.
+          styleOverrides: { body: { transition: 'background-color 200ms ease, color 200ms ease' } },
+        },
+      },
+    },
+    locale,
+  );
+}
+
+/** The light and dark themes of an event (or of no event). */
+export function buildEventThemes(
+  event: Event | null | undefined,
+  options: AppThemeOptions = {},
+): { light: Theme; dark: Theme } {
+  return {
+    light: buildAppTheme(lightColorScheme(event), options),
+    dark: buildAppTheme(darkColorScheme(event), options),
+  };
+}
