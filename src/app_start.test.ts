@@ -1,3 +1,4 @@
+import type { DataRouter } from 'react-router';
 import type { Middleware } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
@@ -97,7 +98,7 @@ function fakeSteps(overrides: Partial<StartUpSteps> = {}) {
     registerLicences: () => void log.push('licences'),
     createRouter: vi.fn(() => {
       log.push('router');
-      return 'the router';
+      return 'the router' as unknown as DataRouter;
     }),
     ...overrides,
   };
@@ -160,7 +161,11 @@ describe('startApp', () => {
 
     expect(started.store.getState().userState.user?.username).toBe('anna');
     expect(cameras()).toEqual([{ deviceId: 'c1', label: 'Back camera', lensDirection: 'back' }]);
-    expect(steps.createRouter).toHaveBeenCalledWith('/events/EV1/notifications', started.navigatorKey);
+    expect(steps.createRouter).toHaveBeenCalledWith(
+      '/events/EV1/notifications',
+      started.navigatorKey,
+      started.store,
+    );
     const props = run.mock.calls[0][0];
     expect(props).toMatchObject({
       title: APP_TITLE,

@@ -6,7 +6,10 @@ import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { AudioPlayer } from '@/platform/audio_player';
 import { availableCameras, setCameras, type CameraDescription } from '@/platform/camera';
-import { KeyValueStorage, openKeyValueStorage } from '@/platform/key_value_storage';
+import { openKeyValueStorage } from '@/platform/key_value_storage';
+import { THEME_MODE_KEY, ThemeHolder, type ThemeMode } from '@/ducks/theme/theme_holder';
+import { AppRoute } from '@/router/app_route';
+import type { DataRouter } from 'react-router';
 import { openResponseCache } from '@/platform/response_cache';
 import { DependencyContainer } from '@/utils/dependency_store';
 import {
@@ -23,15 +26,11 @@ import { reportError } from '@/utils/report_error';
 
 export const APP_TITLE = 'Corvena Tarvik!';
 
-export type ThemeMode = 'light' | 'dark' | 'system';
-
-/** Key-value entry where the app's light/dark mode is saved whenever it is switched. */
-export const THEME_MODE_KEY = 'theme_mode';
+export { THEME_MODE_KEY, type ThemeMode };
 
 /** The mode saved at the last switch; none at the very first start. */
-export async function loadSavedThemeMode(): Promise<ThemeMode | null> {
-  const value = KeyValueStorage.box().get(THEME_MODE_KEY);
-  return value === 'light' || value === 'dark' || value === 'system' ? value : null;
+export function loadSavedThemeMode(): Promise<ThemeMode | null> {
+  return ThemeHolder.getThemeMode();
 }
 
 /** Where the font licence text ships; listed wherever the app shows its licences. */
@@ -72,7 +71,7 @@ export interface RunAppProps {
   store: ConfiguredStore;
   title: string;
   themeMode: ThemeMode | null;
-  router: unknown;
+  router: DataRouter;
   navigatorKey: NavigatorKey;
 }
 
@@ -97,7 +96,11 @@ export interface StartUpSteps {
   initializeFirecloudMessaging(store: ConfiguredStore): Promise<string | null | undefined>;
   initializeLocalNotifications(store: ConfiguredStore): Promise<void>;
   registerLicences(): void;
-  createRouter(initialLocation: string | null | undefined, navigatorKey: NavigatorKey): unknown;
+  createRouter(
+    initialLocation: string | null | undefined,
+    navigatorKey: NavigatorKey,
+    store: ConfiguredStore,
+  ): DataRouter;
   runApp(props: RunAppProps): void;
 }
 
@@ -130,8 +133,8 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
     initializeFirecloudMessaging: (store) => initializeFirecloudMessaging(store),
     initializeLocalNotifications: (store) => LocalNotificationManager.initialize(store),
     registerLicences: registerFontLicence,
-    // The app's router is built here once its routes exist; until then the root shows no routes.
-    createRouter: () => undefined,
+    createRouter: (initialLocation, navigatorKey, store) =>
+      AppRoute.generateAppRoutes(initialLocation, navigatorKey, { store }),
     runApp,
   };
 }
@@ -185,7 +188,7 @@ export async function startApp(steps: StartUpSteps): Promise<StartedApp> {
     console.debug('Failed to initialize local notifications: ' + String(error));
   }
   steps.registerLicences();
-  const router = steps.createRouter(initialLocation, navigatorKey);
+  const router = steps.createRouter(initialLocation, navigatorKey, store);
   steps.runApp({ store, title: APP_TITLE, themeMode, router, navigatorKey });
   return { store, navigatorKey, themeMode, initialLocation };
 }
