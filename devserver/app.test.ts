@@ -122,6 +122,20 @@ describe('events', () => {
   });
 });
 
+describe('translations', () => {
+  it('answers the settings and the texts of a language under its upper-case key, {} for none', async () => {
+    const s = await server();
+    const headers = { authorization: `Token ${await tokenOf(s)}` };
+    const settings = await s.inject({ url: `${API}events/DEMO2026/translations/settings/`, headers });
+    expect(settings.json()).toEqual({ languageOptions: ['en', 'fr'], appDefaultLanguage: null });
+
+    const fr = (await s.inject({ url: `${API}DEMO2026/translations/?language=fr`, headers })).json();
+    expect(fr.FR.Sessions).toBe('Séances');
+    expect((await s.inject({ url: `${API}DEMO2026/translations/?language=de`, headers })).json()).toEqual({});
+    expect((await s.inject({ url: `/app-api/public/NOPE/translations/?language=fr` })).statusCode).toBe(404);
+  });
+});
+
 describe('test control', () => {
   const control = (s: FastifyInstance, path: string, payload: object = {}) =>
     s.inject({ method: 'POST', url: `/__control${path}`, payload });

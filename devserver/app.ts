@@ -5,6 +5,7 @@ import { createDemoData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
 import { accountRoutes } from './routes/account_routes';
 import { eventRoutes } from './routes/event_routes';
+import { translationRoutes } from './routes/translation_routes';
 
 export const API_PREFIX = '/app-api/v2';
 export const PUBLIC_API_PREFIX = '/app-api/public';
@@ -84,6 +85,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   const accounts = accountRoutes(context);
   const events = eventRoutes(context);
+  const translations = translationRoutes(context);
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);
@@ -91,6 +93,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         secured.addHook('onRequest', tokenCheck(context));
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
+        translations(secured);
       });
     },
     { prefix: API_PREFIX },
@@ -98,6 +101,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   await app.register(
     async (api) => {
       events.publicRoutes(api);
+      translations(api);
     },
     { prefix: PUBLIC_API_PREFIX },
   );

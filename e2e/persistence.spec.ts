@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import './app_hooks';
 import { expect, test } from './fixtures';
 
 const DOCUMENT_TOKEN = 'doc-token-that-must-stay-secret';

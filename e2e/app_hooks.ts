@@ -1,0 +1,15 @@
+/** What the end-to-end build of the app puts on window (see src/main.tsx), as far as specs read it. */
+export interface E2eAppState {
+  utilsState: {
+    utils: { currentEventCode?: string; currentEventfirestoreToken?: string; connectivity: string };
+  };
+}
+
+declare global {
+  interface Window {
+    __e2e?: {
+      store: { dispatch(action: { type: string; payload?: unknown }): unknown; getState(): E2eAppState };
+      readStateFile(): Promise<string | null>;
+    };
+  }
+}
