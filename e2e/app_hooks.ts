@@ -10,6 +10,9 @@ declare global {
     __e2e?: {
       store: { dispatch(action: { type: string; payload?: unknown }): unknown; getState(): E2eAppState };
       readStateFile(): Promise<string | null>;
+      writeStateFile(text: string): Promise<void>;
+      navigate(location: string, extra?: unknown): void;
+      currentExtra(): unknown;
     };
   }
 }

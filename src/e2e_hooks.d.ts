@@ -6,6 +6,9 @@ declare global {
     __e2e?: {
       store: ConfiguredStore;
       readStateFile: () => Promise<string | null>;
+      writeStateFile: (text: string) => Promise<void>;
+      navigate: (location: string, extra?: unknown) => void;
+      currentExtra: () => unknown;
     };
   }
 }

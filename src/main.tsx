@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { EventApp } from '@/app';
 import { STATE_FILE_NAME } from '@/ducks/persistor';
 import { defaultFileStorage } from '@/platform/file_storage';
+import { readExtra } from '@/router/route_history_state';
 import { defaultStartUpSteps, startApp, type RunAppProps } from './app_start';
 
 function renderApp({ store, title, themeMode, router }: RunAppProps): void {
@@ -27,6 +28,11 @@ startApp(defaultStartUpSteps(renderApp)).then((started) => {
     window.__e2e = {
       store: started.store,
       readStateFile: () => defaultFileStorage().read(STATE_FILE_NAME),
+      writeStateFile: (text) => defaultFileStorage().writeAtomic(STATE_FILE_NAME, text),
+      // A pushed page's promise settles only when it is popped, so it is not awaited.
+      navigate: (location, extra) =>
+        void started.navigatorKey.currentContext?.navigator.navigate(location, { state: extra }),
+      currentExtra: () => readExtra((window.history.state as { usr?: unknown } | null)?.usr),
     };
   }
 }, showStartFailure);

@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useContext, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
@@ -10,6 +10,9 @@ import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { ReactReduxContext } from 'react-redux';
+import type { AppState } from '@/ducks/state';
+import { translateForCurrentEvent } from '@/ducks/translation/selectors';
 import type { BuildContext } from './build_context';
 
 export enum ToastType {
@@ -135,9 +138,10 @@ export class FlutterToastWrapper {
   }
 }
 
-/** Where the current event's translation of toast texts plugs in; texts are shown as given until then. */
+/** Toast texts in the current event's language; as given where no store is mounted (tests, start-up). */
 function useToastText(text: string): string {
-  return text;
+  const redux = useContext(ReactReduxContext);
+  return redux ? translateForCurrentEvent(redux.store.getState() as AppState, text) : text;
 }
 
 function ToastText({ text, color }: { text: string; color: string }) {
