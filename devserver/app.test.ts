@@ -5,6 +5,7 @@ import { buildDevServer } from './app';
 import {
   DEMO_ATTENDEE_EMAIL,
   DEMO_ATTENDEE_PASSWORD,
+  DEMO_MAGIC_LINK_CODE,
   DEMO_STAFF_EMAIL,
   DEMO_STAFF_PASSWORD,
 } from './fixtures';
@@ -77,6 +78,16 @@ describe('login', () => {
     const body = res.json();
     expect(body.token).toEqual(expect.any(String));
     expect(body.user).toEqual({ username: expect.any(String), email, isStaff });
+  });
+
+  it('signs in once with a magic-link code', async () => {
+    const s = await server();
+    const withCode = () =>
+      s.inject({ method: 'POST', url: `${API}login/`, payload: { link_code: DEMO_MAGIC_LINK_CODE } });
+    const first = await withCode();
+    expect(first.statusCode).toBe(200);
+    expect(first.json().user.email).toBe(DEMO_ATTENDEE_EMAIL);
+    expect((await withCode()).statusCode).toBe(400);
   });
 
   it('answers bad credentials with a 400 field-error map', async () => {

@@ -11,6 +11,13 @@ export function accountRoutes(context: DevServerContext) {
     publicRoutes(app: FastifyInstance): void {
       app.post('/login/', async (request, reply) => {
         const body = (request.body ?? {}) as Record<string, unknown>;
+        if ('link_code' in body) {
+          const code = body['link_code'];
+          const owner = context.data.users.find((u) => typeof code === 'string' && u.magicLinkCode === code);
+          if (!owner) return reply.code(400).send({ non_field_errors: ['Invalid or expired login link.'] });
+          owner.magicLinkCode = null;
+          return { token: context.signIn(owner), user: userAnswer(owner) };
+        }
         const missing: Record<string, string[]> = {};
         for (const field of ['email', 'password']) {
           if (typeof body[field] !== 'string' || body[field] === '')
