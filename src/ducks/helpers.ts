@@ -59,10 +59,15 @@ export function convertStateMapToEventObjectsList<T>(
   return out;
 }
 
-type MatchingCreator = { type: string; match: (action: unknown) => boolean } & ((...args: never[]) => UnknownAction);
+type MatchingCreator = { type: string; match: (action: unknown) => boolean } & ((
+  ...args: never[]
+) => UnknownAction);
 
 export interface DuckReducerBuilder<S> {
-  addCase<AC extends MatchingCreator>(creator: AC, handler: (state: S, action: ReturnType<AC>) => S): DuckReducerBuilder<S>;
+  addCase<AC extends MatchingCreator>(
+    creator: AC,
+    handler: (state: S, action: ReturnType<AC>) => S,
+  ): DuckReducerBuilder<S>;
 }
 
 /**

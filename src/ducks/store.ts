@@ -1,4 +1,10 @@
-import { Tuple, configureStore, type Middleware, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  Tuple,
+  configureStore,
+  type Middleware,
+  type ThunkDispatch,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { thunk } from 'redux-thunk';
 import { globalReducer } from './reducer';
 import type { AppState } from './state';

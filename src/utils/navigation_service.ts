@@ -4,7 +4,11 @@ import type { BuildContext } from './build_context';
 /** What navigation needs of the router: the root router registers itself when it is built. */
 export interface AppNavigator {
   /** The location of a named route with its path and query parameters, or undefined for an unknown name. */
-  locationOf(name: string, pathParameters?: Record<string, string>, queryParameters?: Record<string, string>): string | undefined;
+  locationOf(
+    name: string,
+    pathParameters?: Record<string, string>,
+    queryParameters?: Record<string, string>,
+  ): string | undefined;
   /** Pushes the location (or replaces the current one); `state` is the extra handed to the page. */
   navigate(location: string, options?: { replace?: boolean; state?: unknown }): Promise<unknown>;
   canPop(): boolean;

@@ -1,4 +1,11 @@
-import { Model, type JsonMap, isJsonMap, optionalBool, optionalNumber, optionalString } from '@/utils/classes/model';
+import {
+  Model,
+  type JsonMap,
+  isJsonMap,
+  optionalBool,
+  optionalNumber,
+  optionalString,
+} from '@/utils/classes/model';
 
 /**
  * One event as the app holds it, in its saved form (each key is the field's name). Kept as read, so

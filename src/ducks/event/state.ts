@@ -44,7 +44,9 @@ export class EventState extends DuckState {
       const settings: Record<string, JsonMap> = {};
       const rawSettings = map['eventNotificationSettingsMap'];
       if (rawSettings !== undefined && rawSettings !== null) {
-        for (const [code, value] of Object.entries(asJsonMap(rawSettings, '"eventNotificationSettingsMap"'))) {
+        for (const [code, value] of Object.entries(
+          asJsonMap(rawSettings, '"eventNotificationSettingsMap"'),
+        )) {
           settings[code] = asJsonMap(value, `settings of ${code}`);
         }
       }

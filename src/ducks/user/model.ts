@@ -10,7 +10,11 @@ export class User extends Model {
     readonly token: string | undefined,
     readonly email: string | undefined,
     readonly username: string | undefined,
-    options: { eventAttendeeProfile?: Record<string, Attendee>; isStaff?: boolean; keenId?: string | null } = {},
+    options: {
+      eventAttendeeProfile?: Record<string, Attendee>;
+      isStaff?: boolean;
+      keenId?: string | null;
+    } = {},
   ) {
     super();
     this.isStaff = options.isStaff;
@@ -45,11 +49,16 @@ export class User extends Model {
         profiles[code] = Attendee.fromMap(asJsonMap(value, `profile of ${code}`));
       }
     }
-    return new User(optionalString(map, 'token'), optionalString(map, 'email'), optionalString(map, 'username'), {
-      eventAttendeeProfile: profiles,
-      isStaff: optionalBool(map, 'isStaff'),
-      keenId: optionalString(map, 'keenGuestId'),
-    });
+    return new User(
+      optionalString(map, 'token'),
+      optionalString(map, 'email'),
+      optionalString(map, 'username'),
+      {
+        eventAttendeeProfile: profiles,
+        isStaff: optionalBool(map, 'isStaff'),
+        keenId: optionalString(map, 'keenGuestId'),
+      },
+    );
   }
 
   copyWith(changes: JsonMap): User {

@@ -12,7 +12,9 @@ export const SetErrorMessageAction = createAction<{
 export const UpdateDeviceConnectivityStateAction = createAction<{ connectivity?: ConnectivityResult | null }>(
   'UpdateDeviceConnectivityStateAction',
 );
-export const ChangeCurrentEventAction = createAction<{ eventCode?: string | null }>('ChangeCurrentEventAction');
+export const ChangeCurrentEventAction = createAction<{ eventCode?: string | null }>(
+  'ChangeCurrentEventAction',
+);
 export const ChangeCurrentEventFirestoreTokenAction = createAction<{ token?: string | null }>(
   'ChangeCurrentEventFirestoreTokenAction',
 );

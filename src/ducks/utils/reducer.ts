@@ -20,7 +20,9 @@ function setLoading(state: UtilsState, key: LoadingKey, value: LoadingState): Ut
 
 export const utilsReducer = createDuckReducer<UtilsState>(UtilsState.initial, (builder) =>
   builder
-    .addCase(StartLoadingAction, (state, { payload }) => setLoading(state, payload.loadingKey, LoadingState.loading))
+    .addCase(StartLoadingAction, (state, { payload }) =>
+      setLoading(state, payload.loadingKey, LoadingState.loading),
+    )
     .addCase(StopLoadingAction, (state, { payload }) =>
       setLoading(state, payload.loadingKey, LoadingState.notLoading),
     )

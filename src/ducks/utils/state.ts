@@ -31,7 +31,11 @@ export class UtilsState extends DuckState {
 
   static fromMap(map: JsonMap): UtilsState {
     try {
-      return new UtilsState(new Loading(), new AppError(), Utils.fromMap(asJsonMap(map, 'utils slice')['utils']));
+      return new UtilsState(
+        new Loading(),
+        new AppError(),
+        Utils.fromMap(asJsonMap(map, 'utils slice')['utils']),
+      );
     } catch (error) {
       void reportError(error);
       return UtilsState.initial();

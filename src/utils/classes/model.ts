@@ -19,21 +19,24 @@ export function asJsonMap(value: unknown, what = 'value'): JsonMap {
 export function optionalString(map: JsonMap, key: string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`Expected "${key}" to be a text, got ${describe(value)}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`Expected "${key}" to be a text, got ${describe(value)}`);
   return value;
 }
 
 export function optionalBool(map: JsonMap, key: string): boolean | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new TypeError(`Expected "${key}" to be a flag, got ${describe(value)}`);
+  if (typeof value !== 'boolean')
+    throw new TypeError(`Expected "${key}" to be a flag, got ${describe(value)}`);
   return value;
 }
 
 export function optionalNumber(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw new TypeError(`Expected "${key}" to be a number, got ${describe(value)}`);
+  if (typeof value !== 'number')
+    throw new TypeError(`Expected "${key}" to be a number, got ${describe(value)}`);
   return value;
 }
 
