@@ -48,6 +48,8 @@ async function runSuite() {
       authHost: emulators.auth.host,
     }),
     VITE_E2E_HOOKS: '1',
+    // Presence is rewritten every 2 s instead of every minute, so a spec can watch the second write.
+    VITE_PRESENCE_PERIOD_MS: '2000',
   };
   const built = await run(
     localBin('vite'),

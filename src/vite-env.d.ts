@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_FIRESTORE_EMULATOR_HOST?: string;
   readonly VITE_AUTH_EMULATOR_HOST?: string;
   readonly VITE_E2E_HOOKS?: string;
+  readonly VITE_PRESENCE_PERIOD_MS?: string;
 }
 
 interface ImportMeta {

@@ -1,15 +1,262 @@
+import type { Breadcrumb, Event as BugsnagEvent } from '@bugsnag/js';
+import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { selectCurrentEvent } from '@/ducks/event/selectors';
+import {
+  getNotificationRouteName,
+  handleNotificationWhileAppIsInBackground,
+  handleNotificationWhileAppIsOpen,
+} from '@/ducks/notification/push_handlers';
+import type { AppState } from '@/ducks/state';
 import type { AppStore } from '@/ducks/store';
-import { NoopDocumentDatabase, registerDocumentDatabase } from '@/platform/document_database';
+import { PushTokenSource, updateUserFirecloudMessagingDeviceId } from '@/ducks/user/async_actions';
+import type { User } from '@/ducks/user/model';
+import { parseEmulatorHost } from '@/firestore/emulator_host';
+import { registerDocumentDatabase } from '@/platform/document_database';
+import { getPackageInfo } from '@/platform/package_info';
+import { createPushMessaging, PushMessaging, type PushMessage } from '@/platform/push_messaging';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { reportError, setErrorNotifier } from '@/utils/report_error';
 
-/** Starts the cloud services and registers the document database. */
-export async function initializeFirebase(): Promise<void> {
-  registerDocumentDatabase(new NoopDocumentDatabase());
+// ---- Cloud services ----
+
+/** The cloud project of this build; settings left empty are left out. */
+export function firebaseOptionsFromEnv(env: ImportMetaEnv = import.meta.env): FirebaseOptions {
+  const options: FirebaseOptions = {};
+  const set = (key: keyof FirebaseOptions, value: string | undefined) => {
+    if (value?.trim()) options[key] = value.trim();
+  };
+  set('apiKey', env.VITE_FIREBASE_API_KEY);
+  set('authDomain', env.VITE_FIREBASE_AUTH_DOMAIN);
+  set('projectId', env.VITE_FIREBASE_PROJECT_ID);
+  set('appId', env.VITE_FIREBASE_APP_ID);
+  set('messagingSenderId', env.VITE_FIREBASE_MESSAGING_SENDER_ID);
+  return options;
 }
 
-/** Starts error reporting; reports go nowhere until the client is configured. */
-export async function initializeErrorReporting(_store: AppStore): Promise<void> {}
+/** Starts the cloud app and Cloud Firestore with offline persistence, and registers the database. */
+export async function initializeFirebase(env: ImportMetaEnv = import.meta.env): Promise<void> {
+  const app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptionsFromEnv(env));
+  const authEmulator = parseEmulatorHost(env.VITE_AUTH_EMULATOR_HOST);
+  if (authEmulator) {
+    // Must be connected before anything signs in; otherwise the auth client loads only when an event opens.
+    const { connectAuthEmulator, getAuth } = await import('firebase/auth');
+    connectAuthEmulator(getAuth(app), `http://${authEmulator.host}:${authEmulator.port}`, {
+      disableWarnings: true,
+    });
+  }
+  // Loaded here rather than with the first screen's code: the database client is large.
+  const { FirestoreDocumentDatabase } = await import('@/firestore/firestore_database');
+  registerDocumentDatabase(new FirestoreDocumentDatabase(app, env.VITE_FIRESTORE_EMULATOR_HOST));
+}
 
-/** Sets up push messaging; gives the location a tapped notification leads to, or none. */
-export async function initializeFirecloudMessaging(_store: AppStore): Promise<string | null> {
-  return null;
+// ---- Error reporting ----
+
+const REDACTED = '[REDACTED]';
+
+/** Keys whose values are never sent: API and database tokens, passwords, one-time login codes. */
+export const REDACTED_KEYS: RegExp[] = [
+  /token/i,
+  /password/i,
+  /authorization/i,
+  /secret/i,
+  /^login$/i,
+  /link_?code/i,
+  /deviceId/i,
+  /e-?mail/i,
+];
+
+const EMAIL_PATTERN = /[^\s/?#&=@]+@[^\s/?#&=@]+\.[^\s/?#&=@]+/g;
+
+const URL_PATTERN = /\b[a-z][a-z0-9+.-]*:\/\/\S+/gi;
+
+function isRedactedKey(key: string): boolean {
+  return REDACTED_KEYS.some((pattern) => pattern.test(key));
+}
+
+/** A URL without secret query values and without e-mail addresses. */
+export function scrubUrl(url: string): string {
+  let scrubbed = url;
+  try {
+    const parsed = new URL(url);
+    for (const key of [...parsed.searchParams.keys()]) {
+      if (isRedactedKey(key)) parsed.searchParams.set(key, REDACTED);
+    }
+    scrubbed = parsed.href;
+  } catch {
+    // Not an absolute URL: only the e-mail rule applies.
+  }
+  return scrubbed.replace(EMAIL_PATTERN, REDACTED);
+}
+
+/** Metadata with secret keys redacted and URL-like texts scrubbed, at any depth. */
+export function scrubMetadata(value: unknown, depth = 0): unknown {
+  if (depth > 8) return value;
+  if (typeof value === 'string') return value.replace(URL_PATTERN, (url) => scrubUrl(url));
+  if (Array.isArray(value)) return value.map((item) => scrubMetadata(item, depth + 1));
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = isRedactedKey(key) ? REDACTED : scrubMetadata(item, depth + 1);
+  }
+  return out;
+}
+
+export function scrubBreadcrumb(breadcrumb: Pick<Breadcrumb, 'message' | 'metadata'>): void {
+  breadcrumb.message = scrubMetadata(breadcrumb.message) as string;
+  breadcrumb.metadata = scrubMetadata(breadcrumb.metadata) as Breadcrumb['metadata'];
+}
+
+export function scrubEvent(event: Pick<BugsnagEvent, 'request' | 'breadcrumbs'>): void {
+  if (event.request.url) event.request.url = scrubUrl(event.request.url);
+  if (event.request.referer) event.request.referer = scrubUrl(event.request.referer);
+  if (event.request.headers)
+    event.request.headers = scrubMetadata(event.request.headers) as Record<string, string>;
+  for (const breadcrumb of event.breadcrumbs) scrubBreadcrumb(breadcrumb);
+}
+
+/** The error-report user: the account's e-mail as id and e-mail, the profile's full name in the event. */
+export function errorReportUser(
+  user: User,
+  state: AppState,
+): { id: string | undefined; email: string | undefined; name: string | undefined } {
+  const profile = user.attendeeProfile(selectCurrentEvent(state)?.code ?? '');
+  return { id: user.email, email: user.email, name: profile?.fullName };
+}
+
+/** The "event" section of every report. */
+export function errorReportEventMetadata(state: AppState): { code: string; name: string } {
+  const event = selectCurrentEvent(state);
+  return { code: event?.code ?? '', name: event?.name ?? '' };
+}
+
+/** The part of the error-reporting client the app uses. */
+export interface ErrorReportingClient {
+  start(config: {
+    apiKey: string;
+    appVersion: string;
+    releaseStage: string;
+    redactedKeys: RegExp[];
+    onError: (event: BugsnagEvent) => void;
+    onBreadcrumb: (breadcrumb: Breadcrumb) => void;
+  }): void;
+  isStarted(): boolean;
+  setUser(id?: string, email?: string, name?: string): void;
+  addMetadata(section: string, values: Record<string, unknown>): void;
+  notify(error: unknown): void;
+}
+
+/** The real client, loaded when reporting starts (start-up does not wait for it). */
+async function bugsnagClient(): Promise<ErrorReportingClient> {
+  const { default: Bugsnag } = await import('@bugsnag/js');
+  return {
+    start: (config) => void Bugsnag.start(config),
+    isStarted: () => Bugsnag.isStarted(),
+    setUser: (id, email, name) => Bugsnag.setUser(id, email, name),
+    addMetadata: (section, values) => Bugsnag.addMetadata(section, values),
+    notify: (error) => Bugsnag.notify(error as Error),
+  };
+}
+
+let errorClient: ErrorReportingClient | undefined;
+
+/** Tests only: report into another client; `undefined` restores the real one. */
+export function setErrorReportingClient(client: ErrorReportingClient | undefined): void {
+  errorClient = client;
+}
+
+/** Attaches the current event and the signed-in user to every later report. */
+export async function setBugsnagUserAndEvent(user: User, store: AppStore): Promise<void> {
+  if (!errorClient) return;
+  const state = store.getState();
+  errorClient.addMetadata('event', errorReportEventMetadata(state));
+  const { id, email, name } = errorReportUser(user, state);
+  errorClient.setUser(id, email, name);
+}
+
+/** A framework error report goes to the sink unless its text is empty. */
+export function reportFrameworkError(report: unknown): void {
+  if (String(report ?? '') === '') return;
+  void reportError(report);
+}
+
+/**
+ * Starts error reporting (off when the build has no key) and attaches the user and the current event.
+ * Called again whenever an event's data load: the client starts once, the user and event follow.
+ */
+export async function initializeErrorReporting(
+  store: AppStore,
+  apiKey: string = import.meta.env.VITE_BUGSNAG_API_KEY ?? '',
+): Promise<void> {
+  if (apiKey.trim() === '') return;
+  errorClient ??= await bugsnagClient();
+  const client = errorClient;
+  if (!client.isStarted()) {
+    client.start({
+      apiKey: apiKey.trim(),
+      appVersion: getPackageInfo().version,
+      releaseStage: 'prod',
+      redactedKeys: REDACTED_KEYS,
+      onError: (event) => scrubEvent(event),
+      onBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
+    });
+    setErrorNotifier((error) => client.notify(error));
+  }
+  const user = store.getState().userState.user;
+  if (user) await setBugsnagUserAndEvent(user, store);
+}
+
+// ---- Push messaging ----
+
+/** Where the router starts for the notification that launched the app; none for a normal start. */
+export function initialLocationForLaunchMessage(store: AppStore, message: PushMessage | null): string | null {
+  if (!message) return null;
+  const eventCode = message.data['eventCode'];
+  const current = store.getState().utilsState.utils.currentEventCode ?? '';
+  // A message without an event code cannot name a screen of the current event.
+  if (typeof eventCode !== 'string' || eventCode !== current) return 'events';
+  return getNotificationRouteName(store, message);
+}
+
+function _updateToken(store: AppStore, token: string): void {
+  try {
+    void store.dispatch(updateUserFirecloudMessagingDeviceId(token));
+  } catch (error) {
+    void reportError(error);
+  }
+}
+
+/** Registered so background messages are delivered; they are acted on when tapped or while open. */
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+
+/**
+ * Sets up push messaging and gives the router's initial location when a notification launched the app.
+ * Start-up never waits on the permission prompt: the token is fetched once permission is granted.
+ */
+export async function initializeFirecloudMessaging(
+  store: AppStore,
+  messaging?: PushMessaging,
+): Promise<string | null> {
+  const push = messaging ?? (await createPushMessaging(getApps()[0] as FirebaseApp | undefined));
+  await push.setForegroundPresentationOptions({ alert: false, badge: false, sound: true });
+  push
+    .requestPermission()
+    .then(async (granted) => {
+      if (!granted) return;
+      const token = await push.getToken();
+      if (token) _updateToken(store, token);
+    })
+    .catch(reportError);
+  DependencyContainer.registerService(push, PushMessaging);
+  DependencyContainer.registerService(push, PushTokenSource);
+  push.onTokenRefresh((token) => _updateToken(store, token));
+  push.onMessage((message) => void handleNotificationWhileAppIsOpen(store, message).catch(reportError));
+  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  push.onMessageOpenedApp((message) => {
+    try {
+      handleNotificationWhileAppIsInBackground(store, message);
+    } catch (error) {
+      void reportError(error);
+    }
+  });
+  return initialLocationForLaunchMessage(store, await push.getInitialMessage());
 }

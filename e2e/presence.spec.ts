@@ -1,0 +1,95 @@
+import { DEMO_USER, signedIn, startFrom } from './app_state';
+import { authEmulatorHost, firestoreEmulatorHost, needsAuthEmulator, needsFirestore } from './emulators';
+import { API_URL, expect, test } from './fixtures';
+
+const EVENT_CODE = 'DEMO2026';
+const USERNAME = DEMO_USER.username;
+const API_TOKEN = DEMO_USER.token;
+const presenceUrl = () =>
+  `http://${firestoreEmulatorHost()}/v1/projects/demo-corvena/databases/(default)/documents/events/` +
+  `${EVENT_CODE}/attendees/${encodeURIComponent(USERNAME)}`;
+
+interface PresenceFields {
+  first_name?: { stringValue?: string; nullValue?: null };
+  last_name?: { stringValue?: string };
+  organization?: { stringValue?: string; nullValue?: null };
+  picture?: { stringValue?: string };
+  last_seen?: { timestampValue?: string };
+}
+
+/** The presence document as the emulator holds it; the owner token reads past the rules. */
+async function readPresence(): Promise<PresenceFields | undefined> {
+  const response = await fetch(presenceUrl(), { headers: { Authorization: 'Bearer owner' } });
+  if (response.status === 404) return undefined;
+  if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
+  return ((await response.json()) as { fields: PresenceFields }).fields;
+}
+
+/** Whether the Auth emulator has seen a custom-token sign-in of the user. */
+async function signedInToAuth(): Promise<boolean> {
+  const response = await fetch(
+    `http://${authEmulatorHost()}/identitytoolkit.googleapis.com/v1/projects/demo-corvena/accounts:batchGet?maxResults=100`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const { users = [] } = (await response.json()) as { users?: { localId: string; customAuth?: boolean }[] };
+  return users.some((user) => user.localId === USERNAME && user.customAuth === true);
+}
+
+async function clearPresence(): Promise<void> {
+  await fetch(presenceUrl(), { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+}
+
+test.describe('presence', () => {
+  needsFirestore(test);
+  needsAuthEmulator(test);
+
+  test('the signed-in attendee writes presence with the event token, and again each period', async ({
+    page,
+  }) => {
+    await clearPresence();
+    const tokenAnswer = await fetch(`${API_URL}events/${EVENT_CODE}/firebase-token/`, {
+      headers: { Authorization: `Token ${API_TOKEN}` },
+    });
+    expect(tokenAnswer.ok).toBe(true);
+    const { token } = (await tokenAnswer.json()) as { token: string };
+
+    const profile = { code: 'ATT-DANA', firstName: 'Dana', lastName: 'Demo', avatar: '' };
+    await startFrom(
+      page,
+      (state) => {
+        signedIn(EVENT_CODE, { ...DEMO_USER, eventAttendeeProfile: { [EVENT_CODE]: profile } })(state);
+        state.eventState = {
+          eventsMap: { [EVENT_CODE]: { code: EVENT_CODE, name: 'Demo 2026', timezone: 'America/New_York' } },
+          eventNotificationSettingsMap: {},
+        };
+      },
+      `/events/${EVENT_CODE}`,
+    );
+    // The event's token, as a switch to the event stores it once fetched.
+    await page.evaluate(
+      (value) =>
+        window.__e2e!.store.dispatch({
+          type: 'ChangeCurrentEventFirestoreTokenAction',
+          payload: { token: value },
+        }),
+      token,
+    );
+
+    await expect.poll(readPresence, { timeout: 15_000 }).toBeDefined();
+    expect(await signedInToAuth()).toBe(true);
+    const first = (await readPresence())!;
+    expect(first.first_name?.stringValue).toBe('Dana');
+    expect(first.last_name?.stringValue).toBe('Demo');
+    expect(first.organization).toEqual({ nullValue: null });
+    expect(first.picture?.stringValue).toBe('');
+    const firstSeen = first.last_seen?.timestampValue;
+    expect(firstSeen).toMatch(/Z$/);
+
+    // The next period writes the document again with a later time.
+    await expect
+      .poll(async () => (await readPresence())?.last_seen?.timestampValue, { timeout: 15_000 })
+      .not.toBe(firstSeen);
+    const second = (await readPresence())!;
+    expect(Date.parse(second.last_seen!.timestampValue!)).toBeGreaterThan(Date.parse(firstSeen!));
+  });
+});

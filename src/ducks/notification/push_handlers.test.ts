@@ -1,0 +1,56 @@
+import { AppState } from '@/ducks/state';
+import { createAppStore } from '@/ducks/store';
+import { getNotificationRouteName, isValidPath } from './push_handlers';
+
+describe('getNotificationRouteName', () => {
+  const store = createAppStore(AppState.initial());
+
+  it.each([
+    [
+      'a session path',
+      { eventCode: 'EV1', linkedPagePath: 'events/EV1/sessions/s-1' },
+      '/events/EV1/sessions/s-1?openByNotification=true',
+    ],
+    [
+      'an exhibitor path wins over the page',
+      {
+        eventCode: 'EV1',
+        page: 'chat-message',
+        messageCode: 'M1',
+        linkedPagePath: 'events/EV1/exhibitors/X_1',
+      },
+      '/events/EV1/exhibitors/X_1',
+    ],
+    [
+      'a path of another event',
+      { eventCode: 'EV1', page: 'Gamification', linkedPagePath: 'events/EV2/sessions/s-1' },
+      '/events/EV1/gamifications',
+    ],
+    ['a path with a trailing slash', { eventCode: 'EV1', linkedPagePath: 'events/EV1/sponsors/s1/' }, ''],
+    ['announcements', { eventCode: 'EV1', page: 'AnnouncementsPage' }, '/events/EV1/notifications'],
+    [
+      'a chat message',
+      { eventCode: 'EV1', page: 'chat-message', messageCode: 'M1' },
+      '/events/EV1/messages/M1',
+    ],
+    [
+      'a group chat',
+      { eventCode: 'EV1', page: 'group-chat-message', groupChatCode: 'G1' },
+      '/events/EV1/group_chats/G1',
+    ],
+    [
+      'a group chat without code',
+      { eventCode: 'EV1', page: 'group-chat-message' },
+      '/events/EV1/group_chats/',
+    ],
+    ['an unknown page', { eventCode: 'EV1', page: 'Calendar' }, ''],
+  ])('%s', (_name, data, expected) => {
+    expect(getNotificationRouteName(store, { data })).toBe(expected);
+  });
+
+  it('accepts only object pages of the given event', () => {
+    expect(isValidPath('events/EV1/speakers/s1', 'EV1')).toBe(false);
+    expect(isValidPath('events/EV1/sessions/s1', '')).toBe(false);
+    expect(isValidPath('', 'EV1')).toBe(false);
+  });
+});

@@ -1,0 +1,205 @@
+import type { Breadcrumb, Event as BugsnagEvent } from '@bugsnag/js';
+import { Attendee } from '@/ducks/attendee/model';
+import { UpsertEventAction } from '@/ducks/event/actions';
+import { Event } from '@/ducks/event/model';
+import { AppState } from '@/ducks/state';
+import { createAppStore } from '@/ducks/store';
+import { SetCurrentUserAction } from '@/ducks/user/actions';
+import { PushTokenSource } from '@/ducks/user/async_actions';
+import { User } from '@/ducks/user/model';
+import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
+import { setPackageInfoForTests } from '@/platform/package_info';
+import { FakePushMessaging, PushMessaging, type PushMessage } from '@/platform/push_messaging';
+import { DependencyContainer } from './dependency_store';
+import {
+  initialLocationForLaunchMessage,
+  initializeErrorReporting,
+  initializeFirecloudMessaging,
+  scrubBreadcrumb,
+  scrubEvent,
+  setErrorReportingClient,
+  type ErrorReportingClient,
+} from './firebase_initializers';
+import { HttpHelper } from './http_helper';
+import { reportError, setErrorNotifier } from './report_error';
+
+function storeWith({ eventCode, profile }: { eventCode?: string; profile?: Record<string, unknown> } = {}) {
+  const store = createAppStore(AppState.initial());
+  const profiles = profile && eventCode ? { [eventCode]: Attendee.fromMap(profile) } : {};
+  store.dispatch(
+    SetCurrentUserAction({
+      user: new User('api-secret-token', 'ana@example.com', 'ana', { eventAttendeeProfile: profiles }),
+    }),
+  );
+  if (eventCode) {
+    store.dispatch(UpsertEventAction({ event: Event.fromMap({ code: eventCode, name: 'Demo Summit' }) }));
+    store.dispatch(ChangeCurrentEventAction({ eventCode }));
+    store.dispatch(ChangeCurrentEventFirestoreTokenAction({ token: 'firestore-secret' }));
+  }
+  return store;
+}
+
+const message = (data: Record<string, unknown>): PushMessage => ({ data });
+
+describe('initial location of a launching notification', () => {
+  it.each([
+    ['no launching message', undefined, null, null],
+    [
+      'its event is current',
+      'EV1',
+      message({ eventCode: 'EV1', page: 'Gamification' }),
+      '/events/EV1/gamifications',
+    ],
+    ['another event', 'EV1', message({ eventCode: 'EV2', page: 'Gamification' }), 'events'],
+    ['no current event', undefined, message({ eventCode: 'EV2', page: 'Gamification' }), 'events'],
+    ['no event code in it', 'EV1', message({ page: 'Gamification' }), 'events'],
+    ['an event code that is no text', 'EV1', message({ eventCode: 7 }), 'events'],
+    ['its event, naming no screen', 'EV1', message({ eventCode: 'EV1', page: 'Other' }), ''],
+  ])('%s', (_name, current, launch, expected) => {
+    expect(initialLocationForLaunchMessage(storeWith({ eventCode: current }), launch)).toBe(expected);
+  });
+});
+
+describe('initializeFirecloudMessaging', () => {
+  let patch: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    DependencyContainer.reset();
+    const helper = HttpHelper.instance();
+    DependencyContainer.registerService(helper);
+    patch = vi.spyOn(helper, 'patchRequest').mockResolvedValue({});
+  });
+
+  it('does not wait for the permission prompt, and sends the token once it is granted', async () => {
+    let grant!: (granted: boolean) => void;
+    const push = new FakePushMessaging(new Promise((resolve) => (grant = resolve)), async () => 'tok-1', {
+      data: { eventCode: 'EV1', page: 'AnnouncementsPage' },
+    });
+    const store = storeWith({ eventCode: 'EV1' });
+
+    await expect(initializeFirecloudMessaging(store, push)).resolves.toBe('/events/EV1/notifications');
+    expect(push.presentationOptions).toEqual({ alert: false, badge: false, sound: true });
+    expect(DependencyContainer.getService(PushMessaging)).toBe(push);
+    expect(DependencyContainer.getService(PushTokenSource)).toBe(push);
+    expect(patch).not.toHaveBeenCalled();
+
+    grant(true);
+    await vi.waitFor(() =>
+      expect(patch).toHaveBeenCalledWith({ deviceId: 'tok-1' }, 'user/deviceId/', 'api-secret-token'),
+    );
+    push.refreshToken('tok-2');
+    await vi.waitFor(() =>
+      expect(patch).toHaveBeenCalledWith({ deviceId: 'tok-2' }, 'user/deviceId/', 'api-secret-token'),
+    );
+    await vi.waitFor(() =>
+      expect(store.getState().utilsState.utils.firecloudMessagingDeviceToken).toBe('tok-2'),
+    );
+  });
+
+  it('fetches no token when permission is refused, and carries on when the token fetch fails', async () => {
+    const token = vi.fn(async () => 'tok');
+    await initializeFirecloudMessaging(storeWith(), new FakePushMessaging(Promise.resolve(false), token));
+    await Promise.resolve();
+    expect(token).not.toHaveBeenCalled();
+
+    const failing = new FakePushMessaging(Promise.resolve(true), () => Promise.reject(new Error('no push')));
+    await expect(initializeFirecloudMessaging(storeWith(), failing)).resolves.toBeNull();
+    expect(patch).not.toHaveBeenCalled();
+  });
+});
+
+describe('error reporting', () => {
+  function fakeClient() {
+    let started = false;
+    const client = {
+      start: vi.fn((_config: Parameters<ErrorReportingClient['start']>[0]) => void (started = true)),
+      isStarted: () => started,
+      setUser: vi.fn(),
+      addMetadata: vi.fn(),
+      notify: vi.fn(),
+    } satisfies ErrorReportingClient;
+    return client;
+  }
+
+  afterEach(() => {
+    setErrorReportingClient(undefined);
+    setErrorNotifier(undefined);
+    setPackageInfoForTests(undefined);
+  });
+
+  it('starts once with the version and "prod", and attaches the user and the current event', async () => {
+    const client = fakeClient();
+    setErrorReportingClient(client);
+    setPackageInfoForTests({ version: '3.2.1', buildNumber: '9' });
+    const store = storeWith({
+      eventCode: 'EV1',
+      profile: { code: 'A1', firstName: 'Ana', lastName: 'Lima' },
+    });
+
+    await initializeErrorReporting(store, '0123456789abcdef0123456789abcdef');
+    await initializeErrorReporting(store, '0123456789abcdef0123456789abcdef');
+
+    expect(client.start).toHaveBeenCalledTimes(1);
+    expect(client.start.mock.calls[0]![0]).toMatchObject({
+      apiKey: '0123456789abcdef0123456789abcdef',
+      appVersion: '3.2.1',
+      releaseStage: 'prod',
+    });
+    expect(client.addMetadata).toHaveBeenLastCalledWith('event', { code: 'EV1', name: 'Demo Summit' });
+    expect(client.setUser).toHaveBeenLastCalledWith('ana@example.com', 'ana@example.com', 'Ana Lima');
+    // Nothing secret travels with the user or the metadata.
+    const sent = JSON.stringify([client.setUser.mock.calls, client.addMetadata.mock.calls]);
+    expect(sent).not.toMatch(/secret/);
+
+    await reportError(new Error('boom'));
+    expect(client.notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
+  });
+
+  it('leaves the name out without a profile and the event empty without a current event', async () => {
+    const client = fakeClient();
+    setErrorReportingClient(client);
+    await initializeErrorReporting(storeWith(), 'key');
+    expect(client.addMetadata).toHaveBeenCalledWith('event', { code: '', name: '' });
+    expect(client.setUser).toHaveBeenCalledWith('ana@example.com', 'ana@example.com', undefined);
+  });
+
+  it('is off when the build has no key', async () => {
+    const client = fakeClient();
+    setErrorReportingClient(client);
+    await initializeErrorReporting(storeWith({ eventCode: 'EV1' }), '');
+    expect(client.start).not.toHaveBeenCalled();
+    expect(client.setUser).not.toHaveBeenCalled();
+  });
+
+  it('strips tokens, one-time codes and e-mail addresses from breadcrumbs and the page address', () => {
+    const breadcrumb = {
+      message: 'https://corvena.com/e/app?login=one-time-code&eventCode=EV1',
+      metadata: {
+        request: 'GET http://api.test/app-api/v2/events/?email=ana@example.com',
+        headers: { Authorization: 'Token api-secret-token' },
+        state: { currentEventfirestoreToken: 'firestore-secret', password: 'hunter2', page: 'home' },
+      },
+    } as unknown as Breadcrumb;
+    scrubBreadcrumb(breadcrumb);
+    const event = {
+      request: { url: 'https://app.test/reset?token=abc&email=ana%40example.com&next=/x' },
+      breadcrumbs: [],
+    } as unknown as BugsnagEvent;
+    scrubEvent(event);
+
+    const sent = JSON.stringify([breadcrumb, event]);
+    for (const secret of [
+      'one-time-code',
+      'api-secret-token',
+      'firestore-secret',
+      'hunter2',
+      'abc&',
+      'ana@',
+      'ana%40',
+    ]) {
+      expect(sent).not.toContain(secret);
+    }
+    expect(breadcrumb.message).toContain('eventCode=EV1');
+    expect((breadcrumb.metadata['state'] as Record<string, unknown>)['page']).toBe('home');
+  });
+});
