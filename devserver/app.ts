@@ -4,6 +4,7 @@ import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } fro
 import { createDemoData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
 import { accountRoutes } from './routes/account_routes';
+import { analyticsRoutes } from './routes/analytics_routes';
 import { eventRoutes } from './routes/event_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -82,6 +83,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     const svg = demoLogoSvg(request.params.name);
     return svg ? reply.type('image/svg+xml').send(svg) : reply.code(404).send({ detail: 'Not found.' });
   });
+
+  analyticsRoutes(app, { testControl });
 
   const accounts = accountRoutes(context);
   const events = eventRoutes(context);

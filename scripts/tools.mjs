@@ -111,7 +111,9 @@ export function standInBuildEnv({ apiPort, firestoreHost, authHost }) {
     VITE_FIREBASE_PROJECT_ID: 'demo-corvena',
     VITE_FIREBASE_API_KEY: 'demo-api-key',
     VITE_FIREBASE_AUTH_DOMAIN: 'demo-corvena.firebaseapp.com',
-    VITE_KEEN_PROJECT_ID: '',
+    // Analytics go to the devserver's sink under a made-up project id.
+    VITE_KEEN_PROJECT_ID: '0123456789abcdef01234567',
+    VITE_KEEN_API_HOST: api,
     VITE_BUGSNAG_API_KEY: '',
   };
   if (firestoreHost) env.VITE_FIRESTORE_EMULATOR_HOST = firestoreHost;

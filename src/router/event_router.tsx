@@ -5,7 +5,7 @@ import { BaseRouter } from './base_router';
 import { isSignedIn } from './start_location';
 
 const EventListPage = lazy(() => import('./placeholder_page'));
-const EventHomePage = lazy(() => import('./placeholder_page'));
+const EventHomePage = lazy(() => import('./event_home_placeholder'));
 
 /** The event list and, under it, each event's home with every feature's routes. */
 export class EventRouter extends BaseRouter {

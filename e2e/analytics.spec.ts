@@ -1,0 +1,82 @@
+import { DEMO_USER, signedIn, startFrom } from './app_state';
+import { DEVSERVER_URL, expect, test } from './fixtures';
+
+const WRITE_KEY = 'demo-org-write-key';
+
+const USER = {
+  ...DEMO_USER,
+  eventAttendeeProfile: { DEMO2026: { code: 'ATT-1', firstName: 'Demo', lastName: 'Attendee' } },
+  keenGuestId: 'guest-e2e-1',
+};
+
+interface ReceivedEvent {
+  collection: string;
+  authorization: string;
+  body: Record<string, Record<string, unknown>>;
+}
+
+async function received(scope: string): Promise<ReceivedEvent[]> {
+  const response = await fetch(`${DEVSERVER_URL}/__analytics?scope=${encodeURIComponent(scope)}`);
+  return ((await response.json()) as { events: ReceivedEvent[] }).events;
+}
+
+test('a page view of the event home reaches the analytics sink', async ({ page, devserver }) => {
+  await startFrom(page, (state) => {
+    signedIn('DEMO2026', USER)(state);
+    state.eventState = {
+      eventsMap: {
+        DEMO2026: {
+          code: 'DEMO2026',
+          name: 'Corvena Demo Summit',
+          customCode: 'demo-summit',
+          organizationName: 'Corvena Demo Organisation',
+          organizationCode: 'corvena-demo',
+          organizationKeenWriteKey: WRITE_KEY,
+        },
+      },
+      eventNotificationSettingsMap: {},
+    };
+  });
+  await expect(page.locator('[data-route-name="event_details"]')).toBeVisible();
+
+  // The app going to the background ends the page view.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+  await expect
+    .poll(async () => (await received(devserver.scope)).length, {
+      message: 'one page view from the event home, whose page wraps its content in AnalyticsReporter',
+    })
+    .toBe(1);
+  const [event] = await received(devserver.scope);
+  expect(event.collection).toBe('PAGEVIEW');
+  expect(event.authorization).toBe(WRITE_KEY);
+  expect(Object.keys(event.body)).toEqual([
+    'attendee',
+    'event',
+    'organization',
+    'experience',
+    'time',
+    'page',
+    'details',
+  ]);
+  expect(event.body).toMatchObject({
+    attendee: { keen_guest_id: 'guest-e2e-1', code: 'ATT-1', email: 'demo@corvena.test' },
+    event: { name: 'Corvena Demo Summit', code: 'DEMO2026', slug: 'demo-summit' },
+    organization: { name: 'Corvena Demo Organisation', code: 'corvena-demo' },
+    experience: 'Tarvik',
+    page: { title: 'Corvena Demo Summit Mobile App', url: 'event_details', info: {} },
+    details: { page: 'lobby' },
+  });
+  expect(event.body.details.duration).toEqual(expect.any(Number));
+  expect(Object.keys(event.body.time)).toEqual([
+    'hour_of_day',
+    'day_of_week',
+    'day_of_month',
+    'month',
+    'year',
+  ]);
+  expect(JSON.stringify(event)).not.toContain(USER.token);
+});

@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMatches } from 'react-router';
+import type { Event } from '@/ducks/event/model';
+import { Clock } from '@/platform/clock';
+import { AppRoute } from '@/router/app_route';
+import { isAppRouteHandle } from '@/router/base_router';
+import { useRouteAware } from '@/router/route_observer';
+import { DependencyContainer } from '@/utils/dependency_store';
+import {
+  AnalyticsEvent,
+  KeenClient,
+  PageViewKeenEvent,
+  SectionVisitKeenEvent,
+  type AnalyticsPage,
+} from '@/utils/keen_client';
+
+export interface AnalyticsReporterProps {
+  children?: ReactNode;
+  /** Nothing is reported without it. */
+  event: Event | null | undefined;
+  /** The object's code and name, for visits. */
+  code?: string;
+  name?: string;
+  analyticsEvent: AnalyticsEvent.PAGEVIEW | AnalyticsEvent.VISIT;
+  page: AnalyticsPage;
+  /** The label of a custom page. */
+  pageName?: string | null;
+}
+
+export type AppLifecycleState = 'paused' | 'resumed';
+
+/**
+ * Calls `listener` when the app goes to the background or comes back. The Android shell fires "pause"
+ * and "resume" on the document as well as a visibility change, so repeats of a state are dropped.
+ */
+export function listenAppLifecycle(listener: (state: AppLifecycleState) => void): () => void {
+  let current: AppLifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+  const move = (next: AppLifecycleState) => {
+    if (next === current) return;
+    current = next;
+    listener(next);
+  };
+  const onVisibility = () => move(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  const onPause = () => move('paused');
+  const onResume = () => move('resumed');
+  document.addEventListener('visibilitychange', onVisibility);
+  document.addEventListener('pause', onPause);
+  document.addEventListener('resume', onResume);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    document.removeEventListener('pause', onPause);
+    document.removeEventListener('resume', onResume);
+  };
+}
+
+/** The name of the route whose page is showing, as it was when the caller first rendered. */
+function usePageRouteName(): string {
+  const matches = useMatches();
+  const top = matches.length > 0 ? matches[matches.length - 1].handle : undefined;
+  const [name] = useState(isAppRouteHandle(top) ? top.name : '');
+  return name;
+}
+
+/**
+ * Reports how long its page was in view: when the app goes to the background, when a page is pushed
+ * above, and when its own page is popped. Renders its children unchanged.
+ */
+export function AnalyticsReporter(props: AnalyticsReporterProps) {
+  const routeName = usePageRouteName();
+  const enterTime = useRef<number | null>(null);
+  const latest = useRef({ props, routeName });
+  useEffect(() => {
+    latest.current = { props, routeName };
+  });
+
+  const report = () => {
+    const { props: current, routeName: url } = latest.current;
+    const event = current.event;
+    const client = DependencyContainer.getService(KeenClient);
+    if (!event || !client) return;
+    const duration = Clock.nowMs() - (enterTime.current ?? Clock.nowMs());
+    const keenEvent =
+      current.analyticsEvent === AnalyticsEvent.VISIT
+        ? new SectionVisitKeenEvent(duration, current.page, current.code ?? '', current.name ?? '')
+        : new PageViewKeenEvent(duration, current.page, current.pageName);
+    void client.pageView(keenEvent, event, url);
+  };
+  const restart = () => {
+    enterTime.current = Clock.nowMs();
+  };
+
+  // Set up once: the handlers read the latest props through refs.
+  useEffect(() => {
+    restart();
+    return listenAppLifecycle((state) => (state === 'paused' ? report() : restart()));
+  }, []);
+
+  useRouteAware(AppRoute.modalRouteObserver, {
+    didPushNext: report,
+    // The time spent on the page above was reported by that page; this one counts again from now.
+    didPopNext: restart,
+    didPop: report,
+  });
+
+  return <>{props.children}</>;
+}
