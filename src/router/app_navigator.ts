@@ -1,6 +1,7 @@
 import type { DataRouter } from 'react-router';
 import type { AppNavigator } from '@/utils/navigation_service';
 import { reportError } from '@/utils/report_error';
+import { closeTopDialog, dialogQueue } from '@/presentation/display/dialog_host';
 import { buildHistoryState, depthOf, isRouteHistoryState } from './route_history_state';
 
 export interface NamedLocationOptions {
@@ -121,11 +122,13 @@ export class RouterNavigator implements AppNavigator {
   }
 
   canPop(): boolean {
-    return this.currentDepth() > 0;
+    return dialogQueue.openCount > 0 || this.currentDepth() > 0;
   }
 
   /** Closes the top page and hands `result` to whoever pushed it. */
   pop(result?: unknown): void {
+    // Dialogs and sheets sit above the pages, so they are what a pop closes first.
+    if (closeTopDialog(result)) return;
     if (!this.canPop()) return;
     const state = this.router.state.location.state;
     if (isRouteHistoryState(state) && state.resultKey !== undefined) {

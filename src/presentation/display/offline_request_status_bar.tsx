@@ -1,0 +1,94 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { shallowEqual, useSelector } from 'react-redux';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
+import { selectCurrentEvent } from '@/ducks/event/selectors';
+import {
+  selectInProgressEventOfflineRequests,
+  selectOfflineRequestsByEventCode,
+} from '@/ducks/offline_request/selectors';
+import type { AppState } from '@/ducks/state';
+import { cssColor } from '@/ducks/theme/color_schemes';
+import { toCssColor, type AppColor } from '@/presentation/display/app_text';
+import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
+import type { BuildContext } from '@/utils/build_context';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { NavigationService } from '@/utils/navigation_service';
+
+export const OFFLINE_REQUESTS_ROUTE = 'offline_requests';
+
+export interface OfflineRequestStatusBarProps {
+  /** Colour of the icon and the spinner; the app bar passes its foreground colour. */
+  color?: AppColor | null;
+}
+
+// Private view model: the current event's queue and the part of it being sent now.
+function useViewModel() {
+  return useSelector((state: AppState) => {
+    const eventCode = selectCurrentEvent(state)?.code ?? null;
+    return {
+      eventCode,
+      queued: selectOfflineRequestsByEventCode(state, eventCode).length,
+      sending: selectInProgressEventOfflineRequests(state, eventCode).length,
+    };
+  }, shallowEqual);
+}
+
+function useMountedContext(): BuildContext {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [],
+  );
+}
+
+/** The app-bar sign of the current event's offline queue: hidden while it is empty. */
+export function OfflineRequestStatusBar({ color }: OfflineRequestStatusBarProps) {
+  const theme = useTheme();
+  const context = useMountedContext();
+  const { eventCode, queued, sending } = useViewModel();
+  if (eventCode === null || queued === 0) return <Box sx={{ width: 0, height: 0 }} />;
+
+  const message =
+    sending > 0 ? `Sending offline requests: ${sending} / ${queued}` : `Pending offline requests: ${queued}`;
+  const css = color != null ? toCssColor(color) : undefined;
+  const spinnerColor =
+    css ?? (theme.appColors ? cssColor(theme.appColors.onSurface) : theme.palette.text.primary);
+
+  const onTap = () => {
+    const toasts = DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
+    toasts.showToast(context, message, ToastType.WARNING);
+    if (eventCode !== '') {
+      void DependencyContainer.getService(NavigationService)?.pushNamed(OFFLINE_REQUESTS_ROUTE, {
+        pathParameters: { eventCode },
+      });
+    }
+  };
+
+  return (
+    <Box sx={{ mr: '10px', display: 'inline-flex', alignItems: 'center' }}>
+      <IconButton onClick={onTap} aria-label={message} data-testid="offline-request-status-bar" size="small">
+        {sending > 0 ? (
+          <Box sx={{ width: 24, height: 24 }}>
+            <LoadingWidget width={20} height={20} colors={[spinnerColor]} />
+          </Box>
+        ) : (
+          <SettingsBackupRestoreIcon data-testid="offline-request-pending-icon" sx={{ color: css }} />
+        )}
+      </IconButton>
+    </Box>
+  );
+}
