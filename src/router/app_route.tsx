@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { lazy, useCallback, useEffect, useRef } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -163,6 +163,11 @@ export class AppRoute {
     options: AppRouterOptions,
   ): DataRouter {
     const topLevel = [new AppRouter().generateRoute(), new PublicEventRouter().generateRoute()];
+    // The kit's gallery is for development and end-to-end runs; production builds leave it out.
+    if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
+      const GalleryPage = lazy(() => import('@/presentation/gallery/gallery_page'));
+      topLevel.push(new AppRouter().buildSimpleRoute('gallery', '/__gallery', () => <GalleryPage />));
+    }
     const { router, environment } = createAppRouter(topLevel, initialLocation, options);
     AppRoute.modalRouteObserver.attach(router);
     navigatorKey.currentContext = environment.context;

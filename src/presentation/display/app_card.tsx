@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
+import { toCssColor, useAppBoxShadow, type AppColor } from './app_text';
+import { edgeInsets, insetsCss, type EdgeInsets } from './edge_insets';
+
+/** The inset presets of cards, by position. */
+export const PaddingStyle = {
+  small: 'small',
+  large: 'large',
+  only_left: 'only_left',
+  medium: 'medium',
+  zero: 'zero',
+  only_bottom: 'only_bottom',
+  even: 'even',
+  left_right: 'left_right',
+  vertical: 'vertical',
+} as const;
+
+export type PaddingStyle = (typeof PaddingStyle)[keyof typeof PaddingStyle];
+
+// [inside the card, around the card]
+const INSETS: Record<PaddingStyle, readonly [EdgeInsets, EdgeInsets]> = {
+  small: [edgeInsets(15, 15, 15, 15), edgeInsets(10, 5, 10, 5)],
+  large: [edgeInsets(20, 10, 20, 10), edgeInsets(20, 10, 20, 10)],
+  only_left: [edgeInsets(20, 10, 20, 10), edgeInsets(20, 10, 0, 10)],
+  medium: [edgeInsets(20, 10, 20, 10), edgeInsets(15, 10, 15, 10)],
+  zero: [edgeInsets(0, 0, 0, 0), edgeInsets(0, 0, 0, 0)],
+  only_bottom: [edgeInsets(0, 0, 0, 10), edgeInsets(0, 0, 0, 10)],
+  even: [edgeInsets(10, 10, 10, 10), edgeInsets(20, 10, 20, 10)],
+  left_right: [edgeInsets(20, 10, 20, 10), edgeInsets(20, 10, 20, 10)],
+  vertical: [edgeInsets(0, 15, 0, 15), edgeInsets(0, 8, 0, 8)],
+};
+
+/** The card's `margin`: the space around its child, inside the card. */
+export function appCardMargin(style: PaddingStyle): EdgeInsets {
+  return (INSETS[style] ?? INSETS.small)[0];
+}
+
+/** The card's `padding`: the space around the card. */
+export function appCardPadding(style: PaddingStyle): EdgeInsets {
+  return (INSETS[style] ?? INSETS.small)[1];
+}
+
+export const APP_CARD_RADIUS = 10;
+
+export interface AppCardProps {
+  onTap?: (() => void) | null;
+  children?: ReactNode;
+  /** Space around the child, inside the card. */
+  marginStyle?: PaddingStyle;
+  /** Surface colour; the theme's surface when absent. */
+  color?: AppColor | null;
+  /** Space around the card. */
+  paddingStyle?: PaddingStyle;
+  withShadow?: boolean;
+  /** Outline, as a CSS border. */
+  border?: string | null;
+  'data-testid'?: string;
+}
+
+function hoverColor(theme: Theme): string {
+  const scheme = theme.appColors;
+  return scheme?.primaryContainer
+    ? cssColor(withOpacity(scheme.primaryContainer, 0.05))
+    : alpha(theme.palette.primary.main, 0.05);
+}
+
+function surfaceColor(theme: Theme): string {
+  return theme.appColors?.surface ? cssColor(theme.appColors.surface) : theme.palette.background.paper;
+}
+
+/** The app's card: a rounded, optionally tappable surface. */
+export function AppCard({
+  onTap,
+  children,
+  marginStyle = PaddingStyle.small,
+  color,
+  paddingStyle = PaddingStyle.zero,
+  withShadow = true,
+  border,
+  'data-testid': testId,
+}: AppCardProps) {
+  const theme = useTheme();
+  const shadow = useAppBoxShadow();
+  const radius = `${APP_CARD_RADIUS}px`;
+  const inner = <Box style={{ padding: insetsCss(appCardMargin(marginStyle)) }}>{children}</Box>;
+  return (
+    <Box style={{ padding: insetsCss(appCardPadding(paddingStyle)) }} data-testid={testId}>
+      <Box
+        data-role="card-surface"
+        style={{ border: border ?? undefined, borderRadius: radius, boxShadow: withShadow ? shadow : 'none' }}
+      >
+        <Box
+          sx={{
+            borderRadius: radius,
+            overflow: 'hidden',
+            bgcolor: color != null ? toCssColor(color) : surfaceColor(theme),
+            transition: 'background-color 200ms, box-shadow 200ms',
+          }}
+        >
+          {onTap ? (
+            <ButtonBase
+              component="div"
+              onClick={() => onTap()}
+              sx={{
+                display: 'block',
+                width: '100%',
+                textAlign: 'inherit',
+                font: 'inherit',
+                borderRadius: radius,
+                '&:hover': { bgcolor: hoverColor(theme) },
+              }}
+            >
+              {inner}
+            </ButtonBase>
+          ) : (
+            inner
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

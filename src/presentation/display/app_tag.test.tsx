@@ -1,0 +1,74 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppTag, AppTags, type Tag } from './app_tag';
+import { renderInApp } from './widget_test_harness';
+
+const BLUE = 'rgb(0, 123, 255)';
+
+describe('AppTags', () => {
+  it('takes no space when every tag is hidden', () => {
+    const tags: Tag[] = [
+      { name: 'VIP', isHidden: true },
+      { name: 'Staff', isHidden: true },
+    ];
+    const { container } = renderInApp(<AppTags tags={tags} maxLines={2} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('keeps the visible tags in order and hands each its own tap', () => {
+    const onTap = vi.fn();
+    renderInApp(
+      <AppTags
+        tags={[
+          { name: 'A', isHidden: false },
+          { name: 'B', isHidden: true },
+          { name: 'C', onTap },
+        ]}
+        maxLines={2}
+      />,
+    );
+    expect(screen.getAllByTestId('app-tag').map((chip) => chip.textContent)).toEqual(['A', 'C']);
+    fireEvent.click(screen.getByText('C'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { color: undefined, outline: BLUE },
+    { color: '', outline: BLUE },
+    { color: 'not a colour', outline: BLUE },
+    { color: '#FF0000', outline: 'rgb(255, 0, 0)' },
+  ])('draws a tag with the colour $color in $outline', ({ color, outline }) => {
+    renderInApp(<AppTags tags={[{ name: 'Tag', color }]} maxLines={1} />);
+    expect(screen.getByTestId('app-tag')).toHaveStyle({ borderColor: outline });
+    expect(screen.getByText('Tag')).toHaveStyle({ color: outline });
+  });
+});
+
+describe('AppTag', () => {
+  it('a removable chip calls onRemove from its badge, and onTap then onRemove from its body', () => {
+    const calls: string[] = [];
+    renderInApp(
+      <AppTag
+        text="Keynote"
+        removable
+        onTap={() => calls.push('tap')}
+        onRemove={() => calls.push('remove')}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(calls).toEqual(['remove']);
+    fireEvent.click(screen.getByText('Keynote'));
+    expect(calls).toEqual(['remove', 'tap', 'remove']);
+  });
+
+  it('a selected chip without colour has no fill and shows its label in the onPrimary colour', () => {
+    const { theme } = renderInApp(<AppTag text="Today" selected />);
+    expect(screen.getByTestId('app-tag')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0)' });
+    expect(screen.getByText('Today')).toHaveStyle({ color: theme.palette.primary.contrastText });
+  });
+
+  it('a selected chip with a colour is filled with it', () => {
+    renderInApp(<AppTag text="Today" selected color="#00ff00" />);
+    expect(screen.getByTestId('app-tag')).toHaveStyle({ backgroundColor: 'rgb(0, 255, 0)' });
+  });
+});

@@ -1,0 +1,190 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CloseIcon from '@mui/icons-material/Close';
+import { useTheme } from '@mui/material/styles';
+import { convertHexToColor, type Color } from '@/utils/color_helpers';
+import { AppText, FontStyle, toCssColor, type AppColor } from './app_text';
+
+/** What the tag lists show of a user tag, speaker tag or exhibitor service. */
+export interface Tag {
+  readonly name: string;
+  /** Hexadecimal colour text. */
+  readonly color?: string | null;
+  /** Only true hides the tag. */
+  readonly isHidden?: boolean | null;
+  readonly onTap?: (() => void) | null;
+}
+
+export const DEFAULT_TAG_COLOR = '007BFF';
+
+export interface AppTagProps {
+  /** Outline, fill when selected and content colour otherwise; the theme's primary colour when absent. */
+  color?: AppColor | null;
+  text: string;
+  selected?: boolean;
+  removable?: boolean;
+  onRemove?: (() => void) | null;
+  /** Drawn at size 15 in front of the label, for example a Material icon with `fontSize: 'inherit'`. */
+  icon?: ReactNode;
+  onTap?: (() => void) | null;
+  /** Line limit of a chip that is not removable. */
+  maxLines?: number;
+}
+
+/** A tag chip: a filter choice, a state label or one of a person's tags. */
+export function AppTag({
+  color,
+  text,
+  selected = false,
+  removable = false,
+  onRemove,
+  icon,
+  onTap,
+  maxLines = 2,
+}: AppTagProps) {
+  const theme = useTheme();
+  const given = color != null ? toCssColor(color) : undefined;
+  const outline = given ?? theme.palette.primary.main;
+  const content = selected ? theme.palette.primary.contrastText : outline;
+  const iconColor = removable ? content : outline;
+  const onChipTap = () => {
+    onTap?.();
+    if (removable) onRemove?.();
+  };
+  const tappable = onTap != null || (removable && onRemove != null);
+
+  const row = (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minWidth: 0,
+        justifyContent: removable ? 'center' : 'flex-start',
+      }}
+    >
+      {icon != null && (
+        <Box
+          component="span"
+          data-testid="tag-icon"
+          sx={{ display: 'inline-flex', fontSize: 15, color: iconColor, mr: '5px', flexShrink: 0 }}
+        >
+          {icon}
+        </Box>
+      )}
+      <AppText
+        text={text}
+        style={FontStyle.small}
+        textAlign="left"
+        color={content}
+        maxLines={removable ? 2 : maxLines}
+        sx={{ minWidth: 0 }}
+      />
+    </Box>
+  );
+
+  return (
+    <Box sx={{ position: 'relative', display: 'inline-flex', maxWidth: '100%' }}>
+      <ButtonBase
+        component="div"
+        role={tappable ? 'button' : undefined}
+        disabled={!tappable}
+        onClick={onChipTap}
+        data-testid="app-tag"
+        data-selected={selected}
+        sx={{
+          display: 'flex',
+          maxWidth: '100%',
+          borderRadius: '16px',
+          border: `0.8px solid ${outline}`,
+          bgcolor: selected && given != null ? given : 'transparent',
+          py: '2px',
+          px: removable ? '20px' : '10px',
+          justifyContent: removable ? 'center' : 'flex-start',
+          '&.Mui-disabled': { pointerEvents: 'none' },
+        }}
+      >
+        {row}
+      </ButtonBase>
+      {removable && (
+        <ButtonBase
+          aria-label="Remove"
+          onClick={(event) => {
+            event.stopPropagation();
+            onRemove?.();
+          }}
+          sx={{
+            position: 'absolute',
+            top: -8,
+            right: -8,
+            width: 16,
+            height: 16,
+            borderRadius: '50%',
+            bgcolor: theme.palette.text.primary,
+            color: theme.palette.background.paper,
+          }}
+        >
+          <CloseIcon sx={{ fontSize: 15 }} />
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+/** A tag's colour text as a colour; missing, empty or malformed texts get the default blue. */
+export function tagColor(text: string | null | undefined): Color {
+  if (text != null && text !== '') {
+    try {
+      return convertHexToColor(text);
+    } catch {
+      // Organisers type these by hand; one bad value must not take the list down.
+    }
+  }
+  return convertHexToColor(DEFAULT_TAG_COLOR);
+}
+
+export type WrapAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+
+const JUSTIFY: Record<WrapAlignment, string> = {
+  start: 'flex-start',
+  end: 'flex-end',
+  center: 'center',
+  spaceBetween: 'space-between',
+  spaceAround: 'space-around',
+  spaceEvenly: 'space-evenly',
+};
+
+export interface AppTagsProps {
+  tags: readonly Tag[];
+  alignment?: WrapAlignment | null;
+  /** Given to every chip. */
+  maxLines: number;
+}
+
+/** The wrapped tags of an attendee, speaker or exhibitor; hidden ones are left out. */
+export function AppTags({ tags, alignment, maxLines }: AppTagsProps) {
+  const shown = tags.filter((tag) => tag.isHidden !== true);
+  if (shown.length === 0) return null;
+  return (
+    <Box
+      data-testid="app-tags"
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: '9px',
+        rowGap: '10px',
+        justifyContent: JUSTIFY[alignment ?? 'start'],
+      }}
+    >
+      {shown.map((tag, index) => (
+        <AppTag
+          key={`${tag.name}-${index}`}
+          text={tag.name}
+          color={tagColor(tag.color)}
+          maxLines={maxLines}
+          onTap={tag.onTap ?? undefined}
+        />
+      ))}
+    </Box>
+  );
+}

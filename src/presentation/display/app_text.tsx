@@ -1,0 +1,286 @@
+import { memo, useMemo, type CSSProperties } from 'react';
+import Box from '@mui/material/Box';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
+import { useTranslate } from '@/ducks/translation/hooks';
+import { Color } from '@/utils/color_helpers';
+
+export { appBoxShadow, boxShadowCss, isDarkMode, useAppBoxShadow, useIsDarkMode } from './app_constants';
+
+/** The app's text scale. Members are compared by value, never by position. */
+export const FontStyle = {
+  header_large: 'header_large',
+  header_normal: 'header_normal',
+  header_small: 'header_small',
+  header_bold: 'header_bold',
+  medium: 'medium',
+  medium_bold: 'medium_bold',
+  normal: 'normal',
+  normal_bold: 'normal_bold',
+  small: 'small',
+  small_bold: 'small_bold',
+  extra_small: 'extra_small',
+  extra_small_bold: 'extra_small_bold',
+  title_bold: 'title_bold',
+  placeholder: 'placeholder',
+  hintText: 'hintText',
+} as const;
+
+export type FontStyle = (typeof FontStyle)[keyof typeof FontStyle];
+
+/** A colour as the kit takes it: a CSS colour text or a theme colour. */
+export type AppColor = string | Color;
+
+export type FontWeight = CSSProperties['fontWeight'];
+
+export type AppTextAlign = 'start' | 'end' | 'left' | 'right' | 'center' | 'justify';
+
+export type AppTextOverflow = 'ellipsis' | 'clip' | 'fade' | 'visible';
+
+export function toCssColor(color: AppColor): string {
+  return color instanceof Color ? cssColor(color) : color;
+}
+
+interface StyleRow {
+  readonly size: number;
+  /** Undefined inherits the weight around the text. */
+  readonly weight?: number;
+  readonly usesHeight: boolean;
+}
+
+const STYLE_ROWS: Record<FontStyle, StyleRow> = {
+  header_large: { size: 40, weight: 600, usesHeight: false },
+  header_normal: { size: 40, usesHeight: true },
+  header_small: { size: 17, weight: 400, usesHeight: true },
+  header_bold: { size: 17, weight: 500, usesHeight: true },
+  medium: { size: 20, usesHeight: true },
+  medium_bold: { size: 20, weight: 600, usesHeight: true },
+  normal: { size: 15, weight: 300, usesHeight: true },
+  normal_bold: { size: 15, weight: 600, usesHeight: true },
+  small: { size: 12, weight: 400, usesHeight: false },
+  small_bold: { size: 12, weight: 600, usesHeight: true },
+  extra_small: { size: 10, weight: 400, usesHeight: false },
+  extra_small_bold: { size: 10, weight: 600, usesHeight: false },
+  title_bold: { size: 15, weight: 500, usesHeight: false },
+  placeholder: { size: 14, weight: 500, usesHeight: false },
+  hintText: { size: 12, weight: 500, usesHeight: false },
+};
+
+export interface TextStyleOptions {
+  color?: AppColor | null;
+  fontWeight?: FontWeight | null;
+  /** Line height as a multiple of the text size. */
+  height?: number | null;
+}
+
+/** The text colour of the event's scheme; plain themes (outside the shell) fall back to the palette. */
+function onSurface(theme: Theme, opacity = 1): string {
+  const scheme = theme.appColors;
+  if (scheme) return cssColor(opacity === 1 ? scheme.onSurface : withOpacity(scheme.onSurface, opacity));
+  return opacity === 1 ? theme.palette.text.primary : alpha(theme.palette.text.primary, opacity);
+}
+
+/**
+ * The concrete style of a member of the scale. Sets only size, weight, colour and line height: the font
+ * family stays the theme's.
+ */
+export function generateTextStyle(
+  theme: Theme,
+  style: FontStyle,
+  { color, fontWeight, height }: TextStyleOptions = {},
+): CSSProperties {
+  const row = STYLE_ROWS[style] ?? STYLE_ROWS.normal;
+  const result: CSSProperties = { fontSize: row.size };
+  const weight = style === FontStyle.small_bold ? (fontWeight ?? row.weight) : row.weight;
+  if (weight !== undefined) result.fontWeight = weight;
+  if (style === FontStyle.hintText) {
+    result.color = color != null ? toCssColor(color) : onSurface(theme, 0.5);
+  } else if (style !== FontStyle.placeholder) {
+    result.color = color != null ? toCssColor(color) : onSurface(theme);
+  }
+  if (row.usesHeight && height != null) result.lineHeight = height;
+  return result;
+}
+
+function parseHtmlText(text: string, root: 'body' | 'html'): string {
+  const document = new DOMParser().parseFromString(text, 'text/html');
+  const element = root === 'body' ? document.body : document.documentElement;
+  return element?.textContent ?? '';
+}
+
+// Texts the HTML parser passes through unchanged: no markup, no character references, no characters it
+// rewrites, and no leading white space (dropped before the body starts).
+const PLAIN_TEXT = /^(?![\t\n\f\r ])[^<&\r\0]*$/;
+
+const parsedCache = new Map<string, string>();
+const PARSED_CACHE_LIMIT = 1000;
+
+/**
+ * The text with HTML removed. The second pass removes what only became markup after the first, such as
+ * tags written with character references for their angle brackets.
+ */
+export function parsedString(text: string): string {
+  if (PLAIN_TEXT.test(text)) return text;
+  const cached = parsedCache.get(text);
+  if (cached !== undefined) return cached;
+  const result = parseHtmlText(parseHtmlText(text, 'body'), 'html');
+  if (parsedCache.size >= PARSED_CACHE_LIMIT) parsedCache.clear();
+  parsedCache.set(text, result);
+  return result;
+}
+
+export interface AppTextProps {
+  text?: string | number | null;
+  textAlign?: AppTextAlign | null;
+  color?: AppColor | null;
+  /** Line limit; null lifts it. */
+  maxLines?: number | null;
+  translate?: boolean;
+  height?: number | null;
+  style?: FontStyle;
+  fontWeight?: FontWeight | null;
+  /** Key under which the translation is looked up first. */
+  translationSource?: string | null;
+  overflow?: AppTextOverflow;
+  /** Appended after translation and HTML stripping, as written. */
+  suffix?: string | null;
+  /** Layout of the box around the text (margins, flex); the text style comes from `style`. */
+  sx?: SxProps<Theme>;
+  className?: string;
+  'data-testid'?: string;
+}
+
+/** The shown text: translated (when asked), stripped of HTML, then the suffix. */
+export function getAppText(
+  text: string | number | null | undefined,
+  translate: boolean,
+  translator: (text: string, translationSource?: string | null) => string,
+  translationSource?: string | null,
+  suffix?: string | null,
+): string {
+  const raw = text == null ? '' : String(text);
+  const shown = parsedString(translate ? translator(raw, translationSource) : raw);
+  return suffix != null ? shown + suffix : shown;
+}
+
+/** Layout of a cut text: line clamp with the chosen ending. */
+export function lineLimitStyle(
+  maxLines: number | null | undefined,
+  overflow: AppTextOverflow,
+  textAlign: AppTextAlign | null | undefined,
+): CSSProperties {
+  const base: CSSProperties = {
+    textAlign: textAlign ?? 'start',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+  };
+  if (maxLines == null || overflow === 'visible') return { ...base, display: 'block' };
+  const fade: CSSProperties =
+    overflow === 'fade' ? { WebkitMaskImage: 'linear-gradient(to bottom, black 60%, transparent)' } : {};
+  if (maxLines <= 1) {
+    return {
+      ...base,
+      ...fade,
+      display: 'block',
+      whiteSpace: 'pre',
+      overflow: 'hidden',
+      textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+    };
+  }
+  return {
+    ...base,
+    ...fade,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: maxLines,
+    overflow: 'hidden',
+    textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+  };
+}
+
+interface TextBodyProps extends AppTextProps {
+  transition?: string;
+}
+
+function TextBody({
+  text,
+  textAlign,
+  color,
+  maxLines = 10,
+  translate = true,
+  height,
+  style = FontStyle.normal,
+  fontWeight,
+  translationSource,
+  overflow = 'ellipsis',
+  suffix,
+  sx,
+  className,
+  transition,
+  'data-testid': testId,
+}: TextBodyProps) {
+  const theme = useTheme();
+  const translator = useTranslate();
+  const shown = getAppText(text, translate, translator, translationSource, suffix);
+  const css = useMemo<CSSProperties>(
+    () => ({
+      fontFamily: theme.typography.fontFamily,
+      ...lineLimitStyle(maxLines, overflow, textAlign),
+      ...generateTextStyle(theme, style, { color, fontWeight, height }),
+      ...(transition ? { transition } : {}),
+    }),
+    [theme, maxLines, overflow, textAlign, style, color, fontWeight, height, transition],
+  );
+  return (
+    <Box component="span" sx={sx} className={className} style={css} data-testid={testId}>
+      {shown}
+    </Box>
+  );
+}
+
+/** Every label of the app: one member of the text scale, translated for the current event. */
+export const AppText = memo(function AppText(props: AppTextProps) {
+  return <TextBody {...props} />;
+});
+
+export interface AnimatedAppTextProps extends AppTextProps {
+  /** Milliseconds. */
+  duration: number;
+  /** A CSS timing function. */
+  curve?: string;
+}
+
+/** An `AppText` whose style changes (colour, size, weight) animate instead of jumping. */
+export const AnimatedAppText = memo(function AnimatedAppText({
+  duration,
+  curve = 'linear',
+  ...props
+}: AnimatedAppTextProps) {
+  const transition = ['color', 'font-size', 'font-weight', 'line-height']
+    .map((property) => `${property} ${duration}ms ${curve}`)
+    .join(', ');
+  return <TextBody {...props} transition={transition} />;
+});
+
+export interface AppQATextProps {
+  text: string;
+  isQuestion: boolean;
+  color?: AppColor | null;
+  fontFamily?: string;
+}
+
+/** A question or answer line of the session Q&A card; not translated. */
+export function AppQAText({ text, isQuestion, color, fontFamily = 'Poppins' }: AppQATextProps) {
+  const css: CSSProperties = {
+    fontFamily,
+    fontSize: 14,
+    color: color != null ? toCssColor(color) : undefined,
+    margin: 0,
+  };
+  return (
+    <p style={css}>
+      <span style={{ fontWeight: 500 }}>{isQuestion ? 'Question' : 'Answer'}:</span>
+      <span style={{ fontWeight: 300 }}>{' ' + text}</span>
+    </p>
+  );
+}

@@ -1,0 +1,17 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+/** The plain spinner of a loading page, list or menu. */
+export function LoadingIndicator() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress
+        aria-label="Loading"
+        enableTrackSlot
+        sx={{
+          '& .MuiCircularProgress-track': { stroke: (theme) => theme.palette.background.paper, opacity: 1 },
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,88 @@
+import { useCallback, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { UNSAFE_LocationContext } from 'react-router';
+import type { RouterNavigator } from '@/router/app_navigator';
+import { useRouteEnvironment } from '@/router/route_environment';
+import { depthOf } from '@/router/route_history_state';
+import { DrawerMenu } from '@/presentation/display/drawer_menu';
+
+/** Height of every frame's toolbar. */
+export const TOOLBAR_HEIGHT = 56;
+
+/**
+ * Whether the page's navigation stack holds a page below this one. Outside a router (a bare preview)
+ * nothing can be popped.
+ */
+export function useCanPop(): boolean {
+  // Read through the context so that a frame rendered outside a router still works.
+  const location = useContext(UNSAFE_LocationContext)?.location;
+  return depthOf(location?.state) > 0;
+}
+
+/** The app navigator when the frame stands inside the app's router. */
+export function useFrameNavigator(): RouterNavigator | undefined {
+  return useRouteEnvironment()?.navigator;
+}
+
+/** The back control of a pushed page. */
+export function BackButton({ color }: { color?: string }) {
+  const navigator = useFrameNavigator();
+  return (
+    <IconButton aria-label="Back" onClick={() => navigator?.pop()} sx={{ color: color ?? 'inherit' }}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+/** The control that opens the side drawer. */
+export function MenuButton({ color, onClick }: { color?: string; onClick: () => void }) {
+  return (
+    <IconButton aria-label="Open menu" onClick={onClick} sx={{ color: color ?? 'inherit' }}>
+      <MenuIcon />
+    </IconButton>
+  );
+}
+
+/** The frame's side drawer; its content exists only while it is open. */
+export function FrameDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { bgcolor: 'background.paper', width: 'min(304px, 85vw)' } } }}
+    >
+      <DrawerMenu />
+    </Drawer>
+  );
+}
+
+export function useDrawerState(): { open: boolean; openDrawer: () => void; closeDrawer: () => void } {
+  const [open, setOpen] = useState(false);
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  return { open, openDrawer, closeDrawer };
+}
+
+/** The scroll offset of an element, following every scroll; undefined until the element is there. */
+export function useScrollOffset(ref: RefObject<HTMLElement | null>): number | undefined {
+  const [offset, setOffset] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = () => setOffset(element.scrollTop);
+    update();
+    element.addEventListener('scroll', update, { passive: true });
+    return () => element.removeEventListener('scroll', update);
+  }, [ref]);
+  return offset;
+}
+
+/** Places the frame's floating action button over the page, at the bottom end. */
+export function FloatingActionSlot({ children }: { children?: ReactNode }) {
+  if (!children) return null;
+  return <Box sx={{ position: 'fixed', right: 16, bottom: 16, zIndex: 1050 }}>{children}</Box>;
+}
