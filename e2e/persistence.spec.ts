@@ -1,16 +1,7 @@
-import type { Page } from '@playwright/test';
-import './app_hooks';
+import { appReady, savedFile } from './app_state';
 import { expect, test } from './fixtures';
 
 const DOCUMENT_TOKEN = 'doc-token-that-must-stay-secret';
-
-async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__e2e !== undefined);
-}
-
-async function savedFile(page: Page): Promise<string | null> {
-  return page.evaluate(() => window.__e2e!.readStateFile());
-}
 
 test('a state change is saved without its secret and restored after a reload', async ({ page }) => {
   await page.goto('/');

@@ -1,45 +1,5 @@
-import type { Page } from '@playwright/test';
-import './app_hooks';
+import { appReady, signedIn, startFrom } from './app_state';
 import { expect, test } from './fixtures';
-
-const DEMO_USER = {
-  token: 'demo-attendee-token',
-  email: 'demo@corvena.test',
-  username: 'demo.attendee',
-  isStaff: false,
-  eventAttendeeProfile: {},
-  keenGuestId: null,
-};
-
-type SavedState = Record<string, Record<string, unknown>>;
-
-async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__e2e !== undefined);
-}
-
-/** Boots the app, rewrites its saved state with `change`, and starts it again from that file. */
-async function startFrom(page: Page, change: (state: SavedState) => void, path = '/'): Promise<void> {
-  await page.goto('/');
-  await appReady(page);
-  // Any action makes the app save; the saved file gives the current version tag and slice layout.
-  await page.evaluate(() =>
-    window.__e2e!.store.dispatch({ type: 'UpdatePublicAccessAction', payload: { publicAccess: false } }),
-  );
-  await expect.poll(() => page.evaluate(() => window.__e2e!.readStateFile())).not.toBeNull();
-  const file = (await page.evaluate(() => window.__e2e!.readStateFile()))!;
-  const state = JSON.parse(JSON.parse(file) as string) as SavedState;
-  change(state);
-  await page.evaluate((text) => window.__e2e!.writeStateFile(text), JSON.stringify(JSON.stringify(state)));
-  await page.goto(path);
-  await appReady(page);
-}
-
-function signedIn(eventCode: string) {
-  return (state: SavedState) => {
-    state.userState = { user: DEMO_USER };
-    (state.utilsState.utils as Record<string, unknown>).currentEventCode = eventCode;
-  };
-}
 
 test('a cold start with nobody signed in lands on the login route', async ({ page }) => {
   await page.goto('/');

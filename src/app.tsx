@@ -25,12 +25,15 @@ import {
 import { ThemeHolder, ThemeHolderContext, type ThemeMode } from '@/ducks/theme/theme_holder';
 import { FALLBACK_FONT_FAMILY, fontCatalogue } from '@/platform/font_loader';
 import { lockPortrait } from '@/platform/screen_orientation';
+import { PRESENCE_PERIOD_MS, setAttendeePresence } from '@/firestore/presence';
 import { DeviceConnectionWidget } from '@/presentation/device_connection_widget';
 import { CustomErrorPage } from '@/router/custom_error_page';
+import { initDeepLinks } from '@/utils/app_links';
+import { DialogHost } from '@/utils/dialog_helpers';
 import { ToastHost } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 
-export const PRESENCE_REFRESH_INTERVAL_MS = 60_000;
+export const PRESENCE_REFRESH_INTERVAL_MS = PRESENCE_PERIOD_MS;
 
 export interface EventAppProps {
   store: ConfiguredStore;
@@ -45,9 +48,6 @@ export type AttendeePresenceWriter = (
   store: AppStore,
 ) => Promise<void> | void;
 
-// Presence writes plug in here once the document-database helpers exist.
-const setAttendeePresence: AttendeePresenceWriter = () => undefined;
-
 /** One presence tick: only with a current event and its document-database token. */
 export function refreshAttendeePresence(
   store: AppStore,
@@ -61,9 +61,6 @@ export function refreshAttendeePresence(
     .then(() => write(`events/${eventCode}/attendees`, eventCode, store))
     .catch(reportError);
 }
-
-/** Incoming app links are handled here once the link helpers exist. */
-export async function initDeepLinks(_store: AppStore): Promise<void> {}
 
 /** Stands in for a part of the screen that failed to build, instead of a blank app. */
 class ShellErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -147,6 +144,7 @@ function AppShell({
           <RouterProvider router={router} />
         </ShellErrorBoundary>
         <ToastHost />
+        <DialogHost />
       </ThemeProvider>
     </ThemeHolderContext.Provider>
   );

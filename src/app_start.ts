@@ -9,6 +9,8 @@ import { availableCameras, setCameras, type CameraDescription } from '@/platform
 import { openKeyValueStorage } from '@/platform/key_value_storage';
 import { THEME_MODE_KEY, ThemeHolder, type ThemeMode } from '@/ducks/theme/theme_holder';
 import { AppRoute } from '@/router/app_route';
+import { setAppLinkHandover } from '@/router/not_found_page';
+import { appLinkHandover } from '@/utils/app_links';
 import type { DataRouter } from 'react-router';
 import { openResponseCache } from '@/platform/response_cache';
 import { DependencyContainer } from '@/utils/dependency_store';
@@ -19,6 +21,7 @@ import {
 } from '@/utils/firebase_initializers';
 import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
+import { KeenClient, keenProjectId } from '@/utils/keen_client';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
 import { getDefaultRegion, setDefaultRegion } from '@/utils/region_helper';
@@ -126,15 +129,18 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
       DependencyContainer.registerService(new AudioPlayer());
     },
     createStore: (state, persistorMiddleware) => createAppStore(state, persistorMiddleware),
-    // The analytics client registers itself here once it exists.
-    createAnalyticsClient: () => {},
+    createAnalyticsClient: (store) =>
+      DependencyContainer.registerService(new KeenClient(keenProjectId(), store)),
     initializeOfflineRequestManager: (store) => OfflineRequestManager.initialize(store),
     initializeErrorReporting: (store) => initializeErrorReporting(store),
     initializeFirecloudMessaging: (store) => initializeFirecloudMessaging(store),
     initializeLocalNotifications: (store) => LocalNotificationManager.initialize(store),
     registerLicences: registerFontLicence,
-    createRouter: (initialLocation, navigatorKey, store) =>
-      AppRoute.generateAppRoutes(initialLocation, navigatorKey, { store }),
+    createRouter: (initialLocation, navigatorKey, store) => {
+      // The not-found page hands app links it recognises over to the link handling.
+      setAppLinkHandover(appLinkHandover);
+      return AppRoute.generateAppRoutes(initialLocation, navigatorKey, { store });
+    },
     runApp,
   };
 }

@@ -3,11 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { EventApp } from '@/app';
 import { STATE_FILE_NAME } from '@/ducks/persistor';
 import { defaultFileStorage } from '@/platform/file_storage';
+import { reportFrameworkError } from '@/utils/firebase_initializers';
 import { readExtra } from '@/router/route_history_state';
 import { defaultStartUpSteps, startApp, type RunAppProps } from './app_start';
 
 function renderApp({ store, title, themeMode, router }: RunAppProps): void {
-  createRoot(document.getElementById('root')!).render(
+  // Error boundaries report what they catch; what none catches is reported here.
+  createRoot(document.getElementById('root')!, { onUncaughtError: reportFrameworkError }).render(
     <StrictMode>
       <EventApp store={store} title={title} savedThemeMode={themeMode} router={router} />
     </StrictMode>,
