@@ -229,19 +229,21 @@ export function globalSingleGet(
   );
 }
 
+/** What a POST or PATCH takes besides its body: multipart fields, the caller's meta and its callback. */
+interface WriteOptions {
+  isMulipart?: boolean;
+  meta?: Meta;
+  multipartFieldsMap?: MultipartFieldsMap;
+  onSuccessCallback?: OnSuccessCallback;
+}
+
 export function globalPost(
   context: BuildContext,
   loadingKey: LoadingKey,
   eventCode: string,
   path: string,
   body: JsonMap,
-  options: {
-    isMulipart?: boolean;
-    meta?: Meta;
-    multipartFieldsMap?: MultipartFieldsMap;
-    onErrorCallback?: OnErrorCallback;
-    onSuccessCallback?: OnSuccessCallback;
-  } = {},
+  options: WriteOptions & { onErrorCallback?: OnErrorCallback } = {},
 ): AppThunk {
   const { isMulipart = false, meta = {}, multipartFieldsMap, onErrorCallback, onSuccessCallback } = options;
   return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
@@ -269,13 +271,7 @@ export function globalPatch(
   eventCode: string,
   path: string,
   body: JsonMap,
-  options: {
-    isMulipart?: boolean;
-    meta?: Meta;
-    multipartFieldsMap?: MultipartFieldsMap;
-    onSuccessCallback?: OnSuccessCallback;
-    onSuccessMessage?: string;
-  } = {},
+  options: WriteOptions & { onSuccessMessage?: string } = {},
 ): AppThunk {
   const { isMulipart = false, meta = {}, multipartFieldsMap, onSuccessCallback, onSuccessMessage } = options;
   return thunkActionWrapper(
