@@ -56,7 +56,15 @@ function lazySection(file: string, title: string): ComponentType | undefined {
   );
 }
 
-const SECTIONS = GALLERY_SECTIONS.map((section) => ({
+// Sections added later show after the named ones, titled after their file.
+const knownFiles = new Set<string>(GALLERY_SECTIONS.map((section) => section.file));
+const otherSections = Object.keys(SECTION_FILES)
+  .map((path) => path.replace(/^\.\/sections\//, '').replace(/\.tsx$/, ''))
+  .filter((file) => !knownFiles.has(file))
+  .sort()
+  .map((file) => ({ file, title: file.charAt(0).toUpperCase() + file.slice(1).replaceAll('_', ' ') }));
+
+const SECTIONS = [...GALLERY_SECTIONS, ...otherSections].map((section) => ({
   ...section,
   View: lazySection(section.file, section.title),
 }));

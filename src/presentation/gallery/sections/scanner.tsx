@@ -1,0 +1,55 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { ScannerLauncher } from '@/presentation/action/scanner_launcher';
+import { openScanner } from '@/presentation/display/scanner_dialog';
+import type { BuildContext } from '@/utils/build_context';
+
+function useMountedContext(): BuildContext {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [],
+  );
+}
+
+/** The scanner launcher and dialog; the codes its callback received are listed under it. */
+export default function ScannerSection() {
+  const context = useMountedContext();
+  const [codes, setCodes] = useState<string[]>([]);
+  const [automaticMode, setAutomaticMode] = useState(false);
+  const last = codes.at(-1);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <ScannerLauncher
+        loadingKey="GalleryScannerLoading"
+        description={'Use this scanner to redeem\npurchased tickets.'}
+        onLaunch={() =>
+          void openScanner(context, (code) => setCodes((all) => [...all, code]), { automaticMode })
+        }
+      />
+      <FormControlLabel
+        control={
+          <Switch checked={automaticMode} onChange={(event) => setAutomaticMode(event.target.checked)} />
+        }
+        label="Automatic Mode"
+      />
+      <Typography variant="body2">
+        Last code: <span data-testid="scanned-code">{last ?? ''}</span> (
+        <span data-testid="scan-count">{codes.length}</span> received)
+      </Typography>
+    </Box>
+  );
+}
