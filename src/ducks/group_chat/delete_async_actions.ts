@@ -1,0 +1,25 @@
+import { globalPatch } from '@/ducks/async_actions';
+import type { AppThunk } from '@/ducks/store';
+import type { LoadingKey } from '@/ducks/utils/model';
+import type { BuildContext } from '@/utils/build_context';
+
+/**
+ * Asks the server to delete a message of a built-in room; the room's live query then shows it as
+ * deleted. `username` is the message's sender, also when an admin deletes somebody else's message.
+ */
+export function deleteGroupChatMessage(
+  chatId: string,
+  username: string,
+  context: BuildContext,
+  eventCode: string,
+  group: string,
+  groupCode: string,
+  loadingKey: LoadingKey,
+): AppThunk {
+  return globalPatch(context, loadingKey, eventCode, `events/${encodeURIComponent(eventCode)}/group-chat/`, {
+    group,
+    groupCode,
+    chat_id: chatId,
+    username,
+  });
+}

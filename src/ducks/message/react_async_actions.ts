@@ -1,0 +1,26 @@
+import { globalPost } from '@/ducks/async_actions';
+import type { AppThunk } from '@/ducks/store';
+import type { BuildContext } from '@/utils/build_context';
+import { reactActionApiName, type ReactAction } from './qa_chat_model';
+
+export const REACT_LOADING_KEY = 'react-loading';
+
+/**
+ * Reacts to a chat message; the server toggles the reaction and the message's document brings the new
+ * counts back through the live query, so nothing is stored here.
+ */
+export function reactChatMessage(
+  messageId: string,
+  chatPath: string,
+  context: BuildContext,
+  eventCode: string,
+  action: ReactAction,
+): AppThunk {
+  return globalPost(
+    context,
+    REACT_LOADING_KEY,
+    eventCode,
+    `events/${encodeURIComponent(eventCode)}/virtual/chat/react/`,
+    { chat_path: chatPath, emoji: reactActionApiName(action), message: messageId },
+  );
+}
