@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
@@ -9,6 +9,7 @@ import { ClippedImage } from '@/presentation/display/clipped_image';
 import { FontStyle } from '@/presentation/display/app_text';
 import { LazyListView } from '@/presentation/display/lazy_list_view';
 import { PhotoViewWidget } from '@/presentation/display/photo_view_widget';
+import { GalleryRow } from '../gallery_row';
 
 // Pictures inline, so the gallery needs no server.
 const RASTER =
@@ -19,17 +20,6 @@ const VECTOR =
 const LONG_LIST_LENGTH = 20_000;
 const PAGE_SIZE = 10;
 const LAST_PAGE_LENGTH = 40;
-
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ mb: 2 }}>
-      <Typography variant="caption" component="p" sx={{ mb: 0.5, opacity: 0.7 }}>
-        {label}
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'center' }}>{children}</Box>
-    </Box>
-  );
-}
 
 function Card({ index }: { index: number }) {
   return (
@@ -104,12 +94,12 @@ function RefreshableLongList() {
 export default function ImagesAndListsSection() {
   return (
     <Box data-testid="gallery-images-and-lists">
-      <Row label="CachedImage: raster, rounded, tinted vector, nothing to load">
+      <GalleryRow label="CachedImage: raster, rounded, tinted vector, nothing to load">
         <CachedImage url={RASTER} width={96} height={64} borderRadius={8} />
         <CachedImage url={VECTOR} width={40} height={40} color="#F2A541" />
         <CachedImage url="" width={96} height={64} borderRadius={8} />
-      </Row>
-      <Row label="ClippedImage: picture, initials, fallback, no name">
+      </GalleryRow>
+      <GalleryRow label="ClippedImage: picture, initials, fallback, no name">
         <ClippedImage url={RASTER} radius={40} width={40} height={40} initialsStyle={FontStyle.medium} />
         <ClippedImage
           url=""
@@ -128,8 +118,8 @@ export default function ImagesAndListsSection() {
           initialsStyle={FontStyle.medium}
         />
         <ClippedImage url="" radius={40} width={40} height={40} initialsStyle={FontStyle.medium} />
-      </Row>
-      <Row label="ImagePlaceholder: without and with a picture">
+      </GalleryRow>
+      <GalleryRow label="ImagePlaceholder: without and with a picture">
         <ImagePlaceholder
           text="Click to scan a business card"
           onTap={() => undefined}
@@ -141,12 +131,12 @@ export default function ImagesAndListsSection() {
           loadingKey="Gallery-card"
           image={<CachedImage url={RASTER} width="100%" height={120} />}
         />
-      </Row>
-      <Row label="PhotoViewWidget: tap to open">
+      </GalleryRow>
+      <GalleryRow label="PhotoViewWidget: tap to open">
         <PhotoViewWidget title="demo_handle" description="The demo picture, shown full screen.">
           <CachedImage url={RASTER} width={144} height={96} borderRadius={8} />
         </PhotoViewWidget>
-      </Row>
+      </GalleryRow>
       <Carousel
         eventCode="DEMO2026"
         header="Carousel"
@@ -171,11 +161,11 @@ export default function ImagesAndListsSection() {
           </Box>
         }
       />
-      <Row label="LazyListView of 20,000 rows inside AppRefreshIndicator (pull down)">
+      <GalleryRow label="LazyListView of 20,000 rows inside AppRefreshIndicator (pull down)">
         <Box sx={{ width: '100%' }}>
           <RefreshableLongList />
         </Box>
-      </Row>
+      </GalleryRow>
     </Box>
   );
 }

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import MuiButton from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -35,6 +34,7 @@ import { SocialLinks } from '@/presentation/display/social_links';
 import { StaffIcon } from '@/presentation/display/staff_icon';
 import { StaffSubSection } from '@/presentation/display/staff_sub_section';
 import { TimezoneWidget } from '@/presentation/display/timezone_widget';
+import { GalleryRow } from '../gallery_row';
 
 // The app-bar signs show only in particular states: an offline staff user without a profile in an event
 // with a time zone shows all three.
@@ -56,17 +56,6 @@ const STAFF = [
   Attendee.fromMap({ code: 'A2', firstName: 'Jun', lastName: 'Sato', organization: '' }),
 ];
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ mb: 2 }}>
-      <Typography variant="caption" component="p" sx={{ mb: 0.5, opacity: 0.7 }}>
-        {label}
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'center' }}>{children}</Box>
-    </Box>
-  );
-}
-
 function ConfettiDemo() {
   const controller = useMemo(() => new ConfettiController(1500), []);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -87,10 +76,10 @@ export default function SmallWidgetsSection() {
   const [chips, setChips] = useState(['Robotics', 'AI', 'Hardware']);
   return (
     <Provider store={store}>
-      <Row label="LoadingIndicator">
+      <GalleryRow label="LoadingIndicator">
         <LoadingIndicator />
-      </Row>
-      <Row label="AppPagePlaceholderWidget (with and without a button)">
+      </GalleryRow>
+      <GalleryRow label="AppPagePlaceholderWidget (with and without a button)">
         <Box sx={{ width: 280 }}>
           <AppPagePlaceholderWidget
             title="No Sessions"
@@ -102,18 +91,18 @@ export default function SmallWidgetsSection() {
         <Box sx={{ width: 280 }}>
           <AppPagePlaceholderWidget title="No Speakers" subtitle="Speakers will appear here." />
         </Box>
-      </Row>
-      <Row label="AppErrorWidget">
+      </GalleryRow>
+      <GalleryRow label="AppErrorWidget">
         <Box sx={{ width: 280 }}>
           <AppErrorWidget title="Video unavailable" message="This video could not be loaded." />
         </Box>
-      </Row>
-      <Row label="EmptySection">
+      </GalleryRow>
+      <GalleryRow label="EmptySection">
         <Box sx={{ width: 320 }}>
           <EmptySection title="No Purchases" message="This attendee has not bought anything yet." />
         </Box>
-      </Row>
-      <Row label="AppTag: plain, selected, with icon, removable">
+      </GalleryRow>
+      <GalleryRow label="AppTag: plain, selected, with icon, removable">
         <AppTag text="Plain" />
         <AppTag text="Selected" selected color="#7b1fa2" />
         <AppTag text="Selected, no colour" selected />
@@ -127,8 +116,8 @@ export default function SmallWidgetsSection() {
             onRemove={() => setChips((list) => list.filter((c) => c !== chip))}
           />
         ))}
-      </Row>
-      <Row label="AppTags (one hidden, one without colour, one with a bad colour)">
+      </GalleryRow>
+      <GalleryRow label="AppTags (one hidden, one without colour, one with a bad colour)">
         <AppTags
           maxLines={2}
           tags={[
@@ -138,21 +127,21 @@ export default function SmallWidgetsSection() {
             { name: 'Bad colour', color: 'zzz' },
           ]}
         />
-      </Row>
-      <Row label="App-bar signs: NetworkIcon, StaffIcon, TimezoneWidget (offline staff user, New York event)">
+      </GalleryRow>
+      <GalleryRow label="App-bar signs: NetworkIcon, StaffIcon, TimezoneWidget (offline staff user, New York event)">
         <NetworkIcon />
         <StaffIcon />
         <TimezoneWidget />
-      </Row>
-      <Row label="ActiveItem (dot, count)">
+      </GalleryRow>
+      <GalleryRow label="ActiveItem (dot, count)">
         <ActiveItem>
           <NotificationsIcon />
         </ActiveItem>
         <ActiveItem count={3}>
           <NotificationsIcon />
         </ActiveItem>
-      </Row>
-      <Row label={`AppMoreAction (last chosen: ${selected}); loading`}>
+      </GalleryRow>
+      <GalleryRow label={`AppMoreAction (last chosen: ${selected}); loading`}>
         <Box sx={{ bgcolor: 'primary.main', borderRadius: 1 }}>
           <AppMoreAction
             actions={
@@ -166,19 +155,19 @@ export default function SmallWidgetsSection() {
           />
         </Box>
         <AppMoreAction actions={new Map()} isLoading onSelected={() => undefined} />
-      </Row>
-      <Row label="KeyValueView">
+      </GalleryRow>
+      <GalleryRow label="KeyValueView">
         <KeyValueView label="Table: " value="12" />
-      </Row>
-      <Row label="SectionContainer, StaffSubSection">
+      </GalleryRow>
+      <GalleryRow label="SectionContainer, StaffSubSection">
         <Box sx={{ width: 340 }}>
           <SectionContainer title="Files" icon={<FilterListIcon />}>
             <AppText text="Section content" style={FontStyle.small} />
           </SectionContainer>
           <StaffSubSection eventCode="GALLERY" staff={STAFF} />
         </Box>
-      </Row>
-      <Row label="SocialLinks (all, e-mail only)">
+      </GalleryRow>
+      <GalleryRow label="SocialLinks (all, e-mail only)">
         <SocialLinks
           email="hello@example.com"
           website="https://example.com"
@@ -188,8 +177,8 @@ export default function SmallWidgetsSection() {
           instagram="https://www.instagram.com/"
         />
         <SocialLinks email="hello@example.com" />
-      </Row>
-      <Row label="GlobalQuickActions">
+      </GalleryRow>
+      <GalleryRow label="GlobalQuickActions">
         <Box sx={{ width: 360 }}>
           <GlobalQuickActions
             actions={[
@@ -199,18 +188,18 @@ export default function SmallWidgetsSection() {
             ]}
           />
         </Box>
-      </Row>
-      <Row label="FloatingActionButtonWithBubble (with and without bubble)">
+      </GalleryRow>
+      <GalleryRow label="FloatingActionButtonWithBubble (with and without bubble)">
         <FloatingActionButtonWithBubble
           icon={<ChatBubbleIcon />}
           bubble={<AppText text="8" translate={false} style={FontStyle.extra_small_bold} color="inherit" />}
           onTap={() => undefined}
         />
         <FloatingActionButtonWithBubble icon={<ChatBubbleIcon />} onTap={() => undefined} />
-      </Row>
-      <Row label="ConfettiAnim">
+      </GalleryRow>
+      <GalleryRow label="ConfettiAnim">
         <ConfettiDemo />
-      </Row>
+      </GalleryRow>
     </Provider>
   );
 }

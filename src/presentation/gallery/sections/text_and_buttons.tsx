@@ -1,7 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Provider, useDispatch } from 'react-redux';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import SendIcon from '@mui/icons-material/Send';
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
@@ -13,6 +12,7 @@ import { AnimatedAppText, AppQAText, AppText, FontStyle } from '@/presentation/d
 import { GridCard } from '@/presentation/display/grid_card';
 import { appGreyScale } from '@/presentation/display/greys';
 import { ListCard } from '@/presentation/display/list_card';
+import { GalleryRow } from '../gallery_row';
 
 const LOGO =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 40 24'><rect width='40' height='24' rx='4' fill='%23007bff'/></svg>";
@@ -22,26 +22,15 @@ const TAGS = ['Design', 'Cloud', 'Retail', 'Startups', 'AI'].map((name, index) =
   color: ['E91E63', '3F51B5', '009688', 'FF9800', '795548'][index],
 }));
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ mb: 2 }}>
-      <Typography variant="caption" component="p" sx={{ mb: 0.5, opacity: 0.7 }}>
-        {label}
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'center' }}>{children}</Box>
-    </Box>
-  );
-}
-
 function TextStyles() {
   return (
-    <Row label="Text scale">
+    <GalleryRow label="Text scale">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, width: '100%' }}>
         {Object.values(FontStyle).map((style) => (
           <AppText key={style} text={style} style={style} translate={false} maxLines={1} />
         ))}
       </Box>
-    </Row>
+    </GalleryRow>
   );
 }
 
@@ -49,7 +38,7 @@ function TextBehaviour() {
   const [highlight, setHighlight] = useState(false);
   return (
     <>
-      <Row label="Line limits, HTML and suffix">
+      <GalleryRow label="Line limits, HTML and suffix">
         <Box sx={{ width: 220 }}>
           <AppText
             maxLines={2}
@@ -63,8 +52,8 @@ function TextBehaviour() {
         <AppText text="&lt;b&gt;Escaped&lt;/b&gt; tag" />
         <AppText text={10} suffix=" pts" style={FontStyle.normal_bold} />
         <AppText text="Hint text" style={FontStyle.hintText} />
-      </Row>
-      <Row label="Animated style and Q&A line">
+      </GalleryRow>
+      <GalleryRow label="Animated style and Q&A line">
         <Box onClick={() => setHighlight((on) => !on)} sx={{ cursor: 'pointer' }}>
           <AnimatedAppText
             text="Login"
@@ -75,15 +64,15 @@ function TextBehaviour() {
         </Box>
         <AppQAText text="Will the slides be shared?" isQuestion />
         <AppQAText text="Yes" isQuestion={false} />
-      </Row>
-      <Row label="Greys">
+      </GalleryRow>
+      <GalleryRow label="Greys">
         {Object.entries(appGreyScale).map(([name, color]) => (
           <Box key={name} sx={{ textAlign: 'center' }}>
             <Box sx={{ width: 48, height: 32, bgcolor: color, borderRadius: 1, border: '1px solid #0002' }} />
             <AppText text={name} style={FontStyle.extra_small} translate={false} />
           </Box>
         ))}
-      </Row>
+      </GalleryRow>
     </>
   );
 }
@@ -103,7 +92,7 @@ function Buttons() {
   };
   return (
     <>
-      <Row label={`Buttons (pressed ${presses} times)`}>
+      <GalleryRow label={`Buttons (pressed ${presses} times)`}>
         <Button text="Save" onPressed={press} />
         <Button text="Send" onPressed={press} leadingIcon={<SendIcon fontSize="small" />} />
         <Button text="Disabled" onPressed={press} disabled />
@@ -116,8 +105,8 @@ function Buttons() {
           width={160}
         />
         <Button text="Small" onPressed={press} fontStyle={FontStyle.small_bold} height={32} elevation={0} />
-      </Row>
-      <Row label="Bound to a loading key">
+      </GalleryRow>
+      <GalleryRow label="Bound to a loading key">
         <Button text={loading ? 'Stop loading' : 'Start loading'} onPressed={toggleLoading} color="#555" />
         <Button
           text="Submit"
@@ -135,7 +124,7 @@ function Buttons() {
           border="1px solid #007bff"
           elevation={0}
         />
-      </Row>
+      </GalleryRow>
     </>
   );
 }
@@ -144,7 +133,7 @@ function Cards() {
   const [taps, setTaps] = useState(0);
   return (
     <>
-      <Row label={`Cards (tapped ${taps} times)`}>
+      <GalleryRow label={`Cards (tapped ${taps} times)`}>
         <Box sx={{ width: 200 }}>
           <AppCard onTap={() => setTaps((count) => count + 1)}>
             <AppText text="Tappable card" style={FontStyle.normal_bold} />
@@ -167,8 +156,8 @@ function Cards() {
             <AppText text="Last" />
           </AppCard>
         </Box>
-      </Row>
-      <Row label="List and grid cards">
+      </GalleryRow>
+      <GalleryRow label="List and grid cards">
         <Box sx={{ width: 260 }}>
           <AppCard paddingStyle={PaddingStyle.only_bottom} marginStyle={PaddingStyle.zero}>
             <ListCard
@@ -196,7 +185,7 @@ function Cards() {
             </Box>
           </AppCard>
         </Box>
-      </Row>
+      </GalleryRow>
     </>
   );
 }
@@ -222,12 +211,12 @@ function LikeDemo({ fails = false }: { fails?: boolean }) {
 
 function LikeButtons() {
   return (
-    <Row label="Like button (the second one fails and takes its like back)">
+    <GalleryRow label="Like button (the second one fails and takes its like back)">
       <LikeDemo />
       <LikeDemo fails />
       <AppLikeButton eventCode="" likeCount={1} isLiked onTap={() => undefined} />
       <AppLikeButton eventCode="" likeCount={0} isLiked={false} onTap={() => undefined} />
-    </Row>
+    </GalleryRow>
   );
 }
 
