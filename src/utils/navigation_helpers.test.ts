@@ -96,6 +96,7 @@ describe('linkLauncher', () => {
     ['mailto:someone@example.com', true],
     ['tel:+15551234', true],
     ['sms:+15551234', true],
+    ['whatsapp://send?phone=15551234', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
     ['data:text/html,<script>1</script>', false],

@@ -62,15 +62,23 @@ export async function deepLinkToBoothlineApp(params: DeprecatedFeatureParams): P
  * Opens an address from outside (a page's, a tapped link's) in another application. Only the web, mail,
  * phone and text-message schemes are opened; anything else is ignored. Never throws.
  */
-export async function openInExternalApplication(url: string | null | undefined): Promise<void> {
+export async function openInExternalApplication(
+  url: string | null | undefined,
+  extraSchemes: readonly string[] = [],
+): Promise<void> {
   try {
     if (url === null || url === undefined) throw new Error('Could not launch a link without an address');
-    if (!isOpenableUrl(url)) return;
-    if (!(await openUrl(url, { mode: 'externalApplication' }))) throw new Error(`Could not launch ${url}`);
+    if (!isOpenableUrl(url, extraSchemes)) return;
+    if (!(await openUrl(url, { mode: 'externalApplication', extraSchemes }))) {
+      throw new Error(`Could not launch ${url}`);
+    }
   } catch (error) {
     void reportError(error);
   }
 }
+
+/** Links in outside content may also start a chat in the messaging app. */
+const HTML_LINK_SCHEMES = ['whatsapp:'];
 
 /** The link-tap handler of the HTML views. */
 export function linkLauncher(
@@ -78,7 +86,7 @@ export function linkLauncher(
   _attributes?: unknown,
   _element?: unknown,
 ): Promise<void> {
-  return openInExternalApplication(url);
+  return openInExternalApplication(url, HTML_LINK_SCHEMES);
 }
 
 function pathEndsWithPdf(address: string): boolean {
