@@ -46,6 +46,15 @@ test('the scanner reads a QR code from the camera and hands it to its caller onc
   await expect(dialog).toBeHidden();
   await expect(section.getByTestId('scan-count')).toHaveText('1');
 
-  // The camera is released with the dialog.
-  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  // The camera is released with the dialog (other gallery sections have videos of their own).
+  const liveCameras = () =>
+    page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('video')).filter(
+          (video) =>
+            video.srcObject instanceof MediaStream &&
+            video.srcObject.getTracks().some((track: MediaStreamTrack) => track.readyState === 'live'),
+        ).length,
+    );
+  await expect.poll(liveCameras).toBe(0);
 });

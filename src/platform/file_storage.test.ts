@@ -97,6 +97,21 @@ describe('CapacitorFileStorage on a device', () => {
     await storage.remove('x.json');
     expect(disk.files.size).toBe(0);
   });
+
+  it('reads a file that a save created between a failed read and the existence check', async () => {
+    const disk = fakeFilesystem();
+    const readFile = disk.fs.readFile.bind(disk.fs);
+    let first = true;
+    disk.fs.readFile = (async (options: Parameters<typeof readFile>[0]) => {
+      if (first) {
+        first = false;
+        disk.files.set('app.json', 'saved meanwhile');
+        throw new Error('File does not exist');
+      }
+      return readFile(options);
+    }) as typeof disk.fs.readFile;
+    expect(await new CapacitorFileStorage(disk.fs, false).read('app.json')).toBe('saved meanwhile');
+  });
 });
 
 describe('CapacitorFileStorage on the web', () => {

@@ -89,12 +89,15 @@ export class CapacitorFileStorage implements FileStorage {
   }
 
   private async readIfExists(path: string): Promise<string | null> {
-    try {
-      const { data } = await this.fs.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
-      return typeof data === 'string' ? data : await data.text();
-    } catch (error) {
-      if (!(await this.exists(path))) return null;
-      throw error;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const { data } = await this.fs.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
+        return typeof data === 'string' ? data : await data.text();
+      } catch (error) {
+        if (!(await this.exists(path))) return null;
+        // A save can create the file between the failed read and the check: read it once more.
+        if (attempt > 0) throw error;
+      }
     }
   }
 
