@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
@@ -27,7 +27,6 @@ import { UpdatePublicAccessAction } from '@/ducks/utils/actions';
 import type { RouteEnvironment } from '@/router/route_environment';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { buildHistoryState } from '@/router/route_history_state';
-import type { BuildContext } from '@/utils/build_context';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { Button } from '@/presentation/action/button';
 import { LogoDarkLarge } from '@/presentation/assets/logo_dark_large';
@@ -48,6 +47,7 @@ import {
 } from './drawer_menu_services';
 import { FontAwesomeIcon } from './font_awesome_icon';
 import { midGray } from './greys';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 
 export { DrawerItem } from './drawer_item';
 export type { IconGlyph } from './drawer_item';
@@ -56,19 +56,6 @@ const SCANNER_GLYPH: IconGlyph = { codePoint: 0xf465, set: 'solid' };
 const LEAD_CAPTURE_GLYPH: IconGlyph = { codePoint: 0xf488, set: 'solid' };
 const BUSINESS_CARD_GLYPH: IconGlyph = { codePoint: 0xf2c2, set: 'regular' };
 const EBADGE_GLYPH: IconGlyph = { codePoint: 0xf029, set: 'regular' };
-
-/** A build context that turns unmounted with the widget, for the thunks and toasts it starts. */
-function useBuildContext(): BuildContext {
-  const context = useRef({ mounted: true });
-  useEffect(() => {
-    const current = context.current;
-    current.mounted = true;
-    return () => {
-      current.mounted = false;
-    };
-  }, []);
-  return context.current;
-}
 
 function glyphNode(glyph: IconGlyph, color: string): ReactNode {
   return <FontAwesomeIcon codePoint={glyph.codePoint} set={glyph.set} size={20} color={color} />;

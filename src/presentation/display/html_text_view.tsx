@@ -29,6 +29,7 @@ import type { BuildContext } from '@/utils/build_context';
 import { sanitizeHtmlToBody } from '@/utils/html_sanitizer';
 import { linkLauncher } from '@/utils/navigation_helpers';
 import { useScreenSize, type ScreenSize } from '@/utils/screen_helpers';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 
 // ---------------------------------------------------------------------------------------------------
 // Style map
@@ -316,18 +317,6 @@ export function showTableDialog(context: BuildContext, tableHtml: string): Promi
   );
 }
 
-function useMountedContext(): BuildContext {
-  const context = useRef({ mounted: true });
-  useEffect(() => {
-    const current = context.current;
-    current.mounted = true;
-    return () => {
-      current.mounted = false;
-    };
-  }, []);
-  return context.current;
-}
-
 export interface HtmlTableButtonProps {
   /** The table's markup. */
   tableHtml: string;
@@ -336,7 +325,7 @@ export interface HtmlTableButtonProps {
 /** A table inside a text: a "View Table" button that opens it in a small page of its own. */
 export function HtmlTableButton({ tableHtml }: HtmlTableButtonProps) {
   const theme = useTheme();
-  const context = useMountedContext();
+  const context = useBuildContext();
   return (
     <Box component="span" sx={{ display: 'inline-block', verticalAlign: 'middle' }}>
       <Button

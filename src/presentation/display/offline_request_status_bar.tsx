@@ -1,4 +1,3 @@
-import { useEffect, useMemo, useRef } from 'react';
 import { shallowEqual, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -13,10 +12,10 @@ import type { AppState } from '@/ducks/state';
 import { cssColor } from '@/ducks/theme/color_schemes';
 import { toCssColor, type AppColor } from '@/presentation/display/app_text';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
-import type { BuildContext } from '@/utils/build_context';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
 import { NavigationService } from '@/utils/navigation_service';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 
 export const OFFLINE_REQUESTS_ROUTE = 'offline_requests';
 
@@ -37,28 +36,10 @@ function useViewModel() {
   }, shallowEqual);
 }
 
-function useMountedContext(): BuildContext {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
-}
-
 /** The app-bar sign of the current event's offline queue: hidden while it is empty. */
 export function OfflineRequestStatusBar({ color }: OfflineRequestStatusBarProps) {
   const theme = useTheme();
-  const context = useMountedContext();
+  const context = useBuildContext();
   const { eventCode, queued, sending } = useViewModel();
   if (eventCode === null || queued === 0) return <Box sx={{ width: 0, height: 0 }} />;
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -26,7 +26,6 @@ import { TextFieldWithIcon } from '@/presentation/input/text_field_with_icon';
 import { useTextEditingController } from '@/presentation/input/text_editing_controller';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { useRouteEnvironment } from '@/router/route_environment';
-import type { BuildContext } from '@/utils/build_context';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { showDeprecatedFeatureDialog } from '@/utils/dialog_helpers';
 import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
@@ -35,6 +34,7 @@ import { reportError } from '@/utils/report_error';
 import { showConfirmationDialog } from './action_sheets';
 import { AppQAText, AppText, FontStyle, useAppBoxShadow } from './app_text';
 import { FontAwesomeIcon } from './font_awesome_icon';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 
 export const DELETED_QUESTION_TEXT = 'This question has been deleted';
 export const UPDATE_ANSWER_HINT = 'Update answer here...';
@@ -82,24 +82,6 @@ function useViewModel(eventCode: string, sessionDefaultSlug: string, chat: QACha
       ),
     };
   }, shallowEqual);
-}
-
-function useMountedContext(): BuildContext {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
 }
 
 function ThumbsUpButton({
@@ -152,7 +134,7 @@ export function QACard({ event, chat, isOwnQuestion, sessionDefaultSlug, session
   const boxShadow = useAppBoxShadow();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<AppState>() as unknown as AppStore;
-  const context = useMountedContext();
+  const context = useBuildContext();
   const navigator = useRouteEnvironment()?.navigator;
   const controller = useTextEditingController();
   const reacting = useRef(false);

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';
@@ -14,6 +14,7 @@ import type { BuildContext } from '@/utils/build_context';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 
 /** The menu choices, in menu order. */
 export enum ImageFilePickerType {
@@ -58,25 +59,6 @@ export async function pickPhoto(
     toasts().showToast(context, message, ToastType.ERROR);
     return null;
   }
-}
-
-/** A build context that reads false once the widget has gone. */
-export function useMountedContext(): BuildContext {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
 }
 
 export function primaryContainerColor(theme: Theme): string {
@@ -188,7 +170,7 @@ export function ImageFilePicker({
   ref,
 }: ImageFilePickerProps) {
   const theme = useTheme();
-  const context = useMountedContext();
+  const context = useBuildContext();
 
   const getImage = async (type: ImageFilePickerType): Promise<void> => {
     if (type === ImageFilePickerType.delete) {

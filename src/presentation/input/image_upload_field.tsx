@@ -20,8 +20,8 @@ import {
   REMOVE_PHOTO,
   SELECT_PHOTO,
   SNAP_PHOTO,
-  useMountedContext,
 } from './image_file_picker';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 
 export const PROFILE_EDITING_DISABLED_MESSAGE = 'Sorry! Profile editing is disabled for this event.';
 
@@ -94,7 +94,7 @@ export function ImageFile({
   picker,
 }: ImageFileProps) {
   const { isLoading, avatar, firstLetterOfName } = useViewModel(loadingKey, eventCode);
-  const context = useMountedContext();
+  const context = useBuildContext();
   const [devicePicker] = useState<ImagePicker>(() => picker ?? defaultImagePicker());
   // The last picked file; kept for the caller's sake, never shown: the avatar comes from the store.
   const lastFile = useRef<File | null>(null);

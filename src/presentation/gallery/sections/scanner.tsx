@@ -1,33 +1,15 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { ScannerLauncher } from '@/presentation/action/scanner_launcher';
 import { openScanner } from '@/presentation/display/scanner_dialog';
-import type { BuildContext } from '@/utils/build_context';
-
-function useMountedContext(): BuildContext {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
-}
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 
 /** The scanner launcher and dialog; the codes its callback received are listed under it. */
 export default function ScannerSection() {
-  const context = useMountedContext();
+  const context = useBuildContext();
   const [codes, setCodes] = useState<string[]>([]);
   const [automaticMode, setAutomaticMode] = useState(false);
   const last = codes.at(-1);

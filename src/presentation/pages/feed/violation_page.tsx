@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,9 +14,9 @@ import { Button } from '@/presentation/action/button';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { useDialogClose } from '@/presentation/display/dialog_host';
 import { midGray } from '@/presentation/display/greys';
-import type { BuildContext } from '@/utils/build_context';
 import { useScreenSize } from '@/utils/screen_helpers';
 import { ATTENDEE_VIOLATION_REASONS, VIOLATION_REASONS } from '@/utils/violation_reasons';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 
 export enum ViolationType {
   ATTENDEE,
@@ -30,29 +30,11 @@ export interface ViolationPageProps {
   attendeeCode?: string;
 }
 
-function useMountedContext(): BuildContext {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
-}
-
 function useViewModel(
   { type, eventCode, feedCode, attendeeCode }: ViolationPageProps,
   onSuccess: () => void,
 ) {
-  const context = useMountedContext();
+  const context = useBuildContext();
   const dispatch = useDispatch<AppDispatch>();
   const { isLoading } = useSelector(
     (state: AppState) => ({ isLoading: selectIsLoading(state, REPORTING_LOADING_KEY) }),
