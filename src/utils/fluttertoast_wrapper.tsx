@@ -226,23 +226,28 @@ function ToastBar({ request }: { request: Extract<ToastRequest, { kind: 'toast' 
       {!hasImage && <Icon data-testid="toast-icon" sx={{ color: style.textColor, fontSize: 20 }} />}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <ToastText text={request.message} color={style.textColor} />
-        {hasImage && (
-          <Box
-            component="img"
-            src={request.imageUrl}
-            alt=""
-            sx={{
-              display: 'block',
-              marginTop: '10px',
-              width: '100%',
-              height: 100,
-              objectFit: 'cover',
-              borderRadius: '10px',
-            }}
-          />
-        )}
+        {hasImage && <ToastImage src={request.imageUrl!} fit="cover" />}
       </Box>
     </Box>
+  );
+}
+
+/** The picture under a toast's text: 100 high, as wide as the bar. */
+function ToastImage({ src, fit }: { src: string; fit: 'cover' | 'contain' }) {
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      sx={{
+        display: 'block',
+        marginTop: '10px',
+        width: '100%',
+        height: 100,
+        objectFit: fit,
+        borderRadius: '10px',
+      }}
+    />
   );
 }
 
@@ -262,19 +267,7 @@ function SponsorBar({ request }: { request: Extract<ToastRequest, { kind: 'spons
       }}
     >
       <ToastText text="Sponsored by:" color={theme.palette.text.primary} />
-      <Box
-        component="img"
-        src={request.imageUrl}
-        alt=""
-        sx={{
-          display: 'block',
-          marginTop: '10px',
-          width: '100%',
-          height: 100,
-          objectFit: 'contain',
-          borderRadius: '10px',
-        }}
-      />
+      <ToastImage src={request.imageUrl} fit="contain" />
     </Box>
   );
 }
