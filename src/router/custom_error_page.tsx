@@ -1,21 +1,14 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { AppErrorWidget } from '@/presentation/display/app_error_widget';
 
 /** Stands in for a screen that failed to build. */
 export function CustomErrorPage() {
   return (
     <Box
       role="alert"
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
+      sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Typography variant="h6">Oops, something went wrong.</Typography>
+      <AppErrorWidget title="Oops, something went wrong." message="" />
     </Box>
   );
 }

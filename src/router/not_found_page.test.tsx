@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
+import { renderInApp } from '@/presentation/display/widget_test_harness';
 import type { RouteState } from './base_router';
 import { isCorvenaDeepLink, NotFoundPage, setAppLinkHandover, WEB_DOMAIN } from './not_found_page';
 
@@ -88,7 +89,7 @@ describe('NotFoundPage', () => {
   });
 
   it('shows the content when built without a router state outside any router', async () => {
-    render(<NotFoundPage />);
+    renderInApp(<NotFoundPage />);
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByRole('button', { name: 'Back to home' })).toBeInTheDocument();
   });

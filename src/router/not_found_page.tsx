@@ -1,13 +1,11 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import { UNSAFE_LocationContext } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { AppStore } from '@/ducks/store';
+import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
+import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { reportError } from '@/utils/report_error';
 import type { RouteState } from './base_router';
 import { uriOf, useRouteEnvironment } from './route_environment';
@@ -116,33 +114,20 @@ export function NotFoundPage({ routeState }: NotFoundPageProps) {
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Not Found
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <Typography variant="h6" sx={{ whiteSpace: 'pre-wrap' }}>
-          {NOT_FOUND_TITLE}
-        </Typography>
-        <Button variant="contained" onClick={() => void environment?.navigator.goNamed('login')}>
-          Back to home
-        </Button>
-      </Box>
-    </Box>
+    <PageWrapper
+      title="Not Found"
+      withNotification={false}
+      skipCanPopChecking
+      body={
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AppPagePlaceholderWidget
+            title={NOT_FOUND_TITLE}
+            subtitle=""
+            buttonText="Back to home"
+            onPressed={() => void environment?.navigator.goNamed('login')}
+          />
+        </Box>
+      }
+    />
   );
 }

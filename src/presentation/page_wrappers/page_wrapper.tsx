@@ -100,7 +100,10 @@ export function PageWrapper({
             }}
           >
             {titleWidget ?? (
-              <AppText text={title ?? ''} color={onSurface} maxLines={1} style={FontStyle.normal} />
+              // The page's title is its heading for assistive technology.
+              <Box component="h1" sx={{ m: 0, font: 'inherit', minWidth: 0 }}>
+                <AppText text={title ?? ''} color={onSurface} maxLines={1} style={FontStyle.normal} />
+              </Box>
             )}
           </Box>
           <Box data-testid="header-actions" sx={{ display: 'flex', alignItems: 'center' }}>
