@@ -165,3 +165,16 @@ describe('extras in the history state', () => {
     expect(() => structuredClone(state)).not.toThrow();
   });
 });
+
+describe('the app registers its extra kinds', () => {
+  it('round-trips a session through the envelope', async () => {
+    // A fresh module graph, so the registry holds only what the app itself registers.
+    vi.resetModules();
+    const { Session } = await import('@/ducks/session/model');
+    const { AppExtraCodec: Codec } = await import('./app_extra_codec');
+    await import('./extra_kinds');
+    const decoded = Codec.decode(Codec.encode(Session.fromMap({ code: 'S1', title: 'Keynote' })));
+    expect(decoded).toBeInstanceOf(Session);
+    expect((decoded as { title?: string }).title).toBe('Keynote');
+  });
+});

@@ -1,3 +1,4 @@
+import './extra_kinds';
 import { lazy, useCallback, useEffect, useRef } from 'react';
 import {
   createBrowserRouter,

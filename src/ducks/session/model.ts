@@ -5,7 +5,7 @@ import { Model, optionalString, type JsonMap } from '@/utils/classes/model';
  * nothing; the getters read the fields the app uses so far.
  */
 export class Session extends Model {
-  private constructor(private readonly json: JsonMap) {
+  constructor(private readonly json: JsonMap) {
     super();
   }
 

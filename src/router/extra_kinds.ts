@@ -1,0 +1,6 @@
+import { Session } from '@/ducks/session/model';
+import { registerExtraModelKind } from './app_extra_codec';
+
+// Models that travel as a route's extra. Registered before any route is built, because a reloaded
+// page's extra is decoded before its screen's code has loaded.
+registerExtraModelKind({ objectType: 'session', modelClass: Session, fromMap: Session.fromMap });
