@@ -186,8 +186,16 @@ describe('error reporting', () => {
       breadcrumbs: [],
     } as unknown as BugsnagEvent;
     scrubEvent(event);
+    // A tap on a row showing someone's address, and a log line naming one.
+    const click = {
+      message: 'UI click',
+      metadata: { targetText: 'bo@example.org', targetSelector: 'LI.row' },
+    } as unknown as Breadcrumb;
+    const log = { message: 'Signed in as ana@example.com', metadata: {} } as unknown as Breadcrumb;
+    scrubBreadcrumb(click);
+    scrubBreadcrumb(log);
 
-    const sent = JSON.stringify([breadcrumb, event]);
+    const sent = JSON.stringify([breadcrumb, event, click, log]);
     for (const secret of [
       'one-time-code',
       'api-secret-token',
@@ -196,10 +204,13 @@ describe('error reporting', () => {
       'abc&',
       'ana@',
       'ana%40',
+      'bo@',
     ]) {
       expect(sent).not.toContain(secret);
     }
     expect(breadcrumb.message).toContain('eventCode=EV1');
     expect((breadcrumb.metadata['state'] as Record<string, unknown>)['page']).toBe('home');
+    expect(click.metadata['targetSelector']).toBe('LI.row');
+    expect(log.message).toBe('Signed in as [REDACTED]');
   });
 });

@@ -88,10 +88,12 @@ export function scrubUrl(url: string): string {
   return scrubbed.replace(EMAIL_PATTERN, REDACTED);
 }
 
-/** Metadata with secret keys redacted and URL-like texts scrubbed, at any depth. */
+/** Metadata with secret keys redacted, URL-like texts scrubbed and e-mail addresses removed, at any depth. */
 export function scrubMetadata(value: unknown, depth = 0): unknown {
   if (depth > 8) return value;
-  if (typeof value === 'string') return value.replace(URL_PATTERN, (url) => scrubUrl(url));
+  // Click and log breadcrumbs carry on-screen texts, which may hold people's addresses outside any URL.
+  if (typeof value === 'string')
+    return value.replace(URL_PATTERN, (url) => scrubUrl(url)).replace(EMAIL_PATTERN, REDACTED);
   if (Array.isArray(value)) return value.map((item) => scrubMetadata(item, depth + 1));
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};
