@@ -1,9 +1,9 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { AppText } from '@/presentation/display/app_text';
 
 export interface LoadingWidgetProps {
   width?: number;
@@ -71,7 +71,7 @@ export function LoadingPage() {
   );
 }
 
-/** A bare page with a small spinner and a line of text. */
+/** A bare page with a small spinner and a line of text, translated for the current event. */
 export function LoadingPageV2() {
   return (
     <BarePage>
@@ -79,7 +79,7 @@ export function LoadingPageV2() {
         <Box sx={{ width: 10, height: 10 }}>
           <LoadingWidget width={10} height={10} />
         </Box>
-        <Typography>Loading, please wait...</Typography>
+        <AppText text="Loading, please wait..." />
       </Box>
     </BarePage>
   );
