@@ -345,6 +345,22 @@ describe('DrawerMenu profile and pictures', () => {
     expect(within(drawer).queryByRole('button', { name: /eBadge/ }) !== null).toBe(shown);
   });
 
+  it('loads a relative avatar address from the backend', async () => {
+    const { drawer } = await openDrawer({
+      event: EVENT,
+      profile: { code: 'A1', firstName: 'Ana', avatar: '/media/avatars/a1.png' },
+    });
+    await waitFor(() =>
+      expect(
+        [...within(drawer).getByTestId('profile-block').querySelectorAll('img')].some(
+          (img) =>
+            img.getAttribute('src')?.endsWith('/media/avatars/a1.png') &&
+            img.getAttribute('src')!.startsWith('http'),
+        ),
+      ).toBe(true),
+    );
+  });
+
   it('a profile with neither avatar nor name has no avatar', async () => {
     const { drawer } = await openDrawer({ event: EVENT, profile: { code: 'A1' } });
     const block = within(drawer).getByTestId('profile-block');

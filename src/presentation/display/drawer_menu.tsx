@@ -425,7 +425,7 @@ export function UserProfileDrawerItem({ event, attendee, tags }: UserProfileDraw
         >
           {(avatar !== '' || hasName) && (
             <ClippedImage
-              url={avatar}
+              url={imageUrlParse(avatar)}
               name={fullName.trim()}
               radius={37.5}
               width={75}
