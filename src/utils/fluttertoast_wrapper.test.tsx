@@ -38,6 +38,15 @@ describe('FlutterToastWrapper', () => {
     }
   });
 
+  it.each([
+    { message: '<b>Booked</b> for you', shown: 'Booked for you' },
+    { message: 'Tom &amp; Jerry can&#39;t join', shown: "Tom & Jerry can't join" },
+  ])('shows the text of a message with markup: $shown', ({ message, shown }) => {
+    render(<ToastHost />);
+    act(() => new FlutterToastWrapper().showToast(mounted, message, ToastType.ERROR));
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+  });
+
   it('paints the bar in the colour of its type', () => {
     render(<ToastHost />);
     act(() => new FlutterToastWrapper().showToast(mounted, 'Oops', ToastType.ERROR));

@@ -13,6 +13,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { ReactReduxContext } from 'react-redux';
 import type { AppState } from '@/ducks/state';
 import { translateForCurrentEvent } from '@/ducks/translation/selectors';
+import { parsedString } from '@/presentation/display/app_text';
 import type { BuildContext } from './build_context';
 
 export enum ToastType {
@@ -138,10 +139,13 @@ export class FlutterToastWrapper {
   }
 }
 
-/** Toast texts in the current event's language; as given where no store is mounted (tests, start-up). */
+/**
+ * Toast texts in the current event's language (as given where no store is mounted: tests, start-up),
+ * stripped of HTML like every other label, as server messages may carry markup or entities.
+ */
 function useToastText(text: string): string {
   const redux = useContext(ReactReduxContext);
-  return redux ? translateForCurrentEvent(redux.store.getState() as AppState, text) : text;
+  return parsedString(redux ? translateForCurrentEvent(redux.store.getState() as AppState, text) : text);
 }
 
 function ToastText({ text, color }: { text: string; color: string }) {
