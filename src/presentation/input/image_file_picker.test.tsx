@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraError, type ImagePicker } from '@/platform/camera';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
@@ -10,6 +10,7 @@ import {
   ImageFilePickerType,
   type ImageFilePickerHandle,
 } from './image_file_picker';
+import { choosePhotoMenuEntry, openPhotoMenu } from './photo_menu_test_helpers';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -19,17 +20,6 @@ function fakePicker(
   result: () => Promise<File | null>,
 ): ImagePicker & { pickImage: ReturnType<typeof vi.fn> } {
   return { pickImage: vi.fn(result) };
-}
-
-function openMenu(): string[] {
-  fireEvent.click(screen.getByRole('button', { name: 'Change photo' }));
-  return within(screen.getByRole('menu'))
-    .getAllByRole('menuitem')
-    .map((item) => item.textContent ?? '');
-}
-
-function choose(label: string) {
-  fireEvent.click(within(screen.getByRole('menu')).getByText(label));
 }
 
 beforeEach(() => {
@@ -42,12 +32,12 @@ describe('ImageFilePicker', () => {
     const props = { picker: fakePicker(async () => null), isLoading: false, onChanged: vi.fn() };
     const { rerender } = renderInApp(<ImageFilePicker {...props} imageUrl="" />);
     expect(screen.getByTestId('image-picker-placeholder')).toBeInTheDocument();
-    expect(openMenu()).toEqual(['Snap Photo', 'Select Photo']);
+    expect(openPhotoMenu()).toEqual(['Snap Photo', 'Select Photo']);
     fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
 
     rerender(<ImageFilePicker {...props} imageUrl="https://cdn.test/a.png" />);
     expect(screen.queryByTestId('image-picker-placeholder')).not.toBeInTheDocument();
-    expect(openMenu()).toEqual(['Snap Photo', 'Select Photo', 'Remove Photo']);
+    expect(openPhotoMenu()).toEqual(['Snap Photo', 'Select Photo', 'Remove Photo']);
   });
 
   it('shows the spinner and no menu while loading', () => {
@@ -77,15 +67,15 @@ describe('ImageFilePicker', () => {
       );
     }
     renderInApp(<Holder />);
-    openMenu();
-    choose('Select Photo');
+    openPhotoMenu();
+    choosePhotoMenuEntry('Select Photo');
     await waitFor(() => expect(changes).toEqual([PHOTO]));
     expect(picker.pickImage).toHaveBeenCalledWith('gallery', { maxWidth: 2000, maxHeight: 2000 });
     expect(URL.createObjectURL).toHaveBeenCalledWith(PHOTO);
     expect(document.querySelector('img[src="blob:picked"]')).not.toBeNull();
 
-    expect(openMenu()).toContain('Remove Photo');
-    choose('Remove Photo');
+    expect(openPhotoMenu()).toContain('Remove Photo');
+    choosePhotoMenuEntry('Remove Photo');
     expect(changes).toEqual([PHOTO, null]);
     expect(picker.pickImage).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('image-picker-placeholder')).toBeInTheDocument();

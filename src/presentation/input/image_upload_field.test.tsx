@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Attendee } from '@/ducks/attendee/model';
 import { AppState } from '@/ducks/state';
@@ -10,6 +10,7 @@ import type { ImagePicker } from '@/platform/camera';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
 import { toastQueue, ToastType } from '@/utils/fluttertoast_wrapper';
 import { ImageFile, PROFILE_EDITING_DISABLED_MESSAGE } from './image_upload_field';
+import { choosePhotoMenuEntry, openPhotoMenu } from './photo_menu_test_helpers';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -49,17 +50,6 @@ function renderField(
   return { ...view, picker, onChanged };
 }
 
-function menuEntries(): string[] {
-  fireEvent.click(screen.getByRole('button', { name: 'Change photo' }));
-  return within(screen.getByRole('menu'))
-    .getAllByRole('menuitem')
-    .map((item) => item.textContent ?? '');
-}
-
-function choose(label: string) {
-  fireEvent.click(within(screen.getByRole('menu')).getByText(label));
-}
-
 beforeEach(() => {
   Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:x'), revokeObjectURL: vi.fn() });
 });
@@ -76,7 +66,7 @@ describe('ImageFile', () => {
     renderField(profile);
     expect(screen.getByTestId(testId)).toBeInTheDocument();
     expect(screen.getByText('Change Profile Photo')).toBeInTheDocument();
-    expect(menuEntries()).toEqual(
+    expect(openPhotoMenu()).toEqual(
       canRemove ? ['Snap Photo', 'Select Photo', 'Remove Photo'] : ['Snap Photo', 'Select Photo'],
     );
   });
@@ -97,24 +87,24 @@ describe('ImageFile', () => {
 
   it('hands over a snapped photo, a gallery photo scaled to 2000, and null on removal', async () => {
     const { picker, onChanged } = renderField({ avatar: 'https://cdn.test/me.png' });
-    menuEntries();
-    choose('Snap Photo');
+    openPhotoMenu();
+    choosePhotoMenuEntry('Snap Photo');
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith(PHOTO));
     expect(picker.pickImage).toHaveBeenLastCalledWith('camera');
-    menuEntries();
-    choose('Select Photo');
+    openPhotoMenu();
+    choosePhotoMenuEntry('Select Photo');
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
     expect(picker.pickImage).toHaveBeenLastCalledWith('gallery', { maxWidth: 2000, maxHeight: 2000 });
-    menuEntries();
-    choose('Remove Photo');
+    openPhotoMenu();
+    choosePhotoMenuEntry('Remove Photo');
     expect(onChanged).toHaveBeenLastCalledWith(null);
     expect(picker.pickImage).toHaveBeenCalledTimes(2);
   });
 
   it('ignores a cancelled pick', async () => {
     const { picker, onChanged } = renderField({}, { picked: null });
-    menuEntries();
-    choose('Select Photo');
+    openPhotoMenu();
+    choosePhotoMenuEntry('Select Photo');
     await waitFor(() => expect(picker.pickImage).toHaveBeenCalled());
     expect(onChanged).not.toHaveBeenCalled();
   });
@@ -125,8 +115,8 @@ describe('ImageFile', () => {
       { editingEnabled: false },
     );
     for (const entry of ['Snap Photo', 'Select Photo', 'Remove Photo']) {
-      menuEntries();
-      choose(entry);
+      openPhotoMenu();
+      choosePhotoMenuEntry(entry);
       expect(toastQueue.current('bottom')).toMatchObject({
         message: PROFILE_EDITING_DISABLED_MESSAGE,
         type: ToastType.WARNING,
