@@ -19,5 +19,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     restoreMocks: true,
+    // Above the Testing Library wait (5 s), so a slow wait fails with its own message.
+    testTimeout: 15_000,
   },
 });
