@@ -14,6 +14,7 @@ import { ReactReduxContext } from 'react-redux';
 import type { AppState } from '@/ducks/state';
 import { translateForCurrentEvent } from '@/ducks/translation/selectors';
 import { parsedString } from '@/presentation/display/app_text';
+import { CachedImage } from '@/presentation/display/cached_image';
 import type { BuildContext } from './build_context';
 
 export enum ToastType {
@@ -239,19 +240,9 @@ function ToastBar({ request }: { request: Extract<ToastRequest, { kind: 'toast' 
 /** The picture under a toast's text: 100 high, as wide as the bar. */
 function ToastImage({ src, fit }: { src: string; fit: 'cover' | 'contain' }) {
   return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      sx={{
-        display: 'block',
-        marginTop: '10px',
-        width: '100%',
-        height: 100,
-        objectFit: fit,
-        borderRadius: '10px',
-      }}
-    />
+    <Box sx={{ marginTop: '10px' }}>
+      <CachedImage url={src} width="100%" height={100} fit={fit} borderRadius={10} />
+    </Box>
   );
 }
 
