@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { AppStore } from '@/ducks/store';
 import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
+import { isMagicLoginUrl } from '@/utils/app_links';
 import { reportError } from '@/utils/report_error';
 import type { RouteState } from './base_router';
 import { uriOf, useRouteEnvironment } from './route_environment';
@@ -16,10 +17,8 @@ export interface AppLinkHandover {
   openAppLink(store: AppStore, uri: URL): unknown;
 }
 
-const MAGIC_LOGIN_PATTERN = /^https:\/\/([^/]+\/){2}app\/?(\?|.*\?)login=[^&]+/;
-
 let handover: AppLinkHandover = {
-  isMagicLoginUrl: (text) => MAGIC_LOGIN_PATTERN.test(text),
+  isMagicLoginUrl,
   // Nothing opens links until start-up plugs in the app-link helpers.
   openAppLink: () => undefined,
 };
