@@ -1,6 +1,6 @@
 import { KeyValueStorage } from '@/platform/key_value_storage';
 import type { Translations } from './model';
-import { setTimeAgoLocaleMessages, type TimeAgoMessages } from './time_ago';
+import { EnglishTimeAgoMessages, setTimeAgoLocaleMessages } from './time_ago';
 
 /** Keys of the default key-value box. */
 export const LANGUAGE_STORAGE_KEY = 'lang';
@@ -27,60 +27,13 @@ function translated(translations: Translations, english: string): string {
 }
 
 /** Relative-time messages from an event's translations; an untranslated message stays English. */
-export class CustomTimeAgoTranslations implements TimeAgoMessages {
-  constructor(readonly translations: Translations) {}
+export class CustomTimeAgoTranslations extends EnglishTimeAgoMessages {
+  constructor(readonly translations: Translations) {
+    super();
+  }
 
-  private t(english: string): string {
+  protected override text(english: string): string {
     return translated(this.translations, english);
-  }
-
-  prefixAgo() {
-    return '';
-  }
-  prefixFromNow() {
-    return '';
-  }
-  suffixAgo() {
-    return this.t('ago');
-  }
-  suffixFromNow() {
-    return this.t('from now');
-  }
-  lessThanOneMinute() {
-    return this.t('a moment');
-  }
-  aboutAMinute() {
-    return this.t('a minute');
-  }
-  minutes(minutes: number) {
-    return `${minutes} ${this.t('minutes')}`;
-  }
-  aboutAnHour() {
-    return this.t('about an hour');
-  }
-  hours(hours: number) {
-    return `${hours} ${this.t('hours')}`;
-  }
-  aDay() {
-    return this.t('a day');
-  }
-  days(days: number) {
-    return `${days} ${this.t('days')}`;
-  }
-  aboutAMonth() {
-    return this.t('about a month');
-  }
-  months(months: number) {
-    return `${months} ${this.t('months')}`;
-  }
-  aboutAYear() {
-    return this.t('about a year');
-  }
-  years(years: number) {
-    return `${years} ${this.t('years')}`;
-  }
-  wordSeparator() {
-    return ' ';
   }
 }
 
@@ -95,7 +48,7 @@ export function registerEventTimeAgoMessages(
   if (!eventCode) return;
   for (const [language, translations] of Object.entries(languages)) {
     if (!language || !translations) continue;
-    setTimeAgoLocaleMessages(`${eventCode}-${language}`, new CustomTimeAgoTranslations(translations));
+    setTimeAgoLocaleMessages(timeAgoLocale(eventCode, language), new CustomTimeAgoTranslations(translations));
   }
 }
 

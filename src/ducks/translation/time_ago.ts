@@ -22,7 +22,12 @@ export interface TimeAgoMessages {
   wordSeparator(): string;
 }
 
+/** The English messages; a subclass words them another way by overriding `text`. */
 export class EnglishTimeAgoMessages implements TimeAgoMessages {
+  protected text(english: string): string {
+    return english;
+  }
+
   prefixAgo() {
     return '';
   }
@@ -30,43 +35,43 @@ export class EnglishTimeAgoMessages implements TimeAgoMessages {
     return '';
   }
   suffixAgo() {
-    return 'ago';
+    return this.text('ago');
   }
   suffixFromNow() {
-    return 'from now';
+    return this.text('from now');
   }
   lessThanOneMinute() {
-    return 'a moment';
+    return this.text('a moment');
   }
   aboutAMinute() {
-    return 'a minute';
+    return this.text('a minute');
   }
   minutes(minutes: number) {
-    return `${minutes} minutes`;
+    return `${minutes} ${this.text('minutes')}`;
   }
   aboutAnHour() {
-    return 'about an hour';
+    return this.text('about an hour');
   }
   hours(hours: number) {
-    return `${hours} hours`;
+    return `${hours} ${this.text('hours')}`;
   }
   aDay() {
-    return 'a day';
+    return this.text('a day');
   }
   days(days: number) {
-    return `${days} days`;
+    return `${days} ${this.text('days')}`;
   }
   aboutAMonth() {
-    return 'about a month';
+    return this.text('about a month');
   }
   months(months: number) {
-    return `${months} months`;
+    return `${months} ${this.text('months')}`;
   }
   aboutAYear() {
-    return 'about a year';
+    return this.text('about a year');
   }
   years(years: number) {
-    return `${years} years`;
+    return `${years} ${this.text('years')}`;
   }
   wordSeparator() {
     return ' ';
