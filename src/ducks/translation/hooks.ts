@@ -7,38 +7,24 @@ import { DEFAULT_LANGUAGE_STORAGE_KEY, LANGUAGE_STORAGE_KEY } from './helpers';
 import {
   lookupTranslation,
   resolveAppLanguage,
-  selectEventTranslationSettings,
+  selectCurrentEventDefaultLanguage,
   selectTranslationMapByEvent,
+  storedAppLanguage,
 } from './selectors';
 
-// The stored languages live outside the store, so screens subscribe to the box as well.
+// The stored languages live outside the store, so screens subscribe to the box as well: one listener
+// per screen, however many keys the language is read from.
 function subscribeStoredLanguages(onChange: () => void): () => void {
-  const box = KeyValueStorage.box();
-  const removers = [
-    box.listen(onChange, LANGUAGE_STORAGE_KEY),
-    box.listen(onChange, DEFAULT_LANGUAGE_STORAGE_KEY),
-  ];
-  return () => removers.forEach((remove) => remove());
-}
-
-function storedLanguage(): unknown {
-  return KeyValueStorage.box().get(LANGUAGE_STORAGE_KEY);
-}
-
-function storedDefaultLanguage(): unknown {
-  return KeyValueStorage.box().get(DEFAULT_LANGUAGE_STORAGE_KEY);
+  return KeyValueStorage.box().listen((key) => {
+    if (key === LANGUAGE_STORAGE_KEY || key === DEFAULT_LANGUAGE_STORAGE_KEY) onChange();
+  });
 }
 
 /** The app language (`getAppLanguage`), following changes of the stored choice. */
 export function useAppLanguage(): string {
-  const stored = useSyncExternalStore(subscribeStoredLanguages, storedLanguage);
-  const storedDefault = useSyncExternalStore(subscribeStoredLanguages, storedDefaultLanguage);
-  const eventDefault = useSelector(
-    (state: AppState) =>
-      selectEventTranslationSettings(state, state.utilsState.utils.currentEventCode ?? '')
-        ?.appDefaultLanguage,
-  );
-  return resolveAppLanguage(stored, storedDefault, eventDefault);
+  const stored = useSyncExternalStore(subscribeStoredLanguages, storedAppLanguage);
+  const eventDefault = useSelector(selectCurrentEventDefaultLanguage);
+  return resolveAppLanguage(stored, eventDefault);
 }
 
 /**

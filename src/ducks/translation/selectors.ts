@@ -11,13 +11,18 @@ function setLanguage(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The language rule on its own: the user's pick, the stored default, the event's default, else English. */
+/** The language the user picked, else the stored default; undefined when neither is set. */
+export function storedAppLanguage(): string | undefined {
+  const box = KeyValueStorage.box();
+  return setLanguage(box.get(LANGUAGE_STORAGE_KEY)) ?? setLanguage(box.get(DEFAULT_LANGUAGE_STORAGE_KEY));
+}
+
+/** The language rule on its own: the stored language, the event's default, else English. */
 export function resolveAppLanguage(
-  stored: unknown,
-  storedDefault: unknown,
+  stored: string | undefined,
   eventDefault: string | null | undefined,
 ): string {
-  return setLanguage(stored) ?? setLanguage(storedDefault) ?? setLanguage(eventDefault) ?? 'en';
+  return stored ?? setLanguage(eventDefault) ?? 'en';
 }
 
 export function selectEventTranslationSettings(
@@ -40,15 +45,15 @@ export function selectTranslationMapByEvent(
     : NO_LANGUAGES;
 }
 
+/** The default language of the current event's translation settings. */
+export function selectCurrentEventDefaultLanguage(state: AppState): string | null | undefined {
+  const currentEventCode = state.utilsState.utils.currentEventCode ?? '';
+  return selectEventTranslationSettings(state, currentEventCode)?.appDefaultLanguage;
+}
+
 /** The language code in use, as stored (its case unchanged). */
 export function getAppLanguage(state: AppState): string {
-  const box = KeyValueStorage.box();
-  const currentEventCode = state.utilsState.utils.currentEventCode ?? '';
-  return resolveAppLanguage(
-    box.get(LANGUAGE_STORAGE_KEY),
-    box.get(DEFAULT_LANGUAGE_STORAGE_KEY),
-    selectEventTranslationSettings(state, currentEventCode)?.appDefaultLanguage,
-  );
+  return resolveAppLanguage(storedAppLanguage(), selectCurrentEventDefaultLanguage(state));
 }
 
 /** The lookup on its own: the source key first, then the text, else the text unchanged. */
