@@ -38,14 +38,12 @@ export function getEventTranslationSettings(
     EVENT_DETAILS_LOADING_KEY,
     eventCode,
     translationSettingsPath(eventCode),
-    async (_context, store, code, response, meta) => {
+    async (_context, store, code, response) => {
       if (response === null || response === undefined) return;
       const settings = TranslationSettings.fromMap(asJsonMap(response, 'translation settings'));
       store.dispatch(InsertEventTranslationSettings({ settings, eventCode: code }));
-      const callback = meta?.['onSuccess'];
-      if (typeof callback === 'function') await (callback as () => unknown)();
+      if (onSuccess) await onSuccess();
     },
-    { meta: { onSuccess } },
   );
 }
 
