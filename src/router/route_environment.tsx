@@ -207,13 +207,6 @@ export function useRouteEnvironment(): RouteEnvironment | undefined {
   return useContext(RouteEnvironmentContext);
 }
 
-/** The navigator of the app's router, for screens: navigation by name and path parameters. */
-export function useAppNavigator(): RouterNavigator {
-  const environment = useRouteEnvironment();
-  if (!environment) throw new Error('useAppNavigator must be used inside the app router');
-  return environment.navigator;
-}
-
 /** The route state of the current location, as seen by the route that renders the caller. */
 export function useRouteState(routeId?: string): RouteState {
   const location = useLocation();

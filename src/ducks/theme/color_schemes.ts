@@ -1,10 +1,10 @@
 import type { Event } from '@/ducks/event/model';
-import { Color, convertHexToColor, toHex } from '@/utils/color_helpers';
+import { Color, OPAQUE_BLACK, convertHexToColor, toHex } from '@/utils/color_helpers';
 
 export const DEFAULT_PRIMARY_COLOR = '007BFF';
 export const DEFAULT_SECONDARY_COLOR = 'FFD037';
 
-const BLACK = new Color(1, 0, 0, 0);
+const BLACK = OPAQUE_BLACK;
 const WHITE = new Color(1, 1, 1, 1);
 const RED = new Color(1, 1, 0, 0);
 
