@@ -1,5 +1,4 @@
 import { useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -14,6 +13,7 @@ import {
   BackButton,
   FrameDrawer,
   MenuButton,
+  PinnedAppBar,
   TOOLBAR_HEIGHT,
   useCanPop,
   useDrawerState,
@@ -122,6 +122,7 @@ export function FloatingHeaderSliverPageWrapper({
   const titleColor = overrideTitleTextColor != null ? toCssColor(overrideTitleTextColor) : foreground;
   const barHeight = Math.max(TOOLBAR_HEIGHT, h - Math.max(0, offset ?? 0));
   const placement = titleOverlayPlacement(offset, h);
+  const barTitleOpacity = titleTextOpacity(offset, h);
 
   return (
     <Box
@@ -133,70 +134,62 @@ export function FloatingHeaderSliverPageWrapper({
         data-testid="page-scroll"
         sx={{ height: '100dvh', overflowY: 'auto', position: 'relative' }}
       >
-        <Box sx={{ position: 'sticky', top: 0, height: 0, zIndex: theme.zIndex.appBar }}>
-          <AppBar
-            component="header"
-            position="absolute"
-            elevation={0}
-            data-testid="collapsing-app-bar"
-            data-height={barHeight}
-            style={{ height: barHeight }}
-            sx={{
-              top: 0,
-              overflow: 'hidden',
-              bgcolor: headerBackgroundColor != null ? toCssColor(headerBackgroundColor) : 'primary.main',
-              color: foreground,
-            }}
+        <PinnedAppBar
+          testId="collapsing-app-bar"
+          height={barHeight}
+          sx={{
+            bgcolor: headerBackgroundColor != null ? toCssColor(headerBackgroundColor) : 'primary.main',
+            color: foreground,
+          }}
+        >
+          <Box
+            data-testid="collapsing-header"
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: h }}
           >
+            {enableHeaderTint ? <HeaderOverlay child={header} /> : header}
+          </Box>
+          <Toolbar
+            disableGutters
+            sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, px: 0.5, zIndex: 1 }}
+          >
+            {hasDrawer ? (
+              <MenuButton color={foreground} onClick={drawer.openDrawer} />
+            ) : (
+              <BackButton color={foreground} />
+            )}
             <Box
-              data-testid="collapsing-header"
-              sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: h }}
+              data-testid="bar-title"
+              data-opacity={barTitleOpacity}
+              style={{ opacity: barTitleOpacity }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                px: 1,
+                display: 'flex',
+                justifyContent: centerTitleText ? 'center' : 'flex-start',
+              }}
             >
-              {enableHeaderTint ? <HeaderOverlay child={header} /> : header}
+              <AppText
+                text={titleText}
+                style={FontStyle.small_bold}
+                color={titleColor}
+                maxLines={maxLines ?? null}
+                textAlign={centerTitleText ? 'center' : undefined}
+              />
             </Box>
-            <Toolbar
-              disableGutters
-              sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, px: 0.5, zIndex: 1 }}
-            >
-              {hasDrawer ? (
-                <MenuButton color={foreground} onClick={drawer.openDrawer} />
-              ) : (
-                <BackButton color={foreground} />
+            <Box data-testid="header-actions" sx={{ display: 'flex', alignItems: 'center' }}>
+              <StaffIcon />
+              <OfflineRequestStatusBar
+                color={overrideAppBarForegroundColor != null ? foreground : undefined}
+              />
+              <NetworkIcon />
+              <UniversalScannerButton color={overrideAppBarForegroundColor ?? undefined} />
+              {withNotification && (
+                <AppNotificationAction color={overrideAppBarForegroundColor ?? undefined} />
               )}
-              <Box
-                data-testid="bar-title"
-                data-opacity={titleTextOpacity(offset, h)}
-                style={{ opacity: titleTextOpacity(offset, h) }}
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  px: 1,
-                  display: 'flex',
-                  justifyContent: centerTitleText ? 'center' : 'flex-start',
-                }}
-              >
-                <AppText
-                  text={titleText}
-                  style={FontStyle.small_bold}
-                  color={titleColor}
-                  maxLines={maxLines ?? null}
-                  textAlign={centerTitleText ? 'center' : undefined}
-                />
-              </Box>
-              <Box data-testid="header-actions" sx={{ display: 'flex', alignItems: 'center' }}>
-                <StaffIcon />
-                <OfflineRequestStatusBar
-                  color={overrideAppBarForegroundColor != null ? foreground : undefined}
-                />
-                <NetworkIcon />
-                <UniversalScannerButton color={overrideAppBarForegroundColor ?? undefined} />
-                {withNotification && (
-                  <AppNotificationAction color={overrideAppBarForegroundColor ?? undefined} />
-                )}
-              </Box>
-            </Toolbar>
-          </AppBar>
-        </Box>
+            </Box>
+          </Toolbar>
+        </PinnedAppBar>
         {/* Always a little taller than the view, so that short pages still scroll. */}
         <Box sx={{ pt: `${h}px`, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           <Box sx={{ height: overrideTopPadding ?? 40 }} />

@@ -1,9 +1,19 @@
-import { useCallback, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { UNSAFE_LocationContext } from 'react-router';
 import type { RouterNavigator } from '@/router/app_navigator';
 import { useRouteEnvironment } from '@/router/route_environment';
@@ -79,6 +89,40 @@ export function useScrollOffset(ref: RefObject<HTMLElement | null>): number | un
     return () => element.removeEventListener('scroll', update);
   }, [ref]);
   return offset;
+}
+
+export interface PinnedAppBarProps {
+  /** The bar's height for the current scroll offset. */
+  height: number;
+  testId: string;
+  collapsed?: boolean;
+  style?: CSSProperties;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}
+
+/**
+ * The bar of a collapsing frame: pinned to the top of the frame's scroll view and laid over the content,
+ * which starts below the bar's expanded height.
+ */
+export function PinnedAppBar({ height, testId, collapsed, style, sx, children }: PinnedAppBarProps) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ position: 'sticky', top: 0, height: 0, zIndex: theme.zIndex.appBar }}>
+      <AppBar
+        component="header"
+        position="absolute"
+        elevation={0}
+        data-testid={testId}
+        data-collapsed={collapsed}
+        data-height={height}
+        style={{ height, ...style }}
+        sx={[{ top: 0, overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      >
+        {children}
+      </AppBar>
+    </Box>
+  );
 }
 
 /** Places the frame's floating action button over the page, at the bottom end. */

@@ -1,9 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppNotificationAction } from '@/presentation/action/app_notification_action';
 import { UniversalScannerButton } from '@/presentation/action/universal_scanner_button';
@@ -12,7 +9,7 @@ import { NetworkIcon } from '@/presentation/display/network_icon';
 import { OfflineRequestStatusBar } from '@/presentation/display/offline_request_status_bar';
 import { StaffIcon } from '@/presentation/display/staff_icon';
 import { useScreenSize } from '@/utils/screen_helpers';
-import { TOOLBAR_HEIGHT, useFrameNavigator, useScrollOffset } from './page_frame_helpers';
+import { BackButton, PinnedAppBar, TOOLBAR_HEIGHT, useScrollOffset } from './page_frame_helpers';
 
 export interface SimpleFloatingHeaderSliverPageWrapperProps {
   /** Drawn centred under the bar (the logo block). */
@@ -73,7 +70,6 @@ export function SimpleFloatingHeaderSliverPageWrapper({
 }: SimpleFloatingHeaderSliverPageWrapperProps) {
   const theme = useTheme();
   const screen = useScreenSize();
-  const navigator = useFrameNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
   const offset = useScrollOffset(scrollRef);
   const hasImage = headerImage !== undefined && headerImage !== null && headerImage !== false;
@@ -89,91 +85,81 @@ export function SimpleFloatingHeaderSliverPageWrapper({
         data-testid="page-scroll"
         sx={{ height: '100dvh', overflowY: 'auto', position: 'relative' }}
       >
-        <Box sx={{ position: 'sticky', top: 0, height: 0, zIndex: theme.zIndex.appBar }}>
-          <AppBar
-            component="header"
-            position="absolute"
-            elevation={0}
-            data-testid="collapsing-app-bar"
-            data-collapsed={collapsed}
-            data-height={barHeight}
-            style={{ height: barHeight }}
-            sx={{
-              top: 0,
-              overflow: 'hidden',
-              bgcolor: collapsed ? 'primary.main' : 'background.paper',
-              color: onPrimary,
-              '& .MuiSvgIcon-root': { fontSize: 20 },
-            }}
-          >
-            {hasImage && (
-              <Box
-                data-testid="collapsing-header"
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'flex-end',
-                  justifyContent: 'center',
-                }}
-              >
-                {headerImage}
-              </Box>
-            )}
-            <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, zIndex: 1 }}>
-              <Box sx={{ ml: collapsed ? 0 : '10px', transition: 'margin 200ms' }}>
-                <Circle collapsed={collapsed}>
-                  <IconButton aria-label="Back" onClick={() => navigator?.pop()} sx={{ color: onPrimary }}>
-                    <ArrowBackIcon />
-                  </IconButton>
-                </Circle>
-              </Box>
-              <Box
-                data-testid="bar-title"
-                data-opacity={collapsed ? 1 : 0}
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  px: 1,
-                  display: 'flex',
-                  justifyContent: 'center',
-                  opacity: collapsed ? 1 : 0,
-                  transition: 'opacity 200ms',
-                }}
-              >
-                <AppText
-                  text={title ?? ''}
-                  textAlign="center"
-                  color={onPrimary}
-                  maxLines={1}
-                  style={FontStyle.small_bold}
-                />
-              </Box>
-              <Box data-testid="header-actions" sx={{ display: 'flex', alignItems: 'center' }}>
-                <StaffIcon />
-                <Gap width={4} />
-                <Circle collapsed={collapsed}>
-                  <OfflineRequestStatusBar color={onPrimary} />
-                </Circle>
-                <Gap width={4} />
-                <NetworkIcon />
-                <Gap width={4} />
-                <Circle collapsed={collapsed}>
-                  <UniversalScannerButton color={onPrimary} />
-                </Circle>
-                {withNotification && (
-                  <>
-                    <Gap width={4} />
-                    <Circle collapsed={collapsed}>
-                      <AppNotificationAction color={onPrimary} />
-                    </Circle>
-                  </>
-                )}
-                <Gap width={10} />
-              </Box>
-            </Toolbar>
-          </AppBar>
-        </Box>
+        <PinnedAppBar
+          testId="collapsing-app-bar"
+          collapsed={collapsed}
+          height={barHeight}
+          sx={{
+            bgcolor: collapsed ? 'primary.main' : 'background.paper',
+            color: onPrimary,
+            '& .MuiSvgIcon-root': { fontSize: 20 },
+          }}
+        >
+          {hasImage && (
+            <Box
+              data-testid="collapsing-header"
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'flex-end',
+                justifyContent: 'center',
+              }}
+            >
+              {headerImage}
+            </Box>
+          )}
+          <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, zIndex: 1 }}>
+            <Box sx={{ ml: collapsed ? 0 : '10px', transition: 'margin 200ms' }}>
+              <Circle collapsed={collapsed}>
+                <BackButton color={onPrimary} />
+              </Circle>
+            </Box>
+            <Box
+              data-testid="bar-title"
+              data-opacity={collapsed ? 1 : 0}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                px: 1,
+                display: 'flex',
+                justifyContent: 'center',
+                opacity: collapsed ? 1 : 0,
+                transition: 'opacity 200ms',
+              }}
+            >
+              <AppText
+                text={title ?? ''}
+                textAlign="center"
+                color={onPrimary}
+                maxLines={1}
+                style={FontStyle.small_bold}
+              />
+            </Box>
+            <Box data-testid="header-actions" sx={{ display: 'flex', alignItems: 'center' }}>
+              <StaffIcon />
+              <Gap width={4} />
+              <Circle collapsed={collapsed}>
+                <OfflineRequestStatusBar color={onPrimary} />
+              </Circle>
+              <Gap width={4} />
+              <NetworkIcon />
+              <Gap width={4} />
+              <Circle collapsed={collapsed}>
+                <UniversalScannerButton color={onPrimary} />
+              </Circle>
+              {withNotification && (
+                <>
+                  <Gap width={4} />
+                  <Circle collapsed={collapsed}>
+                    <AppNotificationAction color={onPrimary} />
+                  </Circle>
+                </>
+              )}
+              <Gap width={10} />
+            </Box>
+          </Toolbar>
+        </PinnedAppBar>
         <Box sx={{ pt: `${expanded}px`, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           {secondaryHeader !== undefined && (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>{secondaryHeader}</Box>

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
@@ -14,6 +13,7 @@ import {
   FloatingActionSlot,
   FrameDrawer,
   MenuButton,
+  PinnedAppBar,
   TOOLBAR_HEIGHT,
   useCanPop,
   useDrawerState,
@@ -139,16 +139,14 @@ export function SimpleSliverPageWrapper(props: SimpleSliverPageWrapperProps) {
           bgcolor: 'background.paper',
         }}
       >
-        <Box sx={{ position: 'sticky', top: 0, height: 0, zIndex: theme.zIndex.appBar }}>
-          <SliverAppBar
-            {...props}
-            canPop={canPop}
-            openDrawer={drawer.openDrawer}
-            height={layout.height}
-            shift={layout.shift}
-            snapping={scroll.floatedBack}
-          />
-        </Box>
+        <SliverAppBar
+          {...props}
+          canPop={canPop}
+          openDrawer={drawer.openDrawer}
+          height={layout.height}
+          shift={layout.shift}
+          snapping={scroll.floatedBack}
+        />
         <Box sx={{ pt: `${expanded}px` }}>
           <Box>{props.body}</Box>
         </Box>
@@ -186,16 +184,11 @@ function SliverAppBar({
   const onSurface = theme.palette.text.primary;
   const alignment = ALIGN[headerAlignment] ?? ALIGN.center;
   return (
-    <AppBar
-      component="header"
-      position="absolute"
-      elevation={0}
-      data-testid="sliver-app-bar"
-      data-height={height}
-      style={{ height, transform: `translateY(${shift}px)` }}
+    <PinnedAppBar
+      testId="sliver-app-bar"
+      height={height}
+      style={{ transform: `translateY(${shift}px)` }}
       sx={{
-        top: 0,
-        overflow: 'hidden',
         bgcolor: backgroundColor != null ? toCssColor(backgroundColor) : 'background.paper',
         color: onSurface,
         transition: snapping ? 'height 200ms ease-out, transform 200ms ease-out' : 'none',
@@ -235,6 +228,6 @@ function SliverAppBar({
         </Box>
       </Toolbar>
       {tabBar && <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 }}>{tabBar}</Box>}
-    </AppBar>
+    </PinnedAppBar>
   );
 }
