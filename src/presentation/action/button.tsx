@@ -41,7 +41,8 @@ export interface ButtonProps {
   border?: string | null;
 }
 
-function primaryContainer(theme: Theme): string {
+/** The scheme's primary container colour; the primary colour where a theme has no event scheme. */
+export function primaryContainerColor(theme: Theme): string {
   const scheme = theme.appColors;
   return scheme?.primaryContainer ? cssColor(scheme.primaryContainer) : theme.palette.primary.main;
 }
@@ -97,7 +98,7 @@ function useButtonSx(props: ButtonProps) {
     padding: insetsCss(props.padding),
     ...(elevation !== null ? { boxShadow: theme.shadows[elevation] } : {}),
     '&:hover': { bgcolor: fill, filter: 'brightness(0.94)' },
-    '&.Mui-disabled': { bgcolor: primaryContainer(theme), color: 'inherit' },
+    '&.Mui-disabled': { bgcolor: primaryContainerColor(theme), color: 'inherit' },
   } as const;
 }
 

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useTheme, type Theme } from '@mui/material/styles';
-import { cssColor } from '@/ducks/theme/color_schemes';
+import { useTheme } from '@mui/material/styles';
+import { primaryContainerColor } from '@/presentation/action/button';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { ClippedImage } from '@/presentation/display/clipped_image';
 import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
@@ -59,11 +59,6 @@ export async function pickPhoto(
     toasts().showToast(context, message, ToastType.ERROR);
     return null;
   }
-}
-
-export function primaryContainerColor(theme: Theme): string {
-  const scheme = theme.appColors;
-  return scheme?.primaryContainer ? cssColor(scheme.primaryContainer) : theme.palette.primary.main;
 }
 
 export const AVATAR_SIZE = 72;
