@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { shallowEqual, useSelector } from 'react-redux';
@@ -96,8 +96,6 @@ export function ImageFile({
   const { isLoading, avatar, firstLetterOfName } = useViewModel(loadingKey, eventCode);
   const context = useBuildContext();
   const [devicePicker] = useState<ImagePicker>(() => picker ?? defaultImagePicker());
-  // The last picked file; kept for the caller's sake, never shown: the avatar comes from the store.
-  const lastFile = useRef<File | null>(null);
 
   const onSelected = async (value: ImageFilePickerType) => {
     if (!editingEnabled) {
@@ -106,14 +104,11 @@ export function ImageFile({
       return;
     }
     if (value === ImageFilePickerType.delete) {
-      lastFile.current = null;
       onChanged(null);
       return;
     }
     const file = await pickPhoto(context, devicePicker, value);
-    if (!file) return;
-    lastFile.current = file;
-    onChanged(file);
+    if (file) onChanged(file);
   };
 
   const hasAvatar = avatar != null && avatar !== '';
