@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { Event } from '@/ducks/event/model';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
@@ -14,6 +14,7 @@ import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
 import { deviceHasInternetAccess, initConnectivity, updateConnectionStatus } from '@/utils/helper_functions';
 import { NavigationService } from '@/utils/navigation_service';
 import { reportError } from '@/utils/report_error';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 
 /** Ends a live query; the caller that received it owns it. */
 export type ConversationsSubscription = () => void | Promise<void>;
@@ -59,15 +60,7 @@ export function DeviceConnectionWidget({
     navigationService: DependencyContainer.getService(NavigationService),
   }));
 
-  const mountedRef = useRef(false);
-  const ownContext = useMemo<BuildContext>(
-    () => ({
-      get mounted() {
-        return mountedRef.current;
-      },
-    }),
-    [],
-  );
+  const ownContext = useBuildContext();
   const startupRef = useRef<Promise<void> | undefined>(undefined);
   const probesRef = useRef({ started: 0, applied: 0 });
   const lastTokenRef = useRef('');
@@ -75,7 +68,6 @@ export function DeviceConnectionWidget({
   const conversationsChainRef = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
-    mountedRef.current = true;
     let disposed = false;
     let unsubscribe: (() => void) | undefined;
 
@@ -119,7 +111,6 @@ export function DeviceConnectionWidget({
 
     return () => {
       disposed = true;
-      mountedRef.current = false;
       unsubscribe?.();
       // A remount subscribes afresh for the token it finds.
       lastTokenRef.current = '';
@@ -144,12 +135,12 @@ export function DeviceConnectionWidget({
         const previous = subscriptionRef.current;
         subscriptionRef.current = undefined;
         if (previous) await previous();
-        if (eventCode === undefined || !mountedRef.current) return;
+        if (eventCode === undefined || !ownContext.mounted) return;
         await store.dispatch(
           subscribeToMessages(
             eventCode,
             (subscription) => {
-              if (mountedRef.current) subscriptionRef.current = subscription;
+              if (ownContext.mounted) subscriptionRef.current = subscription;
               else void Promise.resolve(subscription()).catch(reportError);
             },
             username,
@@ -157,7 +148,7 @@ export function DeviceConnectionWidget({
         );
       })
       .catch(reportError);
-  }, [user, firestoreToken, currentEvent, store, subscribeToMessages]);
+  }, [user, firestoreToken, currentEvent, store, subscribeToMessages, ownContext]);
 
   return <>{builder(currentEvent)}</>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { FormProvider, useForm } from 'react-hook-form';
@@ -10,6 +10,7 @@ import { CustomVideoPlayer } from '@/presentation/display/video_player';
 import { InputText } from '@/presentation/input/input_text';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 
 export const DESCRIPTION_HINT = 'Add a description (Optional)';
 const PREVIEW_HEIGHT = 250;
@@ -95,28 +96,23 @@ export function SubmitMediaPage({
   const theme = useTheme();
   const navigator = useFrameNavigator();
   const form = useForm<{ Description: string }>({ defaultValues: { Description: '' } });
+  const context = useBuildContext();
   const focusNode = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const [description, setDescription] = useState('');
   // Set by the player; read only on submit, so it needs no rebuild.
   const tooLong = useRef(false);
-  const mounted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     focusNode.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const onSuccess = () => {
-    if (!mounted.current) return;
+    if (!context.mounted) return;
     if (navigator?.canPop()) navigator.pop();
   };
 
   const submit = () => {
     if (tooLong.current) return;
-    onSubmit(file, description.trim(), videoFile, onSuccess);
+    onSubmit(file, form.getValues('Description').trim(), videoFile, onSuccess);
   };
 
   return (
@@ -148,7 +144,6 @@ export function SubmitMediaPage({
                 maxLines={1}
                 inputType="text"
                 node={focusNode}
-                onChange={setDescription}
               />
             </Box>
             <Button
