@@ -3,7 +3,6 @@ import { Provider, ReactReduxContext } from 'react-redux';
 import Box from '@mui/material/Box';
 import MuiButton from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { UpsertEventAction } from '@/ducks/event/actions';
 import { Event } from '@/ducks/event/model';
 import {
   AnswerSessionQAParams,
@@ -15,8 +14,8 @@ import {
 } from '@/ducks/deprecated_feature/model';
 import { OfflineRequestState } from '@/ducks/offline_request/state';
 import { AppState } from '@/ducks/state';
-import { createAppStore, type AppStore } from '@/ducks/store';
-import { ChangeCurrentEventAction, StartLoadingAction } from '@/ducks/utils/actions';
+import type { AppStore } from '@/ducks/store';
+import { StartLoadingAction } from '@/ducks/utils/actions';
 import {
   showAttendeeBlockReportDialog,
   showConfirmationDialog,
@@ -31,6 +30,7 @@ import {
   showDeprecatedFeatureDialog,
   showSheet,
 } from '@/utils/dialog_helpers';
+import { galleryStore } from '../gallery_store';
 
 const EVENT = 'GALLERY';
 
@@ -49,13 +49,12 @@ function queueStore(queued: number, sending: number) {
       { id: String(i + 1), eventCode: EVENT, requestType: 'attendeeScanning', url: 'scans/' },
     ]),
   );
-  const store = createAppStore(
-    AppState.initial().copyWith({
+  const store = galleryStore({
+    initial: AppState.initial().copyWith({
       offlineRequestState: OfflineRequestState.fromMap({ OFFLINE_REQUESTS_MAP: { [EVENT]: requests } }),
     }),
-  );
-  store.dispatch(UpsertEventAction({ event: Event.fromMap({ code: EVENT, name: 'Gallery' }) }));
-  store.dispatch(ChangeCurrentEventAction({ eventCode: EVENT }));
+    event: Event.fromMap({ code: EVENT, name: 'Gallery' }),
+  });
   for (let i = 1; i <= sending; i++)
     store.dispatch(StartLoadingAction({ loadingKey: `OFFLINE_REQUEST_${i}` }));
   return store;
@@ -117,10 +116,7 @@ function StatusBars() {
 export default function DialogsSection() {
   // The app's store when the gallery runs in the app, so the choices show where the app keeps them.
   const redux = useContext(ReactReduxContext);
-  const store = useMemo(
-    () => (redux?.store as AppStore | undefined) ?? createAppStore(AppState.initial()),
-    [redux],
-  );
+  const store = useMemo(() => (redux?.store as AppStore | undefined) ?? galleryStore(), [redux]);
   const [last, setLast] = useState('');
   const context = alwaysMounted;
   return (

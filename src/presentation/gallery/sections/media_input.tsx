@@ -11,21 +11,11 @@ import { ImageEditor } from '@/presentation/input/image_editor';
 import { ImageFilePicker } from '@/presentation/input/image_file_picker';
 import { ImageFile } from '@/presentation/input/image_upload_field';
 import { SubmitMediaPage } from '@/presentation/pages/submit_media/submit_media_page';
+import { GalleryRow } from '../gallery_row';
 
 const UPLOAD_KEY = 'Gallery-Image-Upload';
 const POST_KEY = 'Gallery-Post-loadingKey';
 const FAKE_UPLOAD_MS = 1500;
-
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ mb: 2 }}>
-      <Typography variant="caption" component="p" sx={{ mb: 0.5, opacity: 0.7 }}>
-        {label}
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'center' }}>{children}</Box>
-    </Box>
-  );
-}
 
 function Framed({ height, children }: { height: number; children: ReactNode }) {
   return (
@@ -70,7 +60,7 @@ export default function MediaInputSection() {
 
   return (
     <Box>
-      <Row label="ImageFilePicker (group picture)">
+      <GalleryRow label="ImageFilePicker (group picture)">
         <ImageFilePicker
           picker={picker}
           imageUrl=""
@@ -84,8 +74,8 @@ export default function MediaInputSection() {
         />
         <ImageFilePicker picker={picker} imageUrl="" isLoading={false} onChanged={() => undefined} />
         <ImageFilePicker picker={picker} imageUrl="" isLoading onChanged={() => undefined} />
-      </Row>
-      <Row label="ImageFile (profile photo)">
+      </GalleryRow>
+      <GalleryRow label="ImageFile (profile photo)">
         <Box sx={{ width: '100%', maxWidth: 420 }}>
           <ImageFile
             picker={picker}
@@ -99,8 +89,8 @@ export default function MediaInputSection() {
         <MuiButton size="small" variant="outlined" onClick={() => setEditingEnabled((value) => !value)}>
           {editingEnabled ? 'Forbid editing' : 'Allow editing'}
         </MuiButton>
-      </Row>
-      <Row label="ImageEditor">
+      </GalleryRow>
+      <GalleryRow label="ImageEditor">
         <MuiButton size="small" variant="outlined" disabled={!file} onClick={() => setEditing(true)}>
           Edit the picked photo
         </MuiButton>
@@ -112,7 +102,7 @@ export default function MediaInputSection() {
             <CachedImage file={edited} width={96} height={96} fit="contain" />
           </Box>
         )}
-      </Row>
+      </GalleryRow>
       {editing && file && (
         <Framed height={480}>
           <ImageEditor
@@ -126,9 +116,9 @@ export default function MediaInputSection() {
           />
         </Framed>
       )}
-      <Row label="SubmitMediaPage">
+      <GalleryRow label="SubmitMediaPage">
         {posted !== '' && <Typography variant="body2">Posted: “{posted}”</Typography>}
-      </Row>
+      </GalleryRow>
       {file && (
         <Framed height={520}>
           <SubmitMediaPage
@@ -147,11 +137,11 @@ export default function MediaInputSection() {
           />
         </Framed>
       )}
-      <Row label="Camera overlay window (business card)">
+      <GalleryRow label="Camera overlay window (business card)">
         <Box sx={{ position: 'relative', width: '100%', maxWidth: 420, height: 280, bgcolor: '#607d8b' }}>
           <OverlayShape model={CardOverlay.byFormat()} />
         </Box>
-      </Row>
+      </GalleryRow>
     </Box>
   );
 }

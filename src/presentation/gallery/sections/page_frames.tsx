@@ -3,17 +3,13 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import type { Middleware } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { Attendee } from '@/ducks/attendee/model';
-import { UpsertEventAction } from '@/ducks/event/actions';
 import { Event } from '@/ducks/event/model';
 import { PageState } from '@/ducks/page/state';
 import { AppState } from '@/ducks/state';
-import { createAppStore } from '@/ducks/store';
-import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
-import { ChangeCurrentEventAction, UpdatePublicAccessAction } from '@/ducks/utils/actions';
+import { UpdatePublicAccessAction } from '@/ducks/utils/actions';
 import { AppNotificationAction } from '@/presentation/action/app_notification_action';
 import { UniversalScannerButton } from '@/presentation/action/universal_scanner_button';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
@@ -22,6 +18,7 @@ import { FloatingHeaderSliverPageWrapper } from '@/presentation/page_wrappers/fl
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { SimpleFloatingHeaderSliverPageWrapper } from '@/presentation/page_wrappers/simple_floating_header_sliver_page_wrapper';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
+import { galleryStore } from '../gallery_store';
 
 const EVENT_CODE = 'GALLERY';
 
@@ -62,16 +59,7 @@ const PAGES = {
   },
 };
 
-// The previews must not reach the API (a refused demo token would sign the viewer out): requests and
-// other thunks are dropped here, plain actions still reach the store.
-const dropThunks: Middleware = () => (next) => (action) =>
-  typeof action === 'function' ? Promise.resolve() : next(action);
-
 function demoStore({ withEvent, publicAccess = false }: { withEvent: boolean; publicAccess?: boolean }) {
-  const initial = AppState.initial().copyWith({
-    pageState: PageState.fromMap({ eventPagesMap: { [EVENT_CODE]: PAGES } }),
-  });
-  const store = createAppStore(initial, dropThunks);
   const profile = Attendee.fromMap({
     code: 'A1',
     firstName: 'Mara',
@@ -79,26 +67,23 @@ function demoStore({ withEvent, publicAccess = false }: { withEvent: boolean; pu
     isAdmin: true,
     exhibitorsManaged: ['X1'],
   });
-  store.dispatch(
-    SetCurrentUserAction({
-      user: new User('demo', 'mara@example.com', 'mara', { eventAttendeeProfile: { [EVENT_CODE]: profile } }),
+  const store = galleryStore({
+    initial: AppState.initial().copyWith({
+      pageState: PageState.fromMap({ eventPagesMap: { [EVENT_CODE]: PAGES } }),
     }),
-  );
-  if (withEvent) {
-    store.dispatch(
-      UpsertEventAction({
-        event: Event.fromMap({
+    user: new User('demo', 'mara@example.com', 'mara', { eventAttendeeProfile: { [EVENT_CODE]: profile } }),
+    event: withEvent
+      ? Event.fromMap({
           code: EVENT_CODE,
           name: 'Gallery Expo',
           featureSet: { VIRTUAL_SESSION: true, VIRTUAL_GAME: true, IS_DEVELOPER: true },
           appHideUniversalScanner: false,
           appHideBusinessCardCapture: false,
           timezone: 'America/New_York',
-        }),
-      }),
-    );
-    store.dispatch(ChangeCurrentEventAction({ eventCode: EVENT_CODE }));
-  }
+        })
+      : undefined,
+    dropRequests: true,
+  });
   if (publicAccess) store.dispatch(UpdatePublicAccessAction({ publicAccess: true }));
   return store;
 }

@@ -1,31 +1,23 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { Middleware } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { Attendee } from '@/ducks/attendee/model';
 import { AttendeeState } from '@/ducks/attendee/state';
-import { UpsertEventAction } from '@/ducks/event/actions';
 import { Event } from '@/ducks/event/model';
 import { QAChat } from '@/ducks/message/qa_chat_model';
 import { Poll } from '@/ducks/session/poll_model';
 import { SessionState } from '@/ducks/session/state';
 import { SpeakerState } from '@/ducks/speaker/state';
 import { AppState } from '@/ducks/state';
-import { createAppStore } from '@/ducks/store';
-import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
-import { ChangeCurrentEventAction } from '@/ducks/utils/actions';
 import { PollWidget } from '@/presentation/display/poll_widget';
 import { QACard } from '@/presentation/display/session_qa_card';
+import { galleryStore } from '../gallery_store';
 
 const EVENT_CODE = 'GALLERY';
 const SLUG = 'opening-keynote';
 const event = Event.fromMap({ code: EVENT_CODE, name: 'Gallery' });
-
-// The previews must not reach the API: up-votes and deletes are dropped here.
-const dropThunks: Middleware = () => (next) => (action) =>
-  typeof action === 'function' ? Promise.resolve() : next(action);
 
 function demoStore(isAdmin: boolean) {
   const initial = AppState.initial().copyWith({
@@ -41,16 +33,12 @@ function demoStore(isAdmin: boolean) {
       },
     }),
   });
-  const store = createAppStore(initial, dropThunks);
   const profile = Attendee.fromMap({ code: 'A1', firstName: 'Mara', lastName: 'Okafor', isAdmin });
-  store.dispatch(
-    SetCurrentUserAction({
-      user: new User('demo', 'mara@example.com', 'mara', { eventAttendeeProfile: { [EVENT_CODE]: profile } }),
-    }),
-  );
-  store.dispatch(UpsertEventAction({ event }));
-  store.dispatch(ChangeCurrentEventAction({ eventCode: EVENT_CODE }));
-  return store;
+  const user = new User('demo', 'mara@example.com', 'mara', {
+    eventAttendeeProfile: { [EVENT_CODE]: profile },
+  });
+  // Up-votes and deletes would reach the API.
+  return galleryStore({ initial, user, event, dropRequests: true });
 }
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);

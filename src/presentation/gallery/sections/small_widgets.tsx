@@ -9,13 +9,9 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import StarIcon from '@mui/icons-material/Star';
 import { Provider } from 'react-redux';
 import { Attendee } from '@/ducks/attendee/model';
-import { UpsertEventAction } from '@/ducks/event/actions';
 import { Event } from '@/ducks/event/model';
-import { AppState } from '@/ducks/state';
-import { createAppStore } from '@/ducks/store';
-import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
-import { ChangeCurrentEventAction, UpdateDeviceConnectivityStateAction } from '@/ducks/utils/actions';
+import { UpdateDeviceConnectivityStateAction } from '@/ducks/utils/actions';
 import { AppMoreAction } from '@/presentation/action/app_more_action';
 import { FloatingActionButtonWithBubble } from '@/presentation/action/floating_action_button_with_bubble';
 import { ActionWidget, GlobalQuickActions } from '@/presentation/action/quick_actions';
@@ -35,18 +31,15 @@ import { StaffIcon } from '@/presentation/display/staff_icon';
 import { StaffSubSection } from '@/presentation/display/staff_sub_section';
 import { TimezoneWidget } from '@/presentation/display/timezone_widget';
 import { GalleryRow } from '../gallery_row';
+import { galleryStore } from '../gallery_store';
 
 // The app-bar signs show only in particular states: an offline staff user without a profile in an event
 // with a time zone shows all three.
 function demoStore() {
-  const store = createAppStore(AppState.initial());
-  store.dispatch(
-    UpsertEventAction({ event: Event.fromMap({ code: 'GALLERY', timezone: 'America/New_York' }) }),
-  );
-  store.dispatch(ChangeCurrentEventAction({ eventCode: 'GALLERY' }));
-  store.dispatch(
-    SetCurrentUserAction({ user: new User('demo', 'staff@example.com', 'staff', { isStaff: true }) }),
-  );
+  const store = galleryStore({
+    event: Event.fromMap({ code: 'GALLERY', timezone: 'America/New_York' }),
+    user: new User('demo', 'staff@example.com', 'staff', { isStaff: true }),
+  });
   store.dispatch(UpdateDeviceConnectivityStateAction({ connectivity: 'none' }));
   return store;
 }
