@@ -214,9 +214,9 @@ export function AppLikeButton({ eventCode, likeCount, onTap, isLiked }: AppLikeB
             justifyContent: 'center',
           }}
         >
-          {burstId > 0 && <Burst key={burstId} color={primary} />}
+          {burstId > 0 && <Burst key={`burst-${burstId}`} color={primary} />}
           <Box
-            key={burstId}
+            key={`heart-${burstId}`}
             sx={{
               display: 'inline-flex',
               animation: burstId > 0 ? `${heartPop} ${LIKE_BURST_MS / 2}ms ease-out` : undefined,
