@@ -1,4 +1,5 @@
 import { Clock } from './clock';
+import { completed, promised } from './indexed_db';
 import { reportError } from '@/utils/report_error';
 
 /** One stored answer. `body` holds one byte per character, as it came off the wire. */
@@ -50,13 +51,6 @@ interface StoredRow extends CachedResponse {
   readonly url: string;
 }
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** The device cache, on IndexedDB (also inside the Android shell's web view). */
 export class IndexedDbResponseCache implements ResponseCache {
   private constructor(
@@ -80,13 +74,7 @@ export class IndexedDbResponseCache implements ResponseCache {
   private async run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const transaction = this.db.transaction(STORE, mode);
     const result = await promised(work(transaction.objectStore(STORE)));
-    if (mode === 'readwrite') {
-      await new Promise<void>((resolve, reject) => {
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-        transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-      });
-    }
+    if (mode === 'readwrite') await completed(transaction);
     return result;
   }
 
