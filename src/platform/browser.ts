@@ -4,6 +4,9 @@ import { Capacitor } from '@capacitor/core';
 /** Schemes any link may use; a feature that needs another one names it on purpose. */
 export const OPENABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
 
+/** Links in outside content (HTML texts, web pages) may also start a chat in the messaging app. */
+export const CHAT_LINK_SCHEMES: readonly string[] = ['whatsapp:'];
+
 /**
  * `platformDefault` lets the system pick the handler; `externalApplication` always leaves the app. Both open
  * web addresses in the system browser here, as the app shows no web page of its own for them.
@@ -34,7 +37,7 @@ export function isOpenableUrl(url: string, extraSchemes: readonly string[] = [])
   return OPENABLE_SCHEMES.includes(scheme) || extraSchemes.some((extra) => extra.toLowerCase() === scheme);
 }
 
-function isWebScheme(scheme: string | undefined): boolean {
+export function isWebScheme(scheme: string | undefined): boolean {
   return scheme === 'http:' || scheme === 'https:';
 }
 

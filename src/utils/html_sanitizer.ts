@@ -1,16 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
-
-/** Schemes a link inside outside HTML may open; the launcher decides about each at tap time. */
-export const HTML_LINK_SCHEMES: readonly string[] = [
-  'http:',
-  'https:',
-  'mailto:',
-  'tel:',
-  'sms:',
-  'whatsapp:',
-];
-
-const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
+import { CHAT_LINK_SCHEMES, isOpenableUrl, isWebScheme, schemeOf } from '@/platform/browser';
 
 // Pasted pictures arrive inline; only raster types, as an SVG document can carry script.
 const RASTER_DATA_URI = /^data:image\/(?:png|jpe?g|gif|webp|bmp|avif);base64,[a-z0-9+/=\s]*$/i;
@@ -63,18 +52,8 @@ const CONFIG: Config = {
   ALLOW_UNKNOWN_PROTOCOLS: false,
 };
 
-/** The scheme ("https:") of an absolute address, as the browser would read it; undefined otherwise. */
-function absoluteScheme(value: string): string | undefined {
-  try {
-    return new URL(value.trim()).protocol.toLowerCase();
-  } catch {
-    return undefined;
-  }
-}
-
 function isWebAddress(value: string): boolean {
-  const scheme = absoluteScheme(value);
-  return scheme !== undefined && WEB_SCHEMES.includes(scheme);
+  return isWebScheme(schemeOf(value.trim()));
 }
 
 function isSameOrigin(value: string): boolean {
@@ -106,8 +85,8 @@ function cleanAddresses(element: Element): void {
   const tag = element.tagName.toLowerCase();
   const href = element.getAttribute('href');
   if (href !== null) {
-    const scheme = absoluteScheme(href);
-    if (tag === 'a' && scheme !== undefined && HTML_LINK_SCHEMES.includes(scheme)) {
+    // Kept for exactly the links the launcher opens at tap time.
+    if (tag === 'a' && isOpenableUrl(href, CHAT_LINK_SCHEMES)) {
       // A tap goes to the launcher; a middle click still must not replace the app.
       element.setAttribute('target', '_blank');
       element.setAttribute('rel', 'noopener noreferrer');

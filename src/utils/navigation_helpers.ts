@@ -5,7 +5,7 @@ import {
   type DeprecatedFeatureParams,
 } from '@/ducks/deprecated_feature/model';
 import type { AppPage } from '@/ducks/page/model';
-import { isOpenableUrl, openUrl, type OpenUrlOptions } from '@/platform/browser';
+import { CHAT_LINK_SCHEMES, isOpenableUrl, openUrl, type OpenUrlOptions } from '@/platform/browser';
 import type { BuildContext } from './build_context';
 import { DependencyContainer } from './dependency_store';
 import { NavigationService } from './navigation_service';
@@ -77,16 +77,13 @@ export async function openInExternalApplication(
   }
 }
 
-/** Links in outside content may also start a chat in the messaging app. */
-const HTML_LINK_SCHEMES = ['whatsapp:'];
-
 /** The link-tap handler of the HTML views. */
 export function linkLauncher(
   url: string | null | undefined,
   _attributes?: unknown,
   _element?: unknown,
 ): Promise<void> {
-  return openInExternalApplication(url, HTML_LINK_SCHEMES);
+  return openInExternalApplication(url, CHAT_LINK_SCHEMES);
 }
 
 function pathEndsWithPdf(address: string): boolean {
