@@ -4,18 +4,9 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
+import { ArgumentError } from '@/utils/classes/exceptions';
 
 export const FALLBACK_FONT_FAMILY = 'Poppins';
-
-export class ArgumentError extends Error {
-  constructor(
-    readonly argumentName: string,
-    message: string,
-  ) {
-    super(`Invalid argument (${argumentName}): ${message}`);
-    this.name = 'ArgumentError';
-  }
-}
 
 export class FontHttpError extends Error {
   constructor(

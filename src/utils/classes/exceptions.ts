@@ -108,3 +108,14 @@ export class ConflictException extends BackendException {
     super(firstText(body, ['responseMessage', 'details'], 'Conflict Error'));
   }
 }
+
+/** A value handed to a function that it cannot work with. */
+export class ArgumentError extends Error {
+  constructor(
+    readonly argumentName: string,
+    message: string,
+  ) {
+    super(`Invalid argument (${argumentName}): ${message}`);
+    this.name = 'ArgumentError';
+  }
+}
