@@ -6,15 +6,24 @@ export type DeviceZoneSource = () => string;
 
 const systemDeviceZone: DeviceZoneSource = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
 
+// Testing a name builds a formatter, which is costly, and `TimeZone` tests on every read of the time;
+// a run only meets a few names.
+const knownZones = new Map<string, boolean>();
+
 /** Whether Intl knows the zone; an empty or unknown name is not usable. */
 export function isKnownTimeZone(name: string | null | undefined): name is string {
   if (!name) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
+  let known = knownZones.get(name);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: name });
+      known = true;
+    } catch {
+      known = false;
+    }
+    knownZones.set(name, known);
   }
+  return known;
 }
 
 /**
