@@ -204,9 +204,9 @@ export class KeyValueStorage {
       values.set(parts[1], value);
     }
     KeyValueStorage.backend = backend;
+    for (const name of loaded.keys()) KeyValueStorage.box(name);
     // Boxes handed out earlier stay the same objects, so their listeners survive the open.
     for (const box of KeyValueStorage.boxes.values()) box.load(loaded.get(box.name) ?? new Map());
-    for (const [name, values] of loaded) KeyValueStorage.box(name).load(values);
   }
 }
 
