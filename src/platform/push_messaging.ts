@@ -49,6 +49,14 @@ function notificationOf(title: unknown, body: unknown): PushMessage['notificatio
   return part.title === undefined && part.body === undefined ? undefined : part;
 }
 
+/** A message as the native plugin delivers it, received or tapped. */
+function nativeMessage(notification: { data?: unknown; title?: unknown; body?: unknown }): PushMessage {
+  return {
+    data: dataOf(notification.data),
+    notification: notificationOf(notification.title, notification.body),
+  };
+}
+
 /** Where push is unavailable (a browser without it, or a build without the settings): nothing arrives. */
 export class NoPushMessaging extends PushMessaging {
   async setForegroundPresentationOptions(): Promise<void> {}
@@ -90,10 +98,7 @@ export class NativePushMessaging extends PushMessaging {
       };
       plugin
         .addListener('notificationActionPerformed', (event) => {
-          const message: PushMessage = {
-            data: dataOf(event.notification.data),
-            notification: notificationOf(event.notification.title, event.notification.body),
-          };
+          const message = nativeMessage(event.notification);
           if (settle(message)) return;
           if (this.openedListener) this.openedListener(message);
           else this.openedBeforeListener.push(message);
@@ -124,10 +129,7 @@ export class NativePushMessaging extends PushMessaging {
 
   onMessage(listener: PushMessageListener): void {
     void this.plugin.addListener('notificationReceived', (event) =>
-      listener({
-        data: dataOf(event.notification.data),
-        notification: notificationOf(event.notification.title, event.notification.body),
-      }),
+      listener(nativeMessage(event.notification)),
     );
   }
 
