@@ -1,6 +1,7 @@
 import { isValidElement } from 'react';
 import { Model, type JsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
+import { ArgumentError } from '@/utils/classes/exceptions';
 
 /** A model class that may travel as a location's extra: the exact class and its reader. */
 export interface ExtraModelKind {
@@ -41,16 +42,6 @@ export function registerExtraEnumKind(kind: ExtraEnumKind): void {
 export function resetExtraKinds(): void {
   modelKinds.length = 0;
   enumKinds.length = 0;
-}
-
-export class ArgumentError extends Error {
-  constructor(
-    readonly argumentName: string,
-    message: string,
-  ) {
-    super(`Invalid argument (${argumentName}): ${message}`);
-    this.name = 'ArgumentError';
-  }
 }
 
 export type ExtraType = 'map' | 'list' | 'single_object';
