@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { DevServerContext, tokenCheck } from './context';
+import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
 import { createDemoData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
@@ -8,8 +8,8 @@ import { analyticsRoutes } from './routes/analytics_routes';
 import { eventRoutes } from './routes/event_routes';
 import { translationRoutes } from './routes/translation_routes';
 
-export const API_PREFIX = '/app-api/v2';
-export const PUBLIC_API_PREFIX = '/app-api/public';
+const API_PREFIX = '/app-api/v2';
+const PUBLIC_API_PREFIX = '/app-api/public';
 
 export interface DevServerOptions {
   /** The test-only control endpoint; defaults to DEVSERVER_TEST_CONTROL=1. */
@@ -70,7 +70,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     app.addHook('onClose', async () => faults.reset());
   }
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
+  app.setNotFoundHandler((_request, reply) => notFound(reply));
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) app.log.error(error);
@@ -81,7 +81,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   app.get('/heartbeat', async (_request, reply) => reply.type('text/plain').send('ok'));
   app.get<{ Params: { name: string } }>('/media/logos/:name', async (request, reply) => {
     const svg = demoLogoSvg(request.params.name);
-    return svg ? reply.type('image/svg+xml').send(svg) : reply.code(404).send({ detail: 'Not found.' });
+    return svg ? reply.type('image/svg+xml').send(svg) : notFound(reply);
   });
 
   analyticsRoutes(app, { testControl });

@@ -80,8 +80,8 @@ export class FaultInjector {
   /** Clears one scope's faults, or every fault when no scope is given. */
   reset(scope?: unknown): Record<string, unknown> {
     const key = scope === undefined ? undefined : scopeOf(scope);
-    for (const name of [...this.scopes.keys()])
-      if (key === undefined || name === key) this.scopes.delete(name);
+    if (key === undefined) this.scopes.clear();
+    else this.scopes.delete(key);
     // Unanswered requests would otherwise keep their connections (and the server's shutdown) waiting.
     for (const [request, name] of [...this.hung]) {
       if (key !== undefined && name !== key) continue;
@@ -103,9 +103,9 @@ export class FaultInjector {
     const header = request.headers[SCOPE_HEADER];
     const requestScope = typeof header === 'string' ? header : '';
     // A request's own scope first, then the faults meant for everyone.
-    const key = [requestScope, ''].find((name) => !(this.scopes.get(name)?.empty ?? true));
-    const rules = key === undefined ? undefined : this.scopes.get(key);
-    if (key === undefined || !rules) return 'pass';
+    const key = [requestScope, ''].find((name) => this.scopes.get(name)?.empty === false);
+    if (key === undefined) return 'pass';
+    const rules = this.scopes.get(key)!;
 
     if (rules.hangCount > 0) {
       rules.hangCount -= 1;
@@ -136,7 +136,7 @@ function scopeOf(value: unknown): string {
   return value;
 }
 
-export class ControlError extends Error {}
+class ControlError extends Error {}
 
 function positiveCount(value: unknown, fallback: number, name: string): number {
   if (value === undefined || value === true) return fallback;

@@ -1,4 +1,4 @@
-export const DEMO_FIREBASE_PROJECT_ID = 'demo-corvena';
+import { EMULATOR_PROJECT_ID } from '../scripts/tools.mjs';
 
 function base64Url(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -10,7 +10,7 @@ function base64Url(value: unknown): string {
  */
 export function firestoreCustomToken(username: string, eventCode: string, now: Date): string {
   const issuedAt = Math.floor(now.getTime() / 1000);
-  const serviceAccount = `firebase-adminsdk@${DEMO_FIREBASE_PROJECT_ID}.iam.gserviceaccount.com`;
+  const serviceAccount = `firebase-adminsdk@${EMULATOR_PROJECT_ID}.iam.gserviceaccount.com`;
   const header = { alg: 'none', typ: 'JWT' };
   const payload = {
     iss: serviceAccount,

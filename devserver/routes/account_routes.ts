@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, type DevServerContext } from '../context';
 
-export function userAnswer(user: { username: string; email: string; isStaff: boolean }) {
+function userAnswer(user: { username: string; email: string; isStaff: boolean }) {
   return { username: user.username, email: user.email, isStaff: user.isStaff };
 }
 

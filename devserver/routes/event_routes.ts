@@ -11,9 +11,11 @@ function matchesName(event: ApiEvent, query: EventQuery): boolean {
   return !search || event.eventName.toLowerCase().includes(search);
 }
 
-/** The events a user may open: their own, or every event for staff. */
-function visibleEvents(context: DevServerContext, user: DemoUser): ApiEvent[] {
-  return context.data.events.filter((event) => user.isStaff || user.eventCodes.includes(event.code));
+/** An event the user may open: one of their own, or any event for staff. */
+function visibleEvent(context: DevServerContext, user: DemoUser, code: string): ApiEvent | undefined {
+  return context.data.events.find(
+    (event) => event.code === code && (user.isStaff || user.eventCodes.includes(event.code)),
+  );
 }
 
 export function eventRoutes(context: DevServerContext) {
@@ -28,15 +30,12 @@ export function eventRoutes(context: DevServerContext) {
       });
 
       app.get<{ Params: EventParams }>('/events/:eventCode/', async (request, reply) => {
-        const event = visibleEvents(context, currentUser(request)).find(
-          (e) => e.code === request.params.eventCode,
-        );
-        return event ?? notFound(reply);
+        return visibleEvent(context, currentUser(request), request.params.eventCode) ?? notFound(reply);
       });
 
       app.get<{ Params: EventParams }>('/events/:eventCode/firebase-token/', async (request, reply) => {
         const user = currentUser(request);
-        const event = visibleEvents(context, user).find((e) => e.code === request.params.eventCode);
+        const event = visibleEvent(context, user, request.params.eventCode);
         if (!event) return notFound(reply);
         return { token: firestoreCustomToken(user.username, event.code, context.now()) };
       });

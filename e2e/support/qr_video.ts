@@ -17,7 +17,7 @@ export interface QrVideoOptions {
  * A raw YUV4MPEG2 (4:2:0) video of a still QR code of `text`, black on white, centred: Chromium's fake
  * camera plays it in a loop in place of a real camera.
  */
-export function qrVideo(text: string, options: QrVideoOptions = {}): Buffer {
+function qrVideo(text: string, options: QrVideoOptions = {}): Buffer {
   const { width = 640, height = 480, frames = 5, fps = 10, moduleSize = 9, quietZone = 4 } = options;
   const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
   const side = (modules.size + 2 * quietZone) * moduleSize;
