@@ -1,10 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { NO_CHROMIUM_MESSAGE, findChromium } from './scripts/tools.mjs';
+import { E2E_DEVSERVER_PORT, NO_CHROMIUM_MESSAGE, findChromium } from './scripts/tools.mjs';
 
-// `npm run e2e` builds dist-e2e against this devserver port and passes the Chromium it found.
-const devserverPort = Number(process.env.E2E_DEVSERVER_PORT ?? 8788);
+// `npm run e2e` builds dist-e2e against the devserver on E2E_DEVSERVER_PORT and passes the Chromium it found.
 const previewPort = 4174;
-const executablePath = process.env.CHROMIUM_PATH || findChromium();
+const executablePath = findChromium();
 if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
 
 export default defineConfig({
@@ -39,8 +38,8 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
-      url: `http://127.0.0.1:${devserverPort}/heartbeat`,
-      env: { DEVSERVER_TEST_CONTROL: '1', DEVSERVER_PORT: String(devserverPort) },
+      url: `http://127.0.0.1:${E2E_DEVSERVER_PORT}/heartbeat`,
+      env: { DEVSERVER_TEST_CONTROL: '1', DEVSERVER_PORT: String(E2E_DEVSERVER_PORT) },
       // A devserver started by hand would lack the test control endpoint.
       reuseExistingServer: false,
       timeout: 60_000,

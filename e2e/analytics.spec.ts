@@ -1,3 +1,4 @@
+import { ANALYTICS_READBACK_PATH, type RecordedAnalyticsEvent } from '../devserver/routes/analytics_routes';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 
@@ -9,34 +10,28 @@ const USER = {
   keenGuestId: 'guest-e2e-1',
 };
 
-interface ReceivedEvent {
-  collection: string;
-  authorization: string;
-  body: Record<string, Record<string, unknown>>;
+interface ReceivedEvent extends RecordedAnalyticsEvent {
+  readonly body: Record<string, Record<string, unknown>>;
 }
 
 async function received(scope: string): Promise<ReceivedEvent[]> {
-  const response = await fetch(`${DEVSERVER_URL}/__analytics?scope=${encodeURIComponent(scope)}`);
+  const response = await fetch(
+    `${DEVSERVER_URL}${ANALYTICS_READBACK_PATH}?scope=${encodeURIComponent(scope)}`,
+  );
   return ((await response.json()) as { events: ReceivedEvent[] }).events;
 }
 
 test('a page view of the event home reaches the analytics sink', async ({ page, devserver }) => {
-  await startFrom(page, (state) => {
-    signedIn('DEMO2026', USER)(state);
-    state.eventState = {
-      eventsMap: {
-        DEMO2026: {
-          code: 'DEMO2026',
-          name: 'Corvena Demo Summit',
-          customCode: 'demo-summit',
-          organizationName: 'Corvena Demo Organisation',
-          organizationCode: 'corvena-demo',
-          organizationKeenWriteKey: WRITE_KEY,
-        },
-      },
-      eventNotificationSettingsMap: {},
-    };
-  });
+  await startFrom(
+    page,
+    signedIn('DEMO2026', USER, {
+      name: 'Corvena Demo Summit',
+      customCode: 'demo-summit',
+      organizationName: 'Corvena Demo Organisation',
+      organizationCode: 'corvena-demo',
+      organizationKeenWriteKey: WRITE_KEY,
+    }),
+  );
   await expect(page.locator('[data-route-name="event_details"]')).toBeVisible();
 
   // The app going to the background ends the page view.

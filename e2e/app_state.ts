@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
+import { DEMO_ATTENDEE_EMAIL, demoUsers } from '../devserver/fixtures';
 import './app_hooks';
 import { expect } from './fixtures';
 
-/** The demo attendee as the app saves a signed-in user. */
+const attendee = demoUsers().find((user) => user.email === DEMO_ATTENDEE_EMAIL)!;
+
+/** The devserver's demo attendee as the app saves a signed-in user. */
 export const DEMO_USER = {
-  token: 'demo-attendee-token',
-  email: 'demo@corvena.test',
-  username: 'demo.attendee',
-  isStaff: false,
+  token: attendee.token,
+  email: attendee.email,
+  username: attendee.username,
+  isStaff: attendee.isStaff,
   eventAttendeeProfile: {} as Record<string, unknown>,
   keenGuestId: null as string | null,
 };
@@ -16,6 +19,11 @@ export type SavedState = Record<string, Record<string, unknown>>;
 
 export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__e2e !== undefined);
+}
+
+/** Dispatches the action named `type` to the app's store. */
+export async function dispatch(page: Page, type: string, payload?: unknown): Promise<void> {
+  await page.evaluate((action) => void window.__e2e!.store.dispatch(action), { type, payload });
 }
 
 export async function savedFile(page: Page): Promise<string | null> {
@@ -27,9 +35,7 @@ export async function startFrom(page: Page, change: (state: SavedState) => void,
   await page.goto('/');
   await appReady(page);
   // Any action makes the app save; the saved file gives the current version tag and slice layout.
-  await page.evaluate(() =>
-    window.__e2e!.store.dispatch({ type: 'UpdatePublicAccessAction', payload: { publicAccess: false } }),
-  );
+  await dispatch(page, 'UpdatePublicAccessAction', { publicAccess: false });
   await expect.poll(() => savedFile(page)).not.toBeNull();
   const state = JSON.parse(JSON.parse((await savedFile(page))!) as string) as SavedState;
   change(state);
@@ -38,10 +44,19 @@ export async function startFrom(page: Page, change: (state: SavedState) => void,
   await appReady(page);
 }
 
-/** A saved state change: `user` signed in, with `eventCode` as the current event ("" for none). */
-export function signedIn(eventCode: string, user: object = DEMO_USER) {
+/**
+ * A saved state change: `user` signed in, with `eventCode` as the current event ("" for none) and, when
+ * `event` is given, that event's saved fields as the only saved event.
+ */
+export function signedIn(eventCode: string, user: object = DEMO_USER, event?: Record<string, unknown>) {
   return (state: SavedState): void => {
     state.userState = { user };
     (state.utilsState.utils as Record<string, unknown>).currentEventCode = eventCode;
+    if (event) {
+      state.eventState = {
+        eventsMap: { [eventCode]: { code: eventCode, ...event } },
+        eventNotificationSettingsMap: {},
+      };
+    }
   };
 }

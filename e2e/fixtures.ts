@@ -1,10 +1,11 @@
 import { test as base, expect } from '@playwright/test';
+import { CONTROL_PATH, SCOPE_HEADER } from '../devserver/control';
+import { E2E_DEVSERVER_PORT } from '../scripts/tools.mjs';
 
 export { expect };
 
-export const DEVSERVER_URL = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8788}`;
+export const DEVSERVER_URL = `http://127.0.0.1:${E2E_DEVSERVER_PORT}`;
 export const API_URL = `${DEVSERVER_URL}/app-api/v2/`;
-const SCOPE_HEADER = 'x-devserver-scope';
 
 /** Faults of the test devserver that hit only this test's page (tests run in parallel). */
 export interface DevServerControl {
@@ -31,7 +32,7 @@ export class ConsoleErrors {
 }
 
 async function control(path: string, body: object): Promise<void> {
-  const response = await fetch(`${DEVSERVER_URL}/__control${path}`, {
+  const response = await fetch(`${DEVSERVER_URL}${CONTROL_PATH}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

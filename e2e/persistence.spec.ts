@@ -1,4 +1,4 @@
-import { appReady, savedFile } from './app_state';
+import { appReady, dispatch, savedFile } from './app_state';
 import { expect, test } from './fixtures';
 
 const DOCUMENT_TOKEN = 'doc-token-that-must-stay-secret';
@@ -7,11 +7,8 @@ test('a state change is saved without its secret and restored after a reload', a
   await page.goto('/');
   await appReady(page);
 
-  await page.evaluate((token) => {
-    const { store } = window.__e2e!;
-    store.dispatch({ type: 'ChangeCurrentEventAction', payload: { eventCode: 'DEMO2026' } });
-    store.dispatch({ type: 'ChangeCurrentEventFirestoreTokenAction', payload: { token } });
-  }, DOCUMENT_TOKEN);
+  await dispatch(page, 'ChangeCurrentEventAction', { eventCode: 'DEMO2026' });
+  await dispatch(page, 'ChangeCurrentEventFirestoreTokenAction', { token: DOCUMENT_TOKEN });
 
   await expect.poll(() => savedFile(page)).toContain('DEMO2026');
   const file = (await savedFile(page))!;

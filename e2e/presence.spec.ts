@@ -1,4 +1,5 @@
-import { DEMO_USER, signedIn, startFrom } from './app_state';
+import { EMULATOR_PROJECT_ID } from '../scripts/tools.mjs';
+import { DEMO_USER, dispatch, signedIn, startFrom } from './app_state';
 import { authEmulatorHost, firestoreEmulatorHost, needsAuthEmulator, needsFirestore } from './emulators';
 import { API_URL, expect, test } from './fixtures';
 
@@ -6,7 +7,7 @@ const EVENT_CODE = 'DEMO2026';
 const USERNAME = DEMO_USER.username;
 const API_TOKEN = DEMO_USER.token;
 const presenceUrl = () =>
-  `http://${firestoreEmulatorHost()}/v1/projects/demo-corvena/databases/(default)/documents/events/` +
+  `http://${firestoreEmulatorHost()}/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents/events/` +
   `${EVENT_CODE}/attendees/${encodeURIComponent(USERNAME)}`;
 
 interface PresenceFields {
@@ -28,7 +29,7 @@ async function readPresence(): Promise<PresenceFields | undefined> {
 /** Whether the Auth emulator has seen a custom-token sign-in of the user. */
 async function signedInToAuth(): Promise<boolean> {
   const response = await fetch(
-    `http://${authEmulatorHost()}/identitytoolkit.googleapis.com/v1/projects/demo-corvena/accounts:batchGet?maxResults=100`,
+    `http://${authEmulatorHost()}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}/accounts:batchGet?maxResults=100`,
     { headers: { Authorization: 'Bearer owner' } },
   );
   const { users = [] } = (await response.json()) as { users?: { localId: string; customAuth?: boolean }[] };
@@ -56,24 +57,15 @@ test.describe('presence', () => {
     const profile = { code: 'ATT-DANA', firstName: 'Dana', lastName: 'Demo', avatar: '' };
     await startFrom(
       page,
-      (state) => {
-        signedIn(EVENT_CODE, { ...DEMO_USER, eventAttendeeProfile: { [EVENT_CODE]: profile } })(state);
-        state.eventState = {
-          eventsMap: { [EVENT_CODE]: { code: EVENT_CODE, name: 'Demo 2026', timezone: 'America/New_York' } },
-          eventNotificationSettingsMap: {},
-        };
-      },
+      signedIn(
+        EVENT_CODE,
+        { ...DEMO_USER, eventAttendeeProfile: { [EVENT_CODE]: profile } },
+        { name: 'Demo 2026', timezone: 'America/New_York' },
+      ),
       `/events/${EVENT_CODE}`,
     );
     // The event's token, as a switch to the event stores it once fetched.
-    await page.evaluate(
-      (value) =>
-        window.__e2e!.store.dispatch({
-          type: 'ChangeCurrentEventFirestoreTokenAction',
-          payload: { token: value },
-        }),
-      token,
-    );
+    await dispatch(page, 'ChangeCurrentEventFirestoreTokenAction', { token });
 
     await expect.poll(readPresence, { timeout: 15_000 }).toBeDefined();
     expect(await signedInToAuth()).toBe(true);

@@ -1,4 +1,4 @@
-import { appReady, signedIn, startFrom } from './app_state';
+import { DEMO_USER, appReady, signedIn, startFrom } from './app_state';
 import { expect, test } from './fixtures';
 
 test('a cold start with nobody signed in lands on the login route', async ({ page }) => {
@@ -66,15 +66,7 @@ test('the theme follows the current event colours', async ({ page }) => {
 
   await startFrom(
     page,
-    (state) => {
-      signedIn('DEMO2026')(state);
-      state.eventState = {
-        eventsMap: {
-          DEMO2026: { code: 'DEMO2026', name: 'Demo', primaryColor: '#1E5AA8', secondaryColor: '#F2A541' },
-        },
-        eventNotificationSettingsMap: {},
-      };
-    },
+    signedIn('DEMO2026', DEMO_USER, { name: 'Demo', primaryColor: '#1E5AA8', secondaryColor: '#F2A541' }),
     '/nowhere',
   );
   await expect(backToHome).toHaveCSS('background-color', 'rgb(30, 90, 168)');

@@ -2,9 +2,15 @@
 // and runs the Playwright specs (which start the devserver and the preview server themselves).
 import { spawn } from 'node:child_process';
 import { startEmulators } from './emulators.mjs';
-import { NO_CHROMIUM_MESSAGE, ROOT, findChromium, localBin, standInBuildEnv } from './tools.mjs';
+import {
+  E2E_DEVSERVER_PORT,
+  NO_CHROMIUM_MESSAGE,
+  ROOT,
+  findChromium,
+  localBin,
+  standInBuildEnv,
+} from './tools.mjs';
 
-export const E2E_DEVSERVER_PORT = 8788;
 const E2E_FIRESTORE_PORT = 8188;
 const E2E_AUTH_PORT = 9199;
 
@@ -59,7 +65,6 @@ async function runSuite() {
   if (built !== 0) return built;
   return run(localBin('playwright'), ['test', ...process.argv.slice(2)], {
     CHROMIUM_PATH: chromium,
-    E2E_DEVSERVER_PORT: String(E2E_DEVSERVER_PORT),
     E2E_FIRESTORE_EMULATOR_HOST: emulators.firestore.host ?? '',
     E2E_FIRESTORE_SKIP_REASON: emulators.firestore.skipped ?? '',
     E2E_AUTH_EMULATOR_HOST: emulators.auth.host ?? '',

@@ -4,9 +4,8 @@
 import { createWriteStream, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ROOT, findOnPath, localBin, startChild, waitForHttp } from './tools.mjs';
+import { EMULATOR_PROJECT_ID, ROOT, findOnPath, localBin, startChild, waitForHttp } from './tools.mjs';
 
-export const EMULATOR_PROJECT_ID = 'demo-corvena';
 const LOG_DIR = path.join(ROOT, '.emulators');
 
 function logStream(name) {

@@ -1,5 +1,7 @@
-// Types of tools.mjs for the TypeScript files that import it (playwright.config.ts).
+// Types of tools.mjs for the TypeScript files that import it (the Playwright config, specs, devserver).
 export declare const ROOT: string;
+export declare const EMULATOR_PROJECT_ID: string;
+export declare const E2E_DEVSERVER_PORT: number;
 export declare const NO_CHROMIUM_MESSAGE: string;
 export declare function findOnPath(name: string): string | undefined;
 export declare function findChromium(): string | undefined;

@@ -1,10 +1,17 @@
-// Shared by the start, end-to-end and CI scripts: finding tools, child processes, waiting for ports.
+// Shared by the start, end-to-end and CI scripts: finding tools, child processes, waiting for ports,
+// and the settings of the local stand-ins (also read by the devserver, the specs and their config).
 import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A demo project id keeps the cloud SDK, the emulators and the devserver's tokens off real projects. */
+export const EMULATOR_PROJECT_ID = 'demo-corvena';
+
+/** The devserver of the end-to-end run; the e2e build of the app is made against it. */
+export const E2E_DEVSERVER_PORT = 8788;
 
 export const NO_CHROMIUM_MESSAGE =
   "No Chromium found. Install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.";
@@ -107,10 +114,10 @@ export function standInBuildEnv({ apiPort, firestoreHost, authHost }) {
     VITE_STAGING_API_HOST: api,
     VITE_STATIC_HOST: `127.0.0.1:${apiPort}`,
     VITE_HEARTBEAT_URL: `${api}heartbeat`,
-    // A demo project id keeps the cloud SDK on the emulators; the key is a placeholder, not a secret.
-    VITE_FIREBASE_PROJECT_ID: 'demo-corvena',
+    // The key is a placeholder, not a secret.
+    VITE_FIREBASE_PROJECT_ID: EMULATOR_PROJECT_ID,
     VITE_FIREBASE_API_KEY: 'demo-api-key',
-    VITE_FIREBASE_AUTH_DOMAIN: 'demo-corvena.firebaseapp.com',
+    VITE_FIREBASE_AUTH_DOMAIN: `${EMULATOR_PROJECT_ID}.firebaseapp.com`,
     // Analytics go to the devserver's sink under a made-up project id.
     VITE_KEEN_PROJECT_ID: '0123456789abcdef01234567',
     VITE_KEEN_API_HOST: api,
