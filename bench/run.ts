@@ -85,18 +85,8 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function time(fn: () => void, runs = RUNS): number {
-  fn();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    samples.push(performance.now() - t0);
-  }
-  return median(samples);
-}
-
-async function timeAsync(fn: () => Promise<void>, runs = RUNS): Promise<number> {
+/** Median time of `runs` calls after one warm-up call; async work is awaited inside the timing. */
+async function time(fn: () => void | Promise<void>, runs = RUNS): Promise<number> {
   await fn();
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -132,9 +122,9 @@ async function main(): Promise<void> {
   );
 
   // Restore.
-  const bareOuterParse = time(() => void JSON.parse(fileText));
-  const bareFullParse = time(() => void JSON.parse(JSON.parse(fileText) as string));
-  const restore = time(() => void AppState.fromJson(JSON.parse(fileText)));
+  const bareOuterParse = await time(() => void JSON.parse(fileText));
+  const bareFullParse = await time(() => void JSON.parse(JSON.parse(fileText) as string));
+  const restore = await time(() => void AppState.fromJson(JSON.parse(fileText)));
   const files = new MemoryFileStorage();
   await files.writeAtomic('persist_app.json', fileText);
   const loader = createStatePersistor({
@@ -142,18 +132,18 @@ async function main(): Promise<void> {
     secrets: new MemorySecureStorage(),
     resetEffect: async () => {},
   });
-  const load = await timeAsync(async () => void (await loader.load()));
+  const load = await time(async () => void (await loader.load()));
 
   // Save.
-  const bareStringify = time(() => void JSON.stringify(plain));
-  const bareFileEncode = time(() => void JSON.stringify(JSON.stringify(plain)));
+  const bareStringify = await time(() => void JSON.stringify(plain));
+  const bareFileEncode = await time(() => void JSON.stringify(JSON.stringify(plain)));
   const memory: FileStorage = new MemoryFileStorage();
-  const coldSave = await timeAsync(async () => {
+  const coldSave = await time(async () => {
     await memory.writeAtomic('persist_app.json', freshState().toEncodedJson());
   });
   let changed = state;
   let n = 0;
-  const warmSave = await timeAsync(async () => {
+  const warmSave = await time(async () => {
     changed = changed.copyWith({
       utilsState: changed.utilsState.copyWith({
         loading: changed.utilsState.loading.copyWith({
@@ -189,7 +179,7 @@ async function main(): Promise<void> {
     storeSaves.push(written - t0);
   }
   // What a real write pays first: the joined pieces are flattened into one string.
-  const flatten = time(() => {
+  const flatten = await time(() => {
     const text = changed.copyWith({ utilsState: changed.utilsState.copyWith({}) }).toEncodedJson();
     void text.charCodeAt(text.length >> 1);
   });
