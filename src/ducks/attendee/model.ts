@@ -1,4 +1,4 @@
-import { Model, type JsonMap, optionalBool, optionalString } from '@/utils/classes/model';
+import { MapBackedModel, type JsonMap, optionalBool, optionalString } from '@/utils/classes/model';
 
 export class AttendeeTicket {
   constructor(readonly ticketCode: string | undefined) {}
@@ -8,11 +8,7 @@ export class AttendeeTicket {
  * One person's profile within one event. Kept as the map it was read from, so nothing is lost when it is
  * written back; the getters read the fields the app uses.
  */
-export class Attendee extends Model {
-  constructor(private readonly json: JsonMap) {
-    super();
-  }
-
+export class Attendee extends MapBackedModel {
   static fromMap(map: JsonMap): Attendee {
     // Validate the fields we read so a malformed profile fails on reading, not later.
     optionalString(map, 'code');
@@ -59,9 +55,5 @@ export class Attendee extends Model {
   }
   get fullName(): string {
     return `${this.firstName ?? ''} ${this.lastName ?? ''}`;
-  }
-
-  override toMap(): JsonMap {
-    return { ...this.json };
   }
 }

@@ -1,5 +1,5 @@
 import {
-  Model,
+  MapBackedModel,
   type JsonMap,
   isJsonMap,
   optionalBool,
@@ -11,11 +11,7 @@ import {
  * One event as the app holds it, in its saved form (each key is the field's name). Kept as read, so
  * nothing is lost when it is written back; the getters read the fields the app uses.
  */
-export class Event extends Model {
-  constructor(private readonly json: JsonMap) {
-    super();
-  }
-
+export class Event extends MapBackedModel {
   static fromMap(map: JsonMap): Event {
     optionalString(map, 'code');
     optionalString(map, 'name');
@@ -101,9 +97,5 @@ export class Event extends Model {
     if (!isJsonMap(featureSet)) return false;
     if (!Object.prototype.hasOwnProperty.call(featureSet, name)) return undefined;
     return featureSet[name] === true;
-  }
-
-  override toMap(): JsonMap {
-    return { ...this.json };
   }
 }

@@ -1,4 +1,4 @@
-import { Model, type JsonMap, optionalBool, optionalString } from '@/utils/classes/model';
+import { MapBackedModel, type JsonMap, optionalBool, optionalString } from '@/utils/classes/model';
 
 /** Where each kind of built-in page lives in the event router. */
 const ROUTE_BY_COMPONENT: Readonly<Record<string, string>> = {
@@ -32,20 +32,12 @@ const ROUTE_BY_COMPONENT: Readonly<Record<string, string>> = {
  * One page of an event's menu. Kept as read, so every key the API sent survives a save; the getters read
  * the fields the app uses.
  */
-export class AppPage extends Model {
-  private constructor(private readonly json: JsonMap) {
-    super();
-  }
-
+export class AppPage extends MapBackedModel {
   static fromMap(map: JsonMap): AppPage {
     if (typeof map['code'] !== 'string') throw new TypeError('Expected "code" of an app page to be a text');
     for (const key of ['title', 'component', 'customContent', 'event', 'iframe']) optionalString(map, key);
     for (const key of ['openNewTab', 'isCustomTab', 'isActive']) optionalBool(map, key);
     return new AppPage({ ...map });
-  }
-
-  override toMap(): JsonMap {
-    return { ...this.json };
   }
 
   copyWith(changes: JsonMap): AppPage {

@@ -1,14 +1,10 @@
-import { Model, optionalString, type JsonMap } from '@/utils/classes/model';
+import { MapBackedModel, optionalString, type JsonMap } from '@/utils/classes/model';
 
 /**
  * One agenda item of an event. Kept as the map it was read from, so a saved or fetched session loses
  * nothing; the getters read the fields the app uses so far.
  */
-export class Session extends Model {
-  constructor(private readonly json: JsonMap) {
-    super();
-  }
-
+export class Session extends MapBackedModel {
   static fromMap(map: JsonMap): Session {
     // Checked on reading, so a malformed session fails here and not on screen.
     optionalString(map, 'code');
@@ -38,10 +34,6 @@ export class Session extends Model {
 
   copyWith(changes: JsonMap): Session {
     return Session.fromMap({ ...this.json, ...changes });
-  }
-
-  override toMap(): JsonMap {
-    return { ...this.json };
   }
 
   override toString(): string {

@@ -1,14 +1,10 @@
-import { Model, optionalString, type JsonMap } from '@/utils/classes/model';
+import { MapBackedModel, optionalString, type JsonMap } from '@/utils/classes/model';
 
 /**
  * One speaker of one event. Kept as the map it was read from, so nothing is lost when it is written
  * back; the getters read the fields the app uses so far.
  */
-export class Speaker extends Model {
-  private constructor(private readonly json: JsonMap) {
-    super();
-  }
-
+export class Speaker extends MapBackedModel {
   static fromMap(map: JsonMap): Speaker {
     optionalString(map, 'code');
     optionalString(map, 'firstName');
@@ -36,9 +32,5 @@ export class Speaker extends Model {
 
   copyWith(changes: JsonMap): Speaker {
     return Speaker.fromMap({ ...this.json, ...changes });
-  }
-
-  override toMap(): JsonMap {
-    return { ...this.json };
   }
 }

@@ -48,3 +48,17 @@ function describe(value: unknown): string {
     return String(value);
   }
 }
+
+/**
+ * A model kept as the map it was read from, so every key the API sent survives a save. Subclasses check
+ * the fields they read in `fromMap` and read them through getters.
+ */
+export abstract class MapBackedModel extends Model {
+  constructor(protected readonly json: JsonMap) {
+    super();
+  }
+
+  override toMap(): JsonMap {
+    return { ...this.json };
+  }
+}
