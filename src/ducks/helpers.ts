@@ -1,5 +1,5 @@
 import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
-import { Model, type JsonMap, asJsonMap } from '@/utils/classes/model';
+import { Model, type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
 
 /** Base of every store slice: each offers `fromMap`, `toMap` and `copyWith`. */
 export abstract class DuckState {
@@ -57,6 +57,30 @@ export function convertStateMapToEventObjectsList<T>(
     out[eventCode] = list.map((item) => fromMap(asJsonMap(item, 'list item')));
   }
   return out;
+}
+
+/** One event's stored objects in a slice's saved map, `raw[key][eventCode]`, when that is a JSON object. */
+export function eventObjectsOf(raw: JsonMap, key: string, eventCode: string): JsonMap | undefined {
+  const byEvent = raw[key];
+  if (!isJsonMap(byEvent) || !Object.hasOwn(byEvent, eventCode)) return undefined;
+  const objects = byEvent[eventCode];
+  return isJsonMap(objects) ? objects : undefined;
+}
+
+/**
+ * Keeps what `compute` derives from an object for as long as the object lives. Slices and their maps are
+ * immutable, so a result stays right until the object is replaced.
+ */
+export function cachedPerObject<K extends object, V>(compute: (key: K) => V): (key: K) => V {
+  const cache = new WeakMap<K, V>();
+  return (key) => {
+    let value = cache.get(key);
+    if (value === undefined) {
+      value = compute(key);
+      cache.set(key, value);
+    }
+    return value;
+  };
 }
 
 type MatchingCreator = { type: string; match: (action: unknown) => boolean } & ((

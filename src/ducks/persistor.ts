@@ -1,5 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { ResetAppState } from './actions';
+import { cachedPerObject } from './helpers';
 import { createResetEffect, resetEffectMiddleware } from './reset_effect';
 import { AppState } from './state';
 import { UserState } from './user/state';
@@ -31,7 +32,7 @@ export interface StatePersistorDeps {
 }
 
 /** A failed save surfaces like any uncaught error (the error reporter picks it up); the state stays. */
-export function raiseUnhandled(error: unknown): void {
+function raiseUnhandled(error: unknown): void {
   throw error;
 }
 
@@ -60,27 +61,19 @@ function secretsOf(state: AppState): Secrets {
 
 // The file is written without the tokens. The stripped slices are kept per slice object so the state's
 // JSON cache still hits for them between saves.
-const userWithoutToken = new WeakMap<UserState, UserState>();
-const utilsWithoutToken = new WeakMap<UtilsState, UtilsState>();
+const userWithoutToken = cachedPerObject(
+  (slice: UserState) => new UserState(slice.user?.copyWith({ token: null })),
+);
+const utilsWithoutToken = cachedPerObject((slice: UtilsState) =>
+  slice.copyWith({ utils: slice.utils.copyWith({ currentEventfirestoreToken: '' }) }),
+);
 
 function stripUser(slice: UserState): UserState {
-  if (!slice.user?.token) return slice;
-  let stripped = userWithoutToken.get(slice);
-  if (!stripped) {
-    stripped = new UserState(slice.user.copyWith({ token: null }));
-    userWithoutToken.set(slice, stripped);
-  }
-  return stripped;
+  return slice.user?.token ? userWithoutToken(slice) : slice;
 }
 
 function stripUtils(slice: UtilsState): UtilsState {
-  if (!slice.utils.currentEventfirestoreToken) return slice;
-  let stripped = utilsWithoutToken.get(slice);
-  if (!stripped) {
-    stripped = slice.copyWith({ utils: slice.utils.copyWith({ currentEventfirestoreToken: '' }) });
-    utilsWithoutToken.set(slice, stripped);
-  }
-  return stripped;
+  return slice.utils.currentEventfirestoreToken ? utilsWithoutToken(slice) : slice;
 }
 
 function withoutSecrets(state: AppState): AppState {

@@ -1,3 +1,4 @@
+import { cachedPerObject, eventObjectsOf } from '@/ducks/helpers';
 import type { AppState } from '@/ducks/state';
 import { isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
@@ -11,12 +12,8 @@ export const anonymousAttendee = Attendee.fromMap({
   organization: 'N/A',
 });
 
-// Slices are immutable, so one event's saved map read once stays right until the slice changes.
-const usernameLookups = new WeakMap<JsonMap, ReadonlyMap<string, Attendee>>();
-
-function usernameLookupOf(eventAttendees: JsonMap): ReadonlyMap<string, Attendee> {
-  const cached = usernameLookups.get(eventAttendees);
-  if (cached) return cached;
+// Each event's saved map is read once, until the slice changes.
+const usernameLookupOf = cachedPerObject((eventAttendees: JsonMap): ReadonlyMap<string, Attendee> => {
   const byUsername = new Map<string, Attendee>();
   for (const value of Object.values(eventAttendees)) {
     if (!isJsonMap(value) || typeof value['username'] !== 'string') continue;
@@ -27,9 +24,8 @@ function usernameLookupOf(eventAttendees: JsonMap): ReadonlyMap<string, Attendee
       void reportError(error);
     }
   }
-  usernameLookups.set(eventAttendees, byUsername);
   return byUsername;
-}
+});
 
 /** The event's attendee with that user name; the anonymous placeholder when there is none. */
 export function selectAttendeeByUsername(
@@ -38,9 +34,6 @@ export function selectAttendeeByUsername(
   username: string | null | undefined,
 ): Attendee {
   if (eventCode == null || username == null) return anonymousAttendee;
-  const byEvent = state.attendeeState.raw['eventAttendeeMap'];
-  if (!isJsonMap(byEvent) || !Object.hasOwn(byEvent, eventCode)) return anonymousAttendee;
-  const attendees = byEvent[eventCode];
-  if (!isJsonMap(attendees)) return anonymousAttendee;
-  return usernameLookupOf(attendees).get(username) ?? anonymousAttendee;
+  const attendees = eventObjectsOf(state.attendeeState.raw, 'eventAttendeeMap', eventCode);
+  return (attendees && usernameLookupOf(attendees).get(username)) ?? anonymousAttendee;
 }

@@ -1,3 +1,4 @@
+import { eventObjectsOf } from '@/ducks/helpers';
 import type { AppState } from '@/ducks/state';
 import { isJsonMap } from '@/utils/classes/model';
 import { AppPage } from './model';
@@ -7,12 +8,8 @@ import { AppPage } from './model';
  * shape the slice holds its pages in.
  */
 export function selectPageByCode(eventCode: string, pageCode: string, state: AppState): AppPage | undefined {
-  const pagesMap = state.pageState.toMap()['eventPagesMap'];
-  if (!isJsonMap(pagesMap)) return undefined;
-  const eventPages = Object.prototype.hasOwnProperty.call(pagesMap, eventCode)
-    ? pagesMap[eventCode]
-    : undefined;
-  if (!isJsonMap(eventPages) || !Object.prototype.hasOwnProperty.call(eventPages, pageCode)) return undefined;
+  const eventPages = eventObjectsOf(state.pageState.toMap(), 'eventPagesMap', eventCode);
+  if (!eventPages || !Object.hasOwn(eventPages, pageCode)) return undefined;
   const page = eventPages[pageCode];
   if (page instanceof AppPage) return page;
   return isJsonMap(page) ? AppPage.fromMap(page) : undefined;

@@ -1,3 +1,4 @@
+import { cachedPerObject, eventObjectsOf } from '@/ducks/helpers';
 import type { AppState } from '@/ducks/state';
 import { isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
@@ -8,12 +9,8 @@ interface SessionLookup {
   readonly byIdentifier: ReadonlyMap<string, Session>;
 }
 
-// Slices are immutable, so one event's saved map read once stays right until the slice changes.
-const lookups = new WeakMap<JsonMap, SessionLookup>();
-
-function lookupOf(eventSessions: JsonMap): SessionLookup {
-  const cached = lookups.get(eventSessions);
-  if (cached) return cached;
+// Each event's saved map is read once, until the slice changes.
+const lookupOf = cachedPerObject((eventSessions: JsonMap): SessionLookup => {
   const byIdentifier = new Map<string, Session>();
   const bySlug = new Map<string, Session>();
   for (const value of Object.values(eventSessions)) {
@@ -29,17 +26,8 @@ function lookupOf(eventSessions: JsonMap): SessionLookup {
   }
   // A code wins over somebody else's slug of the same text.
   for (const [slug, session] of bySlug) if (!byIdentifier.has(slug)) byIdentifier.set(slug, session);
-  const lookup = { byIdentifier };
-  lookups.set(eventSessions, lookup);
-  return lookup;
-}
-
-function eventSessionsOf(state: AppState, eventCode: string): JsonMap | undefined {
-  const byEvent = state.sessionState.raw['eventSessionsMap'];
-  if (!isJsonMap(byEvent) || !Object.hasOwn(byEvent, eventCode)) return undefined;
-  const sessions = byEvent[eventCode];
-  return isJsonMap(sessions) ? sessions : undefined;
-}
+  return { byIdentifier };
+});
 
 /** The event's session whose code or default slug is `code`; undefined when there is none. */
 export function selectSessionByCode(
@@ -48,6 +36,6 @@ export function selectSessionByCode(
   code: string | null | undefined,
 ): Session | undefined {
   if (eventCode == null || code == null) return undefined;
-  const sessions = eventSessionsOf(state, eventCode);
-  return sessions ? lookupOf(sessions).byIdentifier.get(code) : undefined;
+  const sessions = eventObjectsOf(state.sessionState.raw, 'eventSessionsMap', eventCode);
+  return sessions && lookupOf(sessions).byIdentifier.get(code);
 }

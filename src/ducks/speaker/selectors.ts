@@ -1,14 +1,11 @@
+import { cachedPerObject, eventObjectsOf } from '@/ducks/helpers';
 import type { AppState } from '@/ducks/state';
 import { isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
 import { Speaker } from './model';
 
-// Slices are immutable, so one event's saved map read once stays right until the slice changes.
-const lookups = new WeakMap<JsonMap, ReadonlyMap<string, Speaker>>();
-
-function lookupOf(eventSpeakers: JsonMap): ReadonlyMap<string, Speaker> {
-  const cached = lookups.get(eventSpeakers);
-  if (cached) return cached;
+// Each event's saved map is read once, until the slice changes.
+const lookupOf = cachedPerObject((eventSpeakers: JsonMap): ReadonlyMap<string, Speaker> => {
   const byCode = new Map<string, Speaker>();
   const byOwnCode = new Map<string, Speaker>();
   for (const [key, value] of Object.entries(eventSpeakers)) {
@@ -24,9 +21,8 @@ function lookupOf(eventSpeakers: JsonMap): ReadonlyMap<string, Speaker> {
   }
   // Found by its own code too, where that differs from the key it is stored under.
   for (const [code, speaker] of byOwnCode) if (!byCode.has(code)) byCode.set(code, speaker);
-  lookups.set(eventSpeakers, byCode);
   return byCode;
-}
+});
 
 /** The event's speaker with that code, or undefined. */
 export function selectSpeakerByCode(
@@ -35,8 +31,6 @@ export function selectSpeakerByCode(
   code: string | null | undefined,
 ): Speaker | undefined {
   if (eventCode == null || code == null) return undefined;
-  const byEvent = state.speakerState.raw['eventSpeakersMap'];
-  if (!isJsonMap(byEvent) || !Object.hasOwn(byEvent, eventCode)) return undefined;
-  const speakers = byEvent[eventCode];
-  return isJsonMap(speakers) ? lookupOf(speakers).get(code) : undefined;
+  const speakers = eventObjectsOf(state.speakerState.raw, 'eventSpeakersMap', eventCode);
+  return speakers && lookupOf(speakers).get(code);
 }
