@@ -1,5 +1,6 @@
 import { type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
+import { cachedPerObject } from './helpers';
 import { AttendeeState } from './attendee/state';
 import { EventState } from './event/state';
 import { ExhibitorState } from './exhibitor/state';
@@ -131,36 +132,19 @@ type PersistedField = (typeof PERSISTED_SLICES)[number]['field'];
 // Slices are immutable, so a slice's JSON can be kept for as long as the slice lives: a save then only
 // serialises the slices that changed. The file holds the state JSON as one JSON string, so its cache keeps
 // each fragment already escaped for that string (escaping is per character, so pieces join safely).
-const jsonFragments = new WeakMap<object, string>();
-const escapedFragments = new WeakMap<object, string>();
-
-function sliceJson(slice: { toMap(): JsonMap }): string {
-  let text = jsonFragments.get(slice);
-  if (text === undefined) {
-    text = JSON.stringify(slice.toMap());
-    jsonFragments.set(slice, text);
-  }
-  return text;
-}
-
-function escapedSliceJson(slice: { toMap(): JsonMap }): string {
-  let text = escapedFragments.get(slice);
-  if (text === undefined) {
-    text = escapeForString(JSON.stringify(slice.toMap()));
-    escapedFragments.set(slice, text);
-  }
-  return text;
-}
+const escapedSliceJson = cachedPerObject((slice: { toMap(): JsonMap }) =>
+  escapeForString(JSON.stringify(slice.toMap())),
+);
 
 /** The body of the JSON string literal holding `text`, without its quotes. */
 function escapeForString(text: string): string {
   return JSON.stringify(text).slice(1, -1);
 }
 
-const JSON_PREFIX = `{"version":${JSON.stringify(STATE_VERSION)}`;
-const ESCAPED_PREFIX = escapeForString(JSON_PREFIX);
-const MEMBER_PREFIXES = PERSISTED_SLICES.map(({ field }) => `,${JSON.stringify(field)}:`);
-const ESCAPED_MEMBER_PREFIXES = MEMBER_PREFIXES.map(escapeForString);
+const ESCAPED_PREFIX = escapeForString(`{"version":${JSON.stringify(STATE_VERSION)}`);
+const ESCAPED_MEMBER_PREFIXES = PERSISTED_SLICES.map(({ field }) =>
+  escapeForString(`,${JSON.stringify(field)}:`),
+);
 
 function describeDecoded(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -290,11 +274,8 @@ export class AppState implements AppStateSlices {
 
   /** The JSON text of the saved state object: "version" first, then every persisted slice in file order. */
   toJson(): string {
-    let text = JSON_PREFIX;
-    PERSISTED_SLICES.forEach(({ field }, i) => {
-      text += MEMBER_PREFIXES[i] + sliceJson(this[field]);
-    });
-    return text + '}';
+    // Saves only need the file's text; this reads it back from there rather than keep a second cache.
+    return JSON.parse(this.toEncodedJson()) as string;
   }
 
   /** `toJson()` encoded as one JSON string: the content of the state file. */
