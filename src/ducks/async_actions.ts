@@ -61,11 +61,13 @@ export function setConnectivityRefresh(refresh: ConnectivityRefresh | undefined)
   connectivityRefresh = refresh ?? probeConnectivity;
 }
 
-function httpHelper(): HttpHelper {
+/** The registered HTTP client, or the shared one before start-up has registered it. */
+export function httpHelper(): HttpHelper {
   return DependencyContainer.getService(HttpHelper) ?? HttpHelper.instance();
 }
 
-function toastWrapper(): FlutterToastWrapper {
+/** The registered toast service, or a fresh one where none is registered (tests). */
+export function toastWrapper(): FlutterToastWrapper {
   return DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
 }
 

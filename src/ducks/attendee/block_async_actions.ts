@@ -1,10 +1,9 @@
-import { globalPost } from '@/ducks/async_actions';
+import { globalPost, toastWrapper } from '@/ducks/async_actions';
 import { withOfflineFailureNotice, type RequestFailureCallbacks } from '@/ducks/feed/violation_async_actions';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
 import { isJsonMap } from '@/utils/classes/model';
-import { DependencyContainer } from '@/utils/dependency_store';
-import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { ToastType } from '@/utils/fluttertoast_wrapper';
 
 /**
  * Blocks the attendee for the signed-in user, or unblocks them: the server toggles. Needs the user's own
@@ -35,8 +34,7 @@ export function toggleBlockAttendee(
             // The server words the result ("... blocked", "... unblocked").
             const message = isJsonMap(response) ? response['previewMessage'] : undefined;
             if (typeof message === 'string' && message !== '') {
-              const toasts = DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
-              toasts.showToast(successContext, message, ToastType.SUCCESS);
+              toastWrapper().showToast(successContext, message, ToastType.SUCCESS);
             }
           },
         },

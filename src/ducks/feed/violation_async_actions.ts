@@ -1,9 +1,8 @@
-import { globalPost, type OnErrorCallback } from '@/ducks/async_actions';
+import { globalPost, toastWrapper, type OnErrorCallback } from '@/ducks/async_actions';
 import type { AppThunk } from '@/ducks/store';
 import { selectIsOnline } from '@/ducks/utils/selectors';
 import type { BuildContext } from '@/utils/build_context';
-import { DependencyContainer } from '@/utils/dependency_store';
-import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { ToastType } from '@/utils/fluttertoast_wrapper';
 
 export const REPORTING_LOADING_KEY = 'EventFeed-Reporting-Loadingkey';
 export const OFFLINE_FAILURE_MESSAGE = 'Device is offline';
@@ -32,8 +31,7 @@ export function withOfflineFailureNotice(
     if (!failed) return;
     // The wrapper has probed the connection by now.
     if (!selectIsOnline(getState())) {
-      const toasts = DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
-      toasts.showToast(context, OFFLINE_FAILURE_MESSAGE, ToastType.ERROR);
+      toastWrapper().showToast(context, OFFLINE_FAILURE_MESSAGE, ToastType.ERROR);
     }
     onError?.();
   };

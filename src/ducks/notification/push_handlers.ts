@@ -1,8 +1,9 @@
+import { toastWrapper } from '@/ducks/async_actions';
 import { switchEvent } from '@/ducks/event/async_actions';
 import type { AppStore } from '@/ducks/store';
 import type { PushMessage } from '@/platform/push_messaging';
 import { DependencyContainer } from '@/utils/dependency_store';
-import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { NavigationService } from '@/utils/navigation_service';
 import { reportError } from '@/utils/report_error';
 
@@ -83,7 +84,6 @@ export async function handleNotificationWhileAppIsOpen(store: AppStore, message:
   if (isCall(body, message.data)) return;
   const context = DependencyContainer.getService(NavigationService)?.navigatorKey.currentContext;
   if (!context?.mounted) return;
-  const toasts = DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
   const shown = [title, body].filter((part) => part).join('\n');
-  if (shown !== '') toasts.showToast(context, shown, ToastType.INFO);
+  if (shown !== '') toastWrapper().showToast(context, shown, ToastType.INFO);
 }

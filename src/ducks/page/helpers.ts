@@ -1,7 +1,8 @@
+import { toastWrapper } from '@/ducks/async_actions';
 import type { AppState } from '@/ducks/state';
 import type { BuildContext } from '@/utils/build_context';
 import { DependencyContainer } from '@/utils/dependency_store';
-import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { openInExternalApplication, pushCustomPage } from '@/utils/navigation_helpers';
 import { NavigationService } from '@/utils/navigation_service';
 import { selectPageByCode } from './selectors';
@@ -16,9 +17,8 @@ export function routeToPageByCode(
   eventCode: string,
 ): void {
   const page = selectPageByCode(eventCode, pageCode, state);
-  const toasts = () => DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
   if (!page) {
-    toasts().showToast(context, PAGE_NOT_FOUND_MESSAGE, ToastType.ERROR);
+    toastWrapper().showToast(context, PAGE_NOT_FOUND_MESSAGE, ToastType.ERROR);
     return;
   }
   if (page.isCustomTab === true && (page.iframe || page.customContent)) {
@@ -28,7 +28,7 @@ export function routeToPageByCode(
   }
   if (page.routeName === '') {
     // A kind of page this app cannot show is as good as missing.
-    toasts().showToast(context, PAGE_NOT_FOUND_MESSAGE, ToastType.ERROR);
+    toastWrapper().showToast(context, PAGE_NOT_FOUND_MESSAGE, ToastType.ERROR);
     return;
   }
   void DependencyContainer.getService(NavigationService)?.pushNamed(page.routeName, {

@@ -2,20 +2,15 @@ import { ResetAppState } from '@/ducks/actions';
 import type { AppThunk } from '@/ducks/store';
 import { CacheManager } from '@/utils/cache_manager';
 import { DependencyContainer } from '@/utils/dependency_store';
-import { HttpHelper } from '@/utils/http_helper';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { reportError } from '@/utils/report_error';
-import { globalPost, type Meta, type OnErrorCallback } from '@/ducks/async_actions';
+import { globalPost, httpHelper, type Meta, type OnErrorCallback } from '@/ducks/async_actions';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { UpdateDeviceFirecloudMessagingToken } from '@/ducks/utils/actions';
 import type { BuildContext } from '@/utils/build_context';
 import { type JsonMap, asJsonMap, optionalBool, optionalString } from '@/utils/classes/model';
 import { SetCurrentUserAction } from './actions';
 import { User } from './model';
-
-function httpHelper(): HttpHelper {
-  return DependencyContainer.getService(HttpHelper) ?? HttpHelper.instance();
-}
 
 /**
  * Signs the user out on the server and on the device. Whatever the server answers, the device ends signed
