@@ -33,8 +33,6 @@ import { DialogHost } from '@/utils/dialog_helpers';
 import { ToastHost } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 
-export const PRESENCE_REFRESH_INTERVAL_MS = PRESENCE_PERIOD_MS;
-
 export interface EventAppProps {
   store: ConfiguredStore;
   title: string;
@@ -169,7 +167,7 @@ export function EventApp({ store, title, savedThemeMode, router }: EventAppProps
   }, [store]);
 
   useEffect(() => {
-    const timer = setInterval(() => refreshAttendeePresence(store), PRESENCE_REFRESH_INTERVAL_MS);
+    const timer = setInterval(() => refreshAttendeePresence(store), PRESENCE_PERIOD_MS);
     return () => clearInterval(timer);
   }, [store]);
 

@@ -1,7 +1,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
 import { Pagination } from '@/ducks/pagination_helper';
-import { createStatePersistor } from '@/ducks/persistor';
+import { createStatePersistor, type StatePersistor } from '@/ducks/persistor';
 import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { AudioPlayer } from '@/platform/audio_player';
@@ -65,10 +65,8 @@ function registerFontLicence(): void {
   });
 }
 
-export interface StatePersistorLike {
-  load(): Promise<AppState | null>;
-  readonly middleware: Middleware;
-}
+/** What start-up needs of the persistor. */
+export type StatePersistorLike = Pick<StatePersistor, 'load' | 'middleware'>;
 
 export interface RunAppProps {
   store: ConfiguredStore;
