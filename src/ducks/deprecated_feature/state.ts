@@ -53,11 +53,15 @@ export class DeprecatedFeatureState extends DuckState {
     );
   }
 
+  /** The stored names of the features whose notice was turned off in that event. */
+  shownNames(eventCode: string): readonly string[] {
+    return Object.hasOwn(this.eventDeprecatedFeatureMap, eventCode)
+      ? this.eventDeprecatedFeatureMap[eventCode]
+      : [];
+  }
+
   /** Whether the notice of that feature was turned off in that event. */
   hasShown(eventCode: string, type: DeprecatedFeatureType): boolean {
-    const names = Object.hasOwn(this.eventDeprecatedFeatureMap, eventCode)
-      ? this.eventDeprecatedFeatureMap[eventCode]
-      : undefined;
-    return names?.includes(deprecatedFeatureName(type)) ?? false;
+    return this.shownNames(eventCode).includes(deprecatedFeatureName(type));
   }
 }

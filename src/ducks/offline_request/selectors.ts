@@ -4,7 +4,7 @@ import { LoadingState } from '@/ducks/utils/model';
 import { OFFLINE_REQUEST_LOADING_PREFIX, type OfflineRequest } from './model';
 
 // "OFFLINE_REQUEST_" is cut from a replay's loading key to give the request id.
-const LOADING_PREFIX_LENGTH = 16;
+const LOADING_PREFIX_LENGTH = OFFLINE_REQUEST_LOADING_PREFIX.length + 1;
 const EMPTY: readonly OfflineRequest[] = [];
 
 function eventQueue(state: AppState, eventCode: string | null | undefined) {
