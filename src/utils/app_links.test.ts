@@ -56,22 +56,16 @@ function storeWith(state: AppState): ConfiguredStore {
   return next;
 }
 
+const EV2_PAGES = {
+  P1: { code: 'P1', component: 'SpeakersPage', event: 'EV2' },
+  P2: { code: 'P2', component: 'CustomPage', isCustomTab: true, customContent: '<p>x</p>', event: 'EV2' },
+};
+
 /** Pages of event EV2 already stored, as a saved state holds them. */
 function withPages(): AppState {
   return AppState.initial().copyWith({
     pageState: PageState.fromMap({
-      eventPagesMap: {
-        EV2: {
-          P1: { code: 'P1', component: 'SpeakersPage', event: 'EV2' },
-          P2: {
-            code: 'P2',
-            component: 'CustomPage',
-            isCustomTab: true,
-            customContent: '<p>x</p>',
-            event: 'EV2',
-          },
-        },
-      },
+      eventPagesMap: { EV2: EV2_PAGES },
     }),
   });
 }
@@ -94,7 +88,10 @@ beforeEach(() => {
   helper = HttpHelper.instance();
   DependencyContainer.registerService(helper);
   vi.spyOn(helper, 'postRequest').mockResolvedValue(LOGIN_ANSWER);
-  vi.spyOn(helper, 'getRequest').mockResolvedValue([]);
+  // The server lists the same pages of EV2 that the saved state holds.
+  vi.spyOn(helper, 'getRequest').mockImplementation(async (path) =>
+    String(path).endsWith('EV2/pages/') ? Object.values(EV2_PAGES) : [],
+  );
   vi.spyOn(CacheManager, 'clear').mockResolvedValue();
   setConnectivityRefresh(async () => {});
   setDocumentDatabaseSignIn(async () => {});
