@@ -48,10 +48,6 @@ export const FADE_IN_MS = 500;
 // address, so the next mount fetches it afresh.
 const decodedAddresses = new Set<string>();
 
-export function isPictureInMemory(url: string): boolean {
-  return decodedAddresses.has(url);
-}
-
 /** For tests: forget which pictures were decoded. */
 export function clearPictureMemory(): void {
   decodedAddresses.clear();
@@ -196,26 +192,29 @@ function ErrorBox({
   );
 }
 
+/** The caller's error look, or the grey box in the picture's size. */
+function ErrorLook(props: CachedImageProps) {
+  return <>{props.errorWidget ?? <ErrorBox {...props} />}</>;
+}
+
+/** The placeholder laid over the picture's box while it is not shown yet. */
+function PlaceholderLayer({ placeholder }: { placeholder: ReactNode }) {
+  if (placeholder == null) return null;
+  return <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{placeholder}</Box>;
+}
+
 /** A network picture: placeholder while it loads, a few retries, then the error look; fades in once. */
 function NetworkPicture(props: NetworkPictureProps) {
-  const { url, width, height, fit, color, alignment = 'center', placeholder, errorWidget, onLoad } = props;
+  const { url, width, height, fit, color, alignment = 'center', placeholder, onLoad } = props;
   const [phase, setPhase] = useState<LoadPhase>('loading');
   const [attempt, setAttempt] = useState(0);
   // A picture already decoded on this page is shown at once, without the fade.
   const [instant, setInstant] = useState(() => decodedAddresses.has(url));
-  const [shownUrl, setShownUrl] = useState(url);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onLoadRef = useRef(onLoad);
   useEffect(() => {
     onLoadRef.current = onLoad;
   });
-
-  if (shownUrl !== url) {
-    setShownUrl(url);
-    setPhase('loading');
-    setAttempt(0);
-    setInstant(decodedAddresses.has(url));
-  }
 
   useEffect(() => () => clearTimeout(retryTimer.current), [url]);
 
@@ -248,9 +247,7 @@ function NetworkPicture(props: NetworkPictureProps) {
     setPhase('failed');
   };
 
-  if (phase === 'failed') {
-    return <>{errorWidget ?? <ErrorBox {...props} />}</>;
-  }
+  if (phase === 'failed') return <ErrorLook {...props} />;
 
   const look: CSSProperties = instant
     ? { opacity: 1 }
@@ -273,9 +270,7 @@ function NetworkPicture(props: NetworkPictureProps) {
         onLoad={handleLoad}
         onError={handleError}
       />
-      {loading && placeholder != null && (
-        <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{placeholder}</Box>
-      )}
+      {loading && <PlaceholderLayer placeholder={placeholder} />}
     </span>
   );
 }
@@ -291,11 +286,6 @@ function VectorPicture({
   alt,
 }: NetworkPictureProps) {
   const [phase, setPhase] = useState<LoadPhase>('loading');
-  const [shownUrl, setShownUrl] = useState(url);
-  if (shownUrl !== url) {
-    setShownUrl(url);
-    setPhase('loading');
-  }
   return (
     <span style={frame(width, height)}>
       <Picture
@@ -310,9 +300,7 @@ function VectorPicture({
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
       />
-      {phase !== 'loaded' && placeholder != null && (
-        <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{placeholder}</Box>
-      )}
+      {phase !== 'loaded' && <PlaceholderLayer placeholder={placeholder} />}
     </span>
   );
 }
@@ -362,15 +350,18 @@ export function CachedImage(props: CachedImageProps) {
     [borderRadius, width, height],
   );
 
-  if (address === '' && file == null) {
-    return <>{props.errorWidget ?? <ErrorBox {...props} />}</>;
-  }
+  if (address === '' && file == null) return <ErrorLook {...props} />;
+  // Keyed by address: a new address starts over, with its own load phase and retries.
   if (address !== '' && isSvgAddress(address)) {
-    return <VectorPicture {...props} url={address} />;
+    return <VectorPicture key={address} {...props} url={address} />;
   }
   return (
     <span style={clip}>
-      {file != null ? <FilePicture {...props} file={file} /> : <NetworkPicture {...props} url={address} />}
+      {file != null ? (
+        <FilePicture {...props} file={file} />
+      ) : (
+        <NetworkPicture key={address} {...props} url={address} />
+      )}
     </span>
   );
 }
