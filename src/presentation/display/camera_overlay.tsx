@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import { Haptics } from '@capacitor/haptics';
+import { toastWrapper } from '@/ducks/async_actions';
 import {
   cameraFailureOf,
   defaultCameraControllerFactory,
@@ -11,10 +12,10 @@ import {
   type CameraDescription,
   type CameraFailure,
 } from '@/platform/camera';
-import type { BuildContext } from '@/utils/build_context';
-import { DependencyContainer } from '@/utils/dependency_store';
-import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
+import { useScreenSize } from '@/utils/screen_helpers';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { AppText } from './app_text';
 
 /** The shape of the window left clear in the middle of the preview. */
@@ -53,16 +54,6 @@ export function overlayWindow(model: OverlayModel, screenWidth: number, screenHe
       : 0.9 * Math.min(screenWidth, screenHeight);
   const height = width / model.ratio;
   return { width, height, radius: model.cornerRadius * height };
-}
-
-function useScreenSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const update = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return size;
 }
 
 /** The scrim over the preview with the window cut out and outlined in white. */
@@ -144,48 +135,42 @@ export function CameraOverlay({
   const [status, setStatus] = useState<CameraStatus>({ kind: 'starting' });
   const [controller, setController] = useState<CameraController | undefined>(undefined);
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const mounted = useRef(false);
-  const context = useMemo<BuildContext>(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
+  const context = useBuildContext();
 
   // The camera opens once per camera, whatever factory a re-render hands in.
   const factory = useRef(controllerFactory);
   useEffect(() => {
-    mounted.current = true;
+    let active = true;
     const next = factory.current(camera);
     setController(next);
     setStatus({ kind: 'starting' });
     next.initialize().then(
       () => {
-        if (mounted.current) setStatus({ kind: 'ready' });
+        if (active) setStatus({ kind: 'ready' });
       },
       (error: unknown) => {
         const failure = cameraFailureOf(error);
         if (failure === 'unavailable') void reportError(error);
-        if (mounted.current) setStatus({ kind: 'failed', failure });
+        if (active) setStatus({ kind: 'failed', failure });
       },
     );
     return () => {
-      mounted.current = false;
+      active = false;
       next.dispose();
     };
   }, [camera]);
 
+  // Once per camera that became ready: the preview element appears in that same render.
+  const ready = status.kind === 'ready';
   useEffect(() => {
-    if (status.kind !== 'ready' || !controller) return;
+    if (!ready || !controller) return;
     void controller.setFlashMode('off').catch(() => undefined);
     const video = videoRef.current;
     if (video && controller.stream && video.srcObject !== controller.stream) {
       video.srcObject = controller.stream;
       void video.play?.()?.catch(() => undefined);
     }
-  });
+  }, [ready, controller]);
 
   const capture = async () => {
     if (!controller) return;
@@ -195,8 +180,7 @@ export function CameraOverlay({
       onCapture(file);
     } catch (error) {
       void reportError(error);
-      const toasts = DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
-      toasts.showToast(context, CAPTURE_FAILED_TEXT, ToastType.ERROR);
+      toastWrapper().showToast(context, CAPTURE_FAILED_TEXT, ToastType.ERROR);
     }
   };
 

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
+import { toastWrapper } from '@/ducks/async_actions';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
 import {
   selectInProgressEventOfflineRequests,
@@ -13,7 +14,7 @@ import { cssColor } from '@/ducks/theme/color_schemes';
 import { toCssColor, type AppColor } from '@/presentation/display/app_text';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { DependencyContainer } from '@/utils/dependency_store';
-import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { NavigationService } from '@/utils/navigation_service';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 
@@ -50,8 +51,7 @@ export function OfflineRequestStatusBar({ color }: OfflineRequestStatusBarProps)
     css ?? (theme.appColors ? cssColor(theme.appColors.onSurface) : theme.palette.text.primary);
 
   const onTap = () => {
-    const toasts = DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
-    toasts.showToast(context, message, ToastType.WARNING);
+    toastWrapper().showToast(context, message, ToastType.WARNING);
     if (eventCode !== '') {
       void DependencyContainer.getService(NavigationService)?.pushNamed(OFFLINE_REQUESTS_ROUTE, {
         pathParameters: { eventCode },
