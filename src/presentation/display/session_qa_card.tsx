@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import SendIcon from '@mui/icons-material/Send';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import { GENERIC_ERROR_MESSAGE } from '@/ducks/async_actions';
+import { GENERIC_ERROR_MESSAGE, toastWrapper } from '@/ducks/async_actions';
 import { selectAttendeeByUsername } from '@/ducks/attendee/selectors';
 import { AnswerSessionQAParams, DeprecatedFeatureType } from '@/ducks/deprecated_feature/model';
 import { hasShownDeprecateFeature } from '@/ducks/deprecated_feature/selectors';
@@ -25,14 +25,12 @@ import { Clock } from '@/platform/clock';
 import { TextFieldWithIcon } from '@/presentation/input/text_field_with_icon';
 import { useTextEditingController } from '@/presentation/input/text_editing_controller';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
-import { useRouteEnvironment } from '@/router/route_environment';
-import { DependencyContainer } from '@/utils/dependency_store';
 import { showDeprecatedFeatureDialog } from '@/utils/dialog_helpers';
-import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
-import { NavigationService } from '@/utils/navigation_service';
+import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 import { showConfirmationDialog } from './action_sheets';
 import { AppQAText, AppText, FontStyle, useAppBoxShadow } from './app_text';
+import { useOpenAttendeeProfile } from './attendee_profile_link';
 import { FontAwesomeIcon } from './font_awesome_icon';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 
@@ -135,7 +133,7 @@ export function QACard({ event, chat, isOwnQuestion, sessionDefaultSlug, session
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<AppState>() as unknown as AppStore;
   const context = useBuildContext();
-  const navigator = useRouteEnvironment()?.navigator;
+  const openAttendeeProfile = useOpenAttendeeProfile();
   const controller = useTextEditingController();
   const reacting = useRef(false);
   const eventCode = event?.code ?? '';
@@ -180,8 +178,7 @@ export function QACard({ event, chat, isOwnQuestion, sessionDefaultSlug, session
     void updateOrCreateQAResponse(text, eventCode, sessionDefaultSlug, chat.code).then((written) => {
       // The write is already reported; the person answering must know it did not go through.
       if (written) return;
-      const toasts = DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
-      toasts.showToast(context, GENERIC_ERROR_MESSAGE, ToastType.ERROR);
+      toastWrapper().showToast(context, GENERIC_ERROR_MESSAGE, ToastType.ERROR);
     });
   };
 
@@ -197,13 +194,7 @@ export function QACard({ event, chat, isOwnQuestion, sessionDefaultSlug, session
   };
 
   const onTapAsker = () => {
-    if (!event || eventCode === '') return;
-    const attendeeCode = vm.askerCode;
-    if (attendeeCode === undefined || attendeeCode === '') return;
-    const options = { pathParameters: { eventCode, attendeeCode } };
-    // Outside the router (previews) the app's navigation service still knows the route.
-    if (navigator) void navigator.pushNamed('attendee_details', options);
-    else void DependencyContainer.getService(NavigationService)?.pushNamed('attendee_details', options);
+    if (event) openAttendeeProfile(eventCode, vm.askerCode);
   };
 
   const deleteControl =

@@ -2,11 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import GroupIcon from '@mui/icons-material/Group';
 import type { Attendee } from '@/ducks/attendee/model';
-import { useRouteEnvironment } from '@/router/route_environment';
-import { DependencyContainer } from '@/utils/dependency_store';
 import { imageUrlParse } from '@/utils/media_helpers';
-import { NavigationService } from '@/utils/navigation_service';
 import { AppText, FontStyle, useAppBoxShadow } from './app_text';
+import { useOpenAttendeeProfile } from './attendee_profile_link';
 import { ClippedImage } from './clipped_image';
 import { SectionContainer } from './section_container';
 
@@ -18,18 +16,8 @@ export interface StaffSubSectionProps {
 /** The managers and representatives of an exhibitor or sponsor; each opens the person's profile. */
 export function StaffSubSection({ eventCode, staff }: StaffSubSectionProps) {
   const boxShadow = useAppBoxShadow();
-  const navigator = useRouteEnvironment()?.navigator;
+  const openAttendeeProfile = useOpenAttendeeProfile();
   if (staff.length === 0) return null;
-
-  const open = (attendee: Attendee) => {
-    const attendeeCode = attendee.code;
-    // Without both codes there is no profile to open.
-    if (eventCode === '' || attendeeCode === undefined || attendeeCode === '') return;
-    const options = { pathParameters: { eventCode, attendeeCode } };
-    // Outside the router (previews) the app's navigation service still knows the route.
-    if (navigator) void navigator.pushNamed('attendee_details', options);
-    else void DependencyContainer.getService(NavigationService)?.pushNamed('attendee_details', options);
-  };
 
   return (
     <SectionContainer title="Staff" icon={<GroupIcon />}>
@@ -39,7 +27,7 @@ export function StaffSubSection({ eventCode, staff }: StaffSubSectionProps) {
           return (
             <ButtonBase
               key={attendee.code ?? `staff-${index}`}
-              onClick={() => open(attendee)}
+              onClick={() => openAttendeeProfile(eventCode, attendee.code)}
               data-testid="staff-entry"
               sx={{
                 display: 'flex',
