@@ -353,11 +353,24 @@ function LeadingWidget({ item }: { item: DrawerItem }) {
   return item.withNotification ? <ActiveItem>{image}</ActiveItem> : image;
 }
 
-function ItemRow({ item, isSubItem = false }: { item: DrawerItem; isSubItem?: boolean }) {
+interface EntryRowProps {
+  item: DrawerItem;
+  onTap: () => void;
+  isSubItem?: boolean;
+  /** Set on an entry that expands in place. */
+  expanded?: boolean;
+  trailing?: ReactNode;
+}
+
+function EntryRow({ item, onTap, isSubItem = false, expanded, trailing }: EntryRowProps) {
   const theme = useTheme();
-  const context = useBuildContext();
   return (
-    <ListItemButton dense onClick={() => item.onTap(context)} sx={isSubItem ? { pl: '32px' } : undefined}>
+    <ListItemButton
+      dense
+      aria-expanded={expanded}
+      onClick={onTap}
+      sx={isSubItem ? { pl: '32px' } : undefined}
+    >
       <ListItemIcon sx={{ minWidth: 40 }}>
         <LeadingWidget item={item} />
       </ListItemIcon>
@@ -365,27 +378,28 @@ function ItemRow({ item, isSubItem = false }: { item: DrawerItem; isSubItem?: bo
         disableTypography
         primary={<AppText text={item.label} color={theme.palette.text.primary} />}
       />
+      {trailing}
     </ListItemButton>
   );
 }
 
+function ItemRow({ item, isSubItem = false }: { item: DrawerItem; isSubItem?: boolean }) {
+  const context = useBuildContext();
+  return <EntryRow item={item} isSubItem={isSubItem} onTap={() => item.onTap(context)} />;
+}
+
 /** One configurable entry; with sub-entries it expands in place. */
 export function DrawerItemWidget({ item }: { item: DrawerItem }) {
-  const theme = useTheme();
   const [open, setOpen] = useState(false);
   if (item.subItems.length === 0) return <ItemRow item={item} />;
   return (
     <>
-      <ListItemButton dense aria-expanded={open} onClick={() => setOpen((value) => !value)}>
-        <ListItemIcon sx={{ minWidth: 40 }}>
-          <LeadingWidget item={item} />
-        </ListItemIcon>
-        <ListItemText
-          disableTypography
-          primary={<AppText text={item.label} color={theme.palette.text.primary} />}
-        />
-        {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-      </ListItemButton>
+      <EntryRow
+        item={item}
+        expanded={open}
+        onTap={() => setOpen((value) => !value)}
+        trailing={open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+      />
       <Collapse in={open} unmountOnExit>
         <List disablePadding>
           {item.subItems.map((sub, index) => (

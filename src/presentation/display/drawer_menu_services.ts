@@ -1,5 +1,6 @@
 import { globalGetList, globalSingleGet } from '@/ducks/async_actions';
 import { UpsertEventAction } from '@/ducks/event/actions';
+import { eventObjectsOf } from '@/ducks/helpers';
 import { Event } from '@/ducks/event/model';
 import type { AppThunk } from '@/ducks/store';
 import { createAction } from '@reduxjs/toolkit';
@@ -40,10 +41,8 @@ function numberOf(value: unknown): number {
 }
 
 function storedPages(state: AppState, eventCode: string): AppPage[] {
-  const byEvent = state.pageState.toMap()['eventPagesMap'];
-  if (!isJsonMap(byEvent) || !Object.prototype.hasOwnProperty.call(byEvent, eventCode)) return [];
-  const pages = byEvent[eventCode];
-  if (!isJsonMap(pages)) return [];
+  const pages = eventObjectsOf(state.pageState.toMap(), 'eventPagesMap', eventCode);
+  if (!pages) return [];
   const result: AppPage[] = [];
   for (const value of Object.values(pages)) {
     if (value instanceof AppPage) result.push(value);
@@ -206,10 +205,8 @@ function tagOf(value: unknown): DrawerUserTag | undefined {
 
 /** All user tags of the event, in the order of the stored map. */
 export function selectUserTags(state: AppState, eventCode: string): DrawerUserTag[] {
-  const byEvent = state.userTagState.toMap()['eventUserTagsMap'];
-  if (!isJsonMap(byEvent) || !Object.prototype.hasOwnProperty.call(byEvent, eventCode)) return [];
-  const tags = byEvent[eventCode];
-  if (!isJsonMap(tags)) return [];
+  const tags = eventObjectsOf(state.userTagState.toMap(), 'eventUserTagsMap', eventCode);
+  if (!tags) return [];
   return Object.values(tags)
     .map(tagOf)
     .filter((tag): tag is DrawerUserTag => tag !== undefined);
