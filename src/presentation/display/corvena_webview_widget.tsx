@@ -193,11 +193,6 @@ export function CorvenaWebviewWidget({
     setBackground(backgroundColor ?? 'black');
   }
 
-  // A fresh frame element for each content: changing a live frame's address would add entries to the
-  // app's history, and its sandbox only applies from its next load.
-  const [load, setLoad] = useState({ content, generation: 0 });
-  if (load.content !== content) setLoad({ content, generation: load.generation + 1 });
-
   const latest = useRef({ onWebViewLoading, channels, navigationDelegate });
   useEffect(() => {
     latest.current = { onWebViewLoading, channels, navigationDelegate };
@@ -248,7 +243,9 @@ export function CorvenaWebviewWidget({
   if (!hasView) return null;
   return (
     <iframe
-      key={load.generation}
+      // A fresh frame element for each content: changing a live frame's address would add entries to
+      // the app's history, and its sandbox only applies from its next load.
+      key={content}
       ref={frameRef}
       title="Web content"
       data-testid="corvena-webview"

@@ -466,17 +466,6 @@ export interface HtmlTextViewProps {
   translationSource?: string | null;
 }
 
-// Private view model: the translation of the current event.
-function useViewModel() {
-  const translator = useTranslate();
-  return useMemo(
-    () => ({
-      translate: (text: string, translationSource?: string | null) => translator(text, translationSource),
-    }),
-    [translator],
-  );
-}
-
 function ReadMoreToggle({ more, onTap }: { more: boolean; onTap: () => void }) {
   const theme = useTheme();
   return (
@@ -506,7 +495,7 @@ export function HtmlTextView({
   translationSource,
 }: HtmlTextViewProps) {
   const theme = useTheme();
-  const { translate } = useViewModel();
+  const translate = useTranslate();
   const [more, setMore] = useState(false);
   const [extensions] = useState(buildTextViewExtensions);
   const text = translate(customContent ?? '', translationSource);

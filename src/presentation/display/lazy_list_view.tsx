@@ -60,18 +60,19 @@ interface ListContext {
 }
 
 // Main-axis padding as spacers, so the list's own padding (which virtualisation uses) stays untouched.
-const Header: Components<unknown, ListContext>['Header'] = ({ context }) => {
-  const { axis, padding } = context!;
-  const size = axis === 'horizontal' ? padding.left : padding.top;
+function spacer(axis: ListAxis, size: number | undefined) {
   if (!size) return null;
   return <div style={axis === 'horizontal' ? { width: size, height: '100%' } : { height: size }} />;
+}
+
+const Header: Components<unknown, ListContext>['Header'] = ({ context }) => {
+  const { axis, padding } = context!;
+  return spacer(axis, axis === 'horizontal' ? padding.left : padding.top);
 };
 
 const Footer: Components<unknown, ListContext>['Footer'] = ({ context }) => {
   const { axis, padding } = context!;
-  const size = axis === 'horizontal' ? padding.right : padding.bottom;
-  if (!size) return null;
-  return <div style={axis === 'horizontal' ? { width: size, height: '100%' } : { height: size }} />;
+  return spacer(axis, axis === 'horizontal' ? padding.right : padding.bottom);
 };
 
 const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { context?: ListContext }>(

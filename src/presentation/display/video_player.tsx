@@ -25,7 +25,7 @@ function invalidUrl(url: string): Error {
   return new Error('Invalid video url: ' + url);
 }
 
-/** A network source for the address, or undefined (reported) when it does not parse. */
+/** A network source for the address, or undefined (which the players report) when it does not parse. */
 function networkSource(url: string): VideoSource | undefined {
   return parsesAsUriReference(url) ? { kind: 'network', url } : undefined;
 }
@@ -158,8 +158,8 @@ export function CustomVideoPlayer({
     [fromFile, file, url],
   );
   useEffect(() => {
-    if (!fromFile && !parsesAsUriReference(url)) void reportError(invalidUrl(url));
-  }, [fromFile, url]);
+    if (!source) void reportError(invalidUrl(url));
+  }, [source, url]);
 
   const { videoRef, duration } = useVideoSource(source);
   const frameRef = useRef<HTMLDivElement>(null);
@@ -283,8 +283,8 @@ export function AppVideoPlayer({
 }: AppVideoPlayerProps) {
   const source = useMemo(() => networkSource(url), [url]);
   useEffect(() => {
-    if (!parsesAsUriReference(url)) void reportError(invalidUrl(url));
-  }, [url]);
+    if (!source) void reportError(invalidUrl(url));
+  }, [source, url]);
   const { videoRef, duration } = useVideoSource(source);
   const initialised = duration !== undefined;
   const shadow = useAppBoxShadow();
