@@ -1,28 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/ducks/store';
-import { buildAppTheme } from '@/ducks/theme/app_theme';
-import { lightColorScheme } from '@/ducks/theme/color_schemes';
 import { stateWith } from '@/ducks/translation/test_fixtures';
 import { showAttendeeBlockReportDialog, showConfirmationDialog, showReportDialog } from './action_sheets';
 import { reportError } from '@/utils/report_error';
 import { DialogHost, dialogQueue, openDialog } from './dialog_host';
+import { renderInApp } from './widget_test_harness';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
 const context = { mounted: true };
 
 function renderHost(translations?: Record<string, Record<string, Record<string, string>>>) {
-  const store = createAppStore(stateWith({ eventCode: 'EVT', translations }));
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={buildAppTheme(lightColorScheme())}>
-        <DialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(<DialogHost />, { store: createAppStore(stateWith({ eventCode: 'EVT', translations })) });
 }
 
 const sheet = () => screen.getByRole('dialog');

@@ -1,29 +1,15 @@
-import type { ReactNode } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { ReactElement } from 'react';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/ducks/store';
-import { buildAppTheme } from '@/ducks/theme/app_theme';
-import { darkColorScheme, lightColorScheme } from '@/ducks/theme/color_schemes';
-import { ThemeHolder, ThemeHolderContext } from '@/ducks/theme/theme_holder';
 import { stateWith, storeLanguages } from '@/ducks/translation/test_fixtures';
 import { AppCard, PaddingStyle, appCardMargin, appCardPadding } from './app_card';
 import { GridCard } from './grid_card';
 import { ListCard } from './list_card';
+import { renderInApp } from './widget_test_harness';
 
-const light = buildAppTheme(lightColorScheme());
-const dark = buildAppTheme(darkColorScheme());
-
-function renderKit(node: ReactNode, theme: Theme = light) {
-  const holder = new ThemeHolder(light, dark, theme === dark ? 'dark' : 'light');
-  return render(
-    <Provider store={createAppStore(stateWith({ eventCode: 'EVT' }))}>
-      <ThemeHolderContext.Provider value={holder}>
-        <ThemeProvider theme={theme}>{node}</ThemeProvider>
-      </ThemeHolderContext.Provider>
-    </Provider>,
-  );
+function renderKit(node: ReactElement, { dark = false } = {}) {
+  return renderInApp(node, { store: createAppStore(stateWith({ eventCode: 'EVT' })), dark });
 }
 
 const surface = (card: HTMLElement) => card.querySelector<HTMLElement>('[data-role="card-surface"]')!;
@@ -61,7 +47,7 @@ describe('AppCard', () => {
     const { unmount } = renderKit(<AppCard data-testid="card">x</AppCard>);
     expect(surface(screen.getByTestId('card')).style.boxShadow).toContain('rgba(158, 158, 158, 0.1)');
     unmount();
-    renderKit(<AppCard data-testid="card">x</AppCard>, dark);
+    renderKit(<AppCard data-testid="card">x</AppCard>, { dark: true });
     expect(surface(screen.getByTestId('card')).style.boxShadow).toBe('none');
   });
 

@@ -1,7 +1,5 @@
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
@@ -22,18 +20,13 @@ import {
   isDarkMode,
   parsedString,
 } from './app_text';
+import { renderInApp } from './widget_test_harness';
 
 const light = buildAppTheme(lightColorScheme());
 const dark = buildAppTheme(darkColorScheme());
 
-function renderText(node: ReactNode, state: AppState = stateWith({ eventCode: 'EVT' })) {
-  const store = createAppStore(state);
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={light}>{node}</ThemeProvider>
-    </Provider>,
-  );
-  return { store, ...view };
+function renderText(node: ReactElement, state: AppState = stateWith({ eventCode: 'EVT' })) {
+  return renderInApp(node, { store: createAppStore(state) });
 }
 
 const label = () => screen.getByTestId('label');

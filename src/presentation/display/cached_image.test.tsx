@@ -1,9 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
-import { AppState } from '@/ducks/state';
-import { createAppStore } from '@/ducks/store';
 import { StartLoadingAction } from '@/ducks/utils/actions';
 import {
   CachedImage,
@@ -13,6 +10,7 @@ import {
   IMAGE_RETRY_DELAY_MS,
   isSvgAddress,
 } from './cached_image';
+import { renderInApp } from './widget_test_harness';
 
 const URL_A = 'https://cdn.example.com/pics/a.png';
 
@@ -179,17 +177,14 @@ describe('CachedImage', () => {
 
 describe('ImagePlaceholder', () => {
   function setup(image?: ReactNode) {
-    const store = createAppStore(AppState.initial());
     const onTap = vi.fn();
-    render(
-      <Provider store={store}>
-        <ImagePlaceholder
-          text="Click to scan a business card"
-          onTap={onTap}
-          image={image}
-          loadingKey="Save-business-card"
-        />
-      </Provider>,
+    const { store } = renderInApp(
+      <ImagePlaceholder
+        text="Click to scan a business card"
+        onTap={onTap}
+        image={image}
+        loadingKey="Save-business-card"
+      />,
     );
     return { store, onTap };
   }

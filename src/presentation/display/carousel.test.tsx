@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
 import { RouteEnvironment, RouteEnvironmentProvider } from '@/router/route_environment';
 import { Carousel, type CarouselProps } from './carousel';
+import { renderInApp } from './widget_test_harness';
 
 class NoopObserver {
   observe() {}
@@ -37,24 +37,21 @@ function renderCarousel(
   props: Partial<CarouselProps>,
   wrap: (node: ReactElement) => ReactElement = (node) => node,
 ) {
-  const store = createAppStore(AppState.initial());
   const view = (extra: Partial<CarouselProps>) => (
-    <Provider store={store}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 300, itemHeight: CARD }}>
-        {wrap(
-          <Carousel
-            eventCode="E1"
-            height={190}
-            itemCount={10}
-            itemBuilder={(index) => <div>card {index}</div>}
-            {...props}
-            {...extra}
-          />,
-        )}
-      </VirtuosoMockContext.Provider>
-    </Provider>
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 300, itemHeight: CARD }}>
+      {wrap(
+        <Carousel
+          eventCode="E1"
+          height={190}
+          itemCount={10}
+          itemBuilder={(index) => <div>card {index}</div>}
+          {...props}
+          {...extra}
+        />,
+      )}
+    </VirtuosoMockContext.Provider>
   );
-  const utils = render(view({}));
+  const utils = renderInApp(view({}));
   return { ...utils, rerender: (extra: Partial<CarouselProps>) => utils.rerender(view(extra)) };
 }
 

@@ -1,19 +1,8 @@
-import { act, fireEvent, render as renderBare, screen } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
-import { Provider } from 'react-redux';
-import { AppState } from '@/ducks/state';
-import { createAppStore } from '@/ducks/store';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderInApp } from './widget_test_harness';
 import { FontStyle } from './app_text';
 import { clearPictureMemory, IMAGE_RETRIES } from './cached_image';
 import { ClippedImage, getInitials } from './clipped_image';
-
-// Texts translate through the store.
-function render(ui: ReactElement) {
-  const store = createAppStore(AppState.initial());
-  return renderBare(ui, {
-    wrapper: ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>,
-  });
-}
 
 beforeEach(() => clearPictureMemory());
 
@@ -34,12 +23,14 @@ describe('ClippedImage', () => {
   const base = { radius: 40, width: 40, height: 40, initialsStyle: FontStyle.medium };
 
   it('shows the fallback picture when the address is empty', () => {
-    const { container } = render(<ClippedImage {...base} url="" fallbackUrl="https://x.example.com/f.png" />);
+    const { container } = renderInApp(
+      <ClippedImage {...base} url="" fallbackUrl="https://x.example.com/f.png" />,
+    );
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://x.example.com/f.png');
   });
 
   it('shows the initials without a picture, and the grey box without a name', () => {
-    const { rerender } = render(<ClippedImage {...base} url="" name="blue sky" />);
+    const { rerender } = renderInApp(<ClippedImage {...base} url="" name="blue sky" />);
     expect(screen.getByTestId('clipped-image-initials')).toHaveTextContent('BS');
     rerender(<ClippedImage {...base} url="" name="" />);
     expect(screen.queryByTestId('clipped-image-initials')).toBeNull();
@@ -49,7 +40,7 @@ describe('ClippedImage', () => {
   it('falls back to the initials when the picture fails', () => {
     vi.useFakeTimers();
     try {
-      const { container } = render(
+      const { container } = renderInApp(
         <ClippedImage {...base} url="https://x.example.com/a.png" name="Ann Lee" />,
       );
       for (let attempt = 0; attempt <= IMAGE_RETRIES; attempt += 1) {

@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AnswerSessionQAParams,
@@ -8,12 +6,11 @@ import {
   SessionCheckInParams,
 } from '@/ducks/deprecated_feature/model';
 import { createAppStore } from '@/ducks/store';
-import { buildAppTheme } from '@/ducks/theme/app_theme';
-import { lightColorScheme } from '@/ducks/theme/color_schemes';
 import { stateWith } from '@/ducks/translation/test_fixtures';
 import { deepLinkToBoothlineApp } from '@/utils/navigation_helpers';
 import { DeprecatedFeatureDialog } from './deprecated_feature_dialog';
 import { DialogHost, dialogQueue, openDialog } from './dialog_host';
+import { renderInApp } from './widget_test_harness';
 
 vi.mock('@/utils/navigation_helpers', () => ({ deepLinkToBoothlineApp: vi.fn(async () => {}) }));
 
@@ -21,14 +18,7 @@ const context = { mounted: true };
 
 function open(feature: DeprecatedFeatureType, params = new SessionCheckInParams('EVT')) {
   const onDontShowAgain = vi.fn();
-  const store = createAppStore(stateWith({ eventCode: 'EVT' }));
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={buildAppTheme(lightColorScheme())}>
-        <DialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(<DialogHost />, { store: createAppStore(stateWith({ eventCode: 'EVT' })) });
   let closed = false;
   act(() => {
     void openDialog(

@@ -1,32 +1,28 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { AppState } from '@/ducks/state';
-import { createAppStore } from '@/ducks/store';
 import { StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import { LazyListView, type ListAxis } from './lazy_list_view';
+import { renderInApp } from './widget_test_harness';
 
 const KEY = 'LoadingKey:Feed-Next';
 const ITEM = 30;
 const VIEWPORT = 300;
 
 function setup({ itemCount = 50, loadingKey = KEY as string | null, axis = 'vertical' as ListAxis } = {}) {
-  const store = createAppStore(AppState.initial());
   const onLoadMore = vi.fn();
   const view = (count: number) => (
-    <Provider store={store}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: VIEWPORT, itemHeight: ITEM }}>
-        <LazyListView
-          itemCount={count}
-          onLoadMore={onLoadMore}
-          loadingKey={loadingKey}
-          axis={axis}
-          itemBuilder={(index) => <div>row {index}</div>}
-        />
-      </VirtuosoMockContext.Provider>
-    </Provider>
+    <VirtuosoMockContext.Provider value={{ viewportHeight: VIEWPORT, itemHeight: ITEM }}>
+      <LazyListView
+        itemCount={count}
+        onLoadMore={onLoadMore}
+        loadingKey={loadingKey}
+        axis={axis}
+        itemBuilder={(index) => <div>row {index}</div>}
+      />
+    </VirtuosoMockContext.Provider>
   );
-  const utils = render(view(itemCount));
+  const utils = renderInApp(view(itemCount));
+  const { store } = utils;
   const scroller = () => utils.container.querySelector('[data-virtuoso-scroller]') as HTMLElement;
   const scrollTo = (offset: number) =>
     act(() => {

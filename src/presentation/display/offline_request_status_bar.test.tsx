@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfflineRequestState } from '@/ducks/offline_request/state';
 import type { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
-import { buildAppTheme } from '@/ducks/theme/app_theme';
-import { lightColorScheme } from '@/ducks/theme/color_schemes';
 import { stateWith } from '@/ducks/translation/test_fixtures';
 import { StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { ToastHost, toastQueue } from '@/utils/fluttertoast_wrapper';
 import { NavigationService, NavigatorKey, type AppNavigator } from '@/utils/navigation_service';
 import { OfflineRequestStatusBar } from './offline_request_status_bar';
+import { renderInApp } from './widget_test_harness';
 
 let navigate: ReturnType<typeof vi.fn>;
 
@@ -45,13 +42,12 @@ function renderBar(state: AppState) {
     } as AppNavigator,
   };
   DependencyContainer.registerService(new NavigationService(key));
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={buildAppTheme(lightColorScheme())}>
-        <OfflineRequestStatusBar />
-        <ToastHost />
-      </ThemeProvider>
-    </Provider>,
+  renderInApp(
+    <>
+      <OfflineRequestStatusBar />
+      <ToastHost />
+    </>,
+    { store },
   );
   return store;
 }

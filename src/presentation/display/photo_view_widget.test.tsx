@@ -1,18 +1,7 @@
-import { fireEvent, render as renderBare, screen } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
-import { Provider } from 'react-redux';
-import { AppState } from '@/ducks/state';
-import { createAppStore } from '@/ducks/store';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderInApp } from './widget_test_harness';
 import userEvent from '@testing-library/user-event';
 import { blurLevelFor, PhotoViewPage, PhotoViewWidget } from './photo_view_widget';
-
-// Texts translate through the store.
-function render(ui: ReactElement) {
-  const store = createAppStore(AppState.initial());
-  return renderBare(ui, {
-    wrapper: ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>,
-  });
-}
 
 function drag(page: HTMLElement, distance: number) {
   fireEvent.pointerDown(page, { clientY: 100, pointerId: 1 });
@@ -27,7 +16,7 @@ describe('PhotoViewPage', () => {
     { distance: 300, closed: false },
   ])('a drag of $distance px closes it: $closed', ({ distance, closed }) => {
     const onClose = vi.fn();
-    render(
+    renderInApp(
       <PhotoViewPage onClose={onClose}>
         <span>picture</span>
       </PhotoViewPage>,
@@ -47,7 +36,7 @@ describe('PhotoViewPage', () => {
     { title: 'ann', plainTitle: false, shown: '@ann' },
     { title: 'Ann Lee', plainTitle: true, shown: 'Ann Lee' },
   ])('title "$title" (plain: $plainTitle) reads "$shown"', ({ title, plainTitle, shown }) => {
-    render(
+    renderInApp(
       <PhotoViewPage onClose={() => undefined} title={title} plainTitle={plainTitle}>
         <span>picture</span>
       </PhotoViewPage>,
@@ -56,7 +45,7 @@ describe('PhotoViewPage', () => {
   });
 
   it('has no caption box without title and description', () => {
-    render(
+    renderInApp(
       <PhotoViewPage onClose={() => undefined}>
         <span>picture</span>
       </PhotoViewPage>,
@@ -67,7 +56,7 @@ describe('PhotoViewPage', () => {
 
 describe('PhotoViewWidget', () => {
   it('opens the viewer on a tap and closes it with the close button', async () => {
-    render(
+    renderInApp(
       <PhotoViewWidget title="Ann" description="At the booth" plainTitle>
         <span>picture</span>
       </PhotoViewWidget>,
