@@ -15,7 +15,7 @@ import {
 import type { JsonMap } from '@/utils/classes/model';
 import { initConnectivity } from '@/utils/connectivity_helpers';
 import { DependencyContainer } from '@/utils/dependency_store';
-import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper, type MultipartFieldsMap } from '@/utils/http_helper';
 import { NavigationService } from '@/utils/navigation_service';
 import { publicBaseUrl } from '@/utils/region_helper';
@@ -64,11 +64,6 @@ export function setConnectivityRefresh(refresh: ConnectivityRefresh | undefined)
 /** The registered HTTP client, or the shared one before start-up has registered it. */
 export function httpHelper(): HttpHelper {
   return DependencyContainer.getService(HttpHelper) ?? HttpHelper.instance();
-}
-
-/** The registered toast service, or a fresh one where none is registered (tests). */
-export function toastWrapper(): FlutterToastWrapper {
-  return DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
 }
 
 function goToNotFound(): void {

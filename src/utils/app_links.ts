@@ -5,7 +5,7 @@ import { loginUser } from '@/ducks/user/async_actions';
 import { createAppLinks, type AppLinks } from '@/platform/app_links';
 import { readClipboardText } from '@/platform/clipboard';
 import { DependencyContainer } from './dependency_store';
-import { FlutterToastWrapper, ToastType } from './fluttertoast_wrapper';
+import { ToastType, toastWrapper } from './fluttertoast_wrapper';
 import { NavigationService, type NavigatorContext } from './navigation_service';
 import { reportError } from './report_error';
 
@@ -91,7 +91,7 @@ export async function loginUserUsingMagicLink(uri: URL, store: AppStore): Promis
     // Signing in over another account would mix its data and push token into the new one: keep the
     // signed-in account and leave the one-time code unused.
     magicLinkLoginInProgress = false;
-    const toasts = DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
+    const toasts = toastWrapper();
     toasts.showToast(context, ALREADY_SIGNED_IN_MESSAGE, ToastType.INFO);
     return;
   }

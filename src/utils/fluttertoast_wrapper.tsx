@@ -16,6 +16,7 @@ import { translateForCurrentEvent } from '@/ducks/translation/selectors';
 import { parsedString } from '@/presentation/display/app_text';
 import { CachedImage } from '@/presentation/display/cached_image';
 import type { BuildContext } from './build_context';
+import { DependencyContainer } from './dependency_store';
 
 export enum ToastType {
   ERROR,
@@ -318,4 +319,9 @@ export function ToastHost() {
       <ChannelBar channel="top" />
     </>
   );
+}
+
+/** The registered toast service, or a fresh one where start-up has not registered it (tests, early code). */
+export function toastWrapper(): FlutterToastWrapper {
+  return DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
 }

@@ -13,7 +13,7 @@ import {
 } from './classes/exceptions';
 import { isJsonMap, type JsonMap } from './classes/model';
 import { DependencyContainer } from './dependency_store';
-import { FlutterToastWrapper, ToastType } from './fluttertoast_wrapper';
+import { ToastType, toastWrapper } from './fluttertoast_wrapper';
 import { decodeJson } from './helper_functions';
 import { NavigationService } from './navigation_service';
 import { API_URL } from './region_helper';
@@ -192,7 +192,7 @@ export class HttpHelper {
     const message = answer['error'];
     const success = answer['success'];
     if (typeof message !== 'string' || typeof success !== 'boolean') return false;
-    const toast = DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
+    const toast = toastWrapper();
     toast.showToast(context, message, success ? ToastType.SUCCESS : ToastType.ERROR);
     const navigator =
       DependencyContainer.getService(NavigationService)?.navigatorKey.currentContext?.navigator;

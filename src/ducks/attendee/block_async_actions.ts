@@ -1,4 +1,5 @@
-import { globalPost, toastWrapper } from '@/ducks/async_actions';
+import { globalPost } from '@/ducks/async_actions';
+import { toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { withOfflineFailureNotice, type RequestFailureCallbacks } from '@/ducks/feed/violation_async_actions';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';

@@ -1,4 +1,5 @@
-import { globalPost, toastWrapper, type OnErrorCallback } from '@/ducks/async_actions';
+import { globalPost, type OnErrorCallback } from '@/ducks/async_actions';
+import { toastWrapper } from '@/utils/fluttertoast_wrapper';
 import type { AppThunk } from '@/ducks/store';
 import { selectIsOnline } from '@/ducks/utils/selectors';
 import type { BuildContext } from '@/utils/build_context';

@@ -1,4 +1,4 @@
-import { toastWrapper } from '@/ducks/async_actions';
+import { toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { switchEvent } from '@/ducks/event/async_actions';
 import type { AppStore } from '@/ducks/store';
 import type { PushMessage } from '@/platform/push_messaging';

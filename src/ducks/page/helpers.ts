@@ -1,4 +1,4 @@
-import { toastWrapper } from '@/ducks/async_actions';
+import { toastWrapper } from '@/utils/fluttertoast_wrapper';
 import type { AppState } from '@/ducks/state';
 import type { BuildContext } from '@/utils/build_context';
 import { DependencyContainer } from '@/utils/dependency_store';

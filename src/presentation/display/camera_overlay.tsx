@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import { Haptics } from '@capacitor/haptics';
-import { toastWrapper } from '@/ducks/async_actions';
+import { toastWrapper } from '@/utils/fluttertoast_wrapper';
 import {
   cameraFailureOf,
   defaultCameraControllerFactory,

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
-import { toastWrapper } from '@/ducks/async_actions';
+import { toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
 import {
   selectInProgressEventOfflineRequests,

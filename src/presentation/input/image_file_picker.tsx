@@ -11,8 +11,7 @@ import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { cameraFailureOf, type ImagePicker } from '@/platform/camera';
 import type { BuildContext } from '@/utils/build_context';
-import { DependencyContainer } from '@/utils/dependency_store';
-import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 
@@ -29,10 +28,6 @@ export const GALLERY_MAX_SIZE = 2000;
 export const CAMERA_DENIED_MESSAGE = 'Allow access to the camera and photos in your settings to add a photo.';
 export const NO_CAMERA_MESSAGE = 'No camera was found on this device.';
 export const PICK_FAILED_MESSAGE = 'The photo could not be loaded. Please try again.';
-
-function toasts(): FlutterToastWrapper {
-  return DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
-}
 
 /**
  * Runs the device picker for a camera or gallery choice. A cancelled pick gives null; a refused
@@ -56,7 +51,7 @@ export async function pickPhoto(
         : failure === 'noCamera'
           ? NO_CAMERA_MESSAGE
           : PICK_FAILED_MESSAGE;
-    toasts().showToast(context, message, ToastType.ERROR);
+    toastWrapper().showToast(context, message, ToastType.ERROR);
     return null;
   }
 }

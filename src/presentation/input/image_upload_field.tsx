@@ -9,8 +9,7 @@ import { CachedImage } from '@/presentation/display/cached_image';
 import { gray } from '@/presentation/display/greys';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
 import { defaultImagePicker, type ImagePicker } from '@/platform/camera';
-import { DependencyContainer } from '@/utils/dependency_store';
-import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import {
   AVATAR_SIZE,
   AvatarMenuButton,
@@ -99,7 +98,7 @@ export function ImageFile({
 
   const onSelected = async (value: ImageFilePickerType) => {
     if (!editingEnabled) {
-      const toasts = DependencyContainer.getService(FlutterToastWrapper) ?? new FlutterToastWrapper();
+      const toasts = toastWrapper();
       toasts.showToast(context, PROFILE_EDITING_DISABLED_MESSAGE, ToastType.WARNING);
       return;
     }
