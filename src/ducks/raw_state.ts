@@ -20,3 +20,14 @@ export abstract class RawDuckState extends DuckState {
 export function unchangedReducer<S>(initial: () => S) {
   return (state: S | undefined, _action: UnknownAction): S => state ?? initial();
 }
+
+/**
+ * The saved form of a slice keyed by event code under `key`, with one event's objects replaced as a
+ * whole; other events keep theirs.
+ */
+export function withEventObjects(raw: JsonMap, key: string, eventCode: string, objects: JsonMap): JsonMap {
+  const previous = raw[key];
+  const byEvent =
+    previous !== null && typeof previous === 'object' && !Array.isArray(previous) ? previous : {};
+  return { ...raw, [key]: { ...byEvent, [eventCode]: objects } };
+}
