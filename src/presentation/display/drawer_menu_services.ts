@@ -3,7 +3,6 @@ import { UpsertEventAction } from '@/ducks/event/actions';
 import { eventObjectsOf } from '@/ducks/helpers';
 import { Event } from '@/ducks/event/model';
 import type { AppThunk } from '@/ducks/store';
-import { createAction } from '@reduxjs/toolkit';
 import { createSelector } from 'reselect';
 import type { Attendee } from '@/ducks/attendee/model';
 import { AppPage } from '@/ducks/page/model';
@@ -17,6 +16,7 @@ import { navigate2CustomPage } from '@/utils/navigation_helpers';
 import { NavigationService } from '@/utils/navigation_service';
 import { countUnreadNotifications } from '@/presentation/action/app_notification_action';
 import { BIRD_GLYPH, DrawerItem, INFO_GLYPH, type IconGlyph } from './drawer_item';
+import { InsertUserTagsAction } from '@/ducks/user_tag/actions';
 
 /** Categories that do not put a dot on the "Messages" entry. */
 const MESSAGES_DOT_EXCLUDED = ['announcement', 'meeting', 'group-chat-message'];
@@ -173,11 +173,6 @@ function buildDrawerPages(state: AppState, event: Event): DrawerItem[] {
   }
   return items;
 }
-
-/** The event's user tags, replacing the ones stored before; the user-tag slice's reducer handles it. */
-export const InsertUserTagsAction = createAction<{ eventCode: string; tags: Record<string, JsonMap> }>(
-  'InsertUserTagsAction',
-);
 
 /** A user tag as the drawer shows it. */
 export interface DrawerUserTag {
