@@ -12,10 +12,10 @@ const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
 export function pathSegment(value: string | number): string {
   const text = String(value);
   if (text === '' || text === '.' || text === '..') {
-    throw new ArgumentError(`Invalid path segment: "${text}"`);
+    throw new ArgumentError('pathSegment', `Invalid path segment: "${text}"`);
   }
   if (CONTROL_CHARACTERS.test(text)) {
-    throw new ArgumentError('Invalid path segment: it holds a control character');
+    throw new ArgumentError('pathSegment', 'Invalid path segment: it holds a control character');
   }
   return encodeURIComponent(text);
 }
