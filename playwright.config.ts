@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_DEVSERVER_PORT, NO_CHROMIUM_MESSAGE, findChromium } from './scripts/tools.mjs';
+import { E2E_DEVSERVER_PORT, E2E_PREVIEW_PORT, NO_CHROMIUM_MESSAGE, findChromium } from './scripts/tools.mjs';
 
 // `npm run e2e` builds dist-e2e against the devserver on E2E_DEVSERVER_PORT and passes the Chromium it found.
-const previewPort = 4174;
+const previewPort = E2E_PREVIEW_PORT;
 const executablePath = findChromium();
 if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
 

@@ -3,16 +3,15 @@
 import { spawn } from 'node:child_process';
 import { startEmulators } from './emulators.mjs';
 import {
+  E2E_AUTH_PORT,
   E2E_DEVSERVER_PORT,
+  E2E_FIRESTORE_PORT,
   NO_CHROMIUM_MESSAGE,
   ROOT,
   findChromium,
   localBin,
   standInBuildEnv,
 } from './tools.mjs';
-
-const E2E_FIRESTORE_PORT = 8188;
-const E2E_AUTH_PORT = 9199;
 
 function run(command, args, env) {
   return new Promise((resolve) => {

@@ -10,8 +10,15 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 /** A demo project id keeps the cloud SDK, the emulators and the devserver's tokens off real projects. */
 export const EMULATOR_PROJECT_ID = 'demo-corvena';
 
+// E2E_PORT_OFFSET shifts every port of the end-to-end run, so two checkouts can run it side by side.
+const E2E_PORT_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+
 /** The devserver of the end-to-end run; the e2e build of the app is made against it. */
-export const E2E_DEVSERVER_PORT = 8788;
+export const E2E_DEVSERVER_PORT = 8788 + E2E_PORT_OFFSET;
+/** The preview server of the e2e build, and the two emulators the run starts. */
+export const E2E_PREVIEW_PORT = 4174 + E2E_PORT_OFFSET;
+export const E2E_FIRESTORE_PORT = 8188 + E2E_PORT_OFFSET;
+export const E2E_AUTH_PORT = 9199 + 3 * E2E_PORT_OFFSET;
 
 export const NO_CHROMIUM_MESSAGE =
   "No Chromium found. Install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.";
