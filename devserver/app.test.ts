@@ -43,7 +43,7 @@ describe('token check', () => {
     expect(res.json()).toEqual({ detail: 'Invalid token.' });
   });
 
-  it('refuses a token after log-out and accepts it again after a new sign-in', async () => {
+  it('refuses a token after log-out; a new sign-in gives a new token', async () => {
     const s = await server();
     const token = await tokenOf(s);
     const headers = { authorization: `Token ${token}`, 'content-type': 'application/json' };
@@ -52,8 +52,10 @@ describe('token check', () => {
       200,
     );
     expect((await s.inject({ url: `${API}events/`, headers })).statusCode).toBe(401);
-    expect(await tokenOf(s)).toBe(token);
-    expect((await s.inject({ url: `${API}events/`, headers })).statusCode).toBe(200);
+    const next = await tokenOf(s);
+    expect(next).not.toBe(token);
+    const nextHeaders = { authorization: `Token ${next}` };
+    expect((await s.inject({ url: `${API}events/`, headers: nextHeaders })).statusCode).toBe(200);
   });
 
   it('accepts a bodiless JSON DELETE of the device id, as the log-out sends it', async () => {
@@ -90,11 +92,11 @@ describe('login', () => {
     expect((await withCode()).statusCode).toBe(400);
   });
 
-  it('answers bad credentials with a 400 field-error map', async () => {
+  it('answers bad credentials with a 400 and a message, missing fields with a field-error map', async () => {
     const s = await server();
     const wrong = await login(s, DEMO_ATTENDEE_EMAIL, 'wrong');
     expect(wrong.statusCode).toBe(400);
-    expect(wrong.json()).toEqual({ non_field_errors: ['Unable to log in with provided credentials.'] });
+    expect(wrong.json()).toEqual({ detail: 'Unable to log in with provided credentials.' });
     const missing = await s.inject({ method: 'POST', url: `${API}login/`, payload: { email: '' } });
     expect(missing.statusCode).toBe(400);
     expect(missing.json()).toEqual({

@@ -57,6 +57,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     }
   });
 
+  const accounts = accountRoutes(context);
   app.addHook('onRequest', cors(testControl ? `${ALLOWED_HEADERS}, ${SCOPE_HEADER}` : ALLOWED_HEADERS));
   if (testControl) {
     const faults = new FaultInjector();
@@ -67,6 +68,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
       if (outcome === 'hang') await new Promise<never>(() => {});
     });
     registerControlRoutes(app, faults);
+    accounts.controlRoutes(app);
     app.addHook('onClose', async () => faults.reset());
   }
 
@@ -86,7 +88,6 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   analyticsRoutes(app, { testControl });
 
-  const accounts = accountRoutes(context);
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
   await app.register(

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoData, DemoUser } from './fixtures';
 
@@ -18,9 +19,11 @@ export class DevServerContext {
     return username === undefined ? undefined : this.data.users.find((user) => user.username === username);
   }
 
+  /** A new session of its own per sign-in, so one device signing out leaves the others signed in. */
   signIn(user: DemoUser): string {
-    this.sessions.set(user.token, user.username);
-    return user.token;
+    const token = `${user.token}-${randomUUID()}`;
+    this.sessions.set(token, user.username);
+    return token;
   }
 
   signOut(token: string): void {

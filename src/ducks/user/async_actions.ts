@@ -1,45 +1,86 @@
 import { ResetAppState } from '@/ducks/actions';
-import type { AppThunk } from '@/ducks/store';
+import { Attendee } from '@/ducks/attendee/model';
+import {
+  globalDelete,
+  globalPatch,
+  globalPost,
+  globalSingleGet,
+  httpHelper,
+  type Meta,
+  type OnErrorCallback,
+  type OnSuccessCallback,
+} from '@/ducks/async_actions';
+import type { AppStore, AppThunk } from '@/ducks/store';
+import { UpdateDeviceFirecloudMessagingToken } from '@/ducks/utils/actions';
+import type { LoadingKey } from '@/ducks/utils/model';
+import { openUrl } from '@/platform/browser';
+import type { BuildContext } from '@/utils/build_context';
 import { CacheManager } from '@/utils/cache_manager';
+import type { AppMultipartFile } from '@/utils/classes/app_multipart_file';
+import { type JsonMap, asJsonMap, optionalBool, optionalString } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
+import { segmentPath } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
-import { globalPost, httpHelper, type Meta, type OnErrorCallback } from '@/ducks/async_actions';
-import type { LoadingKey } from '@/ducks/utils/model';
-import { UpdateDeviceFirecloudMessagingToken } from '@/ducks/utils/actions';
-import type { BuildContext } from '@/utils/build_context';
-import { type JsonMap, asJsonMap, optionalBool, optionalString } from '@/utils/classes/model';
-import { SetCurrentUserAction } from './actions';
+import {
+  SetCurrentUserAction,
+  UpdateCurrentUserAttendeeProfileAction,
+  UpdateCurrentUserEventAttendeeProfileAvatar,
+} from './actions';
 import { User } from './model';
 
+/** Longest wait for one clean-up step of log-out; a step that takes longer is reported and left behind. */
+export const LOGOUT_STEP_TIMEOUT_MS = 10_000;
+
+export class StepTimeoutError extends Error {
+  constructor(step: string, ms: number) {
+    super(`Log-out step "${step}" did not finish within ${ms} ms`);
+    this.name = 'StepTimeoutError';
+  }
+}
+
+/** Runs one step, failing it when it takes longer than `ms`. */
+function withinTime<T>(step: string, run: () => Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new StepTimeoutError(step, ms)), ms);
+  });
+  return Promise.race([Promise.resolve().then(run), timeout]).finally(() => clearTimeout(timer));
+}
+
 /**
- * Signs the user out on the server and on the device. Whatever the server answers, the device ends signed
- * out: the state is reset and `callback` runs.
+ * Signs the user out on the server and on the device. Every clean-up step runs even when an earlier one
+ * failed, so nothing of the previous user (pushes, reminders, cached answers) stays on a shared device;
+ * each failure is reported. Whatever happens, the state is reset and `callback` runs.
  */
-export function logoutUser(callback: () => void): AppThunk {
+export function logoutUser(callback: () => void, stepTimeoutMs = LOGOUT_STEP_TIMEOUT_MS): AppThunk {
   return async (dispatch, getState) => {
-    try {
-      const user = getState().userState.user;
-      if (!user) throw new Error('No signed-in user to log out');
+    const step = async (name: string, run: () => Promise<unknown>): Promise<boolean> => {
+      try {
+        await withinTime(name, run, stepTimeoutMs);
+        return true;
+      } catch (error) {
+        void reportError(error);
+        return false;
+      }
+    };
+    const user = getState().userState.user;
+    if (!user) {
+      void reportError(new Error('No signed-in user to log out'));
+    } else {
       const token = user.token ?? '';
       const helper = httpHelper();
-      try {
-        await helper.deleteRequest('user/deviceId/', token);
-      } catch (error) {
-        void reportError(error);
-      }
-      try {
-        await helper.postRequest(false, {}, 'logout/', token);
-      } catch (error) {
-        await CacheManager.clearAll();
-        void reportError(error);
-      }
-      await LocalNotificationManager.cancelAll();
-      await CacheManager.clearAll();
+      await step('remove device token', () => helper.deleteRequest('user/deviceId/', token));
+      const loggedOut = await step('log out', () => helper.postRequest(false, {}, 'logout/', token));
+      if (!loggedOut) await step('clear response cache', () => CacheManager.clearAll());
+    }
+    await step('cancel reminders', () => LocalNotificationManager.cancelAll());
+    await step('clear response cache', () => CacheManager.clearAll());
+    try {
+      dispatch(ResetAppState());
     } catch (error) {
       void reportError(error);
     }
-    dispatch(ResetAppState());
     callback();
   };
 }
@@ -53,9 +94,10 @@ export abstract class PushTokenSource {
 export function updateUserFirecloudMessagingDeviceId(deviceToken?: string | null): AppThunk {
   return async (dispatch, getState) => {
     try {
-      const token = deviceToken ?? (await DependencyContainer.getService(PushTokenSource)?.getToken());
       const apiToken = getState().userState.user?.token;
-      if (!token || !apiToken) return;
+      if (!apiToken) return;
+      const token = deviceToken || (await DependencyContainer.getService(PushTokenSource)?.getToken());
+      if (!token) return;
       await httpHelper().patchRequest({ deviceId: token }, 'user/deviceId/', apiToken);
       dispatch(UpdateDeviceFirecloudMessagingToken({ token }));
     } catch (error) {
@@ -64,20 +106,40 @@ export function updateUserFirecloudMessagingDeviceId(deviceToken?: string | null
   };
 }
 
+function requiredToken(map: JsonMap, what: string): string {
+  const token = optionalString(map, 'token');
+  if (!token) throw new TypeError(`The ${what} has no "token"`);
+  return token;
+}
+
 /** The signed-in user in a login answer: {"token", "user": {"username", "email", "isStaff"}}. */
 export function userFromLoginResponse(response: unknown): User {
   const map = asJsonMap(response, 'login answer');
-  const token = optionalString(map, 'token');
-  if (!token) throw new TypeError('The login answer has no "token"');
-  const user = asJsonMap(map['user'] ?? {}, '"user" of the login answer');
+  const token = requiredToken(map, 'login answer');
+  const user = asJsonMap(map['user'], '"user" of the login answer');
   return new User(token, optionalString(user, 'email'), optionalString(user, 'username'), {
     isStaff: optionalBool(user, 'isStaff'),
   });
 }
 
+/** The user in an e-mailed-code answer: "token", "username" and "email" at the top, no staff flag. */
+export function userFromEmailCodeResponse(response: unknown): User {
+  const map = asJsonMap(response, 'code verification answer');
+  const token = requiredToken(map, 'code verification answer');
+  return new User(token, optionalString(map, 'email'), optionalString(map, 'username'));
+}
+
+/** What every sign-in ends with: the user stored, the push token sent on its own, then the callback. */
+export async function completeSignIn(store: AppStore, user: User, onSuccess: unknown): Promise<void> {
+  store.dispatch(SetCurrentUserAction({ user }));
+  void store.dispatch(updateUserFirecloudMessagingDeviceId());
+  if (typeof onSuccess === 'function') await (onSuccess as () => unknown)();
+}
+
 /**
  * Signs in with the body (a password or a one-time link code) and stores the user; then
- * `meta.onSuccessCallback` runs. A failure is shown by the request wrapper and `onErrorCallback` runs.
+ * `meta.onSuccessCallback` runs. On a failure `onErrorCallback` runs first, then the request wrapper's
+ * handling.
  */
 export function loginUser(
   context: BuildContext,
@@ -89,11 +151,307 @@ export function loginUser(
   return globalPost(context, loadingKey, '', 'login/', body, {
     meta,
     onErrorCallback,
-    onSuccessCallback: async (_context, store, _eventCode, response, successMeta) => {
-      store.dispatch(SetCurrentUserAction({ user: userFromLoginResponse(response) }));
-      void store.dispatch(updateUserFirecloudMessagingDeviceId());
-      const onSuccess = successMeta?.['onSuccessCallback'];
-      if (typeof onSuccess === 'function') await (onSuccess as () => unknown)();
-    },
+    onSuccessCallback: (_context, store, _eventCode, response, successMeta) =>
+      completeSignIn(store, userFromLoginResponse(response), successMeta?.['onSuccessCallback']),
   });
+}
+
+/** Asks the server to e-mail a sign-in code to {"email"}. */
+export function sendLoginCode(
+  context: BuildContext,
+  body: JsonMap,
+  loadingKey: LoadingKey,
+  { onSuccessCallback }: { onSuccessCallback?: () => unknown } = {},
+): AppThunk {
+  return globalPost(context, loadingKey, '', 'login/email/send-code/', body, {
+    onSuccessCallback: () => onSuccessCallback?.(),
+  });
+}
+
+export const EMAIL_CODE_VERIFICATION_LOADING_KEY = 'EmailCodeVerification';
+
+/** Signs in with the e-mailed code ({"email", "code"}), then calls `callback`. */
+export function verifyLoginEmailCode(
+  context: BuildContext,
+  body: JsonMap,
+  callback: () => unknown,
+): AppThunk {
+  return globalPost(context, EMAIL_CODE_VERIFICATION_LOADING_KEY, '', 'login/email/verify-code/', body, {
+    onSuccessCallback: (_context, store, _eventCode, response) =>
+      completeSignIn(store, userFromEmailCodeResponse(response), callback),
+  });
+}
+
+/** Asks for a password reset code for {"email", "app": true}. */
+export function resetPasswordAction(
+  context: BuildContext,
+  body: JsonMap,
+  loadingKey: LoadingKey,
+  onSuccess: OnSuccessCallback,
+): AppThunk {
+  return globalPost(context, loadingKey, '', 'reset-password/', body, { onSuccessCallback: onSuccess });
+}
+
+export const VERIFY_RESET_CODE_LOADING_KEY = 'verify-loadingKey';
+
+/** Checks a password reset code. */
+export function verifyResetCodeAction(
+  context: BuildContext,
+  code: string,
+  onSuccess: OnSuccessCallback,
+): AppThunk {
+  const query = new URLSearchParams({ code }).toString();
+  return globalSingleGet(context, VERIFY_RESET_CODE_LOADING_KEY, '', `reset-password/?${query}`, onSuccess);
+}
+
+export const CHANGE_PASSWORD_LOADING_KEY = 'Change-password-loadingKey';
+
+/** Sets the new password: {"password", "confirm_password", "code"}. */
+export function changeUserPasswordAction(
+  context: BuildContext,
+  body: JsonMap,
+  onSuccess: OnSuccessCallback,
+): AppThunk {
+  return globalPatch(context, CHANGE_PASSWORD_LOADING_KEY, '', 'reset-password/', body, {
+    onSuccessCallback: onSuccess,
+  });
+}
+
+/**
+ * A thunk whose path is built from outside input: a code that cannot be a path segment is reported and
+ * nothing is sent.
+ */
+function withPath(buildPath: () => string, request: (path: string) => AppThunk): AppThunk {
+  return async (dispatch, getState) => {
+    let path: string;
+    try {
+      path = buildPath();
+    } catch (error) {
+      void reportError(error);
+      return;
+    }
+    await request(path)(dispatch, getState);
+  };
+}
+
+const PROFILE_TEXT_KEYS = [
+  'avatar',
+  'title',
+  'about',
+  'designations',
+  'website',
+  'twitter',
+  'linkedin',
+  'location',
+  'addressCity',
+  'exhibitorManaged',
+  'codeBadge',
+  'pronouns',
+] as const;
+
+const PROFILE_FLAG_KEYS = [
+  'isAllowingMeetingRequests',
+  'isAllowingChatRequests',
+  'enableNotificationSounds',
+  'messageNotificationsEnabled',
+  'unsubAnnouncementPushNotifications',
+  'unsubAnnouncementEmailNotifications',
+  'profileVisible',
+  'isAdmin',
+] as const;
+
+function optionalList(map: JsonMap, key: string): unknown[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeError(`Expected "${key}" to be a list`);
+  return [...value];
+}
+
+/**
+ * The user's own profile as the profile answer gives it. A key the answer lacks is null, so the merge
+ * keeps the stored value; the fields the answer never carries are null too, except the tickets and the
+ * sessions, which come back empty and replace the stored ones.
+ */
+function profileFromResponse(response: JsonMap, lists: readonly string[], tags: unknown[]): JsonMap {
+  const map: JsonMap = {
+    code: optionalString(response, 'code') ?? null,
+    firstName: optionalString(response, 'firstName') ?? null,
+    lastName: optionalString(response, 'lastName') ?? null,
+    organization: optionalString(response, 'organization') ?? null,
+  };
+  for (const key of PROFILE_TEXT_KEYS) map[key] = optionalString(response, key) ?? null;
+  for (const key of PROFILE_FLAG_KEYS) map[key] = optionalBool(response, key) ?? null;
+  map['exhibitorsManaged'] = optionalList(response, 'exhibitorsManaged');
+  for (const key of lists) map[key] = optionalList(response, key);
+  map['tags'] = tags.map(String);
+  for (const key of [
+    'username',
+    'scheduledSessions',
+    'addressCountry',
+    'addressState',
+    'favouriteExhibitors',
+    'blockedAttendees',
+    'certificatedSessions',
+  ]) {
+    map[key] ??= null;
+  }
+  map['tickets'] = [];
+  map['sessions'] = [];
+  return map;
+}
+
+/** The profile of a fetch: tags are taken when they are a list, else emptied. */
+export function attendeeFromProfileFetch(response: unknown): Attendee {
+  const map = asJsonMap(response, 'profile answer');
+  const tags = Array.isArray(map['tags']) ? map['tags'] : [];
+  return Attendee.fromMap(profileFromResponse(map, ['files', 'sessionsCheckedIn'], tags));
+}
+
+/** The profile of an update answer: "tags" must be a list; files and check-ins come back empty. */
+export function attendeeFromProfileUpdate(response: unknown, scheduledSessions: unknown[]): Attendee {
+  const map = asJsonMap(response, 'profile update answer');
+  const tags = map['tags'];
+  if (!Array.isArray(tags)) throw new TypeError('The profile update answer has no "tags" list');
+  const profile = profileFromResponse(map, [], tags);
+  profile['files'] = [];
+  profile['sessionsCheckedIn'] = [];
+  profile['scheduledSessions'] = [...scheduledSessions];
+  return Attendee.fromMap(profile);
+}
+
+/** Fetches the user's own profile in the event and merges it into the stored one. */
+export function getEventAttendeeProfile(
+  context: BuildContext,
+  eventCode: string,
+  loadingKey: LoadingKey,
+  { onSuccessCallback }: { onSuccessCallback?: OnSuccessCallback } = {},
+): AppThunk {
+  return withPath(
+    () => segmentPath`events/${eventCode}/user/`,
+    (path) =>
+      globalSingleGet(context, loadingKey, eventCode, path, async (...args) => {
+        const [, store, code, response] = args;
+        if (response !== null && response !== undefined) {
+          const profile = attendeeFromProfileFetch(response);
+          store.dispatch(UpdateCurrentUserAttendeeProfileAction({ profile, eventCode: code }));
+        }
+        await onSuccessCallback?.(...args);
+      }),
+  );
+}
+
+export const PROFILE_EDIT_FORM_LOADING_KEY = 'Profile-Edit-Form';
+export const PROFILE_UPDATED_MESSAGE = 'Your profile has been updated';
+
+/** Saves the profile form's values and merges the answer into the stored profile. */
+export function updateUserProfile(context: BuildContext, eventCode: string, body: JsonMap): AppThunk {
+  return withPath(
+    () => segmentPath`events/${eventCode}/user/`,
+    (path) =>
+      globalPatch(context, PROFILE_EDIT_FORM_LOADING_KEY, eventCode, path, body, {
+        onSuccessMessage: PROFILE_UPDATED_MESSAGE,
+        onSuccessCallback: (_context, store, code, response) => {
+          const stored = store.getState().userState.user?.attendeeProfile(code)?.toMap();
+          const scheduled = Array.isArray(stored?.['scheduledSessions']) ? stored['scheduledSessions'] : [];
+          const profile = attendeeFromProfileUpdate(response, scheduled);
+          store.dispatch(UpdateCurrentUserAttendeeProfileAction({ profile, eventCode: code }));
+        },
+      }),
+  );
+}
+
+export const PROFILE_IMAGE_LOADING_KEY = 'Profile-Edit-Form-Attendee-Image-Upload';
+
+function avatarUploadPath(eventCode: string, attendeeCode: string): string {
+  const query = new URLSearchParams({
+    model: 'AttendeeProfile',
+    model_code: attendeeCode,
+    model_field: 'avatar',
+  });
+  return `${segmentPath`events/${eventCode}/file-upload/`}?${query.toString()}`;
+}
+
+/** Uploads the user's profile photo in the event. */
+export function uploadUserImage(
+  context: BuildContext,
+  eventCode: string,
+  attendeeCode: string,
+  file: AppMultipartFile,
+): AppThunk {
+  return withPath(
+    () => avatarUploadPath(eventCode, attendeeCode),
+    (path) =>
+      globalPost(context, PROFILE_IMAGE_LOADING_KEY, eventCode, path, { file } as JsonMap, {
+        isMulipart: true,
+        multipartFieldsMap: { file: true },
+        onSuccessCallback: (_context, store, code, response) => {
+          const fileLocation = optionalString(asJsonMap(response, 'upload answer'), 'fileLocation') ?? null;
+          store.dispatch(UpdateCurrentUserEventAttendeeProfileAvatar({ fileLocation, eventCode: code }));
+        },
+      }),
+  );
+}
+
+/** Removes the user's profile photo in the event. */
+export function deleteUserImage(context: BuildContext, eventCode: string, attendeeCode: string): AppThunk {
+  return withPath(
+    () => avatarUploadPath(eventCode, attendeeCode),
+    (path) =>
+      globalDelete(context, PROFILE_IMAGE_LOADING_KEY, eventCode, path, (_context, store, code) => {
+        store.dispatch(UpdateCurrentUserEventAttendeeProfileAvatar({ fileLocation: '', eventCode: code }));
+      }),
+  );
+}
+
+/** Reads which sessions have certificates for the attendee and stores them on the user's profile. */
+export function getAttendeeCertificates(
+  context: BuildContext,
+  eventCode: string,
+  attendeeCode: string,
+): AppThunk {
+  return withPath(
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/certificates/`,
+    (path) =>
+      globalSingleGet(
+        context,
+        'loading-certs',
+        eventCode,
+        path,
+        (_context, store, code, response) => {
+          if (response === null || response === undefined) return;
+          if (!Array.isArray(response)) throw new TypeError('The certificate answer is not a list');
+          const stored = store.getState().userState.user?.attendeeProfile(code);
+          if (!stored) return;
+          const profile = Attendee.fromMap({
+            ...stored.toMap(),
+            certificatedSessions: response.map(String),
+          });
+          store.dispatch(UpdateCurrentUserAttendeeProfileAction({ profile, eventCode: code }));
+        },
+        { meta: { attendeeCode } },
+      ),
+  );
+}
+
+/** Opens the attendee's certificate document outside the app. */
+export function downloadAttendeeCertificate(
+  context: BuildContext,
+  eventCode: string,
+  attendeeCode: string,
+): AppThunk {
+  return withPath(
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/certificate/`,
+    (path) =>
+      globalSingleGet(
+        context,
+        'Download-Cert-Loading',
+        eventCode,
+        path,
+        async (_context, _store, _code, response) => {
+          if (response === null || response === undefined) return;
+          const url = optionalString(asJsonMap(response, 'certificate answer'), 'certificateUrl') ?? '';
+          if (url !== '') await openUrl(url);
+        },
+      ),
+  );
 }

@@ -24,6 +24,8 @@ export interface DialogOptions {
   paperSx?: SxProps<Theme>;
   /** Name read out for the dialog or sheet. */
   label?: string;
+  /** False keeps a dialog open on a tap outside it. */
+  barrierDismissible?: boolean;
 }
 
 interface DialogEntry {
@@ -189,7 +191,10 @@ function HostedDialog({ entry, position }: { entry: DialogEntry; position: numbe
     return (
       <Dialog
         open={entry.open}
-        onClose={dismiss}
+        onClose={(_event, reason) => {
+          if (reason === 'backdropClick' && options.barrierDismissible === false) return;
+          dismiss();
+        }}
         sx={{ zIndex }}
         aria-label={options.label}
         slotProps={{ paper: { sx: options.paperSx }, backdrop, transition }}
