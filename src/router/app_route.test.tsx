@@ -68,7 +68,8 @@ describe('root redirect', () => {
     const { router } = setup(undefined, options);
     await settled(router);
     expect(pathOf(router)).toBe(path);
-    expect(await screen.findByRole('heading', { name: routeName })).toBeInTheDocument();
+    if (routeName === 'login') expect(await screen.findByTestId('login-header')).toBeInTheDocument();
+    else expect(await screen.findByRole('heading', { name: routeName })).toBeInTheDocument();
   });
 
   it('leaves locations below "/" to the child routes', async () => {

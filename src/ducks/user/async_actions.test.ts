@@ -1,37 +1,82 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConnectivityRefresh } from '@/ducks/async_actions';
+import { Attendee } from '@/ducks/attendee/model';
 import { AppState } from '@/ducks/state';
-import { createAppStore } from '@/ducks/store';
+import { createAppStore, type ConfiguredStore } from '@/ducks/store';
+import { openUrl } from '@/platform/browser';
+import type { BuildContext } from '@/utils/build_context';
 import { CacheManager } from '@/utils/cache_manager';
+import { ClientDataFormatError } from '@/utils/classes/exceptions';
 import { DependencyContainer } from '@/utils/dependency_store';
+import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { reportError } from '@/utils/report_error';
-import { SetCurrentUserAction } from './actions';
+import { SetCurrentUserAction, UpdateCurrentUserAttendeeProfileAction } from './actions';
 import {
   PushTokenSource,
+  StepTimeoutError,
+  deleteUserImage,
+  downloadAttendeeCertificate,
+  getAttendeeCertificates,
+  getEventAttendeeProfile,
   loginUser,
   logoutUser,
   updateUserFirecloudMessagingDeviceId,
+  updateUserProfile,
+  uploadUserImage,
+  verifyLoginEmailCode,
+  verifyResetCodeAction,
 } from './async_actions';
 import { User } from './model';
+import { SMSService } from './sms_service';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
+vi.mock('@/platform/browser', () => ({ openUrl: vi.fn(async () => true) }));
 
 let helper: HttpHelper;
+let toasts: Array<{ message: string; type: ToastType }>;
+const context: BuildContext = { mounted: true };
 
 beforeEach(() => {
   vi.mocked(reportError).mockClear();
+  vi.mocked(openUrl).mockClear();
   DependencyContainer.reset();
   helper = HttpHelper.instance();
   DependencyContainer.registerService(helper);
+  toasts = [];
+  const toastWrapper = new FlutterToastWrapper();
+  vi.spyOn(toastWrapper, 'showToast').mockImplementation((_ctx, message: string, type: ToastType) => {
+    toasts.push({ message, type });
+  });
+  DependencyContainer.registerService(toastWrapper);
+  setConnectivityRefresh(async () => {});
   vi.spyOn(CacheManager, 'clearAll').mockResolvedValue();
+  vi.spyOn(CacheManager, 'clear').mockResolvedValue();
 });
 
-function signedInStore() {
+afterEach(() => {
+  setConnectivityRefresh(undefined);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function signedInStore(profiles: Record<string, Record<string, unknown>> = {}): ConfiguredStore {
   const store = createAppStore(AppState.initial());
-  store.dispatch(SetCurrentUserAction({ user: new User('tok-9', 'a@b.c', 'anna') }));
+  const eventAttendeeProfile = Object.fromEntries(
+    Object.entries(profiles).map(([code, map]) => [code, Attendee.fromMap(map)]),
+  );
+  store.dispatch(
+    SetCurrentUserAction({ user: new User('tok-9', 'a@b.c', 'anna', { eventAttendeeProfile }) }),
+  );
   return store;
 }
+
+function storedProfile(store: ConfiguredStore, eventCode: string) {
+  return store.getState().userState.user?.attendeeProfile(eventCode)?.toMap();
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('logoutUser', () => {
   it('removes the device token, logs out, clears reminders and cache, resets and calls back', async () => {
@@ -42,31 +87,53 @@ describe('logoutUser', () => {
     const callback = vi.fn();
     await store.dispatch(logoutUser(callback));
     expect(del).toHaveBeenCalledWith('user/deviceId/', 'tok-9');
+    // The log-out answer is not checked: any answer counts as done.
     expect(post).toHaveBeenCalledWith(false, {}, 'logout/', 'tok-9');
     expect(cancel).toHaveBeenCalled();
-    expect(CacheManager.clearAll).toHaveBeenCalled();
+    expect(CacheManager.clearAll).toHaveBeenCalledTimes(1);
     expect(store.getState().userState.user).toBeUndefined();
     expect(callback).toHaveBeenCalledWith();
+    expect(reportError).not.toHaveBeenCalled();
   });
 
-  it('signs the device out even when both requests fail', async () => {
+  it('runs every step when each one fails, reports each failure, and still signs out', async () => {
     vi.spyOn(helper, 'deleteRequest').mockRejectedValue(new Error('offline'));
     vi.spyOn(helper, 'postRequest').mockRejectedValue(new Error('offline'));
+    const cancel = vi.spyOn(LocalNotificationManager, 'cancelAll').mockRejectedValue(new Error('no plugin'));
+    vi.mocked(CacheManager.clearAll).mockRejectedValue(new Error('disk'));
     const store = signedInStore();
     const callback = vi.fn();
     await store.dispatch(logoutUser(callback));
-    expect(reportError).toHaveBeenCalledTimes(2);
+    expect(cancel).toHaveBeenCalled();
+    // Once after the failed log-out request, once as its own step.
+    expect(CacheManager.clearAll).toHaveBeenCalledTimes(2);
+    expect(reportError).toHaveBeenCalledTimes(5);
     expect(store.getState().userState.user).toBeUndefined();
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  it('with nobody signed in reports it, sends nothing and still resets', async () => {
+  it('leaves a step that never ends behind after its time limit', async () => {
+    vi.spyOn(helper, 'deleteRequest').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(helper, 'postRequest').mockResolvedValue({});
+    const store = signedInStore();
+    const callback = vi.fn();
+    await store.dispatch(logoutUser(callback, 20));
+    expect(vi.mocked(reportError).mock.calls[0][0]).toBeInstanceOf(StepTimeoutError);
+    expect(helper.postRequest).toHaveBeenCalled();
+    expect(CacheManager.clearAll).toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('with nobody signed in sends nothing, reports it, still clears and resets', async () => {
     const del = vi.spyOn(helper, 'deleteRequest');
+    const post = vi.spyOn(helper, 'postRequest');
     const store = createAppStore(AppState.initial());
     const callback = vi.fn();
     await store.dispatch(logoutUser(callback));
     expect(del).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
     expect(reportError).toHaveBeenCalledTimes(1);
+    expect(CacheManager.clearAll).toHaveBeenCalled();
     expect(callback).toHaveBeenCalledTimes(1);
   });
 });
@@ -80,22 +147,17 @@ class FixedPushToken extends PushTokenSource {
   }
 }
 
-describe('loginUser', () => {
-  it('stores the signed-in user, sends the push token, then calls the success step', async () => {
+describe('sign-in', () => {
+  it('a password or link sign-in stores the user, sends the push token, then calls the success step', async () => {
     DependencyContainer.registerService(new FixedPushToken('push-1'), PushTokenSource);
     vi.spyOn(helper, 'postRequest').mockResolvedValue({
       token: 'tok-2',
       user: { username: 'bea', email: 'bea@x.y', isStaff: true },
     });
     const patch = vi.spyOn(helper, 'patchRequest').mockResolvedValue({});
-    vi.spyOn(CacheManager, 'clear').mockResolvedValue();
     const store = createAppStore(AppState.initial());
-    const order: string[] = [];
-    patch.mockImplementation(async () => void order.push('push token'));
-    const onSuccess = vi.fn(() => void order.push('success'));
-    await store.dispatch(
-      loginUser({ mounted: true }, { link_code: 'c1' }, 'K', { onSuccessCallback: onSuccess }),
-    );
+    const onSuccess = vi.fn();
+    await store.dispatch(loginUser(context, { link_code: 'c1' }, 'K', { onSuccessCallback: onSuccess }));
     expect(helper.postRequest).toHaveBeenCalledWith(
       true,
       { link_code: 'c1' },
@@ -110,22 +172,26 @@ describe('loginUser', () => {
       'bea@x.y',
       true,
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(user?.eventAttendeeProfile).toEqual({});
+    await flush();
     expect(patch).toHaveBeenCalledWith({ deviceId: 'push-1' }, 'user/deviceId/', 'tok-2');
     expect(store.getState().utilsState.utils.firecloudMessagingDeviceToken).toBe('push-1');
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
-  it('an answer without a token is a failure: no user, the error step runs', async () => {
-    vi.spyOn(helper, 'postRequest').mockResolvedValue({ user: { username: 'bea' } });
-    vi.spyOn(CacheManager, 'clear').mockResolvedValue();
+  it.each([
+    ['without "user"', { token: 'tok-2' }],
+    ['without a token', { user: { username: 'bea' } }],
+    ['with a staff flag that is no flag', { token: 't', user: { isStaff: 'yes' } }],
+  ])('an answer %s is a failure: nobody signed in, the error step runs first', async (_name, answer) => {
+    vi.spyOn(helper, 'postRequest').mockResolvedValue(answer);
     const store = createAppStore(AppState.initial());
     const onSuccess = vi.fn();
-    const onError = vi.fn();
+    const onError = vi.fn(() => expect(toasts).toEqual([]));
     await store.dispatch(
       loginUser(
-        { mounted: false },
-        { link_code: 'c1' },
+        context,
+        { email: 'a', password: 'b' },
         'K',
         { onSuccessCallback: onSuccess },
         { onErrorCallback: onError },
@@ -134,16 +200,87 @@ describe('loginUser', () => {
     expect(store.getState().userState.user).toBeUndefined();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([{ message: 'Oops, an error occured', type: ToastType.ERROR }]);
+  });
+
+  it('a refused password shows the server message and signs nobody in', async () => {
+    vi.spyOn(helper, 'postRequest').mockRejectedValue(
+      new ClientDataFormatError({ detail: 'Unable to log in with provided credentials.' }),
+    );
+    const store = createAppStore(AppState.initial());
+    await store.dispatch(loginUser(context, { email: 'a', password: 'b' }, 'LoginWithPassword', {}));
+    expect(toasts).toEqual([
+      { message: 'Unable to log in with provided credentials.', type: ToastType.ERROR },
+    ]);
+    expect(store.getState().userState.user).toBeUndefined();
+  });
+
+  it('an e-mailed code sign-in reads the top-level user, who has no staff flag', async () => {
+    vi.spyOn(helper, 'postRequest').mockResolvedValue({
+      token: 'tok-3',
+      username: 'sam',
+      email: 's@x.y',
+      isStaff: true,
+    });
+    const store = createAppStore(AppState.initial());
+    const callback = vi.fn();
+    await store.dispatch(verifyLoginEmailCode(context, { email: 's@x.y', code: '12345' }, callback));
+    expect(helper.postRequest).toHaveBeenCalledWith(
+      true,
+      { email: 's@x.y', code: '12345' },
+      'login/email/verify-code/',
+      '',
+      expect.anything(),
+    );
+    const user = store.getState().userState.user;
+    expect([user?.token, user?.username, user?.isStaff]).toEqual(['tok-3', 'sam', undefined]);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('an SMS sign-in ends like a password sign-in', async () => {
+    vi.spyOn(helper, 'postRequest').mockResolvedValue({
+      token: 't',
+      user: { username: 'u', email: 'e', isStaff: false },
+    });
+    const store = createAppStore(AppState.initial());
+    const onSuccess = vi.fn();
+    await store.dispatch(
+      SMSService.verifySmsCode(context, { email: 'e', phone_number: '+1', code: '123456' }, onSuccess),
+    );
+    expect(helper.postRequest).toHaveBeenCalledWith(
+      true,
+      expect.anything(),
+      'smsverify/',
+      '',
+      expect.anything(),
+    );
+    expect(store.getState().userState.user?.username).toBe('u');
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reset code goes as an encoded query value', async () => {
+    const get = vi.spyOn(helper, 'getRequest').mockResolvedValue({});
+    const onSuccess = vi.fn();
+    await createAppStore(AppState.initial()).dispatch(verifyResetCodeAction(context, 'A&B=C', onSuccess));
+    expect(get).toHaveBeenCalledWith('reset-password/?code=A%26B%3DC', '', expect.anything());
+    expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('updateUserFirecloudMessagingDeviceId', () => {
-  it('sends nothing without a signed-in user or without a token', async () => {
+  it('sends nothing with nobody signed in', async () => {
     const patch = vi.spyOn(helper, 'patchRequest').mockResolvedValue({});
-    await createAppStore(AppState.initial()).dispatch(updateUserFirecloudMessagingDeviceId('push-1'));
-    await signedInStore().dispatch(updateUserFirecloudMessagingDeviceId());
+    const store = createAppStore(AppState.initial());
+    await store.dispatch(updateUserFirecloudMessagingDeviceId('push-1'));
     expect(patch).not.toHaveBeenCalled();
-    expect(reportError).not.toHaveBeenCalled();
+    expect(store.getState().utilsState.utils.firecloudMessagingDeviceToken ?? null).toBeNull();
+  });
+
+  it('asks the push service when given an empty token', async () => {
+    DependencyContainer.registerService(new FixedPushToken('push-2'), PushTokenSource);
+    const patch = vi.spyOn(helper, 'patchRequest').mockResolvedValue({});
+    await signedInStore().dispatch(updateUserFirecloudMessagingDeviceId(''));
+    expect(patch).toHaveBeenCalledWith({ deviceId: 'push-2' }, 'user/deviceId/', 'tok-9');
   });
 
   it('reports a failed send and stores nothing', async () => {
@@ -152,5 +289,115 @@ describe('updateUserFirecloudMessagingDeviceId', () => {
     await store.dispatch(updateUserFirecloudMessagingDeviceId('push-1'));
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(store.getState().utilsState.utils.firecloudMessagingDeviceToken ?? null).toBeNull();
+  });
+});
+
+describe('profile requests', () => {
+  it('a fetch keeps a stored badge code the answer lacks, empties tags it lacks, and empties tickets', async () => {
+    const store = signedInStore({
+      E1: { code: 'A1', codeBadge: 'QR', tags: ['t'], tickets: [{ ticketCode: 'T' }] },
+    });
+    const get = vi
+      .spyOn(helper, 'getRequest')
+      .mockResolvedValue({ code: 'A1', firstName: 'Anna', isAdmin: true });
+    const onSuccess = vi.fn();
+    await store.dispatch(getEventAttendeeProfile(context, 'E1', 'K', { onSuccessCallback: onSuccess }));
+    expect(get).toHaveBeenCalledWith('events/E1/user/', 'tok-9', expect.anything());
+    expect(storedProfile(store, 'E1')).toMatchObject({
+      code: 'A1',
+      firstName: 'Anna',
+      isAdmin: true,
+      codeBadge: 'QR',
+      tags: [],
+      tickets: [],
+    });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('a null answer stores nothing but still calls back; a malformed one stores nothing', async () => {
+    const store = signedInStore();
+    vi.spyOn(helper, 'getRequest')
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce({ code: 'A1', isAdmin: 'yes' });
+    const onSuccess = vi.fn();
+    await store.dispatch(getEventAttendeeProfile(context, 'E1', 'K', { onSuccessCallback: onSuccess }));
+    await store.dispatch(getEventAttendeeProfile(context, 'E1', 'K', { onSuccessCallback: onSuccess }));
+    expect(storedProfile(store, 'E1')).toBeUndefined();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('an event code that cannot be a path segment sends nothing', async () => {
+    const get = vi.spyOn(helper, 'getRequest');
+    await signedInStore().dispatch(getEventAttendeeProfile(context, '..', 'K'));
+    expect(get).not.toHaveBeenCalled();
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('an update keeps the scheduled sessions and empties files and check-ins; it needs a tags list', async () => {
+    const store = signedInStore({
+      E1: { code: 'A1', scheduledSessions: ['S1'], files: [{ code: 'F' }], sessionsCheckedIn: ['s'] },
+    });
+    const patch = vi
+      .spyOn(helper, 'patchRequest')
+      .mockResolvedValueOnce({ code: 'A1', title: 'CEO', tags: [7] });
+    await store.dispatch(updateUserProfile(context, 'E1', { title: 'CEO' }));
+    expect(patch).toHaveBeenCalledWith({ title: 'CEO' }, 'events/E1/user/', 'tok-9', expect.anything());
+    expect(storedProfile(store, 'E1')).toMatchObject({
+      title: 'CEO',
+      tags: ['7'],
+      scheduledSessions: ['S1'],
+      files: [],
+      sessionsCheckedIn: [],
+    });
+    expect(toasts).toContainEqual({ message: 'Your profile has been updated', type: ToastType.SUCCESS });
+
+    patch.mockResolvedValueOnce({ code: 'A1', title: 'CFO' });
+    await store.dispatch(updateUserProfile(context, 'E1', { title: 'CFO' }));
+    expect(storedProfile(store, 'E1')?.['title']).toBe('CEO');
+  });
+
+  it('a photo upload stores the answered address, or none; a deletion stores ""', async () => {
+    const store = signedInStore({ E1: { code: 'A 1', avatar: 'old' } });
+    const post = vi
+      .spyOn(helper, 'postRequest')
+      .mockResolvedValueOnce({ fileLocation: 'new.png' })
+      .mockResolvedValueOnce({});
+    const file = {} as never;
+    await store.dispatch(uploadUserImage(context, 'E1', 'A 1', file));
+    expect(post.mock.calls[0][2]).toBe(
+      'events/E1/file-upload/?model=AttendeeProfile&model_code=A+1&model_field=avatar',
+    );
+    expect(post.mock.calls[0][4]).toEqual({ isMultipart: true, multipartFieldsMap: { file: true } });
+    expect(storedProfile(store, 'E1')?.['avatar']).toBe('new.png');
+    await store.dispatch(uploadUserImage(context, 'E1', 'A 1', file));
+    expect(storedProfile(store, 'E1')?.['avatar']).toBeNull();
+    vi.spyOn(helper, 'deleteRequest').mockResolvedValue({});
+    await store.dispatch(deleteUserImage(context, 'E1', 'A 1'));
+    expect(storedProfile(store, 'E1')?.['avatar']).toBe('');
+  });
+
+  it('certificates: the list lands on the stored profile; without a profile nothing is stored', async () => {
+    const store = signedInStore({ E1: { code: 'A1' } });
+    vi.spyOn(helper, 'getRequest').mockResolvedValue(['S1', 2]);
+    const dispatched = vi.spyOn(store, 'dispatch');
+    await store.dispatch(getAttendeeCertificates(context, 'E1', 'A1'));
+    expect(storedProfile(store, 'E1')?.['certificatedSessions']).toEqual(['S1', '2']);
+    dispatched.mockClear();
+    await store.dispatch(getAttendeeCertificates(context, 'E2', 'A1'));
+    expect(
+      dispatched.mock.calls.some(([action]) => UpdateCurrentUserAttendeeProfileAction.match(action as never)),
+    ).toBe(false);
+  });
+
+  it('a certificate download opens its address, and nothing without one', async () => {
+    const store = signedInStore();
+    vi.spyOn(helper, 'getRequest')
+      .mockResolvedValueOnce({ certificateUrl: 'https://x/c.pdf' })
+      .mockResolvedValueOnce({});
+    await store.dispatch(downloadAttendeeCertificate(context, 'E1', 'A1'));
+    await store.dispatch(downloadAttendeeCertificate(context, 'E1', 'A1'));
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(openUrl).toHaveBeenCalledWith('https://x/c.pdf');
   });
 });

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AnimatedAppText, FontStyle, type AppColor } from '@/presentation/display/app_text';
-import { reportError } from '@/utils/report_error';
 
 export const LOGIN_HEADER_ANIMATION = '/assets/lottie/login_screen_header_animation.json';
 export const HEADER_COLOR = '#007BFF';
@@ -56,9 +55,8 @@ export function LoginHeader({ textColor }: { textColor: AppColor }) {
       .then((json) => {
         if (!cancelled) setShapes(readAnimation(json));
       })
-      .catch((error: unknown) => {
-        // Without its animation the header just stays still.
-        if (!cancelled) void reportError(error);
+      .catch(() => {
+        // Without its animation the header just stays still: nothing is lost.
       });
     return () => {
       cancelled = true;
