@@ -13,6 +13,7 @@ declare global {
       writeStateFile(text: string): Promise<void>;
       navigate(location: string, extra?: unknown): void;
       currentExtra(): unknown;
+      openAppLink(link: string): Promise<void>;
     };
   }
 }

@@ -5,6 +5,7 @@ import { STATE_FILE_NAME } from '@/ducks/persistor';
 import { defaultFileStorage } from '@/platform/file_storage';
 import { reportFrameworkError } from '@/utils/firebase_initializers';
 import { readExtra } from '@/router/route_history_state';
+import { handleAppLink } from '@/utils/app_links';
 import { defaultStartUpSteps, startApp, type RunAppProps } from './app_start';
 
 function renderApp({ store, title, themeMode, router }: RunAppProps): void {
@@ -35,6 +36,8 @@ startApp(defaultStartUpSteps(renderApp)).then((started) => {
       navigate: (location, extra) =>
         void started.navigatorKey.currentContext?.navigator.navigate(location, { state: extra }),
       currentExtra: () => readExtra((window.history.state as { usr?: unknown } | null)?.usr),
+      // An app link arriving while the app runs, as the Android shell delivers them.
+      openAppLink: (link) => handleAppLink(started.store, link),
     };
   }
 }, showStartFailure);

@@ -175,7 +175,7 @@ export function accountRoutes(context: DevServerContext) {
 
     /**
      * Test-only (DEVSERVER_TEST_CONTROL=1): the last code sent to an address, a fresh magic-link code,
-     * and the device token the server holds for an address.
+     * and the push device token the server holds for an address.
      */
     controlRoutes(app: FastifyInstance): void {
       app.get<{ Querystring: { email?: string; kind?: string } }>(
@@ -199,7 +199,7 @@ export function accountRoutes(context: DevServerContext) {
         async (request, reply) => {
           const user = userByEmail(request.query.email ?? '');
           if (!user) return reply.code(404).send({ detail: UNKNOWN_EMAIL_MESSAGE });
-          return { deviceId: user.deviceId, signedIn: context.userByToken(user.token) !== undefined };
+          return { deviceId: user.deviceId };
         },
       );
     },

@@ -68,7 +68,7 @@ export function LoginHeader({ textColor }: { textColor: AppColor }) {
     let frame = 0;
     const start = performance.now();
     const tick = (now: number) => {
-      const value = Math.min(1, (now - start) / ANIMATION_MS);
+      const value = Math.min(1, Math.max(0, (now - start) / ANIMATION_MS));
       setProgress(value);
       if (value > TEXT_SWITCH_AT)
         setTextColor(theme.appColors?.onPrimary ?? theme.palette.primary.contrastText);
