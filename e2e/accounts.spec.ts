@@ -174,22 +174,28 @@ test('password reset end to end', async ({ page }) => {
   await expect(page).toHaveURL(/\/events$/);
 });
 
-async function cachedAnswers(page: Page): Promise<number> {
+/** Rows in one object store of the app's IndexedDB databases. */
+function rowCount(page: Page, database: string, store: string): Promise<number> {
   return page.evaluate(
-    () =>
+    ([database, store]) =>
       new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('response_cache', 1);
+        const open = indexedDB.open(database, 1);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const count = open.result.transaction('responses').objectStore('responses').count();
+          const count = open.result.transaction(store).objectStore(store).count();
           count.onsuccess = () => {
             open.result.close();
             resolve(count.result);
           };
         };
       }),
+    [database, store],
   );
 }
+
+const cachedAnswers = (page: Page) => rowCount(page, 'response_cache', 'responses');
+/** Sealed secrets the app keeps: the API token while signed in. */
+const storedSecrets = (page: Page) => rowCount(page, 'secure_storage', 'values');
 
 test('log-out returns to login and leaves no user, token or cached answer behind', async ({ page }) => {
   await openLogin(page);
@@ -219,6 +225,7 @@ test('log-out returns to login and leaves no user, token or cached answer behind
       }),
   );
   expect(await cachedAnswers(page)).toBe(1);
+  await expect.poll(() => storedSecrets(page)).toBeGreaterThan(0);
 
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -236,6 +243,7 @@ test('log-out returns to login and leaves no user, token or cached answer behind
   expect(await signedInUser(page)).toBeNull();
   expect(await cachedAnswers(page)).toBe(0);
   await expect.poll(async () => (await savedFile(page)) ?? '').not.toContain(token);
+  await expect.poll(() => storedSecrets(page)).toBe(0);
   expect(sent).toEqual(['DELETE user/deviceId/', 'POST logout/']);
   // The server ended this device's session.
   const response = await fetch(`${DEVSERVER_URL}/app-api/v2/events/`, {
