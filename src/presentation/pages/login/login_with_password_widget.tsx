@@ -30,14 +30,16 @@ function useViewModel() {
     login(email: string, password: string) {
       void dispatch(
         loginUser(context, { email, password }, LOGIN_WITH_PASSWORD_LOADING_KEY, {
-          onSuccessCallback: () => void navigator?.goNamed('events'),
+          onSuccessCallback: () => {
+            if (context.mounted) void navigator?.goNamed('events');
+          },
         }),
       );
     },
     resetPassword(email: string) {
       void dispatch(
         resetPasswordAction(context, { email, app: true }, LOGIN_WITH_PASSWORD_LOADING_KEY, () => {
-          if (email === '') return;
+          if (email === '' || !context.mounted) return;
           closeTopDialog();
           void navigator?.pushNamed('reset', { pathParameters: { email } });
         }),
