@@ -50,6 +50,11 @@ const GROUPS: ReadonlyArray<readonly [string, readonly string[]]> = [
       `<a href="jav&#x0A;ascript:${RUN}">newline entity</a>`,
       `<a href="jav\tascript:${RUN}">raw tab</a>`,
       `<a href="\u0001javascript:${RUN}">control character</a>`,
+    ],
+  ],
+  [
+    'script addresses in entities, and other schemes',
+    [
       `<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;${RUN}">decimal entities</a>`,
       `<a href="&#x6A;avascript&colon;${RUN}">named colon</a>`,
       `<a href="data:text/html;base64,${RUN_BASE64}">data link</a>`,
@@ -98,12 +103,12 @@ const GROUPS: ReadonlyArray<readonly [string, readonly string[]]> = [
       `<div style="background-image: url(http://${MARKER_HOST}/bg.png)">styled</div>`,
     ],
   ],
+  ['tables', TABLE_PAYLOADS],
   [
-    'clobbering, forged marks, tables, and the frame and link that may stay',
+    'clobbering, forged marks, and the frame and link that may stay',
     [
       `<img id="__xss" name="__xss"><form name="__xss"></form>`,
       `<div data-html-node="0">forged mark</div>`,
-      ...TABLE_PAYLOADS,
       // A frame and a link that may stay: the frame is shown, and clicks reach the launcher.
       SAFE_FRAME_PAYLOAD,
       SAFE_LINK_PAYLOAD,
