@@ -5,6 +5,8 @@ import globals from 'globals';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', '.e2e-tmp'] },
+  // The Android shell: generated native code, and the web build copied into it.
+  { ignores: ['android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,12 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_DEVSERVER_PORT, E2E_PREVIEW_PORT, NO_CHROMIUM_MESSAGE, findChromium } from './scripts/tools.mjs';
+import {
+  E2E_DEVSERVER_PORT,
+  E2E_DEV_APP_PORT,
+  E2E_PREVIEW_PORT,
+  NO_CHROMIUM_MESSAGE,
+  findChromium,
+  standInBuildEnv,
+} from './scripts/tools.mjs';
 
 // `npm run e2e` builds dist-e2e against the devserver on E2E_DEVSERVER_PORT and passes the Chromium it found.
 const previewPort = E2E_PREVIEW_PORT;
@@ -47,6 +54,17 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir dist-e2e --port ${previewPort} --strictPort`,
       url: `http://127.0.0.1:${previewPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --port ${E2E_DEV_APP_PORT} --strictPort --clearScreen false --logLevel warn`,
+      url: `http://127.0.0.1:${E2E_DEV_APP_PORT}/`,
+      env: standInBuildEnv({
+        apiPort: E2E_DEVSERVER_PORT,
+        firestoreHost: process.env.E2E_FIRESTORE_EMULATOR_HOST || undefined,
+        authHost: process.env.E2E_AUTH_EMULATOR_HOST || undefined,
+      }),
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,7 +1,7 @@
 // Local emulators of the document database (Cloud Firestore) and its sign-in (Firebase Auth).
 // Each start function gives { host, stop } when the emulator runs, or { skipped } with the reason
 // ("gcloud not found" and the like).
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { EMULATOR_PROJECT_ID, ROOT, findOnPath, localBin, startChild, waitForHttp } from './tools.mjs';
@@ -14,13 +14,14 @@ function logStream(name) {
   return { file, stream: createWriteStream(file, { flags: 'w' }) };
 }
 
-async function startAndWait(label, command, args, { port, name, env, cwd, timeoutMs }) {
+async function startAndWait(label, command, args, { port, name, env, cwd, timeoutMs, cleanUp }) {
   const { file, stream } = logStream(name);
   const run = startChild(command, args, { env, cwd, label, logStream: stream });
   const up = await waitForHttp(`http://127.0.0.1:${port}/`, { timeoutMs, alive: run.isRunning });
   const stop = async () => {
     await run.stop();
     stream.end();
+    cleanUp?.();
   };
   if (!up) {
     await stop();
@@ -75,7 +76,14 @@ export async function startAuthEmulator({ port = 9099, timeoutMs = 60_000 } = {}
     'Auth emulator',
     firebase,
     ['emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID],
-    { port, name: 'auth', cwd: dir, env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1' }, timeoutMs },
+    {
+      port,
+      name: 'auth',
+      cwd: dir,
+      env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1' },
+      timeoutMs,
+      cleanUp: () => rmSync(dir, { recursive: true, force: true }),
+    },
   );
 }
 

@@ -62,6 +62,7 @@ if (!(await waitForHttp(APP_URL, { alive: vite.isRunning }))) {
 console.log(`
   The app:      ${APP_URL}
   Sign in as:   demo@corvena.test / demo1234   (staff: staff@corvena.test / staff1234)
+  The gallery:  ${APP_URL}__gallery   (the shared widgets, for development)
   Platform API: http://127.0.0.1:${DEVSERVER_PORT}/app-api/v2/
   Firestore:    ${emulators.firestore.host ?? 'not running'}
   Auth:         ${emulators.auth.host ?? 'not running'}

@@ -3,6 +3,7 @@ export declare const ROOT: string;
 export declare const EMULATOR_PROJECT_ID: string;
 export declare const E2E_DEVSERVER_PORT: number;
 export declare const E2E_PREVIEW_PORT: number;
+export declare const E2E_DEV_APP_PORT: number;
 export declare const E2E_FIRESTORE_PORT: number;
 export declare const E2E_AUTH_PORT: number;
 export declare const NO_CHROMIUM_MESSAGE: string;

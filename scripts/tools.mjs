@@ -17,6 +17,8 @@ const E2E_PORT_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 export const E2E_DEVSERVER_PORT = 8788 + E2E_PORT_OFFSET;
 /** The preview server of the e2e build, and the two emulators the run starts. */
 export const E2E_PREVIEW_PORT = 4174 + E2E_PORT_OFFSET;
+/** Vite's dev server, for the specs that check what `npm start` serves (development React warns more). */
+export const E2E_DEV_APP_PORT = 5174 + E2E_PORT_OFFSET;
 export const E2E_FIRESTORE_PORT = 8188 + E2E_PORT_OFFSET;
 export const E2E_AUTH_PORT = 9199 + 3 * E2E_PORT_OFFSET;
 

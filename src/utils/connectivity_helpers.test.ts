@@ -36,7 +36,12 @@ function stubFetch(...answers: FetchAnswer[]) {
     const answer = answers.shift();
     if (!answer) throw new Error('unexpected request');
     if (answer instanceof Error) throw answer;
-    return { status: answer.status, type: answer.type ?? 'cors', body: null } as unknown as Response;
+    return {
+      status: answer.status,
+      type: answer.type ?? 'cors',
+      body: null,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    } as unknown as Response;
   });
   vi.stubGlobal('fetch', fetchMock);
   return fetchMock;
@@ -90,6 +95,17 @@ describe('deviceHasInternetAccess', () => {
       cache: 'no-store',
       credentials: 'omit',
     });
+  });
+
+  it('reads the answer to its end and leaves a finished probe unaborted', async () => {
+    const fetchMock = stubFetch({ status: 200 });
+    const read = vi.fn(async () => new ArrayBuffer(0));
+    fetchMock.mockImplementationOnce(
+      async () => ({ status: 200, body: null, arrayBuffer: read }) as unknown as Response,
+    );
+    expect(await deviceHasInternetAccess()).toBe(true);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false);
   });
 
   it('gives up on a heartbeat that never answers', async () => {
@@ -175,7 +191,12 @@ describe('initConnectivity', () => {
     const fetchMock = vi
       .fn()
       .mockImplementationOnce(() => new Promise((_resolve, reject) => (failOldProbe = reject)))
-      .mockResolvedValueOnce({ status: 200, type: 'cors', body: null })
+      .mockResolvedValueOnce({
+        status: 200,
+        type: 'cors',
+        body: null,
+        arrayBuffer: async () => new ArrayBuffer(0),
+      })
       .mockRejectedValue(new TypeError('offline'));
     vi.stubGlobal('fetch', fetchMock);
     setDefaultConnectivity(new FakeConnectivity(['wifi']));

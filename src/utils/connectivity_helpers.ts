@@ -19,8 +19,10 @@ export function heartbeatUrl(): string {
   return new URL('/heartbeat', BACKEND_DOMAIN()).toString();
 }
 
-function release(response: Response): void {
-  response.body?.cancel().catch(() => undefined);
+// The heartbeat's answer is tiny: reading it to the end lets the request finish, where cancelling the
+// body or aborting after the headers shows in the browser's tools as a failed request.
+async function drain(response: Response): Promise<void> {
+  await response.arrayBuffer().catch(() => undefined);
 }
 
 /** Whether the platform answers its heartbeat with 200. Makes one real request on every call. */
@@ -37,7 +39,7 @@ export async function deviceHasInternetAccess(): Promise<boolean> {
   };
   try {
     const response = await fetch(url, init);
-    release(response);
+    await drain(response);
     return response.status === 200;
   } catch {
     if (controller.signal.aborted) return false;
@@ -45,14 +47,14 @@ export async function deviceHasInternetAccess(): Promise<boolean> {
     // origin. Only the second is a working connection: an opaque answer to a no-cors request tells them apart.
     try {
       const response = await fetch(url, { ...init, mode: 'no-cors' });
-      release(response);
+      await drain(response);
       return response.type === 'opaque' || response.status === 200;
     } catch {
       return false;
     }
   } finally {
+    // Only the time limit aborts: a probe that has finished has nothing left to cancel.
     clearTimeout(timer);
-    controller.abort();
   }
 }
 

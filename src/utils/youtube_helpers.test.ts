@@ -65,9 +65,9 @@ describe('buildYoutubeEmbedHtml', () => {
     const frame = doc.querySelector('div.wrap > iframe');
     expect(frame?.getAttribute('src')).toBe(`https://www.youtube.com/embed/${ID}?playsinline=1&rel=0`);
     expect(frame?.getAttribute('allow')).toBe(
-      'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
+      'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; fullscreen',
     );
-    expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
+    expect(frame?.hasAttribute('allowfullscreen')).toBe(false);
     expect(doc.querySelector('meta[name=viewport]')?.getAttribute('content')).toBe(
       'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no',
     );

@@ -50,8 +50,9 @@ export function youtubeEmbedAddress(videoId: string): string {
   return `https://www.youtube.com/embed/${encodeURIComponent(videoId)}?playsinline=1&rel=0`;
 }
 
+// Full screen is granted here, not by `allowfullscreen`: the browser warns when a frame has both.
 export const YOUTUBE_EMBED_ALLOW =
-  'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
+  'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; fullscreen';
 
 /** A full-page document that holds only the embedded player of the video. */
 export function buildYoutubeEmbedHtml(videoId: string): string {
@@ -67,7 +68,7 @@ iframe { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; }
 </style>
 </head>
 <body>
-<div class="wrap"><iframe src="${src}" frameborder="0" allow="${YOUTUBE_EMBED_ALLOW}" allowfullscreen></iframe></div>
+<div class="wrap"><iframe src="${src}" frameborder="0" allow="${YOUTUBE_EMBED_ALLOW}"></iframe></div>
 </body>
 </html>
 `;

@@ -7,7 +7,9 @@ export function EmptyPicture({
 }: SVGProps<SVGSVGElement> & { title?: string }) {
   return (
     <svg
-      viewBox="0 0 240 200"
+      // The drawing sits in the middle of a wide canvas, so covering a 200-high box as wide as any phone
+      // (up to about 700 wide) trims only empty canvas, never the box or its sparkles.
+      viewBox="-180 0 600 200"
       role="img"
       aria-label={title}
       preserveAspectRatio="xMidYMid slice"

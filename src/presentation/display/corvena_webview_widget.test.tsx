@@ -141,6 +141,9 @@ describe('CorvenaWebviewWidget', () => {
     const { rerender } = render(<CorvenaWebviewWidget content={PAGE} width={300} height={200} />);
     expect(frame().getAttribute('src')).toBe(PAGE);
     expect(frame().style.width).toBe('300px');
+    // Full screen through the permission list alone: both forms at once make the browser warn.
+    expect(frame().getAttribute('allow')).toContain('fullscreen');
+    expect(frame().hasAttribute('allowfullscreen')).toBe(false);
     rerender(<CorvenaWebviewWidget content={HTML} width={300} height={200} />);
     expect(frame().hasAttribute('src')).toBe(false);
     expect(frame().getAttribute('srcdoc')).toContain('<a href="tel:1">Call</a>');

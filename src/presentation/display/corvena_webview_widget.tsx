@@ -252,8 +252,8 @@ export function CorvenaWebviewWidget({
       src={frame.kind === 'address' ? frame.src : undefined}
       srcDoc={frame.kind === 'html' ? frame.srcDoc : undefined}
       sandbox={frame.kind === 'blank' ? '' : frame.sandbox}
+      // `fullscreen` in `allow` grants it; `allowFullScreen` beside it only makes the browser warn.
       allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
-      allowFullScreen
       onLoad={() => latest.current.onWebViewLoading?.(false)}
       style={{
         display: 'block',

@@ -149,7 +149,8 @@ export function LazyListView({
         style={{ height: '100%', width: '100%' }}
         totalCount={itemCount}
         horizontalDirection={axis === 'horizontal'}
-        initialItemCount={initialItemCount}
+        // An explicit undefined would replace Virtuoso's default and turn its paddings into NaN.
+        initialItemCount={initialItemCount ?? 0}
         context={context}
         components={COMPONENTS}
         scrollerRef={(element) => {

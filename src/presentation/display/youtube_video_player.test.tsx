@@ -11,7 +11,8 @@ describe('YoutubeVideoPlayer', () => {
     const { container } = render(<YoutubeVideoPlayer url={url} />);
     const frame = container.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe(`https://www.youtube.com/embed/${id}?playsinline=1&rel=0`);
-    expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
+    expect(frame?.getAttribute('allow')).toContain('fullscreen');
+    expect(frame?.hasAttribute('allowfullscreen')).toBe(false);
   });
 
   it.each(['https://example.com/video', '"><img src=x', 'https://www.youtube.com/v/dQw4w9WgXcQ', ''])(

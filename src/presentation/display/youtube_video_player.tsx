@@ -21,7 +21,6 @@ export function YoutubeVideoPlayer({ url }: YoutubeVideoPlayerProps) {
         title="Video"
         src={youtubeEmbedAddress(videoId)}
         allow={YOUTUBE_EMBED_ALLOW}
-        allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
       />

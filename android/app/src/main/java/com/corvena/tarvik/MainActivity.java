@@ -1,0 +1,5 @@
+package com.corvena.tarvik;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
