@@ -26,7 +26,6 @@ export async function readRawResponse(response: Response): Promise<RawResponse> 
   return { status: response.status, headers, body: bytesToByteString(bytes) };
 }
 
-
 function limitFrom(value: string | undefined, fallback: number): number {
   const parsed = Number(value?.trim());
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
