@@ -7,6 +7,7 @@ import { readClipboardText } from '@/platform/clipboard';
 import { DependencyContainer } from './dependency_store';
 import { ToastType, toastWrapper } from './fluttertoast_wrapper';
 import { NavigationService, type NavigatorContext } from './navigation_service';
+import { isValidPathSegment } from './path_segment';
 import { reportError } from './report_error';
 
 /** A magic-login link: https://<host>/<one segment>/app[/]...?login=<code>. */
@@ -69,6 +70,11 @@ export function routeToAppPage(uri: URL, store: AppStore): void {
   const pageCode = uri.searchParams.get('pageCode');
   const eventCode = uri.searchParams.get('eventCode');
   if (!context || !pageCode || !eventCode) return;
+  if (!isValidPathSegment(pageCode) || !isValidPathSegment(eventCode)) {
+    // "." or ".." would make the event's paths climb to other API paths.
+    void reportError(new Error('Ignored an app-page link whose codes are not path segments'));
+    return;
+  }
   void store.dispatch(
     switchEvent(context, eventCode, {
       onSuccess: () => routeToPageByCode(context, pageCode, store.getState(), eventCode),

@@ -216,7 +216,13 @@ export function initialLocationForLaunchMessage(store: AppStore, message: PushMe
   const current = store.getState().utilsState.utils.currentEventCode ?? '';
   // A message without an event code cannot name a screen of the current event.
   if (typeof eventCode !== 'string' || eventCode !== current) return 'events';
-  return getNotificationRouteName(store, message);
+  try {
+    return getNotificationRouteName(store, message);
+  } catch (error) {
+    // A malformed payload must not stop start-up: it is reported and the app starts as usual.
+    void reportError(new Error('Ignored a launching push message with a malformed payload: ' + String(error)));
+    return null;
+  }
 }
 
 function _updateToken(store: AppStore, token: string): void {

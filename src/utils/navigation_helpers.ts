@@ -9,6 +9,7 @@ import { CHAT_LINK_SCHEMES, isOpenableUrl, openUrl, type OpenUrlOptions } from '
 import type { BuildContext } from './build_context';
 import { DependencyContainer } from './dependency_store';
 import { NavigationService } from './navigation_service';
+import { segmentPath } from './path_segment';
 import { reportError } from './report_error';
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
@@ -20,18 +21,14 @@ export const BOOTHLINE_STORE_WEB_URL =
   env['VITE_BOOTHLINE_STORE_WEB_URL']?.trim() ||
   `https://play.google.com/store/apps/details?id=${encodeURIComponent(BOOTHLINE_STORE_ID)}`;
 
-const enc = encodeURIComponent;
 
 /** The sibling app's screen for the hand-off; every code is one path segment. */
 export function boothlineHandOffPath(params: DeprecatedFeatureParams): string {
-  const base = '/events/' + enc(params.eventCode);
+  const base = params.baseUrl;
   if (params instanceof AnswerSessionQAParams) {
     return (
       base +
-      '/speaker_tools_select_session/speaker_tools_home/' +
-      enc(params.sessionCode) +
-      '/speaker_tools_qa/' +
-      enc(params.qaChatCode)
+      segmentPath`/speaker_tools_select_session/speaker_tools_home/${params.sessionCode}/speaker_tools_qa/${params.qaChatCode}`
     );
   }
   if (params instanceof TicketScannerParams) return base + '/ticket_scanner';
@@ -53,8 +50,16 @@ async function tryOpen(url: string, options: OpenUrlOptions): Promise<boolean> {
 
 /** Opens the retired feature in the sibling app, else its store listing, else its web store page. */
 export async function deepLinkToBoothlineApp(params: DeprecatedFeatureParams): Promise<void> {
-  if (await tryOpen(boothlineHandOffAddress(params), { extraSchemes: ['boothlinescheme:'] })) return;
-  if (await tryOpen('market://details?id=' + enc(BOOTHLINE_STORE_ID), { extraSchemes: ['market:'] })) return;
+  let address: string;
+  try {
+    address = boothlineHandOffAddress(params);
+  } catch (error) {
+    // A code that is not one path segment names no screen there.
+    void reportError(error);
+    return;
+  }
+  if (await tryOpen(address, { extraSchemes: ['boothlinescheme:'] })) return;
+  if (await tryOpen('market://details?id=' + encodeURIComponent(BOOTHLINE_STORE_ID), { extraSchemes: ['market:'] })) return;
   openUrl(BOOTHLINE_STORE_WEB_URL, { mode: 'externalApplication' }).catch(() => undefined);
 }
 
