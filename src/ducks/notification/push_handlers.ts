@@ -78,7 +78,7 @@ export function handleNotificationWhileAppIsInBackground(store: AppStore, messag
   if (!navigation || !context?.mounted) return;
   const eventCode = text(message.data, 'eventCode');
   if (eventCode === undefined) return;
-  let location = '';
+  let location: string;
   try {
     if (!isValidPathSegment(eventCode)) throw new ArgumentError('eventCode', 'not one path segment');
     location = getNotificationRouteName(store, message);
