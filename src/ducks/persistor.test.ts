@@ -17,6 +17,7 @@ import { AppState } from './state';
 import { createAppStore } from './store';
 import { User } from './user/model';
 import { UserState } from './user/state';
+import { CuratorState } from './curator/state';
 import {
   ChangeCurrentEventAction,
   ChangeCurrentEventFirestoreTokenAction,
@@ -248,5 +249,34 @@ describe('reset', () => {
     const next = globalReducer(signedIn(), ResetAppState());
     expect(next.toJson()).toBe(AppState.initial().toJson());
     expect(calls).toEqual([]);
+  });
+});
+
+describe('a slice that cannot be encoded', () => {
+  function deepArray(depth: number): unknown {
+    let value: unknown = [];
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  }
+
+  it('is reported once and saved as its empty form, while the other slices are still saved', async () => {
+    const report = vi.spyOn(errorSink, 'reportError').mockResolvedValue(undefined);
+    const onSaveError = vi.fn();
+    const deep = signedIn().copyWith({
+      curatorState: new CuratorState({ posts: deepArray(100_000) as never }),
+    });
+    const { files, persistor, store } = setUp(deep, { onSaveError });
+    for (const code of ['A', 'B']) {
+      store.dispatch(ChangeCurrentEventAction({ eventCode: code }));
+      await persistor.flush();
+      const saved = savedState(files);
+      expect(saved['curatorState']).toEqual({});
+      expect(savedEventCode(files)).toBe(code);
+      expect((saved['userState'] as { user: { email: string } }).user.email).toBe('ada@example.com');
+    }
+    expect(onSaveError).not.toHaveBeenCalled();
+    const reports = report.mock.calls.filter(([error]) => String(error).includes('curatorState'));
+    expect(reports).toHaveLength(1);
+    expect(String(reports[0][0])).toMatch(/could not be saved and was saved empty/);
   });
 });

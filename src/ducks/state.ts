@@ -136,6 +136,34 @@ const escapedSliceJson = cachedPerObject((slice: { toMap(): JsonMap }) =>
   escapeForString(JSON.stringify(slice.toMap())),
 );
 
+const escapedEmptySliceJson = new Map<PersistedField, string>();
+// Slices that could not be encoded, with what is saved in their place; each is reported once.
+const unencodable = new WeakMap<object, string>();
+
+/** A slice's fragment of the file; a slice that cannot be encoded is reported once and saved empty. */
+function sliceFragment(
+  field: PersistedField,
+  slice: { toMap(): JsonMap },
+  empty: () => { toMap(): JsonMap },
+) {
+  const failed = unencodable.get(slice);
+  if (failed !== undefined) return failed;
+  try {
+    return escapedSliceJson(slice);
+  } catch (error) {
+    let fallback = escapedEmptySliceJson.get(field);
+    if (fallback === undefined) {
+      fallback = escapeForString(JSON.stringify(empty().toMap()));
+      escapedEmptySliceJson.set(field, fallback);
+    }
+    unencodable.set(slice, fallback);
+    void reportError(
+      new Error(`The slice "${field}" could not be saved and was saved empty: ${String(error)}`),
+    );
+    return fallback;
+  }
+}
+
 /** The body of the JSON string literal holding `text`, without its quotes. */
 function escapeForString(text: string): string {
   return JSON.stringify(text).slice(1, -1);
@@ -146,13 +174,16 @@ const ESCAPED_MEMBER_PREFIXES = PERSISTED_SLICES.map(({ field }) =>
   escapeForString(`,${JSON.stringify(field)}:`),
 );
 
+/**
+ * What a decoded value is, for an error message. Reports leave the device, so the message never embeds
+ * stored data (a saved token, an address): lists, maps and texts are described by kind and size only.
+ */
 function describeDecoded(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  if (value === null || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return `a text of ${value.length} characters`;
+  if (Array.isArray(value)) return `a list of ${value.length} items`;
+  if (typeof value === 'object') return `a map with ${Object.keys(value).length} keys`;
+  return typeof value;
 }
 
 /** The whole client state: one immutable slice per feature area. */
@@ -281,8 +312,8 @@ export class AppState implements AppStateSlices {
   /** `toJson()` encoded as one JSON string: the content of the state file. */
   toEncodedJson(): string {
     let text = '"' + ESCAPED_PREFIX;
-    PERSISTED_SLICES.forEach(({ field }, i) => {
-      text += ESCAPED_MEMBER_PREFIXES[i] + escapedSliceJson(this[field]);
+    PERSISTED_SLICES.forEach(({ field, empty }, i) => {
+      text += ESCAPED_MEMBER_PREFIXES[i] + sliceFragment(field, this[field], empty);
     });
     return text + '}"';
   }
