@@ -1,4 +1,4 @@
-import { type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
+import { type JsonMap, asJsonMap, describeFound, isJsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
 import { cachedPerObject } from './helpers';
 import { AttendeeState } from './attendee/state';
@@ -174,17 +174,6 @@ const ESCAPED_MEMBER_PREFIXES = PERSISTED_SLICES.map(({ field }) =>
   escapeForString(`,${JSON.stringify(field)}:`),
 );
 
-/**
- * What a decoded value is, for an error message. Reports leave the device, so the message never embeds
- * stored data (a saved token, an address): lists, maps and texts are described by kind and size only.
- */
-function describeDecoded(value: unknown): string {
-  if (value === null || typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (typeof value === 'string') return `a text of ${value.length} characters`;
-  if (Array.isArray(value)) return `a list of ${value.length} items`;
-  if (typeof value === 'object') return `a map with ${Object.keys(value).length} keys`;
-  return typeof value;
-}
 
 /** The whole client state: one immutable slice per feature area. */
 export class AppState implements AppStateSlices {
@@ -326,12 +315,12 @@ export class AppState implements AppStateSlices {
     if (value === undefined || value === null) return AppState.defaultAppState();
     try {
       if (typeof value !== 'string') {
-        throw new TypeError('Invalid persisted data, expected String, got ' + describeDecoded(value));
+        throw new TypeError('Invalid persisted data, expected String, got ' + describeFound(value));
       }
       const json: unknown = JSON.parse(value);
       if (!isJsonMap(json)) {
         throw new TypeError(
-          'Invalid persisted data, expected Map<String, dynamic>, got ' + describeDecoded(json),
+          'Invalid persisted data, expected Map<String, dynamic>, got ' + describeFound(json),
         );
       }
       const userState = AppState.createState(json, UserState.fromMap, 'userState', UserState.initial);

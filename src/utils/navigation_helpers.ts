@@ -5,7 +5,7 @@ import {
   type DeprecatedFeatureParams,
 } from '@/ducks/deprecated_feature/model';
 import type { AppPage } from '@/ducks/page/model';
-import { CHAT_LINK_SCHEMES, isOpenableUrl, openUrl, type OpenUrlOptions } from '@/platform/browser';
+import { CHAT_LINK_SCHEMES, isOpenableUrl, openUrl, schemeOf, type OpenUrlOptions } from '@/platform/browser';
 import type { BuildContext } from './build_context';
 import { DependencyContainer } from './dependency_store';
 import { NavigationService } from './navigation_service';
@@ -75,7 +75,8 @@ export async function openInExternalApplication(
     if (url === null || url === undefined) throw new Error('Could not launch a link without an address');
     if (!isOpenableUrl(url, extraSchemes)) return;
     if (!(await openUrl(url, { mode: 'externalApplication', extraSchemes }))) {
-      throw new Error(`Could not launch ${url}`);
+      // The address itself may hold someone's e-mail or a token: only its scheme is reported.
+      throw new Error(`Could not launch a ${schemeOf(url) ?? 'relative'} link`);
     }
   } catch (error) {
     void reportError(error);
