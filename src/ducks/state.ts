@@ -174,7 +174,6 @@ const ESCAPED_MEMBER_PREFIXES = PERSISTED_SLICES.map(({ field }) =>
   escapeForString(`,${JSON.stringify(field)}:`),
 );
 
-
 /** The whole client state: one immutable slice per feature area. */
 export class AppState implements AppStateSlices {
   readonly attendeeState: AttendeeState;

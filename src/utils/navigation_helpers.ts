@@ -21,7 +21,6 @@ export const BOOTHLINE_STORE_WEB_URL =
   env['VITE_BOOTHLINE_STORE_WEB_URL']?.trim() ||
   `https://play.google.com/store/apps/details?id=${encodeURIComponent(BOOTHLINE_STORE_ID)}`;
 
-
 /** The sibling app's screen for the hand-off; every code is one path segment. */
 export function boothlineHandOffPath(params: DeprecatedFeatureParams): string {
   const base = params.baseUrl;
@@ -59,7 +58,12 @@ export async function deepLinkToBoothlineApp(params: DeprecatedFeatureParams): P
     return;
   }
   if (await tryOpen(address, { extraSchemes: ['boothlinescheme:'] })) return;
-  if (await tryOpen('market://details?id=' + encodeURIComponent(BOOTHLINE_STORE_ID), { extraSchemes: ['market:'] })) return;
+  if (
+    await tryOpen('market://details?id=' + encodeURIComponent(BOOTHLINE_STORE_ID), {
+      extraSchemes: ['market:'],
+    })
+  )
+    return;
   openUrl(BOOTHLINE_STORE_WEB_URL, { mode: 'externalApplication' }).catch(() => undefined);
 }
 

@@ -12,7 +12,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 /** Reads a JSON object or fails with a message naming what was found. */
 export function asJsonMap(value: unknown, what = 'value'): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`Expected ${what} to be a JSON object, got ${describeFound(value)}`);
+  if (!isJsonMap(value))
+    throw new TypeError(`Expected ${what} to be a JSON object, got ${describeFound(value)}`);
   return value;
 }
 
