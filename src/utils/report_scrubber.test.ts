@@ -72,7 +72,10 @@ describe('scrubText', () => {
 
 describe('scrubEvent', () => {
   function event(): ScrubbableEvent & { user: { id?: string; email?: string; name?: string } } {
-    const value = {
+    const value: ScrubbableEvent & {
+      user: { id?: string; email?: string; name?: string };
+      _metadata: unknown;
+    } = {
       user: { id: 'ana@example.com', email: 'ana@example.com', name: 'Ana (ana@example.com)' },
       errors: [
         {
