@@ -8,6 +8,7 @@ import { ResetAppState } from './actions';
 import {
   API_TOKEN_SECRET,
   DOCUMENT_DATABASE_TOKEN_SECRET,
+  PUSH_DEVICE_TOKEN_SECRET,
   STATE_FILE_NAME,
   type StatePersistorDeps,
   createStatePersistor,
@@ -26,6 +27,7 @@ import {
 
 const API_TOKEN = 'api-7f3c9e';
 const DB_TOKEN = 'db-51ab02';
+const PUSH_TOKEN = 'push-93d1e7';
 
 function signedIn(): AppState {
   const state = AppState.initial();
@@ -35,6 +37,7 @@ function signedIn(): AppState {
       utils: state.utilsState.utils.copyWith({
         currentEventCode: 'EVT',
         currentEventfirestoreToken: DB_TOKEN,
+        firecloudMessagingDeviceToken: PUSH_TOKEN,
       }),
     }),
   });
@@ -161,14 +164,24 @@ describe('secrets', () => {
     const text = files.files.get(STATE_FILE_NAME)!;
     expect(text).not.toContain(API_TOKEN);
     expect(text).not.toContain(DB_TOKEN);
+    expect(text).not.toContain(PUSH_TOKEN);
     expect(savedEventCode(files)).toBe('EVT');
+    // The file keeps its keys, without the values.
+    expect((savedState(files)['utilsState'] as { utils: unknown }).utils).toEqual({
+      currentEventCode: 'EVT',
+      currentEventfirestoreToken: '',
+      firecloudMessagingDeviceToken: null,
+      publicAccess: false,
+    });
     expect(secrets.values.get(API_TOKEN_SECRET)).toBe(API_TOKEN);
     expect(secrets.values.get(DOCUMENT_DATABASE_TOKEN_SECRET)).toBe(DB_TOKEN);
+    expect(secrets.values.get(PUSH_DEVICE_TOKEN_SECRET)).toBe(PUSH_TOKEN);
 
     const restored = await createStatePersistor({ files, secrets }).load();
     expect(restored?.userState.user?.token).toBe(API_TOKEN);
     expect(restored?.userState.user?.username).toBe('ada');
     expect(restored?.utilsState.utils.currentEventfirestoreToken).toBe(DB_TOKEN);
+    expect(restored?.utilsState.utils.firecloudMessagingDeviceToken).toBe(PUSH_TOKEN);
   });
 
   it('writes secure storage only when a token changes', async () => {
@@ -199,7 +212,7 @@ describe('secrets', () => {
     expect(files.writeCount).toBe(2);
     expect(files.files.get(STATE_FILE_NAME)).not.toContain(API_TOKEN);
     // Once per secret, not once per save.
-    expect(report).toHaveBeenCalledTimes(2);
+    expect(report).toHaveBeenCalledTimes(3);
   });
 
   it('moves the tokens of an older file into secure storage and rewrites the file without them', async () => {
@@ -212,6 +225,9 @@ describe('secrets', () => {
     expect(secrets.values.get(DOCUMENT_DATABASE_TOKEN_SECRET)).toBe(DB_TOKEN);
     expect(files.files.get(STATE_FILE_NAME)).not.toContain(API_TOKEN);
     expect(files.files.get(STATE_FILE_NAME)).not.toContain(DB_TOKEN);
+    expect(secrets.values.get(PUSH_DEVICE_TOKEN_SECRET)).toBe(PUSH_TOKEN);
+    expect(restored?.utilsState.utils.firecloudMessagingDeviceToken).toBe(PUSH_TOKEN);
+    expect(files.files.get(STATE_FILE_NAME)).not.toContain(PUSH_TOKEN);
   });
 });
 
