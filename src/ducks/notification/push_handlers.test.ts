@@ -1,6 +1,13 @@
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
-import { getNotificationRouteName, isValidPath } from './push_handlers';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { NavigationService, NavigatorKey, type AppNavigator } from '@/utils/navigation_service';
+import { setErrorNotifier } from '@/utils/report_error';
+import {
+  getNotificationRouteName,
+  handleNotificationWhileAppIsInBackground,
+  isValidPath,
+} from './push_handlers';
 
 describe('getNotificationRouteName', () => {
   const store = createAppStore(AppState.initial());
@@ -91,5 +98,40 @@ describe('getNotificationRouteName', () => {
     { eventCode: 'EV1', page: 'group-chat-message', groupChatCode: '.' },
   ])('refuses a payload whose codes are not path segments: %j', (data) => {
     expect(() => getNotificationRouteName(store, { data })).toThrow(/Invalid path segment/);
+  });
+});
+
+describe('a tapped background message with hostile codes', () => {
+  it.each([
+    { eventCode: '..', page: 'AnnouncementsPage' },
+    { eventCode: '%2e%2e', page: 'chat-message', messageCode: '..' },
+    { eventCode: 'EV1', page: 'group-chat-message', groupChatCode: '.' },
+  ])('is reported and ignored: %j', async (data) => {
+    const store = createAppStore(AppState.initial());
+    const key = new NavigatorKey();
+    const navigate = vi.fn(async () => undefined);
+    key.currentContext = {
+      mounted: true,
+      store,
+      navigator: {
+        locationOf: () => undefined,
+        navigate,
+        canPop: () => false,
+        pop: () => {},
+      } as AppNavigator,
+    };
+    DependencyContainer.registerService(new NavigationService(key));
+    const notify = vi.fn();
+    setErrorNotifier(notify);
+    try {
+      handleNotificationWhileAppIsInBackground(store, { data });
+      await Promise.resolve();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(store.getState().utilsState.utils.currentEventCode ?? '').toBe('');
+      expect(String(notify.mock.calls[0]?.[0])).toMatch(/malformed payload/);
+    } finally {
+      setErrorNotifier(undefined);
+      DependencyContainer.reset();
+    }
   });
 });
