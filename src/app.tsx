@@ -32,6 +32,7 @@ import { initDeepLinks } from '@/utils/app_links';
 import { DialogHost } from '@/utils/dialog_helpers';
 import { ToastHost } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
+import { segmentPath } from '@/utils/path_segment';
 
 export interface EventAppProps {
   store: ConfiguredStore;
@@ -56,7 +57,7 @@ export function refreshAttendeePresence(
   const token = state.utilsState.utils.currentEventfirestoreToken ?? '';
   if (eventCode === '' || token === '') return;
   Promise.resolve()
-    .then(() => write(`events/${eventCode}/attendees`, eventCode, store))
+    .then(() => write(segmentPath`events/${eventCode}/attendees`, eventCode, store))
     .catch(reportError);
 }
 

@@ -14,12 +14,14 @@ import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { NavigationService } from '@/utils/navigation_service';
+import * as errorSink from '@/utils/report_error';
 import {
   APP_TITLE,
   THEME_MODE_KEY,
   defaultStartUpSteps,
   loadSavedThemeMode,
   startApp,
+  StartUpStepError,
   type RunAppProps,
   type StartUpSteps,
 } from './app_start';
@@ -207,11 +209,65 @@ describe('startApp', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('stops before the app runs when an unguarded step fails', async () => {
-    const { steps, run } = fakeSteps({ openResponseCache: () => Promise.reject(new Error('no IndexedDB')) });
-    await expect(startApp(steps)).rejects.toThrow('no IndexedDB');
-    expect(run).not.toHaveBeenCalled();
-  });
+  it.each<[string, Partial<StartUpSteps>, string]>([
+    [
+      'the document database',
+      {
+        initializeFirebase: () =>
+          Promise.reject(new Error('FirebaseError: "projectId" not provided in firebase.initializeApp')),
+      },
+      'Document database',
+    ],
+    [
+      'push messaging',
+      { initializeFirecloudMessaging: () => Promise.reject(new Error('A( is no pattern')) },
+      'Push messaging',
+    ],
+    [
+      'analytics',
+      {
+        createAnalyticsClient: () => {
+          throw new Error('no analytics');
+        },
+      },
+      'Analytics',
+    ],
+    [
+      'the response cache',
+      { openResponseCache: () => Promise.reject(new Error('no IndexedDB')) },
+      'Response cache',
+    ],
+    [
+      'the key-value storage',
+      { openKeyValueStorage: () => Promise.reject(new Error('no storage')) },
+      'Key-value storage',
+    ],
+    ['the cameras', { availableCameras: () => Promise.reject(new Error('no camera service')) }, 'Cameras'],
+    [
+      'error reporting, synchronously',
+      {
+        initializeErrorReporting: () => {
+          throw new Error('no client');
+        },
+      },
+      '',
+    ],
+  ])(
+    'runs the app without %s when it cannot start, and reports that once',
+    async (_name, overrides, service) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const report = vi.spyOn(errorSink, 'reportError').mockResolvedValue(undefined);
+      const { steps, run } = fakeSteps(overrides);
+      const started = await startApp(steps);
+      expect(run).toHaveBeenCalledTimes(1);
+      const reports = report.mock.calls.map(([error]) => error);
+      expect(reports.filter((error) => error instanceof StartUpStepError)).toHaveLength(
+        service === '' ? 0 : 1,
+      );
+      if (service !== '') expect((reports[0] as StartUpStepError).service).toBe(service);
+      expect(started.initialLocation).toBe(service === 'Push messaging' ? null : '/events/EV1/notifications');
+    },
+  );
 
   it("puts the persistor's middleware before the thunk middleware", async () => {
     const seen: string[] = [];

@@ -6,7 +6,7 @@ import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { AudioPlayer } from '@/platform/audio_player';
 import { availableCameras, setCameras, type CameraDescription } from '@/platform/camera';
-import { openKeyValueStorage } from '@/platform/key_value_storage';
+import { MemoryKeyValueBackend, openKeyValueStorage } from '@/platform/key_value_storage';
 import { THEME_MODE_KEY, ThemeHolder, type ThemeMode } from '@/ducks/theme/theme_holder';
 import { AppRoute } from '@/router/app_route';
 import { setAppLinkHandover } from '@/router/not_found_page';
@@ -109,7 +109,12 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
   return {
     // The browser is ready to call device services once the module runs.
     ensureBinding: () => {},
-    openKeyValueStorage: () => openKeyValueStorage(),
+    openKeyValueStorage: () =>
+      openKeyValueStorage().catch((error: unknown) => {
+        // Settings then last for this run only; the app still starts.
+        void reportError(error);
+        return openKeyValueStorage(new MemoryKeyValueBackend());
+      }),
     openResponseCache: () => openResponseCache(),
     initializeFirebase: () => initializeFirebase(),
     // Intl carries every time zone, so there is no database to load.
@@ -150,18 +155,55 @@ export interface StartedApp {
   initialLocation: string | null | undefined;
 }
 
-/** The one fixed order of start-up; an unguarded step that fails ends it before the app runs. */
+/**
+ * A service that cannot start is reported once and the app runs without what it gives; no step of its
+ * own may keep the app from starting.
+ */
+async function guarded<T>(service: string, step: () => Promise<T> | T, fallback: T): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    void reportError(new StartUpStepError(service, error));
+    return fallback;
+  }
+}
+
+/** Starts a step that later steps do not wait for; its failure, also a synchronous one, goes to `onError`. */
+function leaveRunning(start: () => Promise<unknown>, onError: (error: unknown) => void): void {
+  try {
+    start().catch(onError);
+  } catch (error) {
+    onError(error);
+  }
+}
+
+/** A start step that failed; the app started without that service. */
+export class StartUpStepError extends Error {
+  constructor(
+    readonly service: string,
+    override readonly cause: unknown,
+  ) {
+    super(`${service} could not start: ${String(cause)}`);
+    this.name = 'StartUpStepError';
+  }
+}
+
+/** The one fixed order of start-up. A failing step is reported and start-up goes on without it. */
 export async function startApp(steps: StartUpSteps): Promise<StartedApp> {
   steps.ensureBinding();
-  await steps.openKeyValueStorage();
-  await steps.openResponseCache();
-  await steps.initializeFirebase();
+  await guarded('Key-value storage', () => steps.openKeyValueStorage(), undefined);
+  await guarded('Response cache', () => steps.openResponseCache(), undefined);
+  // Without the document database the real-time features stay off; everything else works.
+  await guarded('Document database', () => steps.initializeFirebase(), undefined);
   steps.loadTimeZoneDatabase();
   // Left running: nothing reads the old bookkeeping, it only has to be gone.
-  steps.clearPagination().catch((error: unknown) => void reportError(error));
-  await steps.setDefaultRegion(steps.getDefaultRegion());
-  const themeMode = await steps.loadSavedThemeMode();
-  setCameras(await steps.availableCameras());
+  leaveRunning(
+    () => steps.clearPagination(),
+    (error) => void reportError(error),
+  );
+  await guarded('Region', () => steps.setDefaultRegion(steps.getDefaultRegion()), undefined);
+  const themeMode = await guarded('Theme mode', () => steps.loadSavedThemeMode(), null);
+  setCameras(await guarded('Cameras', () => steps.availableCameras(), []));
 
   const persistor = steps.createStatePersistor();
   const initialState = AppState.initial();
@@ -179,19 +221,29 @@ export async function startApp(steps: StartUpSteps): Promise<StartedApp> {
   steps.registerServices(navigationService);
 
   const store = steps.createStore(state, persistor.middleware);
-  steps.createAnalyticsClient(store);
-  DependencyContainer.registerService(steps.initializeOfflineRequestManager(store));
+  await guarded('Analytics', () => steps.createAnalyticsClient(store), undefined);
+  const offlineRequests = await guarded(
+    'Offline requests',
+    () => steps.initializeOfflineRequestManager(store),
+    null,
+  );
+  if (offlineRequests) DependencyContainer.registerService(offlineRequests);
   // Left running: the later steps do not wait for the error-reporting client.
-  void steps.initializeErrorReporting(store).catch((error: unknown) => {
-    console.debug('Failed to initialize error reporting: ' + String(error));
-  });
-  const initialLocation = await steps.initializeFirecloudMessaging(store);
+  leaveRunning(
+    () => steps.initializeErrorReporting(store),
+    (error) => console.debug('Failed to initialize error reporting: ' + String(error)),
+  );
+  const initialLocation = await guarded(
+    'Push messaging',
+    () => steps.initializeFirecloudMessaging(store),
+    null,
+  );
   try {
     await steps.initializeLocalNotifications(store);
   } catch (error) {
     console.debug('Failed to initialize local notifications: ' + String(error));
   }
-  steps.registerLicences();
+  await guarded('Licences', () => steps.registerLicences(), undefined);
   const router = steps.createRouter(initialLocation, navigatorKey, store);
   steps.runApp({ store, title: APP_TITLE, themeMode, router, navigatorKey });
   return { store, navigatorKey, themeMode, initialLocation };

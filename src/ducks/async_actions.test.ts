@@ -20,10 +20,14 @@ import { HttpHelper } from '@/utils/http_helper';
 import { NavigationService, NavigatorKey, type AppNavigator } from '@/utils/navigation_service';
 import { publicBaseUrl } from '@/utils/region_helper';
 import { reportError } from '@/utils/report_error';
+import { RequestTimeoutError, REQUEST_TIMEOUT_MS } from '@/utils/request_timeout';
 import {
+  globalDelete,
   globalGetList,
+  globalMultipartDelete,
   globalPatch,
   globalPost,
+  globalPut,
   globalSingleGet,
   setConnectivityRefresh,
   thunkActionWrapper,
@@ -343,5 +347,76 @@ describe('the creators', () => {
     );
     expect(order).toEqual(['callback:0']);
     expect(toasts).toEqual([{ message: 'Profile updated', type: ToastType.SUCCESS }]);
+  });
+
+  it.each([
+    [
+      'globalPut',
+      'putRequest',
+      () => globalPut(context, KEY, 'EV1', 'forms/F1/', { a: 1 }, onWrite),
+      'forms/F1/',
+      [{ a: 1 }, 'forms/F1/', 'tok-1'],
+      {},
+    ],
+    [
+      'globalDelete',
+      'deleteRequest',
+      () =>
+        globalDelete(context, KEY, 'EV1', 'notes/N1/', onWrite, { meta: { m: 1 }, requestBody: { b: 2 } }),
+      'notes/N1/',
+      ['notes/N1/', 'tok-1', { requestBody: { b: 2 } }],
+      { m: 1 },
+    ],
+    [
+      'globalMultipartDelete',
+      'multipartDeleteRequest',
+      () =>
+        globalMultipartDelete(context, KEY, 'EV1', 'photos/P1/', { m: 2 }, onWrite, {
+          requestBody: { f: 'x' },
+        }),
+      'photos/P1/',
+      [{ f: 'x' }, 'photos/P1/', 'tok-1'],
+      { m: 2 },
+    ],
+  ] as const)(
+    '%s sends the write, clears the cached path and hands the answer on',
+    async (_name, method, thunk, path, args, meta) => {
+      signIn();
+      const send = vi.spyOn(helper, method).mockResolvedValue({ ok: true });
+      await store.dispatch(thunk());
+      expect(send).toHaveBeenCalledWith(...args);
+      expect(CacheManager.clear).toHaveBeenCalledWith([path]);
+      expect(onWrite).toHaveBeenCalledWith(context, expect.anything(), 'EV1', { ok: true }, meta);
+      expect(loadingState()).toBe(LoadingState.notLoading);
+      expect(toasts).toEqual([]);
+    },
+  );
+});
+
+const onWrite = vi.fn();
+beforeEach(() => onWrite.mockClear());
+
+describe('a request that never settles', () => {
+  it.each([
+    ['a list read', () => globalGetList(context, KEY, 'EV1', 'events/EV1/sessions/', vi.fn())],
+    ['a POST', () => globalPost(context, KEY, 'EV1', 'events/EV1/notes/', { a: 1 })],
+  ])('%s fails after the time limit with its key cleared and the usual error', async (_name, thunk) => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => {})),
+    );
+    try {
+      const done = store.dispatch(thunk());
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(loadingState()).toBe(LoadingState.loading);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(loadingState()).toBe(LoadingState.notLoading);
+      expect(toasts).toContainEqual({ message: 'Oops, an error occured', type: ToastType.ERROR });
+      expect(vi.mocked(reportError)).toHaveBeenCalledWith(expect.any(RequestTimeoutError));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { ResetAppState } from './actions';
 import {
   API_TOKEN_SECRET,
   DOCUMENT_DATABASE_TOKEN_SECRET,
+  PUSH_DEVICE_TOKEN_SECRET,
   STATE_FILE_NAME,
   type StatePersistorDeps,
   createStatePersistor,
@@ -17,6 +18,7 @@ import { AppState } from './state';
 import { createAppStore } from './store';
 import { User } from './user/model';
 import { UserState } from './user/state';
+import { CuratorState } from './curator/state';
 import {
   ChangeCurrentEventAction,
   ChangeCurrentEventFirestoreTokenAction,
@@ -25,6 +27,7 @@ import {
 
 const API_TOKEN = 'api-7f3c9e';
 const DB_TOKEN = 'db-51ab02';
+const PUSH_TOKEN = 'push-93d1e7';
 
 function signedIn(): AppState {
   const state = AppState.initial();
@@ -34,6 +37,7 @@ function signedIn(): AppState {
       utils: state.utilsState.utils.copyWith({
         currentEventCode: 'EVT',
         currentEventfirestoreToken: DB_TOKEN,
+        firecloudMessagingDeviceToken: PUSH_TOKEN,
       }),
     }),
   });
@@ -160,14 +164,24 @@ describe('secrets', () => {
     const text = files.files.get(STATE_FILE_NAME)!;
     expect(text).not.toContain(API_TOKEN);
     expect(text).not.toContain(DB_TOKEN);
+    expect(text).not.toContain(PUSH_TOKEN);
     expect(savedEventCode(files)).toBe('EVT');
+    // The file keeps its keys, without the values.
+    expect((savedState(files)['utilsState'] as { utils: unknown }).utils).toEqual({
+      currentEventCode: 'EVT',
+      currentEventfirestoreToken: '',
+      firecloudMessagingDeviceToken: null,
+      publicAccess: false,
+    });
     expect(secrets.values.get(API_TOKEN_SECRET)).toBe(API_TOKEN);
     expect(secrets.values.get(DOCUMENT_DATABASE_TOKEN_SECRET)).toBe(DB_TOKEN);
+    expect(secrets.values.get(PUSH_DEVICE_TOKEN_SECRET)).toBe(PUSH_TOKEN);
 
     const restored = await createStatePersistor({ files, secrets }).load();
     expect(restored?.userState.user?.token).toBe(API_TOKEN);
     expect(restored?.userState.user?.username).toBe('ada');
     expect(restored?.utilsState.utils.currentEventfirestoreToken).toBe(DB_TOKEN);
+    expect(restored?.utilsState.utils.firecloudMessagingDeviceToken).toBe(PUSH_TOKEN);
   });
 
   it('writes secure storage only when a token changes', async () => {
@@ -198,7 +212,7 @@ describe('secrets', () => {
     expect(files.writeCount).toBe(2);
     expect(files.files.get(STATE_FILE_NAME)).not.toContain(API_TOKEN);
     // Once per secret, not once per save.
-    expect(report).toHaveBeenCalledTimes(2);
+    expect(report).toHaveBeenCalledTimes(3);
   });
 
   it('moves the tokens of an older file into secure storage and rewrites the file without them', async () => {
@@ -211,6 +225,9 @@ describe('secrets', () => {
     expect(secrets.values.get(DOCUMENT_DATABASE_TOKEN_SECRET)).toBe(DB_TOKEN);
     expect(files.files.get(STATE_FILE_NAME)).not.toContain(API_TOKEN);
     expect(files.files.get(STATE_FILE_NAME)).not.toContain(DB_TOKEN);
+    expect(secrets.values.get(PUSH_DEVICE_TOKEN_SECRET)).toBe(PUSH_TOKEN);
+    expect(restored?.utilsState.utils.firecloudMessagingDeviceToken).toBe(PUSH_TOKEN);
+    expect(files.files.get(STATE_FILE_NAME)).not.toContain(PUSH_TOKEN);
   });
 });
 
@@ -248,5 +265,34 @@ describe('reset', () => {
     const next = globalReducer(signedIn(), ResetAppState());
     expect(next.toJson()).toBe(AppState.initial().toJson());
     expect(calls).toEqual([]);
+  });
+});
+
+describe('a slice that cannot be encoded', () => {
+  function deepArray(depth: number): unknown {
+    let value: unknown = [];
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  }
+
+  it('is reported once and saved as its empty form, while the other slices are still saved', async () => {
+    const report = vi.spyOn(errorSink, 'reportError').mockResolvedValue(undefined);
+    const onSaveError = vi.fn();
+    const deep = signedIn().copyWith({
+      curatorState: new CuratorState({ posts: deepArray(100_000) as never }),
+    });
+    const { files, persistor, store } = setUp(deep, { onSaveError });
+    for (const code of ['A', 'B']) {
+      store.dispatch(ChangeCurrentEventAction({ eventCode: code }));
+      await persistor.flush();
+      const saved = savedState(files);
+      expect(saved['curatorState']).toEqual({});
+      expect(savedEventCode(files)).toBe(code);
+      expect((saved['userState'] as { user: { email: string } }).user.email).toBe('ada@example.com');
+    }
+    expect(onSaveError).not.toHaveBeenCalled();
+    const reports = report.mock.calls.filter(([error]) => String(error).includes('curatorState'));
+    expect(reports).toHaveLength(1);
+    expect(String(reports[0][0])).toMatch(/could not be saved and was saved empty/);
   });
 });

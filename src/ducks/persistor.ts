@@ -4,6 +4,7 @@ import { cachedPerObject } from './helpers';
 import { createResetEffect, resetEffectMiddleware } from './reset_effect';
 import { AppState } from './state';
 import { UserState } from './user/state';
+import { Utils } from './utils/model';
 import type { UtilsState } from './utils/state';
 import { type FileStorage, defaultFileStorage } from '@/platform/file_storage';
 import { type SecureStorage, defaultSecureStorage } from '@/platform/secure_storage';
@@ -13,6 +14,7 @@ import { reportError } from '@/utils/report_error';
 export const STATE_FILE_NAME = 'persist_app.json';
 export const API_TOKEN_SECRET = 'api_token';
 export const DOCUMENT_DATABASE_TOKEN_SECRET = 'document_database_token';
+export const PUSH_DEVICE_TOKEN_SECRET = 'push_device_token';
 
 export interface StatePersistor {
   /** The saved state, or null when the file cannot be read or decoded; never throws for a bad file. */
@@ -50,12 +52,14 @@ class WriteLock {
 interface Secrets {
   [API_TOKEN_SECRET]: string | null;
   [DOCUMENT_DATABASE_TOKEN_SECRET]: string | null;
+  [PUSH_DEVICE_TOKEN_SECRET]: string | null;
 }
 
 function secretsOf(state: AppState): Secrets {
   return {
     [API_TOKEN_SECRET]: state.userState.user?.token || null,
     [DOCUMENT_DATABASE_TOKEN_SECRET]: state.utilsState.utils.currentEventfirestoreToken || null,
+    [PUSH_DEVICE_TOKEN_SECRET]: state.utilsState.utils.firecloudMessagingDeviceToken || null,
   };
 }
 
@@ -64,16 +68,19 @@ function secretsOf(state: AppState): Secrets {
 const userWithoutToken = cachedPerObject(
   (slice: UserState) => new UserState(slice.user?.copyWith({ token: null })),
 );
-const utilsWithoutToken = cachedPerObject((slice: UtilsState) =>
-  slice.copyWith({ utils: slice.utils.copyWith({ currentEventfirestoreToken: '' }) }),
-);
+// The file keeps the keys of both tokens: the database token as "", the push token as null.
+const utilsWithoutToken = cachedPerObject((slice: UtilsState) => {
+  const { connectivity, currentEventCode, publicAccess } = slice.utils;
+  return slice.copyWith({ utils: new Utils(connectivity, currentEventCode, '', undefined, publicAccess) });
+});
 
 function stripUser(slice: UserState): UserState {
   return slice.user?.token ? userWithoutToken(slice) : slice;
 }
 
 function stripUtils(slice: UtilsState): UtilsState {
-  return slice.utils.currentEventfirestoreToken ? utilsWithoutToken(slice) : slice;
+  const { currentEventfirestoreToken, firecloudMessagingDeviceToken } = slice.utils;
+  return currentEventfirestoreToken || firecloudMessagingDeviceToken ? utilsWithoutToken(slice) : slice;
 }
 
 function withoutSecrets(state: AppState): AppState {
@@ -124,6 +131,7 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
       // file whose token was not stored.
       await syncSecret(API_TOKEN_SECRET, current[API_TOKEN_SECRET]);
       await syncSecret(DOCUMENT_DATABASE_TOKEN_SECRET, current[DOCUMENT_DATABASE_TOKEN_SECRET]);
+      await syncSecret(PUSH_DEVICE_TOKEN_SECRET, current[PUSH_DEVICE_TOKEN_SECRET]);
       await files.writeAtomic(STATE_FILE_NAME, text);
     });
   }
@@ -164,23 +172,30 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
   }
 
   async function restoreSecrets(state: AppState): Promise<AppState> {
-    const [apiToken, databaseToken] = await Promise.all([
+    const [apiToken, databaseToken, pushToken] = await Promise.all([
       readSecret(API_TOKEN_SECRET),
       readSecret(DOCUMENT_DATABASE_TOKEN_SECRET),
+      readSecret(PUSH_DEVICE_TOKEN_SECRET),
     ]);
     const user = state.userState.user;
     const utils = state.utilsState.utils;
-    const legacy = Boolean(user?.token) || Boolean(utils.currentEventfirestoreToken);
+    const legacy =
+      Boolean(user?.token) ||
+      Boolean(utils.currentEventfirestoreToken) ||
+      Boolean(utils.firecloudMessagingDeviceToken);
     let restored = state;
     if (user && !user.token && apiToken) {
       restored = restored.copyWith({ userState: new UserState(user.copyWith({ token: apiToken })) });
     }
-    if (!utils.currentEventfirestoreToken && databaseToken) {
-      restored = restored.copyWith({
-        utilsState: restored.utilsState.copyWith({
-          utils: utils.copyWith({ currentEventfirestoreToken: databaseToken }),
-        }),
-      });
+    const restoredUtils = utils.copyWith({
+      currentEventfirestoreToken: utils.currentEventfirestoreToken || databaseToken || undefined,
+      firecloudMessagingDeviceToken: utils.firecloudMessagingDeviceToken || pushToken || undefined,
+    });
+    if (
+      restoredUtils.currentEventfirestoreToken !== utils.currentEventfirestoreToken ||
+      restoredUtils.firecloudMessagingDeviceToken !== utils.firecloudMessagingDeviceToken
+    ) {
+      restored = restored.copyWith({ utilsState: restored.utilsState.copyWith({ utils: restoredUtils }) });
     }
     if (legacy) {
       // A file from before tokens moved out: move them now and rewrite the file without them.

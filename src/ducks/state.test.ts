@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import * as errorSink from '@/utils/report_error';
-import { AppState, PERSISTED_SLICES, STATE_VERSION } from './state';
+import { AppState, PERSISTED_SLICES, REDUCER_ORDER, STATE_VERSION } from './state';
 import { EventState } from './event/state';
 import { FormModelState } from './form/state';
 import { SessionState } from './session/state';
@@ -85,8 +85,19 @@ describe('AppState.fromJson', () => {
   it.each([
     ['the empty text', '', SyntaxError],
     ['a JSON number', '42', 'Invalid persisted data, expected Map<String, dynamic>, got 42'],
-    ['a JSON list', '[1,2]', 'Invalid persisted data, expected Map<String, dynamic>, got [1,2]'],
+    ['a JSON list', '[1,2]', 'Invalid persisted data, expected Map<String, dynamic>, got a list of 2 items'],
     ['a value that is not a text', 42, 'Invalid persisted data, expected String, got 42'],
+    // An older file held the state object itself; its token and address must not reach the report.
+    [
+      'a decoded object',
+      { userState: { user: { token: 'api-7f3c9e', email: 'ada@example.com' } } },
+      'Invalid persisted data, expected String, got a map with 1 keys',
+    ],
+    [
+      'a JSON text',
+      '"token=api-7f3c9e"',
+      'Invalid persisted data, expected Map<String, dynamic>, got a text of 16 characters',
+    ],
   ])('reports %s and starts empty', (_name, value, expected) => {
     const report = vi.spyOn(errorSink, 'reportError').mockResolvedValue(undefined);
     expect(AppState.fromJson(value).toJson()).toBe(AppState.initial().toJson());
@@ -126,5 +137,100 @@ describe('AppState.fromJson', () => {
     expect(restored.sessionState.toMap()).toEqual(richState().sessionState.toMap());
     expect(restored.userState.user?.username).toBe('ada');
     expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the slice lists', () => {
+  // Written out by hand: a slice dropped from or moved in the code must fail here.
+  const FILE_ORDER = [
+    'userState',
+    'eventState',
+    'exhibitorState',
+    'speakerState',
+    'sessionState',
+    'sponsorState',
+    'attendeeState',
+    'utilsState',
+    'notificationState',
+    'messageState',
+    'pageState',
+    'feedState',
+    'speakerTagState',
+    'userTagState',
+    'exhibitorServiceState',
+    'announcementState',
+    'gamificationState',
+    'paymentProductState',
+    'venueMapState',
+    'floorPlanState',
+    'curatorState',
+    'translationState',
+    'commentState',
+    'meetingSettingsState',
+    'mapState',
+    'marketplaceState',
+    'beaconState',
+    'photoScavengerSpotState',
+    'noteState',
+    'offlineRequestState',
+    'groupChatState',
+    'deprecatedFeatureState',
+    'v3PromptState',
+  ];
+  const FIELD_ORDER = [
+    'attendeeState',
+    'eventState',
+    'exhibitorState',
+    'speakerState',
+    'sessionState',
+    'sponsorState',
+    'userState',
+    'utilsState',
+    'notificationState',
+    'messageState',
+    'pageState',
+    'feedState',
+    'speakerTagState',
+    'userTagState',
+    'exhibitorServiceState',
+    'announcementState',
+    'gamificationState',
+    'paymentProductState',
+    'formModelState',
+    'venueMapState',
+    'floorPlanState',
+    'curatorState',
+    'commentState',
+    'translationState',
+    'meetingSettingsState',
+    'mapState',
+    'marketplaceState',
+    'beaconState',
+    'photoScavengerSpotState',
+    'noteState',
+    'offlineRequestState',
+    'groupChatState',
+    'deprecatedFeatureState',
+    'v3PromptState',
+  ];
+  const REDUCERS_IN_ORDER = [
+    ...FIELD_ORDER.slice(0, FIELD_ORDER.indexOf('curatorState') + 1),
+    'translationState',
+    'commentState',
+    ...FIELD_ORDER.slice(FIELD_ORDER.indexOf('meetingSettingsState')),
+  ];
+
+  it('persists exactly the slices of the file format, in its order, and writes them so', () => {
+    expect(PERSISTED_SLICES.map((slice) => slice.field)).toEqual(FILE_ORDER);
+    expect(Object.keys(JSON.parse(AppState.initial().toJson()) as object)).toEqual([
+      'version',
+      ...FILE_ORDER,
+    ]);
+  });
+
+  it('holds every slice in the field order, and the reducer runs them in its own order', () => {
+    expect(Object.keys(AppState.initial())).toEqual(FIELD_ORDER);
+    expect(Object.keys(AppState.initial().slices())).toEqual(FIELD_ORDER);
+    expect(REDUCER_ORDER).toEqual(REDUCERS_IN_ORDER);
   });
 });

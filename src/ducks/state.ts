@@ -1,4 +1,4 @@
-import { type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
+import { type JsonMap, asJsonMap, describeFound, isJsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
 import { cachedPerObject } from './helpers';
 import { AttendeeState } from './attendee/state';
@@ -136,6 +136,34 @@ const escapedSliceJson = cachedPerObject((slice: { toMap(): JsonMap }) =>
   escapeForString(JSON.stringify(slice.toMap())),
 );
 
+const escapedEmptySliceJson = new Map<PersistedField, string>();
+// Slices that could not be encoded, with what is saved in their place; each is reported once.
+const unencodable = new WeakMap<object, string>();
+
+/** A slice's fragment of the file; a slice that cannot be encoded is reported once and saved empty. */
+function sliceFragment(
+  field: PersistedField,
+  slice: { toMap(): JsonMap },
+  empty: () => { toMap(): JsonMap },
+) {
+  const failed = unencodable.get(slice);
+  if (failed !== undefined) return failed;
+  try {
+    return escapedSliceJson(slice);
+  } catch (error) {
+    let fallback = escapedEmptySliceJson.get(field);
+    if (fallback === undefined) {
+      fallback = escapeForString(JSON.stringify(empty().toMap()));
+      escapedEmptySliceJson.set(field, fallback);
+    }
+    unencodable.set(slice, fallback);
+    void reportError(
+      new Error(`The slice "${field}" could not be saved and was saved empty: ${String(error)}`),
+    );
+    return fallback;
+  }
+}
+
 /** The body of the JSON string literal holding `text`, without its quotes. */
 function escapeForString(text: string): string {
   return JSON.stringify(text).slice(1, -1);
@@ -145,15 +173,6 @@ const ESCAPED_PREFIX = escapeForString(`{"version":${JSON.stringify(STATE_VERSIO
 const ESCAPED_MEMBER_PREFIXES = PERSISTED_SLICES.map(({ field }) =>
   escapeForString(`,${JSON.stringify(field)}:`),
 );
-
-function describeDecoded(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
 
 /** The whole client state: one immutable slice per feature area. */
 export class AppState implements AppStateSlices {
@@ -281,8 +300,8 @@ export class AppState implements AppStateSlices {
   /** `toJson()` encoded as one JSON string: the content of the state file. */
   toEncodedJson(): string {
     let text = '"' + ESCAPED_PREFIX;
-    PERSISTED_SLICES.forEach(({ field }, i) => {
-      text += ESCAPED_MEMBER_PREFIXES[i] + escapedSliceJson(this[field]);
+    PERSISTED_SLICES.forEach(({ field, empty }, i) => {
+      text += ESCAPED_MEMBER_PREFIXES[i] + sliceFragment(field, this[field], empty);
     });
     return text + '}"';
   }
@@ -295,12 +314,12 @@ export class AppState implements AppStateSlices {
     if (value === undefined || value === null) return AppState.defaultAppState();
     try {
       if (typeof value !== 'string') {
-        throw new TypeError('Invalid persisted data, expected String, got ' + describeDecoded(value));
+        throw new TypeError('Invalid persisted data, expected String, got ' + describeFound(value));
       }
       const json: unknown = JSON.parse(value);
       if (!isJsonMap(json)) {
         throw new TypeError(
-          'Invalid persisted data, expected Map<String, dynamic>, got ' + describeDecoded(json),
+          'Invalid persisted data, expected Map<String, dynamic>, got ' + describeFound(json),
         );
       }
       const userState = AppState.createState(json, UserState.fromMap, 'userState', UserState.initial);

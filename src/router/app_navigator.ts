@@ -1,5 +1,6 @@
 import type { DataRouter } from 'react-router';
 import type { AppNavigator } from '@/utils/navigation_service';
+import { pathSegment } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
 import { closeTopDialog, dialogQueue } from '@/presentation/display/dialog_host';
 import { buildHistoryState, depthOf, isRouteHistoryState } from './route_history_state';
@@ -14,7 +15,7 @@ export interface NavigationOptions {
   extra?: unknown;
 }
 
-/** The location of a path pattern with its parameters; every segment value is URL-encoded. */
+/** The location of a path pattern with its parameters; every value is one path segment. */
 export function fillPath(
   pattern: string,
   pathParameters: Record<string, string> = {},
@@ -33,7 +34,7 @@ export function fillPath(
       if (optional) continue;
       throw new Error(`Missing path parameter "${name}" for ${pattern}`);
     }
-    segments.push(encodeURIComponent(value));
+    segments.push(pathSegment(value));
   }
   const path = segments.join('/') || '/';
   const query = new URLSearchParams(queryParameters).toString();

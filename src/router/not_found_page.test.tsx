@@ -6,7 +6,7 @@ import { renderInApp } from '@/presentation/display/widget_test_harness';
 import type { RouteState } from './base_router';
 import { isCorvenaDeepLink, NotFoundPage, setAppLinkHandover, WEB_DOMAIN } from './not_found_page';
 
-const magicLink = 'https://any.example.org/acme/app/?login=CODE1';
+const magicLink = `https://${WEB_DOMAIN}/acme/app/?login=CODE1`;
 
 function stateOf(address: string): RouteState {
   const uri = new URL(address);
@@ -27,6 +27,7 @@ describe('isCorvenaDeepLink', () => {
     [`https://${WEB_DOMAIN}/acme/app?pageCode=P1&eventCode=E1`, true],
     [`https://${WEB_DOMAIN}/app/?login=abc`, true],
     [magicLink, true],
+    ['https://any.example.org/acme/app/?login=CODE1', false],
     [`https://${WEB_DOMAIN}/acme/app?other=1`, false],
     [`https://www.${WEB_DOMAIN}/acme/app?pageCode=P1`, false],
     [`https://${WEB_DOMAIN}/acme/home?pageCode=P1`, false],

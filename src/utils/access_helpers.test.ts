@@ -35,6 +35,7 @@ function allow(profile: Attendee | null, lists: Lists, state = stateWith()): boo
 const vip = attendee(['vip'], ['T-GOLD']);
 const press = attendee(['press'], ['T-BASIC']);
 const untagged = attendee(undefined, []);
+const goldAndVip = attendee([], ['T-GOLD', 'T-VIP']);
 
 describe('allowAccessToObject', () => {
   it.each<[string, Attendee | null, Lists, boolean]>([
@@ -55,22 +56,50 @@ describe('allowAccessToObject', () => {
     ['an excluded tag', vip, { tagsExclude: ['vip'] }, false],
     ['an excluded ticket', vip, { ticketsExclude: ['T-GOLD'] }, false],
     [
-      'an excluded ticket despite a matching tag',
+      'an excluded ticket and an excluded tag',
+      vip,
+      { ticketsExclude: ['T-GOLD'], tagsExclude: ['vip'] },
+      false,
+    ],
+    ['no tags at all against a tag exclusion', untagged, { tagsExclude: ['vip'] }, true],
+    // An attendee who holds an excluded ticket is still let in by a matching tag or a restricted ticket.
+    [
+      'an excluded ticket outweighed by a matching tag',
       vip,
       { tagsRestrict: ['vip'], ticketsExclude: ['T-GOLD'] },
-      false,
+      true,
     ],
     [
-      'an excluded tag despite a matching ticket',
+      'an excluded ticket outweighed by a restricted ticket',
+      goldAndVip,
+      { ticketsRestrict: ['T-VIP'], ticketsExclude: ['T-GOLD'] },
+      true,
+    ],
+    ['an excluded ticket and no match', vip, { tagsRestrict: ['press'], ticketsExclude: ['T-GOLD'] }, false],
+    [
+      'an excluded tag outweighed by a restricted ticket',
       vip,
       { ticketsRestrict: ['T-GOLD'], tagsExclude: ['vip'] },
-      false,
+      true,
     ],
+    // An attendee who has none of the excluded tags is let in, whatever the restriction lists say.
     [
-      'not excluded but outside the restriction',
+      'none of the excluded tags, outside the restriction',
       press,
       { tagsRestrict: ['vip'], tagsExclude: ['staff'] },
-      false,
+      true,
+    ],
+    [
+      'none of the excluded tags, outside both restrictions',
+      press,
+      { tagsRestrict: ['vip'], ticketsRestrict: ['T-GOLD'], tagsExclude: ['staff'] },
+      true,
+    ],
+    [
+      'none of the excluded tickets, outside the restriction',
+      press,
+      { tagsRestrict: ['vip'], ticketsExclude: ['T-GOLD'] },
+      true,
     ],
     ['not excluded and inside the restriction', vip, { tagsRestrict: ['vip'], tagsExclude: ['press'] }, true],
   ])('%s → %s', (_name, profile, lists, expected) => {
@@ -95,8 +124,10 @@ describe('allowAccessToObject', () => {
 
   it('reads a group chat’s four lists', () => {
     const chat = { tagsRestrict: ['vip'], ticketsRestrict: [], tagsExclude: [], ticketsExclude: ['T-GOLD'] };
-    expect(allowAttendeeAccessToGroupChat(vip, chat, stateWith())).toBe(false);
-    expect(allowAttendeeAccessToGroupChat(attendee(['vip'], []), chat, stateWith())).toBe(true);
-    expect(allowAttendeeAccessToGroupChat(press, chat, stateWith())).toBe(false);
+    // Excluded ticket, matching tag: in.
+    expect(allowAttendeeAccessToGroupChat(vip, chat, stateWith())).toBe(true);
+    // Holding none of the excluded tickets opens it by itself.
+    expect(allowAttendeeAccessToGroupChat(press, chat, stateWith())).toBe(true);
+    expect(allowAttendeeAccessToGroupChat(attendee(['press'], ['T-GOLD']), chat, stateWith())).toBe(false);
   });
 });

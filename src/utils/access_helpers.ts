@@ -28,9 +28,11 @@ function holdsTag(attendee: Attendee, tags: CodeList): boolean {
 }
 
 /**
- * Whether the attendee may open an object with these lists. Staff and event admins always may; an
- * excluded ticket or tag shuts the object even when a restrict list would open it; a non-empty restrict
- * list then needs a matching ticket or tag.
+ * Whether the attendee may open an object with these lists. Staff and event admins always may, and so
+ * may anybody when all four lists are empty. Otherwise the four conditions are alternatives, any one of
+ * which opens the object: holding none of the excluded tickets, having none of the excluded tags, holding
+ * a restricted ticket, having a restricted tag. So an excluded ticket is outweighed by a matching tag or
+ * restricted ticket, and having none of the excluded tags opens whatever the restrict lists say.
  */
 export function allowAccessToObject(
   attendee: Attendee | null | undefined,
@@ -46,11 +48,11 @@ export function allowAccessToObject(
   }
   if (!attendee) return false;
   if (attendee.isAdmin === true) return true;
-  if (holdsTicket(attendee, ticketsExclude) || holdsTag(attendee, tagsExclude)) return false;
-  if (!isEmpty(ticketsRestrict) || !isEmpty(tagsRestrict)) {
-    return holdsTicket(attendee, ticketsRestrict) || holdsTag(attendee, tagsRestrict);
-  }
-  return true;
+  if (!isEmpty(ticketsExclude) && !holdsTicket(attendee, ticketsExclude)) return true;
+  if (!isEmpty(tagsExclude) && !holdsTag(attendee, tagsExclude)) return true;
+  if (!isEmpty(ticketsRestrict) && holdsTicket(attendee, ticketsRestrict)) return true;
+  if (!isEmpty(tagsRestrict) && holdsTag(attendee, tagsRestrict)) return true;
+  return false;
 }
 
 export function allowAttendeeAccessToGroupChat(

@@ -127,6 +127,11 @@ describe('isMagicLoginUrl', () => {
     ['https://corvena.com/acme/app?login=&x=1', false],
     ['http://corvena.com/acme/app?login=abc', false],
     [' https://corvena.com/acme/app?login=abc', false],
+    ['https://www.corvena.com/acme/app?login=abc', true],
+    ['https://evil.example/acme/app?login=abc', false],
+    ['https://corvena.com.evil.example/acme/app?login=abc', false],
+    ['https://corvena.com@evil.example/acme/app?login=abc', false],
+    ['https://sub.corvena.com/acme/app?login=abc', false],
   ])('%s → %s', (text, expected) => {
     expect(isMagicLoginUrl(text)).toBe(expected);
   });
@@ -145,8 +150,19 @@ describe('openAppLink', () => {
       'switch',
     ],
     ['a login link signs in', MAGIC, 'login'],
-    ['a login link need not match the strict form', 'https://corvena.com/app?login=abc', 'login'],
+    ['a login link not of the strict form', 'https://corvena.com/app?login=abc', 'nothing'],
+    ['a login link of another host', 'https://evil.example/acme/app?login=abc', 'nothing'],
     ['an app-page link without eventCode', 'https://corvena.com/acme/app?pageCode=P1', 'nothing'],
+    [
+      'an app-page link whose event code climbs',
+      'https://corvena.com/acme/app?pageCode=P1&eventCode=..',
+      'nothing',
+    ],
+    [
+      'an app-page link whose page code is a dot',
+      'https://corvena.com/acme/app?pageCode=.&eventCode=EV2',
+      'nothing',
+    ],
     ['an empty login code', 'https://corvena.com/acme/app?login=', 'nothing'],
     ['any other link', 'https://corvena.com/acme/app?other=1', 'nothing'],
   ])('%s', async (_name, link, outcome) => {

@@ -7,6 +7,7 @@ import { readClipboardText } from '@/platform/clipboard';
 import { DependencyContainer } from './dependency_store';
 import { ToastType, toastWrapper } from './fluttertoast_wrapper';
 import { NavigationService, type NavigatorContext } from './navigation_service';
+import { isValidPathSegment } from './path_segment';
 import { reportError } from './report_error';
 
 /** A magic-login link: https://<host>/<one segment>/app[/]...?login=<code>. */
@@ -33,8 +34,33 @@ export function resetAppLinkState(): void {
   lastLink = undefined;
 }
 
+const env = import.meta.env as unknown as Record<string, string | undefined>;
+
+function linkHostsFrom(setting: string | undefined, webDomain: string | undefined): string[] {
+  const listed = (setting ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  if (listed.length > 0) return listed;
+  const domain = webDomain?.trim().toLowerCase() || 'corvena.com';
+  return [domain, 'www.' + domain];
+}
+
+/** The platform's web hosts, the only ones whose login links the app follows (a build setting). */
+export const APP_LINK_HOSTS: readonly string[] = linkHostsFrom(
+  env['VITE_APP_LINK_HOSTS'],
+  env['VITE_WEB_DOMAIN'],
+);
+
+/** A magic-login link of the platform: the link form, on one of the platform's own hosts. */
 export function isMagicLoginUrl(text: string): boolean {
-  return MAGIC_LOGIN_PATTERN.test(text);
+  if (!MAGIC_LOGIN_PATTERN.test(text)) return false;
+  try {
+    // The pattern alone would take "https://corvena.com@other.example/a/app?login=…" as well.
+    return APP_LINK_HOSTS.includes(new URL(text).hostname.toLowerCase());
+  } catch {
+    return false;
+  }
 }
 
 function navigationService(): NavigationService | undefined {
@@ -60,7 +86,9 @@ export async function openAppLink(store: AppStore, uri: URL): Promise<void> {
   if (!query.has('pageCode') && !query.has('login')) return;
   if (isRepeatedDelivery(uri)) return;
   if (query.has('pageCode')) routeToAppPage(uri, store);
-  else await loginUserUsingMagicLink(uri, store);
+  // A link that signs someone in must be the platform's own, whoever delivered it.
+  else if (isMagicLoginUrl(uri.href)) await loginUserUsingMagicLink(uri, store);
+  else void reportError(new Error('Ignored a login link that is not a platform magic-login link'));
 }
 
 /** Makes the link's event current, then opens the page it names. */
@@ -69,6 +97,11 @@ export function routeToAppPage(uri: URL, store: AppStore): void {
   const pageCode = uri.searchParams.get('pageCode');
   const eventCode = uri.searchParams.get('eventCode');
   if (!context || !pageCode || !eventCode) return;
+  if (!isValidPathSegment(pageCode) || !isValidPathSegment(eventCode)) {
+    // "." or ".." would make the event's paths climb to other API paths.
+    void reportError(new Error('Ignored an app-page link whose codes are not path segments'));
+    return;
+  }
   void store.dispatch(
     switchEvent(context, eventCode, {
       onSuccess: () => routeToPageByCode(context, pageCode, store.getState(), eventCode),

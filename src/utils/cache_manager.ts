@@ -3,39 +3,15 @@ import type { AppStore } from '@/ducks/store';
 import { Clock } from '@/platform/clock';
 import { responseCache } from '@/platform/response_cache';
 import { API_URL } from './region_helper';
+import { fetchWithTimeout, type RawResponse } from './request_timeout';
 import { reportError } from './report_error';
 
-/** An answer read off the wire or out of the cache. `body` holds one byte per character. */
-export interface RawResponse {
-  readonly status: number;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: string;
-}
+export { bytesToByteString, readRawResponse, type RawResponse } from './request_timeout';
 
 const DEFAULT_CACHE_MINUTES = 10;
-const CHUNK = 0x8000;
-
-/** Bytes as a text of one character per byte, the form `decodeJson` reads. */
-export function bytesToByteString(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return text;
-}
-
-/** Reads a whole answer; the connection is released once the body has been read. */
-export async function readRawResponse(response: Response): Promise<RawResponse> {
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    headers[name] = value;
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, headers, body: bytesToByteString(bytes) };
-}
 
 async function sendGet(url: string, headers: Record<string, string>): Promise<RawResponse> {
-  return readRawResponse(await fetch(url, { method: 'GET', headers }));
+  return fetchWithTimeout(url, { method: 'GET', headers });
 }
 
 function isPrivileged(store: AppStore, event: Event | undefined): boolean {

@@ -55,8 +55,28 @@ describe('initial location of a launching notification', () => {
     ['no event code in it', 'EV1', message({ page: 'Gamification' }), 'events'],
     ['an event code that is no text', 'EV1', message({ eventCode: 7 }), 'events'],
     ['its event, naming no screen', 'EV1', message({ eventCode: 'EV1', page: 'Other' }), ''],
+    ['a pattern as event code', 'EV1', message({ eventCode: '.*', page: 'Gamification' }), 'events'],
+    ['a broken pattern as event code', 'EV1', message({ eventCode: 'A(', page: 'Gamification' }), 'events'],
+    [
+      'a climbing message code',
+      'EV1',
+      message({ eventCode: 'EV1', page: 'chat-message', messageCode: '../../../login?x=1' }),
+      '/events/EV1/messages/..%2F..%2F..%2Flogin%3Fx%3D1',
+    ],
   ])('%s', (_name, current, launch, expected) => {
     expect(initialLocationForLaunchMessage(storeWith({ eventCode: current }), launch)).toBe(expected);
+  });
+
+  it.each([
+    message({ eventCode: 'EV1', page: 'chat-message', messageCode: '..' }),
+    message({ eventCode: 'EV1', page: 'group-chat-message', groupChatCode: '.' }),
+  ])('reports a malformed launching payload and starts as usual: %j', async (launch) => {
+    const notify = vi.fn();
+    setErrorNotifier(notify);
+    expect(initialLocationForLaunchMessage(storeWith({ eventCode: 'EV1' }), launch)).toBeNull();
+    await Promise.resolve();
+    expect(String(notify.mock.calls[0]?.[0])).toMatch(/malformed payload/);
+    setErrorNotifier(undefined);
   });
 });
 

@@ -16,6 +16,13 @@ import { getPackageInfo } from '@/platform/package_info';
 import { createPushMessaging, PushMessaging, type PushMessage } from '@/platform/push_messaging';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { reportError, setErrorNotifier } from '@/utils/report_error';
+import {
+  REDACTED_KEYS,
+  scrubBreadcrumb,
+  scrubEvent,
+  type ScrubbableBreadcrumb,
+  type ScrubbableEvent,
+} from './report_scrubber';
 
 // ---- Cloud services ----
 
@@ -51,70 +58,7 @@ export async function initializeFirebase(env: ImportMetaEnv = import.meta.env): 
 
 // ---- Error reporting ----
 
-const REDACTED = '[REDACTED]';
-
-/** Keys whose values are never sent: API and database tokens, passwords, one-time login codes. */
-export const REDACTED_KEYS: RegExp[] = [
-  /token/i,
-  /password/i,
-  /authorization/i,
-  /secret/i,
-  /^login$/i,
-  /link_?code/i,
-  /deviceId/i,
-  /e-?mail/i,
-];
-
-const EMAIL_PATTERN = /[^\s/?#&=@]+@[^\s/?#&=@]+\.[^\s/?#&=@]+/g;
-
-const URL_PATTERN = /\b[a-z][a-z0-9+.-]*:\/\/\S+/gi;
-
-function isRedactedKey(key: string): boolean {
-  return REDACTED_KEYS.some((pattern) => pattern.test(key));
-}
-
-/** A URL without secret query values and without e-mail addresses. */
-export function scrubUrl(url: string): string {
-  let scrubbed = url;
-  try {
-    const parsed = new URL(url);
-    for (const key of [...parsed.searchParams.keys()]) {
-      if (isRedactedKey(key)) parsed.searchParams.set(key, REDACTED);
-    }
-    scrubbed = parsed.href;
-  } catch {
-    // Not an absolute URL: only the e-mail rule applies.
-  }
-  return scrubbed.replace(EMAIL_PATTERN, REDACTED);
-}
-
-/** Metadata with secret keys redacted, URL-like texts scrubbed and e-mail addresses removed, at any depth. */
-export function scrubMetadata(value: unknown, depth = 0): unknown {
-  if (depth > 8) return value;
-  // Click and log breadcrumbs carry on-screen texts, which may hold people's addresses outside any URL.
-  if (typeof value === 'string')
-    return value.replace(URL_PATTERN, (url) => scrubUrl(url)).replace(EMAIL_PATTERN, REDACTED);
-  if (Array.isArray(value)) return value.map((item) => scrubMetadata(item, depth + 1));
-  if (typeof value !== 'object' || value === null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = isRedactedKey(key) ? REDACTED : scrubMetadata(item, depth + 1);
-  }
-  return out;
-}
-
-export function scrubBreadcrumb(breadcrumb: Pick<Breadcrumb, 'message' | 'metadata'>): void {
-  breadcrumb.message = scrubMetadata(breadcrumb.message) as string;
-  breadcrumb.metadata = scrubMetadata(breadcrumb.metadata) as Breadcrumb['metadata'];
-}
-
-export function scrubEvent(event: Pick<BugsnagEvent, 'request' | 'breadcrumbs'>): void {
-  if (event.request.url) event.request.url = scrubUrl(event.request.url);
-  if (event.request.referer) event.request.referer = scrubUrl(event.request.referer);
-  if (event.request.headers)
-    event.request.headers = scrubMetadata(event.request.headers) as Record<string, string>;
-  for (const breadcrumb of event.breadcrumbs) scrubBreadcrumb(breadcrumb);
-}
+export { REDACTED_KEYS, scrubBreadcrumb, scrubEvent } from './report_scrubber';
 
 /** The error-report user: the account's e-mail as id and e-mail, the profile's full name in the event. */
 export function errorReportUser(
@@ -198,8 +142,8 @@ export async function initializeErrorReporting(
       appVersion: getPackageInfo().version,
       releaseStage: 'prod',
       redactedKeys: REDACTED_KEYS,
-      onError: (event) => scrubEvent(event),
-      onBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
+      onError: (event) => scrubEvent(event as unknown as ScrubbableEvent),
+      onBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb as unknown as ScrubbableBreadcrumb),
     });
     setErrorNotifier((error) => client.notify(error));
   }
@@ -216,7 +160,15 @@ export function initialLocationForLaunchMessage(store: AppStore, message: PushMe
   const current = store.getState().utilsState.utils.currentEventCode ?? '';
   // A message without an event code cannot name a screen of the current event.
   if (typeof eventCode !== 'string' || eventCode !== current) return 'events';
-  return getNotificationRouteName(store, message);
+  try {
+    return getNotificationRouteName(store, message);
+  } catch (error) {
+    // A malformed payload must not stop start-up: it is reported and the app starts as usual.
+    void reportError(
+      new Error('Ignored a launching push message with a malformed payload: ' + String(error)),
+    );
+    return null;
+  }
 }
 
 function _updateToken(store: AppStore, token: string): void {

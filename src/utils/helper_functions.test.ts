@@ -1,5 +1,6 @@
 import { ErrorFormat } from '@/ducks/utils/model';
 import { decodeJson, getErrorMessage, pluralizeText } from './helper_functions';
+import { JsonTooDeepError } from './json_depth';
 
 /** A body as the HTTP layer hands it over: one character per UTF-8 byte. */
 function byteString(text: string): string {
@@ -52,5 +53,19 @@ describe('pluralizeText', () => {
 
   it('refuses a negative count', () => {
     expect(() => pluralizeText('Booth', -1)).toThrow(new RangeError('Count cannot be negative'));
+  });
+});
+
+describe('decodeJson and nesting', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it.each([
+    [nested(100), false],
+    [nested(101), true],
+    [nested(100_000), true],
+    ['{"a":'.repeat(150) + '1' + '}'.repeat(150), true],
+  ])('refuses an answer nested too deep (%#)', (text, refused) => {
+    if (refused) expect(() => decodeJson(text)).toThrow(JsonTooDeepError);
+    else expect(() => decodeJson(text)).not.toThrow();
   });
 });

@@ -1,4 +1,5 @@
 import type { ErrorFormat } from '@/ducks/utils/model';
+import { checkJsonDepth } from './json_depth';
 
 export * from './qr_helpers';
 export * from './date_helpers';
@@ -17,7 +18,8 @@ export * from './connectivity_helpers';
 export function decodeJson(text: string): unknown {
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
-  return JSON.parse(new TextDecoder().decode(bytes));
+  // Data nested beyond any real answer would make every later save of the state fail.
+  return checkJsonDepth(JSON.parse(new TextDecoder().decode(bytes)) as unknown, 'The answer');
 }
 
 /** A field's message among the stored errors of a rejected form; a list of messages is shown one a line. */

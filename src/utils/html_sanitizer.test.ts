@@ -105,6 +105,27 @@ describe('sanitizeHtml', () => {
     expect(element.getAttribute('style')).not.toMatch(/url|fixed/);
   });
 
+  it.each([
+    ['z-index', 'z-index: 2147483647', /z-index/],
+    ['a viewport width', 'width: 100vw', /vw/],
+    ['a viewport height', 'height: 100vh', /vh/],
+    ['a dynamic viewport unit', 'min-height: 100dvh', /dvh/],
+    ['a viewport unit in a calculation', 'width: calc(50vmax - 10px)', /vmax/],
+    ['a fixed box', 'position: fixed', /fixed/],
+  ])('drops %s, which would reach outside the view', (_name, rule, dropped) => {
+    const element = body(`<div style="${rule}; color: red">x</div>`).firstElementChild as HTMLElement;
+    expect(element.getAttribute('style') ?? '').not.toMatch(dropped);
+    expect(element.style.color).toBe('red');
+  });
+
+  it('keeps absolute positioning and plain lengths, which the view contains', () => {
+    const element = body('<div style="position: absolute; top: 0; width: 40px; height: 2em">x</div>')
+      .firstElementChild as HTMLElement;
+    expect(element.style.position).toBe('absolute');
+    expect(element.style.width).toBe('40px');
+    expect(element.style.height).toBe('2em');
+  });
+
   it('keeps the rich text organisers write', () => {
     const html =
       '<h2>Agenda</h2><p><strong>Bold</strong> <em>it</em> <u>u</u><br>line</p><ul><li>one</li></ul>' +

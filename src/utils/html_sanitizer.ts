@@ -9,9 +9,12 @@ const RASTER_DATA_URI = /^data:image\/(?:png|jpe?g|gif|webp|bmp|avif);base64,[a-
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel|sms|whatsapp):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 // Rules that load things or cover the screen: a stylesheet rule is also a request the organiser's
-// text should not make, and a fixed box could lay itself over the app.
+// text should not make, and a fixed box could lay itself over the app. The HTML view contains and clips
+// what it renders; stacking orders and sizes relative to the whole screen would still reach outside it.
 const UNSAFE_STYLE_VALUE = /url\s*\(|image-set\s*\(|expression\s*\(|@import|javascript:/i;
 const UNSAFE_POSITION = /^(?:fixed|sticky)$/i;
+const UNSAFE_PROPERTIES = new Set(['z-index']);
+const VIEWPORT_LENGTH = /(?:^|[^\w.-])[-+]?(?:\d*\.)?\d+(?:e[-+]?\d+)?[sld]?v(?:w|h|i|b|min|max)\b/i;
 
 /** Sandbox of embedded frames: they run their own page, never with the app's origin. */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-presentation';
@@ -72,7 +75,12 @@ function cleanStyle(element: Element): void {
   }
   for (const property of Array.from(style)) {
     const value = style.getPropertyValue(property);
-    if (UNSAFE_STYLE_VALUE.test(value) || (property === 'position' && UNSAFE_POSITION.test(value.trim()))) {
+    if (
+      UNSAFE_STYLE_VALUE.test(value) ||
+      UNSAFE_PROPERTIES.has(property) ||
+      VIEWPORT_LENGTH.test(value) ||
+      (property === 'position' && UNSAFE_POSITION.test(value.trim()))
+    ) {
       style.removeProperty(property);
     }
   }

@@ -1,7 +1,7 @@
 import { selectCurrentEvent } from '@/ducks/event/selectors';
 import { getPackageInfo } from '@/platform/package_info';
 import type { BuildContext } from './build_context';
-import { CacheManager, readRawResponse, type RawResponse } from './cache_manager';
+import { CacheManager, type RawResponse } from './cache_manager';
 import { AppMultipartFile, lastPathSegment } from './classes/app_multipart_file';
 import {
   AccessDeniedException,
@@ -18,6 +18,7 @@ import { decodeJson } from './helper_functions';
 import { NavigationService } from './navigation_service';
 import { API_URL } from './region_helper';
 import { reportError } from './report_error';
+import { fetchWithTimeout, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './request_timeout';
 
 /** Names of the body keys that are files; only a name's presence counts. */
 export type MultipartFieldsMap = Record<string, boolean>;
@@ -60,8 +61,8 @@ function filePart(file: File, contentType: string): [Blob, string] {
 }
 
 /**
- * The one client of the platform API. Paths are taken as given: callers URL-encode every segment they
- * build from outside input.
+ * The one client of the platform API. Paths are taken as given: callers build every segment that comes
+ * from outside input with `pathSegment`/`segmentPath`. Every request has an overall time limit.
  */
 export class HttpHelper {
   private static _helper: HttpHelper | undefined;
@@ -205,8 +206,14 @@ export class HttpHelper {
     return decodeBody(response);
   }
 
-  private async send(method: string, path: string, headers: Headers, body?: BodyInit): Promise<RawResponse> {
-    return readRawResponse(await fetch(API_URL() + path, { method, headers, body }));
+  private async send(
+    method: string,
+    path: string,
+    headers: Headers,
+    body?: BodyInit,
+    timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ): Promise<RawResponse> {
+    return fetchWithTimeout(API_URL() + path, { method, headers, body }, timeoutMs);
   }
 
   private async multipartRequest(
@@ -231,7 +238,7 @@ export class HttpHelper {
     }
     const headers = this.headers(token);
     delete (headers as Partial<Headers>)['Content-Type'];
-    return this.checked(await this.send(method, path, headers, form));
+    return this.checked(await this.send(method, path, headers, form, UPLOAD_TIMEOUT_MS));
   }
 
   private async appendVideo(form: FormData, value: unknown): Promise<void> {

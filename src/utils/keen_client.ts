@@ -4,7 +4,9 @@ import type { AppStore } from '@/ducks/store';
 import type { User } from '@/ducks/user/model';
 import { Clock } from '@/platform/clock';
 import type { JsonMap } from './classes/model';
+import { segmentPath } from './path_segment';
 import { reportError } from './report_error';
+import { REQUEST_TIMEOUT_MS } from './request_timeout';
 
 /** Production address of the analytics event API. */
 export const DEFAULT_KEEN_API_HOST = 'https://api.keen.io/';
@@ -243,15 +245,14 @@ export class KeenClient {
     if (!this.enabled) return;
     try {
       const document = this.buildDocument(keenEvent, event, time, pageUrl);
-      const url =
-        `${this.apiHost}3.0/projects/${encodeURIComponent(this.projectId)}` +
-        `/events/${encodeURIComponent(keenEvent.event)}`;
+      const url = this.apiHost + segmentPath`3.0/projects/${this.projectId}/events/${keenEvent.event}`;
       const response = await this.fetchImpl(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: event.organizationKeenWriteKey },
         body: JSON.stringify(document),
         // A report sent as the app goes to the background must still leave.
         keepalive: true,
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       });
       // The answer is not read; dropping the body frees the connection.
       await response.body?.cancel().catch(() => {});

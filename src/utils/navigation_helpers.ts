@@ -5,10 +5,11 @@ import {
   type DeprecatedFeatureParams,
 } from '@/ducks/deprecated_feature/model';
 import type { AppPage } from '@/ducks/page/model';
-import { CHAT_LINK_SCHEMES, isOpenableUrl, openUrl, type OpenUrlOptions } from '@/platform/browser';
+import { CHAT_LINK_SCHEMES, isOpenableUrl, openUrl, schemeOf, type OpenUrlOptions } from '@/platform/browser';
 import type { BuildContext } from './build_context';
 import { DependencyContainer } from './dependency_store';
 import { NavigationService } from './navigation_service';
+import { segmentPath } from './path_segment';
 import { reportError } from './report_error';
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
@@ -20,18 +21,13 @@ export const BOOTHLINE_STORE_WEB_URL =
   env['VITE_BOOTHLINE_STORE_WEB_URL']?.trim() ||
   `https://play.google.com/store/apps/details?id=${encodeURIComponent(BOOTHLINE_STORE_ID)}`;
 
-const enc = encodeURIComponent;
-
 /** The sibling app's screen for the hand-off; every code is one path segment. */
 export function boothlineHandOffPath(params: DeprecatedFeatureParams): string {
-  const base = '/events/' + enc(params.eventCode);
+  const base = params.baseUrl;
   if (params instanceof AnswerSessionQAParams) {
     return (
       base +
-      '/speaker_tools_select_session/speaker_tools_home/' +
-      enc(params.sessionCode) +
-      '/speaker_tools_qa/' +
-      enc(params.qaChatCode)
+      segmentPath`/speaker_tools_select_session/speaker_tools_home/${params.sessionCode}/speaker_tools_qa/${params.qaChatCode}`
     );
   }
   if (params instanceof TicketScannerParams) return base + '/ticket_scanner';
@@ -53,8 +49,21 @@ async function tryOpen(url: string, options: OpenUrlOptions): Promise<boolean> {
 
 /** Opens the retired feature in the sibling app, else its store listing, else its web store page. */
 export async function deepLinkToBoothlineApp(params: DeprecatedFeatureParams): Promise<void> {
-  if (await tryOpen(boothlineHandOffAddress(params), { extraSchemes: ['boothlinescheme:'] })) return;
-  if (await tryOpen('market://details?id=' + enc(BOOTHLINE_STORE_ID), { extraSchemes: ['market:'] })) return;
+  let address: string;
+  try {
+    address = boothlineHandOffAddress(params);
+  } catch (error) {
+    // A code that is not one path segment names no screen there.
+    void reportError(error);
+    return;
+  }
+  if (await tryOpen(address, { extraSchemes: ['boothlinescheme:'] })) return;
+  if (
+    await tryOpen('market://details?id=' + encodeURIComponent(BOOTHLINE_STORE_ID), {
+      extraSchemes: ['market:'],
+    })
+  )
+    return;
   openUrl(BOOTHLINE_STORE_WEB_URL, { mode: 'externalApplication' }).catch(() => undefined);
 }
 
@@ -70,7 +79,8 @@ export async function openInExternalApplication(
     if (url === null || url === undefined) throw new Error('Could not launch a link without an address');
     if (!isOpenableUrl(url, extraSchemes)) return;
     if (!(await openUrl(url, { mode: 'externalApplication', extraSchemes }))) {
-      throw new Error(`Could not launch ${url}`);
+      // The address itself may hold someone's e-mail or a token: only its scheme is reported.
+      throw new Error(`Could not launch a ${schemeOf(url) ?? 'relative'} link`);
     }
   } catch (error) {
     void reportError(error);

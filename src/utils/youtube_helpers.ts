@@ -1,3 +1,5 @@
+import { segmentPath } from './path_segment';
+
 /** A video id of the video site: 11 letters, digits, "-" or "_". */
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
@@ -47,7 +49,7 @@ export function extractYoutubeUrl(text: string | null | undefined): string | und
 
 /** The site's embedded-player address of a video. */
 export function youtubeEmbedAddress(videoId: string): string {
-  return `https://www.youtube.com/embed/${encodeURIComponent(videoId)}?playsinline=1&rel=0`;
+  return 'https://www.youtube.com/' + segmentPath`embed/${videoId}` + '?playsinline=1&rel=0';
 }
 
 // Full screen is granted here, not by `allowfullscreen`: the browser warns when a frame has both.

@@ -5,6 +5,7 @@ import type { AppStore, AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
 import { isJsonMap } from '@/utils/classes/model';
 import { ToastType } from '@/utils/fluttertoast_wrapper';
+import { segmentPath } from '@/utils/path_segment';
 
 /**
  * Blocks the attendee for the signed-in user, or unblocks them: the server toggles. Needs the user's own
@@ -19,7 +20,7 @@ export function toggleBlockAttendee(
 ): AppThunk {
   const ownCode = store.getState().userState.user?.attendeeProfile(eventCode)?.code;
   if (!ownCode) return () => Promise.resolve();
-  const path = `events/${encodeURIComponent(eventCode)}/attendees/${encodeURIComponent(ownCode)}/toggleblock/`;
+  const path = segmentPath`events/${eventCode}/attendees/${ownCode}/toggleblock/`;
   return withOfflineFailureNotice(
     context,
     (onErrorCallback) =>

@@ -1,3 +1,5 @@
+import { segmentPath } from '@/utils/path_segment';
+
 /** Features this app retires in favour of the sibling on-site app, in index order. */
 export enum DeprecatedFeatureType {
   sessionCheckInScanner,
@@ -11,7 +13,7 @@ export abstract class DeprecatedFeatureParams {
   constructor(readonly eventCode: string) {}
 
   get baseUrl(): string {
-    return '/events/' + this.eventCode;
+    return '/' + segmentPath`events/${this.eventCode}`;
   }
 }
 

@@ -9,6 +9,7 @@ import { DependencyContainer } from '@/utils/dependency_store';
 import { firestoreLoadingKey } from '@/utils/id_helpers';
 import { NavigationService } from '@/utils/navigation_service';
 import { reportError } from '@/utils/report_error';
+import { segmentPath } from '@/utils/path_segment';
 
 /** Signs the document database in with an event's custom token. */
 export type DocumentDatabaseSignIn = (customToken: string) => Promise<void>;
@@ -37,7 +38,7 @@ export function getEventFirestoreToken(
     context,
     loadingKey,
     eventCode,
-    `events/${encodeURIComponent(eventCode)}/firebase-token/`,
+    segmentPath`events/${eventCode}/firebase-token/`,
     (_context, store, _code, response) => {
       const token = isJsonMap(response) ? response['token'] : undefined;
       if (typeof token !== 'string' || token === '') return;

@@ -4,6 +4,7 @@ import type { AppThunk } from '@/ducks/store';
 import { selectIsOnline } from '@/ducks/utils/selectors';
 import type { BuildContext } from '@/utils/build_context';
 import { ToastType } from '@/utils/fluttertoast_wrapper';
+import { segmentPath } from '@/utils/path_segment';
 
 export const REPORTING_LOADING_KEY = 'EventFeed-Reporting-Loadingkey';
 export const OFFLINE_FAILURE_MESSAGE = 'Device is offline';
@@ -70,7 +71,7 @@ export function reportFeed(
   onSuccess: () => void,
   callbacks: RequestFailureCallbacks = {},
 ): AppThunk {
-  const path = `events/${encodeURIComponent(eventCode)}/feeds/${encodeURIComponent(feedCode)}/violation/`;
+  const path = segmentPath`events/${eventCode}/feeds/${feedCode}/violation/`;
   return postViolation(context, reason, eventCode, path, onSuccess, callbacks);
 }
 
@@ -83,6 +84,6 @@ export function reportAttendee(
   onSuccess: () => void,
   callbacks: RequestFailureCallbacks = {},
 ): AppThunk {
-  const path = `events/${encodeURIComponent(eventCode)}/attendees/${encodeURIComponent(attendeeCode)}/violation/`;
+  const path = segmentPath`events/${eventCode}/attendees/${attendeeCode}/violation/`;
   return postViolation(context, reason, eventCode, path, onSuccess, callbacks);
 }

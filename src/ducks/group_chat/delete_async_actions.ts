@@ -2,6 +2,7 @@ import { globalPatch } from '@/ducks/async_actions';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import type { BuildContext } from '@/utils/build_context';
+import { segmentPath } from '@/utils/path_segment';
 
 /**
  * Asks the server to delete a message of a built-in room; the room's live query then shows it as
@@ -16,7 +17,7 @@ export function deleteGroupChatMessage(
   groupCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return globalPatch(context, loadingKey, eventCode, `events/${encodeURIComponent(eventCode)}/group-chat/`, {
+  return globalPatch(context, loadingKey, eventCode, segmentPath`events/${eventCode}/group-chat/`, {
     group,
     groupCode,
     chat_id: chatId,

@@ -2,6 +2,7 @@ import { globalPost } from '@/ducks/async_actions';
 import type { AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
 import { reactActionApiName, type ReactAction } from './qa_chat_model';
+import { segmentPath } from '@/utils/path_segment';
 
 export const REACT_LOADING_KEY = 'react-loading';
 
@@ -20,7 +21,7 @@ export function reactChatMessage(
     context,
     REACT_LOADING_KEY,
     eventCode,
-    `events/${encodeURIComponent(eventCode)}/virtual/chat/react/`,
+    segmentPath`events/${eventCode}/virtual/chat/react/`,
     { chat_path: chatPath, emoji: reactActionApiName(action), message: messageId },
   );
 }

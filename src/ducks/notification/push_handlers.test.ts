@@ -1,6 +1,13 @@
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
-import { getNotificationRouteName, isValidPath } from './push_handlers';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { NavigationService, NavigatorKey, type AppNavigator } from '@/utils/navigation_service';
+import { setErrorNotifier } from '@/utils/report_error';
+import {
+  getNotificationRouteName,
+  handleNotificationWhileAppIsInBackground,
+  isValidPath,
+} from './push_handlers';
 
 describe('getNotificationRouteName', () => {
   const store = createAppStore(AppState.initial());
@@ -52,5 +59,79 @@ describe('getNotificationRouteName', () => {
     expect(isValidPath('events/EV1/speakers/s1', 'EV1')).toBe(false);
     expect(isValidPath('events/EV1/sessions/s1', '')).toBe(false);
     expect(isValidPath('', 'EV1')).toBe(false);
+  });
+
+  it.each([
+    [
+      'a pattern as event code matches no other event',
+      { eventCode: '.*', linkedPagePath: 'events/EV1/sessions/s1' },
+      '',
+    ],
+    [
+      'a broken pattern is only text',
+      { eventCode: 'A(', linkedPagePath: 'events/A(/sessions/s1' },
+      '/events/A(/sessions/s1?openByNotification=true',
+    ],
+    [
+      'an encoded dot segment stays one segment',
+      { eventCode: '%2e%2e', linkedPagePath: 'events/%2e%2e/sponsors/s1' },
+      '/events/%252e%252e/sponsors/s1',
+    ],
+    [
+      'a climbing message code stays one segment',
+      { eventCode: 'EV1', page: 'chat-message', messageCode: '../../../login?x=1' },
+      '/events/EV1/messages/..%2F..%2F..%2Flogin%3Fx%3D1',
+    ],
+    [
+      'a climbing group chat code stays one segment',
+      { eventCode: 'EV1', page: 'group-chat-message', groupChatCode: 'a/b' },
+      '/events/EV1/group_chats/a%2Fb',
+    ],
+  ])('hostile codes: %s', (_name, data, expected) => {
+    expect(getNotificationRouteName(store, { data })).toBe(expected);
+  });
+
+  it.each([
+    { eventCode: '..', page: 'AnnouncementsPage' },
+    { eventCode: '', page: 'Gamification' },
+    { eventCode: 'EV1', page: 'chat-message', messageCode: '..' },
+    { eventCode: 'EV1', page: 'group-chat-message', groupChatCode: '.' },
+  ])('refuses a payload whose codes are not path segments: %j', (data) => {
+    expect(() => getNotificationRouteName(store, { data })).toThrow(/Invalid path segment/);
+  });
+});
+
+describe('a tapped background message with hostile codes', () => {
+  it.each([
+    { eventCode: '..', page: 'AnnouncementsPage' },
+    { eventCode: '%2e%2e', page: 'chat-message', messageCode: '..' },
+    { eventCode: 'EV1', page: 'group-chat-message', groupChatCode: '.' },
+  ])('is reported and ignored: %j', async (data) => {
+    const store = createAppStore(AppState.initial());
+    const key = new NavigatorKey();
+    const navigate = vi.fn(async () => undefined);
+    key.currentContext = {
+      mounted: true,
+      store,
+      navigator: {
+        locationOf: () => undefined,
+        navigate,
+        canPop: () => false,
+        pop: () => {},
+      } as AppNavigator,
+    };
+    DependencyContainer.registerService(new NavigationService(key));
+    const notify = vi.fn();
+    setErrorNotifier(notify);
+    try {
+      handleNotificationWhileAppIsInBackground(store, { data });
+      await Promise.resolve();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(store.getState().utilsState.utils.currentEventCode ?? '').toBe('');
+      expect(String(notify.mock.calls[0]?.[0])).toMatch(/malformed payload/);
+    } finally {
+      setErrorNotifier(undefined);
+      DependencyContainer.reset();
+    }
   });
 });

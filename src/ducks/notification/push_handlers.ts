@@ -5,7 +5,9 @@ import type { PushMessage } from '@/platform/push_messaging';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { NavigationService } from '@/utils/navigation_service';
+import { isValidPathSegment, pathSegment, segmentPath } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
+import { ArgumentError } from '@/utils/classes/exceptions';
 
 const CALL_BODY = 'Joined private video call';
 
@@ -18,37 +20,56 @@ function isCall(body: string | undefined, data: PushMessage['data']): boolean {
   return body === CALL_BODY || data['isCall'] === true;
 }
 
-/** Whether a linked path is an object page of that event. */
+const LINKED_PAGE_KINDS = new Set(['sessions', 'exhibitors', 'sponsors']);
+const OBJECT_CODE = /^[a-zA-Z0-9_-]+$/;
+
+/** Whether a linked path is an object page of that event; codes are compared as texts, never as patterns. */
 export function isValidPath(path: string | null | undefined, eventCode: string | null | undefined): boolean {
-  if (!eventCode || !path) return false;
-  return new RegExp('^events/' + eventCode + '/(sessions|exhibitors|sponsors)/[a-zA-Z0-9_-]+$').test(path);
+  if (!eventCode || !path || !isValidPathSegment(eventCode)) return false;
+  const parts = path.split('/');
+  return (
+    parts.length === 4 &&
+    parts[0] === 'events' &&
+    parts[1] === eventCode &&
+    LINKED_PAGE_KINDS.has(parts[2]) &&
+    OBJECT_CODE.test(parts[3])
+  );
 }
 
-/** The location of the screen a message names; the empty text for none. */
+/**
+ * The location of the screen a message names; the empty text for none. Every code of the payload is one
+ * path segment: a payload whose codes are not (e.g. "..") fails with an `ArgumentError`.
+ */
 export function getNotificationRouteName(_store: AppStore, message: PushMessage): string {
   const data = message.data;
   const eventCode = text(data, 'eventCode') ?? '';
   const linkedPagePath = text(data, 'linkedPagePath');
   if (linkedPagePath !== undefined && isValidPath(linkedPagePath, eventCode)) {
-    return '/' + linkedPagePath + (linkedPagePath.includes('sessions') ? '?openByNotification=true' : '');
+    const [, , kind, code] = linkedPagePath.split('/');
+    const location = '/' + segmentPath`events/${eventCode}/${kind}/${code}`;
+    return location + (kind === 'sessions' ? '?openByNotification=true' : '');
   }
-  const events = '/events/' + eventCode;
-  switch (text(data, 'page')) {
+  const page = text(data, 'page');
+  if (!ROUTED_PAGES.has(page ?? '')) return '';
+  const events = '/' + segmentPath`events/${eventCode}`;
+  switch (page) {
     case 'AnnouncementsPage':
       return events + '/notifications';
     case 'Gamification':
       return events + '/gamifications';
-    case 'chat-message':
+    case 'chat-message': {
       // The unread marker belongs to the conversation slice, which records it when it exists.
-      return events + '/messages/' + (text(data, 'messageCode') ?? '');
-    case 'group-chat-message': {
-      const code = text(data, 'groupChatCode') ?? '';
-      return events + '/group_chats/' + code;
+      const code = text(data, 'messageCode');
+      return events + '/messages/' + (code === undefined ? '' : pathSegment(code));
     }
-    default:
-      return '';
+    default: {
+      const code = text(data, 'groupChatCode');
+      return events + '/group_chats/' + (code === undefined ? '' : pathSegment(code));
+    }
   }
 }
+
+const ROUTED_PAGES = new Set(['AnnouncementsPage', 'Gamification', 'chat-message', 'group-chat-message']);
 
 /** A tapped background message: its event becomes current, then its screen opens on top. */
 export function handleNotificationWhileAppIsInBackground(store: AppStore, message: PushMessage): void {
@@ -57,9 +78,18 @@ export function handleNotificationWhileAppIsInBackground(store: AppStore, messag
   if (!navigation || !context?.mounted) return;
   const eventCode = text(message.data, 'eventCode');
   if (eventCode === undefined) return;
+  let location: string;
+  try {
+    if (!isValidPathSegment(eventCode)) throw new ArgumentError('eventCode', 'not one path segment');
+    location = getNotificationRouteName(store, message);
+  } catch (error) {
+    // A malformed payload is reported and otherwise ignored.
+    void reportError(new Error('Ignored a push message with a malformed payload: ' + String(error)));
+    return;
+  }
   store.dispatch(switchEvent(context, eventCode)).catch(reportError);
   if (isCall(text(message.data, 'body'), message.data)) return;
-  void navigation.push(getNotificationRouteName(store, message));
+  void navigation.push(location);
 }
 
 function bannerTitle(page: string | undefined, title: string | undefined): string {

@@ -3,6 +3,7 @@ import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import type { BuildContext } from '@/utils/build_context';
 import { asJsonMap } from '@/utils/classes/model';
+import { segmentPath } from '@/utils/path_segment';
 import { InsertPagesAction } from './actions';
 import { AppPage } from './model';
 
@@ -21,7 +22,7 @@ export function getPageList(
     context,
     loadingKey,
     eventCode,
-    `events/${encodeURIComponent(eventCode)}/pages/`,
+    segmentPath`events/${eventCode}/pages/`,
     (_context, store, code, response) => {
       const pagesMap: Record<string, AppPage> = {};
       for (const item of (response as unknown[] | null | undefined) ?? []) {

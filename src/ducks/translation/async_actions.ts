@@ -6,17 +6,18 @@ import { InsertEventTranslationSettings, InsertTranslationsAction } from './acti
 import { registerEventTimeAgoMessages } from './helpers';
 import { TranslationSettings, Translations } from './model';
 import { getAppLanguage } from './selectors';
+import { segmentPath } from '@/utils/path_segment';
 
 /** Shared with the other requests that open an event. */
 export const EVENT_DETAILS_LOADING_KEY = 'EventDetails-Get-Event';
 
 export function translationSettingsPath(eventCode: string): string {
-  return `events/${encodeURIComponent(eventCode)}/translations/settings/`;
+  return segmentPath`events/${eventCode}/translations/settings/`;
 }
 
 /** Unlike the settings, this path has no "events/" prefix. */
 export function translationsPath(eventCode: string, language: string): string {
-  return `${encodeURIComponent(eventCode)}/translations/?language=${encodeURIComponent(language)}`;
+  return segmentPath`${eventCode}/translations/` + `?language=${encodeURIComponent(language)}`;
 }
 
 /** Stores an event's translations and registers their relative-time messages. */

@@ -17,6 +17,7 @@ import { NavigationService } from '@/utils/navigation_service';
 import { countUnreadNotifications } from '@/presentation/action/app_notification_action';
 import { BIRD_GLYPH, DrawerItem, INFO_GLYPH, type IconGlyph } from './drawer_item';
 import { InsertUserTagsAction } from '@/ducks/user_tag/actions';
+import { segmentPath } from '@/utils/path_segment';
 
 /** Categories that do not put a dot on the "Messages" entry. */
 const MESSAGES_DOT_EXCLUDED = ['announcement', 'meeting', 'group-chat-message'];
@@ -233,7 +234,7 @@ export function getEventDetails(context: BuildContext, eventCode: string, loadin
     context,
     loadingKey,
     eventCode,
-    `events/${encodeURIComponent(eventCode)}/`,
+    segmentPath`events/${eventCode}/`,
     (_c, store, _code, response) => {
       store.dispatch(UpsertEventAction({ event: Event.fromMap(asJsonMap(response, 'event')) }));
     },
@@ -246,7 +247,7 @@ export function getUserTags(context: BuildContext, loadingKey: string, eventCode
     context,
     loadingKey,
     eventCode,
-    `events/${encodeURIComponent(eventCode)}/user-tags/v2/`,
+    segmentPath`events/${eventCode}/user-tags/v2/`,
     (_c, store, code, response) => {
       const tags: Record<string, JsonMap> = {};
       for (const item of (response as unknown[] | null | undefined) ?? []) {

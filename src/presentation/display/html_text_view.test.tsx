@@ -5,6 +5,7 @@ import { dialogQueue, DialogHost } from '@/presentation/display/dialog_host';
 import { createAppStore } from '@/ducks/store';
 import { stateWith, storeLanguages } from '@/ducks/translation/test_fixtures';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
+import { sanitizeHtmlToBody } from '@/utils/html_sanitizer';
 import { linkLauncher } from '@/utils/navigation_helpers';
 import {
   _createMobileTableView,
@@ -17,6 +18,7 @@ import {
 } from './html_text_view';
 
 vi.mock('@/utils/navigation_helpers', () => ({ linkLauncher: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/utils/html_sanitizer', { spy: true });
 
 const SCREEN_WIDTH = 400;
 
@@ -53,6 +55,27 @@ describe('HtmlTextView folding', () => {
     expect(fold).toHaveStyle({ maxHeight: 'none' });
     fireEvent.click(screen.getByRole('button', { name: 'Read Less' }));
     expect(fold).toHaveStyle({ maxHeight: '150px' });
+  });
+
+  it('sanitises a text once, however often it is folded, unfolded or shown again', () => {
+    const text = paragraphOf(400) + '<p>once</p>';
+    const sanitized = () => vi.mocked(sanitizeHtmlToBody).mock.calls.filter(([html]) => html === text).length;
+    const { unmount } = renderInApp(<HtmlTextView customContent={text} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Read More' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Read Less' }));
+    unmount();
+    renderInApp(<HtmlTextView customContent={text} showFull />);
+    expect(sanitized()).toBe(1);
+  });
+
+  it('contains what it renders: the box positions, clips and keeps stacking inside', () => {
+    renderInApp(<HtmlTextView customContent="<p>short</p>" />);
+    expect(document.querySelector('.html-view')).toHaveStyle({
+      position: 'relative',
+      overflow: 'hidden',
+      contain: 'paint',
+      isolation: 'isolate',
+    });
   });
 
   it('applies the width only when the text is not folded', () => {

@@ -91,7 +91,12 @@ export function htmlStyleSx(map: HtmlStyle): Record<string, unknown> {
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
     WebkitLineClamp: maxLines,
+    // The box contains what it renders: it is the containing block of positioned organiser elements,
+    // clips them and keeps their stacking inside, so nothing can lay itself over the rest of the app.
+    position: 'relative',
     overflow: 'hidden',
+    contain: 'paint',
+    isolation: 'isolate',
     [`& :where(*${OUTSIDE_EXTENSIONS})`]: { ...all, display: map['*'].display },
     [`& :where(td${OUTSIDE_EXTENSIONS})`]: map.td,
     [`& :where(li${OUTSIDE_EXTENSIONS})`]: map.li,
@@ -151,8 +156,26 @@ interface PreparedHtml {
   readonly outer: readonly string[];
 }
 
+// Sanitising a long text takes a while: a text shown again (another view, a remount) is not done twice.
+const PREPARED_CACHE_SIZE = 8;
+const preparedCache = new Map<string, PreparedHtml>();
+
 function prepareHtml(html: string, tags: readonly string[]): PreparedHtml {
   if (!html) return { markup: '', outer: [] };
+  const key = tags.join(',') + '\u0000' + html;
+  const cached = preparedCache.get(key);
+  if (cached) {
+    preparedCache.delete(key);
+    preparedCache.set(key, cached);
+    return cached;
+  }
+  const prepared = sanitizeAndMark(html, tags);
+  preparedCache.set(key, prepared);
+  if (preparedCache.size > PREPARED_CACHE_SIZE) preparedCache.delete(preparedCache.keys().next().value!);
+  return prepared;
+}
+
+function sanitizeAndMark(html: string, tags: readonly string[]): PreparedHtml {
   const body = sanitizeHtmlToBody(html);
   const marked = tags.length > 0 ? Array.from(body.querySelectorAll(tags.join(','))) : [];
   // Every markup first, so that an outer table's markup holds no marks of the elements inside it.

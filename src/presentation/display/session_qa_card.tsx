@@ -28,6 +28,7 @@ import { useTextEditingController } from '@/presentation/input/text_editing_cont
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { showDeprecatedFeatureDialog } from '@/utils/dialog_helpers';
 import { ToastType } from '@/utils/fluttertoast_wrapper';
+import { segmentPath } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
 import { showConfirmationDialog } from './action_sheets';
 import { AppQAText, AppText, FontStyle, useAppBoxShadow } from './app_text';
@@ -149,7 +150,15 @@ export function QACard({ event, chat, isOwnQuestion, sessionDefaultSlug, session
     // The server toggles the reaction: a double tap would take the vote straight back.
     if (reacting.current) return;
     reacting.current = true;
-    const chatPath = `/events/${eventCode}/sessions/${sessionDefaultSlug}/questions`;
+    let chatPath: string;
+    try {
+      chatPath = '/' + segmentPath`events/${eventCode}/sessions/${sessionDefaultSlug}/questions`;
+    } catch (error) {
+      // A code that is not one path segment names no room.
+      reacting.current = false;
+      void reportError(error);
+      return;
+    }
     dispatch(reactChatMessage(chat.code, chatPath, context, eventCode, ReactAction.THUMBUP))
       .catch(reportError)
       .finally(() => {

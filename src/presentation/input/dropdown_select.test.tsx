@@ -98,6 +98,34 @@ describe('SingleDropdownSelect', () => {
     await user.click(screen.getByRole('option', { name: 'COLD' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Pick a rating');
   });
+
+  it.each([
+    [true, [{ rating: 'hot' }], 1],
+    [false, [{ rating: undefined }], 1],
+  ])(
+    'with enabled %s sets the field so in the form, the menu staying operable',
+    async (enabled, values, calls) => {
+      const onChanged = vi.fn();
+      const { user, submit, submitted } = renderForm(
+        <SingleDropdownSelect
+          name="rating"
+          onChanged={onChanged}
+          options={RATINGS}
+          validators={[Validators.required('Pick one')]}
+          initialItem="cold"
+          enabled={enabled}
+        />,
+      );
+      await open(user);
+      await user.click(screen.getByRole('option', { name: 'HOT' }));
+      expect(onChanged).toHaveBeenCalledTimes(calls);
+      expect(screen.getByRole('combobox')).toHaveTextContent('HOT');
+      await submit();
+      // A disabled field is neither checked nor handed over with the form's values.
+      expect(submitted).toEqual(values);
+      expect(screen.queryByText('Pick one')).not.toBeInTheDocument();
+    },
+  );
 });
 
 describe('MultiDropdownSelect', () => {

@@ -14,7 +14,8 @@ export interface SingleDropdownSelectProps {
   onChanged: (value: string | null) => void;
   options: readonly DropdownOption[];
   validators: readonly Validator[];
-  /** Kept for callers; the value stays in the form and the menu stays usable either way. */
+  /** The field's enabled state in the form (a disabled field is neither validated nor submitted); the
+   * dropdown itself stays operable. */
   enabled?: boolean;
   /** Maximum height of the open menu. */
   height?: number;
@@ -40,6 +41,7 @@ export function SingleDropdownSelect({
     name,
     control,
     defaultValue: initialItem ?? null,
+    disabled: !enabled,
     rules: { validate: composeValidators(validators) },
   });
   const labels = useMemo(() => buildLabelTable(options), [options]);
@@ -64,7 +66,7 @@ export function SingleDropdownSelect({
   );
 
   return (
-    <Box data-enabled={enabled}>
+    <Box>
       <DropdownBox
         name={name}
         shown={shown}

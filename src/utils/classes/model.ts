@@ -12,7 +12,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 /** Reads a JSON object or fails with a message naming what was found. */
 export function asJsonMap(value: unknown, what = 'value'): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`Expected ${what} to be a JSON object, got ${describe(value)}`);
+  if (!isJsonMap(value))
+    throw new TypeError(`Expected ${what} to be a JSON object, got ${describeFound(value)}`);
   return value;
 }
 
@@ -20,7 +21,7 @@ export function optionalString(map: JsonMap, key: string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string')
-    throw new TypeError(`Expected "${key}" to be a text, got ${describe(value)}`);
+    throw new TypeError(`Expected "${key}" to be a text, got ${describeFound(value)}`);
   return value;
 }
 
@@ -28,7 +29,7 @@ export function optionalBool(map: JsonMap, key: string): boolean | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean')
-    throw new TypeError(`Expected "${key}" to be a flag, got ${describe(value)}`);
+    throw new TypeError(`Expected "${key}" to be a flag, got ${describeFound(value)}`);
   return value;
 }
 
@@ -36,17 +37,21 @@ export function optionalNumber(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number')
-    throw new TypeError(`Expected "${key}" to be a number, got ${describe(value)}`);
+    throw new TypeError(`Expected "${key}" to be a number, got ${describeFound(value)}`);
   return value;
 }
 
-function describe(value: unknown): string {
+/**
+ * What was found, for a reader's error message. Messages end up in error reports, so data read from the
+ * API or the state file (tokens, addresses) is described by kind and size, never embedded.
+ */
+export function describeFound(value: unknown): string {
   if (value === undefined) return 'nothing';
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  if (value === null || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return `a text of ${value.length} characters`;
+  if (Array.isArray(value)) return `a list of ${value.length} items`;
+  if (typeof value === 'object') return `a map with ${Object.keys(value).length} keys`;
+  return typeof value;
 }
 
 /**

@@ -1,5 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
+import { galleryStore } from '@/presentation/gallery/gallery_store';
 import { HtmlTextView } from '@/presentation/display/html_text_view';
 import { GalleryRow } from '@/presentation/gallery/gallery_row';
 
@@ -28,7 +32,38 @@ declare global {
   interface Window {
     /** Set by the sanitiser's end-to-end spec before the page loads. */
     __xssPayloads?: unknown;
+    /** Set by the containment end-to-end spec: organiser HTML that tries to cover the screen. */
+    __containHtml?: unknown;
   }
+}
+
+/** A whole page with a header action and, in its body, the HTML view showing the spec's markup. */
+function ContainmentHarness() {
+  const [store] = useState(() => galleryStore({ dropRequests: true }));
+  const html = typeof window.__containHtml === 'string' ? window.__containHtml : '';
+  return (
+    <Box
+      data-testid="contain-harness"
+      sx={{ position: 'fixed', inset: 0, zIndex: 1200, bgcolor: 'background.default' }}
+    >
+      <Provider store={store}>
+        <PageWrapper
+          title="Description"
+          withNotification={false}
+          actionButton={
+            <Button data-testid="contain-header-button" onClick={() => {}}>
+              Log Out
+            </Button>
+          }
+          body={
+            <Box sx={{ p: 2 }}>
+              <HtmlTextView customContent={html} showFull />
+            </Box>
+          }
+        />
+      </Provider>
+    </Box>
+  );
 }
 
 /** Each payload of the end-to-end spec through the view, in full, one box per payload. */
@@ -48,7 +83,9 @@ function XssHarness() {
 }
 
 export default function HtmlViewSection() {
-  const xss = new URLSearchParams(window.location.search).get('xss') === '1';
+  const query = new URLSearchParams(window.location.search);
+  const xss = query.get('xss') === '1';
+  const contain = query.get('contain') === '1';
   return (
     <Box data-testid="gallery-html-view">
       <Row label="Short text">
@@ -60,6 +97,7 @@ export default function HtmlViewSection() {
       <Row label="Table">
         <HtmlTextView customContent={TABLE} showFull />
       </Row>
+      {contain && <ContainmentHarness />}
       {xss && (
         <Row label="Sanitiser payloads">
           <XssHarness />
