@@ -1,4 +1,5 @@
 import { ResetAppState } from '@/ducks/actions';
+import { sendPendingNotesBeforeLogout } from '@/ducks/note/sync';
 import type { AppThunk } from '@/ducks/store';
 import { CacheManager } from '@/utils/cache_manager';
 import { DependencyContainer } from '@/utils/dependency_store';
@@ -21,6 +22,8 @@ export function logoutUser(callback: () => void): AppThunk {
     try {
       const user = getState().userState.user;
       if (!user) throw new Error('No signed-in user to log out');
+      // Notes written on the device would be lost with the reset.
+      await dispatch(sendPendingNotesBeforeLogout());
       const token = user.token ?? '';
       const helper = httpHelper();
       try {
