@@ -62,8 +62,7 @@ export function syncNoteToCloud(
       if (showToast) toastWrapper().showToast(context, EMPTY_NOTE_MESSAGE, ToastType.ERROR);
       return;
     }
-    const running = savesInFlight.get(localCode);
-    if (running) return running;
+    if (savesInFlight.has(localCode)) return;
     const loadingKey = saveNoteLoadingKey(localCode);
     const request =
       note.code === null
@@ -81,8 +80,7 @@ function sendDeletion(
   loadingKey: string,
 ): AppThunk {
   return async (dispatch) => {
-    const running = deletesInFlight.get(note.localCode);
-    if (running) return running;
+    if (deletesInFlight.has(note.localCode)) return;
     return track(
       deletesInFlight,
       note.localCode,
