@@ -101,7 +101,7 @@ test.describe('notes', () => {
     await expect(page.getByText('Notes', { exact: true })).toBeVisible();
     // The editor's code is loaded while the app's host can still be reached.
     await openNewNote(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     const network = await cutStandIn(page);
     await page.context().setOffline(true);
@@ -179,7 +179,7 @@ test.describe('notes', () => {
     await typeInEditor(page, marker);
     await page.getByRole('button', { name: 'Create' }).click();
     await expect.poll(() => onStandIn(tester.notes, marker)).toHaveLength(1);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     const card = page.locator('[data-testid^="note-card-NOTE_"]', { hasText: marker });
     await expect(card).toBeVisible();
@@ -236,5 +236,61 @@ test.describe('notes', () => {
     });
     expect(login.ok).toBe(true);
     expect(await onStandIn(leaver.notes, marker)).toHaveLength(1);
+  });
+
+  test('the editor derives titles from the text, keeps formatting and never sends an untouched note', async ({
+    page,
+  }) => {
+    const sentence =
+      `Seventy characters make this opening sentence run past fifty ${Date.now() % 1e7}`.padEnd(70, '.');
+    await startFrom(page, signedIn(EVENT, tester.saved), `/events/${EVENT}/notes`);
+    await openNewNote(page);
+    const title = page.getByTestId('note-title');
+    await expect(title).toHaveValue('Untitled Note');
+    await expect(page.locator('[data-placeholder="Start typing something amazing"]')).toBeVisible();
+    const localCode = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+
+    await typeInEditor(page, sentence);
+    await expect(title).toHaveValue(sentence.slice(0, 50));
+    await title.fill('My own title');
+    await expect(title).toHaveValue('My own title');
+    await title.fill('');
+    await page.getByTestId('note-editor').click();
+    await expect(title).toHaveValue(sentence.slice(0, 50));
+
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.getByRole('button', { name: 'Text colour' }).click();
+    await page.getByRole('menuitem', { name: 'Red' }).click();
+    await expect
+      .poll(() => deviceNote(page, NOTES_TESTER_ATTENDEE_CODE, sentence))
+      .toMatchObject({ content: expect.stringContaining('color: rgb(229, 57, 53)'), code: null });
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    const card = page.getByTestId(`note-card-${localCode}`);
+    await expect(card.getByTestId('note-card-title')).toHaveText(sentence);
+    await expect(card.getByTestId('note-card-preview')).toContainText(sentence.slice(0, 20));
+
+    // An added note that nobody writes in stays on the device, untitled and unmarked.
+    await openNewNote(page);
+    const untouched = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByTestId(`note-card-${untouched}`).getByTestId('note-card-title')).toHaveText(
+      'Untitled Note',
+    );
+    const stored = await page.evaluate(
+      ({ attendee, code }) =>
+        (
+          window.__e2e!.store.getState() as unknown as {
+            noteState: { attendeeNotesMap: Record<string, Record<string, DeviceNote>> };
+          }
+        ).noteState.attendeeNotesMap[attendee][code],
+      { attendee: NOTES_TESTER_ATTENDEE_CODE, code: untouched },
+    );
+    expect(stored).toMatchObject({ code: null, isLocallyEdited: false, content: '' });
+
+    await page.goto(`/events/${EVENT}/notes/NOTE_nothing-here`);
+    await appReady(page);
+    await expect(page.getByRole('banner')).toBeVisible();
+    await expect(page.getByTestId('note-editor')).toHaveCount(0);
   });
 });

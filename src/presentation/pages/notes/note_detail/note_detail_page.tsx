@@ -26,6 +26,7 @@ import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { DELETE_NOTE_QUESTION } from '../note_card/note_card';
 import { editorTitleOf, htmlBodyText, titleFromHtmlContent } from '../note_title';
 import { NoteEditorToolbar } from './note_editor_toolbar';
+import { NoteTextAlign, NoteTextStyle } from './note_text_style';
 
 export const EDITOR_HINT = 'Start typing something amazing';
 export const LOCAL_SAVE_PERIOD_MS = 1_000;
@@ -82,7 +83,12 @@ export default function NoteDetailPage({ eventCode, noteLocalCode }: NoteDetailP
   const titleInput = useRef<HTMLInputElement>(null);
 
   const editor = useEditor({
-    extensions: [StarterKit, Placeholder.configure({ placeholder: EDITOR_HINT })],
+    extensions: [
+      StarterKit,
+      NoteTextStyle,
+      NoteTextAlign,
+      Placeholder.configure({ placeholder: EDITOR_HINT }),
+    ],
     content: note?.content ?? '',
     editorProps: { attributes: { 'aria-label': 'Note', 'data-testid': 'note-editor' } },
   });
