@@ -293,4 +293,14 @@ test.describe('notes', () => {
     await expect(page.getByRole('banner')).toBeVisible();
     await expect(page.getByTestId('note-editor')).toHaveCount(0);
   });
+
+  test('an open editor sends its note by itself within ten seconds', async ({ page }) => {
+    test.setTimeout(40_000);
+    const marker = `ticking-${Date.now()}`;
+    await startFrom(page, signedIn(EVENT, tester.saved), `/events/${EVENT}/notes`);
+    await openNewNote(page);
+    await typeInEditor(page, marker);
+    await expect.poll(() => onStandIn(tester.notes, marker), { timeout: 15_000 }).toHaveLength(1);
+    await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+  });
 });
