@@ -6,6 +6,7 @@ import { demoLogoSvg } from './media';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { eventRoutes } from './routes/event_routes';
+import { noteRoutes } from './routes/note_routes';
 import { translationRoutes } from './routes/translation_routes';
 
 const API_PREFIX = '/app-api/v2';
@@ -90,6 +91,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
+  const notes = noteRoutes(context);
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);
@@ -98,6 +100,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
         translations(secured);
+        notes(secured);
       });
     },
     { prefix: API_PREFIX },

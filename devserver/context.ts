@@ -19,6 +19,13 @@ export class DevServerContext {
     return username === undefined ? undefined : this.data.users.find((user) => user.username === username);
   }
 
+  /** An account a feature's fixtures bring, signed in with its fixed token like the demo accounts. */
+  addUser(user: DemoUser): void {
+    if (this.data.users.some((known) => known.username === user.username)) return;
+    this.data.users.push(user);
+    this.sessions.set(user.token, user.username);
+  }
+
   /** A new session of its own per sign-in, so one device signing out leaves the others signed in. */
   signIn(user: DemoUser): string {
     const token = `${user.token}-${randomUUID()}`;

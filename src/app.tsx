@@ -27,6 +27,7 @@ import { FALLBACK_FONT_FAMILY, fontCatalogue } from '@/platform/font_loader';
 import { lockPortrait } from '@/platform/screen_orientation';
 import { PRESENCE_PERIOD_MS, setAttendeePresence } from '@/firestore/presence';
 import { DeviceConnectionWidget } from '@/presentation/device_connection_widget';
+import { PendingNotesSync } from '@/presentation/pages/notes/pending_notes_sync';
 import { CustomErrorPage } from '@/router/custom_error_page';
 import { initDeepLinks } from '@/utils/app_links';
 import { DialogHost } from '@/utils/dialog_helpers';
@@ -180,6 +181,7 @@ export function EventApp({ store, title, savedThemeMode, router }: EventAppProps
   return (
     <Provider store={store}>
       <DeviceConnectionWidget builder={builder} />
+      <PendingNotesSync />
     </Provider>
   );
 }

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { BaseRouter } from './base_router';
+import { NoteRouter } from './note_router';
 import { isSignedIn } from './start_location';
 
 const EventListPage = lazy(() => import('./placeholder_page'));
@@ -21,6 +22,7 @@ export class EventRouter extends BaseRouter {
         }
         return true;
       },
+      subRoutes: [new NoteRouter().generateRoute()],
     });
     return this.buildRoute(() => <EventListPage />, 'events', 'events', {
       redirect: (context) => (isSignedIn(context) ? undefined : context.navigator.locationOf('login')),

@@ -1,4 +1,5 @@
 import { ResetAppState } from '@/ducks/actions';
+import { sendPendingNotesBeforeLogout } from '@/ducks/note/sync';
 import { Attendee } from '@/ducks/attendee/model';
 import {
   globalDelete,
@@ -68,6 +69,8 @@ export function logoutUser(callback: () => void, stepTimeoutMs = LOGOUT_STEP_TIM
     if (!user) {
       void reportError(new Error('No signed-in user to log out'));
     } else {
+      // Notes written on the device would be lost with the reset.
+      await step('send pending notes', () => dispatch(sendPendingNotesBeforeLogout()));
       const token = user.token ?? '';
       const helper = httpHelper();
       await step('remove device token', () => helper.deleteRequest('user/deviceId/', token));
