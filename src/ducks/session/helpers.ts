@@ -23,6 +23,11 @@ export function convertDateToFormatWithDate(
   return datetimeToString(date, 'MMMM dd', { localeCode }) + ',' + time;
 }
 
+/** A credit value as sessions show it: a whole number keeps one decimal ("2.0"), others as they are. */
+export function formatCreditValue(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
 /** A space followed by the time as "h:mm a". */
 export function convertDateToFormat(date: Date): string {
   return ' ' + datetimeToString(date, 'h:mm a');

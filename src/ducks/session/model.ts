@@ -603,6 +603,11 @@ export class Session extends Model implements SessionFields {
     return now - start.getTime();
   }
 
+  /** The speaker roles to show: a role the organisers set invisible stays hidden. */
+  get visibleSessionSpeakers(): readonly SessionSpeakerRole[] {
+    return this.sessionSpeakers.filter((role) => role.visible);
+  }
+
   getTagIds(): SessionTagIds {
     return {
       tracks: this.tracks ?? EMPTY,
