@@ -292,3 +292,14 @@ describe('an admitted slug that reads like another session code', () => {
     expect(selectAllAccessibleEventSessions(stateFor(data), 'EV1').map((s) => s.title)).toEqual(['Open']);
   });
 });
+
+describe('selectSessionByCode with a slug that reads like a code', () => {
+  it('finds the session that carries the code', () => {
+    const data = sessions('EV1', [
+      { code: 'S1', defaultSlug: 'keynote', title: 'Keynote' },
+      { code: 'S2', defaultSlug: 'S1', title: 'Slug clash' },
+    ]);
+    expect(selectSessionByCode(stateFor(data), 'EV1', 'S1')?.title).toBe('Keynote');
+    expect(selectSessionByCode(stateFor(data), 'EV1', 'keynote')?.title).toBe('Keynote');
+  });
+});

@@ -24,17 +24,17 @@ function _sessionsForEvent(state: AppState, eventCode: string | null | undefined
   return Object.hasOwn(map, eventCode) ? map[eventCode] : null;
 }
 
-/** Code and slug to session; a later entry of the same text replaces an earlier one. */
+/** Code and slug to session; a code wins over a slug of the same text. */
 const _makeLookupByEvent = perEventCode((eventCode) =>
   createSelector(
     [(state: AppState) => _sessionsForEvent(state, eventCode)],
     (sessions): ReadonlyMap<string, Session> | null => {
       if (sessions === null) return null;
       const lookup = new Map<string, Session>();
-      for (const session of Object.values(sessions)) {
-        if (session.code) lookup.set(session.code, session);
-        if (session.defaultSlug) lookup.set(session.defaultSlug, session);
-      }
+      const list = Object.values(sessions);
+      for (const session of list) if (session.defaultSlug) lookup.set(session.defaultSlug, session);
+      // A code names its own session, even where another session's slug reads the same.
+      for (const session of list) if (session.code) lookup.set(session.code, session);
       return lookup;
     },
     lastOnly,
