@@ -13,7 +13,9 @@ export const UpsertAttendeesAction = createAction<{ eventCode: string; attendees
   'UpsertAttendeesAction',
 );
 
-export const UpsertAttendeeAction = createAction<{ eventCode: string; attendee: Attendee }>('UpsertAttendeeAction');
+export const UpsertAttendeeAction = createAction<{ eventCode: string; attendee: Attendee }>(
+  'UpsertAttendeeAction',
+);
 
 /** Codes scanned just now, added after the event's earlier scans. */
 export const UpsertScannedAttendeesAction = createAction<{ eventCode: string; attendeeCodes: string[] }>(
@@ -69,9 +71,11 @@ export const UpdateMeetingGuestConfirmation = createAction<{
   action: string;
 }>('UpdateMeetingGuestConfirmation');
 
-export const RemoveAttendeeMeeting = createAction<{ eventCode: string; attendeeCode: string; meetingCode: string }>(
-  'RemoveAttendeeMeeting',
-);
+export const RemoveAttendeeMeeting = createAction<{
+  eventCode: string;
+  attendeeCode: string;
+  meetingCode: string;
+}>('RemoveAttendeeMeeting');
 
 /** Whether the meeting took place, as the attendee confirmed. */
 export const UpdateMeetingConfirmation = createAction<{
@@ -82,9 +86,11 @@ export const UpdateMeetingConfirmation = createAction<{
 }>('UpdateMeetingConfirmation');
 
 /** A session left the personal schedule: its entry leaves the attendee's calendar. */
-export const RemoveCalendarSlotAction = createAction<{ eventCode: string; attendeeCode: string; slotCode: string }>(
-  'RemoveCalendarSlotAction',
-);
+export const RemoveCalendarSlotAction = createAction<{
+  eventCode: string;
+  attendeeCode: string;
+  slotCode: string;
+}>('RemoveCalendarSlotAction');
 
 export const InsertAttendeeMeetingSettings = createAction<{
   eventCode: string;
@@ -103,6 +109,8 @@ export const InsertAttendeeProsersSelection = createAction<{
   attendeeCode: string;
 }>('InsertAttendeeProsersSelection');
 
-export const UpdateAttendeeProsers = createAction<{ attendeeCode: string; eventCode: string; prosers: number[] }>(
-  'UpdateAttendeeProsers',
-);
+export const UpdateAttendeeProsers = createAction<{
+  attendeeCode: string;
+  eventCode: string;
+  prosers: number[];
+}>('UpdateAttendeeProsers');

@@ -14,8 +14,17 @@ export function globalGetAttendeeDetailsLoadingKey(eventCode: string, attendeeCo
   return 'Get-AttendeeDetails-Event:' + eventCode + '-Attendee:' + attendeeCode;
 }
 
-export function globalAttendeeSessionCheckIn(eventCode: string, sessionCode: string, attendeeCode: string): string {
+export function globalAttendeeSessionCheckIn(
+  eventCode: string,
+  sessionCode: string,
+  attendeeCode: string,
+): string {
   return (
-    'Post-GlobalAttendeeSessionCheckIn-Event:' + eventCode + '-Session:' + sessionCode + '-Attendee:' + attendeeCode
+    'Post-GlobalAttendeeSessionCheckIn-Event:' +
+    eventCode +
+    '-Session:' +
+    sessionCode +
+    '-Attendee:' +
+    attendeeCode
   );
 }

@@ -98,7 +98,8 @@ export class AttendeeMatch extends Model {
   static fromMap(map: JsonMap): AttendeeMatch {
     const attendeeCode = map['attendeeCode'];
     const matchScore = map['matchScore'];
-    if (typeof attendeeCode !== 'string') throw new TypeError('Expected "attendeeCode" of a match to be a text');
+    if (typeof attendeeCode !== 'string')
+      throw new TypeError('Expected "attendeeCode" of a match to be a text');
     if (typeof matchScore !== 'number' || !Number.isFinite(matchScore))
       throw new TypeError('Expected "matchScore" of a match to be a number');
     return new AttendeeMatch(attendeeCode, Math.trunc(matchScore));

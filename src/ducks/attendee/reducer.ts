@@ -148,7 +148,9 @@ export const attendeeReducer = createDuckReducer<AttendeeState>(AttendeeState.in
     })
     .addCase(UpsertScannedAttendeesAction, (state, { payload: { eventCode, attendeeCodes } }) => {
       const scans = [...(own(state.eventScannedAttendeeMap, eventCode) ?? []), ...attendeeCodes];
-      return state.copyWith({ eventScannedAttendeeMap: withEntry(state.eventScannedAttendeeMap, eventCode, scans) });
+      return state.copyWith({
+        eventScannedAttendeeMap: withEntry(state.eventScannedAttendeeMap, eventCode, scans),
+      });
     })
     .addCase(ReplaceScannedAttendeesAction, (state, { payload: { eventCode, attendeeCodes } }) =>
       state.copyWith({
@@ -159,15 +161,21 @@ export const attendeeReducer = createDuckReducer<AttendeeState>(AttendeeState.in
       const current = own(state.eventScannedAttendeeMap, eventCode);
       const scans = (current ?? []).filter((code) => code !== scannedAttendeeCode);
       if (current && scans.length === current.length) return state;
-      return state.copyWith({ eventScannedAttendeeMap: withEntry(state.eventScannedAttendeeMap, eventCode, scans) });
+      return state.copyWith({
+        eventScannedAttendeeMap: withEntry(state.eventScannedAttendeeMap, eventCode, scans),
+      });
     })
     .addCase(InsertAttendeeCheckInAction, (state, { payload: { eventCode, checkIn } }) => {
       if (checkIn.code === undefined) return state;
       const checkIns = withEntry(own(state.eventAttendeeCheckInMap, eventCode) ?? {}, checkIn.code, checkIn);
-      return state.copyWith({ eventAttendeeCheckInMap: withEntry(state.eventAttendeeCheckInMap, eventCode, checkIns) });
+      return state.copyWith({
+        eventAttendeeCheckInMap: withEntry(state.eventAttendeeCheckInMap, eventCode, checkIns),
+      });
     })
     .addCase(ReplaceAttendeesCheckInAction, (state, { payload: { eventCode, checkIns } }) =>
-      state.copyWith({ eventAttendeeCheckInMap: withEntry(state.eventAttendeeCheckInMap, eventCode, checkIns) }),
+      state.copyWith({
+        eventAttendeeCheckInMap: withEntry(state.eventAttendeeCheckInMap, eventCode, checkIns),
+      }),
     )
     .addCase(ReplaceAttendeeMatchesAction, (state, { payload: { eventCode, matches } }) =>
       state.copyWith({ eventAttendeeMatchMap: withEntry(state.eventAttendeeMatchMap, eventCode, matches) }),
@@ -198,23 +206,31 @@ export const attendeeReducer = createDuckReducer<AttendeeState>(AttendeeState.in
       }),
     )
     .addCase(InsertCalendarSlotsAction, (state, { payload: { slots, eventCode, attendeeCode } }) =>
-      changeAttendee(state, eventCode, attendeeCode, (attendee) => attendee.withFields({ calendarSlots: slots })),
+      changeAttendee(state, eventCode, attendeeCode, (attendee) =>
+        attendee.withFields({ calendarSlots: slots }),
+      ),
     )
     .addCase(InsertCalendarSlotAction, (state, { payload: { slot, eventCode, attendeeCode } }) => {
       const code = slot.code;
       if (code === undefined) return state;
       return changeCalendar(state, eventCode, attendeeCode, (slots) => withEntry(slots, code, slot));
     })
-    .addCase(UpdateMeetingGuestConfirmation, (state, { payload: { meetingCode, eventCode, attendeeCode, action } }) =>
-      changeSlot(state, eventCode, attendeeCode, meetingCode, (slot) => guestAnswered(slot, attendeeCode, action)),
+    .addCase(
+      UpdateMeetingGuestConfirmation,
+      (state, { payload: { meetingCode, eventCode, attendeeCode, action } }) =>
+        changeSlot(state, eventCode, attendeeCode, meetingCode, (slot) =>
+          guestAnswered(slot, attendeeCode, action),
+        ),
     )
     .addCase(RemoveAttendeeMeeting, (state, { payload: { eventCode, attendeeCode, meetingCode } }) =>
       changeSlot(state, eventCode, attendeeCode, meetingCode, () => undefined),
     )
-    .addCase(UpdateMeetingConfirmation, (state, { payload: { meetingCode, eventCode, attendeeCode, confirmed } }) =>
-      changeSlot(state, eventCode, attendeeCode, meetingCode, (slot) =>
-        slot.tookPlace === confirmed ? slot : slot.copyWith({ tookPlace: confirmed }),
-      ),
+    .addCase(
+      UpdateMeetingConfirmation,
+      (state, { payload: { meetingCode, eventCode, attendeeCode, confirmed } }) =>
+        changeSlot(state, eventCode, attendeeCode, meetingCode, (slot) =>
+          slot.tookPlace === confirmed ? slot : slot.copyWith({ tookPlace: confirmed }),
+        ),
     )
     .addCase(RemoveCalendarSlotAction, (state, { payload: { eventCode, attendeeCode, slotCode } }) =>
       changeSlot(state, eventCode, attendeeCode, slotCode, () => undefined),
@@ -231,7 +247,11 @@ export const attendeeReducer = createDuckReducer<AttendeeState>(AttendeeState.in
         ? { ...(own(state.eventAttendeeProsersSelectionMap, eventCode) ?? {}), ...selections }
         : selections;
       return state.copyWith({
-        eventAttendeeProsersSelectionMap: withEntry(state.eventAttendeeProsersSelectionMap, eventCode, merged),
+        eventAttendeeProsersSelectionMap: withEntry(
+          state.eventAttendeeProsersSelectionMap,
+          eventCode,
+          merged,
+        ),
       });
     })
     .addCase(UpdateAttendeeProsers, (state, { payload: { attendeeCode, eventCode, prosers } }) => {

@@ -10,7 +10,9 @@ type Code = string | null | undefined;
 type AttendeeMap = Readonly<Record<string, Attendee>>;
 
 /** Stands in for a person the app has not loaded. Shared: nobody may change it. */
-export const anonymousAttendee: Attendee = Object.freeze(new Attendee('anon', 'Anonymous', 'Attendee', 'N/A'));
+export const anonymousAttendee: Attendee = Object.freeze(
+  new Attendee('anon', 'Anonymous', 'Attendee', 'N/A'),
+);
 
 const EMPTY_ATTENDEES: readonly Attendee[] = Object.freeze([]);
 const EMPTY_SLOTS: readonly CalendarSlot[] = Object.freeze([]);
@@ -51,18 +53,19 @@ const attendeeLookup = cachedPerObject((attendees: AttendeeMap): ReadonlyMap<str
 
 const usernameLookup = cachedPerObject((attendees: AttendeeMap): ReadonlyMap<string, Attendee> => {
   const lookup = new Map<string, Attendee>();
-  for (const attendee of Object.values(attendees)) if (attendee.username) lookup.set(attendee.username, attendee);
+  for (const attendee of Object.values(attendees))
+    if (attendee.username) lookup.set(attendee.username, attendee);
   return lookup;
 });
 
-const visibleSorted = cachedPerObject(
-  (attendees: AttendeeMap): readonly Attendee[] =>
-    Object.freeze(sortInDirectoryOrder(Object.values(attendees).filter((a) => a.profileVisible === true))),
+const visibleSorted = cachedPerObject((attendees: AttendeeMap): readonly Attendee[] =>
+  Object.freeze(sortInDirectoryOrder(Object.values(attendees).filter((a) => a.profileVisible === true))),
 );
 
 const matchScoreMap = cachedPerObject((matches: readonly AttendeeMatch[]): ReadonlyMap<string, number> => {
   const scores = new Map<string, number>();
-  for (const match of matches) if (match.attendeeCode !== '') scores.set(match.attendeeCode, match.matchScore);
+  for (const match of matches)
+    if (match.attendeeCode !== '') scores.set(match.attendeeCode, match.matchScore);
   return scores;
 });
 
@@ -94,7 +97,11 @@ const scannedSet = cachedPerObject((codes: readonly string[]): ReadonlySet<strin
 
 // Single attendees.
 
-export function selectNullableAttendeeByCode(state: AppState, eventCode: Code, attendeeCode: Code): Attendee | undefined {
+export function selectNullableAttendeeByCode(
+  state: AppState,
+  eventCode: Code,
+  attendeeCode: Code,
+): Attendee | undefined {
   if (eventCode == null || attendeeCode == null) return undefined;
   const attendees = attendeesForEvent(state, eventCode);
   return attendees && attendeeLookup(attendees).get(attendeeCode);
@@ -143,7 +150,11 @@ function visibleByCodes(
 }
 
 /** Visible attendees of the distinct codes, in directory order; a new list the caller may change. */
-export function selectAttendeesByCode(state: AppState, eventCode: Code, codes: readonly unknown[]): Attendee[] {
+export function selectAttendeesByCode(
+  state: AppState,
+  eventCode: Code,
+  codes: readonly unknown[],
+): Attendee[] {
   const attendees = attendeesForEvent(state, eventCode);
   return visibleByCodes(codes, attendees && attendeeLookup(attendees));
 }
@@ -166,7 +177,9 @@ export function selectAllScannedAttendee(state: AppState, eventCode: Code): read
   const attendees = attendeesForEvent(state, eventCode);
   if (!attendees || eventCode == null) return EMPTY_ATTENDEES;
   const scanned = scannedSet(own(state.attendeeState.eventScannedAttendeeMap, eventCode) ?? EMPTY_CODES);
-  return Object.freeze(sortInDirectoryOrder(Object.values(attendees).filter((a) => a.code !== undefined && scanned.has(a.code))));
+  return Object.freeze(
+    sortInDirectoryOrder(Object.values(attendees).filter((a) => a.code !== undefined && scanned.has(a.code))),
+  );
 }
 
 const EMPTY_CODES: readonly string[] = Object.freeze([]);
@@ -218,13 +231,18 @@ export function selectAttendeeProsersSelection(
 
 // Calendar and meetings.
 
-export function selectCalendarSlots(state: AppState, eventCode: Code, attendeeCode: Code): readonly CalendarSlot[] {
+export function selectCalendarSlots(
+  state: AppState,
+  eventCode: Code,
+  attendeeCode: Code,
+): readonly CalendarSlot[] {
   const slots = selectNullableAttendeeByCode(state, eventCode, attendeeCode)?.calendarSlots;
   return slots ? calendarList(slots) : EMPTY_SLOTS;
 }
 
 const calendarList = cachedPerObject(
-  (slots: Readonly<Record<string, CalendarSlot>>): readonly CalendarSlot[] => Object.freeze(Object.values(slots)),
+  (slots: Readonly<Record<string, CalendarSlot>>): readonly CalendarSlot[] =>
+    Object.freeze(Object.values(slots)),
 );
 
 export function selectAttendeeCalendarSlot(
@@ -240,7 +258,11 @@ export function selectAttendeeCalendarSlot(
 }
 
 /** A meeting of the signed-in user's own calendar. */
-export function selectAttendeeMeetingByCode(state: AppState, eventCode: Code, meetingCode: Code): CalendarSlot | undefined {
+export function selectAttendeeMeetingByCode(
+  state: AppState,
+  eventCode: Code,
+  meetingCode: Code,
+): CalendarSlot | undefined {
   const slots = selectAttendeeByCode(state, eventCode, ownAttendeeCode(state, eventCode)).calendarSlots;
   if (!slots || meetingCode == null) return undefined;
   return own(slots, meetingCode);
@@ -262,7 +284,11 @@ export function selectAttendeeMeetingSettingsMap(
   state: AppState,
   attendeeCode: Code,
   eventCode: Code,
-): { enableMeetingBooking: boolean; confirmationRequired: boolean; availability: Record<string, unknown> | null } {
+): {
+  enableMeetingBooking: boolean;
+  confirmationRequired: boolean;
+  availability: Record<string, unknown> | null;
+} {
   const own = selectAttendeeMeetingSettings(attendeeCode, eventCode, state);
   const event = selectCurrentEventMeetingSettings(state);
   return {

@@ -85,7 +85,9 @@ export class AttendeeState extends DuckState {
     const rawAttendees = json['eventAttendeeMap'];
     if (rawAttendees !== undefined && rawAttendees !== null) {
       for (const [eventCode, inner] of Object.entries(asJsonMap(rawAttendees, '"eventAttendeeMap"'))) {
-        attendees[eventCode] = readAttendeeObjects(Object.entries(asJsonMap(inner, `attendees of ${eventCode}`)));
+        attendees[eventCode] = readAttendeeObjects(
+          Object.entries(asJsonMap(inner, `attendees of ${eventCode}`)),
+        );
       }
     }
     const matches = json['eventAttendeeMatchMap'];
@@ -94,9 +96,16 @@ export class AttendeeState extends DuckState {
       attendees,
       readTextListMap(json['eventScannedAttendeeMap']),
       convertStateMapToEventObjectsMap(json['eventAttendeeCheckInMap'], AttendeeCheckIn.fromMap),
-      matches === undefined || matches === null ? {} : convertStateMapToEventObjectsList(matches, AttendeeMatch.fromMap),
-      convertStateMapToEventObjectsMap(json['eventAttendeeMeetingSettingsMap'], AttendeeMeetingSettings.fromMap),
-      isJsonMap(selections) ? convertStateMapToEventObjectsMap(selections, AttendeeProsersSelection.fromMap) : {},
+      matches === undefined || matches === null
+        ? {}
+        : convertStateMapToEventObjectsList(matches, AttendeeMatch.fromMap),
+      convertStateMapToEventObjectsMap(
+        json['eventAttendeeMeetingSettingsMap'],
+        AttendeeMeetingSettings.fromMap,
+      ),
+      isJsonMap(selections)
+        ? convertStateMapToEventObjectsMap(selections, AttendeeProsersSelection.fromMap)
+        : {},
     );
   }
 

@@ -29,7 +29,8 @@ export function parseLocalDateTime(text: string | null | undefined): Date | null
   const hours = Number(h);
   const minutes = Number(mi);
   const seconds = s === undefined ? 0 : Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 24 || minutes > 59 || seconds > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 24 || minutes > 59 || seconds > 59)
+    return null;
   const millis = frac === undefined ? 0 : Math.trunc(Number(`0.${frac}`) * 1000);
   const result = new Date(2000, 0, 1);
   result.setFullYear(Number(y), month - 1, day);
@@ -79,8 +80,13 @@ export class MeetingGuest extends Model {
 
   static fromMap(map: JsonMap): MeetingGuest {
     const attendeeCode = map['attendeeCode'];
-    if (typeof attendeeCode !== 'string') throw new TypeError('Expected "attendeeCode" of a meeting guest to be a text');
-    return new MeetingGuest(attendeeCode, readFlag(map, 'isDenied') ?? false, readFlag(map, 'isConfirmed') ?? false);
+    if (typeof attendeeCode !== 'string')
+      throw new TypeError('Expected "attendeeCode" of a meeting guest to be a text');
+    return new MeetingGuest(
+      attendeeCode,
+      readFlag(map, 'isDenied') ?? false,
+      readFlag(map, 'isConfirmed') ?? false,
+    );
   }
 
   override toMap(): JsonMap {
@@ -144,7 +150,9 @@ export class CalendarSlot extends Model {
       host: readText(map, 'host'),
       meetingLocation: readText(map, 'meetingLocation'),
       notes: readText(map, 'notes'),
-      guests: readList(map, 'guests')?.map((item, i) => MeetingGuest.fromMap(asJsonMap(item, `"guests[${i}]"`))),
+      guests: readList(map, 'guests')?.map((item, i) =>
+        MeetingGuest.fromMap(asJsonMap(item, `"guests[${i}]"`)),
+      ),
       tookPlace: readFlag(map, 'tookPlace'),
     });
   }
@@ -421,7 +429,12 @@ export class MeetingLocation extends Model {
   }
 
   override toMap(): JsonMap {
-    return { code: this.code ?? null, name: this.name ?? null, sponsor: this.sponsor ?? null, isBooked: this.isBooked };
+    return {
+      code: this.code ?? null,
+      name: this.name ?? null,
+      sponsor: this.sponsor ?? null,
+      isBooked: this.isBooked,
+    };
   }
 }
 

@@ -41,7 +41,9 @@ export class AttendeeScavengerSpot extends Model {
   static fromMap(map: JsonMap): AttendeeScavengerSpot {
     const spot = map['spot'];
     return new AttendeeScavengerSpot(
-      spot && typeof spot === 'object' && !Array.isArray(spot) ? ScavengerSpot.fromMap(spot as JsonMap) : undefined,
+      spot && typeof spot === 'object' && !Array.isArray(spot)
+        ? ScavengerSpot.fromMap(spot as JsonMap)
+        : undefined,
       optionalString(map, 'date'),
     );
   }

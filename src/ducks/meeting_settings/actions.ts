@@ -6,11 +6,13 @@ export const InsertEventMeetingSettings = createAction<{ eventCode: string; sett
 );
 
 /** The locations offered for the last requested time; those of every other event are dropped. */
-export const InsertMeetingLocations = createAction<{ eventCode: string; locations: Record<string, MeetingLocation> }>(
-  'InsertMeetingLocations',
-);
+export const InsertMeetingLocations = createAction<{
+  eventCode: string;
+  locations: Record<string, MeetingLocation>;
+}>('InsertMeetingLocations');
 
 /** The event's meeting windows; those of every other event are dropped. */
-export const InsertMeetingWindows = createAction<{ eventCode: string; windows: Record<string, MeetingWindow> }>(
-  'InsertMeetingWindows',
-);
+export const InsertMeetingWindows = createAction<{
+  eventCode: string;
+  windows: Record<string, MeetingWindow>;
+}>('InsertMeetingWindows');

@@ -18,7 +18,8 @@ export function selectCurrentEventMeetingSettings(state: AppState): MeetingSetti
 /** The event's windows grouped by date, dates in the order of their first window. */
 export function selectMeetingWindows(state: AppState, eventCode: Code): Map<string, MeetingWindow[]> {
   const byDate = new Map<string, MeetingWindow[]>();
-  const windows = eventCode == null ? undefined : own(state.meetingSettingsState.meetingWindowsMap, eventCode);
+  const windows =
+    eventCode == null ? undefined : own(state.meetingSettingsState.meetingWindowsMap, eventCode);
   for (const window of Object.values(windows ?? {})) {
     // Every window the platform sends has a date; one without is filed under "".
     const date = window.date ?? '';
@@ -30,7 +31,8 @@ export function selectMeetingWindows(state: AppState, eventCode: Code): Map<stri
 }
 
 export function selectMeetingLocations(state: AppState, eventCode: Code): MeetingLocation[] {
-  const locations = eventCode == null ? undefined : own(state.meetingSettingsState.meetingLocationsMap, eventCode);
+  const locations =
+    eventCode == null ? undefined : own(state.meetingSettingsState.meetingLocationsMap, eventCode);
   return Object.values(locations ?? {});
 }
 

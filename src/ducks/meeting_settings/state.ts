@@ -39,7 +39,8 @@ export class MeetingSettingsState extends DuckState {
 
   override toMap(): JsonMap {
     const settings: Record<string, JsonMap> = {};
-    for (const [eventCode, value] of Object.entries(this.meetingSettingsMap)) settings[eventCode] = value.toMap();
+    for (const [eventCode, value] of Object.entries(this.meetingSettingsMap))
+      settings[eventCode] = value.toMap();
     return {
       meetingSettingsMap: settings,
       meetingLocationsMap: convertStateEventObjectsToMap(this.meetingLocationsMap),
