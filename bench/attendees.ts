@@ -107,7 +107,18 @@ function main(): void {
     (state: AttendeeState) => void JSON.stringify(state.toMap()),
     () => slice,
   );
-  const stateSave = time((state: AppState) => void state.toEncodedJson(), freshState, 5);
+  // Cold: attendees never saved before (a restart); warm: a new slice of the same attendees (one change).
+  const stateSave = time(
+    (state: AppState) => void state.toEncodedJson(),
+    () =>
+      AppState.initial().copyWith({
+        attendeeState: slice.copyWith({
+          eventAttendeeMap: { [EVENT]: readAttendeeObjects(Object.entries(byCode)) },
+        }),
+      }),
+    5,
+  );
+  const stateSaveWarm = time((state: AppState) => void state.toEncodedJson(), freshState, 5);
   const bareFileEncode = time(
     (value: unknown) => void JSON.stringify(JSON.stringify(value)),
     () => ({ attendeeState: plain }),
@@ -136,12 +147,16 @@ function main(): void {
   );
   console.log(`  bare encoding of the state file (twice)         ${ms(bareFileEncode)}`);
   console.log(
-    `  AppState.toEncodedJson, nothing cached          ${ms(stateSave)}  = ${ratio(stateSave, bareFileEncode)} bare encoding`,
+    `  state save, attendees never saved (a restart)   ${ms(stateSave)}  = ${ratio(stateSave, bareFileEncode)} bare encoding`,
+  );
+  console.log(
+    `  state save, same attendees in a new slice       ${ms(stateSaveWarm)}  = ${ratio(stateSaveWarm, bareFileEncode)} bare encoding`,
   );
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   console.log('\nbudgets');
   console.log(`  restore ≤ 2× bare parse:                ${verdict(restore <= 2 * bareSliceParse)}`);
   console.log(`  save ≤ 2× bare stringify:               ${verdict(sliceSave <= 2 * bareStringify)}`);
+  console.log(`  state save ≤ 2× bare file encoding:     ${verdict(stateSave <= 2 * bareFileEncode)}`);
   console.log(`  memoised directory read < 0.1 ms:       ${verdict(warmSelector < 0.1)}`);
 }
 
