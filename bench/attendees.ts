@@ -125,6 +125,23 @@ function main(): void {
     5,
   );
 
+  // A directory read in pages, stored and saved after every page as the app does.
+  const PAGE = 1000;
+  const pageItemsList = Object.entries(byCode);
+  let paged = AttendeeState.initial();
+  let collected = {};
+  const pagedStart = performance.now();
+  let pagedSaves = 0;
+  for (let at = 0; at < pageItemsList.length; at += PAGE) {
+    const page = readAttendeeObjects(pageItemsList.slice(at, at + PAGE));
+    collected = { ...collected, ...page };
+    paged = attendeeReducer(paged, UpsertAttendeesAction({ eventCode: EVENT, attendees: collected }));
+    const t0 = performance.now();
+    void JSON.stringify(paged.toMap());
+    pagedSaves += performance.now() - t0;
+  }
+  const pagedTotal = performance.now() - pagedStart;
+
   console.log('\nread');
   console.log(`  bare JSON.parse of the list                     ${ms(bareParse)}`);
   console.log(
@@ -151,6 +168,10 @@ function main(): void {
   );
   console.log(
     `  state save, same attendees in a new slice       ${ms(stateSaveWarm)}  = ${ratio(stateSaveWarm, bareFileEncode)} bare encoding`,
+  );
+  console.log(`\ndirectory in pages of ${PAGE}, stored and saved after each page (cold attendees)`);
+  console.log(
+    `  all pages: read, store and save                 ${ms(pagedTotal)}  of which saves ${ms(pagedSaves)}`,
   );
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   console.log('\nbudgets');
