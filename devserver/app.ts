@@ -3,8 +3,11 @@ import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
 import { createDemoData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
+import { demoAttendeesByEvent, type EventAttendeeData } from './fixtures/attendees';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
+import { attendeeRoutes } from './routes/attendee_routes';
+import { meetingRoutes } from './routes/meeting_routes';
 import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sessionRoutes } from './routes/session_routes';
@@ -18,6 +21,8 @@ export interface DevServerOptions {
   testControl?: boolean;
   logger?: boolean;
   data?: DemoData;
+  /** Attendees, tags, scans and meetings per event (the demo event's by default). */
+  attendees?: Record<string, EventAttendeeData>;
   now?: () => Date;
 }
 
@@ -94,6 +99,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const translations = translationRoutes(context);
   const notes = noteRoutes(context);
   const sessions = sessionRoutes(context);
+  const attendeeData = options.attendees ?? demoAttendeesByEvent();
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);
@@ -104,6 +110,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         sessions.protectedRoutes(secured);
         translations(secured);
         notes(secured);
+        attendeeRoutes(attendeeData)(secured);
+        meetingRoutes(attendeeData)(secured);
       });
     },
     { prefix: API_PREFIX },
