@@ -1,0 +1,87 @@
+import { wrap, type Endpoint, type Remote } from 'comlink';
+import type { Session } from '@/ducks/session/model';
+import type { JsonMap } from '@/utils/classes/model';
+import type { FilterOptions, FilterSelection, TagProcessingData, TagProcessingResult } from './sessions_filter_state';
+import type { SessionsWorkerApi } from './sessions_worker_api';
+
+export type WorkerFactory = () => Endpoint & { terminate?: () => void };
+
+function browserWorker(): (Endpoint & { terminate?: () => void }) | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  return new Worker(new URL('./sessions.worker.ts', import.meta.url), { type: 'module' });
+}
+
+function toMaps(list: readonly unknown[]): JsonMap[] {
+  return list.map((item) =>
+    typeof (item as { toMap?: unknown }).toMap === 'function' ? (item as { toMap(): JsonMap }).toMap() : {},
+  );
+}
+
+/**
+ * The agenda's background worker. Absent where the platform has no workers (unit tests); callers then do
+ * the same work on the main thread.
+ */
+export class SessionsWorkerClient {
+  private static sharedClient: SessionsWorkerClient | undefined;
+  private remote: Remote<SessionsWorkerApi> | undefined;
+  private nextVersion = 1;
+  private candidates: { sessions: readonly Session[]; tags: FilterOptions; version: number } | undefined;
+
+  constructor(private readonly factory: WorkerFactory | (() => undefined) = browserWorker) {}
+
+  static get shared(): SessionsWorkerClient {
+    SessionsWorkerClient.sharedClient ??= new SessionsWorkerClient();
+    return SessionsWorkerClient.sharedClient;
+  }
+
+  /** Tests and benchmarks: use this client everywhere; none goes back to the browser's worker. */
+  static useShared(client: SessionsWorkerClient | undefined): void {
+    SessionsWorkerClient.sharedClient = client;
+  }
+
+  /** Whether a worker can be started here. */
+  get available(): boolean {
+    return this.api() !== undefined;
+  }
+
+  private api(): Remote<SessionsWorkerApi> | undefined {
+    if (this.remote) return this.remote;
+    const endpoint = this.factory();
+    if (endpoint) this.remote = wrap<SessionsWorkerApi>(endpoint);
+    return this.remote;
+  }
+
+  async processTags(data: TagProcessingData): Promise<TagProcessingResult> {
+    const api = this.api();
+    if (!api) throw new Error('No background worker on this platform');
+    return api.processTags(data);
+  }
+
+  /**
+   * Filters in the worker. The candidates and tags cross once per list (the selectors keep them the same
+   * objects while nothing changes); each search then sends only its query and filters.
+   */
+  async filterSessions(
+    query: string,
+    filters: FilterSelection,
+    tags: FilterOptions,
+    sessions: readonly Session[],
+  ): Promise<Session[]> {
+    const api = this.api();
+    if (!api) throw new Error('No background worker on this platform');
+    let current = this.candidates;
+    if (!current || current.sessions !== sessions || current.tags !== tags) {
+      current = { sessions, tags, version: this.nextVersion++ };
+      this.candidates = current;
+      const tagMaps = Object.fromEntries(Object.entries(tags).map(([key, list]) => [key, toMaps(list)]));
+      await api.setCandidates(current.version, toMaps(sessions), tagMaps);
+    }
+    const indexes = await api.filter(current.version, query, filters);
+    return indexes.map((index) => sessions[index]);
+  }
+
+  dispose(): void {
+    this.remote = undefined;
+    this.candidates = undefined;
+  }
+}
