@@ -29,7 +29,7 @@ export function calendarFileText(entry: CalendarEntry): string {
     endInputType: 'utc',
     endOutputType: 'utc',
   });
-  if (error || value === undefined) throw error ?? new Error('The calendar entry could not be written');
+  if (error || value == null) throw error ?? new Error('The calendar entry could not be written');
   return value;
 }
 

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { BaseRouter } from './base_router';
+import { SessionRouter } from './session_router';
 import { isSignedIn } from './start_location';
 
 const EventListPage = lazy(() => import('./placeholder_page'));
@@ -11,6 +12,7 @@ const EventHomePage = lazy(() => import('./event_home_placeholder'));
 export class EventRouter extends BaseRouter {
   override generateRoute(): RouteObject {
     const eventDetails = this.buildRoute(() => <EventHomePage />, 'event_details', ':eventCode', {
+      subRoutes: [new SessionRouter().generateRoute()],
       onExit: (context, state) => {
         // Leaving the event's pages leaves the event. A switch to another event has already made that one
         // current before navigating, and must keep it.

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/utils/classes/model';
 import type { FilterOptions, FilterSelection, TagProcessingData, TagProcessingResult } from './sessions_filter_state';
 import type { SessionsWorkerApi } from './sessions_worker_api';
 
-export type WorkerFactory = () => Endpoint & { terminate?: () => void };
+export type WorkerFactory = () => (Endpoint & { terminate?: () => void }) | undefined;
 
 function browserWorker(): (Endpoint & { terminate?: () => void }) | undefined {
   if (typeof Worker === 'undefined') return undefined;
@@ -27,7 +27,7 @@ export class SessionsWorkerClient {
   private nextVersion = 1;
   private candidates: { sessions: readonly Session[]; tags: FilterOptions; version: number } | undefined;
 
-  constructor(private readonly factory: WorkerFactory | (() => undefined) = browserWorker) {}
+  constructor(private readonly factory: WorkerFactory = browserWorker) {}
 
   static get shared(): SessionsWorkerClient {
     SessionsWorkerClient.sharedClient ??= new SessionsWorkerClient();
