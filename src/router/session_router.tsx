@@ -3,8 +3,8 @@ import type { RouteObject } from 'react-router';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { selectSessionByCode } from '@/ducks/session/selectors';
 import { isJsonMap } from '@/utils/classes/model';
-import { SessionListType } from '@/presentation/pages/sessions/list/session_list_helpers';
-import { SessionSearchType } from '@/presentation/pages/sessions/list/session_search_page';
+import { SessionListType } from '@/presentation/pages/sessions/list/session_list_type';
+import { SessionSearchType } from '@/presentation/pages/sessions/list/session_list_type';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 
 const SessionsListPage = lazy(() => import('@/presentation/pages/sessions/list/sessions_list_page'));

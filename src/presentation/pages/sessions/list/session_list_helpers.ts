@@ -7,17 +7,7 @@ import { deviceCalendar } from '@/platform/device_calendar';
 import { datetimeToString } from '@/utils/date_helpers';
 import { isKnownTimeZone } from '@/utils/time_zone';
 import { eventTags } from './event_tags';
-
-/** The lists the agenda shows. */
-export enum SessionListType {
-  GENERAL = 'GENERAL',
-  PERSONAL = 'PERSONAL',
-  CHANNELS = 'CHANNELS',
-}
-
-export function sessionListTypeText(type: SessionListType): string {
-  return 'SessionListType.' + type;
-}
+export { SessionListType, sessionListTypeText } from './session_list_type';
 
 const scheduleCache = new WeakMap<object, readonly string[]>();
 

@@ -1,3 +1,4 @@
+import { useSelector } from 'react-redux';
 import type { Attendee } from '@/ducks/attendee/model';
 import type { Event } from '@/ducks/event/model';
 import { selectEventByCode } from '@/ducks/event/selectors';
@@ -16,6 +17,7 @@ import { selectTranslationByString } from '@/ducks/translation/selectors';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import type { BuildContext } from '@/utils/build_context';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
+import { TimeZone } from '@/utils/time_zone';
 import { eventTags, type EventTags } from './event_tags';
 import { reminderIntervalOf } from './reminder_interval';
 import { scheduledSessionsOf, SessionListType } from './session_list_helpers';
@@ -142,4 +144,13 @@ export class SessionListViewModel {
       );
     }
   }
+}
+
+/**
+ * Makes the event's zone the one its times are read in, before they are grouped: the agenda may be
+ * opened straight from a link, without the event's home having set it.
+ */
+export function useEventTimeZone(eventCode: string): void {
+  const zone = useSelector((state: AppState) => selectEventByCode(state, eventCode)?.timezone);
+  if (zone && TimeZone.locationName !== zone) TimeZone.setLocation(zone);
 }

@@ -10,7 +10,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SearchIcon from '@mui/icons-material/Search';
 import { selectEventByCode } from '@/ducks/event/selectors';
-import { CustomDateTimeRange, filterSessions } from '@/ducks/session/helpers';
+import { CustomDateTimeRange } from '@/ducks/session/helpers';
 import type { Session } from '@/ducks/session/model';
 import { selectAllSessionsByEventCode, selectChannelsByEventCode } from '@/ducks/session/selectors';
 import { selectSpeakersByEventCode } from '@/ducks/speaker/selectors';
@@ -27,48 +27,11 @@ import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { reportError } from '@/utils/report_error';
 import { SessionListItem } from './session_list_item';
-import { sessionTagOptions } from './session_list_view_model';
+import { sessionTagOptions, useEventTimeZone } from './session_list_view_model';
 import { SessionsFilterList } from './sessions_filter_list';
-import { FILTER_SECTION_KEYS, type FilterOptions, type FilterSelection } from './sessions_filter_state';
-import { SessionsWorkerClient } from './sessions_worker_client';
+import type { FilterOptions, FilterSelection } from './sessions_filter_state';
+import { hasSelectedCode, searchSessions, searchSignature, SessionSearchType } from './session_search';
 import { tagDisplayInfo } from './tabbed_sessions_list_page';
-
-export enum SessionSearchType {
-  SESSIONS = 'SESSIONS',
-  CHANNELS = 'CHANNELS',
-}
-
-export function sessionSearchTypeText(type: SessionSearchType): string {
-  return 'SessionSearchType.' + type;
-}
-
-/** Above this many candidates the search runs in the background worker. */
-export const WORKER_THRESHOLD = 100;
-
-/** What identifies a search: the text and the selected codes, category by category. */
-export function searchSignature(text: string, selection: FilterSelection): string {
-  const parts = Object.entries(selection).map(([key, codes]) => key + ':' + codes.join(','));
-  return text + '|' + parts.join(';');
-}
-
-function hasSelectedCode(selection: FilterSelection): boolean {
-  return Object.values(selection).some((codes) => codes.length > 0);
-}
-
-/** The sessions that pass: on the main thread up to the threshold, else in the worker where there is one. */
-export async function searchSessions(
-  query: string,
-  selection: FilterSelection,
-  tags: FilterOptions,
-  candidates: readonly Session[],
-  worker: SessionsWorkerClient = SessionsWorkerClient.shared,
-): Promise<Session[]> {
-  const filters = Object.fromEntries(FILTER_SECTION_KEYS.map((key) => [key, selection[key] ?? []]));
-  if (candidates.length > WORKER_THRESHOLD && worker.available) {
-    return worker.filterSessions(query, filters, tags, candidates);
-  }
-  return filterSessions(query, filters, tags, candidates);
-}
 
 export interface SessionSearchPageProps {
   eventCode: string;
@@ -82,6 +45,7 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
   const context = useBuildContext();
   const environment = useRouteEnvironment();
   const fieldName = eventCode + '-search';
+  useEventTimeZone(eventCode);
   const form = useAppForm({ defaultValues: { [fieldName]: '' } });
   const liveTags = useSelector((state: AppState) =>
     sessionTagOptions(selectEventByCode(state, eventCode), selectSpeakersByEventCode(state, eventCode)),

@@ -12,7 +12,7 @@ import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { sessionsPageLoadingKey } from './grouped_sessions_lists';
 import { SessionListType } from './session_list_helpers';
-import { currentAttendee, SessionListViewModel } from './session_list_view_model';
+import { currentAttendee, SessionListViewModel, useEventTimeZone } from './session_list_view_model';
 import { dateKeysOf, TabbedSessionsListPage } from './tabbed_sessions_list_page';
 
 export interface SessionsListPageProps {
@@ -28,6 +28,7 @@ export default function SessionsListPage({ eventCode, listType }: SessionsListPa
   const context = useBuildContext();
   const store = useStore() as AppStore;
   const loadingKey = sessionsPageLoadingKey(eventCode);
+  useEventTimeZone(eventCode);
   // Only these slices and the page's loading flag rebuild the page.
   const watched = useSelector(
     (state: AppState) => ({
