@@ -12,7 +12,7 @@ import { SessionsWorkerClient } from '@/presentation/pages/sessions/list/session
 
 const SESSIONS = 5_000;
 const BUDGET_MS = 4;
-const QUERY = 'keynote cloud';
+const QUERY = 'keynote future';
 const POOL = ['keynote', 'panel', 'data', 'cloud', 'growth', 'design', 'people', 'future', 'ship', 'scale'];
 
 function words(n: number, seed: number): string {
@@ -98,7 +98,12 @@ async function main(): Promise<void> {
   const event = buildEvent();
   console.log(`session search over ${SESSIONS} sessions, "${QUERY}" typed one keystroke at a time`);
 
-  const thread = new Worker(new URL('./session_search.worker.ts', import.meta.url), { execArgv: ['--import', 'tsx'] });
+  // Worker threads do not inherit tsx's loader: the thread registers it before loading the worker module.
+  const workerUrl = new URL('./session_search.worker.ts', import.meta.url).href;
+  const thread = new Worker(
+    `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(workerUrl)}); })`,
+    { eval: true },
+  );
   const worker = new SessionsWorkerClient(() => nodeEndpoint(thread));
   // The candidates cross once, when the list first reaches the worker; later searches send only the query.
   const handOff = await keystroke('warm', {}, event.tags, event.sessions, worker);

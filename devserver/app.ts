@@ -6,6 +6,7 @@ import { demoLogoSvg } from './media';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { eventRoutes } from './routes/event_routes';
+import { sponsorRoutes } from './routes/sponsor_routes';
 import { translationRoutes } from './routes/translation_routes';
 
 const API_PREFIX = '/app-api/v2';
@@ -89,6 +90,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const accounts = accountRoutes(context);
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
+  const sponsors = sponsorRoutes(context);
+  sponsors.mediaRoutes(app);
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);
@@ -96,6 +99,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         secured.addHook('onRequest', tokenCheck(context));
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
+        sponsors.protectedRoutes(secured);
         translations(secured);
       });
     },

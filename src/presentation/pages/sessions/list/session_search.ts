@@ -1,4 +1,4 @@
-import { filterSessions } from '@/ducks/session/helpers';
+import { filterSessions } from '@/ducks/session/filter';
 import type { Session } from '@/ducks/session/model';
 import { FILTER_SECTION_KEYS, type FilterOptions, type FilterSelection } from './sessions_filter_state';
 import { SessionsWorkerClient } from './sessions_worker_client';

@@ -65,7 +65,7 @@ export default function SessionsListPage({ eventCode, listType }: SessionsListPa
     <AnalyticsReporter event={viewModel.event} analyticsEvent={AnalyticsEvent.PAGEVIEW} page={AnalyticsPage.SESSIONS}>
       <TabbedSessionsListPage
         // A change in the count or in the days builds the screen afresh, so its tabs never go stale.
-        key={sessions.length + '|' + dateKeys.map((date) => date.getTime()).join(',')}
+        key={sessions.length + '|' + dateKeys.join(',')}
         eventCode={eventCode}
         sessions={sessions}
         viewModel={viewModel}

@@ -1,6 +1,6 @@
 import { wrap, type Endpoint, type Remote } from 'comlink';
 import type { Session } from '@/ducks/session/model';
-import type { JsonMap } from '@/utils/classes/model';
+import type { FilterableSession } from '@/ducks/session/filter';
 import type { FilterOptions, FilterSelection, TagProcessingData, TagProcessingResult } from './sessions_filter_state';
 import type { SessionsWorkerApi } from './sessions_worker_api';
 
@@ -11,10 +11,30 @@ function browserWorker(): (Endpoint & { terminate?: () => void }) | undefined {
   return new Worker(new URL('./sessions.worker.ts', import.meta.url), { type: 'module' });
 }
 
-function toMaps(list: readonly unknown[]): JsonMap[] {
-  return list.map((item) =>
-    typeof (item as { toMap?: unknown }).toMap === 'function' ? (item as { toMap(): JsonMap }).toMap() : {},
-  );
+/** Only what the filter reads crosses to the worker: a fraction of a session's fields. */
+function filterableSession(session: Session): FilterableSession {
+  return {
+    code: session.code,
+    title: session.title,
+    subTitle: session.subTitle,
+    location: session.location,
+    tracks: session.tracks,
+    formats: session.formats,
+    audiences: session.audiences,
+    speakers: session.speakers,
+  };
+}
+
+function plainTag(tag: unknown): Record<string, string | null> {
+  const fields = tag as Record<string, unknown>;
+  const text = (key: string) => (typeof fields[key] === 'string' ? (fields[key] as string) : null);
+  return {
+    code: text('code'),
+    name: text('name'),
+    title: text('title'),
+    firstName: text('firstName'),
+    lastName: text('lastName'),
+  };
 }
 
 /**
@@ -73,8 +93,8 @@ export class SessionsWorkerClient {
     if (!current || current.sessions !== sessions || current.tags !== tags) {
       current = { sessions, tags, version: this.nextVersion++ };
       this.candidates = current;
-      const tagMaps = Object.fromEntries(Object.entries(tags).map(([key, list]) => [key, toMaps(list)]));
-      await api.setCandidates(current.version, toMaps(sessions), tagMaps);
+      const plainTags = Object.fromEntries(Object.entries(tags).map(([key, list]) => [key, list.map(plainTag)]));
+      await api.setCandidates(current.version, sessions.map(filterableSession), plainTags);
     }
     const indexes = await api.filter(current.version, query, filters);
     return indexes.map((index) => sessions[index]);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { TZDate } from '@date-fns/tz';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -7,7 +8,8 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SearchIcon from '@mui/icons-material/Search';
-import { filterSessions, groupSessionsByDate, groupSessionsByTime } from '@/ducks/session/helpers';
+import { filterSessions } from '@/ducks/session/filter';
+import { groupSessionsByDate, groupSessionsByTime } from '@/ducks/session/helpers';
 import type { Session } from '@/ducks/session/model';
 import { ActionWidget, GlobalQuickActions } from '@/presentation/action/quick_actions';
 import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
@@ -43,14 +45,29 @@ export function mapsAreEqual(a: FilterSelection, b: FilterSelection): boolean {
   return true;
 }
 
-/** The day keys of a list: one per calendar date a session starts on, in order of first appearance. */
-export function dateKeysOf(sessions: readonly Session[]): Date[] {
+/**
+ * The day keys of a list ("2026-09-14"): one per date a session starts on in the event's zone, in order
+ * of first appearance.
+ */
+export function dateKeysOf(sessions: readonly Session[]): string[] {
   return [...groupSessionsByDate(sessions).keys()];
 }
 
+/** Midnight of a day key in the zone the event's times are read in. */
+export function dayKeyDate(key: string): Date {
+  const [year, month, day] = key.split('-').map(Number);
+  const date = new TZDate(2000, 0, 1, TimeZone.now().timeZone);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
 /** The index of the first day whose day of month and month are today's; the year is not compared. */
-export function todayTabIndex(dateKeys: readonly Date[], now: Date): number {
-  return dateKeys.findIndex((date) => date.getDate() === now.getDate() && date.getMonth() === now.getMonth());
+export function todayTabIndex(dateKeys: readonly string[], now: Date): number {
+  return dateKeys.findIndex((key) => {
+    const [, month, day] = key.split('-').map(Number);
+    return day === now.getDate() && month === now.getMonth() + 1;
+  });
 }
 
 /** A chip's label and colour for a selected filter code. */
@@ -92,11 +109,12 @@ export function TabbedSessionsListPage({ eventCode, sessions, viewModel, listTyp
   const environment = useRouteEnvironment();
   // Fixed for the life of the screen: a new list of sessions comes with a new screen.
   const [options] = useState<SessionTagOptions>(() => viewModel.tags);
-  const [dateKeys] = useState<Date[]>(() => dateKeysOf(sessions));
+  const [dateKeys] = useState<string[]>(() => dateKeysOf(sessions));
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [selectedFilters, setSelectedFilters] = useState<FilterSelection>({});
   const [filterRevision, setFilterRevision] = useState(0);
-  const selectedDate = dateKeys[selectedIndex] ?? null;
+  const selectedKey = dateKeys[selectedIndex] ?? null;
+  const selectedDate = selectedKey === null ? null : dayKeyDate(selectedKey);
 
   const optionMap = options as unknown as FilterOptions;
 
@@ -104,10 +122,9 @@ export function TabbedSessionsListPage({ eventCode, sessions, viewModel, listTyp
   const tabs = useMemo(() => {
     void filterRevision;
     const byDate = groupSessionsByDate(sessions);
-    return dateKeys.map((date) => {
-      const daySessions = byDate.get(date) ?? findSameDay(byDate, date) ?? [];
-      const filtered = filterSessions('', selectedFilters, optionMap, daySessions);
-      return { date, groups: groupSessionsByTime(filtered) };
+    return dateKeys.map((key) => {
+      const filtered = filterSessions('', selectedFilters, optionMap, byDate.get(key) ?? []);
+      return { key, date: dayKeyDate(key), groups: groupSessionsByTime(filtered) };
     });
   }, [sessions, dateKeys, selectedFilters, optionMap, filterRevision]);
 
@@ -215,11 +232,11 @@ export function TabbedSessionsListPage({ eventCode, sessions, viewModel, listTyp
         scrollButtons="auto"
         sx={{ bgcolor: 'background.paper', '& .MuiTabs-flexContainer': { justifyContent: 'center' } }}
       >
-        {dateKeys.map((date) => (
+        {dateKeys.map((key) => (
           <Tab
-            key={date.getTime()}
+            key={key}
             data-testid="session-date-tab"
-            label={viewModel.translate(datetimeToString(date, 'MMM dd'))}
+            label={viewModel.translate(datetimeToString(dayKeyDate(key), 'MMM dd'))}
           />
         ))}
       </Tabs>
@@ -310,9 +327,4 @@ export function TabbedSessionsListPage({ eventCode, sessions, viewModel, listTyp
       overrideScrollBehavior="never"
     />
   );
-}
-
-function findSameDay<T>(groups: ReadonlyMap<Date, T>, date: Date): T | undefined {
-  for (const [key, value] of groups) if (key.getTime() === date.getTime()) return value;
-  return undefined;
 }
