@@ -7,7 +7,10 @@ import nodeEndpoint from 'comlink/dist/esm/node-adapter.mjs';
 import { Audience, Format, Location, Session, Track } from '@/ducks/session/model';
 import { Speaker } from '@/ducks/speaker/model';
 import { searchSessions } from '@/presentation/pages/sessions/list/session_search';
-import type { FilterOptions, FilterSelection } from '@/presentation/pages/sessions/list/sessions_filter_state';
+import type {
+  FilterOptions,
+  FilterSelection,
+} from '@/presentation/pages/sessions/list/sessions_filter_state';
 import { SessionsWorkerClient } from '@/presentation/pages/sessions/list/sessions_worker_client';
 
 const SESSIONS = 5_000;
@@ -21,9 +24,13 @@ function words(n: number, seed: number): string {
 
 function buildEvent(): { sessions: Session[]; tags: FilterOptions } {
   const tags: FilterOptions = {
-    tracks: Array.from({ length: 30 }, (_, i) => Track.fromMap({ code: `T${i}`, name: `Track ${words(2, i)}` })),
+    tracks: Array.from({ length: 30 }, (_, i) =>
+      Track.fromMap({ code: `T${i}`, name: `Track ${words(2, i)}` }),
+    ),
     formats: Array.from({ length: 8 }, (_, i) => Format.fromMap({ code: `F${i}`, title: `Format ${i}` })),
-    audiences: Array.from({ length: 6 }, (_, i) => Audience.fromMap({ code: `A${i}`, title: `Audience ${i}` })),
+    audiences: Array.from({ length: 6 }, (_, i) =>
+      Audience.fromMap({ code: `A${i}`, title: `Audience ${i}` }),
+    ),
     locations: Array.from({ length: 40 }, (_, i) => Location.fromMap({ code: `L${i}`, title: `Room ${i}` })),
     speakers: Array.from({ length: 400 }, (_, i) =>
       Speaker.fromMap({ code: `SP${i}`, firstName: `First${i}`, lastName: `Last${i}` }),
@@ -82,15 +89,25 @@ async function typeQuery(label: string, worker: SessionsWorkerClient, event: Ret
       timings.push(await keystroke(QUERY.slice(0, length), {}, event.tags, event.sessions, worker));
     }
   }
-  const tagged = await keystroke('', { tracks: ['T1', 'T2'], speakers: ['SP7'] }, event.tags, event.sessions, worker);
+  const tagged = await keystroke(
+    '',
+    { tracks: ['T1', 'T2'], speakers: ['SP7'] },
+    event.tags,
+    event.sessions,
+    worker,
+  );
   const busy = timings.map((t) => t.busyMs);
   console.log(`\n${label}`);
-  console.log(`  main thread per keystroke: median ${median(busy).toFixed(2)} ms, max ${Math.max(...busy).toFixed(2)} ms`);
+  console.log(
+    `  main thread per keystroke: median ${median(busy).toFixed(2)} ms, max ${Math.max(...busy).toFixed(2)} ms`,
+  );
   console.log(
     `  until results arrive:      median ${median(timings.map((t) => t.resultMs)).toFixed(2)} ms, ` +
       `max ${Math.max(...timings.map((t) => t.resultMs)).toFixed(2)} ms`,
   );
-  console.log(`  "${QUERY}" found ${timings[timings.length - 1].found}; two tracks and a speaker found ${tagged.found}`);
+  console.log(
+    `  "${QUERY}" found ${timings[timings.length - 1].found}; two tracks and a speaker found ${tagged.found}`,
+  );
   return median(busy);
 }
 
@@ -113,7 +130,9 @@ async function main(): Promise<void> {
   );
   const withWorker = await typeQuery('in the worker', worker, event);
   await typeQuery('inline, for comparison (no worker)', new SessionsWorkerClient(() => undefined), event);
-  console.log(`\nbudget ${BUDGET_MS} ms per keystroke with the worker: ${withWorker <= BUDGET_MS ? 'met' : 'MISSED'}`);
+  console.log(
+    `\nbudget ${BUDGET_MS} ms per keystroke with the worker: ${withWorker <= BUDGET_MS ? 'met' : 'MISSED'}`,
+  );
   await thread.terminate();
 }
 

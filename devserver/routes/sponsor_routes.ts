@@ -20,7 +20,12 @@ export function sponsorRoutes(context: DevServerContext) {
         const { eventCode } = request.params;
         const event = context.data.events.find((candidate) => candidate.code === eventCode);
         if (!event || !(user.isStaff || user.eventCodes.includes(eventCode))) return notFound(reply);
-        return { count: sponsors[eventCode]?.length ?? 0, next: null, previous: null, results: sponsors[eventCode] ?? [] };
+        return {
+          count: sponsors[eventCode]?.length ?? 0,
+          next: null,
+          previous: null,
+          results: sponsors[eventCode] ?? [],
+        };
       });
     },
   };

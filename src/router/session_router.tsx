@@ -80,7 +80,11 @@ export class SessionRouter extends BaseRouter {
   sessionFormRedirect(context: RouteContext, state: RouteState): string | undefined {
     const extra = state.extra;
     if (isJsonMap(extra) && extra['formType'] != null) return undefined;
-    return context.navigator.locationOf('sessions', { ...state.pathParameters }, { ...state.queryParameters });
+    return context.navigator.locationOf(
+      'sessions',
+      { ...state.pathParameters },
+      { ...state.queryParameters },
+    );
   }
 
   /** The location chat when the event has it on (or does not say), else the event lobby. */
@@ -111,4 +115,3 @@ export class SessionRouter extends BaseRouter {
     return context.navigator.locationOf('session_details', { eventCode, sessionCode });
   }
 }
-

@@ -69,9 +69,7 @@ export class LocalNotificationManager {
     try {
       if (Capacitor.isNativePlatform()) {
         await LocalNotifications.schedule({
-          notifications: [
-            { id: reminder.id, title, body, schedule: { at }, extra: reminder.payload },
-          ],
+          notifications: [{ id: reminder.id, title, body, schedule: { at }, extra: reminder.payload }],
         });
       }
     } catch (error) {

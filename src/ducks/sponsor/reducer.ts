@@ -5,6 +5,8 @@ import { SponsorState } from './state';
 
 export const sponsorReducer = createDuckReducer<SponsorState>(SponsorState.initial, (builder) =>
   builder.addCase(InsertSponsorsAction, (state, { payload }) =>
-    SponsorState.fromMap(withEventObjects(state.raw, 'eventSponsorsMap', payload.eventCode, payload.sponsorsMap)),
+    SponsorState.fromMap(
+      withEventObjects(state.raw, 'eventSponsorsMap', payload.eventCode, payload.sponsorsMap),
+    ),
   ),
 );

@@ -27,7 +27,8 @@ export function CorvenaExpansionPanelList({ panels, expansionCallback }: Corvena
   const items: ReactNode[] = [];
   panels.forEach((panel, index) => {
     const previousClosed = index > 0 && !panels[index - 1].isExpanded;
-    if (panel.isExpanded && previousClosed) items.push(<PanelGap key={`gap-${2 * index - 1}`} value={2 * index - 1} />);
+    if (panel.isExpanded && previousClosed)
+      items.push(<PanelGap key={`gap-${2 * index - 1}`} value={2 * index - 1} />);
     else if (index > 0 && !panel.isExpanded && !panels[index - 1].isExpanded) {
       items.push(<Divider key={`divider-${index}`} />);
     }

@@ -38,7 +38,8 @@ export function agendaCacheKeys(eventCode: string, attendeeCode: string | null |
   const keys: string[] = [];
   try {
     keys.push(segmentPath`events/${eventCode}/sessions/`);
-    if (attendeeCode) keys.push(segmentPath`events/${eventCode}/attendees/${attendeeCode}/sessions_schedule/`);
+    if (attendeeCode)
+      keys.push(segmentPath`events/${eventCode}/attendees/${attendeeCode}/sessions_schedule/`);
   } catch {
     // A code that cannot be a path segment has nothing cached under it.
   }

@@ -28,7 +28,10 @@ export function scheduledSessionsOf(attendee: Attendee | null | undefined): read
  * The time read as a wall-clock time (to the minute) in the named zone, as an instant. No time or no
  * zone gives the time unchanged, and so does a zone that cannot be used.
  */
-export function convertEventTimeToLocal(time: Date | null, timeZoneName: string | null | undefined): Date | null {
+export function convertEventTimeToLocal(
+  time: Date | null,
+  timeZoneName: string | null | undefined,
+): Date | null {
   if (time === null || timeZoneName == null) return time;
   try {
     if (!isKnownTimeZone(timeZoneName)) throw new RangeError('Unknown time zone');

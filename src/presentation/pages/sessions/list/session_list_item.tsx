@@ -88,7 +88,9 @@ export const SessionListItem = memo(function SessionListItem({
   const store = useStore() as AppStore;
   const loadingKey = sessionRowLoadingKey(session);
   // The row follows only its own loading key and schedule flag, not every store change.
-  const loading = useSelector((state: AppState) => getLoadingState(state, loadingKey) === LoadingState.loading);
+  const loading = useSelector(
+    (state: AppState) => getLoadingState(state, loadingKey) === LoadingState.loading,
+  );
   const scheduled = useSelector((state: AppState) => isScheduled(state, eventCode, session));
   const event = useSelector((state: AppState) => selectEventByCode(state, eventCode));
   const eventSpeakers = useSelector((state: AppState) => selectSpeakersByEventCode(state, eventCode));

@@ -33,11 +33,25 @@ vi.mock('@/ducks/session/async_actions', () => ({
 const EVENT = 'EV1';
 const context = { mounted: true };
 
-function session(code: string, start: string | null, end: string | null, extra: Record<string, unknown> = {}) {
-  return Session.fromMap({ code, defaultSlug: code.toLowerCase(), title: `Talk ${code}`, startDatetime: start, endDatetime: end, ...extra });
+function session(
+  code: string,
+  start: string | null,
+  end: string | null,
+  extra: Record<string, unknown> = {},
+) {
+  return Session.fromMap({
+    code,
+    defaultSlug: code.toLowerCase(),
+    title: `Talk ${code}`,
+    startDatetime: start,
+    endDatetime: end,
+    ...extra,
+  });
 }
 
-function setUp(options: { features?: Record<string, boolean>; scheduled?: string[]; interval?: string } = {}) {
+function setUp(
+  options: { features?: Record<string, boolean>; scheduled?: string[]; interval?: string } = {},
+) {
   const settings = options.interval
     ? { [EVENT]: { eventCode: EVENT, sessionReminderIntervalSettingType: options.interval } }
     : {};
@@ -56,14 +70,21 @@ function setUp(options: { features?: Record<string, boolean>; scheduled?: string
   );
   const profile = Attendee.fromMap({ code: 'A1', scheduledSessions: options.scheduled ?? [] });
   store.dispatch(
-    SetCurrentUserAction({ user: new User('token', 'a@b.c', 'a', { eventAttendeeProfile: { [EVENT]: profile } }) }),
+    SetCurrentUserAction({
+      user: new User('token', 'a@b.c', 'a', { eventAttendeeProfile: { [EVENT]: profile } }),
+    }),
   );
   const sessions = [
     session('S1', '2026-09-14T10:00:00+02:00', '2026-09-14T11:00:00+02:00', { location: 'L1' }),
     session('S2', '2026-09-15T10:00:00+02:00', '2026-09-15T11:00:00+02:00', { isChannel: true }),
     session('S3', '2026-09-14T12:00:00+02:00', '2026-09-14T13:00:00+02:00'),
   ];
-  store.dispatch(InsertSessionsAction({ eventCode: EVENT, sessions: Object.fromEntries(sessions.map((s) => [s.code!, s])) }));
+  store.dispatch(
+    InsertSessionsAction({
+      eventCode: EVENT,
+      sessions: Object.fromEntries(sessions.map((s) => [s.code!, s])),
+    }),
+  );
   return { store, sessions };
 }
 
@@ -109,7 +130,12 @@ describe('SessionListViewModel schedule', () => {
     viewModel.addSessionToSchedule([sessions[0]], 'key');
     expect(addSessionsToSchedule).not.toHaveBeenCalled();
     viewModel.addSessionToSchedule(sessions, 'key');
-    expect(vi.mocked(addSessionsToSchedule).mock.calls[0].slice(1, 5)).toEqual([EVENT, 'key', 'A1', ['S2', 'S3']]);
+    expect(vi.mocked(addSessionsToSchedule).mock.calls[0].slice(1, 5)).toEqual([
+      EVENT,
+      'key',
+      'A1',
+      ['S2', 'S3'],
+    ]);
   });
 
   it('sets a reminder fifteen minutes before, worded by the interval', () => {
@@ -145,8 +171,17 @@ describe('SessionListViewModel schedule', () => {
 
   it('removes every given session and cancels its reminders', async () => {
     const { store, sessions } = setUp({ scheduled: ['S1'] });
-    await LocalNotificationManager.instance.schedule('b', 'S1', {}, new Date(Date.parse('2026-09-14T07:45:00Z')), 't');
-    new SessionListViewModel(context, store, EVENT).removeSessionFromSchedule([sessions[0], sessions[1]], 'key');
+    await LocalNotificationManager.instance.schedule(
+      'b',
+      'S1',
+      {},
+      new Date(Date.parse('2026-09-14T07:45:00Z')),
+      't',
+    );
+    new SessionListViewModel(context, store, EVENT).removeSessionFromSchedule(
+      [sessions[0], sessions[1]],
+      'key',
+    );
     expect(vi.mocked(removeSessionsFromSchedule).mock.calls[0][4]).toEqual(['S1', 'S2']);
     await Promise.resolve();
     expect(LocalNotificationManager.instance.scheduled).toHaveLength(0);
@@ -155,10 +190,16 @@ describe('SessionListViewModel schedule', () => {
 
 describe('range labels and the device calendar', () => {
   it.each([
-    ['a slot', new CustomDateTimeRange(new Date('2026-09-14T08:00:00Z'), new Date('2026-09-14T09:30:00Z')), ' 10:00 AM - 11:30 AM'],
+    [
+      'a slot',
+      new CustomDateTimeRange(new Date('2026-09-14T08:00:00Z'), new Date('2026-09-14T09:30:00Z')),
+      ' 10:00 AM - 11:30 AM',
+    ],
     [
       'a slot with its date',
-      new CustomDateTimeRange(new Date('2026-09-14T08:00:00Z'), new Date('2026-09-14T09:30:00Z'), { showDate: true }),
+      new CustomDateTimeRange(new Date('2026-09-14T08:00:00Z'), new Date('2026-09-14T09:30:00Z'), {
+        showDate: true,
+      }),
       'September 14, 10:00 AM - 11:30 AM',
     ],
     ['a slot without an end', new CustomDateTimeRange(new Date('2026-09-14T08:00:00Z'), null), '--'],
@@ -176,7 +217,9 @@ describe('range labels and the device calendar', () => {
     expect(convertEventTimeToLocal(time, 'Europe/Berlin')?.toISOString()).toBe('2026-09-14T08:00:00.000Z');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(convertEventTimeToLocal(time, 'Mars/Olympus')).toBe(time);
-    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Failed to convert timezone from "Mars\/Olympus": /));
+    expect(debug).toHaveBeenCalledWith(
+      expect.stringMatching(/^Failed to convert timezone from "Mars\/Olympus": /),
+    );
   });
 
   it('hands the calendar the session with its location title, or none when no tag matches', async () => {

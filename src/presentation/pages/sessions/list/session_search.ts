@@ -32,4 +32,3 @@ export async function searchSessions(
   }
   return filterSessions(query, filters, tags, candidates);
 }
-

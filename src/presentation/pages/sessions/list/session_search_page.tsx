@@ -155,7 +155,8 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
       .catch(reportError);
   };
 
-  const chips: { key: string; sectionKey: string; code: string; label: string; color: string | object }[] = [];
+  const chips: { key: string; sectionKey: string; code: string; label: string; color: string | object }[] =
+    [];
   for (const [sectionKey, codes] of Object.entries(selection)) {
     for (const code of codes) {
       const matches = (tags[sectionKey] ?? []).filter((tag) => tag.code === code);
@@ -172,7 +173,9 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
 
   let main;
   if (query === '' && !hasSelectedCode(selection)) {
-    main = <AppText text="Enter search terms and press the search button to find sessions..." textAlign="center" />;
+    main = (
+      <AppText text="Enter search terms and press the search button to find sessions..." textAlign="center" />
+    );
   } else if (searching && query !== '') {
     main = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
@@ -188,7 +191,9 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
         {results.map((session, index) => (
           <Box key={'session-' + (session.code ?? `#${index}`)}>
             <AppText
-              text={new CustomDateTimeRange(session.getStartDateTime(), session.getEndDateTime(), { showDate: true }).toString()}
+              text={new CustomDateTimeRange(session.getStartDateTime(), session.getEndDateTime(), {
+                showDate: true,
+              }).toString()}
               style={FontStyle.small_bold}
               translate={false}
               sx={{ px: '20px', pt: 1 }}
@@ -209,7 +214,9 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
     <PageWrapper
       bottomNavigationBar={
         <GlobalQuickActions
-          actions={[<ActionWidget key="filters" label="Filters" icon={<FilterListIcon />} onTap={openFilters} />]}
+          actions={[
+            <ActionWidget key="filters" label="Filters" icon={<FilterListIcon />} onTap={openFilters} />,
+          ]}
         />
       }
       titleWidget={
@@ -256,7 +263,10 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
           {chips.length > 0 && (
-            <Box data-testid="selected-tags" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1 }}>
+            <Box
+              data-testid="selected-tags"
+              sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1 }}
+            >
               {chips.map((chip) => (
                 <Box key={chip.key} sx={{ flexShrink: 0 }}>
                   <AppTag

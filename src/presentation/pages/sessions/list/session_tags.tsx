@@ -90,7 +90,10 @@ export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProp
   }
   if (chips.length === 0) return null;
   return (
-    <Box data-testid="session-tags" sx={{ pt: `${paddingTop}px`, display: 'flex', flexWrap: 'wrap', gap: '5px' }}>
+    <Box
+      data-testid="session-tags"
+      sx={{ pt: `${paddingTop}px`, display: 'flex', flexWrap: 'wrap', gap: '5px' }}
+    >
       {chips.map((chip) => (
         <AppTag key={chip.key} text={chip.text} color={chip.color} icon={chip.icon} maxLines={2} />
       ))}

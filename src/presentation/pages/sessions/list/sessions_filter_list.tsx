@@ -136,7 +136,9 @@ export function SessionsFilterList({ options, selection, onSave, close }: Sessio
         <CorvenaExpansionPanelList
           panels={visible.map((key) => ({
             isExpanded: working.current.expanded[key] ?? false,
-            headerBuilder: (isExpanded: boolean) => <SectionHeader sectionKey={key} isExpanded={isExpanded} />,
+            headerBuilder: (isExpanded: boolean) => (
+              <SectionHeader sectionKey={key} isExpanded={isExpanded} />
+            ),
             body: (
               <SectionBody
                 sectionKey={key}
@@ -157,7 +159,13 @@ export function SessionsFilterList({ options, selection, onSave, close }: Sessio
   return (
     <Box
       data-testid="sessions-filter-list"
-      sx={{ p: '15px', bgcolor: 'background.paper', height: '70vh', boxSizing: 'border-box', overflowY: 'auto' }}
+      sx={{
+        p: '15px',
+        bgcolor: 'background.paper',
+        height: '70vh',
+        boxSizing: 'border-box',
+        overflowY: 'auto',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <AppText text="Filter Sessions" style={FontStyle.header_small} />
@@ -211,7 +219,11 @@ function SectionHeader({ sectionKey, isExpanded }: { sectionKey: string; isExpan
         <AppText text={sectionKey.toUpperCase()} color={onPrimary} maxLines={1} sx={{ flex: 1 }} />
         <ExpandMoreIcon
           aria-label={isExpanded ? 'Collapse' : 'Expand'}
-          sx={{ color: onPrimary, transform: isExpanded ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}
+          sx={{
+            color: onPrimary,
+            transform: isExpanded ? 'rotate(180deg)' : 'none',
+            transition: 'transform 200ms',
+          }}
         />
       </Box>
     </Box>

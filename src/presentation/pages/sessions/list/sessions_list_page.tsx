@@ -62,7 +62,11 @@ export default function SessionsListPage({ eventCode, listType }: SessionsListPa
 
   if (watched.loading) return <LoadingPageV2 />;
   return (
-    <AnalyticsReporter event={viewModel.event} analyticsEvent={AnalyticsEvent.PAGEVIEW} page={AnalyticsPage.SESSIONS}>
+    <AnalyticsReporter
+      event={viewModel.event}
+      analyticsEvent={AnalyticsEvent.PAGEVIEW}
+      page={AnalyticsPage.SESSIONS}
+    >
       <TabbedSessionsListPage
         // A change in the count or in the days builds the screen afresh, so its tabs never go stale.
         key={sessions.length + '|' + dateKeys.join(',')}

@@ -1,7 +1,12 @@
 import { wrap, type Endpoint, type Remote } from 'comlink';
 import type { Session } from '@/ducks/session/model';
 import type { FilterableSession } from '@/ducks/session/filter';
-import type { FilterOptions, FilterSelection, TagProcessingData, TagProcessingResult } from './sessions_filter_state';
+import type {
+  FilterOptions,
+  FilterSelection,
+  TagProcessingData,
+  TagProcessingResult,
+} from './sessions_filter_state';
 import type { SessionsWorkerApi } from './sessions_worker_api';
 
 export type WorkerFactory = () => (Endpoint & { terminate?: () => void }) | undefined;
@@ -93,7 +98,9 @@ export class SessionsWorkerClient {
     if (!current || current.sessions !== sessions || current.tags !== tags) {
       current = { sessions, tags, version: this.nextVersion++ };
       this.candidates = current;
-      const plainTags = Object.fromEntries(Object.entries(tags).map(([key, list]) => [key, list.map(plainTag)]));
+      const plainTags = Object.fromEntries(
+        Object.entries(tags).map(([key, list]) => [key, list.map(plainTag)]),
+      );
       await api.setCandidates(current.version, sessions.map(filterableSession), plainTags);
     }
     const indexes = await api.filter(current.version, query, filters);

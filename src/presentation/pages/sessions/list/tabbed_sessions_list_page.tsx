@@ -76,7 +76,12 @@ export function tagDisplayInfo(
   tag: FilterOption,
   primary: string,
 ): { label: string; color: AppColor } {
-  const fields = tag as { name?: string | null; title?: string | null; color?: string | null; fullName?: string };
+  const fields = tag as {
+    name?: string | null;
+    title?: string | null;
+    color?: string | null;
+    fullName?: string;
+  };
   switch (sectionKey) {
     case 'tracks':
       return { label: fields.name ?? '', color: hexColorOrNull(fields.color) ?? primary };
@@ -103,7 +108,12 @@ export interface TabbedSessionsListPageProps {
  * The agenda's body in all three modes: a tab per day, each day's sessions under pinned time-slot
  * headers; search, filter chips and, for the whole agenda, the filter sheet and the calendar.
  */
-export function TabbedSessionsListPage({ eventCode, sessions, viewModel, listType }: TabbedSessionsListPageProps) {
+export function TabbedSessionsListPage({
+  eventCode,
+  sessions,
+  viewModel,
+  listType,
+}: TabbedSessionsListPageProps) {
   const theme = useTheme();
   const context = useBuildContext();
   const environment = useRouteEnvironment();
@@ -182,7 +192,12 @@ export function TabbedSessionsListPage({ eventCode, sessions, viewModel, listTyp
     for (const code of codes) {
       const tag = (optionMap[sectionKey] ?? []).find((option) => option.code === code);
       if (!tag) continue;
-      chips.push({ key: sectionKey + ':' + code, sectionKey, code, ...tagDisplayInfo(sectionKey, tag, theme.palette.primary.main) });
+      chips.push({
+        key: sectionKey + ':' + code,
+        sectionKey,
+        code,
+        ...tagDisplayInfo(sectionKey, tag, theme.palette.primary.main),
+      });
     }
   }
   const showChips = chips.length > 0;
@@ -204,7 +219,10 @@ export function TabbedSessionsListPage({ eventCode, sessions, viewModel, listTyp
         </Box>
       </Box>
       {showChips && (
-        <Box data-testid="filter-chips" sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 30, alignItems: 'center' }}>
+        <Box
+          data-testid="filter-chips"
+          sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 30, alignItems: 'center' }}
+        >
           {chips.map((chip) => (
             <Box key={chip.key} sx={{ flexShrink: 0 }}>
               <AppTag
