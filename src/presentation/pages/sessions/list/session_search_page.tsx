@@ -63,6 +63,8 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
   const [results, setResults] = useState<readonly Session[]>([]);
   const [searching, setSearching] = useState(false);
   const lastSignature = useRef<string | null>(null);
+  // Read by a second Enter in the same frame, before the state has caught up.
+  const searchingNow = useRef(false);
   const counter = useRef(0);
   const updateCounter = useRef(0);
   const candidates = useRef(candidatesOf);
@@ -83,21 +85,24 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
   );
 
   const search = () => {
-    if (searching) return;
+    if (searchingNow.current) return;
     const signature = searchSignature(input, selection);
     if (signature === lastSignature.current) return;
     const number = ++counter.current;
     setQuery(input);
+    searchingNow.current = true;
     setSearching(true);
     updateResults(input, selection).then(
       () => {
         if (number !== counter.current) return;
+        searchingNow.current = false;
         setSearching(false);
         lastSignature.current = signature;
       },
       (error: unknown) => {
         void reportError(error);
         if (number !== counter.current) return;
+        searchingNow.current = false;
         setSearching(false);
         setResults([]);
       },
@@ -240,9 +245,6 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
                 icon={<SearchIcon />}
                 textInputAction="search"
                 onChange={onTextChanged}
-                onFieldSubmitted={(text) => {
-                  if (text !== '') search();
-                }}
               />
             </Box>
             {input !== '' && (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { TZDate } from '@date-fns/tz';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
@@ -124,7 +124,7 @@ export function TabbedSessionsListPage({
   const [selectedFilters, setSelectedFilters] = useState<FilterSelection>({});
   const [filterRevision, setFilterRevision] = useState(0);
   const selectedKey = dateKeys[selectedIndex] ?? null;
-  const selectedDate = selectedKey === null ? null : dayKeyDate(selectedKey);
+  const selectedDate = useMemo(() => (selectedKey === null ? null : dayKeyDate(selectedKey)), [selectedKey]);
 
   const optionMap = options as unknown as FilterOptions;
 
@@ -138,16 +138,15 @@ export function TabbedSessionsListPage({
     });
   }, [sessions, dateKeys, selectedFilters, optionMap, filterRevision]);
 
-  const jumpedRef = useRef(false);
+  // Once, shortly after the first frame: the day of today, when it is not the first tab.
   useEffect(() => {
-    if (jumpedRef.current) return;
-    jumpedRef.current = true;
     const timer = setTimeout(() => {
       const index = todayTabIndex(dateKeysOf(sessions), TimeZone.now());
       if (index > 0 && index < dateKeys.length) setSelectedIndex(index);
     }, JUMP_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [sessions, dateKeys.length]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onSessionTap = useCallback(
     (session: Session) => {
