@@ -18,6 +18,7 @@ interface ApiSession {
   endDatetime: string | null;
   tracks?: string[] | null;
   subSessions?: string[] | null;
+  isChannel?: boolean | null;
   defaultSlug?: string | null;
 }
 
@@ -51,7 +52,12 @@ function expectedDays(sessions: ApiSession[]): string[] {
   const subSessions = new Set(sessions.flatMap((session) => session.subSessions ?? []));
   const days: string[] = [];
   for (const session of sessions) {
-    if (subSessions.has(session.defaultSlug ?? '') || !session.startDatetime || !session.endDatetime)
+    if (
+      subSessions.has(session.defaultSlug ?? '') ||
+      session.isChannel ||
+      !session.startDatetime ||
+      !session.endDatetime
+    )
       continue;
     if (Date.parse(session.startDatetime) >= Date.parse(session.endDatetime)) continue;
     const day = eventDay(session.startDatetime);
@@ -61,7 +67,12 @@ function expectedDays(sessions: ApiSession[]): string[] {
 }
 
 async function openAgenda(page: Page, path = `/events/${EVENT}/sessions`): Promise<void> {
-  await page.clock.setFixedTime(new Date(NOW));
+  // The app's clock reads Date.now(); the Date class itself stays the browser's, zones and all.
+  await page.addInitScript((fake) => {
+    const real = Date.now.bind(Date);
+    const start = real();
+    Date.now = () => fake + (real() - start);
+  }, Date.parse(NOW));
   await startFrom(page, signedIn(EVENT, DEMO_USER_WITH_PROFILE), path);
 }
 
@@ -133,13 +144,13 @@ test('searches by text and tag, and a result opens its session route', async ({ 
   const word = target.title!.split(' ').find((part) => part.length > 4)!;
 
   await openAgenda(page);
-  await page.getByTestId('Search-Field').click();
+  await page.getByTestId('session-search-entry').click();
   await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/sessions/search$`));
   await expect(
     page.getByText('Enter search terms and press the search button to find sessions...'),
   ).toBeVisible();
   await page.getByPlaceholder('Search Sessions').fill(word);
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
   const results = page.getByTestId('session-search-results');
   await expect(results.locator(`[data-session-code="${target.code}"]`)).toBeVisible();
 

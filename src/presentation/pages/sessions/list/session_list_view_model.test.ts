@@ -11,6 +11,7 @@ import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { Clock, FakeClock } from '@/platform/clock';
+import type { JsonMap } from '@/utils/classes/model';
 import { FakeDeviceCalendar, setDeviceCalendar } from '@/platform/device_calendar';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { TimeZone } from '@/utils/time_zone';
@@ -52,7 +53,7 @@ function session(
 function setUp(
   options: { features?: Record<string, boolean>; scheduled?: string[]; interval?: string } = {},
 ) {
-  const settings = options.interval
+  const settings: Record<string, JsonMap> = options.interval
     ? { [EVENT]: { eventCode: EVENT, sessionReminderIntervalSettingType: options.interval } }
     : {};
   const store: ConfiguredStore = createAppStore(
@@ -106,7 +107,7 @@ afterEach(() => {
 
 describe('SessionListViewModel lists', () => {
   it.each([
-    [SessionListType.GENERAL, ['S1', 'S2', 'S3']],
+    [SessionListType.GENERAL, ['S1', 'S3']],
     [SessionListType.PERSONAL, ['S3']],
     [SessionListType.CHANNELS, ['S2']],
   ])('%s lists its own sessions', (type, codes) => {
@@ -214,7 +215,7 @@ describe('range labels and the device calendar', () => {
 
   it('converts an event wall-clock time, and keeps it for an unknown zone', () => {
     const time = TimeZone.inLocation(new Date('2026-09-14T08:00:30Z'));
-    expect(convertEventTimeToLocal(time, 'Europe/Berlin')?.toISOString()).toBe('2026-09-14T08:00:00.000Z');
+    expect(convertEventTimeToLocal(time, 'Europe/Berlin')?.getTime()).toBe(Date.parse('2026-09-14T08:00:00Z'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(convertEventTimeToLocal(time, 'Mars/Olympus')).toBe(time);
     expect(debug).toHaveBeenCalledWith(

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { TZDate } from '@date-fns/tz';
+import { FormProvider } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -17,6 +18,7 @@ import { AppTag } from '@/presentation/display/app_tag';
 import { AppText, FontStyle, type AppColor } from '@/presentation/display/app_text';
 import { openDialog } from '@/presentation/display/dialog_host';
 import { InputText } from '@/presentation/input/input_text';
+import { useAppForm } from '@/presentation/input/validators';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { useRouteEnvironment } from '@/router/route_environment';
@@ -127,6 +129,8 @@ export function TabbedSessionsListPage({
   const selectedDate = useMemo(() => (selectedKey === null ? null : dayKeyDate(selectedKey)), [selectedKey]);
 
   const optionMap = options as unknown as FilterOptions;
+  // The search entry only leads to the search page; its form holds nothing.
+  const searchForm = useAppForm();
 
   // Rebuilt only when the day, the filters or the sessions change.
   const tabs = useMemo(() => {
@@ -204,17 +208,19 @@ export function TabbedSessionsListPage({
 
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}>
-      <Box onClick={openSearch} sx={{ cursor: 'pointer' }} data-testid="Search-Field">
+      <Box onClick={openSearch} sx={{ cursor: 'pointer' }} data-testid="session-search-entry">
         <Box sx={{ pointerEvents: 'none' }}>
-          <InputText
-            id="Search"
-            widgetKey="Search-Field"
-            icon={<SearchIcon />}
-            height={45}
-            maxLines={1}
-            hintText={listType === SessionListType.CHANNELS ? 'Search Channels' : 'Search Sessions'}
-            enabled={false}
-          />
+          <FormProvider {...searchForm}>
+            <InputText
+              id="Search"
+              widgetKey="Search-Field"
+              icon={<SearchIcon />}
+              height={45}
+              maxLines={1}
+              hintText={listType === SessionListType.CHANNELS ? 'Search Channels' : 'Search Sessions'}
+              enabled={false}
+            />
+          </FormProvider>
         </Box>
       </Box>
       {showChips && (
