@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EVENT_CODE } from '../devserver/fixtures';
+import { DEMO_ATTENDEE_CODES } from '../devserver/fixtures/sessions';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
 import { API_URL, expect, test } from './fixtures';
 
@@ -10,6 +11,7 @@ const EVENT = DEMO_EVENT_CODE;
 const EVENT_ZONE = 'Europe/Berlin';
 // 08:00 on the event's last day in Berlin is still the evening before in Los Angeles.
 const NOW = '2026-09-16T08:00:00+02:00';
+const TODAY = 'Sep 16';
 
 interface ApiSession {
   code: string;
@@ -73,12 +75,20 @@ async function openAgenda(page: Page, path = `/events/${EVENT}/sessions`): Promi
     const start = real();
     Date.now = () => fake + (real() - start);
   }, Date.parse(NOW));
-  await startFrom(page, signedIn(EVENT, DEMO_USER_WITH_PROFILE), path);
+  // The event as the app keeps it after opening it, session tags and zone included.
+  const event = await api<Record<string, unknown>>(`events/${EVENT}/`);
+  await startFrom(page, signedIn(EVENT, DEMO_USER_WITH_PROFILE, event), path);
+  if (path.endsWith('/sessions')) {
+    // The jump to today has happened: the rows below are today's and stay put.
+    await expect(tabs(page).filter({ hasText: TODAY })).toHaveAttribute('aria-selected', 'true');
+  }
 }
 
 const DEMO_USER_WITH_PROFILE = {
   ...DEMO_USER,
-  eventAttendeeProfile: { [EVENT]: { code: 'ATT-DEMO', firstName: 'Demo', lastName: 'Attendee' } },
+  eventAttendeeProfile: {
+    [EVENT]: { code: DEMO_ATTENDEE_CODES[DEMO_USER.username], firstName: 'Demo', lastName: 'Attendee' },
+  },
 };
 
 const rows = (page: Page) => page.getByTestId('session-list-item');
@@ -91,7 +101,7 @@ test('the agenda shows a tab per event day in the event zone and jumps to today'
   await expect(tabs(page)).toHaveText(days);
   await expect(page.getByText('All times are based on the event timezone')).toBeVisible();
   // Today is the event's 16 September, though the device's clock still reads the 15th.
-  const today = days.indexOf('Sep 16');
+  const today = days.indexOf(TODAY);
   expect(today).toBeGreaterThan(0);
   await expect(tabs(page).nth(today)).toHaveAttribute('aria-selected', 'true');
   await expect(rows(page).first()).toBeVisible();
@@ -100,7 +110,6 @@ test('the agenda shows a tab per event day in the event zone and jumps to today'
 test('filters by a track from the sheet, and the chip takes the filter away', async ({ page }) => {
   await openAgenda(page);
   await expect(rows(page).first()).toBeVisible();
-  const before = await rows(page).count();
 
   await page.getByRole('button', { name: 'Filters' }).click();
   const sheet = page.getByTestId('sessions-filter-list');
@@ -113,10 +122,12 @@ test('filters by a track from the sheet, and the chip takes the filter away', as
 
   const chips = page.getByTestId('filter-chips');
   await expect(chips.getByText(trackName)).toBeVisible();
-  await expect.poll(() => rows(page).count()).toBeLessThan(before);
+  // Only sessions of that track are left; each shows the track among its tags.
+  await expect(rows(page).first()).toBeVisible();
+  await expect(rows(page).filter({ hasNotText: trackName })).toHaveCount(0);
   await chips.getByText(trackName).click();
   await expect(chips).toBeHidden();
-  await expect.poll(() => rows(page).count()).toBe(before);
+  await expect(rows(page).filter({ hasNotText: trackName }).first()).toBeVisible();
 });
 
 test('a session added to the personal schedule is in the personal list after a reload', async ({ page }) => {
@@ -142,6 +153,8 @@ test('searches by text and tag, and a result opens its session route', async ({ 
     (session) => session.title && session.title.length > 8 && session.tracks?.length,
   )!;
   const word = target.title!.split(' ').find((part) => part.length > 4)!;
+  const { tracks } = await api<{ tracks: { code: string; name: string }[] }>(`events/${EVENT}/`);
+  const trackName = tracks.find((track) => track.code === target.tracks![0])!.name;
 
   await openAgenda(page);
   await page.getByTestId('session-search-entry').click();
@@ -158,10 +171,12 @@ test('searches by text and tag, and a result opens its session route', async ({ 
   const sheet = page.getByTestId('sessions-filter-list');
   await expect(sheet.getByText('Loading filters...')).toBeHidden();
   await sheet.getByText('TRACKS').click();
-  await sheet.getByRole('switch').first().check();
+  await sheet.getByRole('switch', { name: trackName, exact: true }).check();
   await sheet.getByRole('button', { name: 'Apply' }).click();
-  await expect(page.getByTestId('selected-tags')).toBeVisible();
-  await expect(results.getByTestId('session-list-item').first()).toBeVisible();
+  await expect(page.getByTestId('selected-tags').getByText(trackName)).toBeVisible();
+  // The text and the tag together: the target is still found, and every result carries the track.
+  await expect(results.locator(`[data-session-code="${target.code}"]`)).toBeVisible();
+  await expect(results.getByTestId('session-list-item').filter({ hasNotText: trackName })).toHaveCount(0);
 
   await results.getByTestId('session-list-item').first().click();
   await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/sessions/[^/]+$`));
