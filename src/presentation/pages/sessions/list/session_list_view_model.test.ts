@@ -215,7 +215,9 @@ describe('range labels and the device calendar', () => {
 
   it('converts an event wall-clock time, and keeps it for an unknown zone', () => {
     const time = TimeZone.inLocation(new Date('2026-09-14T08:00:30Z'));
-    expect(convertEventTimeToLocal(time, 'Europe/Berlin')?.getTime()).toBe(Date.parse('2026-09-14T08:00:00Z'));
+    expect(convertEventTimeToLocal(time, 'Europe/Berlin')?.getTime()).toBe(
+      Date.parse('2026-09-14T08:00:00Z'),
+    );
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(convertEventTimeToLocal(time, 'Mars/Olympus')).toBe(time);
     expect(debug).toHaveBeenCalledWith(
