@@ -38,8 +38,7 @@ import {
   RemoveSessionCheckInAction,
   UpsertSessionAction,
 } from './actions';
-import { Session, SessionCheckIn, SessionFile } from './model';
-import { sessionStoreKey } from './reducer';
+import { Session, SessionCheckIn, SessionFile, readSessionsAnswer } from './model';
 import { selectSessionByCode } from './selectors';
 
 /** Played once the server has answered a staff scan, on success and on a refusal alike. */
@@ -89,13 +88,7 @@ export const onGetSessionsSuccessCallback: OnSuccessCallback = async (
 ) => {
   const items = listItems(response);
   if (items === null) return;
-  const sessions: Record<string, Session> = {};
-  for (const item of items) {
-    const session = Session.fromMap(asJsonMap(item, 'a session'));
-    const key = sessionStoreKey(session);
-    // A session with neither code nor slug cannot be found or saved.
-    if (key !== null) sessions[key] = session;
-  }
+  const sessions = readSessionsAnswer(items);
   store.dispatch(InsertSessionsAction({ eventCode, sessions }));
   await LocalNotificationManager.updateLocalNotificationForScheduledSessions(eventCode, store);
 };
