@@ -1,6 +1,7 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
+import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { getSessions } from '@/ducks/session/async_actions';
 import type { CustomDateTimeRange } from '@/ducks/session/helpers';
 import type { Session } from '@/ducks/session/model';
@@ -92,89 +93,84 @@ export const StickyGroupedSessionsList = memo(function StickyGroupedSessionsList
 });
 
 function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSessionsListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const slots = useMemo(() => [...groups.keys()], [groups]);
-  const firstSlots = useRef(slots);
-
+  // Slots without sessions take no space; each keeps its index among all the slots for its keys.
+  const shown = useMemo(
+    () =>
+      [...groups.entries()]
+        .map(([slot, sessions], slotIndex) => ({ slot, sessions, slotIndex }))
+        .filter(({ sessions }) => sessions.length > 0),
+    [groups],
+  );
+  // The slot running now, when it is not the first: the list opens with its first row at the top.
+  const [runningGroup] = useState(() => {
+    const index = runningSlotIndex([...groups.keys()]);
+    return index > 0 ? shown.findIndex((group) => group.slotIndex === index) : -1;
+  });
+  const list = useRef<GroupedVirtuosoHandle>(null);
   useEffect(() => {
-    const index = runningSlotIndex(firstSlots.current);
-    if (index <= 0) return;
-    const target = scroller.current?.querySelector<HTMLElement>(`[data-section-index="${index}"]`);
-    target?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-  }, []);
+    if (runningGroup <= 0) return;
+    // After the first rows are laid out, so the list knows where the slot starts.
+    const timer = setTimeout(
+      () => list.current?.scrollToIndex({ groupIndex: runningGroup, align: 'start', behavior: 'smooth' }),
+      SCROLL_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [runningGroup]);
+  const offsets = useMemo(() => {
+    const starts: number[] = [];
+    let total = 0;
+    for (const group of shown) {
+      starts.push(total);
+      total += group.sessions.length;
+    }
+    return starts;
+  }, [shown]);
 
   return (
     <AgendaRefresh eventCode={eventCode}>
-      <Box
-        ref={scroller}
-        data-testid="sticky-grouped-sessions-list"
-        sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}
-      >
-        {slots.map((slot, slotIndex) => {
-          const sessions = groups.get(slot);
-          if (!sessions || sessions.length === 0) return null;
-          return (
-            <SlotSection
-              key={slotIndex + '|' + slot.toString()}
-              slot={slot}
-              slotIndex={slotIndex}
-              sessions={sessions}
-              eventCode={eventCode}
-              onTap={onTap}
-              listTypeName={listTypeName}
-            />
-          );
-        })}
-        <Box sx={{ minHeight: '40vh' }} />
+      <Box data-testid="sticky-grouped-sessions-list" sx={{ height: '100%' }}>
+        <GroupedVirtuoso
+          style={{ height: '100%' }}
+          ref={list}
+          groupCounts={shown.map((group) => group.sessions.length)}
+          groupContent={(groupIndex) => <SlotHeader slot={shown[groupIndex].slot} />}
+          itemContent={(index, groupIndex) => {
+            const group = shown[groupIndex];
+            const rowIndex = index - offsets[groupIndex];
+            const session = group.sessions[rowIndex];
+            return (
+              <Box
+                key={'session-' + (session.code ?? '') + '-' + group.slotIndex + '-' + rowIndex}
+                data-section-index={rowIndex === 0 ? group.slotIndex : undefined}
+              >
+                <SessionListItem
+                  session={session}
+                  onTap={() => onTap(session)}
+                  eventCode={eventCode}
+                  listTypeName={listTypeName}
+                />
+              </Box>
+            );
+          }}
+          components={{ Footer: ListFooter }}
+        />
       </Box>
     </AgendaRefresh>
   );
 }
 
-interface SlotSectionProps {
-  slot: CustomDateTimeRange;
-  slotIndex: number;
-  sessions: readonly Session[];
-  eventCode: string;
-  onTap: (session: Session) => void;
-  listTypeName: 'general' | 'personal';
+function ListFooter() {
+  return <Box sx={{ height: 80 }} />;
 }
 
-const SlotSection = memo(function SlotSection({
-  slot,
-  slotIndex,
-  sessions,
-  eventCode,
-  onTap,
-  listTypeName,
-}: SlotSectionProps) {
+/** A slot's pinned header; it stays at the top while the slot's own rows pass under it. */
+const SlotHeader = memo(function SlotHeader({ slot }: { slot: CustomDateTimeRange }) {
   return (
-    <Box component="section" data-testid="time-slot" data-section-index={slotIndex}>
-      <Box
-        data-testid="time-slot-header"
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          height: 50,
-          display: 'flex',
-          alignItems: 'center',
-          pl: '20px',
-          bgcolor: 'background.paper',
-        }}
-      >
-        <AppText text={slot.toString().trim()} style={FontStyle.small_bold} />
-      </Box>
-      {sessions.map((session, rowIndex) => (
-        <Box key={'session-' + (session.code ?? '') + '-' + slotIndex + '-' + rowIndex}>
-          <SessionListItem
-            session={session}
-            onTap={() => onTap(session)}
-            eventCode={eventCode}
-            listTypeName={listTypeName}
-          />
-        </Box>
-      ))}
+    <Box
+      data-testid="time-slot-header"
+      sx={{ height: 50, display: 'flex', alignItems: 'center', pl: '20px', bgcolor: 'background.paper' }}
+    >
+      <AppText text={slot.toString().trim()} style={FontStyle.small_bold} />
     </Box>
   );
 });
