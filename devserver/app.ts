@@ -10,6 +10,7 @@ import { attendeeRoutes } from './routes/attendee_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
+import { sponsorRoutes } from './routes/sponsor_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -98,6 +99,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
   const notes = noteRoutes(context);
+  const sponsors = sponsorRoutes(context);
+  sponsors.mediaRoutes(app);
   const sessions = sessionRoutes(context);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
   await app.register(
@@ -107,6 +110,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         secured.addHook('onRequest', tokenCheck(context));
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
+        sponsors.protectedRoutes(secured);
         sessions.protectedRoutes(secured);
         translations(secured);
         notes(secured);

@@ -3,6 +3,7 @@ import type { RouteObject } from 'react-router';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { BaseRouter } from './base_router';
 import { NoteRouter } from './note_router';
+import { SessionRouter } from './session_router';
 import { isSignedIn } from './start_location';
 
 const EventListPage = lazy(() => import('./placeholder_page'));
@@ -12,6 +13,7 @@ const EventHomePage = lazy(() => import('./event_home_placeholder'));
 export class EventRouter extends BaseRouter {
   override generateRoute(): RouteObject {
     const eventDetails = this.buildRoute(() => <EventHomePage />, 'event_details', ':eventCode', {
+      subRoutes: [new SessionRouter().generateRoute(), new NoteRouter().generateRoute()],
       onExit: (context, state) => {
         // Leaving the event's pages leaves the event. A switch to another event has already made that one
         // current before navigating, and must keep it.
@@ -22,7 +24,6 @@ export class EventRouter extends BaseRouter {
         }
         return true;
       },
-      subRoutes: [new NoteRouter().generateRoute()],
     });
     return this.buildRoute(() => <EventListPage />, 'events', 'events', {
       redirect: (context) => (isSignedIn(context) ? undefined : context.navigator.locationOf('login')),
