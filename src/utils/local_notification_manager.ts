@@ -23,6 +23,15 @@ export class LocalNotificationManager {
   /** Cancels every scheduled reminder. */
   static async cancelAll(): Promise<void> {}
 
+  /**
+   * Plans the reminders of the user's scheduled sessions in the event again with its reminder choice.
+   * The app schedules no session reminders yet, so there is nothing to plan or cancel.
+   */
+  static async updateLocalNotificationForScheduledSessions(
+    _eventCode: string,
+    _store: AppStore,
+  ): Promise<void> {}
+
   /** Tests only. */
   static reset(): void {
     LocalNotificationManager.store = undefined;
