@@ -3,8 +3,11 @@ import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
 import { createDemoData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
+import { demoAttendeesByEvent, type EventAttendeeData } from './fixtures/attendees';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
+import { attendeeRoutes } from './routes/attendee_routes';
+import { meetingRoutes } from './routes/meeting_routes';
 import { eventRoutes } from './routes/event_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -16,6 +19,8 @@ export interface DevServerOptions {
   testControl?: boolean;
   logger?: boolean;
   data?: DemoData;
+  /** Attendees, tags, scans and meetings per event (the demo event's by default). */
+  attendees?: Record<string, EventAttendeeData>;
   now?: () => Date;
 }
 
@@ -90,6 +95,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
+  const attendeeData = options.attendees ?? demoAttendeesByEvent();
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);
@@ -98,6 +104,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
         translations(secured);
+        attendeeRoutes(attendeeData)(secured);
+        meetingRoutes(attendeeData)(secured);
       });
     },
     { prefix: API_PREFIX },

@@ -401,48 +401,50 @@ export class Attendee extends Model {
 
   /** The reader: an absent key leaves its field absent (the built-in-code defaults never apply). */
   static fromMap(map: JsonMap): Attendee {
-    const avatar = readText(map, 'avatar');
-    const code = readText(map, 'code');
-    const username = readText(map, 'username');
-    const firstName = readText(map, 'firstName');
-    const lastName = readText(map, 'lastName');
-    const organization = readText(map, 'organization');
-    return new Attendee(code, firstName, lastName, organization, {
-      avatar,
-      username,
-      title: readText(map, 'title'),
-      designations: readText(map, 'designations'),
-      about: readText(map, 'about'),
-      website: readText(map, 'website'),
-      twitter: readText(map, 'twitter'),
-      linkedin: readText(map, 'linkedin'),
-      location: readText(map, 'location'),
-      addressCity: readText(map, 'addressCity'),
-      codeBadge: readText(map, 'codeBadge'),
-      isAllowingMeetingRequests: readFlag(map, 'isAllowingMeetingRequests'),
-      isAllowingChatRequests: readFlag(map, 'isAllowingChatRequests'),
-      enableNotificationSounds: readFlag(map, 'enableNotificationSounds'),
-      messageNotificationsEnabled: readFlag(map, 'messageNotificationsEnabled'),
-      unsubAnnouncementPushNotifications: readFlag(map, 'unsubAnnouncementPushNotifications'),
-      unsubAnnouncementEmailNotifications: readFlag(map, 'unsubAnnouncementEmailNotifications'),
-      profileVisible: readFlag(map, 'profileVisible'),
-      scheduledSessions: readTextList(map, 'scheduledSessions'),
-      tags: readTags(map),
-      isAdmin: readFlag(map, 'isAdmin'),
-      exhibitorManaged: readText(map, 'exhibitorManaged'),
-      // Stored as given.
-      exhibitorsManaged: readList(map, 'exhibitorsManaged'),
-      tickets: readObjectList(map, 'tickets'),
-      sessions: readTextList(map, 'sessions'),
-      files: readRawList(map, 'files'),
-      sessionsCheckedIn: readRawList(map, 'sessionsCheckedIn'),
-      addressCountry: readText(map, 'addressCountry'),
-      addressState: readText(map, 'addressState'),
-      favouriteExhibitors: readTextList(map, 'favouriteExhibitors'),
-      blockedAttendees: readTextList(map, 'blockedAttendees'),
-      certificatedSessions: readTextList(map, 'certificatedSessions'),
-      pronouns: readText(map, 'pronouns'),
-    });
+    // Fields are set straight on a new object: directories of tens of thousands are read at start-up.
+    const a = Object.create(Attendee.prototype) as { -readonly [K in keyof Attendee]: Attendee[K] };
+    a.avatar = readText(map, 'avatar');
+    a.code = readText(map, 'code');
+    a.username = readText(map, 'username');
+    a.firstName = readText(map, 'firstName');
+    a.lastName = readText(map, 'lastName');
+    a.organization = readText(map, 'organization');
+    a.title = readText(map, 'title');
+    a.designations = readText(map, 'designations');
+    a.about = readText(map, 'about');
+    a.website = readText(map, 'website');
+    a.twitter = readText(map, 'twitter');
+    a.linkedin = readText(map, 'linkedin');
+    a.location = readText(map, 'location');
+    a.addressCity = readText(map, 'addressCity');
+    a.codeBadge = readText(map, 'codeBadge');
+    a.isAllowingMeetingRequests = readFlag(map, 'isAllowingMeetingRequests');
+    a.isAllowingChatRequests = readFlag(map, 'isAllowingChatRequests');
+    a.enableNotificationSounds = readFlag(map, 'enableNotificationSounds');
+    a.messageNotificationsEnabled = readFlag(map, 'messageNotificationsEnabled');
+    a.unsubAnnouncementPushNotifications = readFlag(map, 'unsubAnnouncementPushNotifications');
+    a.unsubAnnouncementEmailNotifications = readFlag(map, 'unsubAnnouncementEmailNotifications');
+    a.profileVisible = readFlag(map, 'profileVisible');
+    a.scheduledSessions = readTextList(map, 'scheduledSessions');
+    a.tags = readTags(map);
+    a.isAdmin = readFlag(map, 'isAdmin');
+    a.exhibitorManaged = readText(map, 'exhibitorManaged');
+    // Stored as given.
+    a.exhibitorsManaged = readList(map, 'exhibitorsManaged');
+    a.tickets = readObjectList(map, 'tickets');
+    a.sessions = readTextList(map, 'sessions');
+    a.files = readRawList(map, 'files');
+    a.sessionsCheckedIn = readRawList(map, 'sessionsCheckedIn');
+    a.addressCountry = readText(map, 'addressCountry');
+    a.addressState = readText(map, 'addressState');
+    a.favouriteExhibitors = readTextList(map, 'favouriteExhibitors');
+    a.blockedAttendees = readTextList(map, 'blockedAttendees');
+    a.certificatedSessions = readTextList(map, 'certificatedSessions');
+    a.pronouns = readText(map, 'pronouns');
+    a.calendarSlots = undefined;
+    a.gamificationActivities = undefined;
+    a.scavengerSpots = undefined;
+    return a as Attendee;
   }
 
   /** All 37 keys, an absent field as null. */

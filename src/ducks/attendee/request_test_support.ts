@@ -26,7 +26,9 @@ export interface RequestHarness {
   setOnline(online: boolean): void;
 }
 
-export function requestHarness(options: { ownProfile?: JsonMap | null; eventCode?: string } = {}): RequestHarness {
+export function requestHarness(
+  options: { ownProfile?: JsonMap | null; eventCode?: string } = {},
+): RequestHarness {
   const { ownProfile = { code: 'ME' }, eventCode = 'E1' } = options;
   DependencyContainer.reset();
   const user = User.fromMap({
@@ -56,20 +58,29 @@ export function requestHarness(options: { ownProfile?: JsonMap | null; eventCode
     return structuredClone(value);
   };
   const helper = HttpHelper.instance();
-  vi.spyOn(helper, 'getRequest').mockImplementation((path, _token, o) => answer('GET', path, undefined, o?.forceRefresh));
+  vi.spyOn(helper, 'getRequest').mockImplementation((path, _token, o) =>
+    answer('GET', path, undefined, o?.forceRefresh),
+  );
   vi.spyOn(helper, 'postRequest').mockImplementation((_check, body, path) => answer('POST', path, body));
   vi.spyOn(helper, 'patchRequest').mockImplementation((body, path) => answer('PATCH', path, body));
   vi.spyOn(helper, 'deleteRequest').mockImplementation((path) => answer('DELETE', path));
   DependencyContainer.registerService(helper);
   const toasts = new FlutterToastWrapper();
   vi.spyOn(toasts, 'showToast').mockImplementation((ctx, message, type, o) => {
-    if (ctx.mounted) harness.toasts.push({ message, type, ...(o?.durationInSeconds ? { duration: o.durationInSeconds } : {}) });
+    if (ctx.mounted)
+      harness.toasts.push({
+        message,
+        type,
+        ...(o?.durationInSeconds ? { duration: o.durationInSeconds } : {}),
+      });
   });
   DependencyContainer.registerService(toasts);
   const key = new NavigatorKey();
   const navigator = {
     navigate: vi.fn(async (location: string) => void harness.navigations.push(location)),
-    locationOf: vi.fn((name: string, params?: Record<string, string>) => `${name}:${JSON.stringify(params ?? {})}`),
+    locationOf: vi.fn(
+      (name: string, params?: Record<string, string>) => `${name}:${JSON.stringify(params ?? {})}`,
+    ),
     canPop: () => false,
     pop: () => {},
   };

@@ -1,6 +1,7 @@
 import { AttendeeMeetingSettings } from '@/ducks/calendar/model';
 import {
   DuckState,
+  cachedPerObject,
   convertStateEventObjectsToList,
   convertStateEventObjectsToMap,
   convertStateMapToEventObjectsList,
@@ -11,6 +12,10 @@ import { reportError } from '@/utils/report_error';
 import { Attendee, AttendeeCheckIn, AttendeeMatch, AttendeeProsersSelection } from './model';
 
 export type PerEvent<T> = Readonly<Record<string, T>>;
+
+// Attendees are immutable, so each one's saved form is built once: a save after one scan or one page of
+// the directory does not rebuild the maps of every other attendee. Only the save reads these maps.
+const attendeeJson = cachedPerObject((attendee: Attendee): JsonMap => attendee.toMap());
 
 /**
  * Reads a list of attendee objects keyed by `keyOf`, skipping (and reporting once) those that cannot be
@@ -110,10 +115,16 @@ export class AttendeeState extends DuckState {
   }
 
   override toMap(): JsonMap {
+    const attendees: Record<string, Record<string, JsonMap>> = {};
+    for (const [eventCode, inner] of Object.entries(this.eventAttendeeMap)) {
+      const converted: Record<string, JsonMap> = {};
+      for (const [key, attendee] of Object.entries(inner)) converted[key] = attendeeJson(attendee);
+      attendees[eventCode] = converted;
+    }
     const scans: Record<string, string[]> = {};
     for (const [eventCode, codes] of Object.entries(this.eventScannedAttendeeMap)) scans[eventCode] = codes;
     return {
-      eventAttendeeMap: convertStateEventObjectsToMap(this.eventAttendeeMap),
+      eventAttendeeMap: attendees,
       eventScannedAttendeeMap: scans,
       eventAttendeeCheckInMap: convertStateEventObjectsToMap(this.eventAttendeeCheckInMap),
       eventAttendeeMatchMap: convertStateEventObjectsToList(this.eventAttendeeMatchMap),
