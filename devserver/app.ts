@@ -8,6 +8,7 @@ import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { attendeeRoutes } from './routes/attendee_routes';
 import { meetingRoutes } from './routes/meeting_routes';
+import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -63,6 +64,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   });
 
   const accounts = accountRoutes(context);
+  const profiles = profileRoutes(context);
   app.addHook('onRequest', cors(testControl ? `${ALLOWED_HEADERS}, ${SCOPE_HEADER}` : ALLOWED_HEADERS));
   if (testControl) {
     const faults = new FaultInjector();
@@ -74,6 +76,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     });
     registerControlRoutes(app, faults);
     accounts.controlRoutes(app);
+    profiles.controlRoutes(app);
     app.addHook('onClose', async () => faults.reset());
   }
 
@@ -92,6 +95,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   });
 
   analyticsRoutes(app, { testControl });
+  profiles.mediaRoutes(app);
 
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
@@ -106,6 +110,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         translations(secured);
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
+        await secured.register(profiles.protectedRoutes);
       });
     },
     { prefix: API_PREFIX },
