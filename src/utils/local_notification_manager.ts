@@ -32,6 +32,11 @@ export class LocalNotificationManager {
     _store: AppStore,
   ): Promise<void> {}
 
+  /** Once per run: opens the session of a reminder that launched the app. None can until reminders are scheduled. */
+  static async checkIfLaunchedByLocalNotification(): Promise<void> {
+    if (!LocalNotificationManager.initialized) return;
+  }
+
   /** Tests only. */
   static reset(): void {
     LocalNotificationManager.store = undefined;
