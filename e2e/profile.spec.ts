@@ -88,6 +88,16 @@ test('the attendee edits the profile: an empty first name is refused, a valid sa
   await expect(page.getByLabel('Private file')).toBeVisible();
 });
 
+test("a save the server refuses shows the server's message under its field", async ({ page, devserver }) => {
+  await openEditProfile(page);
+  await devserver.failNext({ status: 400, body: { lastName: ['This name is taken.'] } });
+  await page.getByTestId('ProfileEdit-Submit-Button').click();
+  await expect(page.getByText('This name is taken.').first()).toBeVisible();
+  await page.getByTestId('ProfileEdit-Submit-Button').click();
+  await expect(page.getByText('Your profile has been updated')).toBeVisible();
+  await expect(page.getByTestId('input-lastName').getByText('This name is taken.')).toHaveCount(0);
+});
+
 test('the attendee picks, crops and uploads a profile photo', async ({ page }) => {
   await openEditProfile(page);
   await expect(page.getByTestId('image-file-initial')).toBeVisible();

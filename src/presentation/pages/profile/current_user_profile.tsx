@@ -106,8 +106,16 @@ function ProfileForm({
 }) {
   const [defaultValues] = useState(() => profileInitialValues(profile.toMap()));
   const form = useAppForm<JsonMap>({ defaultValues });
+  // Stored field errors are never cleared, so only those of a save answered since this form opened (or
+  // since its last save started) belong under the fields.
+  const [staleError, setStaleError] = useState(viewModel.error);
+  const serverError = viewModel.error !== staleError ? viewModel.error : undefined;
 
-  const submit = () => void form.handleSubmit((values) => viewModel.updateProfile(values))();
+  const submit = () =>
+    void form.handleSubmit((values) => {
+      setStaleError(viewModel.error);
+      viewModel.updateProfile(values);
+    })();
   const editable = !viewModel.disableProfileEditing;
 
   return (
@@ -144,7 +152,7 @@ function ProfileForm({
             inputType={field.multiline ? 'multiline' : undefined}
             minLines={field.multiline ? 4 : undefined}
             maxLines={field.multiline ? 10 : 1}
-            errorMessage={getErrorMessage(viewModel.error, field.name)}
+            errorMessage={getErrorMessage(serverError, field.name)}
           />
         ))}
         {PROFILE_SWITCH_FIELDS.map((field) => (

@@ -153,7 +153,7 @@ describe('CurrentUserProfile', () => {
     expect(updateUserProfile).not.toHaveBeenCalled();
   });
 
-  it('shows the server error stored for a field', async () => {
+  it('shows the server errors of the last answered save under their fields', async () => {
     fixture.openEvent();
     signIn(stored);
     const { store } = renderInApp(<UserForm eventCode="EV1" />, { store: fixture.store });
@@ -168,5 +168,9 @@ describe('CurrentUserProfile', () => {
       );
     });
     expect(await screen.findByText('Enter a valid URL.')).toBeInTheDocument();
+    // A new save leaves the earlier answer's errors behind.
+    await act(async () => fireEvent.click(screen.getByTestId('ProfileEdit-Submit-Button')));
+    expect(updateUserProfile).toHaveBeenCalledOnce();
+    expect(screen.queryByText('Enter a valid URL.')).toBeNull();
   });
 });
