@@ -102,6 +102,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
         translations(secured);
+        // Keep last: fills in only what no feature serves yet.
+        events.standInRoutes(secured);
       });
     },
     { prefix: API_PREFIX },
