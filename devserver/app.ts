@@ -116,6 +116,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
         await secured.register(profiles.protectedRoutes);
+        // Keep last: fills in only what no feature serves yet.
+        events.standInRoutes(secured);
       });
     },
     { prefix: API_PREFIX },
