@@ -137,7 +137,7 @@ function main(): void {
     collected = { ...collected, ...page };
     paged = attendeeReducer(paged, UpsertAttendeesAction({ eventCode: EVENT, attendees: collected }));
     const t0 = performance.now();
-    void JSON.stringify(paged.toMap());
+    void paged.toEscapedJson();
     pagedSaves += performance.now() - t0;
   }
   const pagedTotal = performance.now() - pagedStart;
@@ -169,7 +169,7 @@ function main(): void {
   console.log(
     `  state save, same attendees in a new slice       ${ms(stateSaveWarm)}  = ${ratio(stateSaveWarm, bareFileEncode)} bare encoding`,
   );
-  console.log(`\ndirectory in pages of ${PAGE}, stored and saved after each page (cold attendees)`);
+  console.log(`\ndirectory in pages of ${PAGE}, stored and its slice saved after each page`);
   console.log(
     `  all pages: read, store and save                 ${ms(pagedTotal)}  of which saves ${ms(pagedSaves)}`,
   );

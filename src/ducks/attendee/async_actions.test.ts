@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConnectivityRefresh } from '@/ducks/async_actions';
+import { OfflineRequestManager } from '@/ducks/offline_request/manager';
 import { selectOfflineRequestsByEventCode } from '@/ducks/offline_request/selectors';
+import { ChangeCurrentEventAction } from '@/ducks/utils/actions';
 import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { API_URL } from '@/utils/region_helper';
 import { reportError } from '@/utils/report_error';
@@ -130,6 +132,22 @@ describe('postScanAttendee', () => {
       ['Attendee is already scanned', ToastType.ERROR],
       ['Invalid Attendee QR Code', ToastType.ERROR],
     ]);
+  });
+
+  it('sends a queued scan again once back online and drops it from the queue', async () => {
+    h.setOnline(false);
+    h.answers.set(`POST ${path}`, new Error('no network'));
+    await h.store.dispatch(postScanAttendee(h.context, 'KEY', 'ME', 'E1', 'ATT-7'));
+    h.setOnline(true);
+    h.answers.set(`POST ${path}`, { receiver: 'A7' });
+    h.store.dispatch(ChangeCurrentEventAction({ eventCode: 'E1' }));
+    OfflineRequestManager.reset();
+    const manager = OfflineRequestManager.initialize(h.store);
+    manager.checkOfflineRequests(h.context);
+    await manager.whenIdle();
+    expect(selectOfflineRequestsByEventCode(h.store.getState(), 'E1')).toEqual([]);
+    expect(h.store.getState().attendeeState.eventScannedAttendeeMap['E1']).toEqual(['A7']);
+    expect(h.toasts.at(-1)).toEqual({ message: 'Attendee Scanned Successfully', type: ToastType.SUCCESS });
   });
 
   it('queues nothing when the failure happens online', async () => {

@@ -81,4 +81,20 @@ describe('AttendeeState persistence', () => {
     expect(copy.eventAttendeeProsersSelectionMap).toBe(state.eventAttendeeProsersSelectionMap);
     expect(copy.eventAttendeeMap['E1']['A1']).toBeInstanceOf(Attendee);
   });
+
+  it('joins its escaped save text from per-attendee pieces, equal to escaping the whole', () => {
+    const tricky = {
+      ...saved,
+      eventAttendeeMap: {
+        E1: { 'A"1': { code: 'A"1', firstName: 'Zoë \n "Q"', about: '<p>\\ \u2028</p>' } },
+        E2: {},
+      },
+    };
+    for (const state of [AttendeeState.fromMap(tricky), AttendeeState.initial()]) {
+      expect(state.toEscapedJson()).toBe(JSON.stringify(JSON.stringify(state.toMap())).slice(1, -1));
+    }
+    const app = AppState.initial().copyWith({ attendeeState: AttendeeState.fromMap(tricky) });
+    const restored = AppState.fromJson(JSON.parse(app.toEncodedJson()));
+    expect(restored.attendeeState.eventAttendeeMap['E1']['A"1'].firstName).toBe('Zoë \n "Q"');
+  });
 });

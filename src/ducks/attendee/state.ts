@@ -17,6 +17,17 @@ export type PerEvent<T> = Readonly<Record<string, T>>;
 // the directory does not rebuild the maps of every other attendee. Only the save reads these maps.
 const attendeeJson = cachedPerObject((attendee: Attendee): JsonMap => attendee.toMap());
 
+/** The body of the JSON string literal holding `text`: the state file holds the state JSON as one string. */
+function escapeForString(text: string): string {
+  return JSON.stringify(text).slice(1, -1);
+}
+
+// Each attendee's saved JSON, already escaped for the state file; escaping is per character, so the
+// pieces join into the escaped JSON of the whole slice.
+const escapedAttendeeJson = cachedPerObject((attendee: Attendee): string =>
+  escapeForString(JSON.stringify(attendeeJson(attendee))),
+);
+
 /**
  * Reads a list of attendee objects keyed by `keyOf`, skipping (and reporting once) those that cannot be
  * read, so one malformed profile never costs the others.
@@ -114,9 +125,9 @@ export class AttendeeState extends DuckState {
     );
   }
 
-  override toMap(): JsonMap {
+  override toMap({ withAttendees = true }: { withAttendees?: boolean } = {}): JsonMap {
     const attendees: Record<string, Record<string, JsonMap>> = {};
-    for (const [eventCode, inner] of Object.entries(this.eventAttendeeMap)) {
+    for (const [eventCode, inner] of withAttendees ? Object.entries(this.eventAttendeeMap) : []) {
       const converted: Record<string, JsonMap> = {};
       for (const [key, attendee] of Object.entries(inner)) converted[key] = attendeeJson(attendee);
       attendees[eventCode] = converted;
@@ -130,6 +141,27 @@ export class AttendeeState extends DuckState {
       eventAttendeeMatchMap: convertStateEventObjectsToList(this.eventAttendeeMatchMap),
       eventAttendeeMeetingSettingsMap: convertStateEventObjectsToMap(this.eventAttendeeMeetingSettingsMap),
     };
+  }
+
+  /**
+   * `JSON.stringify(this.toMap())` escaped for the state file, joined from per-attendee pieces: a save
+   * after one more page of a big directory only serialises the attendees it has not saved before.
+   */
+  toEscapedJson(): string {
+    const { eventAttendeeMap: _none, ...rest } = this.toMap({ withAttendees: false });
+    const events: string[] = [];
+    for (const [eventCode, inner] of Object.entries(this.eventAttendeeMap)) {
+      const entries: string[] = [];
+      for (const [key, attendee] of Object.entries(inner)) {
+        entries.push(escapeForString(JSON.stringify(key) + ':') + escapedAttendeeJson(attendee));
+      }
+      events.push(
+        escapeForString(JSON.stringify(eventCode) + ':{') + entries.join(',') + escapeForString('}'),
+      );
+    }
+    // The other maps follow in their saved order: their JSON without its opening brace.
+    const others = escapeForString(JSON.stringify(rest)).slice(1);
+    return escapeForString('{"eventAttendeeMap":{') + events.join(',') + escapeForString('},') + others;
   }
 
   /** A map given as absent keeps the current one; the others are shared with this slice. */

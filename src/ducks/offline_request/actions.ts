@@ -5,3 +5,8 @@ import type { OfflineRequest } from './model';
 export const InsertOfflineRequestAction = createAction<{ request: OfflineRequest }>(
   'InsertOfflineRequestAction',
 );
+
+/** Takes a request out of its event's queue (sent, or given up). */
+export const RemoveOfflineRequestAction = createAction<{ eventCode: string; id: string }>(
+  'RemoveOfflineRequestAction',
+);
