@@ -101,7 +101,8 @@ export function eventRoutes(context: DevServerContext) {
      */
     standInRoutes(app: FastifyInstance): void {
       for (const url of ['/events/:eventCode/user-tags/v2/']) {
-        if (app.hasRoute({ method: 'GET', url })) continue;
+        // Routes are known by their full path, the scope's prefix included.
+        if (app.hasRoute({ method: 'GET', url: `${app.prefix}${url}` })) continue;
         app.get<{ Params: EventParams }>(url, async (request, reply) =>
           visibleEvent(context, currentUser(request), request.params.eventCode) ? [] : notFound(reply),
         );
