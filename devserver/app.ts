@@ -10,6 +10,7 @@ import { attendeeRoutes } from './routes/attendee_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
+import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
 const API_PREFIX = '/app-api/v2';
@@ -105,6 +106,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
+  const sessions = sessionRoutes(context);
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);
@@ -112,6 +114,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         secured.addHook('onRequest', tokenCheck(context));
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
+        sessions.protectedRoutes(secured);
         translations(secured);
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
@@ -125,6 +128,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   await app.register(
     async (api) => {
       events.publicRoutes(api);
+      sessions.publicRoutes(api);
       translations(api);
     },
     { prefix: PUBLIC_API_PREFIX },

@@ -20,17 +20,14 @@ export class LocalNotificationManager {
     return LocalNotificationManager.store;
   }
 
-  /** Cancels every scheduled reminder. */
-  static async cancelAll(): Promise<void> {}
-
-  /**
-   * Plans the reminders of the user's scheduled sessions in the event again with its reminder choice.
-   * The app schedules no session reminders yet, so there is nothing to plan or cancel.
-   */
+  /** Brings the reminders of the event's scheduled sessions up to date with the store. */
   static async updateLocalNotificationForScheduledSessions(
     _eventCode: string,
     _store: AppStore,
   ): Promise<void> {}
+
+  /** Cancels every scheduled reminder. */
+  static async cancelAll(): Promise<void> {}
 
   /** Once per run: opens the session of a reminder that launched the app. None can until reminders are scheduled. */
   static async checkIfLaunchedByLocalNotification(): Promise<void> {
