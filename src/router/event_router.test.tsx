@@ -97,7 +97,7 @@ describe('EventRouter', () => {
     ['an empty map', {}, false],
     ['a text for the photo', { photoData: 'x', onSave: (): void => undefined }, false],
     ['a file and a save function', { photoData: new File(['x'], 'me.jpg'), onSave: (): void => undefined }, true],
-  ])('takes %s as a photo to edit: %s', (_name, extra, expected) => {
+  ])('takes %s as a photo to edit', (_name, extra, expected) => {
     expect(hasPhotoToEdit(extra)).toBe(expected);
   });
 });
