@@ -6,6 +6,7 @@ import { demoLogoSvg } from './media';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { eventRoutes } from './routes/event_routes';
+import { publicRoutes } from './routes/public_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -109,6 +110,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     async (api) => {
       events.publicRoutes(api);
       sessions.publicRoutes(api);
+      publicRoutes(context)(api);
       translations(api);
     },
     { prefix: PUBLIC_API_PREFIX },

@@ -43,10 +43,8 @@ export function eventRoutes(context: DevServerContext) {
 
     /** Signed-out browsing: only events that allow public access. */
     publicRoutes(app: FastifyInstance): void {
+      // The public event search ("events/") is answered by the public routes.
       const publicEvents = () => context.data.events.filter((e) => e.publicAccessEnabled);
-      app.get<{ Querystring: EventQuery }>('/events/', async (request) =>
-        publicEvents().filter((e) => matchesName(e, request.query)),
-      );
       app.get<{ Params: EventParams }>('/events/:eventCode/', async (request, reply) => {
         return publicEvents().find((e) => e.code === request.params.eventCode) ?? notFound(reply);
       });
