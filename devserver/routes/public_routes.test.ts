@@ -47,7 +47,7 @@ describe('public routes', () => {
 
   it('answers the demo event and its lists without a token, every list in pages', async () => {
     expect((await get(`events/${DEMO_EVENT_CODE}/`)).statusCode).toBe(200);
-    const pages = await wholeList(`events/${DEMO_EVENT_CODE}/pages/`);
+    const pages = (await get(`events/${DEMO_EVENT_CODE}/pages/`)).json<{ code: string }[]>();
     expect(pages.map((p) => p.code)).toEqual(['PG-AGENDA', 'PG-EXHIBITORS', 'PG-SPONSORS', 'PG-MAPS']);
     expect(await wholeList(`events/${DEMO_EVENT_CODE}/exhibitors/`)).toHaveLength(4);
     expect(await wholeList(`events/${DEMO_EVENT_CODE}/sponsors/`)).toHaveLength(3);

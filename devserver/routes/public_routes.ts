@@ -57,7 +57,7 @@ export function publicRoutes(context: DevServerContext) {
     // The organisation segment is empty in every request the app makes.
     app.get('/organizations//', async () => publicEvents());
 
-    const list = (name: keyof PublicDemoData) =>
+    const list = (name: 'exhibitors' | 'sponsors' | 'maps') =>
       app.get<{ Params: EventParams; Querystring: PageQuery }>(
         `/events/:eventCode/${name}/`,
         async (request, reply: FastifyReply) => {
@@ -73,7 +73,11 @@ export function publicRoutes(context: DevServerContext) {
         return rows.find((row) => row['code'] === request.params.code) ?? notFound(reply);
       });
 
-    list('pages');
+    // The menu comes whole, as the platform sends it.
+    app.get<{ Params: EventParams }>('/events/:eventCode/pages/', async (request, reply) => {
+      const event = publicEvent(request.params.eventCode);
+      return event ? (publicData(context).pages[event.code] ?? []) : notFound(reply);
+    });
     list('exhibitors');
     list('sponsors');
     list('maps');

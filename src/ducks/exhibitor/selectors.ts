@@ -12,7 +12,11 @@ export const selectExhibitorsByEventCode = createSelector(
 );
 
 /** The event's exhibitor whose key, `code` or `exhibitorCode` is the code. */
-export function selectExhibitorByCode(state: AppState, eventCode: string, code: string): Exhibitor | undefined {
+export function selectExhibitorByCode(
+  state: AppState,
+  eventCode: string,
+  code: string,
+): Exhibitor | undefined {
   const exhibitors = state.exhibitorState.eventExhibitorsMap[eventCode];
   if (!exhibitors) return undefined;
   if (Object.hasOwn(exhibitors, code)) return exhibitors[code];
