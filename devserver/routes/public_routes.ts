@@ -9,7 +9,6 @@ export const PUBLIC_PAGE_SIZE = 2;
 type EventParams = { eventCode: string };
 type ObjectParams = EventParams & { code: string };
 type PageQuery = { page?: string };
-type SearchQuery = { event_name?: string };
 
 // Each devserver instance keeps its own copy.
 const dataOf = new WeakMap<DemoData, PublicDemoData>();
@@ -40,23 +39,14 @@ function paged<T>(request: FastifyRequest<{ Querystring: PageQuery }>, rows: rea
 }
 
 /**
- * The public API of signed-out browsing: only events that allow public access, and never a token. The
- * event search finds one event by its exact code or slug.
+ * The public API of signed-out browsing, for what the event routes do not answer: only events that allow
+ * public access, and never a token.
  */
 export function publicRoutes(context: DevServerContext) {
   const publicEvents = (): ApiEvent[] => context.data.events.filter((e) => e.publicAccessEnabled);
   const publicEvent = (code: string) => publicEvents().find((e) => e.code === code);
 
   return (app: FastifyInstance): void => {
-    app.get<{ Querystring: SearchQuery }>('/events/', async (request, reply) => {
-      const text = request.query.event_name ?? '';
-      const found = publicEvents().find((e) => e.code === text || e.customSlug === text);
-      return found ?? notFound(reply);
-    });
-
-    // The organisation segment is empty in every request the app makes.
-    app.get('/organizations//', async () => publicEvents());
-
     const list = (name: 'exhibitors' | 'sponsors' | 'maps') =>
       app.get<{ Params: EventParams; Querystring: PageQuery }>(
         `/events/:eventCode/${name}/`,
@@ -73,11 +63,6 @@ export function publicRoutes(context: DevServerContext) {
         return rows.find((row) => row['code'] === request.params.code) ?? notFound(reply);
       });
 
-    // The menu comes whole, as the platform sends it.
-    app.get<{ Params: EventParams }>('/events/:eventCode/pages/', async (request, reply) => {
-      const event = publicEvent(request.params.eventCode);
-      return event ? (publicData(context).pages[event.code] ?? []) : notFound(reply);
-    });
     list('exhibitors');
     list('sponsors');
     list('maps');
