@@ -3,7 +3,7 @@ import type { RouteObject } from 'react-router';
 import { UpdatePublicAccessAction } from '@/ducks/utils/actions';
 import { BaseRouter, type RouteContext } from './base_router';
 
-const EventsListPage = lazy(() => import('./placeholder_page'));
+const EventsListPage = lazy(() => import('@/presentation/pages/events/events_list_page'));
 const PublicEventSearchPage = lazy(() => import('@/presentation/pages/public/public_event_search_page'));
 const PublicAccessController = lazy(() => import('@/presentation/pages/public/public_access_controller'));
 
