@@ -4,7 +4,7 @@ import { getExhibitors } from '@/ducks/exhibitor/async_actions';
 import { selectExhibitorByCode, selectExhibitorsByEventCode } from '@/ducks/exhibitor/selectors';
 import { getSponsors } from '@/ducks/sponsor/async_actions';
 import { AppState } from '@/ducks/state';
-import { createAppStore, type ConfiguredStore } from '@/ducks/store';
+import { createAppStore, type AppThunk, type ConfiguredStore } from '@/ducks/store';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { UpdatePublicAccessAction } from '@/ducks/utils/actions';
@@ -66,7 +66,7 @@ describe('the public-access flag', () => {
 });
 
 describe('reads under public access', () => {
-  type Read = (path: string) => Parameters<ConfiguredStore['dispatch']>[0];
+  type Read = (path: string) => AppThunk;
   const reads: [string, Read][] = [
     ['a list read', (path) => globalGetList(context, 'K', 'EV1', path, vi.fn())],
     ['a single read', (path) => globalSingleGet(context, 'K', 'EV1', path, vi.fn())],
