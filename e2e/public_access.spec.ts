@@ -24,6 +24,33 @@ function publicState(page: Page) {
   });
 }
 
+// The event's times must show in its own zone (Berlin), whatever the device's.
+test.use({ timezoneId: 'America/Los_Angeles' });
+
+/** "9:00 AM" in the demo event's zone. */
+function berlinTime(iso: string): string {
+  return new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Europe/Berlin',
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+  }).format(new Date(iso));
+}
+
+/** A session of the demo agenda whose title no other session on the first page has. */
+async function uniqueSession(): Promise<{ title: string; startDatetime: string; endDatetime: string }> {
+  const response = await fetch(`${DEVSERVER_URL}/app-api/public/events/${DEMO_EVENT_CODE}/sessions/`);
+  const rows = (
+    (await response.json()) as { results: { title: string; startDatetime: string; endDatetime: string }[] }
+  ).results;
+  const found = rows.find(
+    (row) =>
+      row.startDatetime && row.endDatetime && rows.filter((other) => other.title === row.title).length === 1,
+  );
+  if (!found) throw new Error('The demo agenda has no session with a unique title');
+  return found;
+}
+
 async function openTab(page: Page, index: number, listTestId: string): Promise<void> {
   await page.getByTestId(`public-tab-${index}`).click();
   await expect(page.getByTestId(`public-tab-${index}`)).toHaveAttribute('aria-current', 'page');
@@ -53,12 +80,15 @@ test('a visitor browses the demo event signed out and leaves through "Exit Publi
   await expect(sessions.getByTestId('public-session-item').first()).toBeVisible();
   const search = page.getByTestId('Search-Field');
   await expect(search).toHaveAttribute('placeholder', 'Search Sessions');
-  const firstTitle = (await sessions.getByTestId('public-session-item').first().innerText())
-    .split('\n')
-    .pop()!;
+  const session = await uniqueSession();
+  const firstTitle = session.title;
   await search.fill(firstTitle.toUpperCase());
-  await expect(sessions).toHaveAttribute('data-count', /^[1-9]\d*$/);
-  await sessions.getByTestId('public-session-item').first().click();
+  await expect(sessions).toHaveAttribute('data-count', '1');
+  const item = sessions.getByTestId('public-session-item');
+  await expect(item).toContainText(
+    `${berlinTime(session.startDatetime)} - ${berlinTime(session.endDatetime)}`,
+  );
+  await item.click();
   await expect(page.getByTestId('public-session-sheet')).toContainText(firstTitle);
   await closeSheet(page);
   await expect(page.getByTestId('public-session-sheet')).toHaveCount(0);
