@@ -38,7 +38,7 @@ let sounds: string[];
 const context: BuildContext = { mounted: true };
 
 function profile(map: JsonMap = {}) {
-  return Attendee.fromMap({ code: 'ME', firstName: 'Dana', ...map });
+  return Attendee.fromMap({ code: 'ME', firstName: 'Dana', sessionsCheckedIn: [], ...map });
 }
 
 function setUp(sessions: JsonMap[] = [], attendees: JsonMap = {}) {
