@@ -107,6 +107,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         events.protectedRoutes(secured);
         sessions.protectedRoutes(secured);
         translations(secured);
+        // Keep last: fills in only what no feature serves yet.
+        events.standInRoutes(secured);
       });
     },
     { prefix: API_PREFIX },

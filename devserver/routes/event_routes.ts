@@ -95,6 +95,19 @@ export function eventRoutes(context: DevServerContext) {
       bigEventRoutes(app);
     },
 
+    /**
+     * Empty answers for the reads that opening an event sends to features without stand-in routes yet, so
+     * the app does not take their 404 for a missing event. Registered last: a feature's own route wins.
+     */
+    standInRoutes(app: FastifyInstance): void {
+      for (const url of ['/events/:eventCode/user-tags/v2/']) {
+        if (app.hasRoute({ method: 'GET', url })) continue;
+        app.get<{ Params: EventParams }>(url, async (request, reply) =>
+          visibleEvent(context, currentUser(request), request.params.eventCode) ? [] : notFound(reply),
+        );
+      }
+    },
+
     /** Signed-out browsing: only events that allow public access. */
     publicRoutes(app: FastifyInstance): void {
       app.get<{ Querystring: EventQuery }>('/events/', async (request, reply) => {

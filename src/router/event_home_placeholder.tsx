@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import {
   EVENT_DETAILS_LOADING_KEY,
@@ -13,6 +14,7 @@ import type { AppDispatch, AppStore } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
+import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
@@ -39,6 +41,7 @@ export default function EventHomePlaceholder() {
   const store = useStore<AppState>() as unknown as AppStore;
   const context = useBuildContext();
   const { event, loading } = useViewModel(eventCode);
+  const theme = useTheme();
 
   useEffect(() => {
     void dispatch(
@@ -54,13 +57,24 @@ export default function EventHomePlaceholder() {
 
   return (
     <AnalyticsReporter event={event} analyticsEvent={AnalyticsEvent.PAGEVIEW} page={AnalyticsPage.LOBBY}>
-      <Box sx={{ p: 3 }} data-route-name="event_details" data-testid="event-home">
-        {loading || !event ? (
-          <LoadingWidget />
-        ) : (
-          <AppText text={event.name ?? ''} style={FontStyle.header_large} data-testid="event-home-name" />
-        )}
-      </Box>
+      <PageWrapper
+        skipCanPopChecking
+        withNotification={false}
+        body={
+          <Box sx={{ p: 3 }} data-route-name="event_details" data-testid="event-home">
+            {loading || !event ? (
+              <LoadingWidget />
+            ) : (
+              <AppText
+                text={event.name ?? ''}
+                color={theme.palette.primary.main}
+                style={FontStyle.header_large}
+                data-testid="event-home-name"
+              />
+            )}
+          </Box>
+        }
+      />
     </AnalyticsReporter>
   );
 }

@@ -130,7 +130,18 @@ export default function EventsListPage() {
     dispatch(isPublicAccess ? publicSearchEventsByOrganization(context) : getAttendingEvents(context));
 
   const header = (
-    <Box sx={{ width: '100%', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        px: 2,
+        pb: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        gap: 0.5,
+      }}
+    >
       <AppText text="Find Event" translate style={FontStyle.header_large} />
       <AppText text="Search by name or event code" translate color={midGray} style={FontStyle.normal} />
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
