@@ -38,8 +38,7 @@ import {
   RemoveSessionCheckInAction,
   UpsertSessionAction,
 } from './actions';
-import { Session, SessionCheckIn, SessionFile } from './model';
-import { sessionStoreKey } from './reducer';
+import { Session, SessionCheckIn, SessionFile, readSessionsAnswer } from './model';
 import { selectSessionByCode } from './selectors';
 
 /** Played once the server has answered a staff scan, on success and on a refusal alike. */
@@ -69,7 +68,13 @@ function listItems(response: unknown): unknown[] | null {
 }
 
 /** Loads the event's sessions, every page of them; they replace the sessions stored before. */
-export function getSessions(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
+export function getSessions(
+  context: BuildContext,
+  loadingKey: LoadingKey,
+  eventCode: string,
+  // A refresh passes this so that no page of the list comes from the response cache.
+  { forceRefresh = false }: { forceRefresh?: boolean } = {},
+): AppThunk {
   return requestOrRefusal(() => {
     return globalGetWholeList(
       context,
@@ -77,6 +82,7 @@ export function getSessions(context: BuildContext, loadingKey: LoadingKey, event
       eventCode,
       segmentPath`events/${eventCode}/sessions/`,
       onGetSessionsSuccessCallback,
+      { forceRefresh },
     );
   });
 }
@@ -89,13 +95,7 @@ export const onGetSessionsSuccessCallback: OnSuccessCallback = async (
 ) => {
   const items = listItems(response);
   if (items === null) return;
-  const sessions: Record<string, Session> = {};
-  for (const item of items) {
-    const session = Session.fromMap(asJsonMap(item, 'a session'));
-    const key = sessionStoreKey(session);
-    // A session with neither code nor slug cannot be found or saved.
-    if (key !== null) sessions[key] = session;
-  }
+  const sessions = readSessionsAnswer(items);
   store.dispatch(InsertSessionsAction({ eventCode, sessions }));
   await LocalNotificationManager.updateLocalNotificationForScheduledSessions(eventCode, store);
 };

@@ -173,7 +173,7 @@ describe('Session reader and writer', () => {
   it('leaves the Zoom password out of the saved form only', () => {
     const session = Session.fromMap(fullSession);
     expect(session.toMap()['zoomPassword']).toBe('secret');
-    expect(session.toStateMap()).not.toHaveProperty('zoomPassword');
+    expect(session.toStateMap()['zoomPassword']).toBeNull();
     expect(Session.fromMap(session.toStateMap()).zoomPassword).toBeNull();
   });
 
@@ -278,5 +278,17 @@ describe('session records', () => {
       new StreamDetails(true, BroadcastStatus.active, BroadcastSource.zoom),
     );
     expect(broadcastSourceText(BroadcastSource.meetStream)).toBe('BroadcastSource.meetStream');
+  });
+});
+
+describe('visibleSessionSpeakers', () => {
+  it('leaves out roles set invisible', () => {
+    const session = Session.fromMap({
+      sessionSpeakers: [
+        { code: 'R1', role: 'Hosts' },
+        { code: 'R2', role: 'Crew', visible: false },
+      ],
+    });
+    expect(session.visibleSessionSpeakers.map((role) => role.code)).toEqual(['R1']);
   });
 });
