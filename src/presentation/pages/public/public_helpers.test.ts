@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { UpsertEventAction } from '@/ducks/event/actions';
+import { Event } from '@/ducks/event/model';
 import { InsertPagesAction } from '@/ducks/page/actions';
 import { AppPage } from '@/ducks/page/model';
 import { AppState } from '@/ducks/state';
@@ -74,9 +76,16 @@ describe('browser pages', () => {
         page('S', 'SchedulePage', 'agenda'),
         page('X', 'SocialPage', 'social'),
         page('P', 'SponsorsPage', ''),
+        // The event has no exhibitor feature: its page is not the visitor's.
+        page('E', 'ExhibitorsPage', 'exhibitors'),
       ].map((p) => [p.code, p]),
     );
     store.dispatch(InsertPagesAction({ eventCode: 'EV1', pagesMap }));
+    expect(selectPublicListPages(store.getState(), 'EV1')).toEqual([]);
+    const featureSet = { VIRTUAL_SESSION: true, ENABLE_EVENT_MAPS: true };
+    store.dispatch(
+      UpsertEventAction({ event: Event.fromJson({ code: 'EV1', eventName: 'One', featureSet }) }),
+    );
     const pages = selectPublicListPages(store.getState(), 'EV1');
     expect(pages.map((p) => p.code)).toEqual(['M', 'S', 'P']);
     expect(pages.map(pageLabelOf)).toEqual(['Maps', 'Agenda', 'Sponsors']);

@@ -1,8 +1,7 @@
-import { eventObjectsOf } from '@/ducks/helpers';
-import { AppPage } from '@/ducks/page/model';
+import { selectEventByCode } from '@/ducks/event/selectors';
+import type { AppPage } from '@/ducks/page/model';
+import { selectAllDefaultAppPages } from '@/ducks/page/selectors';
 import type { AppState } from '@/ducks/state';
-import { isJsonMap } from '@/utils/classes/model';
-import { reportError } from '@/utils/report_error';
 
 export const PUBLIC_ACCESS_LOADING_KEY = 'PUBLIC_ACCESS_CONTROLLER';
 
@@ -22,7 +21,9 @@ const SEARCH_HINTS: Record<PublicListComponent, string> = {
   EventMapsPage: 'Search Maps',
 };
 
-export function isPublicListComponent(component: string | undefined): component is PublicListComponent {
+export function isPublicListComponent(
+  component: string | null | undefined,
+): component is PublicListComponent {
   return (PUBLIC_LIST_COMPONENTS as readonly string[]).includes(component ?? '');
 }
 
@@ -37,22 +38,13 @@ export function filterByName<T>(
 }
 
 /**
- * The event's menu pages the browser can show, in stored order. Only the four list kinds have a public
- * list, so the paged view, the bar and the search hint all go by the same list and always agree.
+ * The event's menu pages the browser can show, in stored order: the visitor's default pages of the four
+ * list kinds. The paged view, the bar and the search hint all go by this one list, so they always agree.
  */
 export function selectPublicListPages(state: AppState, eventCode: string): AppPage[] {
-  const stored = eventObjectsOf(state.pageState.toMap(), 'eventPagesMap', eventCode);
-  if (!stored) return [];
-  const pages: AppPage[] = [];
-  for (const value of Object.values(stored)) {
-    try {
-      const page = value instanceof AppPage ? value : isJsonMap(value) ? AppPage.fromMap(value) : undefined;
-      if (page && isPublicListComponent(page.component)) pages.push(page);
-    } catch (error) {
-      void reportError(error);
-    }
-  }
-  return pages;
+  const event = selectEventByCode(state, eventCode);
+  if (!event) return [];
+  return selectAllDefaultAppPages(state, event).filter((page) => isPublicListComponent(page.component));
 }
 
 /** The search field's hint on the page of that kind. */
