@@ -2,12 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { FormProvider, useForm } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import EventNoteIcon from '@mui/icons-material/EventNote';
-import HandshakeIcon from '@mui/icons-material/Handshake';
-import MapIcon from '@mui/icons-material/Map';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
-import StorefrontIcon from '@mui/icons-material/Storefront';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -27,6 +23,7 @@ import type { AppDispatch, AppStore } from '@/ducks/store';
 import { ChangeCurrentEventAction } from '@/ducks/utils/actions';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppText, FontStyle, useAppBoxShadow } from '@/presentation/display/app_text';
+import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
 import { midGray } from '@/presentation/display/greys';
 import { InputText } from '@/presentation/input/input_text';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
@@ -39,19 +36,11 @@ import {
   pageLabelOf,
   searchHintOf,
   selectPublicListPages,
-  type PublicListComponent,
 } from './public_helpers';
 import { PublicEventMapsList } from './public_event_maps_list';
 import { PublicExhibitorsList } from './public_exhibitors_list';
 import { PublicSessionsList } from './public_sessions_list';
 import { PublicSponsorsList } from './public_sponsors_list';
-
-const PAGE_ICONS: Record<PublicListComponent, typeof MapIcon> = {
-  SchedulePage: EventNoteIcon,
-  ExhibitorsPage: StorefrontIcon,
-  SponsorsPage: HandshakeIcon,
-  EventMapsPage: MapIcon,
-};
 
 /** Loads what the browser shows, all under its own key; sessions and exhibitors only where the event has them. */
 export function fetchData(context: BuildContext, store: AppStore, eventCode: string): void {
@@ -238,7 +227,7 @@ export default function PublicAccessController({ eventCode }: { eventCode: strin
         >
           {pages.map((page, index) => {
             const color = index === pageIndex ? primary : midGray;
-            const Icon = PAGE_ICONS[page.component as PublicListComponent];
+            const glyph = page.iconData;
             return (
               <ButtonBase
                 key={page.code}
@@ -247,7 +236,7 @@ export default function PublicAccessController({ eventCode }: { eventCode: strin
                 onClick={() => changePage(index)}
                 sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, px: '4px' }}
               >
-                <Icon sx={{ fontSize: 17, color }} />
+                <FontAwesomeIcon codePoint={glyph.codePoint} set={glyph.set} size={17} color={color} />
                 <AppText
                   text={pageLabelOf(page)}
                   style={FontStyle.small_bold}
