@@ -119,6 +119,7 @@ test('a visitor browses the demo event signed out and leaves through "Exit Publi
   await sponsors.getByTestId('public-sponsor-item').first().click();
   const sponsorSheet = page.getByTestId('public-sponsor-sheet');
   await expect(sponsorSheet.getByTestId('sponsor-files')).toContainText('Nova brochure');
+  await expect(sponsorSheet.getByTestId('sponsor-tiers')).toHaveText('Gold');
   await closeSheet(page);
 
   // Maps open in a sheet.
