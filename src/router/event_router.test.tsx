@@ -101,4 +101,3 @@ describe('EventRouter', () => {
     expect(hasPhotoToEdit(extra)).toBe(expected);
   });
 });
-});
