@@ -95,9 +95,9 @@ describe('EventRouter', () => {
   it.each([
     ['nothing', undefined, false],
     ['an empty map', {}, false],
-    ['a text for the photo', { photoData: 'x', onSave: () => undefined }, false],
-    ['a file and a save function', { photoData: new File(['x'], 'me.jpg'), onSave: () => undefined }, true],
-  ])('takes %s as a photo to edit: %s', (_name, extra, expected) => {
+    ['a text for the photo', { photoData: 'x', onSave: (): void => undefined }, false],
+    ['a file and a save function', { photoData: new File(['x'], 'me.jpg'), onSave: (): void => undefined }, true],
+  ])('takes %s as a photo to edit', (_name, extra, expected) => {
     expect(hasPhotoToEdit(extra)).toBe(expected);
   });
 });
