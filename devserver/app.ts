@@ -12,6 +12,7 @@ import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
+import { publicRoutes } from './routes/public_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -139,6 +140,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     async (api) => {
       events.publicRoutes(api);
       sessions.publicRoutes(api);
+      publicRoutes(context)(api);
       translations(api);
     },
     { prefix: PUBLIC_API_PREFIX },

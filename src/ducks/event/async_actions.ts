@@ -116,7 +116,12 @@ export async function onGetEventsSuccessCallback(
     const event = Event.fromListJson(asJsonMap(response, 'event'));
     store.dispatch(UpsertEventAction({ event }));
     store.dispatch(ChangeCurrentEventAction({ eventCode: event.code }));
-    void DependencyContainer.getService(NavigationService)?.pushNamed('events');
+    // A visitor browses the event's public pages; "events" would send them to sign in.
+    const eventCode = event.code;
+    if (eventCode)
+      void DependencyContainer.getService(NavigationService)?.pushNamed('public_event_details', {
+        pathParameters: { eventCode },
+      });
     return;
   }
   const eventsMap: Record<string, Event> = {};
@@ -146,7 +151,7 @@ export function publicSearchEventsByOrganization(context: BuildContext): AppThun
   return globalGetList(context, EVENT_LIST_LOADING_KEY, '', 'organizations//', onGetEventsSuccessCallback);
 }
 
-/** Finds one public event by name, stores it, makes it current and opens the event list. */
+/** Finds one public event by its code or slug, stores it, makes it current and opens its public pages. */
 export function publicSearchEvent(context: BuildContext, text: string): AppThunk {
   return globalSingleGet(
     context,
