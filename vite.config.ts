@@ -11,6 +11,8 @@ export default defineConfig({
     sourcemap: true,
     reportCompressedSize: true,
   },
+  // Beside the checkout rather than in node_modules, so checkouts sharing one install never share bundles.
+  cacheDir: '.vite',
   optimizeDeps: {
     // Every dependency of the app is found at start-up, so opening a lazily loaded screen never makes the
     // dev server bundle dependencies again and reload the page.
