@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
+import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
 const API_PREFIX = '/app-api/v2';
@@ -92,6 +93,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
   const notes = noteRoutes(context);
+  const sessions = sessionRoutes(context);
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);
@@ -99,6 +101,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         secured.addHook('onRequest', tokenCheck(context));
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
+        sessions.protectedRoutes(secured);
         translations(secured);
         notes(secured);
       });
@@ -108,6 +111,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   await app.register(
     async (api) => {
       events.publicRoutes(api);
+      sessions.publicRoutes(api);
       translations(api);
     },
     { prefix: PUBLIC_API_PREFIX },
