@@ -24,11 +24,11 @@ function savedUser(email: string, attendeeCode: string) {
       eventAttendeeProfile: { [EVENT]: { code: attendeeCode } },
       keenGuestId: null,
     },
-    async notes(): Promise<ApiNote[]> {
+    async notes(token: string = user.token): Promise<ApiNote[]> {
       const all: ApiNote[] = [];
       let next: string | null = `${API_URL}events/${EVENT}/attendees/${attendeeCode}/note/`;
       while (next) {
-        const response = await fetch(next, { headers: { Authorization: `Token ${user.token}` } });
+        const response = await fetch(next, { headers: { Authorization: `Token ${token}` } });
         if (!response.ok) throw new Error(`notes answered ${response.status}`);
         const page = (await response.json()) as { next: string | null; results: ApiNote[] };
         all.push(...page.results);
@@ -235,7 +235,8 @@ test.describe('notes', () => {
       body: JSON.stringify({ email: leaver.user.email, password: leaver.user.password }),
     });
     expect(login.ok).toBe(true);
-    expect(await onStandIn(leaver.notes, marker)).toHaveLength(1);
+    const { token } = (await login.json()) as { token: string };
+    expect(await onStandIn(() => leaver.notes(token), marker)).toHaveLength(1);
   });
 
   test('the editor derives titles from the text, keeps formatting and never sends an untouched note', async ({

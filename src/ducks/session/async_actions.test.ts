@@ -47,7 +47,9 @@ function setUp(sessions: JsonMap[] = [], attendees: JsonMap = {}) {
   store = createAppStore(
     AppState.initial().copyWith({
       sessionState: SessionState.initial().copyWith({ eventSessionsMap: { EV1: map } }),
-      userState: new UserState(new User('tok', 'e', 'u', { eventAttendeeProfile: { EV1: profile() } })),
+      userState: new UserState(
+        new User('tok', 'e', 'u', { eventAttendeeProfile: { EV1: profile({ sessionsCheckedIn: [] }) } }),
+      ),
       attendeeState: AttendeeState.fromMap({ eventAttendeeMap: { EV1: attendees } }),
     }),
   );
