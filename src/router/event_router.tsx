@@ -2,7 +2,9 @@ import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { BaseRouter } from './base_router';
+import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
+import { SpeakerRouter } from './speaker_router';
 import { isSignedIn } from './start_location';
 
 const EventListPage = lazy(() => import('./placeholder_page'));
@@ -22,7 +24,11 @@ export class EventRouter extends BaseRouter {
         }
         return true;
       },
-      subRoutes: [new NoteRouter().generateRoute()],
+      subRoutes: [
+        new NoteRouter().generateRoute(),
+        new SpeakerRouter().generateRoute(),
+        new MessageRouter().generateRoute(),
+      ],
     });
     return this.buildRoute(() => <EventListPage />, 'events', 'events', {
       redirect: (context) => (isSignedIn(context) ? undefined : context.navigator.locationOf('login')),
