@@ -208,7 +208,11 @@ export default function SpeakerProfilePage({ eventCode, speakerCode }: SpeakerPr
           twitter={speaker.twitter}
         />
       )}
-      {canChat && <Button text="Start Chat" height={44} elevation={0} onPressed={startChat} />}
+      {canChat && (
+        <Box sx={{ '& .MuiButton-root': { width: '100%' } }}>
+          <Button text="Start Chat" height={44} elevation={0} onPressed={startChat} />
+        </Box>
+      )}
       {viewModel.sessions.length > 0 && viewModel.hasSessionsFeature && (
         <SessionsList sessions={viewModel.sessions} eventCode={eventCode} topSpace={16} />
       )}
