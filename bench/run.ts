@@ -1,6 +1,7 @@
 // Persistence benchmark: restore and save of a big event's state against bare JSON.parse / JSON.stringify.
 // Run with `npm run bench`. Uses in-memory storages, so it measures our own work, not the disk.
 import { performance } from 'node:perf_hooks';
+import { generatedAttendee } from '../devserver/fixtures/attendees';
 import { createStatePersistor } from '@/ducks/persistor';
 import { AppState, PERSISTED_SLICES } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
@@ -52,20 +53,9 @@ function session(i: number): Record<string, unknown> {
   };
 }
 
+// Every field of the attendee model, as the devserver's generated big event sends them.
 function attendee(i: number): Record<string, unknown> {
-  return {
-    code: `A${i}`,
-    username: `user${i}@example.com`,
-    firstName: `First${i}`,
-    lastName: `Last${i}`,
-    organization: `Org ${i % 900}`,
-    title: words(4, i),
-    bio: words(180, i),
-    avatar: `https://cdn.example.com/avatars/${i}.jpg`,
-    tags: [`UT${i % 20}`],
-    isAdmin: false,
-    tickets: [{ ticketCode: `TK${i % 5}`, name: 'Full pass' }],
-  };
+  return generatedAttendee(i, EVENT);
 }
 
 function sessionsMap(): Record<string, unknown> {
@@ -77,7 +67,7 @@ function sessionsMap(): Record<string, unknown> {
 function attendeesMap(): Record<string, unknown> {
   const inner: Record<string, unknown> = {};
   for (let i = 0; i < ATTENDEES; i++) inner[`A${i}`] = attendee(i);
-  return { attendeesMap: { [EVENT]: inner } };
+  return { eventAttendeeMap: { [EVENT]: inner } };
 }
 
 function median(values: number[]): number {

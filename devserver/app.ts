@@ -3,10 +3,14 @@ import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
 import { createDemoData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
+import { demoAttendeesByEvent, type EventAttendeeData } from './fixtures/attendees';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
+import { attendeeRoutes } from './routes/attendee_routes';
+import { meetingRoutes } from './routes/meeting_routes';
 import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
+import { sponsorRoutes } from './routes/sponsor_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -18,6 +22,8 @@ export interface DevServerOptions {
   testControl?: boolean;
   logger?: boolean;
   data?: DemoData;
+  /** Attendees, tags, scans and meetings per event (the demo event's by default). */
+  attendees?: Record<string, EventAttendeeData>;
   now?: () => Date;
 }
 
@@ -93,7 +99,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
   const notes = noteRoutes(context);
+  const sponsors = sponsorRoutes(context);
+  sponsors.mediaRoutes(app);
   const sessions = sessionRoutes(context);
+  const attendeeData = options.attendees ?? demoAttendeesByEvent();
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);
@@ -101,9 +110,12 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         secured.addHook('onRequest', tokenCheck(context));
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
+        sponsors.protectedRoutes(secured);
         sessions.protectedRoutes(secured);
         translations(secured);
         notes(secured);
+        attendeeRoutes(attendeeData)(secured);
+        meetingRoutes(attendeeData)(secured);
       });
     },
     { prefix: API_PREFIX },

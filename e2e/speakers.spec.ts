@@ -181,7 +181,7 @@ test.describe('speakers', () => {
     const firstTalk = speakers.find((speaker) => speaker.code === HOSTILE_BIO_SPEAKER)![
       'eventTalks'
     ] as string[];
-    await talks.getByTestId('speaker-session-row').first().click();
+    await talks.getByTestId('session-list-item').first().click();
     await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/sessions/(${firstTalk.join('|')})$`));
     await page.goBack();
     await expect(page.getByTestId('speaker-name')).toHaveText(nameOf(HOSTILE_BIO_SPEAKER));

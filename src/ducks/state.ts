@@ -132,8 +132,9 @@ type PersistedField = (typeof PERSISTED_SLICES)[number]['field'];
 // Slices are immutable, so a slice's JSON can be kept for as long as the slice lives: a save then only
 // serialises the slices that changed. The file holds the state JSON as one JSON string, so its cache keeps
 // each fragment already escaped for that string (escaping is per character, so pieces join safely).
-const escapedSliceJson = cachedPerObject((slice: { toMap(): JsonMap }) =>
-  escapeForString(JSON.stringify(slice.toMap())),
+// A slice that can give that escaped text itself, from pieces it keeps, saves without a full stringify.
+const escapedSliceJson = cachedPerObject((slice: { toMap(): JsonMap; toEscapedJson?(): string }) =>
+  slice.toEscapedJson ? slice.toEscapedJson() : escapeForString(JSON.stringify(slice.toMap())),
 );
 
 const escapedEmptySliceJson = new Map<PersistedField, string>();

@@ -4,6 +4,7 @@ import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from
 import { BaseRouter } from './base_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
+import { SessionRouter } from './session_router';
 import { SpeakerRouter } from './speaker_router';
 import { isSignedIn } from './start_location';
 
@@ -14,6 +15,12 @@ const EventHomePage = lazy(() => import('./event_home_placeholder'));
 export class EventRouter extends BaseRouter {
   override generateRoute(): RouteObject {
     const eventDetails = this.buildRoute(() => <EventHomePage />, 'event_details', ':eventCode', {
+      subRoutes: [
+        new SessionRouter().generateRoute(),
+        new NoteRouter().generateRoute(),
+        new SpeakerRouter().generateRoute(),
+        new MessageRouter().generateRoute(),
+      ],
       onExit: (context, state) => {
         // Leaving the event's pages leaves the event. A switch to another event has already made that one
         // current before navigating, and must keep it.
@@ -24,11 +31,6 @@ export class EventRouter extends BaseRouter {
         }
         return true;
       },
-      subRoutes: [
-        new NoteRouter().generateRoute(),
-        new SpeakerRouter().generateRoute(),
-        new MessageRouter().generateRoute(),
-      ],
     });
     return this.buildRoute(() => <EventListPage />, 'events', 'events', {
       redirect: (context) => (isSignedIn(context) ? undefined : context.navigator.locationOf('login')),

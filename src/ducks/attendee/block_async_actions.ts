@@ -1,15 +1,14 @@
 import { globalPost } from '@/ducks/async_actions';
-import { toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { withOfflineFailureNotice, type RequestFailureCallbacks } from '@/ducks/feed/violation_async_actions';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
-import { isJsonMap } from '@/utils/classes/model';
-import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { segmentPath } from '@/utils/path_segment';
+import { onPostToggleBlockAttendeeSuccess } from './async_actions';
+import { ownAttendeeCode } from './own_code';
 
 /**
- * Blocks the attendee for the signed-in user, or unblocks them: the server toggles. Needs the user's own
- * profile in the event; without one nothing is sent.
+ * Blocks the attendee for the signed-in user, or unblocks them: the server toggles and answers with the
+ * user's new blocked list. Needs the user's own profile in the event; without one nothing is sent.
  */
 export function toggleBlockAttendee(
   context: BuildContext,
@@ -18,9 +17,8 @@ export function toggleBlockAttendee(
   store: AppStore,
   callbacks: RequestFailureCallbacks = {},
 ): AppThunk {
-  const ownCode = store.getState().userState.user?.attendeeProfile(eventCode)?.code;
+  const ownCode = ownAttendeeCode(store.getState(), eventCode);
   if (!ownCode) return () => Promise.resolve();
-  const path = segmentPath`events/${eventCode}/attendees/${ownCode}/toggleblock/`;
   return withOfflineFailureNotice(
     context,
     (onErrorCallback) =>
@@ -28,18 +26,9 @@ export function toggleBlockAttendee(
         context,
         '',
         eventCode,
-        path,
+        segmentPath`events/${eventCode}/attendees/${ownCode}/toggleblock/`,
         { attendee_code: attendeeCode },
-        {
-          onErrorCallback,
-          onSuccessCallback: (successContext, _store, _eventCode, response) => {
-            // The server words the result ("... blocked", "... unblocked").
-            const message = isJsonMap(response) ? response['previewMessage'] : undefined;
-            if (typeof message === 'string' && message !== '') {
-              toastWrapper().showToast(successContext, message, ToastType.SUCCESS);
-            }
-          },
-        },
+        { onErrorCallback, onSuccessCallback: onPostToggleBlockAttendeeSuccess },
       ),
     callbacks,
   );

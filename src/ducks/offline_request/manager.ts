@@ -1,5 +1,18 @@
+import { globalPost } from '@/ducks/async_actions';
+import { onPostScanAttendeesSuccessCallback } from '@/ducks/attendee/async_actions';
 import type { AppStore } from '@/ducks/store';
+import { selectIsOnline } from '@/ducks/utils/selectors';
 import type { BuildContext } from '@/utils/build_context';
+import { reportError } from '@/utils/report_error';
+import { InsertOfflineRequestAction, RemoveOfflineRequestAction } from './actions';
+import {
+  OfflineHttpRequestType,
+  OfflineRequestConstant,
+  OfflineRequestType,
+  createOfflineRequest,
+  type OfflineRequest,
+} from './model';
+import { selectOfflineRequestsByEventCode } from './selectors';
 
 /** Replays the scans queued while offline. One manager for the app. */
 export class OfflineRequestManager {
@@ -19,11 +32,63 @@ export class OfflineRequestManager {
   }
 
   /** Starts the replay of the current event's queue and returns at once. */
-  checkOfflineRequests(_context: BuildContext): void {
+  checkOfflineRequests(context: BuildContext): void {
     if (this.running) return;
     const eventCode = this.store.getState().utilsState.utils.currentEventCode;
     if (!eventCode) return;
-    // The queued lead and attendee scans are replayed here once their requests exist.
+    this.running = true;
+    this.replay(context, eventCode)
+      .catch((error: unknown) => void reportError(error))
+      .finally(() => (this.running = false));
+  }
+
+  /** Resolves when the replay started last has ended (tests). */
+  async whenIdle(): Promise<void> {
+    while (this.running) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  private async replay(context: BuildContext, eventCode: string): Promise<void> {
+    // Lead captures are replayed by the lead duck once it exists; attendee scans are sent here.
+    const scans = selectOfflineRequestsByEventCode(this.store.getState(), eventCode).filter(
+      (request) =>
+        request.requestType === OfflineRequestType.attendeeScanning &&
+        request.httpRequestType === OfflineHttpRequestType.post,
+    );
+    for (const request of scans) await this.send(context, eventCode, request);
+  }
+
+  private send(context: BuildContext, eventCode: string, request: OfflineRequest): Promise<void> {
+    const { url, body } = request;
+    const remove = () => this.store.dispatch(RemoveOfflineRequestAction({ eventCode, id: request.id }));
+    if (!url || !body) {
+      remove();
+      return Promise.resolve();
+    }
+    return this.store.dispatch(
+      globalPost(context, OfflineRequestConstant.getLoadingKey(request), eventCode, url, body, {
+        onSuccessCallback: async (successContext, store, code, response, meta) => {
+          await onPostScanAttendeesSuccessCallback(successContext, store, code, response, meta);
+          remove();
+        },
+        onErrorCallback: (_context, store) => {
+          remove();
+          // Still offline: the scan waits again, as a fresh request.
+          if (!selectIsOnline(store.getState())) {
+            store.dispatch(
+              InsertOfflineRequestAction({
+                request: createOfflineRequest({
+                  eventCode,
+                  httpRequestType: OfflineHttpRequestType.post,
+                  requestType: OfflineRequestType.attendeeScanning,
+                  url,
+                  body,
+                }),
+              }),
+            );
+          }
+        },
+      }),
+    );
   }
 
   /** Tests only. */

@@ -34,6 +34,15 @@ export class OfflineRequest {
     return typeof type === 'string' ? type : undefined;
   }
 
+  get httpRequestType(): string | undefined {
+    const type = this.json['httpRequestType'];
+    return typeof type === 'string' ? type : undefined;
+  }
+
+  get meta(): unknown {
+    return this.json['meta'];
+  }
+
   get body(): JsonMap | undefined {
     const body = this.json['body'];
     return isJsonMap(body) ? body : undefined;
@@ -42,6 +51,48 @@ export class OfflineRequest {
   toJson(): JsonMap {
     return this.json;
   }
+}
+
+export enum OfflineRequestType {
+  attendeeScanning = 'attendeeScanning',
+  leadCapture = 'leadCapture',
+}
+
+export enum OfflineHttpRequestType {
+  post = 'post',
+}
+
+/** A new queued request: a fresh id (decimal digits) and the local time now. */
+export function createOfflineRequest(fields: {
+  eventCode: string;
+  httpRequestType: OfflineHttpRequestType;
+  requestType: OfflineRequestType;
+  url: string;
+  body: JsonMap;
+  meta?: JsonMap;
+  now?: Date;
+}): OfflineRequest {
+  const now = fields.now ?? new Date();
+  return new OfflineRequest({
+    id: `${now.getTime()}${Math.floor(Math.random() * 1000)
+      .toString()
+      .padStart(3, '0')}`,
+    eventCode: fields.eventCode,
+    httpRequestType: fields.httpRequestType,
+    requestType: fields.requestType,
+    requestedAt: localIsoText(now),
+    url: fields.url,
+    body: fields.body,
+    ...(fields.meta === undefined ? {} : { meta: fields.meta }),
+  });
+}
+
+function localIsoText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
 }
 
 /** Loading keys of replays: the prefix (16 characters with its underscore) followed by the request id. */

@@ -1,7 +1,13 @@
 import { createSelector } from 'reselect';
 import type { AppState } from '@/ducks/state';
 import { LoadingState } from '@/ducks/utils/model';
-import { OFFLINE_REQUEST_LOADING_PREFIX, type OfflineRequest } from './model';
+import type { JsonMap } from '@/utils/classes/model';
+import {
+  OFFLINE_REQUEST_LOADING_PREFIX,
+  OfflineHttpRequestType,
+  type OfflineRequest,
+  type OfflineRequestType,
+} from './model';
 
 // "OFFLINE_REQUEST_" is cut from a replay's loading key to give the request id.
 const LOADING_PREFIX_LENGTH = OFFLINE_REQUEST_LOADING_PREFIX.length + 1;
@@ -56,3 +62,27 @@ export const selectInProgressEventOfflineRequests = createSelector(
     return requests.length === 0 ? EMPTY : requests;
   },
 );
+
+function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** Whether the event's queue already holds a POST of that kind to that url with an equal body and no meta. */
+export function hasDuplicatedOfflineRequests(
+  state: AppState,
+  eventCode: string,
+  requestType: OfflineRequestType,
+  url: string,
+  body: JsonMap,
+): boolean {
+  const queue = eventQueue(state, eventCode);
+  if (!queue) return false;
+  return Object.values(queue).some(
+    (request) =>
+      request.httpRequestType === OfflineHttpRequestType.post &&
+      request.requestType === requestType &&
+      request.url === url &&
+      (request.meta === undefined || request.meta === null) &&
+      sameJson(request.body, body),
+  );
+}

@@ -205,9 +205,7 @@ describe('createSessionCheckIn', () => {
     });
     await store.dispatch(createSessionCheckIn(context, 'EV1', 'S1', 'K', { codeBadge: 'B' }, false));
     expect(store.getState().sessionState.eventSessionsMap['EV1']['S1'].checkInCount).toBe(1);
-    expect(store.getState().attendeeState.raw).toMatchObject({
-      eventAttendeeMap: { EV1: { A9: { firstName: 'Kim' } } },
-    });
+    expect(store.getState().attendeeState.eventAttendeeMap['EV1']['A9'].firstName).toBe('Kim');
     expect(toasts).toEqual([['Kim Lee has been checked in', ToastType.SUCCESS]]);
     expect(sounds).toHaveLength(1);
     vi.advanceTimersByTime(3_000);

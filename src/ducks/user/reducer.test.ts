@@ -55,8 +55,8 @@ describe('userReducer', () => {
   it('a first profile of an event is stored as given; other events are rebuilt from their saved form', () => {
     const stored = stateWith({ B: { code: 'Y', firstName: 'Bo' } });
     const next = merge(stored, { code: 'X', codeBadge: null }, 'A');
-    expect(profile(next, 'A')).toEqual({ code: 'X', codeBadge: null });
-    expect(profile(next, 'B')).toEqual({ code: 'Y', firstName: 'Bo' });
+    expect(profile(next, 'A')).toMatchObject({ code: 'X', codeBadge: null });
+    expect(profile(next, 'B')).toMatchObject({ code: 'Y', firstName: 'Bo' });
     expect(next.user?.attendeeProfile('B')).not.toBe(stored.user?.attendeeProfile('B'));
   });
 

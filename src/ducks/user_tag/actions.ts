@@ -1,7 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { JsonMap } from '@/utils/classes/model';
+import type { UserTag } from './model';
 
 /** The event's user tags by tag code, replacing the ones stored before. */
-export const InsertUserTagsAction = createAction<{ eventCode: string; tags: Record<string, JsonMap> }>(
+export const InsertUserTagsAction = createAction<{ eventCode: string; tags: Record<string, UserTag> }>(
   'InsertUserTagsAction',
 );

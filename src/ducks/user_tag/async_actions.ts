@@ -1,31 +1,29 @@
-import { globalGetList } from '@/ducks/async_actions';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
+import { getWholeList, pageItems } from '@/ducks/whole_list';
 import type { BuildContext } from '@/utils/build_context';
-import { asJsonMap, type JsonMap } from '@/utils/classes/model';
+import { asJsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
-import { reportError } from '@/utils/report_error';
 import { InsertUserTagsAction } from './actions';
+import { UserTag } from './model';
 
-/** Loads the tags the event defines for its attendees. */
+/** Loads the tags the event defines for its attendees; they replace the event's earlier tags as a whole. */
 export function getUserTags(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
-  return async (dispatch, getState) => {
-    let path: string;
-    try {
-      path = segmentPath`events/${eventCode}/user-tags/v2/`;
-    } catch (error) {
-      void reportError(error);
-      return;
-    }
-    await globalGetList(context, loadingKey, eventCode, path, (_c, store, code, response) => {
-      const tags: Record<string, JsonMap> = {};
-      for (const item of (response as unknown[] | null | undefined) ?? []) {
-        const tag = asJsonMap(item, 'user tag');
-        if (typeof tag['code'] !== 'string')
+  const tags: Record<string, UserTag> = {};
+  return getWholeList(
+    context,
+    loadingKey,
+    eventCode,
+    segmentPath`events/${eventCode}/user-tags/v2/`,
+    (_context, store, code, items, _meta, isLast) => {
+      for (const item of pageItems(items, 'user tags')) {
+        const json = asJsonMap(item, 'user tag');
+        if (typeof json['code'] !== 'string')
           throw new TypeError('Expected "code" of a user tag to be a text');
-        tags[tag['code']] = tag;
+        // A later tag with the same code replaces an earlier one.
+        tags[json['code']] = UserTag.fromMap(json);
       }
-      store.dispatch(InsertUserTagsAction({ eventCode: code, tags }));
-    })(dispatch, getState);
-  };
+      if (isLast) store.dispatch(InsertUserTagsAction({ eventCode: code, tags: { ...tags } }));
+    },
+  );
 }

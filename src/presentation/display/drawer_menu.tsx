@@ -134,7 +134,7 @@ export function DrawerMenu() {
   const withEventCode = (action: (code: string) => void) => () => {
     if (eventCode !== '') action(eventCode);
   };
-  const managed = attendeeProfile?.exhibitorsManaged ?? [];
+  const managed = (attendeeProfile?.exhibitorsManaged ?? []).map(String);
   const adminRows = attendeeProfile?.isAdmin === true || isScanner;
   const exhibitorRows = managed.length > 0;
   const onSurface = theme.palette.text.primary;

@@ -1,4 +1,5 @@
-import { globalGetList, globalSingleGet } from '@/ducks/async_actions';
+import { segmentPath } from '@/utils/path_segment';
+import { globalSingleGet } from '@/ducks/async_actions';
 import { UpsertEventAction } from '@/ducks/event/actions';
 import { eventObjectsOf } from '@/ducks/helpers';
 import { Event } from '@/ducks/event/model';
@@ -16,8 +17,6 @@ import { navigate2CustomPage } from '@/utils/navigation_helpers';
 import { NavigationService } from '@/utils/navigation_service';
 import { countUnreadNotifications } from '@/presentation/action/app_notification_action';
 import { BIRD_GLYPH, DrawerItem, INFO_GLYPH, type IconGlyph } from './drawer_item';
-import { InsertUserTagsAction } from '@/ducks/user_tag/actions';
-import { segmentPath } from '@/utils/path_segment';
 
 /** Categories that do not put a dot on the "Messages" entry. */
 const MESSAGES_DOT_EXCLUDED = ['announcement', 'meeting', 'group-chat-message'];
@@ -241,22 +240,5 @@ export function getEventDetails(context: BuildContext, eventCode: string, loadin
   );
 }
 
-/** Loads the tags the event defines for its attendees. */
-export function getUserTags(context: BuildContext, loadingKey: string, eventCode: string): AppThunk {
-  return globalGetList(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/user-tags/v2/`,
-    (_c, store, code, response) => {
-      const tags: Record<string, JsonMap> = {};
-      for (const item of (response as unknown[] | null | undefined) ?? []) {
-        const tag = asJsonMap(item, 'user tag');
-        if (typeof tag['code'] !== 'string')
-          throw new TypeError('Expected "code" of a user tag to be a text');
-        tags[tag['code']] = tag;
-      }
-      store.dispatch(InsertUserTagsAction({ eventCode: code, tags }));
-    },
-  );
-}
+/** Loads the tags the event defines for its attendees (the request lives in the user-tag duck). */
+export { getUserTags } from '@/ducks/user_tag/async_actions';

@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import type { Session } from '@/ducks/session/model';
 import { useAppLanguage } from '@/ducks/translation/hooks';
-import { AppCard } from '@/presentation/display/app_card';
-import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { SectionContainer } from '@/presentation/display/section_container';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { reportError } from '@/utils/report_error';
+import { SessionListItem } from '../sessions/list/session_list_item';
 import { sessionHeader } from './session_header';
 
 export interface SessionsListProps {
@@ -13,18 +12,6 @@ export interface SessionsListProps {
   eventCode: string;
   /** Space above the list. */
   topSpace: number;
-}
-
-/** One session of the list: its title and subtitle, opening the session. */
-function SessionRow({ session, onTap }: { session: Session; onTap: () => void }) {
-  return (
-    <AppCard onTap={onTap} data-testid="speaker-session-row">
-      <AppText text={session.title ?? ''} style={FontStyle.normal_bold} textAlign="left" maxLines={3} />
-      {session.subTitle ? (
-        <AppText text={session.subTitle} style={FontStyle.small} textAlign="left" maxLines={2} />
-      ) : null}
-    </AppCard>
-  );
 }
 
 /** A person's or sponsor's sessions, each under its time and day. */
@@ -45,7 +32,7 @@ export function SessionsList({ sessions, eventCode, topSpace }: SessionsListProp
       {sessions.map((session, index) => (
         <Box key={session.code ?? `#${index}`} sx={{ pb: '10px' }}>
           <SectionContainer title={sessionHeader(session, language)} titlePadding={{ left: 0, right: 0 }}>
-            <SessionRow session={session} onTap={() => open(session)} />
+            <SessionListItem session={session} eventCode={eventCode} compact onTap={() => open(session)} />
           </SectionContainer>
         </Box>
       ))}

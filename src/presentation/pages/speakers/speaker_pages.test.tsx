@@ -287,7 +287,7 @@ describe('SpeakerProfilePage', () => {
       event: { featureSet },
     });
     await screen.findByTestId('speaker-profile');
-    expect(screen.queryAllByTestId('speaker-session-row')).toHaveLength(shown);
+    expect(screen.queryAllByTestId('session-list-item')).toHaveLength(shown);
     expect(screen.queryByText('Not hers')).toBeNull();
   });
 });

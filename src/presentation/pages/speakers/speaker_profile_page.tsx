@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { getAttendeeDetails } from '@/ducks/attendee/attendee_details_request';
+import { getAttendeeDetails } from '@/ducks/attendee/async_actions';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { selectMesssageWithTwoAttendees } from '@/ducks/message/selectors';

@@ -1,0 +1,15 @@
+import type { AppState } from '@/ducks/state';
+import type { Attendee } from './model';
+
+// The only reads of the user slice in this duck: the signed-in user's own profile in an event.
+
+/** The signed-in user's own attendee profile in the event (from the user record), or undefined. */
+export function ownProfile(state: AppState, eventCode: string | null | undefined): Attendee | undefined {
+  if (eventCode == null) return undefined;
+  return state.userState.user?.attendeeProfile(eventCode) ?? undefined;
+}
+
+/** The attendee code of that profile: requests that act for the user are not made without one. */
+export function ownAttendeeCode(state: AppState, eventCode: string | null | undefined): string | undefined {
+  return ownProfile(state, eventCode)?.code ?? undefined;
+}
