@@ -10,7 +10,7 @@ import {
   SAFE_WEBSITE,
 } from '../devserver/fixtures/speakers';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
-import { DEVSERVER_URL, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const EVENT = DEMO_EVENT_CODE;
 const event = demoEvents().find((candidate) => candidate.code === EVENT)!;
@@ -31,37 +31,7 @@ const user = {
 // The event's times are the event's own wherever the device is.
 test.use({ timezoneId: 'America/New_York' });
 
-/**
- * User tags and attendee profiles belong to other features' stand-ins; where the running one does not
- * serve them yet, the list and the chat button get what those would answer.
- */
-async function neighbourStandIns(page: Page): Promise<void> {
-  const answerWhenMissing = (body: (url: URL) => unknown) =>
-    page.route(
-      (url) =>
-        url.href.startsWith(DEVSERVER_URL) &&
-        /\/events\/[^/]+\/(user-tags\/v2|attendees\/A\d{4})\/$/.test(url.pathname),
-      async (route) => {
-        const response = await route.fetch();
-        if (response.status() !== 404) return route.fulfill({ response });
-        return route.fulfill({ json: body(new URL(route.request().url())) });
-      },
-    );
-  await answerWhenMissing((url) =>
-    url.pathname.includes('/user-tags/')
-      ? { count: 0, next: null, previous: null, results: [] }
-      : {
-          code: url.pathname.split('/').at(-2),
-          username: 'speaker.attendee',
-          firstName: 'Speaking',
-          lastName: 'Attendee',
-          isAllowingChatRequests: true,
-        },
-  );
-}
-
 async function openSpeakers(page: Page): Promise<void> {
-  await neighbourStandIns(page);
   await startFrom(page, signedIn(EVENT, user, { ...event }), `/events/${EVENT}/speakers`);
   await expect(rows(page)).toHaveCount(speakers.length);
 }
