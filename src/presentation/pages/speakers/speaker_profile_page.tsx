@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
@@ -86,10 +86,11 @@ function useViewModel(eventCode: string, speakerCode: string, loadingKey: string
   const user = useSelector((state: AppState) => state.userState.user);
   // Re-read with the tag slice, not with every store change.
   const speakerTagState = useSelector((state: AppState) => state.speakerTagState);
-  const tags =
-    speaker && speakerTagState
-      ? selectSpeakerTagsByCodes(store.getState(), eventCode, speaker.tags.map(String))
-      : [];
+  const tags = useMemo(
+    () => (speaker ? selectSpeakerTagsByCodes(store.getState(), eventCode, speaker.tags.map(String)) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store, eventCode, speaker, speakerTagState],
+  );
   const speakerUsername = profileField(speakerAttendeeProfile, 'username');
   const existingMessage = useSelector((state: AppState) =>
     selectMesssageWithTwoAttendees(state, eventCode, [
