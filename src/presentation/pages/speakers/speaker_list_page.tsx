@@ -159,7 +159,7 @@ export default function SpeakerListPage({ eventCode, loadingKey }: SpeakerListPa
   const showChips = selectedTagCodes.some((code) => code !== '');
   const chips = chosenTags(filterTags, selectedTagCodes);
   const header = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <FormProvider {...form}>
         <InputText
           id="Search"
@@ -168,13 +168,22 @@ export default function SpeakerListPage({ eventCode, loadingKey }: SpeakerListPa
           icon={<SearchIcon />}
           maxLines={1}
           height={50}
+          padding={0}
           onChange={setSearchText}
         />
       </FormProvider>
       {showChips && (
         <Box
           data-testid="speaker-tag-chips"
-          sx={{ display: 'flex', overflowX: 'auto', alignItems: 'center', minHeight: 30, pt: '8px' }}
+          // Room above the chips for their close badges, which the scrolling row would clip.
+          sx={{
+            display: 'flex',
+            overflowX: 'auto',
+            alignItems: 'center',
+            height: 40,
+            pt: '10px',
+            boxSizing: 'border-box',
+          }}
         >
           {chips.map(({ code, tag }, index) => (
             <Box key={`${code}-${index}`} sx={{ flexShrink: 0, pl: '15px' }}>

@@ -260,6 +260,8 @@ export default function SpeakerProfilePage({ eventCode, speakerCode }: SpeakerPr
         title={photo}
         titleHeight={100}
         maxHeaderHeight={120}
+        // The photo rides on the header's lower edge; the name starts below it.
+        overrideTopPadding={60}
         headerBackgroundColor={theme.palette.background.paper}
         overrideAppBarForegroundColor={theme.palette.text.primary}
       />
