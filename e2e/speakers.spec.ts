@@ -22,6 +22,25 @@ const nameOf = (code: string) => {
   return `${speaker['firstName'] as string} ${speaker['lastName'] as string}`;
 };
 
+const sessions = createSessionData().sessions[EVENT];
+
+/** A talk's header as the event's own clock reads its stored times ("9:45 AM - 10:45 AM   Mon, 14 Sep"). */
+function headerOf(sessionCode: string): string {
+  const session = sessions.find((candidate) => candidate.code === sessionCode)!;
+  const clock = (text: string) => {
+    const [, hours, minutes] = /T(\d\d):(\d\d)/.exec(text)!;
+    const hour = Number(hours);
+    return `${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+  };
+  const end = session['endDatetime'] as string;
+  const [year, month, day] = end.slice(0, 10).split('-').map(Number);
+  const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][
+    new Date(Date.UTC(year, month - 1, day)).getUTCDay()
+  ];
+  const range = `${clock(session['startDatetime'] as string)} - ${clock(end)}`;
+  return `${range}   ${weekday}, ${String(day).padStart(2, '0')} Sep`;
+}
+
 const OWN_ATTENDEE_CODE = 'A0000';
 const user = {
   ...DEMO_USER,
@@ -145,12 +164,10 @@ test.describe('speakers', () => {
 
     // A talk under its time and day in the event's zone, opening the session.
     const talks = page.getByTestId('sessions-list');
-    await expect(talks.getByTestId('section-title').first()).toHaveText(
-      /^\d{1,2}:\d{2} [AP]M - \d{1,2}:\d{2} [AP]M {3}(Mon|Tue|Wed), 1[456] Sep$/,
-    );
     const firstTalk = speakers.find((speaker) => speaker.code === HOSTILE_BIO_SPEAKER)![
       'eventTalks'
     ] as string[];
+    await expect(talks.getByTestId('section-title').first()).toHaveText(headerOf(firstTalk[0]));
     await talks.getByTestId('session-list-item').first().click();
     await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/sessions/(${firstTalk.join('|')})$`));
     await page.goBack();

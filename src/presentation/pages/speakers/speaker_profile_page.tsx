@@ -34,6 +34,7 @@ import { imageUrlParse } from '@/utils/media_helpers';
 import { reportError } from '@/utils/report_error';
 import { speakerTagChips } from './speaker_list_page';
 import { titleAndCompanyLine } from './speaker_list_rules';
+import { useEventTimeZone } from '../sessions/list/session_list_view_model';
 import { SessionsList } from './sessions_list';
 
 export const HIDDEN_PROFILE_WARNING = 'You have a hidden profile, therefore you cannot chat with attendees';
@@ -131,6 +132,8 @@ export function hasSocialLinks(speaker: Speaker): boolean {
 /** One speaker of the event: photo, name, biography, tags, links, a chat button and their sessions. */
 export default function SpeakerProfilePage({ eventCode, speakerCode }: SpeakerProfilePageProps) {
   const loadingKey = speakerProfileLoadingKey(eventCode, speakerCode);
+  // The talks' times are the event's own, also when the profile is opened straight from a link.
+  useEventTimeZone(eventCode);
   const viewModel = useViewModel(eventCode, speakerCode, loadingKey);
   const navigator = useFrameNavigator();
   const theme = useTheme();
