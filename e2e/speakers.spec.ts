@@ -14,15 +14,15 @@ import { expect, test } from './fixtures';
 
 const EVENT = DEMO_EVENT_CODE;
 const event = demoEvents().find((candidate) => candidate.code === EVENT)!;
-const speakers = createSessionData().speakers[EVENT];
+const standIn = createSessionData();
+const speakers = standIn.speakers[EVENT];
+const sessions = standIn.sessions[EVENT];
 const withTags = (...ids: number[]) =>
   speakers.filter((speaker) => ids.every((id) => (speaker['tags'] as number[]).includes(id))).length;
 const nameOf = (code: string) => {
   const speaker = speakers.find((candidate) => candidate.code === code)!;
   return `${speaker['firstName'] as string} ${speaker['lastName'] as string}`;
 };
-
-const sessions = createSessionData().sessions[EVENT];
 
 /** A talk's header as the event's own clock reads its stored times ("9:45 AM - 10:45 AM   Mon, 14 Sep"). */
 function headerOf(sessionCode: string): string {
