@@ -9,7 +9,8 @@ import { reportAttendee, reportFeed } from '@/ducks/feed/violation_async_actions
 import { deleteGroupChatMessage } from '@/ducks/group_chat/delete_async_actions';
 import { getPageList } from '@/ducks/page/async_actions';
 import { getEventTranslationSettings, getTranslations } from '@/ducks/translation/async_actions';
-import { getEventDetails, getUserTags } from '@/presentation/display/drawer_menu_services';
+import { getEventDetails } from '@/ducks/event/async_actions';
+import { getUserTags } from '@/ducks/user_tag/async_actions';
 import { fillPath } from '@/router/app_navigator';
 import { KeyValueStorage, MemoryKeyValueBackend } from '@/platform/key_value_storage';
 import { MemoryResponseCache, setResponseCache } from '@/platform/response_cache';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Attendee } from '@/ducks/attendee/model';
 import { AttendeeState } from '@/ducks/attendee/state';
+import { selectNullableAttendeeByCode } from '@/ducks/attendee/selectors';
 import { setConnectivityRefresh } from '@/ducks/async_actions';
 import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
@@ -37,8 +38,9 @@ let toasts: Array<[string, ToastType]>;
 let sounds: string[];
 const context: BuildContext = { mounted: true };
 
+// The user reducer adds a check-in only to a profile that already holds a checked-in list.
 function profile(map: JsonMap = {}) {
-  return Attendee.fromMap({ code: 'ME', firstName: 'Dana', ...map });
+  return Attendee.fromMap({ code: 'ME', firstName: 'Dana', sessionsCheckedIn: [], ...map });
 }
 
 function setUp(sessions: JsonMap[] = [], attendees: JsonMap = {}) {
@@ -47,9 +49,7 @@ function setUp(sessions: JsonMap[] = [], attendees: JsonMap = {}) {
   store = createAppStore(
     AppState.initial().copyWith({
       sessionState: SessionState.initial().copyWith({ eventSessionsMap: { EV1: map } }),
-      userState: new UserState(
-        new User('tok', 'e', 'u', { eventAttendeeProfile: { EV1: profile({ sessionsCheckedIn: [] }) } }),
-      ),
+      userState: new UserState(new User('tok', 'e', 'u', { eventAttendeeProfile: { EV1: profile() } })),
       attendeeState: AttendeeState.fromMap({ eventAttendeeMap: { EV1: attendees } }),
     }),
   );
@@ -205,7 +205,7 @@ describe('createSessionCheckIn', () => {
     });
     await store.dispatch(createSessionCheckIn(context, 'EV1', 'S1', 'K', { codeBadge: 'B' }, false));
     expect(store.getState().sessionState.eventSessionsMap['EV1']['S1'].checkInCount).toBe(1);
-    expect(store.getState().attendeeState.eventAttendeeMap['EV1']['A9'].firstName).toBe('Kim');
+    expect(selectNullableAttendeeByCode(store.getState(), 'EV1', 'A9')?.firstName).toBe('Kim');
     expect(toasts).toEqual([['Kim Lee has been checked in', ToastType.SUCCESS]]);
     expect(sounds).toHaveLength(1);
     vi.advanceTimersByTime(3_000);

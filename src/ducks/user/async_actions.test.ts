@@ -334,9 +334,16 @@ describe('profile requests', () => {
     expect(reportError).toHaveBeenCalledTimes(1);
   });
 
-  it('an update keeps the scheduled sessions and empties files and check-ins; it needs a tags list', async () => {
+  it('an update keeps what the form does not send: scheduled sessions, files, check-ins, tickets, sessions; it needs a tags list', async () => {
     const store = signedInStore({
-      E1: { code: 'A1', scheduledSessions: ['S1'], files: [{ code: 'F' }], sessionsCheckedIn: ['s'] },
+      E1: {
+        code: 'A1',
+        scheduledSessions: ['S1'],
+        files: [{ code: 'F' }],
+        sessionsCheckedIn: ['s'],
+        tickets: [{ ticketCode: 'T' }],
+        sessions: ['S2'],
+      },
     });
     const patch = vi
       .spyOn(helper, 'patchRequest')
@@ -347,8 +354,10 @@ describe('profile requests', () => {
       title: 'CEO',
       tags: ['7'],
       scheduledSessions: ['S1'],
-      files: [],
-      sessionsCheckedIn: [],
+      files: [{ code: 'F' }],
+      sessionsCheckedIn: ['s'],
+      tickets: [{ ticketCode: 'T' }],
+      sessions: ['S2'],
     });
     expect(toasts).toContainEqual({ message: 'Your profile has been updated', type: ToastType.SUCCESS });
 

@@ -310,14 +310,16 @@ export function attendeeFromProfileFetch(response: unknown): Attendee {
   return Attendee.fromMap(profileFromResponse(map, ['files', 'sessionsCheckedIn'], tags));
 }
 
-/** The profile of an update answer: "tags" must be a list; files and check-ins come back empty. */
+/**
+ * The profile of an update answer: "tags" must be a list. The form sends neither files, check-ins,
+ * tickets nor sessions, so they stay null and the merge keeps the stored ones.
+ */
 export function attendeeFromProfileUpdate(response: unknown, scheduledSessions: unknown[]): Attendee {
   const map = asJsonMap(response, 'profile update answer');
   const tags = map['tags'];
   if (!Array.isArray(tags)) throw new TypeError('The profile update answer has no "tags" list');
   const profile = profileFromResponse(map, [], tags);
-  profile['files'] = [];
-  profile['sessionsCheckedIn'] = [];
+  for (const key of ['files', 'sessionsCheckedIn', 'tickets', 'sessions']) profile[key] = null;
   profile['scheduledSessions'] = [...scheduledSessions];
   return Attendee.fromMap(profile);
 }

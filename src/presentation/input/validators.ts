@@ -21,6 +21,40 @@ export function composeValidators(validators: readonly Validator[] = []): (value
   };
 }
 
+const MAX_URL_LENGTH = 2083;
+const URL_SHAPE = /^(?:https?|ftp):\/\/([^\s/?#]+)([/?#]\S*)?$/i;
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+const IPV6 = /^\[[0-9a-f:.]*:[0-9a-f:.]*\]$/i;
+const DOMAIN_LABEL = /^(?!-)[\p{L}\p{N}-]{1,63}(?<!-)$/u;
+const TOP_LEVEL_DOMAIN = /^\p{L}{2,63}$/u;
+
+function isHost(host: string): boolean {
+  if (host.toLowerCase() === 'localhost' || IPV4.test(host) || IPV6.test(host)) return true;
+  const labels = host.split('.');
+  if (labels.length < 2) return false;
+  const tld = labels[labels.length - 1];
+  return TOP_LEVEL_DOMAIN.test(tld) && labels.every((label) => DOMAIN_LABEL.test(label));
+}
+
+/**
+ * An http, https or ftp address of at most 2083 characters: a host that is an IP address, a domain
+ * with a top-level domain or "localhost", an optional port from 1 to 65535, and no blanks after it.
+ */
+export function isUrl(text: string): boolean {
+  if (text.length > MAX_URL_LENGTH) return false;
+  const match = URL_SHAPE.exec(text);
+  if (!match) return false;
+  const authority = match[1];
+  const portAt = authority.lastIndexOf(':');
+  const hasPort = portAt > authority.lastIndexOf(']');
+  const host = hasPort ? authority.slice(0, portAt) : authority;
+  if (hasPort) {
+    const port = authority.slice(portAt + 1);
+    if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) return false;
+  }
+  return isHost(host);
+}
+
 function textLength(value: unknown): number | null {
   if (typeof value === 'string') return value.length;
   if (Array.isArray(value)) return value.length;
@@ -55,6 +89,10 @@ export const Validators = {
     (pattern: RegExp, message = 'Value does not match pattern.'): Validator =>
     (value) =>
       isEmpty(value) || pattern.test(String(value)) ? null : message,
+  url:
+    (message = 'This field requires a valid URL address.'): Validator =>
+    (value) =>
+      isEmpty(value) || isUrl(String(value)) ? null : message,
   numeric:
     (message = 'Value must be numeric.'): Validator =>
     (value) =>
