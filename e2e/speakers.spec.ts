@@ -109,6 +109,13 @@ test.describe('speakers', () => {
     await expect(chips(page)).toHaveText(['Panelist', 'Keynote']);
     await expect(rows(page)).toHaveCount(withTags(1, 2));
 
+    // Back from a profile, the list is as it was left.
+    await rows(page).first().click();
+    await expect(page.getByTestId('speaker-profile')).toBeVisible();
+    await page.goBack();
+    await expect(chips(page)).toHaveText(['Panelist', 'Keynote']);
+    await expect(rows(page)).toHaveCount(withTags(1, 2));
+
     // Removing a chip drops its tag from the filter.
     // The first chip's close badge.
     await page.getByTestId('speaker-tag-chips').getByRole('button', { name: 'Remove' }).first().click();

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FormProvider } from 'react-hook-form';
+import { useLocation } from 'react-router';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -20,7 +21,7 @@ import { selectIsLoading } from '@/ducks/utils/selectors';
 import { ActionWidget, GlobalQuickActions } from '@/presentation/action/quick_actions';
 import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
-import { AppTag, tagColor, type Tag } from '@/presentation/display/app_tag';
+import { AppTag, tagColor } from '@/presentation/display/app_tag';
 import { openDialog } from '@/presentation/display/dialog_host';
 import { InputText } from '@/presentation/input/input_text';
 import { useAppForm } from '@/presentation/input/validators';
@@ -38,9 +39,25 @@ import { SpeakerFilterList } from './speaker_filter_list';
 import {
   chosenTags,
   filterAndSortSpeakers,
+  speakerTagChips,
   titleAndCompanyLine,
   toggledTagCodes,
 } from './speaker_list_rules';
+
+interface ListState {
+  readonly searchText: string;
+  readonly filterTags: readonly SpeakerTag[];
+  readonly selectedTagCodes: readonly string[];
+}
+
+// Opening a profile takes the list off screen; coming back to the same history entry finds its search and
+// chosen tags as they were. A new visit to the list is a new entry and starts empty.
+const keptListStates = new Map<string, ListState>();
+
+/** Forgets every kept list (tests start from a clean slate). */
+export function forgetKeptSpeakerLists(): void {
+  keptListStates.clear();
+}
 
 export interface SpeakerListPageProps {
   eventCode: string;
@@ -58,11 +75,6 @@ function speakerCacheKeys(eventCode: string): string[] {
   } catch {
     return [];
   }
-}
-
-/** Speaker tags as the chip views show them. */
-export function speakerTagChips(tags: readonly SpeakerTag[]): Tag[] {
-  return tags.map((tag) => ({ name: tag.name ?? '', color: tag.color }));
 }
 
 function useViewModel(eventCode: string, loadingKey: string) {
@@ -112,10 +124,17 @@ function useViewModel(eventCode: string, loadingKey: string) {
 export default function SpeakerListPage({ eventCode, loadingKey }: SpeakerListPageProps) {
   const viewModel = useViewModel(eventCode, loadingKey);
   const navigator = useFrameNavigator();
-  const form = useAppForm();
-  const [searchText, setSearchText] = useState('');
-  const [filterTags, setFilterTags] = useState<readonly SpeakerTag[]>([]);
-  const [selectedTagCodes, setSelectedTagCodes] = useState<readonly string[]>([]);
+  const location = useLocation();
+  const entryKey = `${location.key} ${location.pathname}`;
+  const [kept] = useState(() => keptListStates.get(entryKey));
+  const form = useAppForm({ defaultValues: { Search: kept?.searchText ?? '' } });
+  const [searchText, setSearchText] = useState(kept?.searchText ?? '');
+  const [filterTags, setFilterTags] = useState<readonly SpeakerTag[]>(kept?.filterTags ?? []);
+  const [selectedTagCodes, setSelectedTagCodes] = useState<readonly string[]>(kept?.selectedTagCodes ?? []);
+
+  useEffect(() => {
+    keptListStates.set(entryKey, { searchText, filterTags, selectedTagCodes });
+  }, [entryKey, searchText, filterTags, selectedTagCodes]);
 
   // Every time the page opens: the data may have changed since it was stored.
   useEffect(() => {

@@ -1,5 +1,6 @@
 import type { Speaker } from '@/ducks/speaker/model';
 import type { SpeakerTag } from '@/ducks/speaker_tag/model';
+import type { Tag } from '@/presentation/display/app_tag';
 
 /** A tag code as the integer id speakers carry; null for a code that is not a decimal integer. */
 export function tagId(code: string): number | null {
@@ -65,4 +66,9 @@ export function chosenTags(
     if (tag) chips.push({ code, tag });
   }
   return chips;
+}
+
+/** Speaker tags as the chip views show them. */
+export function speakerTagChips(tags: readonly SpeakerTag[]): Tag[] {
+  return tags.map((tag) => ({ name: tag.name ?? '', color: tag.color }));
 }

@@ -26,6 +26,7 @@ import { HttpHelper } from '@/utils/http_helper';
 import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
 import { MessageState } from '@/ducks/message/state';
 import { SpeakerFilterList } from './speaker_filter_list';
+import { forgetKeptSpeakerLists } from './speaker_list_page';
 import { HIDDEN_PROFILE_WARNING } from './speaker_profile_page';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
@@ -80,6 +81,7 @@ beforeEach(() => {
   DependencyContainer.reset();
   DependencyContainer.registerService(new FlutterToastWrapper());
   toastQueue.clear();
+  forgetKeptSpeakerLists();
   setConnectivityRefresh(async () => {});
   paths = [];
 });
@@ -175,6 +177,22 @@ describe('SpeakerListPage', () => {
     expect(chips.map((chip) => chip.textContent)).toEqual(['Keynote', 'Panelist']);
     fireEvent.click(chips[0]);
     await waitFor(() => expect(names()).toEqual(['Bo Ek', 'Ada Lind']));
+  });
+
+  it('keeps its search and tags when coming back from a profile, and starts empty on a new visit', async () => {
+    const { router } = await show('/events/EV1/speakers');
+    await waitFor(() => expect(names()).toHaveLength(2));
+    fireEvent.change(screen.getByPlaceholderText('Search Speakers'), { target: { value: 'ada' } });
+    await waitFor(() => expect(names()).toEqual(['Ada Lind']));
+    fireEvent.click(screen.getByText('Ada Lind'));
+    await screen.findByTestId('speaker-profile');
+    await act(async () => router.navigate(-1));
+    await waitFor(() => expect(names()).toEqual(['Ada Lind']));
+    expect(screen.getByPlaceholderText('Search Speakers')).toHaveValue('ada');
+    await act(async () => router.navigate('/events/EV1'));
+    await act(async () => router.navigate('/events/EV1/speakers'));
+    await waitFor(() => expect(names()).toHaveLength(2));
+    expect(screen.getByPlaceholderText('Search Speakers')).toHaveValue('');
   });
 
   it('opens nothing for a row tapped while the event is not in the store', async () => {

@@ -32,8 +32,7 @@ import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { reportError } from '@/utils/report_error';
-import { speakerTagChips } from './speaker_list_page';
-import { titleAndCompanyLine } from './speaker_list_rules';
+import { speakerTagChips, titleAndCompanyLine } from './speaker_list_rules';
 import { useEventTimeZone } from '../sessions/list/session_list_view_model';
 import { SessionsList } from './sessions_list';
 
