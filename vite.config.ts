@@ -11,6 +11,11 @@ export default defineConfig({
     sourcemap: true,
     reportCompressedSize: true,
   },
+  optimizeDeps: {
+    // Every dependency of the app is found at start-up, so opening a lazily loaded screen never makes the
+    // dev server bundle dependencies again and reload the page.
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'],
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {

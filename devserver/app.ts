@@ -3,7 +3,7 @@ import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
 import { bigEventFromEnvironment, createDemoData, type BigEventData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
-import { demoAttendeesByEvent, type EventAttendeeData } from './fixtures/attendees';
+import { demoAttendeesByEvent, emptyAttendeeData, type EventAttendeeData } from './fixtures/attendees';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { attendeeRoutes } from './routes/attendee_routes';
@@ -12,6 +12,7 @@ import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
+import { publicRoutes } from './routes/public_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -112,6 +113,9 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   sponsors.mediaRoutes(app);
   const sessions = sessionRoutes(context);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
+  // The other events answer empty lists, as the platform does for an event nobody has joined yet.
+  for (const event of context.data.events)
+    if (!Object.hasOwn(attendeeData, event.code)) attendeeData[event.code] = emptyAttendeeData();
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);
@@ -136,6 +140,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     async (api) => {
       events.publicRoutes(api);
       sessions.publicRoutes(api);
+      publicRoutes(context)(api);
       translations(api);
     },
     { prefix: PUBLIC_API_PREFIX },

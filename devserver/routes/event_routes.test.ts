@@ -43,7 +43,7 @@ describe('event routes', () => {
   it('finds one public event by name, and refuses events without public access', async () => {
     const found = await get(`${PUBLIC}events/?event_name=expo2026`, {});
     expect(found.json().code).toBe('EXPO2026');
-    expect((await get(`${PUBLIC}events/?event_name=demo2026`, {})).statusCode).toBe(404);
+    expect((await get(`${PUBLIC}events/?event_name=summit2027`, {})).statusCode).toBe(404);
   });
 });
 

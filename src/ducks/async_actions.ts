@@ -150,15 +150,16 @@ export function thunkActionWrapper(
   };
 }
 
-/** Signed-out browsing reads from the public API, given as a whole URL. */
-function readTarget(
+/** Signed-out browsing reads from the public API, given as a whole URL, and never with a token. */
+export function readTarget(
   store: AppStore,
   path: string,
   withBaseUrl: boolean,
-): { path: string; withBaseUrl: boolean } {
+  token: string,
+): { path: string; withBaseUrl: boolean; token: string } {
   if (store.getState().utilsState.utils.publicAccess)
-    return { path: `${publicBaseUrl()}/${path}`, withBaseUrl: true };
-  return { path, withBaseUrl };
+    return { path: `${publicBaseUrl()}/${path}`, withBaseUrl: true, token: '' };
+  return { path, withBaseUrl, token };
 }
 
 function clearCachedPath(path: string): Promise<void> {
@@ -183,8 +184,8 @@ export function globalGetList(
     context,
     loadingKey,
     async (token, helper, store) => {
-      const target = readTarget(store, path, withBaseUrl);
-      let response = await helper.getRequest(target.path, token, {
+      const target = readTarget(store, path, withBaseUrl, token);
+      let response = await helper.getRequest(target.path, target.token, {
         withBaseUrl: target.withBaseUrl,
         forceRefresh,
       });
@@ -215,8 +216,8 @@ export function globalSingleGet(
     context,
     loadingKey,
     async (token, helper, store) => {
-      const target = readTarget(store, path, false);
-      const response = await helper.getRequest(target.path, token, {
+      const target = readTarget(store, path, false, token);
+      const response = await helper.getRequest(target.path, target.token, {
         withBaseUrl: target.withBaseUrl,
         forceRefresh,
       });

@@ -44,8 +44,10 @@ export function globalGetWholeList(
   return thunkActionWrapper(
     context,
     loadingKey,
-    async (token, helper, store) => {
+    async (userToken, helper, store) => {
       const publicAccess = store.getState().utilsState.utils.publicAccess === true;
+      // Signed-out browsing never sends the user's token.
+      const token = publicAccess ? '' : userToken;
       const base = publicAccess ? `${publicBaseUrl()}/` : API_URL();
       let response = await helper.getRequest(publicAccess ? base + path : path, token, {
         withBaseUrl: publicAccess,

@@ -5,6 +5,7 @@ import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import {
   EVENT_DETAILS_LOADING_KEY,
   fetchEventInformations,
+  fetchEventMeetingsInformation,
   getEventDetails,
   switchEvent,
 } from '@/ducks/event/async_actions';
@@ -49,7 +50,9 @@ export default function EventHomePlaceholder() {
         onSuccess: () => {
           const loaded = selectEventByCode(store.getState(), eventCode);
           void dispatch(switchEvent(context, eventCode, { skipNavigation: true }));
-          if (loaded) fetchEventInformations(context, loaded, eventCode, store);
+          if (!loaded) return;
+          fetchEventInformations(context, loaded, eventCode, store);
+          fetchEventMeetingsInformation(context, loaded, store);
         },
       }),
     );

@@ -18,7 +18,7 @@ import { DependencyContainer } from './dependency_store';
 import { FlutterToastWrapper, ToastType } from './fluttertoast_wrapper';
 import { HttpHelper } from './http_helper';
 import { NavigationService, NavigatorKey, type AppNavigator } from './navigation_service';
-import { API_URL } from './region_helper';
+import { API_URL, publicBaseUrl } from './region_helper';
 import { setErrorNotifier } from './report_error';
 
 type FetchCall = { url: string; init: RequestInit };
@@ -213,6 +213,15 @@ describe('getRequest', () => {
     expect(lastHeaders()['Authorization']).toBe('Token abc');
     await http.getRequest('https://elsewhere.test/app-api/public/events/', '', { withBaseUrl: true });
     expect(calls[1].url).toBe('https://elsewhere.test/app-api/public/events/');
+  });
+
+  it('never sends the token to the public API, whoever asks', async () => {
+    mountNavigator();
+    await http.getRequest(`${publicBaseUrl()}/events/EV1/sponsors/?page=2`, 'secret', { withBaseUrl: true });
+    expect(lastHeaders()['Authorization']).toBeUndefined();
+    // A look-alike host or path is not the public API and keeps the normal rule.
+    await http.getRequest(`${publicBaseUrl()}-beta/events/`, 'secret', { withBaseUrl: true });
+    expect(lastHeaders()['Authorization']).toBe('Token secret');
   });
 
   it('reads through the cache of the current event', async () => {

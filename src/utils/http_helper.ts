@@ -16,7 +16,7 @@ import { DependencyContainer } from './dependency_store';
 import { ToastType, toastWrapper } from './fluttertoast_wrapper';
 import { decodeJson } from './helper_functions';
 import { NavigationService } from './navigation_service';
-import { API_URL } from './region_helper';
+import { API_URL, publicBaseUrl } from './region_helper';
 import { reportError } from './report_error';
 import { fetchWithTimeout, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './request_timeout';
 
@@ -94,8 +94,9 @@ export class HttpHelper {
     const store = context.store;
     const event = selectCurrentEvent(store.getState());
     try {
-      const headers = this.headers(token);
       const url = withBaseUrl ? path : API_URL() + path;
+      // The public API is for signed-out browsing: the user's token never goes there.
+      const headers = this.headers(url.startsWith(`${publicBaseUrl()}/`) ? '' : token);
       const response = await CacheManager.get(url, event, forceRefresh, headers, store);
       this.serverErrorHandler(response);
       return decodeBody(response);

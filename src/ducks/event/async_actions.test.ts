@@ -10,7 +10,10 @@ import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { ChangeCurrentEventAction } from '@/ducks/utils/actions';
 import { API_URL } from '@/utils/region_helper';
+import { Event } from './model';
 import {
+  fetchEventInformations,
+  fetchEventMeetingsInformation,
   getAttendingEvents,
   getEventFirestoreToken,
   searchEvents,
@@ -190,5 +193,68 @@ describe('event lists', () => {
     const store = createAppStore(AppState.initial());
     await store.dispatch(getAttendingEvents({ mounted: true }));
     expect(store.getState().eventState.eventsMap).toEqual({});
+  });
+});
+
+describe('the event data fan-out', () => {
+  const context = { mounted: true };
+
+  function recordPaths(answers: (path: string) => unknown) {
+    vi.spyOn(helper, 'getRequest').mockImplementation(async (path: string) => answers(path));
+    return () =>
+      vi
+        .mocked(helper.getRequest)
+        .mock.calls.map((call) => call[0].split('?')[0])
+        .sort();
+  }
+
+  function signedInStore() {
+    const store = createAppStore(AppState.initial());
+    store.dispatch(SetCurrentUserAction({ user: new User('tok', 'a@b.c', 'anna') }));
+    return store;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it("loads the event's lists, then the user's own details and calendar after the attendee list", async () => {
+    const paths = recordPaths((path) =>
+      path.endsWith('/user/') ? { code: 'ME' } : path.endsWith('/translations/settings/') ? {} : [],
+    );
+    const store = signedInStore();
+    fetchEventInformations(context, Event.fromMap({ code: 'EV1' }), 'EV1', store);
+    await settle();
+    expect(paths()).toEqual(
+      expect.arrayContaining([
+        'events/EV1/pages/',
+        'events/EV1/sponsors/',
+        'events/EV1/user-tags/v2/',
+        'events/EV1/user/',
+        'events/EV1/sessions/',
+        'events/EV1/attendees/',
+        'events/EV1/attendees/ME/',
+        'events/EV1/calendar/ME/',
+      ]),
+    );
+  });
+
+  it('a failed attendee list ends the chain', async () => {
+    const paths = recordPaths((path) => {
+      if (path.endsWith('/attendees/')) throw new Error('down');
+      return path.endsWith('/user/') ? { code: 'ME' } : [];
+    });
+    fetchEventInformations(context, Event.fromMap({ code: 'EV1' }), 'EV1', signedInStore());
+    await settle();
+    expect(paths()).not.toContain('events/EV1/attendees/ME/');
+    expect(paths()).not.toContain('events/EV1/calendar/ME/');
+  });
+
+  it.each([
+    [{ MEETING_BOOKING_V2: true, VIRTUAL_GROUP_UPGRADE: true }, true],
+    [{ MEETING_BOOKING_V2: true }, false],
+  ])('meeting data for the features %j: %s', async (featureSet, sent) => {
+    const paths = recordPaths(() => []);
+    fetchEventMeetingsInformation(context, Event.fromMap({ code: 'EV1', featureSet }), signedInStore());
+    await settle();
+    expect(paths().length > 0).toBe(sent);
   });
 });

@@ -1,6 +1,10 @@
 import { globalGetList, globalPost, globalSingleGet, httpHelper, type Meta } from '@/ducks/async_actions';
 import { eventAppPagesLoadingKey, getPageList } from '@/ducks/page/async_actions';
+import { getAttendeeCalendarList, getAttendeeDetails, getAttendeeList } from '@/ducks/attendee/async_actions';
+import { getEventMeetingSettings, getEventMeetingWindows } from '@/ducks/calendar/async_actions';
 import { getSessions } from '@/ducks/session/async_actions';
+import { getSponsors } from '@/ducks/sponsor/async_actions';
+import { getEventAttendeeProfile } from '@/ducks/user/async_actions';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import {
   EVENT_DETAILS_LOADING_KEY,
@@ -29,6 +33,7 @@ export const EVENT_LIST_LOADING_KEY = 'EventList-get-events';
 export const PUBLIC_FIND_EVENT_LOADING_KEY = 'PUBLIC-FIND-EVENT';
 export const EVENT_DETAILS_MANAGED_LOADING_KEY = 'EventDetails-Get-Event-managed';
 export const REVIEW_LOADING_KEY = 'Review-LoadingKey';
+export const MEETINGS_SPOTLIGHT_LOADING_KEY = 'MeetingsSpotlightWidget';
 
 /** Signs the document database in with an event's custom token. */
 export type DocumentDatabaseSignIn = (customToken: string) => Promise<void>;
@@ -111,7 +116,12 @@ export async function onGetEventsSuccessCallback(
     const event = Event.fromListJson(asJsonMap(response, 'event'));
     store.dispatch(UpsertEventAction({ event }));
     store.dispatch(ChangeCurrentEventAction({ eventCode: event.code }));
-    void DependencyContainer.getService(NavigationService)?.pushNamed('events');
+    // A visitor browses the event's public pages; "events" would send them to sign in.
+    const eventCode = event.code;
+    if (eventCode)
+      void DependencyContainer.getService(NavigationService)?.pushNamed('public_event_details', {
+        pathParameters: { eventCode },
+      });
     return;
   }
   const eventsMap: Record<string, Event> = {};
@@ -141,7 +151,7 @@ export function publicSearchEventsByOrganization(context: BuildContext): AppThun
   return globalGetList(context, EVENT_LIST_LOADING_KEY, '', 'organizations//', onGetEventsSuccessCallback);
 }
 
-/** Finds one public event by name, stores it, makes it current and opens the event list. */
+/** Finds one public event by its code or slug, stores it, makes it current and opens its public pages. */
 export function publicSearchEvent(context: BuildContext, text: string): AppThunk {
   return globalSingleGet(
     context,
@@ -253,9 +263,45 @@ export function fetchEventInformations(
   void store.dispatch(
     getEventTranslationSettings(context, own, () => store.dispatch(getTranslations(context, own, store))),
   );
+  void store.dispatch(getSponsors(context, EVENT_DETAILS_LOADING_KEY, eventCode));
   void store.dispatch(getUserTags(context, EVENT_DETAILS_LOADING_KEY, eventCode));
+  void store.dispatch(getEventAttendeeProfile(context, eventCode, EVENT_DETAILS_LOADING_KEY));
   void store.dispatch(getSessions(context, EVENT_DETAILS_LOADING_KEY, eventCode));
+  void store.dispatch(
+    getAttendeeList(context, EVENT_DETAILS_LOADING_KEY, eventCode, {
+      onSuccess: () => _fetchOwnAttendeeInformations(context, eventCode, store),
+    }),
+  );
   initializeErrorReporting(store).catch(reportError);
+}
+
+/** After the attendee list: the user's own profile again, then their details and calendar. */
+function _fetchOwnAttendeeInformations(context: BuildContext, eventCode: string, store: AppStore): void {
+  void store.dispatch(
+    getEventAttendeeProfile(context, eventCode, EVENT_DETAILS_LOADING_KEY, {
+      onSuccessCallback: (_context, current, code) => {
+        const attendeeCode = current.getState().userState.user?.attendeeProfile(code)?.code;
+        // Without an attendee code in the event there is nobody to load details or a calendar for.
+        if (!attendeeCode) return;
+        try {
+          void current.dispatch(getAttendeeDetails(context, code, attendeeCode, EVENT_DETAILS_LOADING_KEY));
+          void current.dispatch(
+            getAttendeeCalendarList(context, MEETINGS_SPOTLIGHT_LOADING_KEY, code, attendeeCode),
+          );
+        } catch (error) {
+          void reportError(error);
+        }
+      },
+    }),
+  );
+}
+
+/** The meeting-booking data, for events that book meetings in windows. */
+export function fetchEventMeetingsInformation(context: BuildContext, event: Event, store: AppStore): void {
+  if (!event.hasFeature('MEETING_BOOKING_V2') || !event.hasFeature('VIRTUAL_GROUP_UPGRADE')) return;
+  const code = event.code ?? '';
+  void store.dispatch(getEventMeetingSettings(context, code));
+  void store.dispatch(getEventMeetingWindows(context, code));
 }
 
 /** Sends the user's review of the app. */

@@ -1,12 +1,27 @@
-import { RawDuckState } from '@/ducks/raw_state';
+import { EventObjectsState, readEventObjects } from '@/ducks/event_objects_state';
+import type { EventObjectsMap } from '@/ducks/helpers';
 import type { JsonMap } from '@/utils/classes/model';
+import { Exhibitor } from './model';
 
-export class ExhibitorState extends RawDuckState {
-  static initial(): ExhibitorState {
-    return new ExhibitorState();
+/** The exhibitors of every event loaded, by event code and exhibitor code. */
+export class ExhibitorState extends EventObjectsState<Exhibitor> {
+  protected get key(): string {
+    return 'eventExhibitorsMap';
   }
 
-  static fromMap(map: JsonMap): ExhibitorState {
-    return new ExhibitorState({ ...map });
+  get eventExhibitorsMap(): EventObjectsMap<Exhibitor> {
+    return this.eventObjects;
+  }
+
+  static initial(): ExhibitorState {
+    return new ExhibitorState({});
+  }
+
+  static fromMap(map: JsonMap | null | undefined): ExhibitorState {
+    return new ExhibitorState(readEventObjects(map, 'eventExhibitorsMap', Exhibitor.fromMap));
+  }
+
+  copyWith(eventExhibitorsMap?: EventObjectsMap<Exhibitor> | null): ExhibitorState {
+    return new ExhibitorState(eventExhibitorsMap ?? this.eventObjects);
   }
 }

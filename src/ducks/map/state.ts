@@ -1,12 +1,27 @@
-import { RawDuckState } from '@/ducks/raw_state';
+import { EventObjectsState, readEventObjects } from '@/ducks/event_objects_state';
+import type { EventObjectsMap } from '@/ducks/helpers';
 import type { JsonMap } from '@/utils/classes/model';
+import { EventMap } from './model';
 
-export class MapState extends RawDuckState {
-  static initial(): MapState {
-    return new MapState();
+/** The maps of every event loaded, by event code and map code. */
+export class MapState extends EventObjectsState<EventMap> {
+  protected get key(): string {
+    return 'eventMapsMap';
   }
 
-  static fromMap(map: JsonMap): MapState {
-    return new MapState({ ...map });
+  get eventMapsMap(): EventObjectsMap<EventMap> {
+    return this.eventObjects;
+  }
+
+  static initial(): MapState {
+    return new MapState({});
+  }
+
+  static fromMap(map: JsonMap | null | undefined): MapState {
+    return new MapState(readEventObjects(map, 'eventMapsMap', EventMap.fromMap));
+  }
+
+  copyWith(eventMapsMap?: EventObjectsMap<EventMap> | null): MapState {
+    return new MapState(eventMapsMap ?? this.eventObjects);
   }
 }

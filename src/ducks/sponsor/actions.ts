@@ -1,7 +1,12 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { JsonMap } from '@/utils/classes/model';
+import type { Sponsor } from './model';
 
-/** All sponsors of one event, by code, as the API sends them; they replace the event's earlier sponsors. */
-export const InsertSponsorsAction = createAction<{ eventCode: string; sponsorsMap: Record<string, JsonMap> }>(
+/** The event's sponsors by code; they replace the event's earlier sponsors, other events keep theirs. */
+export const InsertSponsorsAction = createAction<{ eventCode: string; sponsors: Record<string, Sponsor> }>(
   'InsertSponsorsAction',
+);
+
+/** One sponsor, stored under its code in the event. */
+export const UpsertSponsorAction = createAction<{ eventCode: string; sponsor: Sponsor }>(
+  'UpsertSponsorAction',
 );

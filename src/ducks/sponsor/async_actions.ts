@@ -1,38 +1,48 @@
-import { globalGetList, type Meta } from '@/ducks/async_actions';
-import type { AppStore, AppThunk } from '@/ducks/store';
+import { globalSingleGet } from '@/ducks/async_actions';
+import { objectsByCode, readOrRefusal } from '@/ducks/public_read';
+import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
+import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
-import { isJsonMap, type JsonMap } from '@/utils/classes/model';
+import { asJsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
-import { API_URL } from '@/utils/region_helper';
-import { InsertSponsorsAction } from './actions';
+import { InsertSponsorsAction, UpsertSponsorAction } from './actions';
+import { Sponsor } from './model';
 
-/** The next page's path under the API; a link anywhere else is not followed, as it would get the token. */
-function nextPagePath(next: unknown): string | null {
-  if (typeof next !== 'string' || next === '') return null;
-  const base = API_URL();
-  return next.startsWith(base) ? next.slice(base.length) : null;
+/** Loads every page of the event's sponsors; they replace the sponsors stored before. */
+export function getSponsors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
+  return readOrRefusal(() =>
+    globalGetWholeList(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/sponsors/`,
+      (_context, store, code, response) => {
+        const sponsors = objectsByCode(response, Sponsor.fromMap);
+        if (sponsors) store.dispatch(InsertSponsorsAction({ eventCode: code, sponsors }));
+      },
+    ),
+  );
 }
 
-/** Loads every page of the event's sponsors, then replaces the event's sponsors with them. */
-export function getSponsors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
-  const collected: Record<string, JsonMap> = {};
-  const onPage = async (
-    pageContext: BuildContext,
-    store: AppStore,
-    code: string,
-    response: unknown,
-    meta: Meta | undefined,
-  ): Promise<void> => {
-    for (const item of Array.isArray(response) ? response : []) {
-      if (isJsonMap(item) && typeof item['code'] === 'string') collected[item['code']] = item;
-    }
-    const next = nextPagePath(meta?.['next']);
-    if (next !== null) {
-      await store.dispatch(globalGetList(pageContext, loadingKey, code, next, onPage));
-      return;
-    }
-    store.dispatch(InsertSponsorsAction({ eventCode: code, sponsorsMap: collected }));
-  };
-  return globalGetList(context, loadingKey, eventCode, segmentPath`events/${eventCode}/sponsors/`, onPage);
+/** Loads one sponsor and stores it among the event's sponsors. */
+export function getSponsorDetails(
+  context: BuildContext,
+  eventCode: string,
+  sponsorCode: string,
+  loadingKey: LoadingKey,
+): AppThunk {
+  return readOrRefusal(() =>
+    globalSingleGet(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/sponsors/${sponsorCode}/`,
+      (_context, store, code, response) => {
+        if (response === null || response === undefined) return;
+        const sponsor = Sponsor.fromMap(asJsonMap(response, 'a sponsor'));
+        store.dispatch(UpsertSponsorAction({ eventCode: code, sponsor }));
+      },
+    ),
+  );
 }

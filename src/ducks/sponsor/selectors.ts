@@ -1,31 +1,40 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
+import { selectEventByCode } from '@/ducks/event/selectors';
+import { cachedPerObject } from '@/ducks/helpers';
 import type { AppState } from '@/ducks/state';
-import { isJsonMap } from '@/utils/classes/model';
+import type { Sponsor } from './model';
 
-/** What the session rows show of a sponsor. */
-export interface SponsorSummary {
-  readonly code: string;
-  readonly logo: string | null;
-  readonly orderNum: number;
+function byOrder(sponsors: readonly Sponsor[]): Sponsor[] {
+  return [...sponsors].sort((a, b) => (a.orderNum ?? 0) - (b.orderNum ?? 0));
 }
 
-const EMPTY: readonly SponsorSummary[] = Object.freeze([]);
-
-const selectEventSponsorsRaw = (state: AppState, eventCode: string): unknown => {
-  const byEvent = state.sponsorState.raw['eventSponsorsMap'];
-  return isJsonMap(byEvent) ? byEvent[eventCode] : undefined;
-};
-
-/** The event's sponsors by their order number (absent counts as 0), memoised while the slice stays. */
-export const selectSponsorsByEventCode = createSelector([selectEventSponsorsRaw], (raw) => {
-  if (!isJsonMap(raw)) return EMPTY;
-  const sponsors: SponsorSummary[] = [];
-  for (const [key, value] of Object.entries(raw)) {
-    if (!isJsonMap(value)) continue;
-    const code = typeof value['code'] === 'string' ? value['code'] : key;
-    const logo = typeof value['logo'] === 'string' ? value['logo'] : null;
-    const orderNum = typeof value['orderNum'] === 'number' ? value['orderNum'] : 0;
-    sponsors.push({ code, logo, orderNum });
+/** One shuffle per stored list, so the order holds still while the list is shown. */
+const shuffledOnce = cachedPerObject((sponsors: Record<string, Sponsor>) => {
+  const list = byOrder(Object.values(sponsors));
+  for (let i = list.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
   }
-  return sponsors.sort((a, b) => a.orderNum - b.orderNum);
+  return list;
 });
+
+const sortedOnce = cachedPerObject((sponsors: Record<string, Sponsor>) => byOrder(Object.values(sponsors)));
+
+const NONE: Record<string, Sponsor> = {};
+
+/** The event's sponsors by `orderNum` (missing counts as 0), shuffled when the event asks for it. */
+export const selectSponsorsByEventCode = createSelector(
+  [
+    (state: AppState, eventCode: string) => state.sponsorState.eventSponsorsMap[eventCode] ?? NONE,
+    (state: AppState, eventCode: string) => selectEventByCode(state, eventCode)?.sponsorShuffleOrder === true,
+  ],
+  (sponsors, shuffle): readonly Sponsor[] => (shuffle ? shuffledOnce(sponsors) : sortedOnce(sponsors)),
+);
+
+/** The event's sponsor whose key, `code` or `sponsorCode` is the code. */
+export function selectSponsorByCode(state: AppState, eventCode: string, code: string): Sponsor | undefined {
+  const sponsors = state.sponsorState.eventSponsorsMap[eventCode];
+  if (!sponsors) return undefined;
+  if (Object.hasOwn(sponsors, code)) return sponsors[code];
+  return Object.values(sponsors).find((sponsor) => sponsor.code === code || sponsor.sponsorCode === code);
+}

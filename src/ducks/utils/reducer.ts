@@ -1,4 +1,5 @@
 import { createDuckReducer } from '@/ducks/helpers';
+import { SetCurrentUserAction } from '@/ducks/user/actions';
 import {
   ChangeCurrentEventAction,
   ChangeCurrentEventFirestoreTokenAction,
@@ -45,5 +46,9 @@ export const utilsReducer = createDuckReducer<UtilsState>(UtilsState.initial, (b
     )
     .addCase(UpdatePublicAccessAction, (state, { payload }) =>
       state.copyWith({ utils: state.utils.copyWith({ publicAccess: payload.publicAccess }) }),
+    )
+    // Signing in ends signed-out browsing, so reads go back to the signed-in API with the new token.
+    .addCase(SetCurrentUserAction, (state) =>
+      state.copyWith({ utils: state.utils.copyWith({ publicAccess: false }) }),
     ),
 );

@@ -153,3 +153,27 @@ describe('AnalyticsReporter', () => {
     expect(pageView).not.toHaveBeenCalled();
   });
 });
+
+describe('outside the routes (a sheet)', () => {
+  it('reports the visit once, with its time in view, when the sheet closes', () => {
+    const view = render(
+      <AnalyticsReporter
+        event={EVENT}
+        analyticsEvent={AnalyticsEvent.VISIT}
+        page={AnalyticsPage.SPONSORS}
+        code="S1"
+        name="Nova"
+      >
+        <p>sponsor</p>
+      </AnalyticsReporter>,
+    );
+    clock.advance(4_000);
+    expect(pageView).not.toHaveBeenCalled();
+    view.unmount();
+    expect(pageView).toHaveBeenCalledTimes(1);
+    const [keenEvent, event] = pageView.mock.calls[0];
+    expect(keenEvent).toBeInstanceOf(SectionVisitKeenEvent);
+    expect(keenEvent.toMap()).toMatchObject({ duration: 4 });
+    expect(event).toBe(EVENT);
+  });
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMatches } from 'react-router';
+import { useInRouterContext, useMatches } from 'react-router';
 import type { Event } from '@/ducks/event/model';
 import { Clock } from '@/platform/clock';
 import { AppRoute } from '@/router/app_route';
@@ -61,12 +61,8 @@ function usePageRouteName(): string {
   return name;
 }
 
-/**
- * Reports how long its page was in view: when the app goes to the background, when a page is pushed
- * above, and when its own page is popped. Renders its children unchanged.
- */
-export function AnalyticsReporter(props: AnalyticsReporterProps) {
-  const routeName = usePageRouteName();
+/** The time in view and its report, with the handlers reading the latest props through refs. */
+function useVisitReport(props: AnalyticsReporterProps, routeName: string) {
   const enterTime = useRef<number | null>(null);
   const latest = useRef({ props, routeName });
   useEffect(() => {
@@ -95,12 +91,33 @@ export function AnalyticsReporter(props: AnalyticsReporterProps) {
     return listenAppLifecycle((state) => (state === 'paused' ? report() : restart()));
   }, []);
 
+  return { report, restart };
+}
+
+function RoutedReporter(props: AnalyticsReporterProps) {
+  const { report, restart } = useVisitReport(props, usePageRouteName());
   useRouteAware(AppRoute.modalRouteObserver, {
     didPushNext: report,
     // The time spent on the page above was reported by that page; this one counts again from now.
     didPopNext: restart,
     didPop: report,
   });
-
   return <>{props.children}</>;
+}
+
+/** A sheet or dialog lives outside the pages' routes: its visit ends when it closes. */
+function SheetReporter(props: AnalyticsReporterProps) {
+  const { report } = useVisitReport(props, '');
+  const latestReport = useRef(report);
+  latestReport.current = report;
+  useEffect(() => () => latestReport.current(), []);
+  return <>{props.children}</>;
+}
+
+/**
+ * Reports how long its page was in view: when the app goes to the background, when a page is pushed
+ * above, and when its own page is popped (a sheet: when it closes). Renders its children unchanged.
+ */
+export function AnalyticsReporter(props: AnalyticsReporterProps) {
+  return useInRouterContext() ? <RoutedReporter {...props} /> : <SheetReporter {...props} />;
 }

@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { notFound, type DevServerContext } from '../context';
+import type { ApiEvent, DemoData } from '../fixtures';
+import { createPublicData, type PublicDemoData } from '../fixtures/public';
+
+/** Rows per page of the public lists: small, so the app has to follow `next`. */
+export const PUBLIC_PAGE_SIZE = 2;
+
+type EventParams = { eventCode: string };
+type ObjectParams = EventParams & { code: string };
+type PageQuery = { page?: string };
+
+// Each devserver instance keeps its own copy.
+const dataOf = new WeakMap<DemoData, PublicDemoData>();
+
+function publicData(context: DevServerContext): PublicDemoData {
+  let data = dataOf.get(context.data);
+  if (!data) {
+    data = createPublicData();
+    dataOf.set(context.data, data);
+  }
+  return data;
+}
+
+function paged<T>(request: FastifyRequest<{ Querystring: PageQuery }>, rows: readonly T[]) {
+  const page = Math.max(1, Math.floor(Number(request.query.page) || 1));
+  const start = (page - 1) * PUBLIC_PAGE_SIZE;
+  const link = (n: number) => {
+    const url = new URL(request.url, `${request.protocol}://${request.headers.host ?? 'localhost'}`);
+    url.searchParams.set('page', String(n));
+    return url.href;
+  };
+  return {
+    count: rows.length,
+    next: start + PUBLIC_PAGE_SIZE < rows.length ? link(page + 1) : null,
+    previous: page > 1 ? link(page - 1) : null,
+    results: rows.slice(start, start + PUBLIC_PAGE_SIZE),
+  };
+}
+
+/**
+ * The public API of signed-out browsing, for what the event routes do not answer: only events that allow
+ * public access, and never a token.
+ */
+export function publicRoutes(context: DevServerContext) {
+  const publicEvents = (): ApiEvent[] => context.data.events.filter((e) => e.publicAccessEnabled);
+  const publicEvent = (code: string) => publicEvents().find((e) => e.code === code);
+
+  return (app: FastifyInstance): void => {
+    const list = (name: 'exhibitors' | 'sponsors' | 'maps') =>
+      app.get<{ Params: EventParams; Querystring: PageQuery }>(
+        `/events/:eventCode/${name}/`,
+        async (request, reply: FastifyReply) => {
+          const event = publicEvent(request.params.eventCode);
+          if (!event) return notFound(reply);
+          return paged(request, publicData(context)[name][event.code] ?? []);
+        },
+      );
+    const details = (name: 'exhibitors' | 'sponsors') =>
+      app.get<{ Params: ObjectParams }>(`/events/:eventCode/${name}/:code/`, async (request, reply) => {
+        const event = publicEvent(request.params.eventCode);
+        const rows = event ? (publicData(context)[name][event.code] ?? []) : [];
+        return rows.find((row) => row['code'] === request.params.code) ?? notFound(reply);
+      });
+
+    list('exhibitors');
+    list('sponsors');
+    list('maps');
+    details('exhibitors');
+    details('sponsors');
+  };
+}

@@ -1,0 +1,16 @@
+import { createSelector } from 'reselect';
+import type { AppState } from '@/ducks/state';
+import type { EventMap } from './model';
+
+const NONE: Record<string, EventMap> = {};
+
+/** The event's maps in stored order; empty when none are stored. */
+export const selectAllEventMaps = createSelector(
+  [(state: AppState, eventCode: string) => state.mapState.eventMapsMap[eventCode] ?? NONE],
+  (maps): readonly EventMap[] => Object.freeze(Object.values(maps)),
+);
+
+export function selectEventMapByCode(state: AppState, eventCode: string, code: string): EventMap | undefined {
+  const maps = state.mapState.eventMapsMap[eventCode];
+  return maps && Object.hasOwn(maps, code) ? maps[code] : undefined;
+}

@@ -1,0 +1,147 @@
+import { useEffect, useMemo } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { selectEventByCode } from '@/ducks/event/selectors';
+import { getExhibitorDetails } from '@/ducks/exhibitor/async_actions';
+import { selectExhibitorByCode } from '@/ducks/exhibitor/selectors';
+import type { AppState } from '@/ducks/state';
+import type { AppDispatch } from '@/ducks/store';
+import { selectIsLoading } from '@/ducks/utils/selectors';
+import { AppText, FontStyle } from '@/presentation/display/app_text';
+import { CachedImage } from '@/presentation/display/cached_image';
+import { HtmlTextView } from '@/presentation/display/html_text_view';
+import { SocialLinks } from '@/presentation/display/social_links';
+import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
+import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
+import { useDialogClose } from '@/utils/dialog_helpers';
+import { firestoreLoadingKey } from '@/utils/id_helpers';
+import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
+import { imageUrlParse } from '@/utils/media_helpers';
+import { percentOfScreenSize, useScreenSize } from '@/utils/screen_helpers';
+import { hasSocialLinks } from './public_helpers';
+
+export function publicExhibitorLoadingKey(eventCode: string, exhibitorCode: string): string {
+  return `PublicExhibitorDetailsPage-${eventCode}-${exhibitorCode}`;
+}
+
+// Private view model of the exhibitor sheet.
+function useViewModel(eventCode: string, exhibitorCode: string, loadingKey: string) {
+  return useSelector(
+    (state: AppState) => ({
+      exhibitor: selectExhibitorByCode(state, eventCode, exhibitorCode),
+      event: selectEventByCode(state, eventCode),
+      isLoading: selectIsLoading(state, firestoreLoadingKey(eventCode)) || selectIsLoading(state, loadingKey),
+    }),
+    shallowEqual,
+  );
+}
+
+/** The read-only details of an exhibitor: no favourite, meeting or chat actions. */
+export function PublicExhibitorDetailsPage({
+  eventCode,
+  exhibitorCode,
+}: {
+  eventCode: string;
+  exhibitorCode: string;
+}) {
+  const theme = useTheme();
+  const dispatch = useDispatch<AppDispatch>();
+  const context = useBuildContext();
+  const close = useDialogClose();
+  const screen = useScreenSize();
+  const loadingKey = useMemo(
+    () => publicExhibitorLoadingKey(eventCode, exhibitorCode),
+    [eventCode, exhibitorCode],
+  );
+  const vm = useViewModel(eventCode, exhibitorCode, loadingKey);
+
+  useEffect(() => {
+    void dispatch(getExhibitorDetails(context, loadingKey, eventCode, exhibitorCode));
+  }, [context, dispatch, eventCode, exhibitorCode, loadingKey]);
+
+  const missing = !vm.isLoading && !vm.exhibitor;
+  // An exhibitor that is gone once loading has ended closes its sheet.
+  useEffect(() => {
+    if (missing) close?.();
+  }, [missing, close]);
+
+  if (vm.isLoading) return <LoadingWidget />;
+  const exhibitor = vm.exhibitor;
+  if (!exhibitor) return null;
+  const links = [
+    exhibitor.email,
+    exhibitor.linkedin,
+    exhibitor.website,
+    exhibitor.facebook,
+    exhibitor.twitter,
+    exhibitor.instagram,
+  ];
+  const description = exhibitor.description ?? '';
+
+  return (
+    <AnalyticsReporter
+      event={vm.event}
+      analyticsEvent={AnalyticsEvent.VISIT}
+      page={AnalyticsPage.EXHIBITORS}
+      code={exhibitor.code}
+      name={exhibitor.name ?? ''}
+    >
+      <Box
+        data-testid="public-exhibitor-sheet"
+        sx={{
+          maxHeight: '85dvh',
+          overflowY: 'auto',
+          bgcolor: theme.appColors?.surface ?? 'background.paper',
+        }}
+      >
+        <Box sx={{ height: 120, bgcolor: 'primary.main', position: 'relative' }}>
+          {exhibitor.banner && (
+            <CachedImage url={imageUrlParse(exhibitor.banner)} width="100%" height={120} fit="cover" />
+          )}
+          {exhibitor.logo && (
+            <Box
+              sx={{
+                position: 'absolute',
+                left: 20,
+                bottom: -40,
+                bgcolor: 'background.paper',
+                borderRadius: '10px',
+                p: '6px',
+              }}
+            >
+              <CachedImage url={imageUrlParse(exhibitor.logo)} height={68} width={68} fit="contain" />
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ mx: '20px', mt: exhibitor.logo ? '60px' : '20px' }}>
+          <AppText text={exhibitor.name ?? ''} style={FontStyle.medium_bold} />
+          {exhibitor.tagline && <AppText text={exhibitor.tagline} style={FontStyle.normal} />}
+          {description !== '' && (
+            <Box sx={{ pt: '10px' }}>
+              <HtmlTextView
+                customContent={description}
+                width={percentOfScreenSize(screen, 0.8)}
+                translationSource={`exhibitor.description.${exhibitor.exhibitorCode ?? ''}`}
+              />
+            </Box>
+          )}
+          {hasSocialLinks(links) && (
+            <Box data-testid="exhibitor-social-links" sx={{ mt: '10px' }}>
+              <SocialLinks
+                email={exhibitor.email}
+                website={exhibitor.website}
+                linkedin={exhibitor.linkedin}
+                twitter={exhibitor.twitter}
+                facebook={exhibitor.facebook}
+                instagram={exhibitor.instagram}
+              />
+            </Box>
+          )}
+          <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }} />
+        </Box>
+      </Box>
+    </AnalyticsReporter>
+  );
+}
