@@ -4,6 +4,7 @@ import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } fro
 import { bigEventFromEnvironment, createDemoData, type BigEventData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
 import { demoAttendeesByEvent, emptyAttendeeData, type EventAttendeeData } from './fixtures/attendees';
+import { demoProfile } from './fixtures/profiles';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { attendeeRoutes } from './routes/attendee_routes';
@@ -114,8 +115,14 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const sessions = sessionRoutes(context);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
   // The other events answer empty lists, as the platform does for an event nobody has joined yet.
-  for (const event of context.data.events)
-    if (!Object.hasOwn(attendeeData, event.code)) attendeeData[event.code] = emptyAttendeeData();
+  // Their attendees are the accounts registered for them, with the profiles the profile routes serve.
+  for (const event of context.data.events) {
+    if (Object.hasOwn(attendeeData, event.code)) continue;
+    const data = emptyAttendeeData();
+    for (const user of context.data.users)
+      if (user.eventCodes.includes(event.code)) data.attendees.push(demoProfile(user, event.code).profile);
+    attendeeData[event.code] = data;
+  }
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);

@@ -72,7 +72,8 @@ test.describe('presence', () => {
     const first = (await readPresence())!;
     expect(first.first_name?.stringValue).toBe('Dana');
     expect(first.last_name?.stringValue).toBe('Demo');
-    expect(first.organization).toEqual({ nullValue: null });
+    // The saved profile has none; the event home may already have fetched the stand-in's.
+    expect([null, 'Corvena']).toContain(first.organization?.stringValue ?? null);
     expect(first.picture?.stringValue).toBe('');
     const firstSeen = first.last_seen?.timestampValue;
     expect(firstSeen).toMatch(/Z$/);

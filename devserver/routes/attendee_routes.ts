@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, notFound } from '../context';
 import {
   ATTENDEE_CODE_BY_USERNAME,
+  attendeeCodeOf,
   demoAttendeesByEvent,
   type EventAttendeeData,
   type Json,
@@ -51,7 +52,11 @@ export function eventData(
 
 /** The signed-in user's own attendee code. */
 export function ownCode(request: FastifyRequest): string | undefined {
-  return ATTENDEE_CODE_BY_USERNAME[currentUser(request).username];
+  const eventCode = (request.params as { eventCode?: unknown } | undefined)?.eventCode;
+  const username = currentUser(request).username;
+  return typeof eventCode === 'string'
+    ? attendeeCodeOf(username, eventCode)
+    : ATTENDEE_CODE_BY_USERNAME[username];
 }
 
 /** Whether the user may act as that attendee: their own code, or any for staff. */
