@@ -7,6 +7,7 @@ import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { NoteRouter } from './note_router';
 import { PROFILE_PAGES } from './profile_routes';
 import { SessionRouter } from './session_router';
+import { SpeakerRouter } from './speaker_router';
 import { isSignedIn } from './start_location';
 
 const EventsListPage = lazy(() => import('@/presentation/pages/events/events_list_page'));
@@ -123,6 +124,7 @@ const FEATURE_ROUTERS: readonly PlaceholderTree[] = [
 const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   notes: () => new NoteRouter().generateRoute(),
   sessions: () => new SessionRouter().generateRoute(),
+  speakers: () => new SpeakerRouter().generateRoute(),
 };
 
 const CHANNEL_ROUTER: PlaceholderTree = {

@@ -1,0 +1,27 @@
+import { lazy } from 'react';
+import type { RouteObject } from 'react-router';
+import { BaseRouter } from './base_router';
+
+const SpeakerListPage = lazy(() => import('@/presentation/pages/speakers/speaker_list_page'));
+const SpeakerProfilePage = lazy(() => import('@/presentation/pages/speakers/speaker_profile_page'));
+
+/** The event's speakers and, under them, one speaker's profile. */
+export class SpeakerRouter extends BaseRouter {
+  override generateRoute(): RouteObject {
+    const details = this.buildSimpleRoute('speaker_details', ':speakerCode', (_context, state) => (
+      <SpeakerProfilePage
+        eventCode={state.pathParameters['eventCode'] ?? ''}
+        speakerCode={state.pathParameters['speakerCode'] ?? ''}
+      />
+    ));
+    return this.buildRoute(
+      (_context, state) => {
+        const eventCode = state.pathParameters['eventCode'] ?? '';
+        return <SpeakerListPage eventCode={eventCode} loadingKey={'SpeakerListPage-' + eventCode} />;
+      },
+      'speakers',
+      'speakers',
+      { subRoutes: [details] },
+    );
+  }
+}
