@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { BaseRouter } from './base_router';
+import { MeetingRouter } from './meeting_router';
 import { NoteRouter } from './note_router';
 import { SessionRouter } from './session_router';
 import { isSignedIn } from './start_location';
@@ -13,7 +14,11 @@ const EventHomePage = lazy(() => import('./event_home_placeholder'));
 export class EventRouter extends BaseRouter {
   override generateRoute(): RouteObject {
     const eventDetails = this.buildRoute(() => <EventHomePage />, 'event_details', ':eventCode', {
-      subRoutes: [new SessionRouter().generateRoute(), new NoteRouter().generateRoute()],
+      subRoutes: [
+        new SessionRouter().generateRoute(),
+        new NoteRouter().generateRoute(),
+        ...new MeetingRouter().generateRoutes(),
+      ],
       onExit: (context, state) => {
         // Leaving the event's pages leaves the event. A switch to another event has already made that one
         // current before navigating, and must keep it.
