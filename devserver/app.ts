@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
-import { createDemoData, type DemoData } from './fixtures';
+import { bigEventFromEnvironment, createDemoData, type BigEventData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
 import { demoAttendeesByEvent, type EventAttendeeData } from './fixtures/attendees';
 import { accountRoutes } from './routes/account_routes';
@@ -25,6 +25,8 @@ export interface DevServerOptions {
   /** Attendees, tags, scans and meetings per event (the demo event's by default). */
   attendees?: Record<string, EventAttendeeData>;
   now?: () => Date;
+  /** A generated big event to serve besides the demo events; defaults to DEVSERVER_BIG_EVENT=1. */
+  bigEvent?: BigEventData;
 }
 
 const ALLOWED_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -50,7 +52,10 @@ function cors(allowedHeaders: string) {
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
   const testControl = options.testControl ?? process.env.DEVSERVER_TEST_CONTROL === '1';
-  const context = new DevServerContext(options.data ?? createDemoData(), options.now ?? (() => new Date()));
+  const context = new DevServerContext(
+    options.data ?? createDemoData({ bigEvent: options.bigEvent ?? bigEventFromEnvironment() }),
+    options.now ?? (() => new Date()),
+  );
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
@@ -116,6 +121,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         notes(secured);
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
+        // Keep last: fills in only what no feature serves yet.
+        events.standInRoutes(secured);
       });
     },
     { prefix: API_PREFIX },
