@@ -320,7 +320,7 @@ export function AppCalendar({
         events={events}
         eventContent={content}
         eventClick={onEventClick}
-        height="100%"
+        height="auto"
       />
     </Box>
   );
