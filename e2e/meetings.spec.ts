@@ -134,3 +134,37 @@ test('a meeting requested from a profile is accepted by the guest and cancelled 
   await expect(page.getByText('This meeting has been cancelled')).toBeVisible();
   await expect(item(page, title)).toHaveCount(0);
 });
+
+test('the schedule download offers the span of the calendar and asks for the days picked', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const asked: string[] = [];
+  await page.route('**/personal_schedule/file/**', async (route) => {
+    asked.push(route.request().url());
+    await route.fulfill({ json: { url: 'https://files.example/schedule.ics' } });
+  });
+  await openMeetings(page, DANA);
+  await goTo(page, `/events/${EVENT}/calendar`);
+  await page.getByTestId('schedule-download').click();
+  const dialog = page.getByTestId('schedule-range-dialog');
+  // The calendar runs from 1 to 15 September: no other day can be picked.
+  await expect(dialog.getByRole('gridcell', { name: '16' })).toBeDisabled();
+  await expect(dialog.locator('[data-in-range="true"]')).toHaveCount(15);
+  await dialog.getByRole('gridcell', { name: '2', exact: true }).click();
+  await dialog.getByRole('button', { name: 'DOWNLOAD' }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => asked.length).toBe(1);
+  expect(new URL(asked[0]).searchParams.get('start_date')).toBe('2026-09-02');
+  expect(new URL(asked[0]).searchParams.get('end_date')).toBe('2026-09-02');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(['https://files.example/schedule.ics']);
+});
