@@ -288,7 +288,16 @@ export function AppCalendar({
 
   const pad = (n: number) => String(n).padStart(2, '0');
   return (
-    <Box data-testid="app-calendar" sx={{ height: '100%', p: '6px', '& .fc-bg-event': { opacity: 1 } }}>
+    <Box
+      data-testid="app-calendar"
+      sx={{
+        height: '100%',
+        p: '6px',
+        '& .fc-bg-event': { opacity: 1 },
+        // Entries that take no taps let them through to the times beneath.
+        ...(disableObjectSelection ? { '& .fc-timegrid-event-harness': { pointerEvents: 'none' } } : {}),
+      }}
+    >
       <FullCalendar
         plugins={[dayGridPlugin, timeGridPlugin, listPlugin]}
         views={{
