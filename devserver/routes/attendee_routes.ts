@@ -72,6 +72,48 @@ function badRequest(reply: FastifyReply, detail: string): FastifyReply {
   return reply.code(400).send({ detail });
 }
 
+function scannerTagCodes(event: EventAttendeeData): Set<string> {
+  return new Set(event.userTags.filter((tag) => tag['isScanner'] === true).map((tag) => String(tag['code'])));
+}
+
+/** Event admins and scanner staff of the event; platform staff always. */
+export function isEventStaff(event: EventAttendeeData, request: FastifyRequest): boolean {
+  if (currentUser(request).isStaff) return true;
+  const me = event.attendees.find((a) => a['code'] === ownCode(request));
+  if (!me) return false;
+  const scannerTags = scannerTagCodes(event);
+  return (
+    me['isAdmin'] === true || ((me['tags'] as string[] | null) ?? []).some((code) => scannerTags.has(code))
+  );
+}
+
+/** Who may scan badges as `scanner`: that attendee (or staff), when they are event staff or exhibitor staff. */
+export function mayScanAs(event: EventAttendeeData, request: FastifyRequest, scanner: string): boolean {
+  if (currentUser(request).isStaff) return true;
+  if (ownCode(request) !== scanner) return false;
+  const me = event.attendees.find((a) => a['code'] === scanner);
+  const managed = (me?.['exhibitorsManaged'] as unknown[] | null | undefined) ?? [];
+  return managed.length > 0 || isEventStaff(event, request);
+}
+
+function ticketOf(event: EventAttendeeData, code: string): { owner: Json; ticket: Json } | undefined {
+  for (const owner of event.attendees) {
+    const ticket = ((owner['tickets'] as Json[] | null) ?? []).find((t) => t['code'] === code);
+    if (ticket) return { owner, ticket };
+  }
+  return undefined;
+}
+
+function ticketPurchase({ owner, ticket }: { owner: Json; ticket: Json }): Json {
+  return {
+    code: ticket['code'],
+    attendee: owner['code'],
+    ticketName: ticket['ticketName'],
+    registrationCode: ticket['registrationCode'],
+    redeemed: ticket['checkedIn'] === 'True',
+  };
+}
+
 export function attendeeRoutes(data: Record<string, EventAttendeeData> = demoAttendeesByEvent()) {
   const find = (event: EventAttendeeData, code: string) => event.attendees.find((a) => a['code'] === code);
 
@@ -120,7 +162,7 @@ export function attendeeRoutes(data: Record<string, EventAttendeeData> = demoAtt
         const event = eventData(data, request);
         if (!event) return notFound(reply);
         const scanner = request.params.attendeeCode;
-        if (!actsAs(request, scanner)) return forbidden(reply);
+        if (!mayScanAs(event, request, scanner)) return forbidden(reply);
         const badge = request.body?.code;
         const scanned = event.attendees.find((a) => a['codeBadge'] === badge);
         if (!scanned) return badRequest(reply, 'Invalid Attendee QR Code');
@@ -235,6 +277,32 @@ export function attendeeRoutes(data: Record<string, EventAttendeeData> = demoAtt
         };
         event.checkIns.push(checkIn);
         return { data: checkIn };
+      },
+    );
+
+    app.get<{ Params: EventParams & { code: string } }>(
+      '/events/:eventCode/orders/tickets/:code/',
+      async (request, reply) => {
+        const event = eventData(data, request);
+        if (!event) return notFound(reply);
+        if (!isEventStaff(event, request)) return forbidden(reply);
+        const found = ticketOf(event, request.params.code);
+        return found ? ticketPurchase(found) : notFound(reply);
+      },
+    );
+
+    app.patch<{ Params: EventParams & { code: string }; Body: { redeemed?: unknown } }>(
+      '/events/:eventCode/orders/tickets/:code/',
+      async (request, reply) => {
+        const event = eventData(data, request);
+        if (!event) return notFound(reply);
+        if (!isEventStaff(event, request)) return forbidden(reply);
+        const found = ticketOf(event, request.params.code);
+        if (!found) return notFound(reply);
+        const redeemed = request.body?.redeemed;
+        if (typeof redeemed !== 'boolean') return badRequest(reply, 'redeemed must be true or false');
+        found.ticket['checkedIn'] = redeemed ? 'True' : 'False';
+        return ticketPurchase(found);
       },
     );
 

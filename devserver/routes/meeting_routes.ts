@@ -16,9 +16,32 @@ function takesPart(meeting: Json, attendeeCode: string | undefined): boolean {
   );
 }
 
+/** "9:5" or "09:05:00" as minutes of the day; undefined for any other text. */
+function minutesOf(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^(\d{1,2}):(\d{1,2})(?::(\d{2}))?$/.exec(text);
+  if (!match) return undefined;
+  const [hours, minutes] = [Number(match[1]), Number(match[2])];
+  return hours < 24 && minutes < 60 ? hours * 60 + minutes : undefined;
+}
+
+/** The platform's own form of a time: HH:MM:SS. */
+function timeText(minutes: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+}
+
+function overlaps(meeting: Json, date: unknown, start: number, end: number): boolean {
+  const from = minutesOf(meeting['timeStart']);
+  const to = minutesOf(meeting['timeEnd']);
+  return meeting['date'] === date && from !== undefined && to !== undefined && from < end && start < to;
+}
+
 /** The booking settings, windows, locations, calendars and meetings of the events the data holds. */
 export function meetingRoutes(data: Record<string, EventAttendeeData>) {
   let nextMeeting = 100;
+  // Meeting code -> the location booked for it.
+  const bookedLocations = new Map<string, string>();
   return function routes(app: FastifyInstance): void {
     app.get<{ Params: EventParams }>('/events/:eventCode/calendar/settings/', async (request, reply) => {
       const event = eventData(data, request);
@@ -35,8 +58,22 @@ export function meetingRoutes(data: Record<string, EventAttendeeData>) {
       async (request, reply) => {
         const event = eventData(data, request);
         if (!event) return notFound(reply);
-        if (!request.query.datetime) return reply.code(400).send({ detail: 'datetime is required' });
-        return paged(request, event.locations);
+        const at = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2})/.exec(request.query.datetime ?? '');
+        if (!at) return reply.code(400).send({ detail: 'datetime is required' });
+        const minute = Number(at[2]) * 60 + Number(at[3]);
+        // A location is booked at a time when a meeting then holds it.
+        const taken = new Set(
+          event.meetings
+            .filter((m) => overlaps(m, at[1], minute, minute + 1))
+            .map((m) => bookedLocations.get(String(m['code']))),
+        );
+        return paged(
+          request,
+          event.locations.map((l) => ({
+            ...l,
+            isBooked: l['isBooked'] === true || taken.has(String(l['code'])),
+          })),
+        );
       },
     );
 
@@ -54,22 +91,35 @@ export function meetingRoutes(data: Record<string, EventAttendeeData>) {
             return reply.code(400).send({ detail: `${key} is required` });
           }
         }
+        const start = minutesOf(body['time_start']);
+        const end = minutesOf(body['time_end']);
+        if (start === undefined || end === undefined || end <= start)
+          return reply.code(400).send({ detail: 'The meeting must end after it starts' });
         const guests = Array.isArray(body['guests']) ? (body['guests'] as unknown[]) : [];
+        const people = new Set([host, ...guests]);
+        const clash = event.meetings.some(
+          (m) =>
+            overlaps(m, body['date'], start, end) &&
+            (people.has(m['host']) ||
+              guestsOf(m).some((g) => people.has(g['attendeeCode']) && g['isDenied'] !== true)),
+        );
+        if (clash) return reply.code(400).send({ detail: 'This time slot is already booked' });
+        const location = event.locations.find((l) => l['code'] === body['meeting_location']);
         const meeting: Json = {
           code: `MEE${String(nextMeeting++).padStart(4, '0')}`,
           title: body['title'],
           date: body['date'],
-          timeStart: body['time_start'],
-          timeEnd: body['time_end'],
+          timeStart: timeText(start),
+          timeEnd: timeText(end),
           endDate: body['date'],
           host,
-          meetingLocation:
-            event.locations.find((l) => l['code'] === body['meeting_location'])?.['name'] ?? null,
+          meetingLocation: location?.['name'] ?? null,
           notes: null,
           guests: guests.map((attendeeCode) => ({ attendeeCode, isConfirmed: false, isDenied: false })),
           tookPlace: null,
         };
         event.meetings.push(meeting);
+        if (location) bookedLocations.set(String(meeting['code']), String(location['code']));
         return { ...meeting, responseMessage: 'Your meeting request has been sent' };
       },
     );

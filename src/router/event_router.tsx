@@ -4,6 +4,8 @@ import { FloorPlan } from '@/ducks/floor_plan/model';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { isTextKeyedMap } from './app_extra_codec';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
+import { AttendeeRouter } from './attendee_router';
+import { MeetingRouter } from './meeting_router';
 import { NoteRouter } from './note_router';
 import { PROFILE_PAGES } from './profile_routes';
 import { SessionRouter } from './session_router';
@@ -36,21 +38,12 @@ const SIMPLE_ROUTES: readonly PlaceholderTree[] = [
   { name: 'marketplace', path: 'marketplace' },
   { name: 'matchmaking', path: 'matchmaking' },
   { name: 'certificates', path: 'certificates' },
-  { name: 'meetings', path: 'meetings' },
   { name: 'offline_requests', path: 'offlineRequests' },
   { name: 'about_corvena', path: 'about' },
 ];
 
 /** The top routes of the other features' routers, in the order they hang under the event. */
 const FEATURE_ROUTERS: readonly PlaceholderTree[] = [
-  { name: 'notes', path: 'notes', children: [{ name: 'note_details', path: ':noteLocalCode' }] },
-  {
-    name: 'attendees',
-    path: 'attendees',
-    children: [
-      { name: 'attendee_details', path: ':attendeeCode', children: [{ name: 'badge', path: 'badge' }] },
-    ],
-  },
   {
     name: 'notifications',
     path: 'notifications',
@@ -124,6 +117,7 @@ const FEATURE_ROUTERS: readonly PlaceholderTree[] = [
 const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   notes: () => new NoteRouter().generateRoute(),
   sessions: () => new SessionRouter().generateRoute(),
+  attendees: () => new AttendeeRouter().generateRoute(),
   speakers: () => new SpeakerRouter().generateRoute(),
 };
 
@@ -189,9 +183,6 @@ export class EventRouter extends BaseRouter {
         redirect: (context, state) =>
           state.extra instanceof FloorPlan ? undefined : eventLocation(context, state, 'event_details'),
       }),
-      this.buildRoute(() => <FeaturePage />, 'event_calendar', 'calendar', {
-        subRoutes: [this.buildSimpleRoute('create_meeting', 'create', () => <FeaturePage />)],
-      }),
       this.buildRoute(() => <FeaturePage />, 'event_form', 'form/:formCode', {
         redirect: (context, state) =>
           hasFormType(state.extra) ? undefined : context.navigator.locationOf('events'),
@@ -218,6 +209,7 @@ export class EventRouter extends BaseRouter {
         ...FEATURE_ROUTERS.map((tree) => FEATURE_ROUTER_BUILDERS[tree.name]?.() ?? this.placeholder(tree)),
         this.placeholder(CHANNEL_ROUTER),
         this.placeholder(GROUP_CHAT_ROUTER),
+        ...new MeetingRouter().generateRoutes(),
       ],
     });
     return this.buildRoute(() => <EventsListPage />, 'events', 'events', {

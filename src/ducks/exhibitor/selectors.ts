@@ -24,3 +24,38 @@ export function selectExhibitorByCode(
     (exhibitor) => exhibitor.code === code || exhibitor.exhibitorCode === code,
   );
 }
+
+/** What the attendee screens read of an exhibitor. */
+export interface ExhibitorSummary {
+  readonly code: string;
+  readonly name: string;
+  /** The product-or-service ids the exhibitor lists. */
+  readonly prosers: readonly number[];
+}
+
+/** The summary of the event's exhibitor whose key, `code` or `exhibitorCode` is the code. */
+export function selectExhibitorSummaryByCode(
+  state: AppState,
+  eventCode: string,
+  code: string,
+): ExhibitorSummary | undefined {
+  const exhibitor = selectExhibitorByCode(state, eventCode, code);
+  if (!exhibitor) return undefined;
+  const ids = exhibitor.prosers ?? [];
+  return {
+    code: exhibitor.code,
+    name: exhibitor.name ?? '',
+    prosers: ids.filter((id): id is number => typeof id === 'number'),
+  };
+}
+
+/** How many of the exhibitor's products or services the attendee chose, in whole per cent, and which. */
+export function recommendationPercentageAndIntersection(
+  exhibitor: ExhibitorSummary,
+  selection: readonly number[],
+): { percentage: number; interests: number[] } {
+  if (selection.length === 0 || exhibitor.prosers.length === 0) return { percentage: 0, interests: [] };
+  const chosen = new Set(selection);
+  const interests = exhibitor.prosers.filter((id) => chosen.has(id));
+  return { percentage: Math.round((100 * interests.length) / exhibitor.prosers.length), interests };
+}

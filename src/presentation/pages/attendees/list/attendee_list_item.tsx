@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { AppCard } from '@/presentation/display/app_card';
+import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
 import { AppTag, AppTags, type Tag } from '@/presentation/display/app_tag';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { ClippedImage } from '@/presentation/display/clipped_image';
-import { deepGray } from '@/presentation/display/greys';
+import { midGray } from '@/presentation/display/greys';
 
 export interface AttendeeListItemProps {
   imageUrl: string;
@@ -12,16 +12,13 @@ export interface AttendeeListItemProps {
   subtitle: string;
   tags: readonly Tag[];
   onTap: () => void;
-  /** A short text at the end of the name line, such as a match score. */
   sideText?: string | null;
   trailing?: ReactNode;
   blocked?: boolean;
 }
 
-const AVATAR_SIZE = 75;
-
-/** The card row of one person wherever people are listed: avatar, name, subtitle and tags. */
-export function AttendeeListItem({
+/** The card row of one person, wherever people are listed. */
+export const AttendeeListItem = memo(function AttendeeListItem({
   imageUrl,
   name,
   subtitle,
@@ -32,59 +29,43 @@ export function AttendeeListItem({
   blocked = false,
 }: AttendeeListItemProps) {
   return (
-    <Box sx={{ position: 'relative' }} data-testid="attendee-list-item">
-      <AppCard onTap={onTap}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'row',
-            alignItems: trailing != null ? 'flex-start' : 'center',
-            gap: '15px',
-          }}
-        >
-          <Box sx={{ flexShrink: 0 }}>
-            <ClippedImage
-              url={imageUrl}
-              name={name}
-              radius={AVATAR_SIZE / 2}
-              width={AVATAR_SIZE}
-              height={AVATAR_SIZE}
-              initialsStyle={FontStyle.medium_bold}
-            />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '5px' }}>
-            <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '5px' }}>
-              <AppText
-                text={name}
-                style={FontStyle.normal_bold}
-                textAlign="left"
-                maxLines={1}
-                overflow="ellipsis"
-                sx={{ flex: 1, minWidth: 0 }}
-                data-testid="attendee-list-item-name"
-              />
-              {sideText != null && sideText !== '' && (
-                <AppText text={sideText} style={FontStyle.small} color={deepGray} textAlign="right" />
-              )}
+    <Box sx={{ position: 'relative' }} data-testid="attendee-list-item" data-name={name}>
+      <AppCard withShadow onTap={onTap} paddingStyle={PaddingStyle.small}>
+        <Box sx={{ display: 'flex', alignItems: trailing ? 'flex-start' : 'center', gap: '10px' }}>
+          <ClippedImage
+            url={imageUrl}
+            name={name}
+            radius={75}
+            width={75}
+            height={75}
+            initialsStyle={FontStyle.header_normal}
+          />
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px' }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <AppText
+                  text={name}
+                  style={FontStyle.normal_bold}
+                  maxLines={1}
+                  overflow="ellipsis"
+                  data-testid="attendee-list-item-name"
+                />
+              </Box>
+              {sideText ? (
+                <AppText text={sideText} color={midGray} style={FontStyle.small} textAlign="right" />
+              ) : null}
             </Box>
-            {subtitle !== '' && (
-              <AppText
-                text={subtitle}
-                style={FontStyle.small}
-                textAlign="left"
-                data-testid="attendee-list-item-subtitle"
-              />
-            )}
+            {subtitle !== '' && <AppText text={subtitle} style={FontStyle.small} maxLines={2} />}
             {tags.length > 0 && <AppTags tags={tags} maxLines={2} />}
           </Box>
           {trailing}
         </Box>
       </AppCard>
       {blocked && (
-        <Box sx={{ position: 'absolute', top: 0, right: 10 }}>
-          <AppTag text="Blocked" color="#FF0000" />
+        <Box sx={{ position: 'absolute', top: 4, right: 12 }} data-testid="attendee-blocked">
+          <AppTag text="Blocked" color="#E53935" />
         </Box>
       )}
     </Box>
   );
-}
+});

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildDevServer } from '../app';
+
+const API = '/app-api/v2/';
+const TOKENS = {
+  attendee: 'demo-attendee-token',
+  staff: 'demo-staff-token',
+  exhibitor: 'demo-exhibitor-token',
+  reset: 'demo-reset-token',
+} as const;
+let app: FastifyInstance | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function call(
+  who: keyof typeof TOKENS,
+  method: 'GET' | 'POST' | 'PATCH',
+  url: string,
+  payload?: unknown,
+) {
+  app ??= await buildDevServer();
+  const res = await app.inject({
+    method,
+    url: API + url,
+    headers: { authorization: `Token ${TOKENS[who]}`, 'content-type': 'application/json' },
+    payload: payload as never,
+  });
+  return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+}
+
+describe('scan and ticket rights on the stand-in', () => {
+  it.each([
+    ['exhibitor staff for themselves', 'exhibitor', 'A0007', 200],
+    ['scanner staff for themselves', 'attendee', 'A0000', 200],
+    ['platform staff for anybody', 'staff', 'A0009', 200],
+    ['exhibitor staff for someone else', 'exhibitor', 'A0000', 403],
+  ] as const)('a scan by %s answers %i', async (_what, who, scanner, status) => {
+    const res = await call(who, 'POST', `events/DEMO2026/attendees/${scanner}/scans/`, { code: 'ATTA0042' });
+    expect(res.status).toBe(status);
+  });
+
+  it('redeems and unredeems a ticket for staff only, and reads it back', async () => {
+    const path = 'events/DEMO2026/orders/tickets/TP0003/';
+    expect((await call('exhibitor', 'GET', path)).status).toBe(403);
+    expect((await call('exhibitor', 'PATCH', path, { redeemed: true })).status).toBe(403);
+    expect((await call('staff', 'GET', path)).body).toMatchObject({ attendee: 'A0003', redeemed: false });
+    expect((await call('staff', 'PATCH', path, { redeemed: true })).body).toMatchObject({ redeemed: true });
+    // The attendee record follows, as the profile reads it.
+    const owner = (await call('staff', 'GET', 'events/DEMO2026/attendees/A0003/')).body;
+    expect((owner['tickets'] as { code: string; checkedIn: string }[])[0]).toMatchObject({
+      checkedIn: 'True',
+    });
+    expect((await call('staff', 'PATCH', path, { redeemed: 'yes' })).status).toBe(400);
+    expect((await call('staff', 'PATCH', path, { redeemed: false })).body).toMatchObject({ redeemed: false });
+    expect((await call('staff', 'GET', 'events/DEMO2026/orders/tickets/NOPE/')).status).toBe(404);
+  });
+});

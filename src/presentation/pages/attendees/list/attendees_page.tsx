@@ -1,0 +1,248 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import SearchIcon from '@mui/icons-material/Search';
+import { FormProvider, useForm } from 'react-hook-form';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { getAttendeesProsersSelection, postScanAttendee } from '@/ducks/attendee/async_actions';
+import { ownProfile } from '@/ducks/attendee/own_code';
+import { selectCurrentEvent, selectEventByCode } from '@/ducks/event/selectors';
+import type { AppState } from '@/ducks/state';
+import type { AppDispatch } from '@/ducks/store';
+import { useTranslate } from '@/ducks/translation/hooks';
+import type { UserTag } from '@/ducks/user_tag/model';
+import { selectUserTags } from '@/ducks/user_tag/selectors';
+import { ActionWidget, GlobalQuickActions } from '@/presentation/action/quick_actions';
+import { AppTag } from '@/presentation/display/app_tag';
+import { openDialog } from '@/presentation/display/dialog_host';
+import { openScanner } from '@/presentation/display/scanner_dialog';
+import { InputText } from '@/presentation/input/input_text';
+import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
+import { TOOLBAR_HEIGHT } from '@/presentation/page_wrappers/page_frame_helpers';
+import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
+import { convertHexToColor } from '@/utils/color_helpers';
+import { AllAttendeeListPage } from './all_attendee_list_page';
+import { AttendeeFilterList } from './attendee_filter_list';
+import { OtherFilterOption } from './attendee_list_helpers';
+import { ScannedAttendeeListPage } from './scanned_attendee_list_page';
+
+export interface AttendeesPageProps {
+  eventCode: string;
+}
+
+const TAB_BAR_HEIGHT = 48;
+
+export function attendeesActionsLoadingKey(eventCode: string): string {
+  return 'AttendeesPageState-Actions-' + eventCode;
+}
+
+// Private view model of the page.
+function useViewModel(eventCode: string) {
+  const dispatch = useDispatch<AppDispatch>();
+  const context = useBuildContext();
+  const picked = useSelector(
+    (state: AppState) => ({
+      event: selectEventByCode(state, eventCode),
+      currentEvent: selectCurrentEvent(state),
+      profile: ownProfile(state, eventCode),
+      tagMap: state.userTagState.eventUserTagsMap,
+    }),
+    shallowEqual,
+  );
+  const attendeeTags = useMemo(
+    () =>
+      selectUserTags({ userTagState: { eventUserTagsMap: picked.tagMap } } as AppState, eventCode).filter(
+        (tag) => tag.isHidden !== true,
+      ),
+    [picked.tagMap, eventCode],
+  );
+  const managesExhibitor = (picked.profile?.exhibitorsManaged ?? []).length > 0;
+  return {
+    ...picked,
+    attendeeTags,
+    managesExhibitor,
+    hasAdvancedNetworking: picked.event?.hasFeature('VIRTUAL_GROUP_UPGRADE') === true,
+    fetchSelections: () => dispatch(getAttendeesProsersSelection(context, eventCode)),
+    scan: (code: string) => {
+      const ownCode = picked.profile?.code;
+      if (!ownCode) return;
+      return dispatch(
+        postScanAttendee(context, attendeesActionsLoadingKey(eventCode), ownCode, eventCode, code),
+      );
+    },
+  };
+}
+
+/** The event's attendee directory: search, tag chips, "View All" and "My Scans", filters and the scanner. */
+export default function AttendeesPage({ eventCode }: AttendeesPageProps) {
+  const viewModel = useViewModel(eventCode);
+  const context = useBuildContext();
+  const translate = useTranslate();
+  const form = useForm({ defaultValues: { Search: '' } });
+  const [searchText, setSearchText] = useState('');
+  const [tabIndex, setTabIndex] = useState(0);
+  const [filterTags, setFilterTags] = useState<readonly UserTag[]>([]);
+  const [selectedTagCodes, setSelectedTagCodes] = useState<readonly string[]>([]);
+  const [selectedOptions, setSelectedOptions] = useState<readonly OtherFilterOption[]>([]);
+  const [availableOptions, setAvailableOptions] = useState<readonly OtherFilterOption[]>([
+    OtherFilterOption.lastName,
+    OtherFilterOption.interested,
+  ]);
+  const selectionsAsked = useRef(false);
+
+  const { event, managesExhibitor, hasAdvancedNetworking } = viewModel;
+
+  // The products-and-services selections feed the match percentages of exhibitor staff.
+  useEffect(() => {
+    if (selectionsAsked.current) return;
+    selectionsAsked.current = true;
+    if (managesExhibitor && viewModel.currentEvent?.hasFeature('VIRTUAL_GROUP_UPGRADE') === true)
+      void viewModel.fetchSelections();
+  }, [managesExhibitor, viewModel]);
+
+  // The filter tags are taken once, at the first build that knows the event.
+  useEffect(() => {
+    if (event && filterTags.length === 0 && viewModel.attendeeTags.length > 0)
+      setFilterTags(viewModel.attendeeTags);
+  }, [event, filterTags.length, viewModel.attendeeTags]);
+
+  // Sorting by match is for exhibitor staff in events with advanced networking.
+  useEffect(() => {
+    if (!event) return;
+    if (!(managesExhibitor && hasAdvancedNetworking))
+      setAvailableOptions((options) =>
+        options.includes(OtherFilterOption.interested)
+          ? options.filter((option) => option !== OtherFilterOption.interested)
+          : options,
+      );
+  }, [event, managesExhibitor, hasAdvancedNetworking]);
+
+  if (!event) return <LoadingPage />;
+
+  const tabCount = hasAdvancedNetworking ? 2 : 1;
+  const shownTab = Math.min(tabIndex, tabCount - 1);
+  const chipCodes = selectedTagCodes.filter((code) => code !== '');
+  const hasChips = chipCodes.length > 0;
+
+  const openFilters = () => {
+    setTabIndex(0);
+    void openDialog(context, { variant: 'barSheet', label: 'Filter Attendees' }, (close) => (
+      <Box sx={{ height: '50vh' }}>
+        <AttendeeFilterList
+          tags={filterTags}
+          availableOptions={availableOptions}
+          selectedTagCodes={selectedTagCodes}
+          selectedOptions={selectedOptions}
+          onApply={(codes, options) => {
+            setSelectedTagCodes(codes);
+            setSelectedOptions(options);
+            close();
+          }}
+        />
+      </Box>
+    ));
+  };
+
+  const openScan = () => {
+    setTabIndex(1);
+    void openScanner(context, (code) => viewModel.scan(code));
+  };
+
+  const chips = hasChips ? (
+    <Box
+      data-testid="selected-tag-chips"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '5px', width: '100%' }}
+    >
+      {chipCodes.map((code) => {
+        const tag = filterTags.find((candidate) => candidate.code === code);
+        const color = tag?.color ? tag.color : '007BFF';
+        return (
+          <AppTag
+            key={code}
+            text={tag?.name ?? ''}
+            color={convertHexToColor(color)}
+            selected
+            removable
+            maxLines={2}
+            onRemove={() => setSelectedTagCodes((codes) => codes.filter((existing) => existing !== code))}
+          />
+        );
+      })}
+    </Box>
+  ) : null;
+
+  const header = (
+    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <Box component="form" onSubmit={(submit) => submit.preventDefault()}>
+        <FormProvider {...form}>
+          <InputText
+            id="Search"
+            hintText="Search Attendees"
+            icon={<SearchIcon />}
+            height={50}
+            maxLines={1}
+            widgetKey="Search-Field"
+            onChange={setSearchText}
+          />
+        </FormProvider>
+      </Box>
+      {chips}
+    </Box>
+  );
+
+  const innerHeight = hasChips ? 90 : 50;
+  // Room for the app bar's toolbar above the search field and the tab bar below it.
+  const headerHeight = TOOLBAR_HEIGHT + innerHeight + 16 + TAB_BAR_HEIGHT;
+  const tabBar = (
+    <Tabs value={shownTab} onChange={(_e, index: number) => setTabIndex(index)} variant="fullWidth">
+      <Tab label={translate('View All')} />
+      {hasAdvancedNetworking && <Tab label={translate('My Scans')} />}
+    </Tabs>
+  );
+
+  const actions = [
+    ...(filterTags.length > 0
+      ? [<ActionWidget key="filters" onTap={openFilters} label="Filters" icon={<FilterListIcon />} />]
+      : []),
+    ...(hasAdvancedNetworking
+      ? [<ActionWidget key="scanner" onTap={openScan} label="Scanner" icon={<QrCodeScannerIcon />} />]
+      : []),
+  ];
+
+  const body = (
+    <Box sx={{ height: `calc(100dvh - ${headerHeight}px)`, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }} data-testid={shownTab === 0 ? 'tab-view-all' : 'tab-my-scans'}>
+        {shownTab === 0 ? (
+          <AllAttendeeListPage
+            eventCode={eventCode}
+            searchText={searchText}
+            selectedTagCodes={selectedTagCodes}
+            selectedSortOptions={[...selectedOptions]}
+          />
+        ) : (
+          <ScannedAttendeeListPage eventCode={eventCode} searchText={searchText} />
+        )}
+      </Box>
+      <GlobalQuickActions actions={actions} />
+    </Box>
+  );
+
+  return (
+    <Box data-testid="attendees-page" data-route-name="attendees">
+      <SimpleSliverPageWrapper
+        body={body}
+        headerContent={header}
+        headerHeight={headerHeight}
+        innerHeight={innerHeight}
+        headerAlignment="bottomCenter"
+        tabBar={tabBar}
+        overrideScrollBehavior="never"
+        withNotification
+      />
+    </Box>
+  );
+}
