@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { cssColor } from '@/ducks/theme/color_schemes';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
 import { LoginHeader } from './login_header';
 
@@ -20,7 +21,8 @@ let onPrimary = '';
 function renderHeader() {
   const rendered = renderInApp(<LoginHeader textColor="rgb(1, 2, 3)" />);
   const probe = document.createElement('span');
-  probe.style.color = rendered.theme.appColors?.onPrimary ?? rendered.theme.palette.primary.contrastText;
+  const scheme = rendered.theme.appColors;
+  probe.style.color = scheme ? cssColor(scheme.onPrimary) : rendered.theme.palette.primary.contrastText;
   onPrimary = probe.style.color;
   return rendered;
 }
