@@ -63,6 +63,23 @@ test('password sign-in lands on the event list and survives a reload', async ({ 
   await expect(page).toHaveURL(/\/events$/);
 });
 
+test('the header animation plays once and turns the header texts light; without its file they stay dark', async ({
+  page,
+  consoleErrors,
+}) => {
+  const titleColor = () =>
+    page.getByTestId('login-header-title').evaluate((element) => getComputedStyle(element).color);
+  await openLogin(page);
+  await expect(page.getByTestId('login-header-animation').locator('svg')).toBeVisible();
+  await expect.poll(titleColor).not.toBe('rgb(0, 0, 0)');
+
+  consoleErrors.allow(/login_screen_header_animation|Failed to load resource/);
+  await page.route('**/assets/lottie/login_screen_header_animation.json', (route) => route.abort());
+  await openLogin(page);
+  await page.waitForTimeout(1000);
+  expect(await titleColor()).toBe('rgb(0, 0, 0)');
+});
+
 test('a wrong password shows the server message and keeps the form', async ({ page, consoleErrors }) => {
   consoleErrors.allow(/status of 400/);
   await openLogin(page);

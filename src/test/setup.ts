@@ -4,3 +4,8 @@ import { configure } from '@testing-library/react';
 
 // A loaded machine (CI runs every suite in parallel) can take over a second to load a lazy screen.
 configure({ asyncUtilTimeout: 5000 });
+
+// jsdom has no canvas, so the vector-animation player cannot even load here: animations stay unloaded.
+vi.mock('lottie-react', () => ({
+  useLottieLight: () => ({ setDisplayRef: () => {}, play: () => {}, animationItem: null, playableFrames: 0 }),
+}));

@@ -3,6 +3,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { AppState } from '@/ducks/state';
+import { useTranslate } from '@/ducks/translation/hooks';
 import type { AppDispatch } from '@/ducks/store';
 import {
   EMAIL_CODE_VERIFICATION_LOADING_KEY,
@@ -91,6 +92,7 @@ export function EmailVerificationCodeResendWidget({ onResend }: { onResend: () =
 /** The second step of sign-in by e-mailed code: the code sent to `email`. */
 export default function EmailCodeVerificationPage({ email }: { email: string }) {
   const viewModel = useViewModel(email);
+  const translate = useTranslate();
   const controller = useTextEditingController();
   useClipboardCode(EMAIL_CODE_LENGTH, (code) => viewModel.verifyCode(code));
   const busy = viewModel.isVerifyingCode;
@@ -104,10 +106,10 @@ export default function EmailCodeVerificationPage({ email }: { email: string }) 
           <Box sx={{ px: '16px', py: '24px', pointerEvents: busy ? 'none' : undefined }} aria-busy={busy}>
             <AppText text="Verify Your Email" style={FontStyle.medium_bold} textAlign="center" height={1.0} />
             <AppText
-              text={`A code has been sent to ${email}. Enter it to verify your email.`}
+              text="A code has been sent to "
+              suffix={`${email}${translate('. Enter it to verify your email.')}`}
               style={FontStyle.normal}
               textAlign="center"
-              translate={false}
               sx={{ mt: '4px' }}
             />
             <Box sx={{ mt: '24px' }}>
