@@ -5,6 +5,11 @@ import { AppState } from '@/ducks/state';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { userReducer } from '@/ducks/user/reducer';
+import { MeetingSettings } from '@/ducks/calendar/model';
+import { InsertEventMeetingSettings } from '@/ducks/meeting_settings/actions';
+import { meetingSettingsReducer } from '@/ducks/meeting_settings/reducer';
+import { ChangeCurrentEventAction } from '@/ducks/utils/actions';
+import { utilsReducer } from '@/ducks/utils/reducer';
 import { reportError } from '@/utils/report_error';
 import { InsertPagesAction } from './actions';
 import { AppPage, getIconFromString } from './model';
@@ -141,6 +146,29 @@ describe('page selectors', () => {
     expect(checkFeatureSet(rich, msg, hidden)).toBe(false);
     expect(checkFeatureSet(rich, pages[4], visible)).toBe(true);
     expect(checkFeatureSet(event(), pages[2], stateWith(pages, attendeeUser({}, true)))).toBe(true);
+  });
+
+  it.each([
+    ['booking on and both features', true, { MEETING_BOOKING_V2: true, VIRTUAL_GROUP_UPGRADE: true }, true],
+    ['booking off', false, { MEETING_BOOKING_V2: true, VIRTUAL_GROUP_UPGRADE: true }, false],
+    ['no settings loaded', undefined, { MEETING_BOOKING_V2: true, VIRTUAL_GROUP_UPGRADE: true }, false],
+    ['one feature missing', true, { MEETING_BOOKING_V2: true }, false],
+  ])('lists the meetings page with %s: %s', (_name, enableMeetingBooking, featureSet, shown) => {
+    const meetings = page('meet', { component: 'Meetings' });
+    let state = stateWith([meetings], attendeeUser());
+    state = state.copyWith({
+      utilsState: utilsReducer(state.utilsState, ChangeCurrentEventAction({ eventCode: 'E1' })),
+    });
+    if (enableMeetingBooking !== undefined) {
+      const settings = MeetingSettings.fromMap({ enableMeetingBooking });
+      state = state.copyWith({
+        meetingSettingsState: meetingSettingsReducer(
+          state.meetingSettingsState,
+          InsertEventMeetingSettings({ eventCode: 'E1', settings }),
+        ),
+      });
+    }
+    expect(checkFeatureSet(event({ featureSet }), meetings, state)).toBe(shown);
   });
 
   it('hides a page whose tags the attendee lacks', () => {

@@ -1,6 +1,7 @@
 import { createSelector } from 'reselect';
 import type { Attendee } from '@/ducks/attendee/model';
 import type { Event } from '@/ducks/event/model';
+import { selectCurrentEventMeetingSettings } from '@/ducks/meeting_settings/selectors';
 import type { AppState } from '@/ducks/state';
 import { countUnreadNotifications } from '@/presentation/action/app_notification_action';
 import { DrawerItem } from '@/presentation/display/drawer_item';
@@ -58,8 +59,13 @@ export function checkFeatureSet(event: Event, page: AppPage, state: AppState): b
       attendee?.toMap()['profileVisible'] === true
     );
   }
-  // Meeting booking also needs the event's meeting settings, which are not loaded yet: hidden until then.
-  if (component === 'Meetings') return false;
+  if (component === 'Meetings') {
+    return (
+      event.hasFeature('MEETING_BOOKING_V2') === true &&
+      event.hasFeature('VIRTUAL_GROUP_UPGRADE') === true &&
+      selectCurrentEventMeetingSettings(state)?.enableMeetingBooking === true
+    );
+  }
   const feature = FEATURE_BY_COMPONENT[component];
   return feature === undefined || event.hasFeature(feature) === true;
 }
@@ -135,10 +141,15 @@ const drawerPagesSelector = createSelector(
     (state: AppState) => state.pageState,
     (state: AppState) => state.userState,
     (state: AppState) => state.notificationState,
+    (state: AppState) => state.meetingSettingsState,
+    (state: AppState) => state.utilsState,
     (_state: AppState, event: Event) => event,
   ],
-  (pageState, userState, notificationState, event) =>
-    buildDrawerPages({ pageState, userState, notificationState } as AppState, event),
+  (pageState, userState, notificationState, meetingSettingsState, utilsState, event) =>
+    buildDrawerPages(
+      { pageState, userState, notificationState, meetingSettingsState, utilsState } as AppState,
+      event,
+    ),
 );
 
 /** The event's menu entries, in the organiser's order, leaving out what the user may not see. */
