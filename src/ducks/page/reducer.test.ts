@@ -5,6 +5,8 @@ import { AppState } from '@/ducks/state';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { userReducer } from '@/ducks/user/reducer';
+import { UpsertAttendeeAction } from '@/ducks/attendee/actions';
+import { attendeeReducer } from '@/ducks/attendee/reducer';
 import { MeetingSettings } from '@/ducks/calendar/model';
 import { InsertEventMeetingSettings } from '@/ducks/meeting_settings/actions';
 import { meetingSettingsReducer } from '@/ducks/meeting_settings/reducer';
@@ -171,14 +173,23 @@ describe('page selectors', () => {
     expect(checkFeatureSet(event({ featureSet }), meetings, state)).toBe(shown);
   });
 
-  it('hides a page whose tags the attendee lacks', () => {
+  it("hides a page whose tags the attendee list's record of the user lacks", () => {
     const restricted = page('r', { component: 'Tickets', tagsRestrict: [7] });
-    expect(checkFeatureSet(event(), restricted, stateWith([restricted], attendeeUser({ tags: ['7'] })))).toBe(
-      true,
-    );
-    expect(checkFeatureSet(event(), restricted, stateWith([restricted], attendeeUser({ tags: ['8'] })))).toBe(
-      false,
-    );
+    const withListed = (profileTags: string[], listedTags?: string[]) => {
+      const state = stateWith([restricted], attendeeUser({ tags: profileTags }));
+      if (listedTags === undefined) return state;
+      const attendee = Attendee.fromMap({ code: 'A1', firstName: 'A', lastName: 'B', tags: listedTags });
+      return state.copyWith({
+        attendeeState: attendeeReducer(
+          state.attendeeState,
+          UpsertAttendeeAction({ eventCode: 'E1', attendee }),
+        ),
+      });
+    };
+    expect(checkFeatureSet(event(), restricted, withListed(['8'], ['7']))).toBe(true);
+    expect(checkFeatureSet(event(), restricted, withListed(['7'], ['8']))).toBe(false);
+    // Not in the attendee list yet: a restricted page stays hidden.
+    expect(checkFeatureSet(event(), restricted, withListed(['7']))).toBe(false);
   });
 
   it('answers home and social-wall questions, and nothing for an event without pages', () => {

@@ -1,5 +1,6 @@
 import { createSelector } from 'reselect';
 import type { Attendee } from '@/ducks/attendee/model';
+import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
 import type { Event } from '@/ducks/event/model';
 import { selectCurrentEventMeetingSettings } from '@/ducks/meeting_settings/selectors';
 import type { AppState } from '@/ducks/state';
@@ -48,15 +49,15 @@ export function isVisibleToAttendee(page: AppPage, attendee: Attendee | undefine
 export function checkFeatureSet(event: Event, page: AppPage, state: AppState): boolean {
   const user = state.userState.user;
   if (user?.isStaff === true) return true;
-  const attendee = user?.attendeeProfile(event.code ?? '');
-  if (!isVisibleToAttendee(page, attendee, state)) return false;
+  // Access follows the attendee list's own record of the user; the profile decides only on messages.
+  if (!isVisibleToAttendee(page, selectCurrentEventAttendee(state, event.code), state)) return false;
   const component = page.component ?? '';
   if (component === 'SocialPage') return !!event.appCuratorFeedId;
   if (component === 'Messages') {
     return (
       event.hasFeature('VIRTUAL_NETWORK') === true &&
       event.appEnableMessaging !== false &&
-      attendee?.toMap()['profileVisible'] === true
+      user?.attendeeProfile(event.code ?? '')?.toMap()['profileVisible'] === true
     );
   }
   if (component === 'Meetings') {
@@ -141,13 +142,21 @@ const drawerPagesSelector = createSelector(
     (state: AppState) => state.pageState,
     (state: AppState) => state.userState,
     (state: AppState) => state.notificationState,
+    (state: AppState) => state.attendeeState,
     (state: AppState) => state.meetingSettingsState,
     (state: AppState) => state.utilsState,
     (_state: AppState, event: Event) => event,
   ],
-  (pageState, userState, notificationState, meetingSettingsState, utilsState, event) =>
+  (pageState, userState, notificationState, attendeeState, meetingSettingsState, utilsState, event) =>
     buildDrawerPages(
-      { pageState, userState, notificationState, meetingSettingsState, utilsState } as AppState,
+      {
+        pageState,
+        userState,
+        notificationState,
+        attendeeState,
+        meetingSettingsState,
+        utilsState,
+      } as AppState,
       event,
     ),
 );
