@@ -100,7 +100,11 @@ export function eventRoutes(context: DevServerContext) {
      * the app does not take their 404 for a missing event. Registered last: a feature's own route wins.
      */
     standInRoutes(app: FastifyInstance): void {
-      for (const url of ['/events/:eventCode/user-tags/v2/']) {
+      for (const url of [
+        '/events/:eventCode/user-tags/v2/',
+        '/events/:eventCode/exhibitors/',
+        '/events/:eventCode/maps/',
+      ]) {
         // Routes are known by their full path, the scope's prefix included.
         if (app.hasRoute({ method: 'GET', url: `${app.prefix}${url}` })) continue;
         app.get<{ Params: EventParams }>(url, async (request, reply) =>

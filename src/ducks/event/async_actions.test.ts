@@ -233,8 +233,19 @@ describe('the event data fan-out', () => {
         'events/EV1/attendees/',
         'events/EV1/attendees/ME/',
         'events/EV1/calendar/ME/',
+        'events/EV1/maps/',
       ]),
     );
+  });
+
+  it.each([
+    [{ VIRTUAL_EXHIBIT: true }, true],
+    [{}, false],
+  ])('exhibitors for the features %j: %s', async (featureSet, sent) => {
+    const paths = recordPaths((path) => (path.endsWith('/translations/settings/') ? {} : []));
+    fetchEventInformations(context, Event.fromMap({ code: 'EV1', featureSet }), 'EV1', signedInStore());
+    await settle();
+    expect(paths().includes('events/EV1/exhibitors/')).toBe(sent);
   });
 
   it('a failed attendee list ends the chain', async () => {

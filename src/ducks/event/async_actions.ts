@@ -2,6 +2,8 @@ import { globalGetList, globalPost, globalSingleGet, httpHelper, type Meta } fro
 import { eventAppPagesLoadingKey, getPageList } from '@/ducks/page/async_actions';
 import { getAttendeeCalendarList, getAttendeeDetails, getAttendeeList } from '@/ducks/attendee/async_actions';
 import { getEventMeetingSettings, getEventMeetingWindows } from '@/ducks/calendar/async_actions';
+import { getExhibitors } from '@/ducks/exhibitor/async_actions';
+import { getEventMapsList } from '@/ducks/map/async_actions';
 import { getSessions } from '@/ducks/session/async_actions';
 import { getSponsors } from '@/ducks/sponsor/async_actions';
 import { getEventAttendeeProfile } from '@/ducks/user/async_actions';
@@ -267,11 +269,15 @@ export function fetchEventInformations(
   void store.dispatch(getUserTags(context, EVENT_DETAILS_LOADING_KEY, eventCode));
   void store.dispatch(getEventAttendeeProfile(context, eventCode, EVENT_DETAILS_LOADING_KEY));
   void store.dispatch(getSessions(context, EVENT_DETAILS_LOADING_KEY, eventCode));
+  if (event.hasFeature('VIRTUAL_EXHIBIT')) {
+    void store.dispatch(getExhibitors(context, EVENT_DETAILS_LOADING_KEY, eventCode));
+  }
   void store.dispatch(
     getAttendeeList(context, EVENT_DETAILS_LOADING_KEY, eventCode, {
       onSuccess: () => _fetchOwnAttendeeInformations(context, eventCode, store),
     }),
   );
+  void store.dispatch(getEventMapsList(context, EVENT_DETAILS_LOADING_KEY, eventCode));
   initializeErrorReporting(store).catch(reportError);
 }
 

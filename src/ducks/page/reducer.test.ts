@@ -5,6 +5,13 @@ import { AppState } from '@/ducks/state';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { userReducer } from '@/ducks/user/reducer';
+import { UpsertAttendeeAction } from '@/ducks/attendee/actions';
+import { attendeeReducer } from '@/ducks/attendee/reducer';
+import { MeetingSettings } from '@/ducks/calendar/model';
+import { InsertEventMeetingSettings } from '@/ducks/meeting_settings/actions';
+import { meetingSettingsReducer } from '@/ducks/meeting_settings/reducer';
+import { ChangeCurrentEventAction } from '@/ducks/utils/actions';
+import { utilsReducer } from '@/ducks/utils/reducer';
 import { reportError } from '@/utils/report_error';
 import { InsertPagesAction } from './actions';
 import { AppPage, getIconFromString } from './model';
@@ -143,14 +150,46 @@ describe('page selectors', () => {
     expect(checkFeatureSet(event(), pages[2], stateWith(pages, attendeeUser({}, true)))).toBe(true);
   });
 
-  it('hides a page whose tags the attendee lacks', () => {
+  it.each([
+    ['booking on and both features', true, { MEETING_BOOKING_V2: true, VIRTUAL_GROUP_UPGRADE: true }, true],
+    ['booking off', false, { MEETING_BOOKING_V2: true, VIRTUAL_GROUP_UPGRADE: true }, false],
+    ['no settings loaded', undefined, { MEETING_BOOKING_V2: true, VIRTUAL_GROUP_UPGRADE: true }, false],
+    ['one feature missing', true, { MEETING_BOOKING_V2: true }, false],
+  ])('lists the meetings page with %s: %s', (_name, enableMeetingBooking, featureSet, shown) => {
+    const meetings = page('meet', { component: 'Meetings' });
+    let state = stateWith([meetings], attendeeUser());
+    state = state.copyWith({
+      utilsState: utilsReducer(state.utilsState, ChangeCurrentEventAction({ eventCode: 'E1' })),
+    });
+    if (enableMeetingBooking !== undefined) {
+      const settings = MeetingSettings.fromMap({ enableMeetingBooking });
+      state = state.copyWith({
+        meetingSettingsState: meetingSettingsReducer(
+          state.meetingSettingsState,
+          InsertEventMeetingSettings({ eventCode: 'E1', settings }),
+        ),
+      });
+    }
+    expect(checkFeatureSet(event({ featureSet }), meetings, state)).toBe(shown);
+  });
+
+  it("hides a page whose tags the attendee list's record of the user lacks", () => {
     const restricted = page('r', { component: 'Tickets', tagsRestrict: [7] });
-    expect(checkFeatureSet(event(), restricted, stateWith([restricted], attendeeUser({ tags: ['7'] })))).toBe(
-      true,
-    );
-    expect(checkFeatureSet(event(), restricted, stateWith([restricted], attendeeUser({ tags: ['8'] })))).toBe(
-      false,
-    );
+    const withListed = (profileTags: string[], listedTags?: string[]) => {
+      const state = stateWith([restricted], attendeeUser({ tags: profileTags }));
+      if (listedTags === undefined) return state;
+      const attendee = Attendee.fromMap({ code: 'A1', firstName: 'A', lastName: 'B', tags: listedTags });
+      return state.copyWith({
+        attendeeState: attendeeReducer(
+          state.attendeeState,
+          UpsertAttendeeAction({ eventCode: 'E1', attendee }),
+        ),
+      });
+    };
+    expect(checkFeatureSet(event(), restricted, withListed(['8'], ['7']))).toBe(true);
+    expect(checkFeatureSet(event(), restricted, withListed(['7'], ['8']))).toBe(false);
+    // Not in the attendee list yet: a restricted page stays hidden.
+    expect(checkFeatureSet(event(), restricted, withListed(['7']))).toBe(false);
   });
 
   it('answers home and social-wall questions, and nothing for an event without pages', () => {

@@ -1,6 +1,8 @@
 import { createSelector } from 'reselect';
 import type { Attendee } from '@/ducks/attendee/model';
+import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
 import type { Event } from '@/ducks/event/model';
+import { selectCurrentEventMeetingSettings } from '@/ducks/meeting_settings/selectors';
 import type { AppState } from '@/ducks/state';
 import { countUnreadNotifications } from '@/presentation/action/app_notification_action';
 import { DrawerItem } from '@/presentation/display/drawer_item';
@@ -47,19 +49,24 @@ export function isVisibleToAttendee(page: AppPage, attendee: Attendee | undefine
 export function checkFeatureSet(event: Event, page: AppPage, state: AppState): boolean {
   const user = state.userState.user;
   if (user?.isStaff === true) return true;
-  const attendee = user?.attendeeProfile(event.code ?? '');
-  if (!isVisibleToAttendee(page, attendee, state)) return false;
+  // Access follows the attendee list's own record of the user; the profile decides only on messages.
+  if (!isVisibleToAttendee(page, selectCurrentEventAttendee(state, event.code), state)) return false;
   const component = page.component ?? '';
   if (component === 'SocialPage') return !!event.appCuratorFeedId;
   if (component === 'Messages') {
     return (
       event.hasFeature('VIRTUAL_NETWORK') === true &&
       event.appEnableMessaging !== false &&
-      attendee?.toMap()['profileVisible'] === true
+      user?.attendeeProfile(event.code ?? '')?.toMap()['profileVisible'] === true
     );
   }
-  // Meeting booking also needs the event's meeting settings, which are not loaded yet: hidden until then.
-  if (component === 'Meetings') return false;
+  if (component === 'Meetings') {
+    return (
+      event.hasFeature('MEETING_BOOKING_V2') === true &&
+      event.hasFeature('VIRTUAL_GROUP_UPGRADE') === true &&
+      selectCurrentEventMeetingSettings(state)?.enableMeetingBooking === true
+    );
+  }
   const feature = FEATURE_BY_COMPONENT[component];
   return feature === undefined || event.hasFeature(feature) === true;
 }
@@ -135,10 +142,23 @@ const drawerPagesSelector = createSelector(
     (state: AppState) => state.pageState,
     (state: AppState) => state.userState,
     (state: AppState) => state.notificationState,
+    (state: AppState) => state.attendeeState,
+    (state: AppState) => state.meetingSettingsState,
+    (state: AppState) => state.utilsState,
     (_state: AppState, event: Event) => event,
   ],
-  (pageState, userState, notificationState, event) =>
-    buildDrawerPages({ pageState, userState, notificationState } as AppState, event),
+  (pageState, userState, notificationState, attendeeState, meetingSettingsState, utilsState, event) =>
+    buildDrawerPages(
+      {
+        pageState,
+        userState,
+        notificationState,
+        attendeeState,
+        meetingSettingsState,
+        utilsState,
+      } as AppState,
+      event,
+    ),
 );
 
 /** The event's menu entries, in the organiser's order, leaving out what the user may not see. */
