@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
+import { sponsorRoutes } from './routes/sponsor_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -93,6 +94,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
   const notes = noteRoutes(context);
+  const sponsors = sponsorRoutes(context);
+  sponsors.mediaRoutes(app);
   const sessions = sessionRoutes(context);
   await app.register(
     async (api) => {
@@ -101,6 +104,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         secured.addHook('onRequest', tokenCheck(context));
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
+        sponsors.protectedRoutes(secured);
         sessions.protectedRoutes(secured);
         translations(secured);
         notes(secured);

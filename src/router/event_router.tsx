@@ -3,6 +3,7 @@ import type { RouteObject } from 'react-router';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { BaseRouter } from './base_router';
 import { NoteRouter } from './note_router';
+import { SessionRouter } from './session_router';
 import { isSignedIn } from './start_location';
 
 const EventListPage = lazy(() => import('./placeholder_page'));
@@ -22,7 +23,7 @@ export class EventRouter extends BaseRouter {
         }
         return true;
       },
-      subRoutes: [new NoteRouter().generateRoute()],
+      subRoutes: [new NoteRouter().generateRoute(), new SessionRouter().generateRoute()],
     });
     return this.buildRoute(() => <EventListPage />, 'events', 'events', {
       redirect: (context) => (isSignedIn(context) ? undefined : context.navigator.locationOf('login')),

@@ -1,4 +1,12 @@
-import { unchangedReducer } from '@/ducks/raw_state';
+import { createDuckReducer } from '@/ducks/helpers';
+import { withEventObjects } from '@/ducks/raw_state';
+import { InsertSponsorsAction } from './actions';
 import { SponsorState } from './state';
 
-export const sponsorReducer = unchangedReducer(SponsorState.initial);
+export const sponsorReducer = createDuckReducer<SponsorState>(SponsorState.initial, (builder) =>
+  builder.addCase(InsertSponsorsAction, (state, { payload }) =>
+    SponsorState.fromMap(
+      withEventObjects(state.raw, 'eventSponsorsMap', payload.eventCode, payload.sponsorsMap),
+    ),
+  ),
+);

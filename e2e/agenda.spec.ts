@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EVENT_CODE } from '../devserver/fixtures';
+import { DEMO_ATTENDEE_CODES } from '../devserver/fixtures/sessions';
+import { DEMO_USER, signedIn, startFrom } from './app_state';
+import { API_URL, expect, test } from './fixtures';
+
+// The browser sits in another zone than the event (Europe/Berlin): every day and time must still be the event's.
+test.use({ timezoneId: 'America/Los_Angeles' });
+
+const EVENT = DEMO_EVENT_CODE;
+const EVENT_ZONE = 'Europe/Berlin';
+// 08:00 on the event's last day in Berlin is still the evening before in Los Angeles.
+const NOW = '2026-09-16T08:00:00+02:00';
+const TODAY = 'Sep 16';
+
+interface ApiSession {
+  code: string;
+  title: string | null;
+  startDatetime: string | null;
+  endDatetime: string | null;
+  tracks?: string[] | null;
+  subSessions?: string[] | null;
+  isChannel?: boolean | null;
+  defaultSlug?: string | null;
+}
+
+async function api<T>(path: string): Promise<T> {
+  const response = await fetch(API_URL + path, { headers: { Authorization: `Token ${DEMO_USER.token}` } });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** Every page of a list the devserver answers. */
+async function wholeList<T>(path: string): Promise<T[]> {
+  const items: T[] = [];
+  let next: string | null = path;
+  while (next) {
+    const page: { results?: T[]; next?: string | null } | T[] = await api(next);
+    if (Array.isArray(page)) return page;
+    items.push(...(page.results ?? []));
+    next = page.next ? page.next.slice(API_URL.length) : null;
+  }
+  return items;
+}
+
+function eventDay(iso: string): string {
+  return new Intl.DateTimeFormat('en-US', { timeZone: EVENT_ZONE, month: 'short', day: '2-digit' }).format(
+    new Date(iso),
+  );
+}
+
+/** The tab labels the agenda must show: the event-zone days of the sessions that can be placed in time. */
+function expectedDays(sessions: ApiSession[]): string[] {
+  const subSessions = new Set(sessions.flatMap((session) => session.subSessions ?? []));
+  const days: string[] = [];
+  for (const session of sessions) {
+    if (
+      subSessions.has(session.defaultSlug ?? '') ||
+      session.isChannel ||
+      !session.startDatetime ||
+      !session.endDatetime
+    )
+      continue;
+    if (Date.parse(session.startDatetime) >= Date.parse(session.endDatetime)) continue;
+    const day = eventDay(session.startDatetime);
+    if (!days.includes(day)) days.push(day);
+  }
+  return days;
+}
+
+async function openAgenda(page: Page, path = `/events/${EVENT}/sessions`): Promise<void> {
+  // The app's clock reads Date.now(); the Date class itself stays the browser's, zones and all.
+  await page.addInitScript((fake) => {
+    const real = Date.now.bind(Date);
+    const start = real();
+    Date.now = () => fake + (real() - start);
+  }, Date.parse(NOW));
+  // The event as the app keeps it after opening it, session tags and zone included.
+  const event = await api<Record<string, unknown>>(`events/${EVENT}/`);
+  await startFrom(page, signedIn(EVENT, DEMO_USER_WITH_PROFILE, event), path);
+  if (path.endsWith('/sessions')) {
+    // The jump to today has happened: the rows below are today's and stay put.
+    await expect(tabs(page).filter({ hasText: TODAY })).toHaveAttribute('aria-selected', 'true');
+  }
+}
+
+const DEMO_USER_WITH_PROFILE = {
+  ...DEMO_USER,
+  eventAttendeeProfile: {
+    [EVENT]: { code: DEMO_ATTENDEE_CODES[DEMO_USER.username], firstName: 'Demo', lastName: 'Attendee' },
+  },
+};
+
+const rows = (page: Page) => page.getByTestId('session-list-item');
+const tabs = (page: Page) => page.getByTestId('session-date-tab');
+
+test('the agenda shows a tab per event day in the event zone and jumps to today', async ({ page }) => {
+  const days = expectedDays(await wholeList<ApiSession>(`events/${EVENT}/sessions/`));
+  expect(days.length).toBeGreaterThan(1);
+  await openAgenda(page);
+  await expect(tabs(page)).toHaveText(days);
+  await expect(page.getByText('All times are based on the event timezone')).toBeVisible();
+  // Today is the event's 16 September, though the device's clock still reads the 15th.
+  const today = days.indexOf(TODAY);
+  expect(today).toBeGreaterThan(0);
+  await expect(tabs(page).nth(today)).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page).first()).toBeVisible();
+});
+
+test('filters by a track from the sheet, and the chip takes the filter away', async ({ page }) => {
+  await openAgenda(page);
+  await expect(rows(page).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Filters' }).click();
+  const sheet = page.getByTestId('sessions-filter-list');
+  await expect(sheet.getByText('Loading filters...')).toBeHidden();
+  await sheet.getByText('TRACKS').click();
+  const firstTrack = sheet.getByRole('switch').first();
+  const trackName = (await firstTrack.getAttribute('aria-label'))!;
+  await firstTrack.check();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+
+  const chips = page.getByTestId('filter-chips');
+  await expect(chips.getByText(trackName)).toBeVisible();
+  // Only sessions of that track are left; each shows the track among its tags.
+  await expect(rows(page).first()).toBeVisible();
+  await expect(rows(page).filter({ hasNotText: trackName })).toHaveCount(0);
+  await chips.getByText(trackName).click();
+  await expect(chips).toBeHidden();
+  await expect(rows(page).filter({ hasNotText: trackName }).first()).toBeVisible();
+});
+
+test('a session added to the personal schedule is in the personal list after a reload', async ({ page }) => {
+  await openAgenda(page);
+  const row = rows(page)
+    .filter({ has: page.getByTestId('add-to-schedule') })
+    .first();
+  await expect(row).toBeVisible();
+  const code = (await row.getAttribute('data-session-code'))!;
+  await row.getByTestId('add-to-schedule').click();
+  const added = page.locator(`[data-testid="session-list-item"][data-session-code="${code}"]`).first();
+  await expect(added.getByTestId('remove-from-schedule')).toBeVisible();
+  await expect(added.getByTestId('add-to-calendar')).toBeVisible();
+
+  await page.goto(`/events/${EVENT}/sessions/personal`);
+  await page.reload();
+  await expect(page.locator(`[data-testid="session-list-item"][data-session-code="${code}"]`)).toBeVisible();
+});
+
+test('searches by text and tag, and a result opens its session route', async ({ page }) => {
+  const sessions = await wholeList<ApiSession>(`events/${EVENT}/sessions/`);
+  const target = sessions.find(
+    (session) => session.title && session.title.length > 8 && session.tracks?.length,
+  )!;
+  const word = target.title!.split(' ').find((part) => part.length > 4)!;
+  const { tracks } = await api<{ tracks: { code: string; name: string }[] }>(`events/${EVENT}/`);
+  const trackName = tracks.find((track) => track.code === target.tracks![0])!.name;
+
+  await openAgenda(page);
+  await page.getByTestId('session-search-entry').click();
+  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/sessions/search$`));
+  await expect(
+    page.getByText('Enter search terms and press the search button to find sessions...'),
+  ).toBeVisible();
+  await page.getByPlaceholder('Search Sessions').fill(word);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const results = page.getByTestId('session-search-results');
+  await expect(results.locator(`[data-session-code="${target.code}"]`)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Filters' }).click();
+  const sheet = page.getByTestId('sessions-filter-list');
+  await expect(sheet.getByText('Loading filters...')).toBeHidden();
+  await sheet.getByText('TRACKS').click();
+  await sheet.getByRole('switch', { name: trackName, exact: true }).check();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('selected-tags').getByText(trackName)).toBeVisible();
+  // The text and the tag together: the target is still found, and every result carries the track.
+  await expect(results.locator(`[data-session-code="${target.code}"]`)).toBeVisible();
+  await expect(results.getByTestId('session-list-item').filter({ hasNotText: trackName })).toHaveCount(0);
+
+  await results.getByTestId('session-list-item').first().click();
+  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/sessions/[^/]+$`));
+  await expect(page.locator('[data-route-name="session_details"]')).toBeVisible();
+});

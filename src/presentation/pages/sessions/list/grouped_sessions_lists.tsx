@@ -1,0 +1,233 @@
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import Box from '@mui/material/Box';
+import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { getSessions } from '@/ducks/session/async_actions';
+import type { CustomDateTimeRange } from '@/ducks/session/helpers';
+import type { Session } from '@/ducks/session/model';
+import type { AppState } from '@/ducks/state';
+import type { AppDispatch } from '@/ducks/store';
+import { Clock } from '@/platform/clock';
+import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
+import { AppText, FontStyle } from '@/presentation/display/app_text';
+import { SectionContainer } from '@/presentation/display/section_container';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
+import { segmentPath } from '@/utils/path_segment';
+import { SessionListItem } from './session_list_item';
+import { currentAttendee } from './session_list_view_model';
+
+export type GroupedSessions = ReadonlyMap<CustomDateTimeRange, readonly Session[]>;
+
+const SCROLL_DELAY_MS = 300;
+
+export function sessionsPageLoadingKey(eventCode: string): string {
+  return 'SessionsListPage-' + eventCode;
+}
+
+/** Whether the slot is running now, on the device's clock. */
+export function isWithinCurrentTime(range: CustomDateTimeRange, now: Date = Clock.now()): boolean {
+  return range.start.getTime() < now.getTime() && range.end.getTime() > now.getTime();
+}
+
+/** The index of the first slot running now, or -1. */
+export function runningSlotIndex(slots: readonly CustomDateTimeRange[], now: Date = Clock.now()): number {
+  return slots.findIndex((slot) => isWithinCurrentTime(slot, now));
+}
+
+/** The cache paths a refresh of the agenda must not answer from. */
+export function agendaCacheKeys(eventCode: string, attendeeCode: string | null | undefined): string[] {
+  const keys: string[] = [];
+  try {
+    keys.push(segmentPath`events/${eventCode}/sessions/`);
+    if (attendeeCode)
+      keys.push(segmentPath`events/${eventCode}/attendees/${attendeeCode}/sessions_schedule/`);
+  } catch {
+    // A code that cannot be a path segment has nothing cached under it.
+  }
+  return keys;
+}
+
+/** Pull-to-refresh of the agenda: the cached answers go, then the sessions load again. */
+export function AgendaRefresh({ eventCode, children }: { eventCode: string; children: React.ReactNode }) {
+  const context = useBuildContext();
+  const dispatch = useDispatch<AppDispatch>();
+  const attendeeCode = useSelector((state: AppState) => currentAttendee(state, eventCode)?.code);
+  return (
+    <AppRefreshIndicator
+      cacheKeys={agendaCacheKeys(eventCode, attendeeCode)}
+      onRefresh={() => dispatch(getSessions(context, sessionsPageLoadingKey(eventCode), eventCode))}
+    >
+      {children}
+    </AppRefreshIndicator>
+  );
+}
+
+function isSameDate(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+export interface StickyGroupedSessionsListProps {
+  groups: GroupedSessions;
+  eventCode: string;
+  onTap: (session: Session) => void;
+  listTypeName: 'general' | 'personal';
+  selectedDate: Date | null;
+  date: Date;
+}
+
+/**
+ * One day of the agenda: a pinned header per time slot over that slot's rows. On first display the list
+ * scrolls to the slot running now.
+ */
+export const StickyGroupedSessionsList = memo(function StickyGroupedSessionsList(
+  props: StickyGroupedSessionsListProps,
+) {
+  if (props.selectedDate && !isSameDate(props.selectedDate, props.date)) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+        <AppText text="Loading sessions..." />
+      </Box>
+    );
+  }
+  return <StickyDay {...props} />;
+});
+
+function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSessionsListProps) {
+  // Slots without sessions take no space; each keeps its index among all the slots for its keys.
+  const shown = useMemo(
+    () =>
+      [...groups.entries()]
+        .map(([slot, sessions], slotIndex) => ({ slot, sessions, slotIndex }))
+        .filter(({ sessions }) => sessions.length > 0),
+    [groups],
+  );
+  // The slot running now, when it is not the first: the list opens with its first row at the top.
+  const [runningGroup] = useState(() => {
+    const index = runningSlotIndex([...groups.keys()]);
+    return index > 0 ? shown.findIndex((group) => group.slotIndex === index) : -1;
+  });
+  const list = useRef<GroupedVirtuosoHandle>(null);
+  useEffect(() => {
+    if (runningGroup <= 0) return;
+    // After the first rows are laid out, so the list knows where the slot starts.
+    const timer = setTimeout(
+      () => list.current?.scrollToIndex({ groupIndex: runningGroup, align: 'start', behavior: 'smooth' }),
+      SCROLL_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [runningGroup]);
+  const offsets = useMemo(() => {
+    const starts: number[] = [];
+    let total = 0;
+    for (const group of shown) {
+      starts.push(total);
+      total += group.sessions.length;
+    }
+    return starts;
+  }, [shown]);
+
+  return (
+    <AgendaRefresh eventCode={eventCode}>
+      <Box data-testid="sticky-grouped-sessions-list" sx={{ height: '100%' }}>
+        <GroupedVirtuoso
+          style={{ height: '100%' }}
+          ref={list}
+          groupCounts={shown.map((group) => group.sessions.length)}
+          groupContent={(groupIndex) => <SlotHeader slot={shown[groupIndex].slot} />}
+          itemContent={(index, groupIndex) => {
+            const group = shown[groupIndex];
+            const rowIndex = index - offsets[groupIndex];
+            const session = group.sessions[rowIndex];
+            return (
+              <Box
+                key={'session-' + (session.code ?? '') + '-' + group.slotIndex + '-' + rowIndex}
+                data-section-index={rowIndex === 0 ? group.slotIndex : undefined}
+              >
+                <SessionListItem
+                  session={session}
+                  onTap={() => onTap(session)}
+                  eventCode={eventCode}
+                  listTypeName={listTypeName}
+                />
+              </Box>
+            );
+          }}
+          components={{ Footer: ListFooter }}
+        />
+      </Box>
+    </AgendaRefresh>
+  );
+}
+
+function ListFooter() {
+  return <Box sx={{ height: 80 }} />;
+}
+
+/** A slot's pinned header; it stays at the top while the slot's own rows pass under it. */
+const SlotHeader = memo(function SlotHeader({ slot }: { slot: CustomDateTimeRange }) {
+  return (
+    <Box
+      data-testid="time-slot-header"
+      sx={{ height: 50, display: 'flex', alignItems: 'center', pl: '20px', bgcolor: 'background.paper' }}
+    >
+      <AppText text={slot.toString().trim()} style={FontStyle.small_bold} />
+    </Box>
+  );
+});
+
+export interface GroupedSessionsListProps {
+  groups: GroupedSessions;
+  eventCode: string;
+  onTap: (session: Session) => void;
+  listTypeName?: 'general' | 'personal' | null;
+}
+
+/** Each time slot as a titled section of its rows (the map's location popup). */
+export function GroupedSessionsList({ groups, eventCode, onTap, listTypeName }: GroupedSessionsListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const slots = useMemo(() => [...groups.keys()], [groups]);
+  const firstSlots = useRef(slots);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const index = runningSlotIndex(firstSlots.current);
+      if (index <= 0) return;
+      scroller.current
+        ?.querySelector<HTMLElement>(`[data-group-index="${index}"]`)
+        ?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    }, SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <AgendaRefresh eventCode={eventCode}>
+      <Box ref={scroller} data-testid="grouped-sessions-list" sx={{ height: '100%', overflowY: 'auto' }}>
+        {slots.map((slot, slotIndex) => {
+          const sessions = groups.get(slot);
+          if (!sessions || sessions.length === 0) return null;
+          return (
+            <Box key={'group-' + slot.toString()} data-group-index={slotIndex}>
+              <SectionContainer title={slot.toString().trim()}>
+                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+                  {sessions.map((session, rowIndex) => (
+                    <Box
+                      key={'session-' + (session.code ?? '') + '-' + slotIndex + '-' + rowIndex}
+                      sx={{ width: '100%', pb: '10px' }}
+                    >
+                      <SessionListItem
+                        session={session}
+                        onTap={() => onTap(session)}
+                        eventCode={eventCode}
+                        listTypeName={listTypeName}
+                      />
+                    </Box>
+                  ))}
+                </Box>
+              </SectionContainer>
+            </Box>
+          );
+        })}
+      </Box>
+    </AgendaRefresh>
+  );
+}

@@ -1,0 +1,242 @@
+import { memo, useEffect, useMemo, useState } from 'react';
+import { useSelector, useStore } from 'react-redux';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import BookmarkAddOutlinedIcon from '@mui/icons-material/BookmarkAddOutlined';
+import BookmarkRemoveIcon from '@mui/icons-material/BookmarkRemove';
+import EditCalendarOutlinedIcon from '@mui/icons-material/EditCalendarOutlined';
+import { selectEventByCode } from '@/ducks/event/selectors';
+import type { Session } from '@/ducks/session/model';
+import type { Speaker } from '@/ducks/speaker/model';
+import { selectSpeakersByEventCode } from '@/ducks/speaker/selectors';
+import { selectSponsorsByEventCode } from '@/ducks/sponsor/selectors';
+import type { AppState } from '@/ducks/state';
+import type { AppStore } from '@/ducks/store';
+import { LoadingState } from '@/ducks/utils/model';
+import { getLoadingState } from '@/ducks/utils/selectors';
+import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
+import { AppText, FontStyle, useAppBoxShadow, useIsDarkMode } from '@/presentation/display/app_text';
+import { CachedImage } from '@/presentation/display/cached_image';
+import { ClippedImage } from '@/presentation/display/clipped_image';
+import { LoadingIndicator } from '@/presentation/display/loading_indicator';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
+import { imageUrlParse } from '@/utils/media_helpers';
+import { addToDeviceCalendar, scheduledSessionsOf, SessionListType } from './session_list_helpers';
+import { currentAttendee, SessionListViewModel } from './session_list_view_model';
+import { SessionTags, SessionTagsViewType } from './session_tags';
+
+const SPONSOR_ROTATION_MS = 4000;
+const LOGO_HEIGHT = 40;
+
+export function sessionRowLoadingKey(session: Session): string {
+  return 'SessionListItem-' + (session.code ?? '') + '-Action';
+}
+
+/**
+ * The speakers a row shows: those of the session's speaker roles (each once, first position kept), else
+ * the event's speakers the session lists; sorted by their order number.
+ */
+export function sessionRowSpeakers(session: Session, eventSpeakers: readonly Speaker[]): Speaker[] {
+  let speakers: Speaker[];
+  if (session.sessionSpeakers.length > 0) {
+    const seen = new Set<string>();
+    speakers = [];
+    for (const role of session.sessionSpeakers) {
+      for (const speaker of role.speakers) {
+        const code = speaker.code ?? '';
+        if (seen.has(code)) continue;
+        seen.add(code);
+        speakers.push(speaker);
+      }
+    }
+  } else {
+    const codes = new Set(session.speakers ?? []);
+    speakers = session.speakers ? eventSpeakers.filter((speaker) => codes.has(speaker.code ?? null)) : [];
+  }
+  return speakers
+    .map((speaker, index) => ({ speaker, index }))
+    .sort((a, b) => (a.speaker.orderNum ?? 0) - (b.speaker.orderNum ?? 0) || a.index - b.index)
+    .map(({ speaker }) => speaker);
+}
+
+export interface SessionListItemProps {
+  session: Session;
+  onTap?: (() => void) | null;
+  eventCode: string;
+  /** "general" or "personal" in the agenda; without it the row has no schedule buttons. */
+  listTypeName?: 'general' | 'personal' | null;
+  /** No outer insets (sub-sessions, a speaker's sessions, the admin view). */
+  compact?: boolean;
+}
+
+function isScheduled(state: AppState, eventCode: string, session: Session): boolean {
+  if (!session.code) return false;
+  return scheduledSessionsOf(currentAttendee(state, eventCode)).includes(session.code);
+}
+
+/** One session wherever sessions are listed: title, subtitle, speakers, tags, sponsors, schedule buttons. */
+export const SessionListItem = memo(function SessionListItem({
+  session,
+  onTap,
+  eventCode,
+  listTypeName,
+  compact = false,
+}: SessionListItemProps) {
+  const theme = useTheme();
+  const context = useBuildContext();
+  const store = useStore() as AppStore;
+  const loadingKey = sessionRowLoadingKey(session);
+  // The row follows only its own loading key and schedule flag, not every store change.
+  const loading = useSelector(
+    (state: AppState) => getLoadingState(state, loadingKey) === LoadingState.loading,
+  );
+  const scheduled = useSelector((state: AppState) => isScheduled(state, eventCode, session));
+  const event = useSelector((state: AppState) => selectEventByCode(state, eventCode));
+  const eventSpeakers = useSelector((state: AppState) => selectSpeakersByEventCode(state, eventCode));
+  const allSponsors = useSelector((state: AppState) => selectSponsorsByEventCode(state, eventCode));
+  const speakers = useMemo(() => sessionRowSpeakers(session, eventSpeakers), [session, eventSpeakers]);
+  const sponsors = useMemo(() => {
+    if (!session.sponsors) return [];
+    const codes = new Set(session.sponsors);
+    return allSponsors.filter((sponsor) => codes.has(sponsor.code));
+  }, [session, allSponsors]);
+
+  const updatePersonalList = () => {
+    const viewModel = new SessionListViewModel(
+      context,
+      store,
+      eventCode,
+      listTypeName === 'general' ? SessionListType.GENERAL : SessionListType.PERSONAL,
+    );
+    if (scheduled) viewModel.removeSessionFromSchedule([session], loadingKey);
+    else viewModel.addSessionToSchedule([session], loadingKey);
+  };
+
+  let actions = null;
+  if (session.enableAddToSchedule !== false && listTypeName) {
+    actions = loading ? (
+      <Box sx={{ width: 24, height: 24 }}>
+        <LoadingIndicator />
+      </Box>
+    ) : (
+      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        {scheduled && (
+          <>
+            <IconButton
+              size="small"
+              aria-label="Add to Calendar"
+              data-testid="add-to-calendar"
+              onClick={(click) => {
+                click.stopPropagation();
+                void addToDeviceCalendar(session, event);
+              }}
+            >
+              <EditCalendarOutlinedIcon sx={{ color: 'text.primary' }} />
+            </IconButton>
+            <Box sx={{ width: 4 }} />
+          </>
+        )}
+        <IconButton
+          size="small"
+          aria-label={scheduled ? 'Remove from schedule' : 'Add to schedule'}
+          data-testid={scheduled ? 'remove-from-schedule' : 'add-to-schedule'}
+          onClick={(click) => {
+            click.stopPropagation();
+            updatePersonalList();
+          }}
+        >
+          {scheduled ? (
+            <BookmarkRemoveIcon sx={{ color: theme.palette.primary.main }} />
+          ) : (
+            <BookmarkAddOutlinedIcon />
+          )}
+        </IconButton>
+      </Box>
+    );
+  }
+
+  return (
+    <AppCard
+      onTap={onTap}
+      withShadow
+      paddingStyle={PaddingStyle.small}
+      marginStyle={compact ? PaddingStyle.zero : PaddingStyle.large}
+    >
+      <Box data-testid="session-list-item" data-session-code={session.code ?? ''}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <AppText
+            text={session.title ?? ''}
+            style={FontStyle.header_small}
+            color={theme.palette.text.primary}
+            maxLines={3}
+            sx={{ flex: 1, minWidth: 0 }}
+          />
+          {actions}
+        </Box>
+        {session.subTitle ? (
+          <AppText text={session.subTitle} style={FontStyle.small} sx={{ opacity: 0.5 }} />
+        ) : null}
+        {speakers.length > 0 && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', pt: 1 }}>
+            {speakers.map((speaker, index) => (
+              <SpeakerChip key={(speaker.code ?? '') + '-' + index} speaker={speaker} />
+            ))}
+          </Box>
+        )}
+        {event && <SessionTags session={session} event={event} viewType={SessionTagsViewType.WRAP} />}
+        {sponsors.length > 0 && <SponsorLogos logos={sponsors.map((sponsor) => sponsor.logo ?? '')} />}
+      </Box>
+    </AppCard>
+  );
+});
+
+function SpeakerChip({ speaker }: { speaker: Speaker }) {
+  const boxShadow = useAppBoxShadow();
+  const dark = useIsDarkMode();
+  return (
+    <Box
+      data-testid="speaker-chip"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '6px',
+        bgcolor: 'background.paper',
+        boxShadow,
+        borderRadius: '20px',
+        pl: '3px',
+        pr: '10px',
+        py: '3px',
+        maxWidth: '100%',
+      }}
+    >
+      <ClippedImage
+        url={speaker.picture ? imageUrlParse(speaker.picture) : null}
+        name={speaker.fullName}
+        radius={12}
+        width={24}
+        height={24}
+        initialsStyle={FontStyle.extra_small}
+      />
+      <AppText text={speaker.fullName} maxLines={1} color={dark ? '#FFFFFF' : '#424242'} />
+    </Box>
+  );
+}
+
+/** One sponsor logo at a time; two or more take turns every 4 seconds. */
+function SponsorLogos({ logos }: { logos: readonly string[] }) {
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    if (logos.length < 2) return;
+    const timer = setInterval(() => setIndex((current) => (current + 1) % logos.length), SPONSOR_ROTATION_MS);
+    return () => clearInterval(timer);
+  }, [logos.length]);
+  const shown = logos[index % logos.length] ?? '';
+  return (
+    <Box data-testid="sponsor-logos" sx={{ height: LOGO_HEIGHT, mt: 1, overflow: 'hidden' }}>
+      <Box key={index} sx={{ height: LOGO_HEIGHT, animation: logos.length > 1 ? 'sponsorIn 1s' : 'none' }}>
+        <CachedImage url={imageUrlParse(shown)} height={LOGO_HEIGHT} fit="contain" alignment="left" />
+      </Box>
+    </Box>
+  );
+}

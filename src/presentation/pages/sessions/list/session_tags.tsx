@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import type { Event } from '@/ducks/event/model';
+import type { Session } from '@/ducks/session/model';
+import { AppTag } from '@/presentation/display/app_tag';
+import { useIsDarkMode, type AppColor } from '@/presentation/display/app_text';
+import { convertHexToColor } from '@/utils/color_helpers';
+import { eventTags } from './event_tags';
+
+export enum SessionTagsViewType {
+  WRAP = 'WRAP',
+}
+
+/** A tag's colour text as a colour; none for an empty or unreadable text. */
+export function hexColorOrNull(hex: string | null | undefined): AppColor | null {
+  if (hex == null || hex === '') return null;
+  try {
+    return convertHexToColor(hex);
+  } catch {
+    return null;
+  }
+}
+
+/** A credit value as a real number: 2 reads "2.0", 1.5 reads "1.5". */
+export function creditValueText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export interface SessionTagsProps {
+  session: Session;
+  event: Event;
+  viewType?: SessionTagsViewType;
+  /** Space above the chips; 10 when not given. */
+  paddingTop?: number;
+}
+
+interface TagChip {
+  key: string;
+  text: string;
+  color?: AppColor | null;
+  icon?: ReactNode;
+}
+
+/** The session's track, format, audience and location chips and its credit value. */
+export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProps) {
+  const theme = useTheme();
+  const dark = useIsDarkMode();
+  const tags = eventTags(event);
+  const ids = session.getTagIds();
+  const chips: TagChip[] = [];
+  const onSurface = theme.palette.text.primary;
+
+  for (const code of ids.tracks) {
+    const track = tags.tracks.find((tag) => tag.code === code);
+    if (!track?.code) continue;
+    chips.push({
+      key: 't-' + track.code,
+      text: track.name ?? '',
+      color: hexColorOrNull(track.color) ?? theme.palette.primary.main,
+    });
+  }
+  for (const code of ids.formats) {
+    const format = tags.formats.find((tag) => tag.code === code);
+    if (!format?.code) continue;
+    chips.push({
+      key: 'f-' + format.code,
+      text: format.title ?? '',
+      color: hexColorOrNull(format.color) ?? (dark ? '#ff0000' : '#000000'),
+    });
+  }
+  for (const code of ids.audiences) {
+    const audience = tags.audiences.find((tag) => tag.code === code);
+    if (!audience?.code) continue;
+    chips.push({ key: 'a-' + audience.code, text: audience.title ?? '', color: onSurface });
+  }
+  for (const code of ids.locations) {
+    const location = tags.locations.find((tag) => tag.code === code);
+    if (!location?.code) continue;
+    chips.push({
+      key: 'l-' + location.code,
+      text: location.title ?? '',
+      color: onSurface,
+      icon: <LocationOnIcon fontSize="inherit" />,
+    });
+  }
+  if (session.creditValue != null && session.creditValue > 0) {
+    chips.push({ key: 'credit', text: 'CE Credit Value: ' + creditValueText(session.creditValue) });
+  }
+  if (chips.length === 0) return null;
+  return (
+    <Box
+      data-testid="session-tags"
+      sx={{ pt: `${paddingTop}px`, display: 'flex', flexWrap: 'wrap', gap: '5px' }}
+    >
+      {chips.map((chip) => (
+        <AppTag key={chip.key} text={chip.text} color={chip.color} icon={chip.icon} maxLines={2} />
+      ))}
+    </Box>
+  );
+}

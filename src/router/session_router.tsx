@@ -1,0 +1,117 @@
+import { lazy } from 'react';
+import type { RouteObject } from 'react-router';
+import { selectEventByCode } from '@/ducks/event/selectors';
+import { selectSessionByCode } from '@/ducks/session/selectors';
+import { isJsonMap } from '@/utils/classes/model';
+import { SessionListType } from '@/presentation/pages/sessions/list/session_list_type';
+import { SessionSearchType } from '@/presentation/pages/sessions/list/session_list_type';
+import { BaseRouter, type RouteContext, type RouteState } from './base_router';
+
+const SessionsListPage = lazy(() => import('@/presentation/pages/sessions/list/sessions_list_page'));
+const SessionSearchPage = lazy(() => import('@/presentation/pages/sessions/list/session_search_page'));
+// Screens of features still to come hold their place.
+const PlaceholderPage = lazy(() => import('./placeholder_page'));
+
+const LOCATION_CHAT = 'hasLocationChatEnabled';
+
+function withQuery(state: RouteState, query: URLSearchParams): string {
+  const text = query.toString();
+  return state.uri.pathname + (text ? '?' + text : '');
+}
+
+/** The event's session location chat setting; undefined when the event, its settings or the value is missing. */
+export function sessionLocationChatSetting(context: RouteContext, eventCode: string): boolean | undefined {
+  const event = selectEventByCode(context.store.getState(), eventCode);
+  const settings = event?.toMap()['engagementSettings'];
+  if (!isJsonMap(settings)) return undefined;
+  const value = settings['isSessionLocationChatEnabled'];
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** The agenda, the session search and a session's pages, under an event. */
+export class SessionRouter extends BaseRouter {
+  override generateRoute(): RouteObject {
+    const personal = this.buildSimpleRoute('personal_schedule', 'personal', (_context, state) => (
+      <SessionsListPage eventCode={state.pathParameters['eventCode']} listType={SessionListType.PERSONAL} />
+    ));
+    const search = this.buildRoute(
+      (_context, state) => (
+        <SessionSearchPage
+          eventCode={state.pathParameters['eventCode']}
+          hintText="Search Sessions"
+          searchType={SessionSearchType.SESSIONS}
+        />
+      ),
+      'session_search',
+      'search',
+    );
+    const form = this.buildRoute(() => <PlaceholderPage />, 'session_form', 'form/:formCode', {
+      redirect: (context, state) => this.sessionFormRedirect(context, state),
+    });
+    const chats = this.buildRoute(() => <PlaceholderPage />, 'session_chats', 'chats', {
+      redirect: (context, state) => this.sessionChatsRedirect(context, state),
+    });
+    const survey = this.buildRoute(
+      () => <PlaceholderPage />,
+      'session_check_in_survey',
+      'check_in_survey_form/:formCode',
+      { redirect: (context, state) => this.checkInSurveyRedirect(context, state) },
+    );
+    const polls = this.buildSimpleRoute('session_polls', 'polls', () => <PlaceholderPage />);
+    const questions = this.buildRoute(
+      () => <PlaceholderPage />,
+      'session_questions',
+      'questions/:sessionDefaultSlug',
+    );
+    const details = this.buildRoute(() => <PlaceholderPage />, 'session_details', ':sessionCode', {
+      subRoutes: [form, chats, survey, polls, questions],
+    });
+    return this.buildRoute(
+      (_context, state) => (
+        <SessionsListPage eventCode={state.pathParameters['eventCode']} listType={SessionListType.GENERAL} />
+      ),
+      'sessions',
+      'sessions',
+      { subRoutes: [personal, search, details] },
+    );
+  }
+
+  /** A form link without its form type falls back to the agenda. */
+  sessionFormRedirect(context: RouteContext, state: RouteState): string | undefined {
+    const extra = state.extra;
+    if (isJsonMap(extra) && extra['formType'] != null) return undefined;
+    return context.navigator.locationOf(
+      'sessions',
+      { ...state.pathParameters },
+      { ...state.queryParameters },
+    );
+  }
+
+  /** The location chat when the event has it on (or does not say), else the event lobby. */
+  sessionChatsRedirect(context: RouteContext, state: RouteState): string | undefined {
+    const eventCode = state.pathParameters['eventCode'] ?? '';
+    if (eventCode === '') return context.navigator.locationOf('events');
+    const setting = sessionLocationChatSetting(context, eventCode);
+    const query = new URLSearchParams(state.uri.search);
+    const has = query.has(LOCATION_CHAT);
+    if (!has && setting !== false) {
+      query.append(LOCATION_CHAT, '');
+      return withQuery(state, query);
+    }
+    if (has && setting === false) {
+      query.delete(LOCATION_CHAT);
+      return withQuery(state, query);
+    }
+    return undefined;
+  }
+
+  /** The survey only for a stored session with a survey, reached with a check-in code. */
+  checkInSurveyRedirect(context: RouteContext, state: RouteState): string | undefined {
+    const { eventCode = '', sessionCode = '' } = state.pathParameters;
+    const session = selectSessionByCode(context.store.getState(), eventCode, sessionCode);
+    const query = state.queryParameters;
+    const hasCode = 'checkInCode' in query || 'checkInQrCode' in query;
+    if (session?.checkinSurveyForm && hasCode) return undefined;
+    return context.navigator.locationOf('session_details', { eventCode, sessionCode });
+  }
+}
