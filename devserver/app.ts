@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
-import { createDemoData, type DemoData } from './fixtures';
+import { bigEventFromEnvironment, createDemoData, type BigEventData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
@@ -20,6 +20,8 @@ export interface DevServerOptions {
   logger?: boolean;
   data?: DemoData;
   now?: () => Date;
+  /** A generated big event to serve besides the demo events; defaults to DEVSERVER_BIG_EVENT=1. */
+  bigEvent?: BigEventData;
 }
 
 const ALLOWED_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -45,7 +47,10 @@ function cors(allowedHeaders: string) {
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
   const testControl = options.testControl ?? process.env.DEVSERVER_TEST_CONTROL === '1';
-  const context = new DevServerContext(options.data ?? createDemoData(), options.now ?? (() => new Date()));
+  const context = new DevServerContext(
+    options.data ?? createDemoData({ bigEvent: options.bigEvent ?? bigEventFromEnvironment() }),
+    options.now ?? (() => new Date()),
+  );
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
@@ -108,6 +113,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         sessions.protectedRoutes(secured);
         translations(secured);
         notes(secured);
+        // Keep last: fills in only what no feature serves yet.
+        events.standInRoutes(secured);
       });
     },
     { prefix: API_PREFIX },

@@ -112,6 +112,11 @@ export class LocalNotificationManager {
     }
   }
 
+  /** Once per run: opens the session of a reminder that launched the app. None can until reminders are scheduled. */
+  static async checkIfLaunchedByLocalNotification(): Promise<void> {
+    if (!LocalNotificationManager.initialized) return;
+  }
+
   /** Tests only. */
   static reset(): void {
     LocalNotificationManager.store = undefined;

@@ -1,5 +1,5 @@
 import { UpsertEventAction } from '@/ducks/event/actions';
-import { Event } from '@/ducks/event/model';
+import { Event, EventNotificationSettings } from '@/ducks/event/model';
 import { EventState } from '@/ducks/event/state';
 import { Attendee } from '@/ducks/attendee/model';
 import { addSessionsToSchedule, removeSessionsFromSchedule } from '@/ducks/session/async_actions';
@@ -11,7 +11,6 @@ import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { Clock, FakeClock } from '@/platform/clock';
-import type { JsonMap } from '@/utils/classes/model';
 import { FakeDeviceCalendar, setDeviceCalendar } from '@/platform/device_calendar';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { TimeZone } from '@/utils/time_zone';
@@ -53,8 +52,13 @@ function session(
 function setUp(
   options: { features?: Record<string, boolean>; scheduled?: string[]; interval?: string } = {},
 ) {
-  const settings: Record<string, JsonMap> = options.interval
-    ? { [EVENT]: { eventCode: EVENT, sessionReminderIntervalSettingType: options.interval } }
+  const settings: Record<string, EventNotificationSettings> = options.interval
+    ? {
+        [EVENT]: EventNotificationSettings.fromMap({
+          eventCode: EVENT,
+          sessionReminderIntervalSettingType: options.interval,
+        }),
+      }
     : {};
   const store: ConfiguredStore = createAppStore(
     AppState.initial().copyWith({ eventState: new EventState({}, settings) }),
