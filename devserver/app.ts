@@ -8,6 +8,7 @@ import { analyticsRoutes } from './routes/analytics_routes';
 import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
+import { sessionDetailsRoutes } from './routes/session_details_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -111,6 +112,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         events.protectedRoutes(secured);
         sponsors.protectedRoutes(secured);
         sessions.protectedRoutes(secured);
+        sessionDetailsRoutes(context)(secured);
         translations(secured);
         notes(secured);
         // Keep last: fills in only what no feature serves yet.
