@@ -13,8 +13,9 @@ import { QRCodeScanner } from '@/presentation/display/scanner_dialog';
 import { InputText } from '@/presentation/input/input_text';
 import { useAppForm, Validators } from '@/presentation/input/validators';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
-import { useRouteEnvironment } from '@/router/route_environment';
 import { closeTopDialog } from '@/utils/dialog_helpers';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { NavigationService } from '@/utils/navigation_service';
 import { reportError } from '@/utils/report_error';
 import { handleSubmitAction, selfCheckinLoadingKey, type SelfCheckInDeps } from './self_check_in';
 
@@ -53,7 +54,6 @@ export function ActivateScannerButton({ open, onToggle }: { open: boolean; onTog
 export function SelfCheckInDialog({ eventCode, sessionCode, profile }: SelfCheckInDialogProps) {
   const context = useBuildContext();
   const store = useStore() as AppStore;
-  const environment = useRouteEnvironment();
   const form = useAppForm<{ code: string }>();
   // The field's saved value; absent until something was typed.
   const saved = useRef<string | undefined>(undefined);
@@ -71,8 +71,9 @@ export function SelfCheckInDialog({ eventCode, sessionCode, profile }: SelfCheck
     profile,
     close: () => closeTopDialog(),
     openSurvey: (formCode, checkInCode, checkInQrCode) => {
-      void environment?.navigator
-        .pushNamed('session_check_in_survey', {
+      // The dialog sits above the pages, outside their routes: the app's navigator opens the survey.
+      void DependencyContainer.getService(NavigationService)
+        ?.pushNamed('session_check_in_survey', {
           pathParameters: { eventCode, sessionCode, formCode },
           queryParameters: { checkInCode, checkInQrCode },
         })

@@ -200,9 +200,11 @@ export function SessionDetailsPage({
       void dispatch(getSponsors(context, '', eventCode));
     }
     void dispatch(getSessionDetails(context, eventCode, pageKey, sessionCode));
-    // Opened straight by its address, the page needs the event's sessions for its sections too.
+    // Opened straight by its address, the page needs the event's sessions and speakers for its sections.
     if (!selectSessionByCode(store.getState(), eventCode, sessionCode))
       void dispatch(getSessions(context, '', eventCode));
+    if (!openByNotification && selectSpeakersByEventCode(store.getState(), eventCode).length === 0)
+      void dispatch(getSpeakers(context, '', eventCode));
   }, [context, dispatch, store, eventCode, sessionCode, pageKey, openByNotification]);
 
   useLiveSession(eventCode, session?.defaultSlug ?? null, (incoming) =>
