@@ -49,6 +49,12 @@ function eventDay(iso: string): string {
   );
 }
 
+function eventTime(iso: string): string {
+  return new Intl.DateTimeFormat('en-US', { timeZone: EVENT_ZONE, hour: 'numeric', minute: '2-digit' })
+    .format(new Date(iso))
+    .replace(/\u202f/g, ' ');
+}
+
 /** The tab labels the agenda must show: the event-zone days of the sessions that can be placed in time. */
 function expectedDays(sessions: ApiSession[]): string[] {
   const subSessions = new Set(sessions.flatMap((session) => session.subSessions ?? []));
@@ -95,7 +101,8 @@ const rows = (page: Page) => page.getByTestId('session-list-item');
 const tabs = (page: Page) => page.getByTestId('session-date-tab');
 
 test('the agenda shows a tab per event day in the event zone and jumps to today', async ({ page }) => {
-  const days = expectedDays(await wholeList<ApiSession>(`events/${EVENT}/sessions/`));
+  const sessions = await wholeList<ApiSession>(`events/${EVENT}/sessions/`);
+  const days = expectedDays(sessions);
   expect(days.length).toBeGreaterThan(1);
   await openAgenda(page);
   await expect(tabs(page)).toHaveText(days);
@@ -105,6 +112,14 @@ test('the agenda shows a tab per event day in the event zone and jumps to today'
   expect(today).toBeGreaterThan(0);
   await expect(tabs(page).nth(today)).toHaveAttribute('aria-selected', 'true');
   await expect(rows(page).first()).toBeVisible();
+  // The time slots read in the event zone too.
+  const slots = new Set(
+    sessions
+      .filter((session) => session.startDatetime && eventDay(session.startDatetime) === TODAY)
+      .map((session) => `${eventTime(session.startDatetime!)} - ${eventTime(session.endDatetime!)}`),
+  );
+  const header = (await page.getByTestId('time-slot-header').first().textContent())!.trim();
+  expect([...slots]).toContain(header);
 });
 
 test('filters by a track from the sheet, and the chip takes the filter away', async ({ page }) => {

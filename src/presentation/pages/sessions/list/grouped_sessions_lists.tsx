@@ -55,7 +55,10 @@ export function AgendaRefresh({ eventCode, children }: { eventCode: string; chil
   return (
     <AppRefreshIndicator
       cacheKeys={agendaCacheKeys(eventCode, attendeeCode)}
-      onRefresh={() => dispatch(getSessions(context, sessionsPageLoadingKey(eventCode), eventCode))}
+      // Later pages are cached under their own addresses, so the reload bypasses the cache for all of them.
+      onRefresh={() =>
+        dispatch(getSessions(context, sessionsPageLoadingKey(eventCode), eventCode, { forceRefresh: true }))
+      }
     >
       {children}
     </AppRefreshIndicator>

@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import BookmarkAddOutlinedIcon from '@mui/icons-material/BookmarkAddOutlined';
@@ -234,9 +235,11 @@ function SponsorLogos({ logos }: { logos: readonly string[] }) {
   const shown = logos[index % logos.length] ?? '';
   return (
     <Box data-testid="sponsor-logos" sx={{ height: LOGO_HEIGHT, mt: 1, overflow: 'hidden' }}>
-      <Box key={index} sx={{ height: LOGO_HEIGHT, animation: logos.length > 1 ? 'sponsorIn 1s' : 'none' }}>
-        <CachedImage url={imageUrlParse(shown)} height={LOGO_HEIGHT} fit="contain" alignment="left" />
-      </Box>
+      <Fade key={index} in timeout={logos.length > 1 ? 1000 : 0}>
+        <Box sx={{ height: LOGO_HEIGHT }}>
+          <CachedImage url={imageUrlParse(shown)} height={LOGO_HEIGHT} fit="contain" alignment="left" />
+        </Box>
+      </Fade>
     </Box>
   );
 }

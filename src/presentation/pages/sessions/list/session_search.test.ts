@@ -3,7 +3,7 @@ import { Track } from '@/ducks/session/model';
 import { Session } from '@/ducks/session/model';
 import { searchSessions, searchSignature } from './session_search';
 import type { FilterOptions } from './sessions_filter_state';
-import { SessionsWorkerClient } from './sessions_worker_client';
+import { SessionsWorkerClient, WORKER_ANSWER_TIMEOUT_MS } from './sessions_worker_client';
 import { createSessionsWorkerApi } from './sessions_worker_core';
 
 function sessions(count: number): Session[] {
@@ -65,6 +65,33 @@ describe('searchSessions', () => {
     expect(first).toHaveLength(135);
     expect(second).toHaveLength(15);
     close();
+  });
+});
+
+describe('a worker that fails', () => {
+  it('is given up after it does not answer, and the search runs inline', async () => {
+    vi.useFakeTimers();
+    const silent = new MessageChannel();
+    const client = new SessionsWorkerClient(() => silent.port1);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const candidates = sessions(150);
+    const search = searchSessions('keynote', {}, tags, candidates, client);
+    await vi.advanceTimersByTimeAsync(WORKER_ANSWER_TIMEOUT_MS);
+    expect((await search).map((session) => session.code)).toHaveLength(15);
+    expect(client.available).toBe(false);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Search worker failed: /));
+    silent.port1.close();
+    vi.useRealTimers();
+  });
+
+  it('is given up when it reports a failure', () => {
+    const channel = new MessageChannel();
+    const client = new SessionsWorkerClient((onFailure) => {
+      onFailure();
+      return channel.port1;
+    });
+    expect(client.available).toBe(false);
+    channel.port1.close();
   });
 });
 

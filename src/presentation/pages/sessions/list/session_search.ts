@@ -28,7 +28,12 @@ export async function searchSessions(
 ): Promise<Session[]> {
   const filters = Object.fromEntries(FILTER_SECTION_KEYS.map((key) => [key, selection[key] ?? []]));
   if (candidates.length > WORKER_THRESHOLD && worker.available) {
-    return worker.filterSessions(query, filters, tags, candidates);
+    try {
+      return await worker.filterSessions(query, filters, tags, candidates);
+    } catch (error) {
+      // The same filter on the main thread: slower, but the user gets the results.
+      console.debug('Search worker failed: ' + String(error));
+    }
   }
   return filterSessions(query, filters, tags, candidates);
 }

@@ -9,11 +9,33 @@ import type {
 } from './sessions_filter_state';
 import type { SessionsWorkerApi } from './sessions_worker_api';
 
-export type WorkerFactory = () => (Endpoint & { terminate?: () => void }) | undefined;
+/** Starts the worker; `onFailure` is for a worker that cannot load or dies. */
+export type WorkerFactory = (onFailure: () => void) => (Endpoint & { terminate?: () => void }) | undefined;
 
-function browserWorker(): (Endpoint & { terminate?: () => void }) | undefined {
+function browserWorker(onFailure: () => void): (Endpoint & { terminate?: () => void }) | undefined {
   if (typeof Worker === 'undefined') return undefined;
-  return new Worker(new URL('./sessions.worker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('./sessions.worker.ts', import.meta.url), { type: 'module' });
+  worker.addEventListener('error', onFailure);
+  return worker;
+}
+
+/** A worker that has not answered by then counts as failed, so no screen waits on it for good. */
+export const WORKER_ANSWER_TIMEOUT_MS = 5_000;
+
+function withTimeout<T>(answer: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The background worker did not answer')), ms);
+    answer.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 /** Only what the filter reads crosses to the worker: a fraction of a session's fields. */
@@ -69,17 +91,41 @@ export class SessionsWorkerClient {
     return this.api() !== undefined;
   }
 
+  private failed = false;
+
   private api(): Remote<SessionsWorkerApi> | undefined {
+    if (this.failed) return undefined;
     if (this.remote) return this.remote;
-    const endpoint = this.factory();
-    if (endpoint) this.remote = wrap<SessionsWorkerApi>(endpoint);
+    try {
+      // A worker that cannot load (or dies) is given up: the callers work inline from then on.
+      const endpoint = this.factory(() => this.giveUp());
+      if (!endpoint || this.failed) return undefined;
+      this.remote = wrap<SessionsWorkerApi>(endpoint);
+    } catch {
+      this.giveUp();
+    }
     return this.remote;
   }
 
-  async processTags(data: TagProcessingData): Promise<TagProcessingResult> {
+  private giveUp(): void {
+    this.failed = true;
+    this.remote = undefined;
+    this.candidates = undefined;
+  }
+
+  private async ask<T>(question: (api: Remote<SessionsWorkerApi>) => Promise<T>): Promise<T> {
     const api = this.api();
     if (!api) throw new Error('No background worker on this platform');
-    return api.processTags(data);
+    try {
+      return await withTimeout(question(api), WORKER_ANSWER_TIMEOUT_MS);
+    } catch (error) {
+      this.giveUp();
+      throw error;
+    }
+  }
+
+  async processTags(data: TagProcessingData): Promise<TagProcessingResult> {
+    return this.ask((api) => api.processTags(data));
   }
 
   /**
@@ -92,8 +138,6 @@ export class SessionsWorkerClient {
     tags: FilterOptions,
     sessions: readonly Session[],
   ): Promise<Session[]> {
-    const api = this.api();
-    if (!api) throw new Error('No background worker on this platform');
     let current = this.candidates;
     if (!current || current.sessions !== sessions || current.tags !== tags) {
       current = { sessions, tags, version: this.nextVersion++ };
@@ -101,9 +145,12 @@ export class SessionsWorkerClient {
       const plainTags = Object.fromEntries(
         Object.entries(tags).map(([key, list]) => [key, list.map(plainTag)]),
       );
-      await api.setCandidates(current.version, sessions.map(filterableSession), plainTags);
+      const version = current.version;
+      const slim = sessions.map(filterableSession);
+      await this.ask((api) => api.setCandidates(version, slim, plainTags));
     }
-    const indexes = await api.filter(current.version, query, filters);
+    const version = current.version;
+    const indexes = await this.ask((api) => api.filter(version, query, filters));
     return indexes.map((index) => sessions[index]);
   }
 
