@@ -13,7 +13,7 @@ import {
   getSessions,
   selfCheckIn,
 } from '@/ducks/session/async_actions';
-import { sessionCollectionPath, sessionDocumentPath } from '@/ducks/session/firestore_paths';
+import { sessionDocumentPath } from '@/ducks/session/firestore_paths';
 import { convertDateToFormatWithDate } from '@/ducks/session/helpers';
 import { Session, StreamDetails } from '@/ducks/session/model';
 import { selectSessionByCode } from '@/ducks/session/selectors';
@@ -103,10 +103,7 @@ function useLiveSession(eventCode: string, slug: string | null, onDetails: (deta
     let presencePath: string;
     try {
       documentPath = sessionDocumentPath(eventCode, { defaultSlug: slug });
-      presencePath = sessionCollectionPath(eventCode, { defaultSlug: slug }, 'presence').replace(
-        /presence$/,
-        'attendees',
-      );
+      presencePath = documentPath + '/attendees';
     } catch (error) {
       void reportError(error);
       return;
@@ -277,9 +274,9 @@ export function SessionDetailsPage({
       />
     ) : null;
 
-  // The stored session's code flips the label; the route's slug would never match the schedule.
+  // The session's own code flips the label; the route's slug would never match the schedule.
   const scheduleButton =
-    showSchedule && stored?.code ? (
+    showSchedule && session.code ? (
       <Button
         text={scheduled ? 'Remove' : 'Add to Schedule'}
         widgetKey="schedule-button"
@@ -289,8 +286,8 @@ export function SessionDetailsPage({
         }
         onPressed={() => {
           const viewModel = new SessionListViewModel(context, store, eventCode);
-          if (scheduled) viewModel.removeSessionFromSchedule([stored], scheduleKey);
-          else viewModel.addSessionToSchedule([stored], scheduleKey);
+          if (scheduled) viewModel.removeSessionFromSchedule([session], scheduleKey);
+          else viewModel.addSessionToSchedule([session], scheduleKey);
         }}
       />
     ) : null;
