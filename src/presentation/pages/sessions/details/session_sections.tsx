@@ -61,8 +61,18 @@ function SpeakerCard({
   onTap: () => void;
 }) {
   const boxShadow = useAppBoxShadow();
-  const tags = useSelector((state: AppState) =>
-    speaker.tags.length > 0 ? selectSpeakerTagsByCodes(state, eventCode, speaker.tags.map(String)) : [],
+  // The slice is selected and the tags derived from it, so the card renders only when the tags change.
+  const tagState = useSelector((state: AppState) => state.speakerTagState);
+  const tags = useMemo(
+    () =>
+      speaker.tags.length > 0
+        ? selectSpeakerTagsByCodes(
+            { speakerTagState: tagState } as AppState,
+            eventCode,
+            speaker.tags.map(String),
+          )
+        : [],
+    [tagState, eventCode, speaker],
   );
   return (
     <ButtonBase
