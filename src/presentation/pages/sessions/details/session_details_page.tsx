@@ -393,7 +393,10 @@ export function SessionDetailsPage({
       code={session.code ?? ''}
       name={session.title ?? ''}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box
+        data-route-name="session_details"
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <FloatingHeaderSliverPageWrapper
             body={body}
