@@ -166,6 +166,10 @@ test.describe('session details', () => {
     await page.getByRole('button', { name: 'Polls' }).click();
 
     await expect(page.getByTestId('poll-item')).toHaveCount(1);
+    // The earlier vote is looked up first; only then does the poll take a vote.
+    await expect(page.getByTestId('poll-item')).toHaveAttribute('data-vote-state', 'open', {
+      timeout: 15_000,
+    });
     const bars = page
       .getByTestId('poll-widget')
       .locator(

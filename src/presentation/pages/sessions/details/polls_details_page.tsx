@@ -67,7 +67,7 @@ function PollItem({
   if (vote.kind === 'failed') return null;
   const noop = () => undefined;
   return (
-    <Box data-testid="poll-item" data-poll-id={poll.id} sx={{ mb: 2 }}>
+    <Box data-testid="poll-item" data-poll-id={poll.id} data-vote-state={vote.kind} sx={{ mb: 2 }}>
       <PollWidget
         poll={poll}
         choice={vote.kind === 'answered' ? vote.choice : null}

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FormProvider } from 'react-hook-form';
 import { useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { Attendee } from '@/ducks/attendee/model';
 import { selectSessionByCode } from '@/ducks/session/selectors';
+import { selectIsLoading } from '@/ducks/utils/selectors';
 import type { AppState } from '@/ducks/state';
 import type { AppStore } from '@/ducks/store';
 import { Button } from '@/presentation/action/button';
@@ -59,6 +60,14 @@ export function SelfCheckInDialog({ eventCode, sessionCode, profile }: SelfCheck
   const saved = useRef<string | undefined>(undefined);
   const [scannerOpen, setScannerOpen] = useState(false);
   const loadingKey = selfCheckinLoadingKey(sessionCode);
+  // The scanner hands over the first code it reads. Once that code's request is over another code may
+  // follow, but the same refused code held in front of the camera is not sent again until it reopens.
+  const scanBusy = useRef(false);
+  const lastScanned = useRef<string | null>(null);
+  const loading = useSelector((state: AppState) => selectIsLoading(state, loadingKey));
+  useEffect(() => {
+    if (!loading) scanBusy.current = false;
+  }, [loading]);
   const session = useSelector((state: AppState) => selectSessionByCode(state, eventCode, sessionCode));
   const showTextInput = session?.hideCheckinTextCodeInput !== true;
   const showScanner = session?.hideCheckinQrCodeScanner !== true;
@@ -112,7 +121,13 @@ export function SelfCheckInDialog({ eventCode, sessionCode, profile }: SelfCheck
       )}
       {showScanner && (
         <>
-          <ActivateScannerButton open={scannerOpen} onToggle={() => setScannerOpen((open) => !open)} />
+          <ActivateScannerButton
+            open={scannerOpen}
+            onToggle={() => {
+              lastScanned.current = null;
+              setScannerOpen((open) => !open);
+            }}
+          />
           <Box
             data-testid="check-in-scanner"
             sx={{
@@ -125,8 +140,16 @@ export function SelfCheckInDialog({ eventCode, sessionCode, profile }: SelfCheck
             {scannerOpen && (
               <QRCodeScanner
                 onDetect={(code) => {
-                  if (code.rawValue !== null)
-                    void handleSubmitAction(deps, undefined, code.rawValue).catch(reportError);
+                  if (code.rawValue === null || scanBusy.current) return;
+                  if (code.rawValue === lastScanned.current) return;
+                  scanBusy.current = true;
+                  lastScanned.current = code.rawValue;
+                  void handleSubmitAction(deps, undefined, code.rawValue)
+                    .catch(reportError)
+                    .finally(() => {
+                      // Nothing was sent: the scanner may hand over the next code.
+                      if (!selectIsLoading(store.getState(), loadingKey)) scanBusy.current = false;
+                    });
                 }}
               />
             )}
