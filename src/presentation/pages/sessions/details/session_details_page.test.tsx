@@ -10,7 +10,8 @@ import { createAppStore } from '@/ducks/store';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
-import { SessionDetailsPage } from './session_details_page';
+import { SessionDetailsPage, sessionTimeText } from './session_details_page';
+import { TimeZone } from '@/utils/time_zone';
 
 const watched: string[] = [];
 vi.mock('@/firestore/live_documents', () => ({
@@ -118,4 +119,16 @@ describe('the session details page', () => {
       if (!profile) expect(screen.queryByTestId('self-check-in-button')).toBeNull();
     },
   );
+});
+
+it('joins the times in the event zone, the end being only its time part', () => {
+  TimeZone.setLocation('Europe/Berlin');
+  const session = Session.fromMap({
+    code: 'S',
+    startDatetime: '2026-09-14T07:00:00Z',
+    endDatetime: '2026-09-14T08:15:00Z',
+  });
+  expect(sessionTimeText(session, 'en')).toBe('September 14, 09:00 AM -  10:15 AM');
+  expect(sessionTimeText(session, 'en', ' -')).toBe('September 14, 09:00 AM - 10:15 AM');
+  expect(sessionTimeText(Session.fromMap({ code: 'S' }), 'en')).toBeNull();
 });

@@ -76,14 +76,17 @@ export function sessionDetailsPageKey(eventCode: string, sessionCode: string): s
   return 'SessionDetailsPage-' + eventCode + '-' + sessionCode;
 }
 
-/** "September 14, 08:30 AM - 09:15 AM", or null without both times. */
-export function sessionTimeText(session: Session, localeCode: string): string | null {
+/**
+ * The session's times joined by `separator` (the end's time part begins with a space): " -" under the
+ * title, " - " in the bar. Null without both times.
+ */
+export function sessionTimeText(session: Session, localeCode: string, separator = ' - '): string | null {
   const start = session.getStartDateTime();
   const end = session.getEndDateTime();
   if (!start || !end) return null;
   return (
     convertDateToFormatWithDate(start, { localeCode }) +
-    ' -' +
+    separator +
     convertDateToFormatWithDate(end, { isEndDate: true, localeCode })
   );
 }
@@ -292,7 +295,7 @@ export function SessionDetailsPage({
       />
     ) : null;
 
-  const timeText = sessionTimeText(session, language);
+  const timeText = sessionTimeText(session, language, ' -');
   const header = (
     <Box
       sx={{
@@ -401,7 +404,7 @@ export function SessionDetailsPage({
           <FloatingHeaderSliverPageWrapper
             body={body}
             header={header}
-            titleText={timeText ?? session.title ?? ''}
+            titleText={sessionTimeText(session, language) ?? session.title ?? ''}
             enableHeaderTint
             withNotification
             maxHeaderHeight={estimateHeightBasedOnTitleLength(session.title, width)}
