@@ -14,6 +14,7 @@ import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
 import { publicRoutes } from './routes/public_routes';
+import { sessionDetailsRoutes } from './routes/session_details_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -132,6 +133,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         events.protectedRoutes(secured);
         sponsors.protectedRoutes(secured);
         sessions.protectedRoutes(secured);
+        sessionDetailsRoutes(context)(secured);
         translations(secured);
         notes(secured);
         attendeeRoutes(attendeeData)(secured);

@@ -4,13 +4,12 @@ import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { toggleBlockAttendee } from '@/ducks/attendee/block_async_actions';
-
+import { getEventDetails, getEventFirestoreToken } from '@/ducks/event/async_actions';
+import { getUserTags } from '@/ducks/user_tag/async_actions';
 import { reportAttendee, reportFeed } from '@/ducks/feed/violation_async_actions';
 import { deleteGroupChatMessage } from '@/ducks/group_chat/delete_async_actions';
 import { getPageList } from '@/ducks/page/async_actions';
 import { getEventTranslationSettings, getTranslations } from '@/ducks/translation/async_actions';
-import { getEventDetails, getEventFirestoreToken } from '@/ducks/event/async_actions';
-import { getUserTags } from '@/ducks/user_tag/async_actions';
 import { fillPath } from '@/router/app_navigator';
 import { KeyValueStorage, MemoryKeyValueBackend } from '@/platform/key_value_storage';
 import { MemoryResponseCache, setResponseCache } from '@/platform/response_cache';

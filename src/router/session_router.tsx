@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { selectEventByCode } from '@/ducks/event/selectors';
+import { Session } from '@/ducks/session/model';
 import { selectSessionByCode } from '@/ducks/session/selectors';
 import { isJsonMap } from '@/utils/classes/model';
 import { SessionListType } from '@/presentation/pages/sessions/list/session_list_type';
@@ -9,6 +10,9 @@ import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 
 const SessionsListPage = lazy(() => import('@/presentation/pages/sessions/list/sessions_list_page'));
 const SessionSearchPage = lazy(() => import('@/presentation/pages/sessions/list/session_search_page'));
+const SessionDetailsPage = lazy(() => import('@/presentation/pages/sessions/details/session_details_page'));
+const PollsDetailsPage = lazy(() => import('@/presentation/pages/sessions/details/polls_details_page'));
+const CheckInSurveyPage = lazy(() => import('@/presentation/pages/sessions/details/check_in_survey_page'));
 // Screens of features still to come hold their place.
 const PlaceholderPage = lazy(() => import('./placeholder_page'));
 
@@ -52,20 +56,45 @@ export class SessionRouter extends BaseRouter {
       redirect: (context, state) => this.sessionChatsRedirect(context, state),
     });
     const survey = this.buildRoute(
-      () => <PlaceholderPage />,
+      (_context, state) => (
+        <CheckInSurveyPage
+          eventCode={state.pathParameters['eventCode'] ?? ''}
+          sessionCode={state.pathParameters['sessionCode'] ?? ''}
+          formCode={state.pathParameters['formCode'] ?? ''}
+          checkInCode={state.queryParameters['checkInCode'] ?? ''}
+          checkInQrCode={state.queryParameters['checkInQrCode'] ?? ''}
+        />
+      ),
       'session_check_in_survey',
       'check_in_survey_form/:formCode',
       { redirect: (context, state) => this.checkInSurveyRedirect(context, state) },
     );
-    const polls = this.buildSimpleRoute('session_polls', 'polls', () => <PlaceholderPage />);
+    const polls = this.buildSimpleRoute('session_polls', 'polls', (_context, state) => (
+      <PollsDetailsPage
+        eventCode={state.pathParameters['eventCode'] ?? ''}
+        sessionCode={state.pathParameters['sessionCode'] ?? ''}
+      />
+    ));
     const questions = this.buildRoute(
       () => <PlaceholderPage />,
       'session_questions',
       'questions/:sessionDefaultSlug',
     );
-    const details = this.buildRoute(() => <PlaceholderPage />, 'session_details', ':sessionCode', {
-      subRoutes: [form, chats, survey, polls, questions],
-    });
+    const details = this.buildRoute(
+      (_context, state) => (
+        <SessionDetailsPage
+          eventCode={state.pathParameters['eventCode'] ?? ''}
+          sessionCode={state.pathParameters['sessionCode'] ?? ''}
+          extra={state.extra instanceof Session ? state.extra : undefined}
+          openByNotification={state.queryParameters['openByNotification'] === 'true'}
+        />
+      ),
+      'session_details',
+      ':sessionCode',
+      {
+        subRoutes: [form, chats, survey, polls, questions],
+      },
+    );
     return this.buildRoute(
       (_context, state) => (
         <SessionsListPage eventCode={state.pathParameters['eventCode']} listType={SessionListType.GENERAL} />

@@ -1,0 +1,94 @@
+import {
+  collection,
+  doc,
+  getDocFromCache,
+  getDocFromServer,
+  onSnapshot,
+  type DocumentData,
+  type DocumentSnapshot,
+} from 'firebase/firestore';
+import type { AppStore } from '@/ducks/store';
+import { restoreDocumentDatabaseSignIn } from './auth_sign_in';
+import { getFirestoreDatabase } from './firestore_database';
+
+/** One document of a collection snapshot: its id and data. */
+export interface LiveDocument {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+export type Unsubscribe = () => void;
+
+/**
+ * Follows one document; `onData` gets its data, or undefined while it does not exist. Without a started
+ * database nothing is followed. Listening waits for the event's sign-in, so the rules see the attendee.
+ */
+export function watchDocument(
+  store: AppStore,
+  path: string,
+  onData: (data: DocumentData | undefined) => void,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  let cancelled = false;
+  let stop: Unsubscribe | undefined;
+  void restoreDocumentDatabaseSignIn(store).then(() => {
+    const database = getFirestoreDatabase();
+    if (cancelled || !database) return;
+    try {
+      stop = onSnapshot(
+        doc(database.firestore, path),
+        (snapshot) => onData(snapshot.exists() ? snapshot.data() : undefined),
+        onError,
+      );
+    } catch (error) {
+      onError(error);
+    }
+  });
+  return () => {
+    cancelled = true;
+    stop?.();
+  };
+}
+
+/** Follows a collection; `onDocuments` gets every document of each snapshot, in snapshot order. */
+export function watchCollection(
+  store: AppStore,
+  path: string,
+  onDocuments: (documents: readonly LiveDocument[]) => void,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  let cancelled = false;
+  let stop: Unsubscribe | undefined;
+  void restoreDocumentDatabaseSignIn(store).then(() => {
+    const database = getFirestoreDatabase();
+    if (cancelled || !database) return;
+    try {
+      stop = onSnapshot(
+        collection(database.firestore, path),
+        (snapshot) => onDocuments(snapshot.docs.map((item) => ({ id: item.id, data: item.data() }))),
+        onError,
+      );
+    } catch (error) {
+      onError(error);
+    }
+  });
+  return () => {
+    cancelled = true;
+    stop?.();
+  };
+}
+
+/** Reads a document once, from the server, else from the local cache; undefined when it does not exist. */
+export async function readDocumentOnce(store: AppStore, path: string): Promise<DocumentData | undefined> {
+  await restoreDocumentDatabaseSignIn(store);
+  const database = getFirestoreDatabase();
+  if (!database) throw new Error('The document database has not been started');
+  const reference = doc(database.firestore, path);
+  let snapshot: DocumentSnapshot;
+  try {
+    snapshot = await getDocFromServer(reference);
+  } catch {
+    snapshot = await getDocFromCache(reference);
+  }
+  return snapshot.exists() ? snapshot.data() : undefined;
+}
