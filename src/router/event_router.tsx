@@ -32,7 +32,6 @@ const SIMPLE_ROUTES: readonly PlaceholderTree[] = [
   { name: 'tickets', path: 'tickets' },
   { name: 'splash', path: 'splash' },
   { name: 'marketplace', path: 'marketplace' },
-  { name: 'matchmaking', path: 'matchmaking' },
   { name: 'certificates', path: 'certificates' },
   { name: 'meetings', path: 'meetings' },
   { name: 'offline_requests', path: 'offlineRequests' },
@@ -203,6 +202,7 @@ export class EventRouter extends BaseRouter {
         this.placeholder(GROUP_CHAT_ROUTER),
         new NoteRouter().generateRoute(),
         new AttendeeRouter().generateRoute(),
+        new AttendeeRouter().generateMatchmakingRoute(),
       ],
     });
     return this.buildRoute(() => <EventsListPage />, 'events', 'events', {
