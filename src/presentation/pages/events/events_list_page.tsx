@@ -89,9 +89,13 @@ export default function EventsListPage() {
     dispatch(ChangeCurrentEventAction({ eventCode: '' }));
     if (isPublicAccess) void dispatch(publicSearchEventsByOrganization(context));
     else if (Object.keys(eventsMap).length === 0) void dispatch(getAttendingEvents(context));
+  }, [dispatch, context, isPublicAccess, eventsMap]);
+
+  useEffect(() => {
+    // After the first frame: a reminder that launched the app opens its session.
     const timer = setTimeout(() => void LocalNotificationManager.checkIfLaunchedByLocalNotification(), 0);
     return () => clearTimeout(timer);
-  }, [dispatch, context, isPublicAccess, eventsMap]);
+  }, []);
 
   const events = useMemo(() => {
     const all = selectAllEvents({ eventState: { eventsMap } } as AppState);
