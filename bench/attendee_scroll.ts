@@ -128,10 +128,23 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
   if (process.env.SKIP_BUILD !== '1') {
-    await run(localBin('vite'), ['build', '--mode', 'e2e', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
-      ...standInBuildEnv({ apiPort: API_PORT }),
-      VITE_E2E_HOOKS: '1',
-    });
+    await run(
+      localBin('vite'),
+      [
+        'build',
+        '--mode',
+        'e2e',
+        '--outDir',
+        OUT_DIR,
+        '--logLevel',
+        'warn',
+        ...(process.env.PROFILE === '1' ? ['--minify', 'false'] : []),
+      ],
+      {
+        ...standInBuildEnv({ apiPort: API_PORT }),
+        VITE_E2E_HOOKS: '1',
+      },
+    );
   }
 
   const api = await buildDevServer({
