@@ -60,3 +60,10 @@ describe('scan and ticket rights on the stand-in', () => {
     expect((await call('staff', 'GET', 'events/DEMO2026/orders/tickets/NOPE/')).status).toBe(404);
   });
 });
+
+describe('user tags of events without attendee data', () => {
+  it('answers none for an event the user attends, and 404 for one they do not', async () => {
+    expect((await call('attendee', 'GET', 'events/EXPO2026/user-tags/v2/')).body).toEqual([]);
+    expect((await call('exhibitor', 'GET', 'events/EXPO2026/user-tags/v2/')).status).toBe(404);
+  });
+});

@@ -308,7 +308,10 @@ export function attendeeRoutes(data: Record<string, EventAttendeeData> = demoAtt
 
     app.get<{ Params: EventParams }>('/events/:eventCode/user-tags/v2/', async (request, reply) => {
       const event = eventData(data, request);
-      return event ? paged(request, event.userTags) : notFound(reply);
+      if (event) return paged(request, event.userTags);
+      // Other events the user may open define no tags.
+      const user = currentUser(request);
+      return user.isStaff || user.eventCodes.includes(request.params.eventCode) ? [] : notFound(reply);
     });
 
     app.get<{ Params: AttendeeParams; Querystring: { start_date?: string; end_date?: string } }>(

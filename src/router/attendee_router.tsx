@@ -8,6 +8,9 @@ const GenericAttendeeList = lazy(() => import('@/presentation/pages/attendees/li
 const AttendeeProfilePage = lazy(
   () => import('@/presentation/pages/attendees/details/attendee_profile_page'),
 );
+const MatchedAttendeeListPage = lazy(
+  () => import('@/presentation/pages/attendees/list/matched_attendee_list_page'),
+);
 const BadgePage = lazy(() => import('./placeholder_page'));
 
 /** A list of texts from the extra; anything else counts as absent. */
@@ -44,6 +47,13 @@ export class AttendeeRouter extends BaseRouter {
       return <AttendeesPage eventCode={eventCode} />;
     };
     return this.buildRoute(builder, 'attendees', 'attendees', { subRoutes: [this.generateAttendeeRoutes()] });
+  }
+
+  /** The matchmaking list; the event router places it under the event beside the directory. */
+  generateMatchmakingRoute(): RouteObject {
+    return this.buildSimpleRoute('matchmaking', 'matchmaking', (_context, state) => (
+      <MatchedAttendeeListPage eventCode={state.pathParameters['eventCode'] ?? ''} />
+    ));
   }
 
   private generateAttendeeRoutes(): RouteObject {

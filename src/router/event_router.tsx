@@ -36,7 +36,6 @@ const SIMPLE_ROUTES: readonly PlaceholderTree[] = [
   { name: 'tickets', path: 'tickets' },
   { name: 'splash', path: 'splash' },
   { name: 'marketplace', path: 'marketplace' },
-  { name: 'matchmaking', path: 'matchmaking' },
   { name: 'certificates', path: 'certificates' },
   { name: 'offline_requests', path: 'offlineRequests' },
   { name: 'about_corvena', path: 'about' },
@@ -210,6 +209,7 @@ export class EventRouter extends BaseRouter {
         this.placeholder(CHANNEL_ROUTER),
         this.placeholder(GROUP_CHAT_ROUTER),
         ...new MeetingRouter().generateRoutes(),
+        new AttendeeRouter().generateMatchmakingRoute(),
       ],
     });
     return this.buildRoute(() => <EventsListPage />, 'events', 'events', {

@@ -141,13 +141,13 @@ export function AllAttendeeListPage({
   const showMatchTag = matchOf !== undefined && viewModel.event?.hasFeature('VIRTUAL_GROUP_UPGRADE') === true;
   const primary = viewModel.event?.primaryColor;
   const matchTags = useCallback(
-    (attendee: Attendee): UserTag[] => {
+    (attendee: Attendee) => {
       if (!showMatchTag || !matchOf) return [];
       const { percentage: p, interests } = matchOf(attendee);
       if (p < 50) return [];
-      return [
+      return displayTags([
         new UserTag(primary, matchTagText(p), { onTap: () => showInterests(attendee, context, interests) }),
-      ];
+      ]);
     },
     [showMatchTag, matchOf, primary, context],
   );
@@ -174,7 +174,7 @@ export function AllAttendeeListPage({
                 <AttendeeRow
                   attendee={attendee}
                   rows={rows}
-                  extraTags={displayTags(matchTags(attendee))}
+                  extraTags={matchTags}
                   blocked={viewModel.isBlocked(attendee.code)}
                 />
               );

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { shallowEqual, useSelector } from 'react-redux';
 import type { Attendee } from '@/ducks/attendee/model';
 import { ownAttendeeCode } from '@/ducks/attendee/own_code';
@@ -52,7 +52,11 @@ export function useAttendeeRows(eventCode: string) {
     },
     [eventCode, isAttendeeUser, navigator],
   );
-  return { translate, attendeeTags, isAttendeeUser, open, ownCode };
+  // One object while its parts stay the same, so memoised rows skip re-rendering as the list scrolls.
+  return useMemo(
+    () => ({ translate, attendeeTags, isAttendeeUser, open, ownCode }),
+    [translate, attendeeTags, isAttendeeUser, open, ownCode],
+  );
 }
 
 /** User tags as the tag chips draw them. */
@@ -70,25 +74,35 @@ export type AttendeeRows = ReturnType<typeof useAttendeeRows>;
 export interface AttendeeRowProps {
   attendee: Attendee;
   rows: AttendeeRows;
-  extraTags?: readonly Tag[];
+  /** Tags added after the attendee's own (the match tag); a stable function keeps the row memoised. */
+  extraTags?: (attendee: Attendee) => readonly Tag[];
   sideText?: string | null;
   trailing?: ReactNode;
   blocked?: boolean;
 }
 
 /** One person's row, built the same way in every list. */
-export function AttendeeRow({ attendee, rows, extraTags, sideText, trailing, blocked }: AttendeeRowProps) {
-  const tags = displayTags(rows.attendeeTags(attendee.tags));
+export const AttendeeRow = memo(function AttendeeRow({
+  attendee,
+  rows,
+  extraTags,
+  sideText,
+  trailing,
+  blocked,
+}: AttendeeRowProps) {
+  const own = displayTags(rows.attendeeTags(attendee.tags));
+  const extra = extraTags?.(attendee) ?? [];
+  const tags = extra.length > 0 ? [...own, ...extra] : own;
   return (
     <AttendeeListItem
       imageUrl={imageUrlParse(attendee.avatar)}
       name={attendee.fullName}
       subtitle={attendeeSubtitle(attendee.title, attendee.organization, rows.translate)}
-      tags={extraTags && extraTags.length > 0 ? [...tags, ...extraTags] : tags}
+      tags={tags}
       onTap={() => rows.open(attendee)}
       sideText={sideText}
       trailing={trailing}
       blocked={blocked}
     />
   );
-}
+});
