@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { PROFILE_PAGES } from './profile_routes';
 import type { RouteObject } from 'react-router';
 import { isTextKeyedMap } from './app_extra_codec';
 import { BaseRouter, type PageBuilder } from './base_router';
@@ -11,7 +12,6 @@ const AttendeeProfilePage = lazy(
 const MatchedAttendeeListPage = lazy(
   () => import('@/presentation/pages/attendees/list/matched_attendee_list_page'),
 );
-const BadgePage = lazy(() => import('./placeholder_page'));
 
 /** A list of texts from the extra; anything else counts as absent. */
 function textList(value: unknown): string[] | undefined {
@@ -73,6 +73,6 @@ export class AttendeeRouter extends BaseRouter {
 
   private generateSimpleSubRoutes(): RouteObject[] {
     // The badge page belongs to the profile area; it holds its place until it lands.
-    return [this.buildSimpleRoute('badge', 'badge', () => <BadgePage />)];
+    return [this.buildSimpleRoute('badge', 'badge', PROFILE_PAGES['badge'])];
   }
 }

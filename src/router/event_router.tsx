@@ -43,6 +43,14 @@ const SIMPLE_ROUTES: readonly PlaceholderTree[] = [
 
 /** The top routes of the other features' routers, in the order they hang under the event. */
 const FEATURE_ROUTERS: readonly PlaceholderTree[] = [
+  { name: 'notes', path: 'notes', children: [{ name: 'note_details', path: ':noteLocalCode' }] },
+  {
+    name: 'attendees',
+    path: 'attendees',
+    children: [
+      { name: 'attendee_details', path: ':attendeeCode', children: [{ name: 'badge', path: 'badge' }] },
+    ],
+  },
   {
     name: 'notifications',
     path: 'notifications',
