@@ -34,6 +34,18 @@ async function pageIcon(page: Page): Promise<string> {
   });
 }
 
+// Vite bundles the dev server's dependencies on their first request and may answer a request made during
+// that run with "Outdated Optimize Dep"; that is the dev server warming up, not the app. One visit of each
+// page first lets it finish.
+test.beforeAll(async ({ browser }) => {
+  const page = await browser.newPage();
+  for (const path of ['/login', '/nowhere', '/__gallery']) {
+    await page.goto(`${APPS[1][1]}${path}`);
+    await page.waitForLoadState('networkidle');
+  }
+  await page.close();
+});
+
 for (const [app, origin] of APPS) {
   for (const path of ['/login', '/nowhere', '/__gallery']) {
     test(`a visit of ${path} on ${app} leaves the console clean and every request answered`, async ({
