@@ -1,4 +1,5 @@
 import type { CalendarSlot } from '@/ducks/calendar/model';
+import { File as AttendeeFile } from '@/ducks/user/file';
 import type { AttendeeScavengerSpot, GamificationActivity } from '@/ducks/gamification/model';
 import { Model, type JsonMap, asJsonMap } from '@/utils/classes/model';
 import {
@@ -137,36 +138,8 @@ export class AttendeeProsersSelection extends Model {
   }
 }
 
-/** A downloadable file of a profile. */
-export class AttendeeFile extends Model {
-  constructor(
-    readonly code?: string,
-    readonly name?: string,
-    /** An absolute address or a server-relative path. */
-    readonly upload?: string,
-    readonly isPrivate?: boolean,
-  ) {
-    super();
-  }
-
-  static fromMap(map: JsonMap): AttendeeFile {
-    return new AttendeeFile(
-      readText(map, 'code'),
-      readText(map, 'name'),
-      readText(map, 'upload'),
-      readFlag(map, 'isPrivate'),
-    );
-  }
-
-  override toMap(): JsonMap {
-    return {
-      code: this.code ?? null,
-      name: this.name ?? null,
-      upload: this.upload ?? null,
-      isPrivate: this.isPrivate ?? null,
-    };
-  }
-}
+/** A downloadable file of a profile: profiles and the user's own profile share one file model. */
+export { AttendeeFile };
 
 /** The 37 JSON fields of an attendee; every one may be absent. */
 export interface AttendeeFields {
