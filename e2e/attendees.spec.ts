@@ -1,41 +1,15 @@
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_EXHIBITOR_EMAIL, DEMO_STAFF_EMAIL, demoUsers } from '../devserver/fixtures';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
-import { expect, test as base } from './fixtures';
-import { writeQrVideo } from './support/qr_video';
+import { expect } from './fixtures';
+import { testWithQrCamera } from './support/qr_camera';
 
 const EVENT = 'DEMO2026';
 // Kemi Ruiz: visible, open to chats, badge ATTA0042.
 const KEMI = { code: 'A0042', name: 'Kemi Ruiz', badge: 'ATTA0042' };
 
 // The camera of this file's browser is a video of Kemi's badge.
-const test = base.extend<object, { cameraFile: string }>({
-  cameraFile: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright requires the object pattern
-    async ({}, provide, workerInfo) => {
-      const file = join(workerInfo.project.outputDir, `attendees-camera-${workerInfo.workerIndex}.y4m`);
-      await provide(writeQrVideo(file, KEMI.badge));
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, cameraFile }, provide) => {
-      await provide({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${cameraFile}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
-
-test.use({ permissions: ['camera'] });
+const test = testWithQrCamera(KEMI.badge, 'attendees');
 
 function savedUser(email: string, profile: Record<string, unknown>) {
   const user = demoUsers().find((candidate) => candidate.email === email)!;

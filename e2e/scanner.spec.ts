@@ -1,36 +1,10 @@
-import { join } from 'node:path';
-import { expect, test as base } from './fixtures';
-import { writeQrVideo } from './support/qr_video';
+import { expect } from './fixtures';
+import { testWithQrCamera } from './support/qr_camera';
 
 const CODE = 'ATT-E2E-SCANNER-0042';
 
 // The camera of this file's browser is a video of a QR code, made before the browser starts.
-const test = base.extend<object, { cameraFile: string }>({
-  cameraFile: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright requires the object pattern
-    async ({}, provide, workerInfo) => {
-      const file = join(workerInfo.project.outputDir, `scanner-camera-${workerInfo.workerIndex}.y4m`);
-      await provide(writeQrVideo(file, CODE));
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, cameraFile }, provide) => {
-      await provide({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${cameraFile}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
-
-test.use({ permissions: ['camera'] });
+const test = testWithQrCamera(CODE, 'scanner');
 
 test('the scanner reads a QR code from the camera and hands it to its caller once', async ({ page }) => {
   // Chromium on Linux has no built-in barcode detector, so the decoder's worker must load.

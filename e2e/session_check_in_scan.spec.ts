@@ -1,9 +1,8 @@
-import { join } from 'node:path';
 import { DEMO_EVENT_CODE } from '../devserver/fixtures';
 import { DEMO_ATTENDEE_CODES, createSessionData } from '../devserver/fixtures/sessions';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
-import { API_URL, expect, test as base } from './fixtures';
-import { writeQrVideo } from './support/qr_video';
+import { API_URL, expect } from './fixtures';
+import { testWithQrCamera } from './support/qr_camera';
 
 const EVENT = DEMO_EVENT_CODE;
 // A self check-in session without a survey, other than the keynote the other session specs use.
@@ -15,32 +14,7 @@ const SESSION = agenda[scanIndex];
 const QR_CODE = `SELFCHECKIN-${1000 + scanIndex}`;
 
 // The camera of this file's browser is a video of the session's check-in QR code.
-const test = base.extend<object, { cameraFile: string }>({
-  cameraFile: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright requires the object pattern
-    async ({}, provide, workerInfo) => {
-      const file = join(workerInfo.project.outputDir, `check-in-camera-${workerInfo.workerIndex}.y4m`);
-      await provide(writeQrVideo(file, QR_CODE));
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, cameraFile }, provide) => {
-      await provide({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${cameraFile}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
-
-test.use({ permissions: ['camera'] });
+const test = testWithQrCamera(QR_CODE, 'check-in');
 
 test('a scanned check-in code checks the attendee in once', async ({ page }) => {
   const requests: string[] = [];
