@@ -1,3 +1,4 @@
+import { DEMO_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
 import { ANALYTICS_READBACK_PATH, type RecordedAnalyticsEvent } from '../devserver/routes/analytics_routes';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
 import { DEVSERVER_URL, expect, test } from './fixtures';
@@ -6,7 +7,8 @@ const WRITE_KEY = 'demo-org-write-key';
 
 const USER = {
   ...DEMO_USER,
-  eventAttendeeProfile: { DEMO2026: { code: 'ATT-1', firstName: 'Demo', lastName: 'Attendee' } },
+  // The stand-in's own code, since the event home reloads the profile.
+  eventAttendeeProfile: { DEMO2026: { code: DEMO_ATTENDEE_CODE, firstName: 'Demo', lastName: 'Attendee' } },
   keenGuestId: 'guest-e2e-1',
 };
 
@@ -59,7 +61,7 @@ test('a page view of the event home reaches the analytics sink', async ({ page, 
     'details',
   ]);
   expect(event.body).toMatchObject({
-    attendee: { keen_guest_id: 'guest-e2e-1', code: 'ATT-1', email: 'demo@corvena.test' },
+    attendee: { keen_guest_id: 'guest-e2e-1', code: DEMO_ATTENDEE_CODE, email: 'demo@corvena.test' },
     event: { name: 'Corvena Demo Conference 2026', code: 'DEMO2026', slug: 'demo2026' },
     organization: { name: 'Corvena Demo Organisation', code: 'corvena-demo' },
     experience: 'Tarvik',
