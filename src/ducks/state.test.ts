@@ -20,7 +20,7 @@ function richState(): AppState {
       eventsMap: { EVT: { code: 'EVT', name: 'Summit "24" \u00e9\u{1F600}' } },
     }),
     sessionState: SessionState.fromMap({
-      sessionsMap: { EVT: { s1: { code: 's1', title: 'Line\nbreak \\ slash' } } },
+      eventSessionsMap: { EVT: { s1: { code: 's1', title: 'Line\nbreak \\ slash' } } },
     }),
     formModelState: FormModelState.fromMap({ forms: { EVT: ['f1'] } }),
   });
@@ -63,13 +63,13 @@ describe('AppState.toJson', () => {
     // Cached fragments must follow a changed slice and leave the others as they were.
     state = state.copyWith({
       sessionState: SessionState.fromMap({
-        sessionsMap: { EVT: { s2: { code: 's2', title: '\u2028tab\t' } } },
+        eventSessionsMap: { EVT: { s2: { code: 's2', title: '\u2028tab\t' } } },
       }),
     });
     expect(state.toEncodedJson()).toBe(JSON.stringify(state.toJson()));
     expect(JSON.parse(JSON.parse(state.toEncodedJson()) as string)).toEqual(JSON.parse(state.toJson()));
     expect(JSON.parse(state.toJson()).sessionState).toEqual({
-      sessionsMap: { EVT: { s2: { code: 's2', title: '\u2028tab\t' } } },
+      eventSessionsMap: { EVT: { s2: expect.objectContaining({ code: 's2', title: '\u2028tab\t' }) } },
     });
   });
 });

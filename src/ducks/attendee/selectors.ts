@@ -37,3 +37,33 @@ export function selectAttendeeByUsername(
   const attendees = eventObjectsOf(state.attendeeState.raw, 'eventAttendeeMap', eventCode);
   return (attendees && usernameLookupOf(attendees).get(username)) ?? anonymousAttendee;
 }
+
+// Each stored profile is read once, for as long as its saved map lives.
+const attendeeOf = cachedPerObject((map: JsonMap): Attendee | null => {
+  try {
+    return Attendee.fromMap(map);
+  } catch (error) {
+    void reportError(error);
+    return null;
+  }
+});
+
+/** The event's stored attendee of that code; the anonymous placeholder when there is none. */
+export function selectAttendeeByCode(
+  state: AppState,
+  eventCode: string | null | undefined,
+  attendeeCode: string | null | undefined,
+): Attendee {
+  if (eventCode == null || attendeeCode == null) return anonymousAttendee;
+  const attendees = eventObjectsOf(state.attendeeState.raw, 'eventAttendeeMap', eventCode);
+  const map = attendees && Object.hasOwn(attendees, attendeeCode) ? attendees[attendeeCode] : undefined;
+  return (isJsonMap(map) ? attendeeOf(map) : null) ?? anonymousAttendee;
+}
+
+/** The stored attendee record of the signed-in user in the event, or undefined. */
+export function selectCurrentEventAttendee(state: AppState, eventCode: string): Attendee | undefined {
+  const code = state.userState.user?.attendeeProfile(eventCode)?.code;
+  if (code === undefined) return undefined;
+  const attendee = selectAttendeeByCode(state, eventCode, code);
+  return attendee === anonymousAttendee ? undefined : attendee;
+}

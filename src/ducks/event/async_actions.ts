@@ -1,15 +1,33 @@
-import { globalSingleGet, type Meta } from '@/ducks/async_actions';
+import { globalGetList, globalPost, globalSingleGet, httpHelper, type Meta } from '@/ducks/async_actions';
 import { eventAppPagesLoadingKey, getPageList } from '@/ducks/page/async_actions';
-import type { AppThunk } from '@/ducks/store';
+import type { AppStore, AppThunk } from '@/ducks/store';
+import {
+  EVENT_DETAILS_LOADING_KEY,
+  getEventTranslationSettings,
+  getTranslations,
+} from '@/ducks/translation/async_actions';
+
+export { EVENT_DETAILS_LOADING_KEY };
+import { selectUserToken } from '@/ducks/user/selectors';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import type { LoadingKey } from '@/ducks/utils/model';
+import { getUserTags } from '@/ducks/user_tag/async_actions';
 import type { BuildContext } from '@/utils/build_context';
-import { isJsonMap } from '@/utils/classes/model';
+import { asJsonMap, isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
+import { initializeErrorReporting } from '@/utils/firebase_initializers';
 import { firestoreLoadingKey } from '@/utils/id_helpers';
 import { NavigationService } from '@/utils/navigation_service';
-import { reportError } from '@/utils/report_error';
 import { segmentPath } from '@/utils/path_segment';
+import { API_URL, publicBaseUrl } from '@/utils/region_helper';
+import { reportError } from '@/utils/report_error';
+import { ReplaceEventsAction, UpsertEventAction } from './actions';
+import { Event } from './model';
+
+export const EVENT_LIST_LOADING_KEY = 'EventList-get-events';
+export const PUBLIC_FIND_EVENT_LOADING_KEY = 'PUBLIC-FIND-EVENT';
+export const EVENT_DETAILS_MANAGED_LOADING_KEY = 'EventDetails-Get-Event-managed';
+export const REVIEW_LOADING_KEY = 'Review-LoadingKey';
 
 /** Signs the document database in with an event's custom token. */
 export type DocumentDatabaseSignIn = (customToken: string) => Promise<void>;
@@ -27,26 +45,164 @@ export function setDocumentDatabaseSignIn(signIn: DocumentDatabaseSignIn | undef
   documentDatabaseSignIn = signIn ?? firebaseSignIn;
 }
 
-/** Fetches the event's custom token; it is stored once the document database has signed in with it. */
+/** A thunk for a path built from outside input; a code that cannot be a path segment sends nothing. */
+function withPath(build: () => string, thunk: (path: string) => AppThunk): AppThunk {
+  return async (dispatch, getState) => {
+    let path: string;
+    try {
+      path = build();
+    } catch (error) {
+      void reportError(error);
+      return;
+    }
+    await thunk(path)(dispatch, getState);
+  };
+}
+
+function currentEventCode(store: AppStore): string {
+  return store.getState().utilsState.utils.currentEventCode ?? '';
+}
+
+/** Only pages on the API's own hosts are followed, so the token never goes anywhere else. */
+function isApiPage(next: string): boolean {
+  try {
+    const origin = new URL(next).origin;
+    return origin === new URL(API_URL()).origin || origin === new URL(publicBaseUrl()).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The rows of a list answer and of every later page it links to. */
+async function allRows(store: AppStore, first: unknown, meta: Meta | undefined): Promise<unknown[]> {
+  const rows = Array.isArray(first) ? [...first] : [];
+  let next = meta?.['next'];
+  const seen = new Set<string>();
+  while (typeof next === 'string' && next !== '' && !seen.has(next) && isApiPage(next)) {
+    seen.add(next);
+    const page = await httpHelper().getRequest(next, selectUserToken(store.getState()), {
+      withBaseUrl: true,
+    });
+    if (Array.isArray(page)) {
+      rows.push(...page);
+      break;
+    }
+    const body = isJsonMap(page) ? page : {};
+    if (Array.isArray(body['results'])) rows.push(...body['results']);
+    next = body['next'];
+  }
+  return rows;
+}
+
+/**
+ * Stores an event list (or, for a public search, the one event found, made current). Items with the same
+ * code keep the first one's place and the last one's data.
+ */
+export async function onGetEventsSuccessCallback(
+  _context: BuildContext,
+  store: AppStore,
+  _eventCode: string,
+  response: unknown,
+  meta: Meta | undefined,
+): Promise<void> {
+  if (response === null || response === undefined) return;
+  if (meta?.['isPublicAccess'] === true) {
+    const event = Event.fromListJson(asJsonMap(response, 'event'));
+    store.dispatch(UpsertEventAction({ event }));
+    store.dispatch(ChangeCurrentEventAction({ eventCode: event.code }));
+    void DependencyContainer.getService(NavigationService)?.pushNamed('events');
+    return;
+  }
+  const eventsMap: Record<string, Event> = {};
+  for (const item of await allRows(store, response, meta)) {
+    const event = Event.fromListJson(asJsonMap(item, 'event'));
+    eventsMap[String(event.code ?? null)] = event;
+  }
+  store.dispatch(ReplaceEventsAction({ eventsMap }));
+}
+
+/** The signed-in user's events. */
+export function getAttendingEvents(context: BuildContext): AppThunk {
+  return globalGetList(context, EVENT_LIST_LOADING_KEY, '', 'events/', onGetEventsSuccessCallback);
+}
+
+/** The search text as a query value: it can never change the path or add parameters. */
+function eventNameQuery(text: string): string {
+  return 'events/?' + new URLSearchParams({ event_name: text }).toString();
+}
+
+/** Staff search over all events; the matches replace the stored list. */
+export function searchEvents(context: BuildContext, text: string): AppThunk {
+  return globalGetList(context, EVENT_LIST_LOADING_KEY, '', eventNameQuery(text), onGetEventsSuccessCallback);
+}
+
+export function publicSearchEventsByOrganization(context: BuildContext): AppThunk {
+  return globalGetList(context, EVENT_LIST_LOADING_KEY, '', 'organizations//', onGetEventsSuccessCallback);
+}
+
+/** Finds one public event by name, stores it, makes it current and opens the event list. */
+export function publicSearchEvent(context: BuildContext, text: string): AppThunk {
+  return globalSingleGet(
+    context,
+    PUBLIC_FIND_EVENT_LOADING_KEY,
+    '',
+    eventNameQuery(text),
+    onGetEventsSuccessCallback,
+    { meta: { isPublicAccess: true } },
+  );
+}
+
+/** Loads the event's full details and stores them in place of the held reading. */
+export function getEventDetails(
+  context: BuildContext,
+  eventCode: string,
+  loadingKey: LoadingKey,
+  { onSuccess }: { onSuccess?: () => void } = {},
+): AppThunk {
+  return withPath(
+    () => segmentPath`events/${eventCode}/`,
+    (path) =>
+      globalSingleGet(context, loadingKey, eventCode, path, (_context, store, _code, response) => {
+        const event = Event.fromJson(asJsonMap(response, 'event'));
+        store.dispatch(UpsertEventAction({ event }));
+        onSuccess?.();
+      }),
+  );
+}
+
+/**
+ * Stores the event's document-database token once the sign-in with it has succeeded. A token that
+ * arrives, or whose sign-in ends, after the user has moved to another event is dropped: it must not
+ * sign the app in to, or stand for, the wrong event's data.
+ */
+export function onGetEventFirestoreTokenSuccess(
+  _context: BuildContext,
+  store: AppStore,
+  eventCode: string,
+  response: unknown,
+): void {
+  const token = isJsonMap(response) ? response['token'] : undefined;
+  if (typeof token !== 'string' || token === '') return;
+  if (currentEventCode(store) !== eventCode) return;
+  documentDatabaseSignIn(token)
+    .then(() => {
+      if (currentEventCode(store) !== eventCode) return;
+      store.dispatch(ChangeCurrentEventFirestoreTokenAction({ token }));
+    })
+    .catch(reportError);
+}
+
+/** Fetches the event's custom token for the document database. */
 export function getEventFirestoreToken(
   context: BuildContext,
   loadingKey: LoadingKey,
   eventCode: string,
   meta: Meta,
 ): AppThunk {
-  return globalSingleGet(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/firebase-token/`,
-    (_context, store, _code, response) => {
-      const token = isJsonMap(response) ? response['token'] : undefined;
-      if (typeof token !== 'string' || token === '') return;
-      documentDatabaseSignIn(token)
-        .then(() => store.dispatch(ChangeCurrentEventFirestoreTokenAction({ token })))
-        .catch(reportError);
-    },
-    { meta },
+  return withPath(
+    () => segmentPath`events/${eventCode}/firebase-token/`,
+    (path) =>
+      globalSingleGet(context, loadingKey, eventCode, path, onGetEventFirestoreTokenSuccess, { meta }),
   );
 }
 
@@ -79,4 +235,37 @@ export function switchEvent(
     }
     await Promise.all([pages, token]);
   };
+}
+
+/**
+ * Loads what the event's home and features need, all at once under one loading key. Feature data whose
+ * store has not landed yet joins this list as it lands.
+ */
+export function fetchEventInformations(
+  context: BuildContext,
+  event: Event,
+  eventCode: string,
+  store: AppStore,
+): void {
+  const own = event.code ?? eventCode;
+  void store.dispatch(getPageList(context, EVENT_DETAILS_LOADING_KEY, own));
+  void store.dispatch(
+    getEventTranslationSettings(context, own, () => store.dispatch(getTranslations(context, own, store))),
+  );
+  void store.dispatch(getUserTags(context, EVENT_DETAILS_LOADING_KEY, eventCode));
+  initializeErrorReporting(store).catch(reportError);
+}
+
+/** Sends the user's review of the app. */
+export function postEventAppReview(
+  context: BuildContext,
+  body: JsonMap,
+  eventCode: string,
+  callback: () => void,
+): AppThunk {
+  return withPath(
+    () => segmentPath`events/${eventCode}/reviews/`,
+    (path) =>
+      globalPost(context, REVIEW_LOADING_KEY, eventCode, path, body, { onSuccessCallback: () => callback() }),
+  );
 }

@@ -1,13 +1,13 @@
 import { DuckState } from '@/ducks/helpers';
 import { type JsonMap, asJsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
-import { Event } from './model';
+import { Event, EventNotificationSettings } from './model';
 
+/** Every event the app knows, and the user's reminder interval per event. */
 export class EventState extends DuckState {
   constructor(
     readonly eventsMap: Readonly<Record<string, Event>> = {},
-    // Reminder preferences stay in their saved form until the settings land.
-    readonly eventNotificationSettingsMap: Readonly<Record<string, JsonMap>> = {},
+    readonly eventNotificationSettingsMap: Readonly<Record<string, EventNotificationSettings>> = {},
   ) {
     super();
   }
@@ -18,7 +18,7 @@ export class EventState extends DuckState {
 
   copyWith(changes: {
     eventsMap?: Record<string, Event> | null;
-    eventNotificationSettingsMap?: Record<string, JsonMap> | null;
+    eventNotificationSettingsMap?: Record<string, EventNotificationSettings> | null;
   }): EventState {
     return new EventState(
       changes.eventsMap ?? this.eventsMap,
@@ -29,25 +29,30 @@ export class EventState extends DuckState {
   override toMap(): JsonMap {
     const events: Record<string, JsonMap> = {};
     for (const [code, event] of Object.entries(this.eventsMap)) events[code] = event.toMap();
-    return { eventsMap: events, eventNotificationSettingsMap: { ...this.eventNotificationSettingsMap } };
+    const settings: Record<string, JsonMap> = {};
+    for (const [code, setting] of Object.entries(this.eventNotificationSettingsMap)) {
+      settings[code] = setting.toMap();
+    }
+    return { eventsMap: events, eventNotificationSettingsMap: settings };
   }
 
-  static fromMap(map: JsonMap): EventState {
+  /** A slice that cannot be read is reported and starts empty: nothing of it survives. */
+  static fromMap(map: JsonMap | null | undefined): EventState {
     try {
       const events: Record<string, Event> = {};
-      const rawEvents = map['eventsMap'];
+      const rawEvents = map?.['eventsMap'];
       if (rawEvents !== undefined && rawEvents !== null) {
         for (const [code, value] of Object.entries(asJsonMap(rawEvents, '"eventsMap"'))) {
           events[code] = Event.fromMap(asJsonMap(value, `event ${code}`));
         }
       }
-      const settings: Record<string, JsonMap> = {};
-      const rawSettings = map['eventNotificationSettingsMap'];
+      const settings: Record<string, EventNotificationSettings> = {};
+      const rawSettings = map?.['eventNotificationSettingsMap'];
       if (rawSettings !== undefined && rawSettings !== null) {
         for (const [code, value] of Object.entries(
           asJsonMap(rawSettings, '"eventNotificationSettingsMap"'),
         )) {
-          settings[code] = asJsonMap(value, `settings of ${code}`);
+          settings[code] = EventNotificationSettings.fromMap(asJsonMap(value, `settings of ${code}`));
         }
       }
       return new EventState(events, settings);

@@ -38,13 +38,13 @@ import { CachedImage } from './cached_image';
 import { ClippedImage } from './clipped_image';
 import { BIRD_GLYPH, DrawerItem, type IconGlyph } from './drawer_item';
 import {
-  getEventDetails,
-  getUserTags,
   selectAllowedDrawerPagesByEvent,
   selectAttendeeUserTags,
   selectUserTags,
   type DrawerUserTag,
 } from './drawer_menu_services';
+import { getEventDetails } from '@/ducks/event/async_actions';
+import { getUserTags } from '@/ducks/user_tag/async_actions';
 import { FontAwesomeIcon } from './font_awesome_icon';
 import { midGray } from './greys';
 import { useBuildContext } from '@/presentation/utils/use_build_context';

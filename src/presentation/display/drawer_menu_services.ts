@@ -1,23 +1,18 @@
-import { globalGetList, globalSingleGet } from '@/ducks/async_actions';
-import { UpsertEventAction } from '@/ducks/event/actions';
 import { eventObjectsOf } from '@/ducks/helpers';
 import { Event } from '@/ducks/event/model';
-import type { AppThunk } from '@/ducks/store';
 import { createSelector } from 'reselect';
 import type { Attendee } from '@/ducks/attendee/model';
 import { AppPage } from '@/ducks/page/model';
 import type { AppState } from '@/ducks/state';
 import type { BuildContext } from '@/utils/build_context';
 import { allowAccessToObject } from '@/utils/access_helpers';
-import { asJsonMap, isJsonMap, type JsonMap } from '@/utils/classes/model';
+import { isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { navigate2CustomPage } from '@/utils/navigation_helpers';
 import { NavigationService } from '@/utils/navigation_service';
 import { countUnreadNotifications } from '@/presentation/action/app_notification_action';
 import { BIRD_GLYPH, DrawerItem, INFO_GLYPH, type IconGlyph } from './drawer_item';
-import { InsertUserTagsAction } from '@/ducks/user_tag/actions';
-import { segmentPath } from '@/utils/path_segment';
 
 /** Categories that do not put a dot on the "Messages" entry. */
 const MESSAGES_DOT_EXCLUDED = ['announcement', 'meeting', 'group-chat-message'];
@@ -227,36 +222,3 @@ export const selectAttendeeUserTags = createSelector(
   (userTagState, eventCode, attendee) =>
     selectUserTagsByCode({ userTagState } as AppState, eventCode, attendee?.tags ?? []),
 );
-
-/** Reloads the event and stores it in place of the one held. */
-export function getEventDetails(context: BuildContext, eventCode: string, loadingKey: string): AppThunk {
-  return globalSingleGet(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/`,
-    (_c, store, _code, response) => {
-      store.dispatch(UpsertEventAction({ event: Event.fromMap(asJsonMap(response, 'event')) }));
-    },
-  );
-}
-
-/** Loads the tags the event defines for its attendees. */
-export function getUserTags(context: BuildContext, loadingKey: string, eventCode: string): AppThunk {
-  return globalGetList(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/user-tags/v2/`,
-    (_c, store, code, response) => {
-      const tags: Record<string, JsonMap> = {};
-      for (const item of (response as unknown[] | null | undefined) ?? []) {
-        const tag = asJsonMap(item, 'user tag');
-        if (typeof tag['code'] !== 'string')
-          throw new TypeError('Expected "code" of a user tag to be a text');
-        tags[tag['code']] = tag;
-      }
-      store.dispatch(InsertUserTagsAction({ eventCode: code, tags }));
-    },
-  );
-}
