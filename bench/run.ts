@@ -42,8 +42,8 @@ function session(i: number): Record<string, unknown> {
     defaultSlug: `session-${i}`,
     title: `Session ${i}: ${words(8, i)}`,
     description: `<p>${words(300, i)}</p><p>"Quoted" line\nwith breaks</p>`,
-    startTime: '2026-05-04T09:00:00Z',
-    endTime: '2026-05-04T10:00:00Z',
+    startDatetime: '2026-05-04T09:00:00Z',
+    endDatetime: '2026-05-04T10:00:00Z',
     speakers: [`SP${i % 400}`, `SP${(i + 1) % 400}`],
     tags: [`T${i % 30}`, `T${(i + 3) % 30}`],
     room: { code: `R${i % 40}`, name: `Room ${i % 40}` },
@@ -71,7 +71,7 @@ function attendee(i: number): Record<string, unknown> {
 function sessionsMap(): Record<string, unknown> {
   const inner: Record<string, unknown> = {};
   for (let i = 0; i < SESSIONS; i++) inner[`S${i}`] = session(i);
-  return { sessionsMap: { [EVENT]: inner } };
+  return { eventSessionsMap: { [EVENT]: inner } };
 }
 
 function attendeesMap(): Record<string, unknown> {

@@ -6,6 +6,7 @@ import { demoLogoSvg } from './media';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { eventRoutes } from './routes/event_routes';
+import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
 const API_PREFIX = '/app-api/v2';
@@ -90,6 +91,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
+  const sessions = sessionRoutes(context);
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);
@@ -97,6 +99,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         secured.addHook('onRequest', tokenCheck(context));
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
+        sessions.protectedRoutes(secured);
         translations(secured);
       });
     },
@@ -105,6 +108,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   await app.register(
     async (api) => {
       events.publicRoutes(api);
+      sessions.publicRoutes(api);
       translations(api);
     },
     { prefix: PUBLIC_API_PREFIX },

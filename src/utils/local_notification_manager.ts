@@ -20,6 +20,12 @@ export class LocalNotificationManager {
     return LocalNotificationManager.store;
   }
 
+  /** Brings the reminders of the event's scheduled sessions up to date with the store. */
+  static async updateLocalNotificationForScheduledSessions(
+    _eventCode: string,
+    _store: AppStore,
+  ): Promise<void> {}
+
   /** Cancels every scheduled reminder. */
   static async cancelAll(): Promise<void> {}
 

@@ -115,17 +115,45 @@ export function isShown(
   );
 }
 
-function matchesQuery(tags: EventTagOptions, session: FilterableSession, query: string): boolean {
-  return (
+/** A tag list's codes whose label holds the query: found once per search, not once per session. */
+function matchingCodes<T extends { readonly code?: string | null }>(
+  tags: readonly T[] | null | undefined,
+  label: (tag: T) => string | null | undefined,
+  query: string,
+): string[] {
+  if (!Array.isArray(tags)) return [];
+  const codes: string[] = [];
+  for (const tag of tags) if (tag.code && contains(label(tag), query)) codes.push(tag.code);
+  return codes;
+}
+
+/** The same tests as the matchers above, with each tag list searched once for the whole run. */
+function queryMatcher(tags: EventTagOptions, query: string): (session: FilterableSession) => boolean {
+  const locations = matchingCodes(tags.locations, (tag) => tag.title, query);
+  const tracks = matchingCodes(tags.tracks, (tag) => tag.name, query);
+  const formats = matchingCodes(tags.formats, (tag) => tag.title, query);
+  const audiences = matchingCodes(tags.audiences, (tag) => tag.title, query);
+  const speakers = new Set(
+    matchingCodes(
+      tags.speakers,
+      (speaker) => {
+        const fullName = `${speaker.firstName ?? ''} ${speaker.lastName ?? ''}`;
+        return fullName.trim() === '' ? null : fullName;
+      },
+      query,
+    ),
+  );
+  const carries = (list: readonly unknown[] | null, codes: readonly string[]) =>
+    list !== null && codes.some((code) => list.includes(code));
+  return (session) =>
     contains(session.code, query) ||
     contains(session.title, query) ||
-    getLocationName(tags, session, query) ||
-    getTrackName(tags, session, query) ||
-    getFormatName(tags, session, query) ||
-    getAudienceName(tags, session, query) ||
-    getSpeakerName(tags, session, query) ||
-    getSubTitleName(session, query)
-  );
+    (locations.length > 0 && locations.some((code) => (session.location ?? '').includes(code))) ||
+    carries(session.tracks, tracks) ||
+    carries(session.formats, formats) ||
+    carries(session.audiences, audiences) ||
+    (speakers.size > 0 && (session.speakers ?? []).some((code) => code !== null && speakers.has(code))) ||
+    getSubTitleName(session, query);
 }
 
 /** The sessions that match the search text and the chosen tags, in input order, as a new list. */
@@ -144,9 +172,8 @@ export function filterSessions<S extends FilterableSession>(
     pick('locations'),
     pick('speakers'),
   ];
+  const matches = text === '' ? () => true : queryMatcher(tags, text);
   return sessions.filter(
-    (session) =>
-      (text === '' || matchesQuery(tags, session, text)) &&
-      isShown(session, tracks, formats, audiences, locations, speakers),
+    (session) => matches(session) && isShown(session, tracks, formats, audiences, locations, speakers),
   );
 }

@@ -3,6 +3,7 @@ import { TimeZone } from '@/utils/time_zone';
 import {
   CustomDateTimeRange,
   convertDateToFormatWithDate,
+  formatCreditValue,
   groupSessionsByDate,
   groupSessionsByTime,
 } from './helpers';
@@ -109,5 +110,15 @@ describe('convertDateToFormatWithDate', () => {
     [{ localeCode: 'xx-nope' }, 'March 05, 09:30 AM'],
   ])('with %j gives %j', (options, text) => {
     expect(convertDateToFormatWithDate(date, options)).toBe(text);
+  });
+});
+
+describe('formatCreditValue', () => {
+  it.each([
+    [2, '2.0'],
+    [1.5, '1.5'],
+    [0.25, '0.25'],
+  ])('%s reads %s', (value, text) => {
+    expect(formatCreditValue(value)).toBe(text);
   });
 });

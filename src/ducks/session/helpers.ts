@@ -1,6 +1,6 @@
 import { datetimeToString } from '@/utils/date_helpers';
 import { TimeZone } from '@/utils/time_zone';
-import type { Session } from './model';
+import { eventInstantMs, eventZoneName, zoneOffsetMinutes, type Session } from './model';
 
 /** Midnight of 1 January of year 0 on the device's clock: the start of a range built without one. */
 function yearZero(): Date {
@@ -21,6 +21,11 @@ export function convertDateToFormatWithDate(
   const time = ' ' + datetimeToString(date, 'hh:mm a');
   if (isEndDate) return time;
   return datetimeToString(date, 'MMMM dd', { localeCode }) + ',' + time;
+}
+
+/** A credit value as sessions show it: a whole number keeps one decimal ("2.0"), others as they are. */
+export function formatCreditValue(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /** A space followed by the time as "h:mm a". */
@@ -69,19 +74,30 @@ export class CustomDateTimeRange {
   }
 }
 
+interface Timed {
+  readonly session: Session;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The groupable sessions with their start and end instants, read in one zone for the whole run. */
+function timed(sessions: readonly Session[]): Timed[] {
+  const zone = eventZoneName();
+  const result: Timed[] = [];
+  for (const session of sessions) {
+    const start = eventInstantMs(session.startDatetime, zone);
+    const end = eventInstantMs(session.endDatetime, zone);
+    if (start !== null && end !== null && start < end) result.push({ session, start, end });
+  }
+  return result;
+}
+
 /** [groupable, others], each in input order: a session is groupable when it starts before it ends. */
 export function separateGroupableAndUngroupableSessions(
   sessions: readonly Session[],
 ): [groupable: Session[], others: Session[]] {
-  const groupable: Session[] = [];
-  const others: Session[] = [];
-  for (const session of sessions) {
-    const start = session.getStartDateTime();
-    const end = session.getEndDateTime();
-    if (start !== null && end !== null && start.getTime() < end.getTime()) groupable.push(session);
-    else others.push(session);
-  }
-  return [groupable, others];
+  const groupable = new Set(timed(sessions).map((entry) => entry.session));
+  return [sessions.filter((s) => groupable.has(s)), sessions.filter((s) => !groupable.has(s))];
 }
 
 /**
@@ -90,24 +106,25 @@ export function separateGroupableAndUngroupableSessions(
  * clocks go back stay apart.
  */
 export function groupSessionsByTime(sessions: readonly Session[]): Map<CustomDateTimeRange, Session[]> {
-  const groups = new Map<string, { range: CustomDateTimeRange; sessions: Session[] }>();
-  for (const session of separateGroupableAndUngroupableSessions(sessions)[0]) {
-    const range = new CustomDateTimeRange(session.getStartDateTime(), session.getEndDateTime());
-    let group = groups.get(range.key);
+  const groups = new Map<string, { start: number; end: number; sessions: Session[] }>();
+  for (const { session, start, end } of timed(sessions)) {
+    const key = `${start}/${end}`;
+    let group = groups.get(key);
     if (group === undefined) {
-      group = { range, sessions: [] };
-      groups.set(range.key, group);
+      group = { start, end, sessions: [] };
+      groups.set(key, group);
     }
     group.sessions.push(session);
   }
-  const sorted = [...groups.values()].sort(
-    (a, b) =>
-      a.range.start.getTime() - b.range.start.getTime() || a.range.end.getTime() - b.range.end.getTime(),
-  );
+  const sorted = [...groups.values()].sort((a, b) => a.start - b.start || a.end - b.end);
   const result = new Map<CustomDateTimeRange, Session[]>();
-  for (const { range, sessions: list } of sorted) {
-    list.sort((a, b) => (a.orderNum ?? 0) - (b.orderNum ?? 0));
-    result.set(range, list);
+  for (const group of sorted) {
+    group.sessions.sort((a, b) => (a.orderNum ?? 0) - (b.orderNum ?? 0));
+    const range = new CustomDateTimeRange(
+      TimeZone.inLocation(new Date(group.start)),
+      TimeZone.inLocation(new Date(group.end)),
+    );
+    result.set(range, group.sessions);
   }
   return result;
 }
@@ -121,10 +138,12 @@ function twoDigits(value: number): string {
  * order of their first session in the input, each day's sessions in input order.
  */
 export function groupSessionsByDate(sessions: readonly Session[]): Map<string, Session[]> {
+  const zone = eventZoneName();
   const days = new Map<string, Session[]>();
-  for (const session of separateGroupableAndUngroupableSessions(sessions)[0]) {
-    const start = session.getStartDateTime()!;
-    const day = `${String(start.getFullYear()).padStart(4, '0')}-${twoDigits(start.getMonth() + 1)}-${twoDigits(start.getDate())}`;
+  for (const { session, start } of timed(sessions)) {
+    // The start's wall-clock date in the event's zone, read from UTC fields shifted by the zone offset.
+    const wall = new Date(start + zoneOffsetMinutes(zone, start) * 60_000);
+    const day = `${String(wall.getUTCFullYear()).padStart(4, '0')}-${twoDigits(wall.getUTCMonth() + 1)}-${twoDigits(wall.getUTCDate())}`;
     let list = days.get(day);
     if (list === undefined) {
       list = [];

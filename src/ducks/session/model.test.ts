@@ -280,3 +280,15 @@ describe('session records', () => {
     expect(broadcastSourceText(BroadcastSource.meetStream)).toBe('BroadcastSource.meetStream');
   });
 });
+
+describe('visibleSessionSpeakers', () => {
+  it('leaves out roles set invisible', () => {
+    const session = Session.fromMap({
+      sessionSpeakers: [
+        { code: 'R1', role: 'Hosts' },
+        { code: 'R2', role: 'Crew', visible: false },
+      ],
+    });
+    expect(session.visibleSessionSpeakers.map((role) => role.code)).toEqual(['R1']);
+  });
+});

@@ -1,4 +1,4 @@
-import { TZDate } from '@date-fns/tz';
+import { TZDate, tzOffset } from '@date-fns/tz';
 import { Speaker } from '@/ducks/speaker/model';
 import { Model, asJsonMap, optionalNumber, type JsonMap } from '@/utils/classes/model';
 import { TimeZone } from '@/utils/time_zone';
@@ -357,25 +357,39 @@ export interface SessionTagIds {
 const EMPTY: readonly never[] = Object.freeze([]);
 
 /** The zone name event times are read in; undefined reads on the device's clock. */
-function eventZoneName(): string | undefined {
+export function eventZoneName(): string | undefined {
   return TimeZone.inLocation(new Date(0)).timeZone;
 }
 
+/** Minutes east of UTC of the zone at that instant (the device's when no zone is named). */
+export function zoneOffsetMinutes(zone: string | undefined, ms: number): number {
+  return zone === undefined ? -new Date(ms).getTimezoneOffset() : tzOffset(zone, new Date(ms));
+}
+
 /**
- * An ISO-8601 text as a date-time in the event's zone. A text with an offset names an instant; one without
- * is the event's own wall-clock time.
+ * The instant of an ISO-8601 text in milliseconds. A text with an offset names an instant; one without is
+ * the event's own wall-clock time. Null when the text is missing or does not parse.
  */
-function parseEventDateTime(text: string | null): TZDate | null {
+export function eventInstantMs(
+  text: string | null,
+  zone: string | undefined = eventZoneName(),
+): number | null {
   if (text === null) return null;
   const p = parseIsoParts(text);
   if (p === null) return null;
+  const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
+  if (Number.isNaN(wall)) return null;
+  if (p.offsetMinutes !== null) return wall - p.offsetMinutes * 60_000;
+  // The offset at the guessed instant, checked once more for texts next to a clock change.
+  let ms = wall - zoneOffsetMinutes(zone, wall) * 60_000;
+  ms = wall - zoneOffsetMinutes(zone, ms) * 60_000;
+  return ms;
+}
+
+function parseEventDateTime(text: string | null): TZDate | null {
   const zone = eventZoneName();
-  if (p.offsetMinutes === null) {
-    const date = new TZDate(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond, zone);
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  const utc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
-  return new TZDate(utc - p.offsetMinutes * 60_000, zone);
+  const ms = eventInstantMs(text, zone);
+  return ms === null ? null : new TZDate(ms, zone);
 }
 
 /** One agenda item of an event, as the API sends it, the store keeps it and a route passes it on. */
@@ -589,6 +603,11 @@ export class Session extends Model implements SessionFields {
     return now - start.getTime();
   }
 
+  /** The speaker roles to show: a role the organisers set invisible stays hidden. */
+  get visibleSessionSpeakers(): readonly SessionSpeakerRole[] {
+    return this.sessionSpeakers.filter((role) => role.visible);
+  }
+
   getTagIds(): SessionTagIds {
     return {
       tracks: this.tracks ?? EMPTY,
@@ -608,7 +627,17 @@ function copyOrNull<T>(list: readonly T[] | null): T[] | null {
   return list === null ? null : [...list];
 }
 
-/** Reads a session list item, failing with a clear message when it is not an object. */
-export function sessionFromJson(item: unknown): Session {
-  return Session.fromMap(asJsonMap(item, 'a session'));
+/**
+ * The sessions of a list answer by code (else slug), in answer order; a later session with the same
+ * key replaces the earlier one. One malformed item fails the whole answer.
+ */
+export function readSessionsAnswer(items: readonly unknown[]): Record<string, Session> {
+  const sessions: Record<string, Session> = {};
+  for (const item of items) {
+    const session = Session.fromMap(asJsonMap(item, 'a session'));
+    const key = session.code ?? session.defaultSlug;
+    // A session with neither code nor slug cannot be found or saved.
+    if (key !== null) sessions[key] = session;
+  }
+  return sessions;
 }

@@ -4,24 +4,12 @@ import type { EventObjectsMap } from '@/ducks/helpers';
 import type { Speaker } from '@/ducks/speaker/model';
 import type { AppState } from '@/ducks/state';
 import type { Session, SessionCheckIn, SessionFile } from './model';
+import { perEventCode } from './per_event_selector';
 
 type SessionMap = Readonly<Record<string, Session>>;
 
 const EMPTY_SESSIONS: readonly Session[] = Object.freeze([]);
 const EMPTY_SET: ReadonlySet<string> = new Set();
-
-/** One selector per event code, made at the first call for that code and reused by every later one. */
-function perEventCode<T>(make: (eventCode: string) => T): (eventCode: string) => T {
-  const made = new Map<string, T>();
-  return (eventCode) => {
-    let selector = made.get(eventCode);
-    if (selector === undefined) {
-      selector = make(eventCode);
-      made.set(eventCode, selector);
-    }
-    return selector;
-  };
-}
 
 // Each private selector remembers its last inputs and result only (sessions maps compare by identity).
 const lastOnly = { memoize: lruMemoize, argsMemoize: lruMemoize } as const;

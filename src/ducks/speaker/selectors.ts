@@ -1,36 +1,59 @@
-import { cachedPerObject, eventObjectsOf } from '@/ducks/helpers';
+import { createSelector, lruMemoize } from 'reselect';
+import { perEventCode } from '@/ducks/session/per_event_selector';
 import type { AppState } from '@/ducks/state';
-import { isJsonMap, type JsonMap } from '@/utils/classes/model';
-import { reportError } from '@/utils/report_error';
-import { Speaker } from './model';
+import type { Speaker } from './model';
 
-// Each event's saved map is read once, until the slice changes.
-const lookupOf = cachedPerObject((eventSpeakers: JsonMap): ReadonlyMap<string, Speaker> => {
-  const byCode = new Map<string, Speaker>();
-  const byOwnCode = new Map<string, Speaker>();
-  for (const [key, value] of Object.entries(eventSpeakers)) {
-    if (!isJsonMap(value)) continue;
-    try {
-      const speaker = Speaker.fromMap(value);
-      byCode.set(key, speaker);
-      if (speaker.code) byOwnCode.set(speaker.code, speaker);
-    } catch (error) {
-      // One bad speaker must not hide the others.
-      void reportError(error);
-    }
-  }
-  // Found by its own code too, where that differs from the key it is stored under.
-  for (const [code, speaker] of byOwnCode) if (!byCode.has(code)) byCode.set(code, speaker);
-  return byCode;
-});
+const EMPTY_SPEAKERS: readonly Speaker[] = Object.freeze([]);
+const lastOnly = { memoize: lruMemoize, argsMemoize: lruMemoize } as const;
 
-/** The event's speaker with that code, or undefined. */
+function speakersForEvent(state: AppState, eventCode: string): Readonly<Record<string, Speaker>> | null {
+  const map = state.speakerState.eventSpeakersMap;
+  return eventCode && Object.hasOwn(map, eventCode) ? map[eventCode] : null;
+}
+
+const _makeSortedSpeakers = perEventCode((eventCode) =>
+  createSelector(
+    [(state: AppState) => speakersForEvent(state, eventCode)],
+    (speakers): readonly Speaker[] => {
+      if (speakers === null) return EMPTY_SPEAKERS;
+      const list = Object.values(speakers);
+      if (list.length === 0) return EMPTY_SPEAKERS;
+      // Plain code-unit order, as the organisers' lists sort: capitals before small letters.
+      return Object.freeze(
+        list.sort((a, b) => (a.fullName < b.fullName ? -1 : a.fullName > b.fullName ? 1 : 0)),
+      );
+    },
+    lastOnly,
+  ),
+);
+
+const _makeSpeakerLookup = perEventCode((eventCode) =>
+  createSelector(
+    [(state: AppState) => speakersForEvent(state, eventCode)],
+    (speakers): ReadonlyMap<string, Speaker> | null => {
+      if (speakers === null) return null;
+      const lookup = new Map<string, Speaker>();
+      for (const [key, speaker] of Object.entries(speakers)) {
+        if (key) lookup.set(key, speaker);
+        if (speaker.code) lookup.set(speaker.code, speaker);
+      }
+      return lookup;
+    },
+    lastOnly,
+  ),
+);
+
+/** The event's speakers sorted by full name; the shared empty list when it has none. */
+export function selectSpeakersByEventCode(state: AppState, eventCode: string): readonly Speaker[] {
+  return eventCode ? _makeSortedSpeakers(eventCode)(state) : EMPTY_SPEAKERS;
+}
+
+/** The event's speaker stored under that key or carrying that code; null when there is none. */
 export function selectSpeakerByCode(
   state: AppState,
   eventCode: string | null | undefined,
   code: string | null | undefined,
-): Speaker | undefined {
-  if (eventCode == null || code == null) return undefined;
-  const speakers = eventObjectsOf(state.speakerState.raw, 'eventSpeakersMap', eventCode);
-  return speakers && lookupOf(speakers).get(code);
+): Speaker | null {
+  if (!eventCode || code === null || code === undefined) return null;
+  return _makeSpeakerLookup(eventCode)(state)?.get(code) ?? null;
 }

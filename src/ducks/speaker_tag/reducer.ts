@@ -1,4 +1,9 @@
-import { unchangedReducer } from '@/ducks/raw_state';
+import { createDuckReducer } from '@/ducks/helpers';
+import { InsertSpeakerTagsAction } from './actions';
 import { SpeakerTagState } from './state';
 
-export const speakerTagReducer = unchangedReducer(SpeakerTagState.initial);
+export const speakerTagReducer = createDuckReducer<SpeakerTagState>(SpeakerTagState.initial, (builder) =>
+  builder.addCase(InsertSpeakerTagsAction, (state, { payload }) =>
+    state.copyWith({ ...state.eventSpeakerTagsMap, [payload.eventCode]: payload.tags }),
+  ),
+);

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildDevServer } from '../app';
+import { DEMO_EVENT_CODE, SUMMIT_EVENT_CODE } from '../fixtures';
+import { DEMO_ATTENDEE_CODES } from '../fixtures/sessions';
+
+const API = `/app-api/v2/events/${DEMO_EVENT_CODE}/`;
+const ATTENDEE = { authorization: 'Token demo-attendee-token' };
+const STAFF = { authorization: 'Token demo-staff-token' };
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await buildDevServer();
+});
+afterEach(async () => app.close());
+
+async function get(path: string, headers = ATTENDEE) {
+  if (path.startsWith('http')) {
+    const url = new URL(path);
+    return app.inject({ method: 'GET', url: url.pathname + url.search, headers });
+  }
+  return app.inject({ method: 'GET', url: path.startsWith('/') ? path : API + path, headers });
+}
+async function send(method: 'POST' | 'DELETE', path: string, payload: unknown, headers = ATTENDEE) {
+  return app.inject({ method, url: API + path, headers, payload: payload as object });
+}
+
+describe('session routes', () => {
+  it('pages the agenda with absolute next addresses until the last page', async () => {
+    const codes: string[] = [];
+    let next: string | null = 'sessions/';
+    let pages = 0;
+    while (next) {
+      const page: { results: { code: string }[]; next: string | null } = (await get(next)).json();
+      codes.push(...page.results.map((s) => s.code));
+      next = page.next;
+      pages += 1;
+    }
+    expect(pages).toBeGreaterThan(2);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(codes.length).toBeGreaterThan(250);
+  });
+
+  it('answers 404 for an event the user is not registered for', async () => {
+    expect((await get(`/app-api/v2/events/NOPE/sessions/`)).statusCode).toBe(404);
+    expect(
+      (
+        await app.inject({
+          method: 'GET',
+          url: `/app-api/v2/events/${SUMMIT_EVENT_CODE}/sessions/`,
+          headers: STAFF,
+        })
+      ).statusCode,
+    ).toBe(200);
+  });
+
+  it('finds a session by code or slug, and speakers with their tags', async () => {
+    const bySlug = (await get('sessions/opening-keynote-1/')).json();
+    expect(bySlug.code).toBe('SES-0001');
+    const speakers = (await get('speakers/?page_size=500')).json();
+    expect(speakers.results.some((s: { eventTalks: string[] }) => s.eventTalks.length === 0)).toBe(true);
+    expect((await get('speaker-tags/')).json().results).toHaveLength(4);
+  });
+
+  it('checks a badge in and out, refusing a second check-in, for staff only', async () => {
+    const body = { codeBadge: 'BADGE-0003', preRegistered: false, checkout: false };
+    expect((await send('POST', 'sessions/SES-0001/check-in/', body)).statusCode).toBe(403);
+    const first = await send('POST', 'sessions/SES-0001/check-in/', body, STAFF);
+    expect(first.json()).toMatchObject({
+      session: 'SES-0001',
+      dateOut: null,
+      attendeeObject: { code: 'ATT-GUEST-0003' },
+    });
+    const again = await send('POST', 'sessions/SES-0001/check-in/', body, STAFF);
+    expect(again.json().responseMessage).toContain('has already checked in to this session');
+    const out = await send('POST', 'sessions/SES-0001/check-in/', { ...body, checkout: true }, STAFF);
+    expect(out.json()).toMatchObject({ code: first.json().code, dateOut: expect.any(String) });
+    expect((await get('sessions/SES-0001/')).json().checkInCount).toBe(2);
+  });
+
+  it('keeps the personal schedule of the own attendee only', async () => {
+    const own = `attendees/${DEMO_ATTENDEE_CODES['demo.attendee']}/sessions_schedule/`;
+    const added = await send('POST', own, { scheduledSessions: ['SES-0002', 'SES-0003'] });
+    expect(added.json().scheduledSessions).toEqual(['SES-0001', 'SES-0002', 'SES-0003']);
+    const removed = await send('DELETE', own, { scheduledSessions: ['SES-0001'] });
+    expect(removed.json().scheduledSessions).toEqual(['SES-0002', 'SES-0003']);
+    expect((await get('sessions/SES-0002/')).json().attendance).toContain(
+      DEMO_ATTENDEE_CODES['demo.attendee'],
+    );
+    expect((await get('attendees/ATT-STAFF-0001/sessions_schedule/')).statusCode).toBe(404);
+  });
+
+  it('self check-in takes the session code, and check-out closes the record', async () => {
+    const wrong = await send('POST', 'sessions/SES-0001/self-check-in/', { code: '0000' });
+    expect(wrong.statusCode).toBe(400);
+    const done = await send('POST', 'sessions/SES-0001/self-check-in/', { qr_code: 'SELFCHECKIN-1000' });
+    expect(done.json()).toMatchObject({ session: 'SES-0001', attendee: 'ATT-DEMO-0001', dateOut: null });
+    const out = await send('POST', 'sessions/SES-0001/self-check-in/', { checkout: true });
+    expect(out.json()).toEqual({ code: done.json().code, session: 'SES-0001' });
+  });
+
+  it('takes a vote by session code or slug, and lists and opens files', async () => {
+    expect((await send('POST', 'sessions/opening-keynote-1/vote/poll-1/', { choice: 'a' })).statusCode).toBe(
+      200,
+    );
+    expect((await send('POST', 'sessions/SES-0001/vote/poll-1/', { choice: 'z' })).statusCode).toBe(400);
+    expect((await send('POST', 'sessions/SES-0001/vote/poll-9/', { choice: 'a' })).statusCode).toBe(404);
+    const files = (await get('sessions/SES-0001/files/')).json().results;
+    expect(files).toHaveLength(2);
+    expect((await get(`sessions/SES-0001/files/${files[0].code}/download/`)).json()).toBe(
+      files[0].sessionFile,
+    );
+  });
+});

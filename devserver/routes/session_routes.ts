@@ -1,0 +1,323 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { currentUser, notFound, type DevServerContext } from '../context';
+import type { DemoData, DemoUser } from '../fixtures';
+import {
+  DEMO_ATTENDEE_CODES,
+  createSessionData,
+  type ApiSession,
+  type ApiSessionCheckIn,
+  type SessionDemoData,
+} from '../fixtures/sessions';
+
+/** Rows per page when the request names no page size; the platform pages every list. */
+export const DEFAULT_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 500;
+
+type EventParams = { eventCode: string };
+type SessionParams = EventParams & { sessionCode: string };
+type PageQuery = { page?: string; page_size?: string };
+
+// Each devserver instance keeps its own copy, made at its first session request.
+const dataOf = new WeakMap<DemoData, SessionDemoData>();
+
+function sessionData(context: DevServerContext): SessionDemoData {
+  let data = dataOf.get(context.data);
+  if (!data) {
+    data = createSessionData();
+    dataOf.set(context.data, data);
+  }
+  return data;
+}
+
+/** One page of a list, with the address of the next page on this server, as the platform answers. */
+function paged<T>(request: FastifyRequest<{ Querystring: PageQuery }>, rows: readonly T[]) {
+  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(request.query.page_size) || DEFAULT_PAGE_SIZE));
+  const page = Math.max(1, Math.floor(Number(request.query.page) || 1));
+  const start = (page - 1) * size;
+  const link = (n: number) => {
+    const url = new URL(request.url, `${request.protocol}://${request.headers.host ?? 'localhost'}`);
+    url.searchParams.set('page', String(n));
+    if (request.query.page_size) url.searchParams.set('page_size', String(size));
+    return url.href;
+  };
+  return {
+    count: rows.length,
+    next: start + size < rows.length ? link(page + 1) : null,
+    previous: page > 1 ? link(page - 1) : null,
+    results: rows.slice(start, start + size),
+  };
+}
+
+function badRequest(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(400).send({ responseMessage: message });
+}
+
+function attendeeCodeOf(user: DemoUser): string {
+  return DEMO_ATTENDEE_CODES[user.username] ?? `ATT-${user.username}`;
+}
+
+function now(context: DevServerContext): string {
+  return context.now().toISOString();
+}
+
+export function sessionRoutes(context: DevServerContext) {
+  /** An event the user may open: one of their own, or any event for staff. */
+  function eventOf(user: DemoUser | undefined, eventCode: string): string | undefined {
+    const event = context.data.events.find((e) => e.code === eventCode);
+    if (!event) return undefined;
+    if (user === undefined) return event.publicAccessEnabled ? event.code : undefined;
+    return user.isStaff || user.eventCodes.includes(event.code) ? event.code : undefined;
+  }
+
+  function sessionsOf(eventCode: string): ApiSession[] {
+    return sessionData(context).sessions[eventCode] ?? [];
+  }
+
+  /** A session by its code or its default slug. */
+  function findSession(eventCode: string, code: string): ApiSession | undefined {
+    return sessionsOf(eventCode).find((s) => s.code === code || s.defaultSlug === code);
+  }
+
+  function readRoutes(app: FastifyInstance, signedIn: boolean): void {
+    const userOf = (request: FastifyRequest) => (signedIn ? currentUser(request) : undefined);
+
+    app.get<{ Params: EventParams; Querystring: PageQuery }>(
+      '/events/:eventCode/sessions/',
+      async (request, reply) => {
+        const event = eventOf(userOf(request), request.params.eventCode);
+        return event ? paged(request, sessionsOf(event)) : notFound(reply);
+      },
+    );
+
+    app.get<{ Params: SessionParams }>(
+      '/events/:eventCode/sessions/:sessionCode/',
+      async (request, reply) => {
+        const event = eventOf(userOf(request), request.params.eventCode);
+        return (event && findSession(event, request.params.sessionCode)) ?? notFound(reply);
+      },
+    );
+
+    app.get<{ Params: EventParams; Querystring: PageQuery }>(
+      '/events/:eventCode/speakers/',
+      async (request, reply) => {
+        const event = eventOf(userOf(request), request.params.eventCode);
+        return event ? paged(request, sessionData(context).speakers[event] ?? []) : notFound(reply);
+      },
+    );
+
+    app.get<{ Params: EventParams & { speakerCode: string } }>(
+      '/events/:eventCode/speakers/:speakerCode/',
+      async (request, reply) => {
+        const event = eventOf(userOf(request), request.params.eventCode);
+        const speakers = event ? (sessionData(context).speakers[event] ?? []) : [];
+        return speakers.find((s) => s.code === request.params.speakerCode) ?? notFound(reply);
+      },
+    );
+
+    app.get<{ Params: EventParams; Querystring: PageQuery }>(
+      '/events/:eventCode/speaker-tags/',
+      async (request, reply) => {
+        const event = eventOf(userOf(request), request.params.eventCode);
+        return event ? paged(request, sessionData(context).speakerTags[event] ?? []) : notFound(reply);
+      },
+    );
+  }
+
+  function protectedRoutes(app: FastifyInstance): void {
+    readRoutes(app, true);
+    const data = () => sessionData(context);
+
+    /** The session of a request the user may reach, or a 404 already sent. */
+    function sessionFor(request: FastifyRequest<{ Params: SessionParams }>): ApiSession | undefined {
+      const event = eventOf(currentUser(request), request.params.eventCode);
+      return event ? findSession(event, request.params.sessionCode) : undefined;
+    }
+
+    app.get<{ Params: SessionParams; Querystring: PageQuery }>(
+      '/events/:eventCode/sessions/:sessionCode/check-in/',
+      async (request, reply) => {
+        const session = sessionFor(request);
+        if (!session) return notFound(reply);
+        return paged(
+          request,
+          data().checkIns.filter((c) => c.session === session.code),
+        );
+      },
+    );
+
+    // Staff scan an attendee's badge in to a session, or out of it.
+    app.post<{ Params: SessionParams; Body: { codeBadge?: unknown; checkout?: unknown } | undefined }>(
+      '/events/:eventCode/sessions/:sessionCode/check-in/',
+      async (request, reply) => {
+        const user = currentUser(request);
+        const session = sessionFor(request);
+        if (!session) return notFound(reply);
+        if (!user.isStaff) return reply.code(403).send({ detail: 'Only staff can check attendees in.' });
+        const person = data().scanAttendees.find((p) => p.codeBadge === request.body?.codeBadge);
+        if (!person) return badRequest(reply, 'No attendee has this badge.');
+        const name = `${person.attendee.firstName} ${person.attendee.lastName}`;
+        const open = data().checkIns.find(
+          (c) => c.session === session.code && c.attendee === person.attendee.code && c.dateOut === null,
+        );
+        if (request.body?.checkout === true) {
+          if (!open) return badRequest(reply, `${name} has not checked in to this session`);
+          open.dateOut = now(context);
+          session['checkInCount'] = Math.max(0, Number(session['checkInCount']) - 1);
+          return { ...open, attendeeObject: person.attendee };
+        }
+        if (open) return badRequest(reply, `${name} has already checked in to this session`);
+        const record: ApiSessionCheckIn = {
+          code: `CHK-${data().checkIns.length + 1}`,
+          session: session.code,
+          attendee: person.attendee.code,
+          scanner: attendeeCodeOf(user),
+          date: now(context),
+          dateOut: null,
+        };
+        data().checkIns.push(record);
+        session['checkInCount'] = Number(session['checkInCount']) + 1;
+        return {
+          ...record,
+          attendeeObject: person.attendee,
+          message: `Welcome to ${String(session['title'])}`,
+        };
+      },
+    );
+
+    // The signed-in attendee checks themselves in with the session's code (typed or scanned) or out.
+    app.post<{ Params: SessionParams; Body: Record<string, unknown> | undefined }>(
+      '/events/:eventCode/sessions/:sessionCode/self-check-in/',
+      async (request, reply) => {
+        const user = currentUser(request);
+        const session = sessionFor(request);
+        if (!session) return notFound(reply);
+        if (session['isSelfCheckinEnabled'] !== true)
+          return badRequest(reply, 'Self check-in is not open for this session.');
+        const attendee = attendeeCodeOf(user);
+        const open = data().checkIns.find(
+          (c) => c.session === session.code && c.attendee === attendee && c.dateOut === null,
+        );
+        const body = request.body ?? {};
+        if (body['checkout'] === true) {
+          if (!open) return badRequest(reply, 'You have not checked in to this session.');
+          open.dateOut = now(context);
+          session['checkInCount'] = Math.max(0, Number(session['checkInCount']) - 1);
+          return { code: open.code, session: open.session };
+        }
+        const expected = data().selfCheckInCodes[session.code];
+        if (body['code'] !== expected && body['qr_code'] !== `SELFCHECKIN-${expected}`) {
+          return badRequest(reply, 'That check-in code is not right.');
+        }
+        if (open) return badRequest(reply, 'You have already checked in to this session.');
+        const record: ApiSessionCheckIn = {
+          code: `CHK-${data().checkIns.length + 1}`,
+          session: session.code,
+          attendee,
+          scanner: attendee,
+          date: now(context),
+          dateOut: null,
+        };
+        data().checkIns.push(record);
+        session['checkInCount'] = Number(session['checkInCount']) + 1;
+        return { code: record.code, session: record.session, attendee, date: record.date, dateOut: null };
+      },
+    );
+
+    // The vote path names the session by its code or by its slug.
+    app.post<{ Params: SessionParams & { pollId: string }; Body: { choice?: unknown } | undefined }>(
+      '/events/:eventCode/sessions/:sessionCode/vote/:pollId/',
+      async (request, reply) => {
+        const session = sessionFor(request);
+        const poll = session && data().polls[session.code]?.[request.params.pollId];
+        if (!session || !poll) return notFound(reply);
+        const choice = request.body?.choice;
+        if (typeof choice !== 'string' || !Object.hasOwn(poll.choices, choice)) {
+          return badRequest(reply, 'Pick one of the poll choices.');
+        }
+        const votes = (data().votes[session.code] ??= {});
+        (votes[request.params.pollId] ??= {})[attendeeCodeOf(currentUser(request))] = choice;
+        return { poll: request.params.pollId, choice };
+      },
+    );
+
+    app.get<{ Params: SessionParams; Querystring: PageQuery }>(
+      '/events/:eventCode/sessions/:sessionCode/files/',
+      async (request, reply) => {
+        const session = sessionFor(request);
+        return session ? paged(request, data().files[session.code] ?? []) : notFound(reply);
+      },
+    );
+
+    app.get<{ Params: SessionParams & { fileCode: string } }>(
+      '/events/:eventCode/sessions/:sessionCode/files/:fileCode/download/',
+      async (request, reply) => {
+        const session = sessionFor(request);
+        const file = session && data().files[session.code]?.find((f) => f.code === request.params.fileCode);
+        // The platform answers with the file's server path as a JSON text.
+        return file ? reply.type('application/json').send(JSON.stringify(file.sessionFile)) : notFound(reply);
+      },
+    );
+
+    type ScheduleParams = EventParams & { attendeeCode: string };
+    /** The attendee's schedule, when the user may act for that attendee (their own, or staff). */
+    function scheduleFor(request: FastifyRequest<{ Params: ScheduleParams }>): string[] | undefined {
+      const user = currentUser(request);
+      if (!eventOf(user, request.params.eventCode)) return undefined;
+      if (!user.isStaff && attendeeCodeOf(user) !== request.params.attendeeCode) return undefined;
+      return (data().schedules[request.params.attendeeCode] ??= []);
+    }
+
+    function changeSchedule(
+      request: FastifyRequest<{ Params: ScheduleParams; Body: { scheduledSessions?: unknown } | undefined }>,
+      reply: FastifyReply,
+      add: boolean,
+    ) {
+      const schedule = scheduleFor(request);
+      if (!schedule) return notFound(reply);
+      const codes = request.body?.scheduledSessions;
+      if (!Array.isArray(codes) || codes.length === 0)
+        return badRequest(reply, 'Name the sessions to change.');
+      const sessions = codes.map((code) =>
+        typeof code === 'string' ? findSession(request.params.eventCode, code) : undefined,
+      );
+      if (sessions.some((s) => s === undefined))
+        return badRequest(reply, 'One of these sessions does not exist.');
+      for (const session of sessions as ApiSession[]) {
+        const attendance = (session['attendance'] as string[] | undefined) ?? [];
+        const at = schedule.indexOf(session.code);
+        if (add && at < 0) {
+          schedule.push(session.code);
+          if (!attendance.includes(request.params.attendeeCode)) attendance.push(request.params.attendeeCode);
+        } else if (!add && at >= 0) {
+          schedule.splice(at, 1);
+          const seat = attendance.indexOf(request.params.attendeeCode);
+          if (seat >= 0) attendance.splice(seat, 1);
+        }
+        session['attendance'] = attendance;
+      }
+      return { scheduledSessions: [...schedule] };
+    }
+
+    app.get<{ Params: ScheduleParams }>(
+      '/events/:eventCode/attendees/:attendeeCode/sessions_schedule/',
+      async (request, reply) => {
+        const schedule = scheduleFor(request);
+        return schedule ? { scheduledSessions: [...schedule] } : notFound(reply);
+      },
+    );
+    app.post<{ Params: ScheduleParams; Body: { scheduledSessions?: unknown } | undefined }>(
+      '/events/:eventCode/attendees/:attendeeCode/sessions_schedule/',
+      async (request, reply) => changeSchedule(request, reply, true),
+    );
+    app.delete<{ Params: ScheduleParams; Body: { scheduledSessions?: unknown } | undefined }>(
+      '/events/:eventCode/attendees/:attendeeCode/sessions_schedule/',
+      async (request, reply) => changeSchedule(request, reply, false),
+    );
+  }
+
+  return {
+    protectedRoutes,
+    /** Signed-out browsing of events that allow it: the agenda and the speakers. */
+    publicRoutes: (app: FastifyInstance) => readRoutes(app, false),
+  };
+}
