@@ -6,6 +6,7 @@ import { demoLogoSvg } from './media';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { eventRoutes } from './routes/event_routes';
+import { homeRoutes } from './routes/home_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -88,6 +89,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   });
 
   analyticsRoutes(app, { testControl });
+  const home = homeRoutes(context);
+  home.mediaRoutes(app);
 
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
@@ -101,6 +104,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         events.protectedRoutes(secured);
         sessions.protectedRoutes(secured);
         translations(secured);
+        // Last: it leaves alone the paths that other features already answer.
+        home.protectedRoutes(secured);
       });
     },
     { prefix: API_PREFIX },

@@ -1,5 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 import type { Attendee } from './model';
+import type { EventObjectsPayload } from '@/ducks/raw_event_objects';
 
 /** One attendee, stored under its code in the event. */
 export const UpsertAttendeeAction = createAction<{ eventCode: string; attendee: Attendee }>(
@@ -12,3 +13,9 @@ export const RemoveCalendarSlotAction = createAction<{
   attendeeCode: string;
   slotCode: string;
 }>('RemoveCalendarSlotAction');
+
+/** The signed-in attendee's calendar entries in the event, by entry code. */
+export const InsertAttendeeCalendarAction = createAction<EventObjectsPayload>('InsertAttendeeCalendarAction');
+
+/** The signed-in attendee's matches in the event, by matched attendee code. */
+export const InsertAttendeeMatchesAction = createAction<EventObjectsPayload>('InsertAttendeeMatchesAction');

@@ -1,4 +1,11 @@
-import { unchangedReducer } from '@/ducks/raw_state';
+import { rawEventObjectsReducer } from '@/ducks/raw_event_objects';
+import { InsertEventMeetingSettingsAction } from './actions';
 import { MeetingSettingsState } from './state';
 
-export const meetingSettingsReducer = unchangedReducer(MeetingSettingsState.initial);
+export const MEETING_SETTINGS_KEY = 'eventMeetingSettingsMap';
+
+export const meetingSettingsReducer = rawEventObjectsReducer(
+  MeetingSettingsState.initial,
+  MeetingSettingsState.fromMap,
+  [[InsertEventMeetingSettingsAction, MEETING_SETTINGS_KEY]],
+);

@@ -36,7 +36,7 @@ function numberOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-function storedPages(state: AppState, eventCode: string): AppPage[] {
+export function storedPages(state: AppState, eventCode: string): AppPage[] {
   const pages = eventObjectsOf(state.pageState.toMap(), 'eventPagesMap', eventCode);
   if (!pages) return [];
   const result: AppPage[] = [];
@@ -54,7 +54,7 @@ function storedPages(state: AppState, eventCode: string): AppPage[] {
 }
 
 /** Whether the signed-in user may see the page in this event. */
-function mayShow(event: Event, page: AppPage, json: JsonMap, state: AppState): boolean {
+export function mayShow(event: Event, page: AppPage, json: JsonMap, state: AppState): boolean {
   const user = state.userState.user;
   if (user?.isStaff === true) return true;
   const attendee = user?.attendeeProfile(event.code ?? '');

@@ -1,0 +1,6 @@
+import { createAction } from '@reduxjs/toolkit';
+import type { EventObjectsPayload } from '@/ducks/raw_event_objects';
+
+export const InsertEventMeetingSettingsAction = createAction<EventObjectsPayload>(
+  'InsertEventMeetingSettingsAction',
+);
