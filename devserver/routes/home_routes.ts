@@ -100,6 +100,8 @@ export function homeRoutes(context: DevServerContext) {
         '/events/:eventCode/forms/:formCode/responses/',
         (request) => homeData(context).responses[request.params.formCode] ?? [],
       );
+      // The event's user tags: none in the demo data until the attendee stand-in brings its own.
+      get('/events/:eventCode/user-tags/v2/', () => []);
       get('/events/:eventCode/user/', (request) => {
         const user = currentUser(request);
         return {
