@@ -111,7 +111,13 @@ describe('events', () => {
     const s = await server();
     const headers = { authorization: `Token ${await tokenOf(s)}` };
     const list = (await s.inject({ url: `${API}events/`, headers })).json();
-    expect(list.map((e: { code: string }) => e.code)).toEqual(['DEMO2026', 'EXPO2026', 'SUMMIT2027']);
+    expect(list.map((e: { code: string }) => e.code)).toEqual([
+      'DEMO2026',
+      'EXPO2026',
+      'SUMMIT2027',
+      'FORUM2025',
+      'LIVE',
+    ]);
 
     const one = await s.inject({ url: `${API}events/DEMO2026/`, headers });
     expect(one.json()).toMatchObject({

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
-import { createDemoData, type DemoData } from './fixtures';
+import { bigEventFromEnvironment, createDemoData, type BigEventData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
@@ -19,6 +19,8 @@ export interface DevServerOptions {
   logger?: boolean;
   data?: DemoData;
   now?: () => Date;
+  /** A generated big event to serve besides the demo events; defaults to DEVSERVER_BIG_EVENT=1. */
+  bigEvent?: BigEventData;
 }
 
 const ALLOWED_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -44,7 +46,10 @@ function cors(allowedHeaders: string) {
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
   const testControl = options.testControl ?? process.env.DEVSERVER_TEST_CONTROL === '1';
-  const context = new DevServerContext(options.data ?? createDemoData(), options.now ?? (() => new Date()));
+  const context = new DevServerContext(
+    options.data ?? createDemoData({ bigEvent: options.bigEvent ?? bigEventFromEnvironment() }),
+    options.now ?? (() => new Date()),
+  );
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
@@ -106,6 +111,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         translations(secured);
         // Last: it leaves alone the paths that other features already answer.
         home.protectedRoutes(secured);
+        // Keep last: fills in only what no feature serves yet.
+        events.standInRoutes(secured);
       });
     },
     { prefix: API_PREFIX },

@@ -25,8 +25,9 @@ test('a page view of the event home reaches the analytics sink', async ({ page, 
   await startFrom(
     page,
     signedIn('DEMO2026', USER, {
-      name: 'Corvena Demo Summit',
-      customCode: 'demo-summit',
+      // As the stand-in serves it: the event home reloads the event's details.
+      name: 'Corvena Demo Conference 2026',
+      customCode: 'demo2026',
       organizationName: 'Corvena Demo Organisation',
       organizationCode: 'corvena-demo',
       organizationKeenWriteKey: WRITE_KEY,
@@ -59,10 +60,10 @@ test('a page view of the event home reaches the analytics sink', async ({ page, 
   ]);
   expect(event.body).toMatchObject({
     attendee: { keen_guest_id: 'guest-e2e-1', code: 'ATT-1', email: 'demo@corvena.test' },
-    event: { name: 'Corvena Demo Summit', code: 'DEMO2026', slug: 'demo-summit' },
+    event: { name: 'Corvena Demo Conference 2026', code: 'DEMO2026', slug: 'demo2026' },
     organization: { name: 'Corvena Demo Organisation', code: 'corvena-demo' },
     experience: 'Tarvik',
-    page: { title: 'Corvena Demo Summit Mobile App', url: 'event_details', info: {} },
+    page: { title: 'Corvena Demo Conference 2026 Mobile App', url: 'event_details', info: {} },
     details: { page: 'lobby' },
   });
   expect(event.body.details.duration).toEqual(expect.any(Number));

@@ -64,7 +64,7 @@ test.describe('event home', () => {
     const post = page.getByRole('button', { name: 'Post' });
     await expect(post).toHaveCSS('background-color', 'rgb(30, 90, 168)');
     // The splash is shown once per visit: coming back from a page opened from the home does not show it.
-    await page.getByText('Agenda').first().click();
+    await page.getByText('agenda', { exact: true }).first().click();
     await page.goBack();
     await expect(home).toBeVisible();
     await expect(page.getByText('This Event is Sponsored By:')).toBeHidden();

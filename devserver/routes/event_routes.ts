@@ -1,14 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, notFound, type DevServerContext } from '../context';
 import type { ApiEvent, DemoUser } from '../fixtures';
 import { firestoreCustomToken } from '../firestore_token';
 
 type EventParams = { eventCode: string };
 type EventQuery = { event_name?: string };
+type PageQuery = { page?: string; page_size?: string };
 
 function matchesName(event: ApiEvent, query: EventQuery): boolean {
   const search = query.event_name?.trim().toLowerCase();
-  return !search || event.eventName.toLowerCase().includes(search);
+  return (
+    !search || event.eventName.toLowerCase().includes(search) || event.code.toLowerCase().includes(search)
+  );
 }
 
 /** An event the user may open: one of their own, or any event for staff. */
@@ -18,19 +21,63 @@ function visibleEvent(context: DevServerContext, user: DemoUser, code: string): 
   );
 }
 
+/** The whole list, or with "?page=" one page of it in the platform's paged form. */
+function listAnswer(request: FastifyRequest<{ Querystring: PageQuery }>, items: readonly unknown[]): unknown {
+  const page = Number(request.query.page);
+  if (!request.query.page || !Number.isInteger(page) || page < 1) return items;
+  const size = Math.max(1, Math.min(1000, Number(request.query.page_size) || 100));
+  const results = items.slice((page - 1) * size, page * size);
+  const url = new URL(request.url, `${request.protocol}://${request.host}`);
+  const linkTo = (n: number) => {
+    url.searchParams.set('page', String(n));
+    return url.toString();
+  };
+  return {
+    count: items.length,
+    next: page * size < items.length ? linkTo(page + 1) : null,
+    previous: page > 1 ? linkTo(page - 1) : null,
+    results,
+  };
+}
+
 export function eventRoutes(context: DevServerContext) {
+  const publicEvents = () => context.data.events.filter((e) => e.publicAccessEnabled);
+
+  /** The big event's lists, on their own fixed paths so the features' own routes stay free. */
+  function bigEventRoutes(app: FastifyInstance): void {
+    const big = context.data.bigEvent;
+    if (!big) return;
+    const lists = { sessions: big.sessions, attendees: big.attendees, exhibitors: big.exhibitors };
+    for (const [name, items] of Object.entries(lists)) {
+      app.get<{ Querystring: PageQuery }>(`/events/${big.event.code}/${name}/`, async (request, reply) =>
+        currentUser(request).eventCodes.includes(big.event.code) || currentUser(request).isStaff
+          ? listAnswer(request, items)
+          : notFound(reply),
+      );
+    }
+  }
+
   return {
     protectedRoutes(app: FastifyInstance): void {
       app.get<{ Querystring: EventQuery }>('/events/', async (request) => {
         const user = currentUser(request);
-        // The user's own events only, also for staff: the list is "my events".
+        // The list is "my events"; a staff search by name looks through every event.
+        const searchAll = user.isStaff && request.query.event_name !== undefined;
         return context.data.events.filter(
-          (e) => user.eventCodes.includes(e.code) && matchesName(e, request.query),
+          (e) => (searchAll || user.eventCodes.includes(e.code)) && matchesName(e, request.query),
         );
       });
 
+      app.get('/organizations//', async () => publicEvents());
+
       app.get<{ Params: EventParams }>('/events/:eventCode/', async (request, reply) => {
         return visibleEvent(context, currentUser(request), request.params.eventCode) ?? notFound(reply);
+      });
+
+      app.get<{ Params: EventParams }>('/events/:eventCode/pages/', async (request, reply) => {
+        const event = visibleEvent(context, currentUser(request), request.params.eventCode);
+        if (!event) return notFound(reply);
+        return context.data.pages[event.code] ?? [];
       });
 
       app.get<{ Params: EventParams }>('/events/:eventCode/firebase-token/', async (request, reply) => {
@@ -39,16 +86,49 @@ export function eventRoutes(context: DevServerContext) {
         if (!event) return notFound(reply);
         return { token: firestoreCustomToken(user.username, event.code, context.now()) };
       });
+
+      app.post<{ Params: EventParams }>('/events/:eventCode/reviews/', async (request, reply) => {
+        const event = visibleEvent(context, currentUser(request), request.params.eventCode);
+        return event ? reply.code(201).send({}) : notFound(reply);
+      });
+
+      bigEventRoutes(app);
+    },
+
+    /**
+     * Empty answers for the reads that opening an event sends to features without stand-in routes yet, so
+     * the app does not take their 404 for a missing event. Registered last: a feature's own route wins.
+     */
+    standInRoutes(app: FastifyInstance): void {
+      for (const url of ['/events/:eventCode/user-tags/v2/']) {
+        if (app.hasRoute({ method: 'GET', url })) continue;
+        app.get<{ Params: EventParams }>(url, async (request, reply) =>
+          visibleEvent(context, currentUser(request), request.params.eventCode) ? [] : notFound(reply),
+        );
+      }
     },
 
     /** Signed-out browsing: only events that allow public access. */
     publicRoutes(app: FastifyInstance): void {
-      const publicEvents = () => context.data.events.filter((e) => e.publicAccessEnabled);
-      app.get<{ Querystring: EventQuery }>('/events/', async (request) =>
-        publicEvents().filter((e) => matchesName(e, request.query)),
-      );
+      app.get<{ Querystring: EventQuery }>('/events/', async (request, reply) => {
+        const search = request.query.event_name?.trim().toLowerCase();
+        if (search === undefined) return publicEvents();
+        // A search by name finds one event: the one whose name or short code is the text.
+        const found = publicEvents().find(
+          (e) =>
+            e.eventName.toLowerCase() === search ||
+            e.customSlug.toLowerCase() === search ||
+            e.code.toLowerCase() === search,
+        );
+        return found ?? notFound(reply);
+      });
+      app.get('/organizations//', async () => publicEvents());
       app.get<{ Params: EventParams }>('/events/:eventCode/', async (request, reply) => {
         return publicEvents().find((e) => e.code === request.params.eventCode) ?? notFound(reply);
+      });
+      app.get<{ Params: EventParams }>('/events/:eventCode/pages/', async (request, reply) => {
+        const event = publicEvents().find((e) => e.code === request.params.eventCode);
+        return event ? (context.data.pages[event.code] ?? []) : notFound(reply);
       });
     },
   };

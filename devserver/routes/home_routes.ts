@@ -38,6 +38,11 @@ function paged(
   };
 }
 
+/** Whether another feature already answers the path; routes are known by their prefixed address. */
+function taken(app: FastifyInstance, method: 'GET' | 'POST', url: string): boolean {
+  return app.hasRoute({ method, url: app.prefix + url });
+}
+
 /**
  * The home's paths. Each is added only when no other feature's routes answer it already, so the fuller
  * stand-ins of those features win.
@@ -59,7 +64,7 @@ export function homeRoutes(context: DevServerContext) {
           reply: FastifyReply,
         ) => unknown,
       ) => {
-        if (app.hasRoute({ method: 'GET', url })) return;
+        if (taken(app, 'GET', url)) return;
         app.get<{ Params: P; Querystring: PageQuery }>(url, async (request, reply) =>
           attending(request) ? handler(request, reply) : notFound(reply),
         );
@@ -100,8 +105,6 @@ export function homeRoutes(context: DevServerContext) {
         '/events/:eventCode/forms/:formCode/responses/',
         (request) => homeData(context).responses[request.params.formCode] ?? [],
       );
-      // The event's user tags: none in the demo data until the attendee stand-in brings its own.
-      get('/events/:eventCode/user-tags/v2/', () => []);
       get('/events/:eventCode/user/', (request) => {
         const user = currentUser(request);
         return {
@@ -114,7 +117,7 @@ export function homeRoutes(context: DevServerContext) {
         };
       });
 
-      if (!app.hasRoute({ method: 'POST', url: '/events/:eventCode/calendar/:meetingCode/details/' })) {
+      if (!taken(app, 'POST', '/events/:eventCode/calendar/:meetingCode/details/')) {
         app.post<{ Params: EventParams & { meetingCode: string }; Body: { action?: unknown } | undefined }>(
           '/events/:eventCode/calendar/:meetingCode/details/',
           async (request, reply) => {
@@ -135,7 +138,7 @@ export function homeRoutes(context: DevServerContext) {
           },
         );
       }
-      if (!app.hasRoute({ method: 'POST', url: '/events/:eventCode/reviews/' })) {
+      if (!taken(app, 'POST', '/events/:eventCode/reviews/')) {
         app.post<{ Params: EventParams; Body: Record<string, unknown> | undefined }>(
           '/events/:eventCode/reviews/',
           async (request, reply) => {

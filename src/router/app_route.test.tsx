@@ -68,8 +68,7 @@ describe('root redirect', () => {
     const { router } = setup(undefined, options);
     await settled(router);
     expect(pathOf(router)).toBe(path);
-    if (routeName === 'login') expect(await screen.findByTestId('login-header')).toBeInTheDocument();
-    else expect(await screen.findByRole('heading', { name: routeName })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector(`[data-route-name="${routeName}"]`)).not.toBeNull());
   });
 
   it('leaves locations below "/" to the child routes', async () => {
@@ -128,6 +127,8 @@ describe('navigation', () => {
   it('goes by name with URL-encoded path parameters, and pages read them decoded', async () => {
     const { router, key, navigator } = setup('/events', { signedIn: true });
     await settled(router);
+    // The event list loads lazily; navigation from outside waits until the router is on screen.
+    await waitFor(() => expect(key.currentContext?.mounted).toBe(true));
     expect(navigator.locationOf('event_details', { eventCode: 'A B/C' })).toBe('/events/A%20B%2FC');
     expect(navigator.locationOf('events', {}, { q: 'x y' })).toBe('/events?q=x+y');
     expect(navigator.locationOf('nowhere')).toBeUndefined();

@@ -1,38 +1,224 @@
 import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
+import { FloorPlan } from '@/ducks/floor_plan/model';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
+import { isTextKeyedMap } from './app_extra_codec';
 import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instance';
-import { BaseRouter } from './base_router';
+import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { isSignedIn } from './start_location';
 
-const EventListPage = lazy(() => import('./placeholder_page'));
+const EventsListPage = lazy(() => import('@/presentation/pages/events/events_list_page'));
 const EventHomePage = lazy(() => import('@/presentation/pages/event_home/event_details_page'));
-const SplashPage = lazy(() => import('@/presentation/pages/event_home/splash_screen'));
 const CustomAppPage = lazy(() => import('@/presentation/pages/event_home/custom_app_page'));
-const AboutPage = lazy(() => import('@/presentation/pages/event_home/about_page'));
+/** Screens of the event home's own routes, in place of their stand-ins. */
+const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
+  splash: lazy(() => import('@/presentation/pages/event_home/splash_screen')),
+  about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
+};
+const FeaturePage = lazy(() => import('./placeholder_page'));
+
+/** A route tree of a feature whose screens have not landed: its names and paths, each on a stand-in page. */
+interface PlaceholderTree {
+  readonly name: string;
+  readonly path: string;
+  readonly children?: readonly PlaceholderTree[];
+}
+
+/** The event's simple screens, each built with the event code. */
+const SIMPLE_ROUTES: readonly PlaceholderTree[] = [
+  { name: 'chats', path: 'chats' },
+  { name: 'showcase', path: 'showcase' },
+  { name: 'event_check_in', path: 'eventCheckIn' },
+  { name: 'session_check_in', path: 'sessionCheckIn' },
+  { name: 'ticket_scanning', path: 'ticketScanning' },
+  { name: 'universal_scanner', path: 'universal_scanner' },
+  { name: 'scanner', path: 'scanner' },
+  { name: 'curator', path: 'curator' },
+  { name: 'tickets', path: 'tickets' },
+  { name: 'splash', path: 'splash' },
+  { name: 'marketplace', path: 'marketplace' },
+  { name: 'matchmaking', path: 'matchmaking' },
+  { name: 'certificates', path: 'certificates' },
+  { name: 'meetings', path: 'meetings' },
+  { name: 'offline_requests', path: 'offlineRequests' },
+  { name: 'about_corvena', path: 'about' },
+];
+
+/** The top routes of the other features' routers, in the order they hang under the event. */
+const FEATURE_ROUTERS: readonly PlaceholderTree[] = [
+  { name: 'notes', path: 'notes', children: [{ name: 'note_details', path: ':noteLocalCode' }] },
+  {
+    name: 'attendees',
+    path: 'attendees',
+    children: [
+      { name: 'attendee_details', path: ':attendeeCode', children: [{ name: 'badge', path: 'badge' }] },
+    ],
+  },
+  {
+    name: 'notifications',
+    path: 'notifications',
+    children: [{ name: 'notification_details', path: ':notificationCode' }],
+  },
+  { name: 'maps', path: 'maps', children: [{ name: 'map_details', path: ':mapCode' }] },
+  {
+    name: 'venue_maps',
+    path: 'venuemaps',
+    children: [{ name: 'venue_map_details', path: ':venueMapCode' }],
+  },
+  {
+    name: 'announcements',
+    path: 'announcements',
+    children: [{ name: 'announcement_details', path: ':announcementCode' }],
+  },
+  { name: 'speakers', path: 'speakers', children: [{ name: 'speaker_details', path: ':speakerCode' }] },
+  { name: 'sponsors', path: 'sponsors', children: [{ name: 'sponsor_details', path: ':sponsorCode' }] },
+  {
+    name: 'messages',
+    path: 'messages',
+    children: [
+      { name: 'new_message', path: 'new/:attendeeCode' },
+      { name: 'message_details', path: ':messageCode' },
+    ],
+  },
+  { name: 'groups', path: 'groups', children: [{ name: 'group_details', path: ':groupCode/chats' }] },
+  { name: 'sessions', path: 'sessions', children: [{ name: 'session_details', path: ':sessionCode' }] },
+  {
+    name: 'exhibitors',
+    path: 'exhibitors',
+    children: [
+      {
+        name: 'exhibitor_details',
+        path: ':exhibitorCode',
+        children: [
+          {
+            name: 'exhibitor_leads',
+            path: 'leads',
+            children: [{ name: 'exhibitor_lead_details', path: ':leadCode' }],
+          },
+          { name: 'exhibitor_chats', path: 'chats' },
+          { name: 'exhibitor_cards', path: 'cards' },
+        ],
+      },
+    ],
+  },
+  {
+    name: 'event_feeds',
+    path: 'feeds',
+    children: [
+      { name: 'event_feed_submit', path: 'submit' },
+      { name: 'event_feed_details', path: ':feedCode' },
+    ],
+  },
+  {
+    name: 'gamification',
+    path: 'gamifications',
+    children: [
+      { name: 'photo_hunt_photo_submit', path: 'photo_submit' },
+      { name: 'gamification_info', path: 'info' },
+      { name: 'gamification_scanner', path: 'scanner' },
+      { name: 'gamification_action_and_activity', path: 'aaboard' },
+      { name: 'gamification_photo_scavenger', path: 'photo_scavenger' },
+      { name: 'gamification_scavenger_board', path: 'scavenger' },
+    ],
+  },
+];
+
+const CHANNEL_ROUTER: PlaceholderTree = {
+  name: 'channels',
+  path: 'channels',
+  children: [{ name: 'channel_search', path: 'search' }],
+};
+
+const GROUP_CHAT_ROUTER: PlaceholderTree = {
+  name: 'group_chats',
+  path: 'group_chats',
+  children: [
+    { name: 'edit_group_chat_image', path: 'edit-photo' },
+    { name: 'new_group_chat', path: 'new' },
+    { name: 'group_chat_search', path: 'search' },
+    {
+      name: 'group_chat_details',
+      path: ':groupChatCode',
+      children: [
+        { name: 'group_chat_settings', path: 'settings' },
+        { name: 'edit_group_chat', path: 'edit' },
+      ],
+    },
+  ],
+};
+
+/** Whether the extra carries the photo and the save function the photo editor needs. */
+export function hasPhotoToEdit(extra: unknown): boolean {
+  if (!isTextKeyedMap(extra) || Object.keys(extra).length === 0) return false;
+  return extra['photoData'] instanceof Blob && typeof extra['onSave'] === 'function';
+}
+
+export function hasFormType(extra: unknown): boolean {
+  return isTextKeyedMap(extra) && extra['formType'] !== undefined && extra['formType'] !== null;
+}
+
+function eventLocation(context: RouteContext, state: RouteState, name: string): string | undefined {
+  return context.navigator.locationOf(name, { eventCode: state.pathParameters['eventCode'] ?? '' });
+}
 
 /** The event list and, under it, each event's home with every feature's routes. */
 export class EventRouter extends BaseRouter {
+  private placeholder(tree: PlaceholderTree): RouteObject {
+    const Page = HOME_PAGES[tree.name] ?? FeaturePage;
+    return this.buildRoute(() => <Page />, tree.name, tree.path, {
+      subRoutes: (tree.children ?? []).map((child) => this.placeholder(child)),
+    });
+  }
+
+  private parameterRoutes(): RouteObject[] {
+    return [
+      this.buildSimpleRoute('lead_exhibitors', 'leadExhibitorSelect', () => <FeaturePage />),
+      this.buildRoute(() => <FeaturePage />, 'edit_profile', 'edit-profile', {
+        subRoutes: [
+          this.buildRoute(() => <FeaturePage />, 'edit_photo', 'edit-photo', {
+            redirect: (context, state) =>
+              hasPhotoToEdit(state.extra) ? undefined : eventLocation(context, state, 'edit_profile'),
+          }),
+        ],
+      }),
+      this.buildSimpleRoute('custom', 'custom/:appPageCode', () => <CustomAppPage />),
+      this.buildRoute(() => <FeaturePage />, 'floorPlan', 'floorplan', {
+        redirect: (context, state) =>
+          state.extra instanceof FloorPlan ? undefined : eventLocation(context, state, 'event_details'),
+      }),
+      this.buildRoute(() => <FeaturePage />, 'event_calendar', 'calendar', {
+        subRoutes: [this.buildSimpleRoute('create_meeting', 'create', () => <FeaturePage />)],
+      }),
+      this.buildRoute(() => <FeaturePage />, 'event_form', 'form/:formCode', {
+        redirect: (context, state) =>
+          hasFormType(state.extra) ? undefined : context.navigator.locationOf('events'),
+      }),
+    ];
+  }
+
   override generateRoute(): RouteObject {
     const eventDetails = this.buildRoute(() => <EventHomePage />, 'event_details', ':eventCode', {
       onExit: (context, state) => {
         // Leaving the event's pages leaves the event. A switch to another event has already made that one
-        // current before navigating, and must keep it.
+        // current (with its own token) before navigating, and must keep it; the event list may have
+        // cleared the code already, but not the token.
         forgetHomeInstance(state.pathParameters['eventCode'] ?? '');
         const current = context.store.getState().utilsState.utils.currentEventCode ?? '';
-        if (current === state.pathParameters['eventCode']) {
+        if (current === '' || current === state.pathParameters['eventCode']) {
           context.store.dispatch(ChangeCurrentEventAction({ eventCode: '' }));
           context.store.dispatch(ChangeCurrentEventFirestoreTokenAction({ token: '' }));
         }
         return true;
       },
       subRoutes: [
-        this.buildRoute(() => <SplashPage />, 'splash', 'splash'),
-        this.buildRoute(() => <CustomAppPage />, 'custom', 'custom/:appPageCode'),
-        this.buildRoute(() => <AboutPage />, 'about_corvena', 'about'),
+        ...SIMPLE_ROUTES.map((tree) => this.placeholder(tree)),
+        ...this.parameterRoutes(),
+        ...FEATURE_ROUTERS.map((tree) => this.placeholder(tree)),
+        this.placeholder(CHANNEL_ROUTER),
+        this.placeholder(GROUP_CHAT_ROUTER),
       ],
     });
-    return this.buildRoute(() => <EventListPage />, 'events', 'events', {
+    return this.buildRoute(() => <EventsListPage />, 'events', 'events', {
       redirect: (context) => (isSignedIn(context) ? undefined : context.navigator.locationOf('login')),
       subRoutes: [eventDetails],
     });

@@ -29,6 +29,11 @@ export class LocalNotificationManager {
   /** Cancels every scheduled reminder. */
   static async cancelAll(): Promise<void> {}
 
+  /** Once per run: opens the session of a reminder that launched the app. None can until reminders are scheduled. */
+  static async checkIfLaunchedByLocalNotification(): Promise<void> {
+    if (!LocalNotificationManager.initialized) return;
+  }
+
   /** Tests only. */
   static reset(): void {
     LocalNotificationManager.store = undefined;

@@ -5,7 +5,19 @@ import { createAppStore } from '@/ducks/store';
 import { ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { HttpHelper } from '@/utils/http_helper';
-import { setDocumentDatabaseSignIn, switchEvent, type DocumentDatabaseSignIn } from './async_actions';
+import type { Middleware } from '@reduxjs/toolkit';
+import { SetCurrentUserAction } from '@/ducks/user/actions';
+import { User } from '@/ducks/user/model';
+import { ChangeCurrentEventAction } from '@/ducks/utils/actions';
+import { API_URL } from '@/utils/region_helper';
+import {
+  getAttendingEvents,
+  getEventFirestoreToken,
+  searchEvents,
+  setDocumentDatabaseSignIn,
+  switchEvent,
+  type DocumentDatabaseSignIn,
+} from './async_actions';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -70,5 +82,113 @@ describe('switchEvent', () => {
     await store.dispatch(switchEvent({ mounted: true }, 'EV2', { onSuccess }));
     expect(helper.getRequest).not.toHaveBeenCalled();
     expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+});
+
+function recordingStore() {
+  const types: string[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    const type = (action as { type?: string }).type;
+    if (type && !type.endsWith('LoadingAction')) types.push(type);
+    return next(action);
+  };
+  return { store: createAppStore(AppState.initial(), recorder), types };
+}
+
+describe('switchEvent sequence', () => {
+  it('asks for pages, drops the old token, asks for the new one, then makes the event current', async () => {
+    answer('t');
+    const { store, types } = recordingStore();
+    store.dispatch(SetCurrentUserAction({ user: new User('api', 'a@b.c', 'ann') }));
+    types.length = 0;
+    await store.dispatch(switchEvent({ mounted: true }, 'EV2', { skipNavigation: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(types).toEqual([
+      'ChangeCurrentEventFirestoreTokenAction',
+      'ChangeCurrentEventAction',
+      'InsertPagesAction',
+      'ChangeCurrentEventFirestoreTokenAction',
+    ]);
+  });
+
+  it('does not run onSuccess when the page request fails', async () => {
+    vi.spyOn(helper, 'getRequest').mockImplementation(async (path: string) => {
+      if (path.endsWith('/pages/')) throw new Error('down');
+      return { token: 't' };
+    });
+    const store = createAppStore(AppState.initial());
+    const onSuccess = vi.fn();
+    await store.dispatch(switchEvent({ mounted: true }, 'EV2', { skipNavigation: true, onSuccess }));
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('late document-database tokens', () => {
+  it('ignores a token that arrives after the user switched to another event', async () => {
+    let release: (value: unknown) => void = () => {};
+    vi.spyOn(helper, 'getRequest').mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const store = createAppStore(AppState.initial());
+    store.dispatch(ChangeCurrentEventAction({ eventCode: 'A' }));
+    const request = store.dispatch(getEventFirestoreToken({ mounted: true }, 'k', 'A', {}));
+    store.dispatch(ChangeCurrentEventAction({ eventCode: 'B' }));
+    release({ token: 'token-of-A' });
+    await request;
+    expect(signIn).not.toHaveBeenCalled();
+    expect(store.getState().utilsState.utils.currentEventfirestoreToken ?? '').toBe('');
+  });
+
+  it('does not store a token whose sign-in ends after the switch', async () => {
+    answer('token-of-A');
+    let finish: () => void = () => {};
+    signIn.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const store = createAppStore(AppState.initial());
+    store.dispatch(ChangeCurrentEventAction({ eventCode: 'A' }));
+    await store.dispatch(getEventFirestoreToken({ mounted: true }, 'k', 'A', {}));
+    expect(signIn).toHaveBeenCalledWith('token-of-A');
+    store.dispatch(ChangeCurrentEventAction({ eventCode: 'B' }));
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().utilsState.utils.currentEventfirestoreToken ?? '').toBe('');
+  });
+});
+
+describe('event lists', () => {
+  it('sends the search text as an encoded query value', async () => {
+    const get = vi.spyOn(helper, 'getRequest').mockResolvedValue([]);
+    const store = createAppStore(AppState.initial());
+    await store.dispatch(searchEvents({ mounted: true }, 'a&b=c/../ d'));
+    expect(get.mock.calls[0][0]).toBe('events/?event_name=a%26b%3Dc%2F..%2F+d');
+  });
+
+  it('reads every page, and a repeated code keeps its place with the last data', async () => {
+    const item = (code: string, name: string) => ({ code, eventName: name });
+    const next = API_URL() + 'events/?page=2';
+    vi.spyOn(helper, 'getRequest').mockImplementation(async (path: string) =>
+      path === next
+        ? { next: null, results: [item('A', 'second A'), item('C', 'c')] }
+        : { next, results: [item('A', 'first A'), item('B', 'b')] },
+    );
+    const store = createAppStore(AppState.initial());
+    await store.dispatch(getAttendingEvents({ mounted: true }));
+    const events = store.getState().eventState.eventsMap;
+    expect(Object.keys(events)).toEqual(['A', 'B', 'C']);
+    expect(events['A'].name).toBe('second A');
+  });
+
+  it('never follows a next page on another host', async () => {
+    const get = vi
+      .spyOn(helper, 'getRequest')
+      .mockResolvedValue({ next: 'https://elsewhere.example/steal', results: [{ code: 'A' }] });
+    const store = createAppStore(AppState.initial());
+    await store.dispatch(getAttendingEvents({ mounted: true }));
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(Object.keys(store.getState().eventState.eventsMap)).toEqual(['A']);
+  });
+
+  it('keeps the stored events when an item cannot be read', async () => {
+    vi.spyOn(helper, 'getRequest').mockResolvedValue([{ code: 'A', startTime: 'soon' }]);
+    const store = createAppStore(AppState.initial());
+    await store.dispatch(getAttendingEvents({ mounted: true }));
+    expect(store.getState().eventState.eventsMap).toEqual({});
   });
 });

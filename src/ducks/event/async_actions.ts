@@ -1,5 +1,6 @@
 import { globalGetList, globalPost, globalSingleGet, httpHelper, type Meta } from '@/ducks/async_actions';
 import { eventAppPagesLoadingKey, getPageList } from '@/ducks/page/async_actions';
+import { getSessions } from '@/ducks/session/async_actions';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import {
   EVENT_DETAILS_LOADING_KEY,
@@ -253,6 +254,7 @@ export function fetchEventInformations(
     getEventTranslationSettings(context, own, () => store.dispatch(getTranslations(context, own, store))),
   );
   void store.dispatch(getUserTags(context, EVENT_DETAILS_LOADING_KEY, eventCode));
+  void store.dispatch(getSessions(context, EVENT_DETAILS_LOADING_KEY, eventCode));
   initializeErrorReporting(store).catch(reportError);
 }
 

@@ -10,7 +10,9 @@ export const eventReducer = createDuckReducer<EventState>(EventState.initial, (b
       state.copyWith({ eventsMap: { ...payload.eventsMap } }),
     )
     .addCase(UpsertEventAction, (state, { payload }) =>
-      state.copyWith({ eventsMap: { ...state.eventsMap, [String(payload.event.code)]: payload.event } }),
+      state.copyWith({
+        eventsMap: { ...state.eventsMap, [String(payload.event.code ?? null)]: payload.event },
+      }),
     )
     .addCase(SetSessionReminderIntervalSettings, (state, { payload }) => {
       const { eventCode, sessionReminderIntervalSettingType } = payload;

@@ -68,7 +68,13 @@ function listItems(response: unknown): unknown[] | null {
 }
 
 /** Loads the event's sessions, every page of them; they replace the sessions stored before. */
-export function getSessions(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
+export function getSessions(
+  context: BuildContext,
+  loadingKey: LoadingKey,
+  eventCode: string,
+  // A refresh passes this so that no page of the list comes from the response cache.
+  { forceRefresh = false }: { forceRefresh?: boolean } = {},
+): AppThunk {
   return requestOrRefusal(() => {
     return globalGetWholeList(
       context,
@@ -76,6 +82,7 @@ export function getSessions(context: BuildContext, loadingKey: LoadingKey, event
       eventCode,
       segmentPath`events/${eventCode}/sessions/`,
       onGetSessionsSuccessCallback,
+      { forceRefresh },
     );
   });
 }

@@ -173,7 +173,7 @@ describe('Session reader and writer', () => {
   it('leaves the Zoom password out of the saved form only', () => {
     const session = Session.fromMap(fullSession);
     expect(session.toMap()['zoomPassword']).toBe('secret');
-    expect(session.toStateMap()).not.toHaveProperty('zoomPassword');
+    expect(session.toStateMap()['zoomPassword']).toBeNull();
     expect(Session.fromMap(session.toStateMap()).zoomPassword).toBeNull();
   });
 

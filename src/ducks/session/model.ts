@@ -514,6 +514,15 @@ export class Session extends Model implements SessionFields {
 
   /** Every field under its key, so reading the result gives back an equal session. */
   override toMap(): JsonMap {
+    return this.writeMap(this.zoomPassword);
+  }
+
+  /** The form written to the state file: the Zoom password stays in memory. */
+  toStateMap(): JsonMap {
+    return this.writeMap(null);
+  }
+
+  private writeMap(zoomPassword: string | null): JsonMap {
     return {
       picture: this.picture,
       speakers: copyOrNull(this.speakers),
@@ -535,7 +544,7 @@ export class Session extends Model implements SessionFields {
       enableLive: this.enableLive,
       liveStream: this.liveStream.map((stream) => stream.toMap()),
       zoomId: this.zoomId,
-      zoomPassword: this.zoomPassword,
+      zoomPassword,
       tracks: copyOrNull(this.tracks),
       audiences: copyOrNull(this.audiences),
       formats: copyOrNull(this.formats),
@@ -569,13 +578,6 @@ export class Session extends Model implements SessionFields {
       startDatetime: this.startDatetime,
       endDatetime: this.endDatetime,
     };
-  }
-
-  /** The form written to the state file: secrets stay in memory. */
-  toStateMap(): JsonMap {
-    const map = this.toMap();
-    delete map['zoomPassword'];
-    return map;
   }
 
   /** A new session read from this one's map with the entries of `overrides` (JSON keys) laid over it. */

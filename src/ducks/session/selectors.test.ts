@@ -282,3 +282,24 @@ describe('check-ins and files', () => {
     expect(selectSessionFileByEventAndSessionCode(state, 'EV2', 'S1')).toEqual([]);
   });
 });
+
+describe('an admitted slug that reads like another session code', () => {
+  it('lists the admitted session, not the restricted one with that code', () => {
+    const data = sessions('EV1', [
+      { code: 'X', defaultSlug: 'x', title: 'Restricted', ticketsRestrict: ['VIP'] },
+      { code: 'S2', defaultSlug: 'X', title: 'Open' },
+    ]);
+    expect(selectAllAccessibleEventSessions(stateFor(data), 'EV1').map((s) => s.title)).toEqual(['Open']);
+  });
+});
+
+describe('selectSessionByCode with a slug that reads like a code', () => {
+  it('finds the session that carries the code', () => {
+    const data = sessions('EV1', [
+      { code: 'S1', defaultSlug: 'keynote', title: 'Keynote' },
+      { code: 'S2', defaultSlug: 'S1', title: 'Slug clash' },
+    ]);
+    expect(selectSessionByCode(stateFor(data), 'EV1', 'S1')?.title).toBe('Keynote');
+    expect(selectSessionByCode(stateFor(data), 'EV1', 'keynote')?.title).toBe('Keynote');
+  });
+});

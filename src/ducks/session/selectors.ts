@@ -24,17 +24,17 @@ function _sessionsForEvent(state: AppState, eventCode: string | null | undefined
   return Object.hasOwn(map, eventCode) ? map[eventCode] : null;
 }
 
-/** Code and slug to session; a later entry of the same text replaces an earlier one. */
+/** Code and slug to session; a code wins over a slug of the same text. */
 const _makeLookupByEvent = perEventCode((eventCode) =>
   createSelector(
     [(state: AppState) => _sessionsForEvent(state, eventCode)],
     (sessions): ReadonlyMap<string, Session> | null => {
       if (sessions === null) return null;
       const lookup = new Map<string, Session>();
-      for (const session of Object.values(sessions)) {
-        if (session.code) lookup.set(session.code, session);
-        if (session.defaultSlug) lookup.set(session.defaultSlug, session);
-      }
+      const list = Object.values(sessions);
+      for (const session of list) if (session.defaultSlug) lookup.set(session.defaultSlug, session);
+      // A code names its own session, even where another session's slug reads the same.
+      for (const session of list) if (session.code) lookup.set(session.code, session);
       return lookup;
     },
     lastOnly,
@@ -155,44 +155,20 @@ const _makeAccessCtx = perEventCode((eventCode) =>
   }),
 );
 
-/** The default slugs of the sessions the user may see, in map order. */
-const _makeAccessibleIds = perEventCode((eventCode) =>
-  createSelector(
-    [(state: AppState) => _sessionsForEvent(state, eventCode), _makeAccessCtx(eventCode)],
-    (sessions, ctx): readonly string[] => {
-      if (sessions === null) return [];
-      const ids: string[] = [];
-      for (const session of Object.values(sessions)) {
-        if (session.defaultSlug && _sessionAllows(ctx, session)) ids.push(session.defaultSlug);
-      }
-      return ids;
-    },
-    lastOnly,
-  ),
-);
-
-/** The sessions the user may see, in the order of the accessible identifiers. */
+/**
+ * The sessions the user may see, in map order; a session without a default slug is never listed. Each is
+ * the admitted session itself: looking an admitted slug up again could land on another session whose
+ * code reads the same, which the user may not be allowed to see.
+ */
 export const _makeAllAccessibleSessions = perEventCode((eventCode) =>
   createSelector(
-    [(state: AppState) => _sessionsForEvent(state, eventCode), _makeAccessibleIds(eventCode)],
-    (sessions, ids): readonly Session[] => {
-      if (sessions === null || ids.length === 0) return EMPTY_SESSIONS;
-      let bySlug: Map<string, Session> | undefined;
-      const result: Session[] = [];
-      for (const id of ids) {
-        let session = Object.hasOwn(sessions, id) ? sessions[id] : undefined;
-        if (session === undefined) {
-          if (bySlug === undefined) {
-            bySlug = new Map();
-            for (const s of Object.values(sessions)) {
-              if (s.defaultSlug && !bySlug.has(s.defaultSlug)) bySlug.set(s.defaultSlug, s);
-            }
-          }
-          session = bySlug.get(id);
-        }
-        if (session !== undefined) result.push(session);
-      }
-      return Object.freeze(result);
+    [(state: AppState) => _sessionsForEvent(state, eventCode), _makeAccessCtx(eventCode)],
+    (sessions, ctx): readonly Session[] => {
+      if (sessions === null) return EMPTY_SESSIONS;
+      const result = Object.values(sessions).filter(
+        (session) => !!session.defaultSlug && _sessionAllows(ctx, session),
+      );
+      return result.length === 0 ? EMPTY_SESSIONS : Object.freeze(result);
     },
     lastOnly,
   ),

@@ -175,32 +175,43 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
       await LocalNotificationManager.updateLocalNotificationForScheduledSessions(eventCode, store);
   }, [context, eventCode, holder, isDeveloper, store]);
 
-  if (loading || !event) return <LoadingPage />;
+  if (loading || !event)
+    return (
+      <Box data-route-name="event_details">
+        <LoadingPage />
+      </Box>
+    );
   const sections = selectEventLayout(state, eventCode);
   return (
-    <CorvenaUpgrader>
-      <AppRefreshIndicator onRefresh={onRefresh} cacheKeys={[]} clearAll>
-        <AnalyticsReporter event={event} analyticsEvent={AnalyticsEvent.PAGEVIEW} page={AnalyticsPage.LOBBY}>
-          <FloatingHeaderSliverPageWrapper
-            rootPage
-            header={<HeaderImage eventCode={eventCode} />}
-            titleText={event.name ?? ''}
-            maxHeaderHeight={400}
-            title={<LogoBox event={event} />}
-            body={
-              <Box data-testid="event-home" sx={{ display: 'flex', flexDirection: 'column' }}>
-                <Box sx={{ height: 20 }} />
-                {sections.map((section) => (
-                  <Box key={section.key} data-home-section={section.kind}>
-                    {renderHomeSection(section, eventCode)}
-                  </Box>
-                ))}
-              </Box>
-            }
-          />
-        </AnalyticsReporter>
-      </AppRefreshIndicator>
-    </CorvenaUpgrader>
+    <Box data-route-name="event_details">
+      <CorvenaUpgrader>
+        <AppRefreshIndicator onRefresh={onRefresh} cacheKeys={[]} clearAll>
+          <AnalyticsReporter
+            event={event}
+            analyticsEvent={AnalyticsEvent.PAGEVIEW}
+            page={AnalyticsPage.LOBBY}
+          >
+            <FloatingHeaderSliverPageWrapper
+              rootPage
+              header={<HeaderImage eventCode={eventCode} />}
+              titleText={event.name ?? ''}
+              maxHeaderHeight={400}
+              title={<LogoBox event={event} />}
+              body={
+                <Box data-testid="event-home" sx={{ display: 'flex', flexDirection: 'column' }}>
+                  <Box sx={{ height: 20 }} />
+                  {sections.map((section) => (
+                    <Box key={section.key} data-home-section={section.kind}>
+                      {renderHomeSection(section, eventCode)}
+                    </Box>
+                  ))}
+                </Box>
+              }
+            />
+          </AnalyticsReporter>
+        </AppRefreshIndicator>
+      </CorvenaUpgrader>
+    </Box>
   );
 }
 
