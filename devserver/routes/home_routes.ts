@@ -111,8 +111,8 @@ export function homeRoutes(context: DevServerContext) {
           code: attendeeCodeOf(request),
           firstName: user.firstName,
           lastName: user.lastName,
-          organization: 'Corvena',
-          title: 'Attendee',
+          organization: null,
+          title: null,
           profileVisible: true,
         };
       });
