@@ -38,11 +38,21 @@ async function skipSplash(page: Page): Promise<void> {
 }
 
 test.describe('event home', () => {
-  test('the sponsor splash shows and is skipped; the home shows every configured section in order, in the event colours', async ({
-    page,
-  }) => {
-    await openStoredHome(page, 'DEMO2026');
+  test('the sponsor splash shows and is skipped, once per visit', async ({ page }) => {
+    await openStoredHome(page, 'SUMMIT2027');
     await skipSplash(page);
+    const home = page.getByTestId('event-home');
+    await expect(home).toBeVisible();
+    // Coming back from a page opened from the home does not show it again.
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page).toHaveURL(/\/events\/SUMMIT2027\/notifications$/);
+    await page.goBack();
+    await expect(home).toBeVisible();
+    await expect(page.getByText('This Event is Sponsored By:')).toBeHidden();
+  });
+
+  test('the home shows every configured section in order, in the event colours', async ({ page }) => {
+    await openHome(page, 'DEMO2026');
     const home = page.getByTestId('event-home');
     await expect(home).toBeVisible({ timeout: 15_000 });
     await expect
@@ -63,18 +73,17 @@ test.describe('event home', () => {
     // The "Post" pill takes the event's primary colour, #1E5AA8.
     const post = page.getByRole('button', { name: 'Post' });
     await expect(post).toHaveCSS('background-color', 'rgb(30, 90, 168)');
-    // The splash is shown once per visit: coming back from a page opened from the home does not show it.
+    // A quick link opens its page; the home comes back as it was.
     await page.getByText('agenda', { exact: true }).first().click();
+    await expect(page).toHaveURL(/\/events\/DEMO2026\/sessions$/);
     await page.goBack();
     await expect(home).toBeVisible();
-    await expect(page.getByText('This Event is Sponsored By:')).toBeHidden();
   });
 
   test("the custom HTML widget runs its script inside its frame and cannot read the app's storage", async ({
     page,
   }) => {
-    await openStoredHome(page, 'DEMO2026');
-    await skipSplash(page);
+    await openHome(page, 'DEMO2026');
     const frame = page.locator('[data-home-section="custom"] iframe');
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
     await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/);

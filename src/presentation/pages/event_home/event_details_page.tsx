@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { useParams } from 'react-router';
 import { fetchEventInformations, getEventDetails, switchEvent } from '@/ducks/event/async_actions';
@@ -61,10 +61,13 @@ export function fetchData(
   store: AppStore,
   eventCode: string,
   holder: ThemeHolder | undefined,
+  live: () => boolean = () => true,
 ): Promise<void> {
   return store.dispatch(
     getEventDetails(context, eventCode, EVENT_DETAILS_LOADING_KEY, {
       onSuccess: () => {
+        // Details that arrive after the user has left the event must not make it current again.
+        if (!live()) return;
         const event = selectEventByCode(store.getState(), eventCode);
         if (!event) return;
         const code = event.code ?? eventCode;
@@ -118,7 +121,8 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
   const holder = useThemeHolder();
   const environment = useRouteEnvironment();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const instance = homeInstance(eventCode);
+  // Taken once per mount: a render after the visit has ended must not start a new one.
+  const [instance] = useState(() => homeInstance(eventCode));
   useEffect(() => {
     instance.rebuild = rebuild;
     return () => {
@@ -135,7 +139,7 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
   useEffect(() => {
     if (instance.started) return;
     instance.started = true;
-    void fetchData(context, store, eventCode, holder);
+    void fetchData(context, store, eventCode, holder, () => isLiveHomeInstance(eventCode, instance));
     void (async () => {
       if (selectEventByCode(store.getState(), eventCode)?.hasFeature('IS_DEVELOPER') === true)
         await LocalNotificationManager.updateLocalNotificationForScheduledSessions(eventCode, store);
@@ -170,10 +174,10 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
   });
 
   const onRefresh = useCallback(async () => {
-    void fetchData(context, store, eventCode, holder);
+    void fetchData(context, store, eventCode, holder, () => isLiveHomeInstance(eventCode, instance));
     if (isDeveloper)
       await LocalNotificationManager.updateLocalNotificationForScheduledSessions(eventCode, store);
-  }, [context, eventCode, holder, isDeveloper, store]);
+  }, [context, eventCode, holder, instance, isDeveloper, store]);
 
   if (loading || !event)
     return (
