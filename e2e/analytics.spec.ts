@@ -1,10 +1,10 @@
-import { DEMO_ATTENDEE_CODES } from '../devserver/fixtures/sessions';
+import { DEMO_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
 import { ANALYTICS_READBACK_PATH, type RecordedAnalyticsEvent } from '../devserver/routes/analytics_routes';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 
 const WRITE_KEY = 'demo-org-write-key';
-const ATTENDEE_CODE = DEMO_ATTENDEE_CODES['demo.attendee'];
+const ATTENDEE_CODE = DEMO_ATTENDEE_CODE;
 
 const USER = {
   ...DEMO_USER,
