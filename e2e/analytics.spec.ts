@@ -38,6 +38,9 @@ test('a page view of the event home reaches the analytics sink', async ({ page, 
   );
   // The loaded home, not its loading view: the page view is timed from there.
   await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
+  // The switch to the event shows the loading view again while its token loads: wait until it settles.
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
 
   // The app going to the background ends the page view.
   await page.evaluate(() => {
