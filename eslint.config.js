@@ -4,7 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'test-results', 'playwright-report', '.e2e-tmp'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-bench',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      '.e2e-tmp',
+      '.vite',
+      'dist-lighthouse',
+    ],
+  },
   // The Android shell: generated native code, and the web build copied into it.
   { ignores: ['android'] },
   js.configs.recommended,

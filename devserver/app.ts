@@ -15,6 +15,7 @@ import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
 import { publicRoutes } from './routes/public_routes';
 import { sessionDetailsRoutes } from './routes/session_details_routes';
+import { homeRoutes } from './routes/home_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
 
@@ -107,6 +108,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   analyticsRoutes(app, { testControl });
   profiles.mediaRoutes(app);
+  const home = homeRoutes(context);
+  home.mediaRoutes(app);
 
   const events = eventRoutes(context);
   const translations = translationRoutes(context);
@@ -139,6 +142,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
         await secured.register(profiles.protectedRoutes);
+        // Last: it leaves alone the paths that other features already answer.
+        home.protectedRoutes(secured);
         // Keep last: fills in only what no feature serves yet.
         events.standInRoutes(secured);
       });

@@ -4,11 +4,12 @@ import { DEMO_USER, signedIn, startFrom } from './app_state';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 
 const WRITE_KEY = 'demo-org-write-key';
+const ATTENDEE_CODE = DEMO_ATTENDEE_CODE;
 
 const USER = {
   ...DEMO_USER,
-  // The stand-in's own code, since the event home reloads the profile.
-  eventAttendeeProfile: { DEMO2026: { code: DEMO_ATTENDEE_CODE, firstName: 'Demo', lastName: 'Attendee' } },
+  // The stand-in's own code for the demo attendee: the home reloads the profile.
+  eventAttendeeProfile: { DEMO2026: { code: ATTENDEE_CODE, firstName: 'Demo', lastName: 'Attendee' } },
   keenGuestId: 'guest-e2e-1',
 };
 
@@ -35,7 +36,11 @@ test('a page view of the event home reaches the analytics sink', async ({ page, 
       organizationKeenWriteKey: WRITE_KEY,
     }),
   );
-  await expect(page.locator('[data-route-name="event_details"]')).toBeVisible();
+  // The loaded home, not its loading view: the page view is timed from there.
+  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
+  // The switch to the event shows the loading view again while its token loads: wait until it settles.
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
 
   // The app going to the background ends the page view.
   await page.evaluate(() => {
@@ -61,7 +66,7 @@ test('a page view of the event home reaches the analytics sink', async ({ page, 
     'details',
   ]);
   expect(event.body).toMatchObject({
-    attendee: { keen_guest_id: 'guest-e2e-1', code: DEMO_ATTENDEE_CODE, email: 'demo@corvena.test' },
+    attendee: { keen_guest_id: 'guest-e2e-1', code: ATTENDEE_CODE, email: 'demo@corvena.test' },
     event: { name: 'Corvena Demo Conference 2026', code: 'DEMO2026', slug: 'demo2026' },
     organization: { name: 'Corvena Demo Organisation', code: 'corvena-demo' },
     experience: 'Tarvik',

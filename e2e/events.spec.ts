@@ -54,10 +54,10 @@ test('a signed-in attendee lists, searches and sorts their events, then opens on
 
   await page.getByTestId('DEMO2026').click();
   await expect(page).toHaveURL(/\/events\/DEMO2026$/);
-  const name = page.getByTestId('event-home-name');
+  const name = page.getByTestId('bar-title');
   await expect(name).toHaveText('Corvena Demo Conference 2026');
   // The app's theme takes the event's primary colour (#1E5AA8).
-  await expect(name).toHaveCSS('color', 'rgb(30, 90, 168)');
+  await expect(page.getByTestId('collapsing-app-bar')).toHaveCSS('background-color', 'rgb(30, 90, 168)');
   expect((await utils(page)).currentEventCode).toBe('DEMO2026');
 });
 
@@ -66,7 +66,7 @@ test('the drawer switches to another event with its own token; leaving the event
 }) => {
   await startFrom(page, signedIn('', USER), '/events');
   await page.getByTestId('DEMO2026').click();
-  await expect(page.getByTestId('event-home-name')).toBeVisible();
+  await expect(page.getByTestId('bar-title')).toBeVisible();
   await expect.poll(async () => (await utils(page)).currentEventfirestoreToken ?? '').not.toBe('');
   const demoToken = (await utils(page)).currentEventfirestoreToken;
 
@@ -78,8 +78,8 @@ test('the drawer switches to another event with its own token; leaving the event
     .toMatchObject({ currentEventCode: '', currentEventfirestoreToken: '' });
 
   await page.getByTestId('EXPO2026').click();
-  await expect(page.getByTestId('event-home-name')).toHaveText('Corvena Trade Expo 2026');
-  await expect(page.getByTestId('event-home-name')).toHaveCSS('color', 'rgb(46, 125, 50)');
+  await expect(page.getByTestId('bar-title')).toHaveText('Corvena Trade Expo 2026');
+  await expect(page.getByTestId('collapsing-app-bar')).toHaveCSS('background-color', 'rgb(46, 125, 50)');
   await expect.poll(async () => (await utils(page)).currentEventfirestoreToken ?? '').not.toBe('');
   const state = await utils(page);
   expect(state.currentEventCode).toBe('EXPO2026');
@@ -104,7 +104,7 @@ test.describe('document database', () => {
     await fetch(presenceUrl(), { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
     await startFrom(page, signedIn('', USER), '/events');
     await page.getByTestId('DEMO2026').click();
-    await expect(page.getByTestId('event-home-name')).toBeVisible();
+    await expect(page.getByTestId('bar-title')).toBeVisible();
     await expect
       .poll(
         async () => {

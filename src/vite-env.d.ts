@@ -21,6 +21,10 @@ interface ImportMetaEnv {
   readonly VITE_AUTH_EMULATOR_HOST?: string;
   readonly VITE_E2E_HOOKS?: string;
   readonly VITE_PRESENCE_PERIOD_MS?: string;
+  readonly VITE_APP_WEB_STORE_URL?: string;
+  readonly VITE_APP_PACKAGE_ID?: string;
+  readonly VITE_UPDATE_FEED_URL?: string;
+  readonly VITE_ABOUT_PAGE_URL?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, notFound, type DevServerContext } from '../context';
 import type { DemoData, DemoUser } from '../fixtures';
+import { attendeeCodeOf as attendeeDataCodeOf } from '../fixtures/attendees';
 import {
   DEMO_ATTENDEE_CODES,
   createSessionData,
@@ -263,7 +264,9 @@ export function sessionRoutes(context: DevServerContext) {
     function scheduleFor(request: FastifyRequest<{ Params: ScheduleParams }>): string[] | undefined {
       const user = currentUser(request);
       if (!eventOf(user, request.params.eventCode)) return undefined;
-      if (!user.isStaff && attendeeCodeOf(user) !== request.params.attendeeCode) return undefined;
+      // The attendee routes know the user by another code; the reloaded profile carries that one.
+      const own = [attendeeCodeOf(user), attendeeDataCodeOf(user.username, request.params.eventCode)];
+      if (!user.isStaff && !own.includes(request.params.attendeeCode)) return undefined;
       return (data().schedules[request.params.attendeeCode] ??= []);
     }
 

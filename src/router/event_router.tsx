@@ -3,6 +3,7 @@ import type { RouteObject } from 'react-router';
 import { FloorPlan } from '@/ducks/floor_plan/model';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { isTextKeyedMap } from './app_extra_codec';
+import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instance';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
 import { MeetingRouter } from './meeting_router';
@@ -13,7 +14,13 @@ import { SpeakerRouter } from './speaker_router';
 import { isSignedIn } from './start_location';
 
 const EventsListPage = lazy(() => import('@/presentation/pages/events/events_list_page'));
-const EventHomePage = lazy(() => import('./event_home_placeholder'));
+const EventHomePage = lazy(() => import('@/presentation/pages/event_home/event_details_page'));
+const CustomAppPage = lazy(() => import('@/presentation/pages/event_home/custom_app_page'));
+/** Screens of the event home's own routes, in place of their stand-ins. */
+const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
+  splash: lazy(() => import('@/presentation/pages/event_home/splash_screen')),
+  about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
+};
 const FeaturePage = lazy(() => import('./placeholder_page'));
 
 /** A route tree of a feature whose screens have not landed: its names and paths, each on a stand-in page. */
@@ -169,7 +176,9 @@ function eventLocation(context: RouteContext, state: RouteState, name: string): 
 /** The event list and, under it, each event's home with every feature's routes. */
 export class EventRouter extends BaseRouter {
   private placeholder(tree: PlaceholderTree): RouteObject {
-    return this.buildRoute(PROFILE_PAGES[tree.name] ?? (() => <FeaturePage />), tree.name, tree.path, {
+    const HomePage = HOME_PAGES[tree.name];
+    const page = PROFILE_PAGES[tree.name] ?? (HomePage ? () => <HomePage /> : () => <FeaturePage />);
+    return this.buildRoute(page, tree.name, tree.path, {
       subRoutes: (tree.children ?? []).map((child) => this.placeholder(child)),
     });
   }
@@ -185,7 +194,7 @@ export class EventRouter extends BaseRouter {
           }),
         ],
       }),
-      this.buildSimpleRoute('custom', 'custom/:appPageCode', () => <FeaturePage />),
+      this.buildSimpleRoute('custom', 'custom/:appPageCode', () => <CustomAppPage />),
       this.buildRoute(() => <FeaturePage />, 'floorPlan', 'floorplan', {
         redirect: (context, state) =>
           state.extra instanceof FloorPlan ? undefined : eventLocation(context, state, 'event_details'),
@@ -203,6 +212,7 @@ export class EventRouter extends BaseRouter {
         // Leaving the event's pages leaves the event. A switch to another event has already made that one
         // current (with its own token) before navigating, and must keep it; the event list may have
         // cleared the code already, but not the token.
+        forgetHomeInstance(state.pathParameters['eventCode'] ?? '');
         const current = context.store.getState().utilsState.utils.currentEventCode ?? '';
         if (current === '' || current === state.pathParameters['eventCode']) {
           context.store.dispatch(ChangeCurrentEventAction({ eventCode: '' }));

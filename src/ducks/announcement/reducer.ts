@@ -1,4 +1,11 @@
-import { unchangedReducer } from '@/ducks/raw_state';
+import { rawEventObjectsReducer } from '@/ducks/raw_event_objects';
+import { InsertAnnouncementsAction } from './actions';
 import { AnnouncementState } from './state';
 
-export const announcementReducer = unchangedReducer(AnnouncementState.initial);
+export const ANNOUNCEMENTS_KEY = 'eventAnnouncementsMap';
+
+export const announcementReducer = rawEventObjectsReducer(
+  AnnouncementState.initial,
+  AnnouncementState.fromMap,
+  [[InsertAnnouncementsAction, ANNOUNCEMENTS_KEY]],
+);

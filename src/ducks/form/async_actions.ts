@@ -1,10 +1,12 @@
-import { globalSingleGet } from '@/ducks/async_actions';
+import { globalGetList, globalSingleGet } from '@/ducks/async_actions';
+import { byCode } from '@/ducks/raw_event_objects';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import type { BuildContext } from '@/utils/build_context';
 import { isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
+import { InsertFormsAction } from './actions';
 import { FormType } from './model';
 
 /** One question of a form. */
@@ -106,4 +108,23 @@ export async function isFeedbackAnswered(
     ),
   );
   return code;
+}
+
+/** Loads the event's forms; they replace those stored for the event. */
+export function getForms(
+  context: BuildContext,
+  loadingKey: LoadingKey,
+  eventCode: string,
+  { onSuccess }: { onSuccess?: () => void } = {},
+): AppThunk {
+  let path: string;
+  try {
+    path = segmentPath`events/${eventCode}/forms/`;
+  } catch (error) {
+    return async () => void reportError(error);
+  }
+  return globalGetList(context, loadingKey, eventCode, path, (_context, store, code, rows) => {
+    store.dispatch(InsertFormsAction({ eventCode: code, objects: byCode(rows) }));
+    onSuccess?.();
+  });
 }

@@ -1,4 +1,9 @@
-import { unchangedReducer } from '@/ducks/raw_state';
+import { rawEventObjectsReducer } from '@/ducks/raw_event_objects';
+import { InsertFormsAction } from './actions';
 import { FormModelState } from './state';
 
-export const formModelReducer = unchangedReducer(FormModelState.initial);
+export const FORMS_KEY = 'eventFormsMap';
+
+export const formModelReducer = rawEventObjectsReducer(FormModelState.initial, FormModelState.fromMap, [
+  [InsertFormsAction, FORMS_KEY],
+]);

@@ -1,5 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 import type { AttendeeScavengerSpot, GamificationActivity } from './model';
+import type { EventObjectsPayload } from '@/ducks/raw_event_objects';
 
 /** An attendee's point-earning activities, loaded. */
 export const InsertAttendeeActivitiesAction = createAction<{
@@ -21,3 +22,8 @@ export const InsertAttendeeSpotAction = createAction<{
   spot: AttendeeScavengerSpot;
   attendeeCode: string;
 }>('InsertAttendeeSpotAction');
+
+/** The event's point balances by attendee, as loaded; they replace those stored. */
+export const InsertAttendeeEventPointsAction = createAction<EventObjectsPayload>(
+  'InsertAttendeeEventPointsAction',
+);

@@ -14,3 +14,20 @@ export function selectEventMapByCode(state: AppState, eventCode: string, code: s
   const maps = state.mapState.eventMapsMap[eventCode];
   return maps && Object.hasOwn(maps, code) ? maps[code] : undefined;
 }
+
+/** The first of the event's maps whose drawing holds the location as a base-plate element, or nothing. */
+export function selectEventMapByLocationId(
+  state: AppState,
+  eventCode: string,
+  locationCode: string,
+): EventMap | undefined {
+  if (typeof DOMParser === 'undefined') return undefined;
+  return selectAllEventMaps(state, eventCode).find((map) => {
+    const svg = map.svg;
+    if (svg === undefined || svg === '') return false;
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    return [...doc.querySelectorAll('.baseplate-location')].some(
+      (element) => element.getAttribute('data-id') === locationCode,
+    );
+  });
+}

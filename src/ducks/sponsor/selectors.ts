@@ -38,3 +38,10 @@ export function selectSponsorByCode(state: AppState, eventCode: string, code: st
   if (Object.hasOwn(sponsors, code)) return sponsors[code];
   return Object.values(sponsors).find((sponsor) => sponsor.code === code || sponsor.sponsorCode === code);
 }
+
+/** The sponsors marked for the home carousel that have a logo, in the order above. */
+export const selectCarouselSponsorsByEventCode = createSelector(
+  [selectSponsorsByEventCode],
+  (sponsors): readonly Sponsor[] =>
+    sponsors.filter((sponsor) => sponsor.featureAppHomeCarouselShow && (sponsor.logo ?? '') !== ''),
+);

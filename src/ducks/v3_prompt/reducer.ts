@@ -1,4 +1,11 @@
-import { unchangedReducer } from '@/ducks/raw_state';
+import { createReducer } from '@reduxjs/toolkit';
+import { MarkV3PromptShownAction } from './actions';
 import { V3PromptState } from './state';
 
-export const v3PromptReducer = unchangedReducer(V3PromptState.initial);
+export const v3PromptReducer = createReducer(V3PromptState.initial(), (builder) =>
+  builder.addCase(MarkV3PromptShownAction, (state, { payload }) =>
+    state.shownForEventCodes.includes(payload.eventCode)
+      ? state
+      : state.copyWith({ shownForEventCodes: [...state.shownForEventCodes, payload.eventCode] }),
+  ),
+);

@@ -80,7 +80,7 @@ function ActionSheet({
   );
 }
 
-function showActionSheet(
+export function showActionSheet(
   context: BuildContext,
   actions: readonly SheetAction[],
   title?: string,

@@ -1,0 +1,225 @@
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useSelector, useStore } from 'react-redux';
+import { useParams } from 'react-router';
+import {
+  fetchEventInformations,
+  fetchEventMeetingsInformation,
+  getEventDetails,
+  switchEvent,
+} from '@/ducks/event/async_actions';
+import type { Event } from '@/ducks/event/model';
+import { selectEventByCode } from '@/ducks/event/selectors';
+import type { AppState } from '@/ducks/state';
+import type { AppStore } from '@/ducks/store';
+import { getAppTheme, setAppThemeAndFont } from '@/ducks/theme/helpers';
+import { useThemeHolder, type ThemeHolder } from '@/ducks/theme/theme_holder';
+import { EVENT_DETAILS_LOADING_KEY } from '@/ducks/translation/async_actions';
+import { setDefaultAppLanguage } from '@/ducks/translation/helpers';
+import { selectIsLoading } from '@/ducks/utils/selectors';
+import { LogoDarkLarge } from '@/presentation/assets/logo_dark_large';
+import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
+import { useAppBoxShadow, useIsDarkMode } from '@/presentation/display/app_text';
+import { CachedImage } from '@/presentation/display/cached_image';
+import { FloatingHeaderSliverPageWrapper } from '@/presentation/page_wrappers/floating_header_sliver_page_wrapper';
+import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
+import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
+import { useRouteEnvironment } from '@/router/route_environment';
+import { AppV3UpdatePromptService } from '@/utils/app_v3_update_prompt';
+import type { BuildContext } from '@/utils/build_context';
+import { firestoreLoadingKey } from '@/utils/id_helpers';
+import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
+import { LocalNotificationManager } from '@/utils/local_notification_manager';
+import { imageUrlParse } from '@/utils/media_helpers';
+import { reportError } from '@/utils/report_error';
+import { TarvikReviews } from '@/utils/reviews';
+import { TimeZone } from '@/utils/time_zone';
+import { CorvenaUpgrader } from '@/utils/upgrader';
+import { WhatsNewService } from '@/utils/whats_new';
+import { HeaderImage } from './header_image';
+import { renderHomeSection } from './home_sections';
+import { homeInstance, isLiveHomeInstance } from './home_instance';
+import { runPostFrameStep } from './home_prompts';
+import { selectEventLayout } from './layout';
+
+/** The event's colours and font, then its theme mode. */
+export async function updateTheme(
+  store: AppStore,
+  event: Event,
+  holder: ThemeHolder | undefined,
+): Promise<void> {
+  await setAppThemeAndFont(holder, selectEventByCode(store.getState(), event.code ?? '') ?? event);
+  const mode = getAppTheme(event.code ?? '', store.getState());
+  await holder?.setThemeMode(mode === 'dark' || mode === 'light' ? mode : 'system');
+}
+
+/**
+ * The home's data: the details, then (once stored) the switch to the event, its meetings, the fan-out of
+ * its data, its theme and its time zone.
+ */
+export function fetchData(
+  context: BuildContext,
+  store: AppStore,
+  eventCode: string,
+  holder: ThemeHolder | undefined,
+  live: () => boolean = () => true,
+): Promise<void> {
+  return store.dispatch(
+    getEventDetails(context, eventCode, EVENT_DETAILS_LOADING_KEY, {
+      onSuccess: () => {
+        // Details that arrive after the user has left the event must not make it current again.
+        if (!live()) return;
+        const event = selectEventByCode(store.getState(), eventCode);
+        if (!event) return;
+        const code = event.code ?? eventCode;
+        void store.dispatch(switchEvent(context, code, { skipNavigation: true }));
+        fetchEventInformations(context, event, eventCode, store);
+        fetchEventMeetingsInformation(context, event, store);
+        updateTheme(store, event, holder).catch(reportError);
+        if (event.timezone) TimeZone.setLocation(event.timezone);
+      },
+    }),
+  );
+}
+
+function LogoBox({ event }: { event: Event }) {
+  const dark = useIsDarkMode();
+  const shadow = useAppBoxShadow();
+  const white = imageUrlParse(event.logoWhite);
+  const logo = imageUrlParse(event.logo);
+  const url = dark && white !== '' ? white : logo;
+  return (
+    <Box
+      sx={{
+        height: 80,
+        p: '15px',
+        boxSizing: 'border-box',
+        bgcolor: 'background.paper',
+        borderRadius: '10px',
+        boxShadow: shadow,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {url !== '' ? (
+        <CachedImage url={url} height="100%" fit="contain" alt={event.name ?? ''} />
+      ) : (
+        <LogoDarkLarge height={50} />
+      )}
+    </Box>
+  );
+}
+
+/** The event home: the organiser's sections and, once settled, the splash, review and new-app prompts. */
+export function EventDetailsPage({ eventCode }: { eventCode: string }) {
+  const state = useSelector((s: AppState) => s);
+  const store = useStore<AppState>();
+  const context = useBuildContext();
+  const holder = useThemeHolder();
+  const environment = useRouteEnvironment();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Taken once per mount: a render after the visit has ended must not start a new one.
+  const [instance] = useState(() => homeInstance(eventCode));
+  useEffect(() => {
+    instance.rebuild = rebuild;
+    return () => {
+      if (instance.rebuild === rebuild) instance.rebuild = undefined;
+    };
+  }, [instance]);
+
+  const event = selectEventByCode(state, eventCode);
+  const detailsLoading = selectIsLoading(state, EVENT_DETAILS_LOADING_KEY);
+  const loading = selectIsLoading(state, firestoreLoadingKey(eventCode)) || detailsLoading || !event;
+  const isDeveloper = event?.hasFeature('IS_DEVELOPER') === true;
+
+  // Set-up, once per page: the details and the fan-out, then the reminders and the release notes.
+  useEffect(() => {
+    if (instance.started) return;
+    instance.started = true;
+    void fetchData(context, store, eventCode, holder, () => isLiveHomeInstance(eventCode, instance));
+    void (async () => {
+      if (selectEventByCode(store.getState(), eventCode)?.hasFeature('IS_DEVELOPER') === true)
+        await LocalNotificationManager.updateLocalNotificationForScheduledSessions(eventCode, store);
+      if (await WhatsNewService.hasWhatsNew())
+        setTimeout(() => context.mounted && void WhatsNewService.showWhatsNewDialog(context), 0);
+    })().catch(reportError);
+  }, [context, eventCode, holder, instance, store]);
+
+  useEffect(() => {
+    if (!loading && event?.appDefaultLanguage) void setDefaultAppLanguage(event.appDefaultLanguage);
+  });
+
+  // After every frame, loading ones included.
+  useEffect(() => {
+    runPostFrameStep(
+      instance.flags,
+      {
+        event: selectEventByCode(store.getState(), eventCode),
+        detailsLoading: selectIsLoading(store.getState(), EVENT_DETAILS_LOADING_KEY),
+      },
+      {
+        pushSplash: (code) =>
+          environment?.navigator.pushNamed('splash', { pathParameters: { eventCode: code } }) ??
+          Promise.resolve(),
+        showReview: () => void TarvikReviews.show(context),
+        shouldShowNewApp: (current) => AppV3UpdatePromptService.shouldShow(current, store.getState()),
+        showNewApp: (code) => void AppV3UpdatePromptService.show(context, code, store),
+        mounted: () => isLiveHomeInstance(eventCode, instance),
+        rebuild: () => instance.rebuild?.(),
+      },
+    );
+  });
+
+  const onRefresh = useCallback(async () => {
+    void fetchData(context, store, eventCode, holder, () => isLiveHomeInstance(eventCode, instance));
+    if (isDeveloper)
+      await LocalNotificationManager.updateLocalNotificationForScheduledSessions(eventCode, store);
+  }, [context, eventCode, holder, instance, isDeveloper, store]);
+
+  if (loading || !event)
+    return (
+      <Box data-route-name="event_details">
+        <LoadingPage />
+      </Box>
+    );
+  const sections = selectEventLayout(state, eventCode);
+  return (
+    <Box data-route-name="event_details">
+      <CorvenaUpgrader>
+        <AppRefreshIndicator onRefresh={onRefresh} cacheKeys={[]} clearAll>
+          <AnalyticsReporter
+            event={event}
+            analyticsEvent={AnalyticsEvent.PAGEVIEW}
+            page={AnalyticsPage.LOBBY}
+          >
+            <FloatingHeaderSliverPageWrapper
+              rootPage
+              header={<HeaderImage eventCode={eventCode} />}
+              titleText={event.name ?? ''}
+              maxHeaderHeight={400}
+              title={<LogoBox event={event} />}
+              body={
+                <Box data-testid="event-home" sx={{ display: 'flex', flexDirection: 'column' }}>
+                  <Box sx={{ height: 20 }} />
+                  {sections.map((section) => (
+                    <Box key={section.key} data-home-section={section.kind}>
+                      {renderHomeSection(section, eventCode)}
+                    </Box>
+                  ))}
+                </Box>
+              }
+            />
+          </AnalyticsReporter>
+        </AppRefreshIndicator>
+      </CorvenaUpgrader>
+    </Box>
+  );
+}
+
+/** The route's page: the event code from the path. */
+export default function EventDetailsRoutePage() {
+  const { eventCode = '' } = useParams();
+  return <EventDetailsPage key={eventCode} eventCode={eventCode} />;
+}

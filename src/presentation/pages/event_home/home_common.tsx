@@ -1,0 +1,139 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useRouteEnvironment } from '@/router/route_environment';
+import { AppText, FontStyle, useAppBoxShadow } from '@/presentation/display/app_text';
+import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
+import { reportError } from '@/utils/report_error';
+import type { HomeIcon } from './empty_view';
+
+export const AUTO_PLAY_MS = 4000;
+export const AUTO_PLAY_ANIMATION_MS = 1000;
+
+/** Pushes a route by name; does nothing outside a router. */
+export function usePushNamed(): (
+  name: string,
+  pathParameters: Record<string, string>,
+  extra?: unknown,
+) => void {
+  const environment = useRouteEnvironment();
+  return useCallback(
+    (name, pathParameters, extra) => {
+      environment?.navigator.pushNamed(name, { pathParameters, extra }).catch(reportError);
+    },
+    [environment],
+  );
+}
+
+/** The white "View All" chip of a spotlight header. */
+export function ViewAllChip({ onTap }: { onTap: () => void }) {
+  const shadow = useAppBoxShadow();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '5px', boxShadow: shadow, px: '13px', py: '5px' }}
+    >
+      <AppText text="View All" color="#000000" style={FontStyle.small} translate />
+    </ButtonBase>
+  );
+}
+
+/** The spotlight frame: header, a 10 gap and the body, 20 below; nothing at all when hidden. */
+export function SpotlightFrame({
+  eventCode,
+  title,
+  icon,
+  routeName,
+  centered = false,
+  children,
+}: {
+  eventCode: string;
+  title: string;
+  icon: HomeIcon;
+  routeName: string;
+  centered?: boolean;
+  children: ReactNode;
+}) {
+  const push = usePushNamed();
+  return (
+    <Box
+      data-section={title}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: centered ? 'center' : 'stretch',
+        mb: '20px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', width: '100%', boxSizing: 'border-box' }}>
+        <FontAwesomeIcon codePoint={icon.codePoint} set={icon.set} size={20} />
+        <Box sx={{ width: 10 }} />
+        <AppText text={title} style={FontStyle.small_bold} translate overflow="ellipsis" />
+        <Box sx={{ flex: 1 }} />
+        <ViewAllChip onTap={() => push(routeName, { eventCode })} />
+      </Box>
+      <Box sx={{ height: 10 }} />
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * An auto-playing carousel of pages: each page a share of the width, a move every 4 seconds, endless
+ * wrap-around unless told otherwise.
+ */
+export function PageCarousel({
+  pages,
+  height,
+  fraction,
+  loop = true,
+  vertical = false,
+}: {
+  pages: ReactNode[];
+  height: number;
+  fraction: number;
+  loop?: boolean;
+  vertical?: boolean;
+}) {
+  const [viewport, api] = useEmblaCarousel({
+    loop,
+    align: 'center',
+    axis: vertical ? 'y' : 'x',
+    duration: 30,
+  });
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+  useEffect(() => {
+    if (!api) return;
+    const timer = setInterval(() => {
+      if (!loop && !api.canScrollNext()) api.scrollTo(0);
+      else api.scrollNext();
+    }, AUTO_PLAY_MS);
+    return () => clearInterval(timer);
+  }, [api, loop]);
+  return (
+    <Box
+      ref={viewport}
+      data-testid="page-carousel"
+      sx={{ overflow: 'hidden', height, width: '100%', opacity: shown ? 1 : 0, transition: 'opacity 500ms' }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: vertical ? 'column' : 'row', height: '100%' }}>
+        {pages.map((page, index) => (
+          <Box
+            key={index}
+            sx={{
+              flex: vertical ? '0 0 100%' : `0 0 ${fraction * 100}%`,
+              minWidth: 0,
+              minHeight: 0,
+              height: vertical ? '100%' : '100%',
+              boxSizing: 'border-box',
+            }}
+          >
+            {page}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

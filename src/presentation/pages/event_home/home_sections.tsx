@@ -1,0 +1,42 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AnnouncementCarousel, AppPagesCarousel, SessionCarousel, SponsorCarousel } from './carousels';
+import { CustomHtmlWidget } from './custom_html_widget';
+import { EventFeedCarousel } from './event_feed_carousel';
+import { announcementLoadingKey, type HomeSection } from './layout';
+import { MatchmakingSpotlightWidget } from './matchmaking_spotlight';
+import { MeetingsSpotlightWidget } from './meetings_spotlight';
+import { ExhibitorSpotlightWidget, GamificationSpotlightWidget, SpeakerSpotlightWidget } from './spotlights';
+
+/** The widget of one home section. */
+export function renderHomeSection(section: HomeSection, eventCode: string): ReactNode {
+  switch (section.kind) {
+    case 'announcement':
+      return <AnnouncementCarousel eventCode={eventCode} loadingKey={announcementLoadingKey(eventCode)} />;
+    case 'feed':
+      return <EventFeedCarousel eventCode={eventCode} />;
+    case 'curator':
+      // The social wall's own section arrives with its feature; until then it takes no room.
+      return null;
+    case 'quick_links':
+      return <AppPagesCarousel eventCode={eventCode} />;
+    case 'sponsors':
+      return <SponsorCarousel eventCode={eventCode} />;
+    case 'session':
+      return <SessionCarousel eventCode={eventCode} />;
+    case 'gamification':
+      return <GamificationSpotlightWidget eventCode={eventCode} />;
+    case 'meeting':
+      return <MeetingsSpotlightWidget eventCode={eventCode} />;
+    case 'exhibitor':
+      return <ExhibitorSpotlightWidget eventCode={eventCode} />;
+    case 'speaker':
+      return <SpeakerSpotlightWidget eventCode={eventCode} />;
+    case 'matchmaking':
+      return <MatchmakingSpotlightWidget eventCode={eventCode} />;
+    case 'custom':
+      return section.widget ? <CustomHtmlWidget widget={section.widget} /> : null;
+    case 'gap':
+      return <Box sx={{ height: 15 }} />;
+  }
+}

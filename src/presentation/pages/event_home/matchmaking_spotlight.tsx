@@ -1,0 +1,201 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Attendee } from '@/ducks/attendee/model';
+import { getAttendeeMatches } from '@/ducks/attendee/async_actions';
+import { selectAllAttendeeMatches, selectAttendeeMatchScoreByCode } from '@/ducks/attendee/selectors';
+import { selectEventByCode } from '@/ducks/event/selectors';
+import { getForms, isFeedbackAnswered } from '@/ducks/form/async_actions';
+import { FormType } from '@/ducks/form/model';
+import { selectFormsByCategory } from '@/ducks/form/selectors';
+import type { AppState } from '@/ducks/state';
+import type { AppDispatch, AppStore } from '@/ducks/store';
+import { useTranslate } from '@/ducks/translation/hooks';
+import { getEventAttendeeProfile } from '@/ducks/user/async_actions';
+import { selectIsLoading } from '@/ducks/utils/selectors';
+import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
+import { AppText, FontStyle } from '@/presentation/display/app_text';
+import { ClippedImage } from '@/presentation/display/clipped_image';
+import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
+import type { BuildContext } from '@/utils/build_context';
+import { imageUrlParse } from '@/utils/media_helpers';
+import { EmptyView, type HomeIcon } from './empty_view';
+import { PageCarousel, SpotlightFrame, usePushNamed } from './home_common';
+
+export const MATCHMAKING_SPOTLIGHT_LOADING_KEY = 'MatchmakingSpotlightWidget';
+const MATCH_ICON: HomeIcon = { codePoint: 0xf681, set: 'regular' };
+
+/** The card's second line: title and organisation joined by ", ", or whichever is there. */
+export function matchSubtitle(title: string, organization: string): string {
+  if (title !== '' && organization !== '') return `${title}, ${organization}`;
+  return title !== '' ? title : organization;
+}
+
+/**
+ * Loads the profile, then the matches and the forms, then whether the survey was answered. Settles with
+ * true or false once that is known; a failed step settles with true, so the spinner ends and the section
+ * shows what the store holds (the wrapper has already told the user).
+ */
+export async function loadSurveyState(
+  context: BuildContext,
+  store: AppStore,
+  eventCode: string,
+): Promise<boolean> {
+  const key = MATCHMAKING_SPOTLIGHT_LOADING_KEY;
+  let profileLoaded = false;
+  let formsLoaded: Promise<boolean> | undefined;
+  await store.dispatch(
+    getEventAttendeeProfile(context, eventCode, key, {
+      onSuccessCallback: () => {
+        profileLoaded = true;
+        const code = store.getState().userState.user?.attendeeProfile(eventCode)?.code;
+        if (code) void store.dispatch(getAttendeeMatches(context, eventCode, code, key));
+        formsLoaded = new Promise<boolean>((resolve) => {
+          void store
+            .dispatch(getForms(context, key, eventCode, { onSuccess: () => resolve(true) }))
+            .then(() => resolve(false));
+        });
+      },
+    }),
+  );
+  if (!profileLoaded || !(await formsLoaded)) return true;
+  const form = selectFormsByCategory(store.getState(), eventCode);
+  if (!form) return false;
+  const answer = await isFeedbackAnswered(eventCode, form.code, FormType.matchmaking, store, {
+    loadingKey: key,
+  });
+  return answer !== undefined;
+}
+
+export function MatchmakingSpotlightWidget({ eventCode }: { eventCode: string }) {
+  const state = useSelector((s: AppState) => s);
+  const store = useStore<AppState>();
+  const dispatch = useDispatch<AppDispatch>();
+  const context = useBuildContext();
+  const translate = useTranslate();
+  const push = usePushNamed();
+  const [answered, setAnswered] = useState<boolean | null>(null);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadSurveyState(context, { dispatch, getState: store.getState }, eventCode).then((value) => {
+      if (context.mounted) setAnswered(value);
+    });
+  }, [context, dispatch, eventCode, store]);
+
+  const event = selectEventByCode(state, eventCode);
+  if (event?.hasFeature('VIRTUAL_GROUP_UPGRADE') !== true) return null;
+  const form = selectFormsByCategory(state, eventCode);
+  // Best first: the store keeps them in ascending order of score.
+  const matches = [...selectAllAttendeeMatches(state, eventCode)]
+    .reverse()
+    .map((attendee) => ({ attendee, score: selectAttendeeMatchScoreByCode(state, eventCode, attendee.code) }));
+  const ownCode = state.userState.user?.attendeeProfile(eventCode)?.code;
+  const openSurvey = () => {
+    if (form)
+      push(
+        'event_form',
+        { eventCode, formCode: form.code },
+        { formType: 'matchmaking', enableRetake: true },
+      );
+  };
+  const openAttendee = (attendee: Attendee) => {
+    const code = event.code ?? '';
+    if (code === '') return;
+    if (ownCode !== undefined && attendee.code === ownCode) push('edit_profile', { eventCode: code });
+    else if (attendee.code) push('attendee_details', { eventCode: code, attendeeCode: attendee.code });
+  };
+
+  let body;
+  if (selectIsLoading(state, MATCHMAKING_SPOTLIGHT_LOADING_KEY) || answered === null)
+    body = <LoadingWidget />;
+  else if (!form)
+    body = (
+      <EmptyView
+        title="Matchmaking Spotlight"
+        message="Matchmaking survey is not available"
+        icon={MATCH_ICON}
+        showTitle={false}
+      />
+    );
+  else if (!answered)
+    body = (
+      <EmptyView
+        title="Matchmaking Spotlight"
+        message="You must respond to the matchmaking survey first, in order to see your matches! Click here to respond."
+        icon={MATCH_ICON}
+        showTitle={false}
+        onTap={openSurvey}
+      />
+    );
+  else if (matches.length === 0)
+    body = (
+      <EmptyView
+        title="Matchmaking Spotlight"
+        message={
+          <Box sx={{ textAlign: 'center', color: '#FFFFFF' }}>
+            <AppText text="No matches found." color="#FFFFFF" style={FontStyle.small} translate />
+            <AppText
+              text="Click here to retake the survey."
+              color="#FFFFFF"
+              style={FontStyle.small}
+              translate
+            />
+          </Box>
+        }
+        icon={MATCH_ICON}
+        showTitle={false}
+        onTap={openSurvey}
+      />
+    );
+  else
+    body = (
+      <PageCarousel
+        height={145}
+        fraction={0.8}
+        pages={matches.map(({ attendee, score }, index) => {
+          const subtitle = matchSubtitle(
+            translate((attendee.toMap()['title'] as string) ?? ''),
+            translate(attendee.organization ?? ''),
+          );
+          return (
+            <AppCard
+              key={index}
+              withShadow
+              paddingStyle={PaddingStyle.small}
+              marginStyle={PaddingStyle.small}
+              onTap={() => openAttendee(attendee)}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', p: '10px', gap: '15px' }}>
+                <ClippedImage
+                  url={imageUrlParse(attendee.avatar)}
+                  name={attendee.fullName}
+                  radius={40}
+                  width={75}
+                  height={75}
+                  initialsStyle={FontStyle.medium_bold}
+                />
+                <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+                  <AppText text={attendee.fullName} maxLines={2} style={FontStyle.normal_bold} />
+                  <AppText text={`${score}%`} maxLines={1} color="#808080" style={FontStyle.normal} />
+                  {subtitle !== '' && <AppText text={subtitle} maxLines={2} style={FontStyle.small_bold} />}
+                </Box>
+              </Box>
+            </AppCard>
+          );
+        })}
+      />
+    );
+  return (
+    <SpotlightFrame
+      eventCode={eventCode}
+      title="Matchmaking Spotlight"
+      icon={MATCH_ICON}
+      routeName="matchmaking"
+    >
+      {body}
+    </SpotlightFrame>
+  );
+}

@@ -1,0 +1,232 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import TimelapseIcon from '@mui/icons-material/Timelapse';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { getAttendeeCalendarList, triggerMeetingActionRequest } from '@/ducks/attendee/async_actions';
+import type { CalendarSlot } from '@/ducks/calendar/model';
+import { selectEventByCode } from '@/ducks/event/selectors';
+import { selectAttendeeMeetings, selectCurrentEventMeetingSettings } from '@/ducks/meeting_settings/selectors';
+import type { AppState } from '@/ducks/state';
+import type { AppDispatch, AppStore } from '@/ducks/store';
+import { selectIsLoading } from '@/ducks/utils/selectors';
+import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
+import { AppTag } from '@/presentation/display/app_tag';
+import { AppText, FontStyle } from '@/presentation/display/app_text';
+import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
+import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
+import { convertDateTimeToFullWeekday, datetimeToString } from '@/utils/date_helpers';
+import { toastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { TimeZone } from '@/utils/time_zone';
+import { EmptyView, type HomeIcon } from './empty_view';
+import { PageCarousel, SpotlightFrame, usePushNamed } from './home_common';
+import { pendingMeetings, slotInstant, upcomingMeetings } from './meeting_lists';
+
+export const MEETINGS_SPOTLIGHT_LOADING_KEY = 'MeetingsSpotlightWidget';
+export const MEETING_ACTION_LOADING_KEY = 'meetingActionLoadingKey';
+const MEETINGS_ICON: HomeIcon = { codePoint: 0xf64a, set: 'regular' };
+
+/** The meeting's start and end in the event's zone, "hh:mm a - hh:mm a"; empty when either is missing. */
+export function meetingTime(slot: CalendarSlot, zone: string | undefined): string {
+  const start = slotInstant(slot.date, slot.timeStart, zone);
+  const end = slotInstant(slot.date, slot.timeEnd, zone);
+  if (!start || !end) return '';
+  return `${datetimeToString(TimeZone.inLocation(start), 'hh:mm a')} - ${datetimeToString(TimeZone.inLocation(end), 'hh:mm a')}`;
+}
+
+function MeetingRows({ slot, zone }: { slot: CalendarSlot; zone: string | undefined }) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+        <DateRangeIcon sx={{ fontSize: 14 }} />
+        <AppText text={slot.date ?? ''} maxLines={1} style={FontStyle.small} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+        <TimelapseIcon sx={{ fontSize: 14 }} />
+        <AppText text={meetingTime(slot, zone)} maxLines={1} style={FontStyle.small} />
+      </Box>
+    </>
+  );
+}
+
+/** The signed-in attendee's meetings: today's date, the next request to answer and the coming meetings. */
+export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
+  const state = useSelector((s: AppState) => s);
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<AppState>() as unknown as AppStore;
+  const context = useBuildContext();
+  const push = usePushNamed();
+  const theme = useTheme();
+  const event = selectEventByCode(state, eventCode);
+  const attendeeCode = state.userState.user?.attendeeProfile(eventCode)?.code ?? null;
+  const requested = useRef(false);
+  useEffect(() => {
+    if (requested.current || attendeeCode === null) return;
+    requested.current = true;
+    void dispatch(getAttendeeCalendarList(context, MEETINGS_SPOTLIGHT_LOADING_KEY, eventCode, attendeeCode));
+  }, [attendeeCode, context, dispatch, eventCode]);
+  const hasMeetingBooking =
+    event?.hasFeature('MEETING_BOOKING_V2') === true &&
+    event.hasFeature('VIRTUAL_GROUP_UPGRADE') === true &&
+    selectCurrentEventMeetingSettings(state)?.enableMeetingBooking === true;
+  if (!hasMeetingBooking || attendeeCode === null || !event) return null;
+
+  const zone = event.timezone;
+  const now = Date.now();
+  const meetings = selectAttendeeMeetings(state, eventCode);
+  const pending = pendingMeetings(meetings, attendeeCode, zone, now);
+  const upcoming = upcomingMeetings(meetings, attendeeCode, zone, now);
+  const answering = selectIsLoading(state, MEETING_ACTION_LOADING_KEY);
+  const openMeeting = (slot: CalendarSlot) => push('meetings', { eventCode }, { meetingCode: slot.code ?? '' });
+  const confirm = (meetingCode: string, accept: boolean) =>
+    void dispatch(
+      triggerMeetingActionRequest(
+        accept ? 'accept' : 'deny',
+        context,
+        eventCode,
+        MEETING_ACTION_LOADING_KEY,
+        meetingCode,
+        () =>
+          toastWrapper().showToast(
+            context,
+            accept ? 'Meeting request accepted!' : 'Meeting request denied!',
+            ToastType.SUCCESS,
+          ),
+        store,
+      ),
+    );
+  const today = new Date();
+  const onPrimary = theme.palette.primary.contrastText;
+
+  let body;
+  if (selectIsLoading(state, MEETINGS_SPOTLIGHT_LOADING_KEY)) body = <LoadingWidget />;
+  else if (meetings.length === 0)
+    body = (
+      <EmptyView
+        title="Meetings"
+        message="You have no meetings scheduled"
+        icon={MEETINGS_ICON}
+        showTitle={false}
+        alignment="flex-start"
+      />
+    );
+  else {
+    const first = pending[0];
+    body = (
+      <Box
+        sx={{
+          height: 200,
+          mx: '20px',
+          bgcolor: theme.palette.primary.main,
+          borderRadius: '15px',
+          p: '10px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          gap: '10px',
+        }}
+      >
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <Box sx={{ borderRadius: '10px', bgcolor: onPrimary, p: '4px', textAlign: 'center' }}>
+            <AppText text={convertDateTimeToFullWeekday(today).toUpperCase()} style={FontStyle.small} />
+            <AppText text={today.getDate()} style={FontStyle.normal_bold} />
+          </Box>
+          <Box sx={{ height: 10 }} />
+          <AppText text="Meeting Request:" style={FontStyle.extra_small} color={onPrimary} translate />
+          <Box sx={{ height: 5 }} />
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            {first === undefined ? (
+              <AppCard withShadow paddingStyle={PaddingStyle.zero} marginStyle={PaddingStyle.zero}>
+                <Box sx={{ height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <AppText text="No meeting request" style={FontStyle.small} translate />
+                </Box>
+              </AppCard>
+            ) : (
+              <AppCard
+                key={first.code}
+                withShadow
+                paddingStyle={PaddingStyle.zero}
+                marginStyle={PaddingStyle.zero}
+                onTap={() => !answering && openMeeting(first)}
+              >
+                <Box sx={{ p: '4px' }}>
+                  <AppText text={first.title} maxLines={1} style={FontStyle.small_bold} />
+                  <MeetingRows slot={first} zone={zone} />
+                  <Box sx={{ height: 5 }} />
+                  {answering ? (
+                    <LoadingWidget width={20} height={20} />
+                  ) : (
+                    <Box
+                      sx={{ display: 'flex', justifyContent: 'center', gap: '10px' }}
+                      onClick={(e) => e.stopPropagation()}
+                    >
+                      <IconButton aria-label="Accept" size="small" onClick={() => confirm(first.code ?? '', true)}>
+                        <CheckCircleIcon sx={{ fontSize: 30, color: '#4CAF50' }} />
+                      </IconButton>
+                      <IconButton aria-label="Deny" size="small" onClick={() => confirm(first.code ?? '', false)}>
+                        <CancelIcon sx={{ fontSize: 30, color: '#F44336' }} />
+                      </IconButton>
+                    </Box>
+                  )}
+                </Box>
+              </AppCard>
+            )}
+          </Box>
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {upcoming.length === 0 ? (
+            <Box sx={{ borderRadius: '10px', bgcolor: onPrimary, height: '100%' }}>
+              <EmptyView
+                title="Meetings"
+                message="You have no meetings scheduled"
+                icon={MEETINGS_ICON}
+                showTitle={false}
+                padding="0"
+                alignment="center"
+                foregroundColor={theme.palette.text.primary}
+                backgroundColor={onPrimary}
+              />
+            </Box>
+          ) : (
+            <PageCarousel
+              height={180}
+              fraction={1}
+              vertical
+              loop={false}
+              pages={upcoming.map((slot) => (
+                <AppCard
+                  key={slot.code ?? ''}
+                  withShadow
+                  paddingStyle={PaddingStyle.zero}
+                  marginStyle={PaddingStyle.zero}
+                  onTap={() => openMeeting(slot)}
+                >
+                  <Box sx={{ p: '6px' }}>
+                    <AppText text={slot.title ?? ''} maxLines={2} style={FontStyle.small_bold} />
+                    <MeetingRows slot={slot} zone={zone} />
+                    {(slot.meetingLocation ?? '') !== '' && (
+                      <AppTag
+                        text={slot.meetingLocation ?? ''}
+                        maxLines={1}
+                        icon={<FontAwesomeIcon codePoint={0xf3c5} set="solid" size={12} />}
+                      />
+                    )}
+                  </Box>
+                </AppCard>
+              ))}
+            />
+          )}
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <SpotlightFrame eventCode={eventCode} title="Meetings" icon={MEETINGS_ICON} routeName="meetings">
+      {body}
+    </SpotlightFrame>
+  );
+}

@@ -1,0 +1,294 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Attendee } from '@/ducks/attendee/model';
+import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
+import { selectEventByCode } from '@/ducks/event/selectors';
+import { selectExhibitorsByEventCode } from '@/ducks/exhibitor/selectors';
+import { getAttendeeEventPoints } from '@/ducks/gamification/async_actions';
+import {
+  selectAllAttendeeEventPointsByEventCode,
+  type AttendeeEventPoint,
+} from '@/ducks/gamification/selectors';
+import { getSpeakers } from '@/ducks/speaker/async_actions';
+import { selectSpeakersByEventCode } from '@/ducks/speaker/selectors';
+import type { AppState } from '@/ducks/state';
+import type { AppDispatch } from '@/ducks/store';
+import { EVENT_DETAILS_LOADING_KEY } from '@/ducks/translation/async_actions';
+import { selectIsLoading } from '@/ducks/utils/selectors';
+import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
+import { AppText, FontStyle } from '@/presentation/display/app_text';
+import { CachedImage } from '@/presentation/display/cached_image';
+import { ClippedImage } from '@/presentation/display/clipped_image';
+import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
+import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
+import type { JsonMap } from '@/utils/classes/model';
+import { imageUrlParse } from '@/utils/media_helpers';
+import { EmptyView, type HomeIcon } from './empty_view';
+import { PageCarousel, SpotlightFrame, usePushNamed } from './home_common';
+
+export const SPEAKER_SPOTLIGHT_LOADING_KEY = 'speakerSpotlightWidget';
+export const GAMIFICATION_SPOTLIGHT_LOADING_KEY = 'GamificationSpotlightWidget';
+
+const EXHIBITOR_ICON: HomeIcon = { codePoint: 0xf2b9, set: 'regular' };
+const SPEAKER_ICON: HomeIcon = { codePoint: 0xf0c0, set: 'regular' };
+const LEADER_ICON: HomeIcon = { codePoint: 0xf005, set: 'solid' };
+const MEDAL_COLOURS = ['#FFC107', '#9E9E9E', '#8D6E63'];
+
+/** The booth line of an exhibitor: its booths' codes joined by ", ". */
+export function boothText(exhibitor: JsonMap): string {
+  const booths = Array.isArray(exhibitor['booths']) ? exhibitor['booths'] : [];
+  return booths
+    .map((booth) => (booth !== null && typeof booth === 'object' ? (booth as JsonMap)['code'] : null))
+    .filter((code): code is string => typeof code === 'string' && code !== '')
+    .join(', ');
+}
+
+/** The leaderboard: the three highest balances, highest first. */
+export function top3Leaders(points: readonly AttendeeEventPoint[]): AttendeeEventPoint[] {
+  return [...points].sort((a, b) => b.points - a.points).slice(0, 3);
+}
+
+function useOnce(run: () => void) {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    run();
+  });
+}
+
+function SpotlightBody({
+  loading,
+  count,
+  title,
+  message,
+  icon,
+  height,
+  fraction,
+  cards,
+}: {
+  loading: boolean;
+  count: number;
+  title: string;
+  message: string;
+  icon: HomeIcon;
+  height: number;
+  fraction: number;
+  cards: () => React.ReactNode[];
+}) {
+  if (loading) return <LoadingWidget />;
+  if (count === 0)
+    return <EmptyView title={title} message={message} icon={icon} showTitle={false} alignment="flex-start" />;
+  return <PageCarousel height={height} fraction={fraction} pages={cards()} />;
+}
+
+export function ExhibitorSpotlightWidget({ eventCode }: { eventCode: string }) {
+  const state = useSelector((s: AppState) => s);
+  const push = usePushNamed();
+  if (!selectEventByCode(state, eventCode)) return null;
+  const exhibitors = selectExhibitorsByEventCode(state, eventCode).filter(
+    (e) => e.appWidgetEnabled,
+  );
+  return (
+    <SpotlightFrame
+      eventCode={eventCode}
+      title="Highlighted Exhibitors"
+      icon={EXHIBITOR_ICON}
+      routeName="exhibitors"
+    >
+      <SpotlightBody
+        loading={selectIsLoading(state, EVENT_DETAILS_LOADING_KEY)}
+        count={exhibitors.length}
+        title="Highlighted Exhibitors"
+        message="No Highlighted Exhibitors"
+        icon={EXHIBITOR_ICON}
+        height={205}
+        fraction={0.8}
+        cards={() =>
+          exhibitors.map((exhibitor, index) => {
+            const code = exhibitor.code;
+            const booths = boothText(exhibitor.toMap());
+            const logo = exhibitor.logo ?? '';
+            return (
+              <AppCard
+                key={index}
+                withShadow
+                paddingStyle={PaddingStyle.small}
+                marginStyle={PaddingStyle.small}
+                onTap={() => code !== '' && push('exhibitor_details', { eventCode, exhibitorCode: code })}
+              >
+                <Box
+                  sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+                >
+                  {logo !== '' && (
+                    <CachedImage url={imageUrlParse(logo)} height={80} fit="contain" borderRadius={10} />
+                  )}
+                  <Box sx={{ height: 10 }} />
+                  <AppText
+                    text={exhibitor.name ?? ''}
+                    maxLines={2}
+                    textAlign="center"
+                    style={FontStyle.normal_bold}
+                  />
+                  {booths !== '' && (
+                    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                      <FontAwesomeIcon codePoint={0xf54e} set="solid" size={12} />
+                      <Box sx={{ width: 5 }} />
+                      <AppText text={booths} maxLines={2} textAlign="center" style={FontStyle.extra_small} />
+                    </Box>
+                  )}
+                </Box>
+              </AppCard>
+            );
+          })
+        }
+      />
+    </SpotlightFrame>
+  );
+}
+
+export function SpeakerSpotlightWidget({ eventCode }: { eventCode: string }) {
+  const state = useSelector((s: AppState) => s);
+  const dispatch = useDispatch<AppDispatch>();
+  const context = useBuildContext();
+  const push = usePushNamed();
+  useOnce(() => void dispatch(getSpeakers(context, SPEAKER_SPOTLIGHT_LOADING_KEY, eventCode)));
+  if (!selectEventByCode(state, eventCode)) return null;
+  const speakers = selectSpeakersByEventCode(state, eventCode).filter((speaker) => speaker.appWidgetEnabled);
+  return (
+    <SpotlightFrame
+      eventCode={eventCode}
+      title="Highlighted Speakers"
+      icon={SPEAKER_ICON}
+      routeName="speakers"
+    >
+      <SpotlightBody
+        loading={selectIsLoading(state, SPEAKER_SPOTLIGHT_LOADING_KEY)}
+        count={speakers.length}
+        title="Highlighted Speakers"
+        message="No Highlighted Speakers"
+        icon={SPEAKER_ICON}
+        height={200}
+        fraction={0.8}
+        cards={() =>
+          speakers.map((speaker, index) => (
+            <AppCard
+              key={index}
+              withShadow
+              paddingStyle={PaddingStyle.small}
+              marginStyle={PaddingStyle.small}
+              onTap={() => speaker.code && push('speaker_details', { eventCode, speakerCode: speaker.code })}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '15px' }}>
+                <ClippedImage
+                  url={imageUrlParse(speaker.picture)}
+                  fallbackUrl={imageUrlParse(speaker.logoCompany)}
+                  name={speaker.fullName}
+                  radius={40}
+                  width={75}
+                  height={75}
+                  initialsStyle={FontStyle.medium_bold}
+                />
+                <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+                  <AppText text={speaker.fullName} maxLines={2} style={FontStyle.normal_bold} />
+                  <Box sx={{ height: 3 }} />
+                  <AppText text={speaker.title ?? ''} maxLines={1} style={FontStyle.small_bold} />
+                  <AppText text={speaker.company ?? ''} maxLines={1} style={FontStyle.small} />
+                </Box>
+              </Box>
+            </AppCard>
+          ))
+        }
+      />
+    </SpotlightFrame>
+  );
+}
+
+export function GamificationSpotlightWidget({ eventCode }: { eventCode: string }) {
+  const state = useSelector((s: AppState) => s);
+  const dispatch = useDispatch<AppDispatch>();
+  const context = useBuildContext();
+  const push = usePushNamed();
+  useOnce(
+    () => void dispatch(getAttendeeEventPoints(context, GAMIFICATION_SPOTLIGHT_LOADING_KEY, eventCode)),
+  );
+  if (!selectEventByCode(state, eventCode)) return null;
+  const leaders = top3Leaders(selectAllAttendeeEventPointsByEventCode(state, eventCode));
+  const ownCode = state.userState.user?.attendeeProfile(eventCode)?.code;
+  const open = (attendee: Attendee) => {
+    if (ownCode !== undefined && attendee.code === ownCode) push('edit_profile', { eventCode });
+    else if (attendee.code) push('attendee_details', { eventCode, attendeeCode: attendee.code });
+  };
+  return (
+    <SpotlightFrame
+      eventCode={eventCode}
+      title="Gamification Leaderboard"
+      icon={LEADER_ICON}
+      routeName="gamification"
+      centered
+    >
+      <SpotlightBody
+        loading={selectIsLoading(state, GAMIFICATION_SPOTLIGHT_LOADING_KEY)}
+        count={leaders.length}
+        title="Gamification Leaderboard"
+        message="There are no leaders"
+        icon={LEADER_ICON}
+        height={160}
+        fraction={0.7}
+        cards={() =>
+          leaders.map((leader, index) => {
+            const attendee = selectAttendeeByCode(state, eventCode, leader.attendee);
+            return (
+              <AppCard
+                key={index}
+                withShadow
+                paddingStyle={PaddingStyle.small}
+                marginStyle={PaddingStyle.small}
+                onTap={() => open(attendee)}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+                  <ClippedImage
+                    url={imageUrlParse(attendee.avatar)}
+                    name={attendee.fullName}
+                    radius={40}
+                    width={75}
+                    height={75}
+                    initialsStyle={FontStyle.medium_bold}
+                  />
+                  <Box
+                    sx={{
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      flex: 1,
+                      minWidth: 0,
+                    }}
+                  >
+                    <AppText
+                      text={attendee.fullName}
+                      maxLines={2}
+                      textAlign="center"
+                      style={FontStyle.small_bold}
+                    />
+                    <Box sx={{ height: 5 }} />
+                    <AppText text={`${leader.points} points`} maxLines={1} style={FontStyle.small} />
+                    <Box sx={{ height: 10 }} />
+                    <FontAwesomeIcon
+                      codePoint={0xf5a2}
+                      set="regular"
+                      size={40}
+                      color={MEDAL_COLOURS[index]}
+                      label={`Rank ${index + 1}`}
+                    />
+                  </Box>
+                </Box>
+              </AppCard>
+            );
+          })
+        }
+      />
+    </SpotlightFrame>
+  );
+}
