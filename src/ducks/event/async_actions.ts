@@ -1,3 +1,4 @@
+import { withPath } from '@/ducks/request_refusal';
 import { globalGetList, globalPost, globalSingleGet, httpHelper, type Meta } from '@/ducks/async_actions';
 import { eventAppPagesLoadingKey, getPageList } from '@/ducks/page/async_actions';
 import { getAttendeeCalendarList, getAttendeeDetails, getAttendeeList } from '@/ducks/attendee/async_actions';
@@ -51,20 +52,6 @@ let documentDatabaseSignIn: DocumentDatabaseSignIn = firebaseSignIn;
 /** Tests only: replace the sign-in (undefined restores it). */
 export function setDocumentDatabaseSignIn(signIn: DocumentDatabaseSignIn | undefined): void {
   documentDatabaseSignIn = signIn ?? firebaseSignIn;
-}
-
-/** A thunk for a path built from outside input; a code that cannot be a path segment sends nothing. */
-function withPath(build: () => string, thunk: (path: string) => AppThunk): AppThunk {
-  return async (dispatch, getState) => {
-    let path: string;
-    try {
-      path = build();
-    } catch (error) {
-      void reportError(error);
-      return;
-    }
-    await thunk(path)(dispatch, getState);
-  };
 }
 
 function currentEventCode(store: AppStore): string {

@@ -1,5 +1,6 @@
 import { globalSingleGet } from '@/ducks/async_actions';
-import { objectsByCode, readOrRefusal } from '@/ducks/public_read';
+import { objectsByCode } from '@/ducks/public_read';
+import { requestOrRefusal } from '@/ducks/request_refusal';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { globalGetWholeList } from '@/ducks/whole_list_request';
@@ -11,7 +12,7 @@ import { Exhibitor } from './model';
 
 /** Loads every page of the event's exhibitors; they replace the exhibitors stored before. */
 export function getExhibitors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
-  return readOrRefusal(() =>
+  return requestOrRefusal(() =>
     globalGetWholeList(
       context,
       loadingKey,
@@ -32,7 +33,7 @@ export function getExhibitorDetails(
   eventCode: string,
   exhibitorCode: string,
 ): AppThunk {
-  return readOrRefusal(() =>
+  return requestOrRefusal(() =>
     globalSingleGet(
       context,
       loadingKey,

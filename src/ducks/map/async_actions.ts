@@ -1,4 +1,5 @@
-import { objectsByCode, readOrRefusal } from '@/ducks/public_read';
+import { objectsByCode } from '@/ducks/public_read';
+import { requestOrRefusal } from '@/ducks/request_refusal';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { globalGetWholeList } from '@/ducks/whole_list_request';
@@ -13,7 +14,7 @@ export function eventMapsLoadingKey(eventCode: string): string {
 
 /** Loads every page of the event's maps; they replace the maps stored before. */
 export function getEventMapsList(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
-  return readOrRefusal(() =>
+  return requestOrRefusal(() =>
     globalGetWholeList(
       context,
       loadingKey,

@@ -249,7 +249,9 @@ describe('deletion', () => {
 
   it('a note the platform no longer has counts as deleted', async () => {
     deviceNote('NOTE_1', { code: 'C1' });
-    vi.mocked(helper.deleteRequest).mockRejectedValueOnce(new ResourceNotFoundException({ details: 'Not found.' }));
+    vi.mocked(helper.deleteRequest).mockRejectedValueOnce(
+      new ResourceNotFoundException({ details: 'Not found.' }),
+    );
     await store.dispatch(deleteNote(context, 'E1', stored('NOTE_1')!, 'DELETE-NOTE-NOTE_1'));
     expect(stored('NOTE_1')).toBeUndefined();
   });

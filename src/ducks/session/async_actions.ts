@@ -1,3 +1,4 @@
+import { requestOrRefusal } from '@/ducks/request_refusal';
 import { RemoveCalendarSlotAction, UpsertAttendeeAction } from '@/ducks/attendee/actions';
 import { Attendee } from '@/ducks/attendee/model';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
@@ -20,7 +21,7 @@ import { globalGetWholeList } from '@/ducks/whole_list_request';
 import { AudioPlayer } from '@/platform/audio_player';
 import type { BuildContext } from '@/utils/build_context';
 import { CacheManager } from '@/utils/cache_manager';
-import { ArgumentError, BackendException } from '@/utils/classes/exceptions';
+import { BackendException } from '@/utils/classes/exceptions';
 import { asJsonMap, isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
@@ -51,16 +52,6 @@ function playScanSound(): void {
   void DependencyContainer.getService(AudioPlayer)
     ?.play(SCAN_SOUND)
     .catch((error: unknown) => reportError(error));
-}
-
-/** A request whose path would hold a code that cannot be a path segment only reports it. */
-function requestOrRefusal(make: () => AppThunk): AppThunk {
-  try {
-    return make();
-  } catch (error) {
-    if (!(error instanceof ArgumentError)) throw error;
-    return async () => void reportError(error);
-  }
 }
 
 function listItems(response: unknown): unknown[] | null {

@@ -1,24 +1,13 @@
+import { requestOrRefusal } from '@/ducks/request_refusal';
 import { globalSingleGet, type OnSuccessCallback } from '@/ducks/async_actions';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
-import { ArgumentError } from '@/utils/classes/exceptions';
 import { asJsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
-import { reportError } from '@/utils/report_error';
 import { InsertSpeakersAction, UpsertSpeakerAction } from './actions';
 import { Speaker } from './model';
-
-/** A request whose path would hold a code that cannot be a path segment only reports it. */
-function requestOrRefusal(make: () => AppThunk): AppThunk {
-  try {
-    return make();
-  } catch (error) {
-    if (!(error instanceof ArgumentError)) throw error;
-    return async () => void reportError(error);
-  }
-}
 
 export const onGetSpeakersSuccessCallback: OnSuccessCallback = (_context, store, eventCode, response) => {
   if (!Array.isArray(response)) return;

@@ -1,5 +1,6 @@
 import { globalSingleGet } from '@/ducks/async_actions';
-import { objectsByCode, readOrRefusal } from '@/ducks/public_read';
+import { objectsByCode } from '@/ducks/public_read';
+import { requestOrRefusal } from '@/ducks/request_refusal';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { globalGetWholeList } from '@/ducks/whole_list_request';
@@ -11,7 +12,7 @@ import { Sponsor } from './model';
 
 /** Loads every page of the event's sponsors; they replace the sponsors stored before. */
 export function getSponsors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
-  return readOrRefusal(() =>
+  return requestOrRefusal(() =>
     globalGetWholeList(
       context,
       loadingKey,
@@ -32,7 +33,7 @@ export function getSponsorDetails(
   sponsorCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return readOrRefusal(() =>
+  return requestOrRefusal(() =>
     globalSingleGet(
       context,
       loadingKey,

@@ -1,3 +1,4 @@
+import { withPath } from '@/ducks/request_refusal';
 import { ResetAppState } from '@/ducks/actions';
 import { sendPendingNotesBeforeLogout } from '@/ducks/note/sync';
 import { Attendee } from '@/ducks/attendee/model';
@@ -218,23 +219,6 @@ export function changeUserPasswordAction(
   return globalPatch(context, CHANGE_PASSWORD_LOADING_KEY, '', 'reset-password/', body, {
     onSuccessCallback: onSuccess,
   });
-}
-
-/**
- * A thunk whose path is built from outside input: a code that cannot be a path segment is reported and
- * nothing is sent.
- */
-function withPath(buildPath: () => string, request: (path: string) => AppThunk): AppThunk {
-  return async (dispatch, getState) => {
-    let path: string;
-    try {
-      path = buildPath();
-    } catch (error) {
-      void reportError(error);
-      return;
-    }
-    await request(path)(dispatch, getState);
-  };
 }
 
 const PROFILE_TEXT_KEYS = [
