@@ -1,4 +1,5 @@
 import type { Middleware } from '@reduxjs/toolkit';
+import { fetchWithTimeout } from '@/utils/request_timeout';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
 import { Pagination } from '@/ducks/pagination_helper';
 import { createStatePersistor, type StatePersistor } from '@/ducks/persistor';
@@ -60,8 +61,10 @@ export async function collectLicences(): Promise<LicenceEntry[]> {
 
 function registerFontLicence(): void {
   registerLicenceSource(async () => {
-    const response = await fetch(`${import.meta.env.BASE_URL}${POPPINS_LICENCE_ASSET}`);
-    return [{ packages: ['Poppins'], text: await response.text() }];
+    // Like every request, the asset's read has a time limit.
+    const response = await fetchWithTimeout(`${import.meta.env.BASE_URL}${POPPINS_LICENCE_ASSET}`, {});
+    const text = new TextDecoder().decode(Uint8Array.from(response.body, (byte) => byte.charCodeAt(0)));
+    return [{ packages: ['Poppins'], text }];
   });
 }
 
