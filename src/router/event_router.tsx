@@ -3,6 +3,7 @@ import type { RouteObject } from 'react-router';
 import { FloorPlan } from '@/ducks/floor_plan/model';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { isTextKeyedMap } from './app_extra_codec';
+import { formPageProps } from '@/presentation/pages/form/form_route_props';
 import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instance';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
@@ -22,6 +23,7 @@ const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
   about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
 };
 const FeaturePage = lazy(() => import('./placeholder_page'));
+const FormDetailsPage = lazy(() => import('@/presentation/pages/form/form_details_page'));
 
 /** A route tree of a feature whose screens have not landed: its names and paths, each on a stand-in page. */
 interface PlaceholderTree {
@@ -199,10 +201,15 @@ export class EventRouter extends BaseRouter {
         redirect: (context, state) =>
           state.extra instanceof FloorPlan ? undefined : eventLocation(context, state, 'event_details'),
       }),
-      this.buildRoute(() => <FeaturePage />, 'event_form', 'form/:formCode', {
-        redirect: (context, state) =>
-          hasFormType(state.extra) ? undefined : context.navigator.locationOf('events'),
-      }),
+      this.buildRoute(
+        (_context, state) => <FormDetailsPage {...formPageProps(state)} />,
+        'event_form',
+        'form/:formCode',
+        {
+          redirect: (context, state) =>
+            hasFormType(state.extra) ? undefined : context.navigator.locationOf('events'),
+        },
+      ),
     ];
   }
 

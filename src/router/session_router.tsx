@@ -7,11 +7,13 @@ import { isJsonMap } from '@/utils/classes/model';
 import { SessionListType } from '@/presentation/pages/sessions/list/session_list_type';
 import { SessionSearchType } from '@/presentation/pages/sessions/list/session_list_type';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
+import { formPageProps } from '@/presentation/pages/form/form_route_props';
 
 const SessionsListPage = lazy(() => import('@/presentation/pages/sessions/list/sessions_list_page'));
 const SessionSearchPage = lazy(() => import('@/presentation/pages/sessions/list/session_search_page'));
 const SessionDetailsPage = lazy(() => import('@/presentation/pages/sessions/details/session_details_page'));
 const PollsDetailsPage = lazy(() => import('@/presentation/pages/sessions/details/polls_details_page'));
+const FormDetailsPage = lazy(() => import('@/presentation/pages/form/form_details_page'));
 const CheckInSurveyPage = lazy(() => import('@/presentation/pages/sessions/details/check_in_survey_page'));
 // Screens of features still to come hold their place.
 const PlaceholderPage = lazy(() => import('./placeholder_page'));
@@ -49,9 +51,14 @@ export class SessionRouter extends BaseRouter {
       'session_search',
       'search',
     );
-    const form = this.buildRoute(() => <PlaceholderPage />, 'session_form', 'form/:formCode', {
-      redirect: (context, state) => this.sessionFormRedirect(context, state),
-    });
+    const form = this.buildRoute(
+      (_context, state) => <FormDetailsPage {...formPageProps(state)} />,
+      'session_form',
+      'form/:formCode',
+      {
+        redirect: (context, state) => this.sessionFormRedirect(context, state),
+      },
+    );
     const chats = this.buildRoute(() => <PlaceholderPage />, 'session_chats', 'chats', {
       redirect: (context, state) => this.sessionChatsRedirect(context, state),
     });

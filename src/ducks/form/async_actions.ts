@@ -1,130 +1,169 @@
-import { globalGetList, globalSingleGet } from '@/ducks/async_actions';
-import { byCode } from '@/ducks/raw_event_objects';
+import {
+  globalPost,
+  globalPut,
+  globalSingleGet,
+  httpHelper,
+  type OnSuccessCallback,
+} from '@/ducks/async_actions';
 import type { AppStore, AppThunk } from '@/ducks/store';
+import { selectUserToken } from '@/ducks/user/selectors';
+import { StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import type { LoadingKey } from '@/ducks/utils/model';
+import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
 import { isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
-import { InsertFormsAction } from './actions';
-import { FormType } from './model';
+import { InsertFormAction, InsertFormsAction } from './actions';
+import { FormModel, FormType, formPostPath, formResponsePath, formResponsesPath } from './model';
 
-/** One question of a form. */
-export interface FormElement {
-  readonly code: string;
-  readonly title: string;
-  readonly type: string;
-  readonly isRequired: boolean;
-  readonly choices: readonly string[];
+/** A request whose path cannot be built sends nothing; the fault is reported. */
+function refused(error: unknown): AppThunk {
+  return async () => void reportError(error);
 }
 
-/** A form with its questions, as the form screens show it. */
-export interface FormDetails {
-  readonly code: string;
-  readonly name: string;
-  readonly elements: readonly FormElement[];
-}
-
-export function formDetailsOf(response: unknown): FormDetails | undefined {
-  if (!isJsonMap(response) || typeof response['code'] !== 'string') return undefined;
-  const elements = Array.isArray(response['elements']) ? response['elements'] : [];
-  return {
-    code: response['code'],
-    name: typeof response['name'] === 'string' ? response['name'] : '',
-    elements: elements.filter(isJsonMap).map((element: JsonMap) => ({
-      code: String(element['code'] ?? ''),
-      title: typeof element['title'] === 'string' ? element['title'] : '',
-      type: typeof element['type'] === 'string' ? element['type'] : 'text',
-      isRequired: element['isRequired'] === true,
-      choices: Array.isArray(element['choices']) ? element['choices'].map(String) : [],
-    })),
-  };
-}
-
-/** Reads a form with its questions; `onLoaded` gets it. */
-export function getFormDetails(
-  context: BuildContext,
-  loadingKey: LoadingKey,
-  eventCode: string,
-  formCode: string,
-  onLoaded: (form: FormDetails | undefined) => void,
-): AppThunk {
-  return async (dispatch) => {
-    let path: string;
-    try {
-      path = segmentPath`events/${eventCode}/forms/${formCode}/`;
-    } catch (error) {
-      void reportError(error);
-      onLoaded(undefined);
-      return;
-    }
-    await dispatch(
-      globalSingleGet(context, loadingKey, eventCode, path, (_c, _s, _e, response) => {
-        onLoaded(formDetailsOf(response));
-      }),
-    );
-  };
-}
-
-function firstResponseCode(response: unknown): string | undefined {
-  const list = Array.isArray(response)
-    ? response
-    : isJsonMap(response) && Array.isArray(response['results'])
-      ? response['results']
-      : [];
-  const first: unknown = list[0];
-  return isJsonMap(first) && typeof first['code'] === 'string' ? first['code'] : undefined;
-}
-
-/** The code of the user's first stored response to the form, or undefined. */
-export async function isFeedbackAnswered(
-  eventCode: string,
-  formCode: string,
-  formType: FormType,
-  store: AppStore,
-  { loadingKey = '', sessionCode = '' }: { loadingKey?: LoadingKey; sessionCode?: string } = {},
-): Promise<string | undefined> {
-  let path: string;
-  try {
-    path =
-      formType === FormType.session_checkin_survey
-        ? segmentPath`events/${eventCode}/sessions/${sessionCode}/check-in/${formCode}/`
-        : segmentPath`events/${eventCode}/forms/${formCode}/responses/`;
-  } catch (error) {
-    void reportError(error);
-    return undefined;
+/** Builds one header-only form per list item; a later item with the same code wins. */
+export function onGetFormsSuccessCallback(store: AppStore, eventCode: string, items: unknown): void {
+  if (items !== null && items !== undefined && !Array.isArray(items))
+    throw new TypeError('Expected the form list to be a list');
+  const forms: Record<string, FormModel> = {};
+  for (const item of items ?? []) {
+    const form = FormModel.fromListItem(item);
+    forms[form.code] = form;
   }
-  let code: string | undefined;
-  await store.dispatch(
-    globalSingleGet(
-      { mounted: true },
-      loadingKey,
-      eventCode,
-      path,
-      (_c, _s, _e, response) => {
-        code = firstResponseCode(response);
-      },
-      { forceRefresh: true },
-    ),
-  );
-  return code;
+  store.dispatch(InsertFormsAction({ eventCode, forms }));
 }
 
-/** Loads the event's forms; they replace those stored for the event. */
+/** Reads the event's forms (headers only) to the last page. */
 export function getForms(
   context: BuildContext,
   loadingKey: LoadingKey,
   eventCode: string,
-  { onSuccess }: { onSuccess?: () => void } = {},
+  { onSuccessCallback, onSuccess }: { onSuccessCallback?: OnSuccessCallback; onSuccess?: () => void } = {},
 ): AppThunk {
   let path: string;
   try {
     path = segmentPath`events/${eventCode}/forms/`;
   } catch (error) {
-    return async () => void reportError(error);
+    return refused(error);
   }
-  return globalGetList(context, loadingKey, eventCode, path, (_context, store, code, rows) => {
-    store.dispatch(InsertFormsAction({ eventCode: code, objects: byCode(rows) }));
+  return globalGetWholeList(context, loadingKey, eventCode, path, async (ctx, store, code, items, meta) => {
+    onGetFormsSuccessCallback(store, code, items);
     onSuccess?.();
+    if (onSuccessCallback) await onSuccessCallback(ctx, store, code, items, meta);
   });
+}
+
+export function onGetFormDetailsSuccessCallback(store: AppStore, eventCode: string, response: unknown): void {
+  const form = FormModel.fromDetails(response, eventCode);
+  store.dispatch(InsertFormAction({ eventCode, code: form.code, form }));
+}
+
+/** Reads one form with its questions into the store. */
+export function getFormDetails(
+  context: BuildContext,
+  loadingKey: LoadingKey,
+  eventCode: string,
+  formCode: string,
+): AppThunk {
+  let path: string;
+  try {
+    path = segmentPath`events/${eventCode}/forms/${formCode}/`;
+  } catch (error) {
+    return refused(error);
+  }
+  return globalSingleGet(context, loadingKey, eventCode, path, (_context, store, code, response) =>
+    onGetFormDetailsSuccessCallback(store, code, response),
+  );
+}
+
+/** The user's earlier responses to a form; the response cache may answer unless `forceRefresh`. */
+export async function getFormResponses(
+  token: string,
+  eventCode: string,
+  formCode: string,
+  formType: FormType,
+  sessionCode = '',
+  { forceRefresh = false }: { forceRefresh?: boolean } = {},
+): Promise<unknown[]> {
+  const path = formResponsesPath(formType, eventCode, formCode, sessionCode);
+  const response = await httpHelper().getRequest(path, token, { forceRefresh });
+  if (response === null || response === undefined || response === '') return [];
+  if (Array.isArray(response)) return response;
+  if (isJsonMap(response) && Array.isArray(response['results'])) return response['results'];
+  throw new TypeError('Expected the form responses to be a list');
+}
+
+/**
+ * The code of the signed-in user's first response to the form, or undefined when there is none. The
+ * loading key ends whatever happens; a failed read counts as no response (the failure is reported). A
+ * check-in survey is read fresh: its answers are sent with the check-in, which leaves a cached empty
+ * answer in place, and a second opening would then ask for the survey again.
+ */
+export async function isFeedbackAnswered(
+  eventCode: string,
+  formCode: string,
+  formType: FormType,
+  store: AppStore,
+  { loadingKey = null, sessionCode = '' }: { loadingKey?: LoadingKey; sessionCode?: string } = {},
+): Promise<string | undefined> {
+  store.dispatch(StartLoadingAction({ loadingKey }));
+  try {
+    const responses = await getFormResponses(
+      selectUserToken(store.getState()),
+      eventCode,
+      formCode,
+      formType,
+      sessionCode,
+      { forceRefresh: formType === FormType.session_checkin_survey },
+    );
+    const first: unknown = responses[0];
+    if (first === undefined) return undefined;
+    return isJsonMap(first) && typeof first['code'] === 'string' ? first['code'] : undefined;
+  } catch (error) {
+    void reportError(error);
+    return undefined;
+  } finally {
+    store.dispatch(StopLoadingAction({ loadingKey }));
+  }
+}
+
+/** Sends a new response. Lead-retrieval forms have no endpoint: their callers send them. */
+export function postForm(
+  context: BuildContext,
+  body: JsonMap,
+  eventCode: string,
+  formCode: string,
+  formType: FormType,
+  loadingKey: LoadingKey,
+  onSuccess: OnSuccessCallback,
+  sessionCode = '',
+): AppThunk {
+  let path: string | null;
+  try {
+    path = formPostPath(formType, eventCode, formCode, sessionCode);
+  } catch (error) {
+    return refused(error);
+  }
+  if (path === null) return refused(new Error(`No endpoint takes responses to ${formType} forms`));
+  return globalPost(context, loadingKey, eventCode, path, body, { onSuccessCallback: onSuccess });
+}
+
+/** Replaces the user's earlier response. */
+export function updateForm(
+  context: BuildContext,
+  body: JsonMap,
+  eventCode: string,
+  formCode: string,
+  responseCode: string,
+  loadingKey: LoadingKey,
+  onSuccess: OnSuccessCallback,
+): AppThunk {
+  let path: string;
+  try {
+    path = formResponsePath(eventCode, formCode, responseCode);
+  } catch (error) {
+    return refused(error);
+  }
+  return globalPut(context, loadingKey, eventCode, path, body, onSuccess);
 }

@@ -1,21 +1,36 @@
 import type { AppState } from '@/ducks/state';
-import { isJsonMap } from '@/utils/classes/model';
+import type { FormElement, FormModel } from './model';
 
-/** What the attendee screens read of a form header until the form slice lands. */
-export interface FormSummary {
-  readonly code: string;
-  readonly name: string;
+const NO_FORMS: Readonly<Record<string, FormModel>> = {};
+
+/** The event's forms by code; an empty map when none are stored. */
+export function selectFormMapByEventCode(
+  state: AppState,
+  eventCode: string,
+): Readonly<Record<string, FormModel>> {
+  const map = state.formModelState.eventFormMap;
+  return Object.hasOwn(map, eventCode) ? map[eventCode] : NO_FORMS;
 }
 
-/** The event's first form of the category "interest" (any case): the matchmaking survey. */
-export function selectFormsByCategory(state: AppState, eventCode: string): FormSummary | undefined {
-  const byEvent = state.formModelState.toMap()['eventFormsMap'];
-  const forms = isJsonMap(byEvent) ? byEvent[eventCode] : undefined;
-  if (!isJsonMap(forms)) return undefined;
-  for (const form of Object.values(forms)) {
-    if (!isJsonMap(form) || typeof form['code'] !== 'string') continue;
-    if (typeof form['category'] === 'string' && form['category'].toLowerCase() === 'interest')
-      return { code: form['code'], name: typeof form['name'] === 'string' ? form['name'] : '' };
-  }
-  return undefined;
+export function selectFormByCode(state: AppState, eventCode: string, formCode: string): FormModel | null {
+  const forms = selectFormMapByEventCode(state, eventCode);
+  return Object.hasOwn(forms, formCode) ? forms[formCode] : null;
+}
+
+/** The event's first form of the category "interest" in any letter case: the matchmaking survey. */
+export function selectFormsByCategory(state: AppState, eventCode: string): FormModel | null {
+  return (
+    Object.values(selectFormMapByEventCode(state, eventCode)).find(
+      (form) => form.category.toLowerCase() === 'interest',
+    ) ?? null
+  );
+}
+
+export function selectFormElementByCodes(
+  state: AppState,
+  eventCode: string,
+  formCode: string,
+  elementId: string,
+): FormElement | null {
+  return selectFormByCode(state, eventCode, formCode)?.elements.get(elementId) ?? null;
 }

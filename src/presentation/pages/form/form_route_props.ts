@@ -1,0 +1,15 @@
+import { isFormType } from '@/ducks/form/model';
+import { isTextKeyedMap } from '@/router/app_extra_codec';
+import type { RouteState } from '@/router/base_router';
+
+/** The form page's fields from a form route: the form type and the retake flag travel in the extra. */
+export function formPageProps(state: RouteState) {
+  const extra = isTextKeyedMap(state.extra) ? state.extra : {};
+  return {
+    formCode: state.pathParameters['formCode'] ?? '',
+    eventCode: state.pathParameters['eventCode'] ?? '',
+    sessionCode: state.pathParameters['sessionCode'],
+    formType: isFormType(extra['formType']) ? extra['formType'] : undefined,
+    enableRetake: extra['enableRetake'] === true,
+  };
+}
