@@ -14,7 +14,7 @@ import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
 import { publicRoutes } from './routes/public_routes';
-import { sessionDetailsRoutes } from './routes/session_details_routes';
+import { formRoutes } from './routes/form_routes';
 import { homeRoutes } from './routes/home_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { translationRoutes } from './routes/translation_routes';
@@ -77,6 +77,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   const accounts = accountRoutes(context);
   const profiles = profileRoutes(context);
+  const forms = formRoutes(context);
   app.addHook('onRequest', cors(testControl ? `${ALLOWED_HEADERS}, ${SCOPE_HEADER}` : ALLOWED_HEADERS));
   if (testControl) {
     const faults = new FaultInjector();
@@ -89,6 +90,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     registerControlRoutes(app, faults);
     accounts.controlRoutes(app);
     profiles.controlRoutes(app);
+    forms.controlRoutes(app);
     app.addHook('onClose', async () => faults.reset());
   }
 
@@ -136,7 +138,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         events.protectedRoutes(secured);
         sponsors.protectedRoutes(secured);
         sessions.protectedRoutes(secured);
-        sessionDetailsRoutes(context)(secured);
+        forms.protectedRoutes(secured);
         translations(secured);
         notes(secured);
         attendeeRoutes(attendeeData)(secured);
