@@ -11,11 +11,11 @@ import { selectFormMapByEventCode } from './selectors';
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
 describe('form requests', () => {
-  let getRequest: ReturnType<typeof vi.fn>;
+  let getRequest: ReturnType<typeof vi.fn<HttpHelper['getRequest']>>;
   beforeEach(() => {
     DependencyContainer.reset();
     const helper = HttpHelper.instance();
-    getRequest = vi.fn();
+    getRequest = vi.fn<HttpHelper['getRequest']>();
     vi.spyOn(helper, 'getRequest').mockImplementation(getRequest);
     DependencyContainer.registerService(helper);
   });
