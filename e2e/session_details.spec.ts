@@ -145,8 +145,9 @@ test.describe('session details', () => {
 
     await expect(page.getByTestId('check-in-survey')).toBeVisible();
     await expect(page).toHaveURL(/check_in_survey_form\/FORM-CHECKIN\?checkInCode=/);
-    await page.getByTestId('survey-answer-EL-ROLE').selectOption('Learning');
-    await page.getByTestId('survey-submit').click();
+    await page.getByTestId('form-element-201').getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Learning' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByTestId('check-in-survey')).toBeHidden();
     await expect(page.getByTestId('self-check-in-button')).toHaveText(/Check Out/);
   });
