@@ -11,6 +11,9 @@ import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
 import { AppForm, type AppFormProps } from './app_form';
 
+// Renders wait for reads and lazy inputs; a loaded machine may need more than the default second.
+const SLOW = { timeout: 5000 };
+
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
 const FEEDBACK = {
@@ -73,13 +76,13 @@ describe('AppForm', () => {
     const { store, post } = setUp({});
     show(store);
     const user = userEvent.setup();
-    await screen.findByText('Thanks for coming');
+    await screen.findByText('Thanks for coming', {}, SLOW);
     expect(screen.queryByText(/Why not\?/)).toBeNull();
 
     await user.click(screen.getByRole('radio', { name: 'No' }));
     expect(await screen.findByText(/Why not\?/)).toBeTruthy();
     await user.click(screen.getByRole('radio', { name: 'Yes' }));
-    await waitFor(() => expect(screen.queryByText(/Why not\?/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/Why not\?/)).toBeNull(), SLOW);
     await user.click(screen.getByRole('radio', { name: 'No' }));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('This field cannot be empty.')).toBeTruthy();
@@ -87,7 +90,7 @@ describe('AppForm', () => {
 
     await user.type(screen.getByRole('textbox'), 'Too long');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1), SLOW);
     // The required slider was never moved: it sends nothing.
     expect(post.mock.calls[0].slice(1, 3)).toEqual([
       {
@@ -107,15 +110,15 @@ describe('AppForm', () => {
     const answered = { 'events/EV/forms/F/responses/': [{ code: 'R1' }, { code: 'R2' }] };
     const first = setUp(answered);
     const { unmount } = show(first.store, { formType: FormType.matchmaking });
-    expect(await screen.findByText('Thank You')).toBeTruthy();
+    expect(await screen.findByText('Thank You', {}, SLOW)).toBeTruthy();
     unmount();
 
     const { store, put } = setUp(answered);
     show(store, { formType: FormType.matchmaking, enableRetake: true });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('radio', { name: 'Yes' }));
+    await user.click(await screen.findByRole('radio', { name: 'Yes' }, SLOW));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(put).toHaveBeenCalledTimes(1), SLOW);
     expect(put.mock.calls[0][1]).toBe('events/EV/forms/F/responses/R1/');
   });
 
@@ -123,11 +126,11 @@ describe('AppForm', () => {
     const { store, post, put } = setUp({});
     show(store, { enableRetake: true });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('radio', { name: 'Yes' }));
+    await user.click(await screen.findByRole('radio', { name: 'Yes' }, SLOW));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1), SLOW);
     await user.click(screen.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(put).toHaveBeenCalledTimes(1), SLOW);
     expect(put.mock.calls[0][1]).toBe('events/EV/forms/F/responses/NEW-1/');
   });
 
@@ -137,8 +140,8 @@ describe('AppForm', () => {
     const onSubmit = vi.fn();
     show(store, { onSubmit });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(onSubmit).toHaveBeenCalledWith({ attendeeCode: 'ATT', responses: [] }));
+    await user.click(await screen.findByRole('button', { name: 'Submit' }, SLOW));
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledWith({ attendeeCode: 'ATT', responses: [] }), SLOW);
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -147,8 +150,8 @@ describe('AppForm', () => {
     const onSubmit = vi.fn();
     show(store, { onSubmit, initialValues: { '2': '21', '4': '3' } });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(onSubmit).toHaveBeenCalled());
+    await user.click(await screen.findByRole('button', { name: 'Submit' }, SLOW));
+    await waitFor(() => expect(onSubmit).toHaveBeenCalled(), SLOW);
     expect(screen.queryByText(/Why not\?/)).toBeNull();
     expect(onSubmit.mock.calls[0][0].responses).toEqual([
       { formelement: '2', type: 'FormMultiResponse', newResponse: ['21'] },

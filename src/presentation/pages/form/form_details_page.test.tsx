@@ -11,6 +11,9 @@ import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
 import { FormDetailsPage } from './form_details_page';
 
+// Renders wait for reads and lazy inputs; a loaded machine may need more than the default second.
+const SLOW = { timeout: 5000 };
+
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
 afterEach(() => vi.restoreAllMocks());
@@ -46,9 +49,9 @@ describe('FormDetailsPage', () => {
     expect(screen.queryByText('Your role')).toBeNull();
     release();
     const user = userEvent.setup();
-    await user.type(await screen.findByRole('textbox'), 'Buyer');
+    await user.type(await screen.findByRole('textbox', {}, SLOW), 'Buyer');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(post).toHaveBeenCalled());
+    await waitFor(() => expect(post).toHaveBeenCalled(), SLOW);
     expect(post.mock.calls[0][1]).toEqual({
       attendeeCode: '',
       responses: [{ formelement: '1', type: 'FormTextResponse', newResponse: 'Buyer' }],
