@@ -39,6 +39,24 @@ async function enterEvent(page: Page, user: object): Promise<void> {
       { timeout: 15_000 },
     )
     .not.toBe('');
+  // The home loads the event's attendees, by whom the conversations show their people.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (code) =>
+            Object.keys(
+              (
+                window.__e2e!.store.getState() as unknown as {
+                  attendeeState: { eventAttendeeMap: Record<string, object | undefined> };
+                }
+              ).attendeeState.eventAttendeeMap[code] ?? {},
+            ).length,
+          EVENT,
+        ),
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(1);
 }
 
 async function go(page: Page, location: string): Promise<void> {
