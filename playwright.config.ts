@@ -46,7 +46,12 @@ export default defineConfig({
     {
       command: 'npx tsx devserver/main.ts',
       url: `http://127.0.0.1:${E2E_DEVSERVER_PORT}/heartbeat`,
-      env: { DEVSERVER_TEST_CONTROL: '1', DEVSERVER_PORT: String(E2E_DEVSERVER_PORT) },
+      env: {
+        DEVSERVER_TEST_CONTROL: '1',
+        DEVSERVER_PORT: String(E2E_DEVSERVER_PORT),
+        // Chats are written where the app reads them; without an emulator they fail clearly.
+        DEVSERVER_FIRESTORE_EMULATOR_HOST: process.env.E2E_FIRESTORE_EMULATOR_HOST ?? '',
+      },
       // A devserver started by hand would lack the test control endpoint.
       reuseExistingServer: false,
       timeout: 60_000,

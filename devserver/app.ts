@@ -9,6 +9,8 @@ import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { attendeeRoutes } from './routes/attendee_routes';
 import { meetingRoutes } from './routes/meeting_routes';
+import { addChatUsers, messageRoutes } from './routes/message_routes';
+import { emulatorChatDocuments, type ChatDocuments } from './chat_documents';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
@@ -32,6 +34,8 @@ export interface DevServerOptions {
   now?: () => Date;
   /** A generated big event to serve besides the demo events; defaults to DEVSERVER_BIG_EVENT=1. */
   bigEvent?: BigEventData;
+  /** Where chats are written; the Firestore emulator named by FIRESTORE_EMULATOR_HOST by default. */
+  chatDocuments?: ChatDocuments;
 }
 
 const ALLOWED_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -61,6 +65,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     options.data ?? createDemoData({ bigEvent: options.bigEvent ?? bigEventFromEnvironment() }),
     options.now ?? (() => new Date()),
   );
+  addChatUsers(context);
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
@@ -120,6 +125,11 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   sponsors.mediaRoutes(app);
   const sessions = sessionRoutes(context);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
+  const messages = messageRoutes(
+    context,
+    options.chatDocuments ?? emulatorChatDocuments(),
+    () => attendeeData,
+  );
   // The other events answer empty lists, as the platform does for an event nobody has joined yet.
   // Their attendees are the accounts registered for them, with the profiles the profile routes serve.
   for (const event of context.data.events) {
@@ -143,6 +153,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         notes(secured);
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
+        messages(secured);
         await secured.register(profiles.protectedRoutes);
         // Last: it leaves alone the paths that other features already answer.
         home.protectedRoutes(secured);

@@ -32,7 +32,10 @@ children.push(emulators.stop);
 
 const devserver = startChild(localBin('tsx'), ['devserver/main.ts'], {
   label: 'devserver',
-  env: { DEVSERVER_PORT: String(DEVSERVER_PORT) },
+  env: {
+    DEVSERVER_PORT: String(DEVSERVER_PORT),
+    DEVSERVER_FIRESTORE_EMULATOR_HOST: emulators.firestore.host ?? '',
+  },
 });
 watch(devserver, 'devserver');
 if (!(await waitForHttp(`http://127.0.0.1:${DEVSERVER_PORT}/heartbeat`, { alive: devserver.isRunning }))) {

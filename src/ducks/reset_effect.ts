@@ -44,9 +44,38 @@ export function createResetEffect(deps: ResetEffectDeps = {}): () => Promise<voi
   };
 }
 
-/** Runs the effect after the reducer has reset the state; the action passes on unchanged. */
+const resetCleanups = new Set<() => void>();
+
+/**
+ * Registers work that must end with the user's session (a live query of theirs): it runs on every reset,
+ * before the state is emptied, so nothing it would still deliver lands in the next user's state. Gives
+ * the remover.
+ */
+export function onAppReset(cleanup: () => void): () => void {
+  const entry = () => cleanup();
+  resetCleanups.add(entry);
+  return () => {
+    resetCleanups.delete(entry);
+  };
+}
+
+function runResetCleanups(report: (error: unknown) => void): void {
+  for (const cleanup of [...resetCleanups]) {
+    try {
+      cleanup();
+    } catch (error) {
+      report(error);
+    }
+  }
+}
+
+/**
+ * Ends the registered clean-ups and then, after the reducer has reset the state, runs the effect; the
+ * action passes on unchanged.
+ */
 export function resetEffectMiddleware(effect: () => Promise<void> = createResetEffect()): Middleware {
   return () => (next) => (action) => {
+    if (ResetAppState.match(action)) runResetCleanups((error) => void reportError(error));
     const result = next(action);
     if (ResetAppState.match(action)) void effect();
     return result;

@@ -3,9 +3,14 @@ import {
   doc,
   getDocFromCache,
   getDocFromServer,
+  getDocsFromCache,
+  getDocsFromServer,
   onSnapshot,
   type DocumentData,
   type DocumentSnapshot,
+  type Firestore,
+  type Query,
+  type QuerySnapshot,
 } from 'firebase/firestore';
 import type { AppStore } from '@/ducks/store';
 import { restoreDocumentDatabaseSignIn } from './auth_sign_in';
@@ -91,4 +96,55 @@ export async function readDocumentOnce(store: AppStore, path: string): Promise<D
     snapshot = await getDocFromCache(reference);
   }
   return snapshot.exists() ? snapshot.data() : undefined;
+}
+
+/** Builds a query on the live database instance (it changes after a reset). */
+export type QueryBuilder = (firestore: Firestore) => Query;
+
+/**
+ * Follows a query; `onDocuments` gets every document of each snapshot, in snapshot order. The returned
+ * stop works at once, also before the sign-in has finished and the query has started.
+ */
+export function watchQuery(
+  store: AppStore,
+  build: QueryBuilder,
+  onDocuments: (documents: readonly LiveDocument[]) => void,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  let cancelled = false;
+  let stop: Unsubscribe | undefined;
+  void restoreDocumentDatabaseSignIn(store).then(() => {
+    const database = getFirestoreDatabase();
+    if (cancelled || !database) return;
+    try {
+      stop = onSnapshot(
+        build(database.firestore),
+        (snapshot) => {
+          if (!cancelled) onDocuments(snapshot.docs.map((item) => ({ id: item.id, data: item.data() })));
+        },
+        onError,
+      );
+    } catch (error) {
+      onError(error);
+    }
+  });
+  return () => {
+    cancelled = true;
+    stop?.();
+  };
+}
+
+/** Reads a query once, from the server, else from the local cache. */
+export async function readQueryOnce(store: AppStore, build: QueryBuilder): Promise<readonly LiveDocument[]> {
+  await restoreDocumentDatabaseSignIn(store);
+  const database = getFirestoreDatabase();
+  if (!database) throw new Error('The document database has not been started');
+  const query = build(database.firestore);
+  let snapshot: QuerySnapshot;
+  try {
+    snapshot = await getDocsFromServer(query);
+  } catch {
+    snapshot = await getDocsFromCache(query);
+  }
+  return snapshot.docs.map((item) => ({ id: item.id, data: item.data() }));
 }

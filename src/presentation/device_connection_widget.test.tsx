@@ -2,7 +2,9 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResetAppState } from '@/ducks/actions';
 import { UpsertEventAction } from '@/ducks/event/actions';
+import { resetEffectMiddleware } from '@/ducks/reset_effect';
 import { Event } from '@/ducks/event/model';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
 import { AppState } from '@/ducks/state';
@@ -228,6 +230,43 @@ describe('DeviceConnectionWidget conversations', () => {
     );
     view.unmount();
     await waitFor(() => expect(log.at(-1)).toBe('cancel 2'));
+  });
+
+  it('log-out ends the subscription before the state is emptied, and the next sign-in subscribes afresh', async () => {
+    store = createAppStore(
+      AppState.initial(),
+      resetEffectMiddleware(async () => {}),
+    );
+    const { log, subscribe } = recorder();
+    const seenAtCancel: (string | undefined)[] = [];
+    const watched: SubscribeToConversations = (eventCode, onSubscribed, username) =>
+      subscribe(
+        eventCode,
+        (subscription) =>
+          onSubscribed(() => {
+            seenAtCancel.push(store.getState().userState.user?.username ?? undefined);
+            return subscription();
+          }),
+        username,
+      );
+    await renderWatcher(watched);
+    act(() => {
+      signIn();
+      openEvent('ABC123');
+    });
+    await setToken('token-1');
+    await waitFor(() => expect(log).toEqual(['subscribe 1 ABC123 ann']));
+    act(() => {
+      store.dispatch(ResetAppState());
+    });
+    await waitFor(() => expect(log.at(-1)).toBe('cancel 1'));
+    expect(seenAtCancel).toEqual(['ann']);
+    act(() => {
+      signIn();
+      openEvent('ABC123');
+    });
+    await setToken('token-1');
+    await waitFor(() => expect(log.at(-1)).toBe('subscribe 2 ABC123 ann'));
   });
 
   it('remembers a token that arrives with no current event, without subscribing', async () => {

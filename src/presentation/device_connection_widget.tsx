@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { Event } from '@/ducks/event/model';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
+import { subscribeToFirestoreMessagesCollection } from '@/ducks/message/async_actions';
+import { onAppReset } from '@/ducks/reset_effect';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
 import type { AppState } from '@/ducks/state';
 import type { AppStore, AppThunk } from '@/ducks/store';
@@ -24,9 +26,6 @@ export type SubscribeToConversations = (
   onSubscribed: (subscription: ConversationsSubscription) => void,
   username: string,
 ) => AppThunk<Promise<void> | void>;
-
-// Subscribes to nothing until the messages duck brings its live query of the event's conversations.
-const subscribeToFirestoreMessagesCollection: SubscribeToConversations = () => () => undefined;
 
 export const OFFLINE_MESSAGE = 'Device is offline';
 
@@ -102,6 +101,15 @@ export function DeviceConnectionWidget({
       updateConnectionStatus(kind, store);
     };
 
+    // Log-out ends the user's conversations query before the state is emptied; the next user's token
+    // starts a new one, even when it happens to be the same text.
+    const removeResetCleanup = onAppReset(() => {
+      lastTokenRef.current = '';
+      const subscription = subscriptionRef.current;
+      subscriptionRef.current = undefined;
+      if (subscription) void Promise.resolve(subscription()).catch(reportError);
+    });
+
     // The start-up check runs once, even when the effect is replayed.
     startupRef.current ??= initConnectivity(context(), store, { showErrorMessage: true }).catch(reportError);
     void startupRef.current.then(() => {
@@ -112,6 +120,7 @@ export function DeviceConnectionWidget({
     return () => {
       disposed = true;
       unsubscribe?.();
+      removeResetCleanup();
       // A remount subscribes afresh for the token it finds.
       lastTokenRef.current = '';
       const subscription = subscriptionRef.current;

@@ -8,6 +8,7 @@ import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instanc
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
 import { MeetingRouter } from './meeting_router';
+import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
 import { PROFILE_PAGES } from './profile_routes';
 import { SessionRouter } from './session_router';
@@ -135,6 +136,7 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   sessions: () => new SessionRouter().generateRoute(),
   attendees: () => new AttendeeRouter().generateRoute(),
   speakers: () => new SpeakerRouter().generateRoute(),
+  messages: () => new MessageRouter().generateRoute(),
 };
 
 const CHANNEL_ROUTER: PlaceholderTree = {

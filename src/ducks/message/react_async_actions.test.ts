@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { globalPost } from '@/ducks/async_actions';
-import { ReactAction } from './qa_chat_model';
+import { ReactAction } from './chat_model';
 import { reactChatMessage } from './react_async_actions';
 
 vi.mock('@/ducks/async_actions', () => ({ globalPost: vi.fn(() => async () => {}) }));

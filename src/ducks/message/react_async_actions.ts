@@ -1,7 +1,7 @@
 import { globalPost } from '@/ducks/async_actions';
 import type { AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
-import { reactActionApiName, type ReactAction } from './qa_chat_model';
+import { reactActionApiName, type ReactAction } from './chat_model';
 import { segmentPath } from '@/utils/path_segment';
 
 export const REACT_LOADING_KEY = 'react-loading';

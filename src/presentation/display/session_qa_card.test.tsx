@@ -6,7 +6,7 @@ import { MarkDeprecatedFeatureShownAction } from '@/ducks/deprecated_feature/act
 import { AnswerSessionQAParams, DeprecatedFeatureType } from '@/ducks/deprecated_feature/model';
 import { Event } from '@/ducks/event/model';
 import { deleteGroupChatMessage } from '@/ducks/group_chat/delete_async_actions';
-import { QAChat, ReactAction } from '@/ducks/message/qa_chat_model';
+import { QAChat, ReactAction } from '@/ducks/message/chat_model';
 import { reactChatMessage } from '@/ducks/message/react_async_actions';
 import { updateOrCreateQAResponse } from '@/ducks/session/qa_response';
 import { SessionState } from '@/ducks/session/state';

@@ -13,7 +13,7 @@ import { AnswerSessionQAParams, DeprecatedFeatureType } from '@/ducks/deprecated
 import { hasShownDeprecateFeature } from '@/ducks/deprecated_feature/selectors';
 import type { Event } from '@/ducks/event/model';
 import { deleteGroupChatMessage } from '@/ducks/group_chat/delete_async_actions';
-import { ReactAction, type QAChat } from '@/ducks/message/qa_chat_model';
+import { ReactAction, type QAChat } from '@/ducks/message/chat_model';
 import { reactChatMessage } from '@/ducks/message/react_async_actions';
 import { updateOrCreateQAResponse } from '@/ducks/session/qa_response';
 import { selectSessionByCode } from '@/ducks/session/selectors';

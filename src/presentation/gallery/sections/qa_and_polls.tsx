@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { Attendee } from '@/ducks/attendee/model';
 import { AttendeeState } from '@/ducks/attendee/state';
 import { Event } from '@/ducks/event/model';
-import { QAChat } from '@/ducks/message/qa_chat_model';
+import { QAChat } from '@/ducks/message/chat_model';
 import { Poll } from '@/ducks/session/poll_model';
 import { SessionState } from '@/ducks/session/state';
 import { SpeakerState } from '@/ducks/speaker/state';

@@ -24,6 +24,7 @@ import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper, ToastType, toastQueue } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
 import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
+import { Message, MessageAttendee } from '@/ducks/message/chat_model';
 import { MessageState } from '@/ducks/message/state';
 import { SpeakerFilterList } from './speaker_filter_list';
 import { forgetKeptSpeakerLists } from './speaker_list_page';
@@ -91,7 +92,7 @@ async function show(location: string, fixture: Fixture = {}) {
   const initial = AppState.initial();
   const store: ConfiguredStore = createAppStore(
     fixture.conversations
-      ? initial.copyWith({ messageState: MessageState.fromMap({ eventMessageMap: fixture.conversations }) })
+      ? initial.copyWith({ messageState: conversationState(fixture.conversations) })
       : initial,
   );
   const profile = Attendee.fromMap({ code: 'A1', ...(fixture.ownProfile ?? { profileVisible: true }) });
@@ -135,6 +136,21 @@ async function show(location: string, fixture: Fixture = {}) {
 }
 
 const names = () => screen.queryAllByTestId('attendee-list-item-name').map((node) => node.textContent);
+
+/** Conversations by event, each {code, participatingUsers: [{user}]}, as the live query stores them. */
+function conversationState(conversations: Record<string, unknown>): MessageState {
+  type Raw = { code: string; participatingUsers: { user?: string }[] };
+  const byEvent: Record<string, Record<string, Message>> = {};
+  for (const [eventCode, inner] of Object.entries(conversations as Record<string, Record<string, Raw>>)) {
+    byEvent[eventCode] = {};
+    for (const [code, raw] of Object.entries(inner))
+      byEvent[eventCode][code] = new Message(
+        raw.code,
+        raw.participatingUsers.map((participant) => new MessageAttendee(participant.user)),
+      );
+  }
+  return new MessageState(byEvent);
+}
 
 describe('SpeakerListPage', () => {
   it('asks for speakers, sessions, speaker tags and user tags, and lists the speakers by order number', async () => {
