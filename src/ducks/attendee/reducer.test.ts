@@ -242,7 +242,7 @@ const cases: [string, UnknownAction, Field[], (after: AttendeeState) => void][] 
     'InsertAttendeeActivitiesAction keeps the calendar',
     A.InsertAttendeeActivitiesAction({
       eventCode: 'E1',
-      activities: [GamificationActivity.fromMap({ points: 3 })],
+      activities: [GamificationActivity.fromMap({ code: 'GA1', points: 3, action: 'vote_poll_action' })],
       attendeeCode: 'A1',
     }),
     ['eventAttendeeMap'],
