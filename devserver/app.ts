@@ -11,6 +11,7 @@ import { attendeeRoutes } from './routes/attendee_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
+import { gamificationRoutes } from './routes/gamification_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
 import { publicRoutes } from './routes/public_routes';
@@ -77,6 +78,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   const accounts = accountRoutes(context);
   const profiles = profileRoutes(context);
+  const gamification = gamificationRoutes(context);
   app.addHook('onRequest', cors(testControl ? `${ALLOWED_HEADERS}, ${SCOPE_HEADER}` : ALLOWED_HEADERS));
   if (testControl) {
     const faults = new FaultInjector();
@@ -89,6 +91,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     registerControlRoutes(app, faults);
     accounts.controlRoutes(app);
     profiles.controlRoutes(app);
+    gamification.controlRoutes(app);
     app.addHook('onClose', async () => faults.reset());
   }
 
@@ -141,6 +144,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         notes(secured);
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
+        gamification.protectedRoutes(secured);
         await secured.register(profiles.protectedRoutes);
         // Last: it leaves alone the paths that other features already answer.
         home.protectedRoutes(secured);
