@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD, DEMO_EVENT_CODE } from '../devserver/fixtures';
 import { DEMO_SPOTS } from '../devserver/fixtures/gamification';
-import { DEMO_ATTENDEE_CODES } from '../devserver/fixtures/sessions';
+import { DEMO_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
 import {
   ALREADY_CLAIMED_MESSAGE,
   GAMIFICATION_CONTROL_PATH,
@@ -12,7 +12,7 @@ import { API_URL, DEVSERVER_URL, expect } from './fixtures';
 import { testWithQrCamera } from './support/qr_camera';
 
 const EVENT = DEMO_EVENT_CODE;
-const ATTENDEE = DEMO_ATTENDEE_CODES['demo.attendee'];
+const ATTENDEE = DEMO_ATTENDEE_CODE;
 const [COFFEE, BOOTH, , LOUNGE] = DEMO_SPOTS;
 
 // This file's camera films the QR code of the analytics booth's spot.
@@ -68,12 +68,10 @@ function confettiDrawn(page: Page) {
 async function expectHomeBalance(page: Page, points: number) {
   await page.goto(`/events/${EVENT}`);
   await appReady(page);
-  // The innermost box holding both the attendee's name and a points text: their leaderboard card.
-  const card = page
-    .locator('div', { has: page.getByText('Dana Demo', { exact: true }) })
-    .filter({ hasText: / points$/ })
-    .last();
-  await expect(card).toContainText(`${points} points`, { timeout: 20_000 });
+  // The leaderboard card reads the attendee's name and points.
+  await expect(page.getByRole('button', { name: `Dana Demo ${points} points` })).toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 test('the demo attendee claims a typed code, with confetti and the sponsor in the toast', async ({
@@ -113,7 +111,7 @@ test('the demo attendee claims a typed code, with confetti and the sponsor in th
     .poll(() => claimedTitles(page))
     .toEqual(expect.arrayContaining([expect.stringContaining(COFFEE.title)]));
   await expect(visible.getByTestId('code-item').first()).toContainText(COFFEE.title);
-  await expect(visible.getByTestId('code-item').first()).toContainText('15 Points');
+  await expect(visible.getByTestId('code-item').first()).toContainText(/15\s*Points/);
 
   await field.fill(COFFEE.textCode);
   await claim.click();

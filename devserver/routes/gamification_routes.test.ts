@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildDevServer } from '../app';
+import { DEMO_ATTENDEE_CODE } from '../fixtures/attendees';
 import { DEMO_SPOTS } from '../fixtures/gamification';
 import {
   ALREADY_CLAIMED_MESSAGE,
@@ -24,7 +25,7 @@ const claim = (payload: Record<string, string>) =>
 const demoPoints = async () =>
   (await get('points/'))
     .json<{ attendee: string; points: number }[]>()
-    .find((p) => p.attendee === 'ATT-DEMO-0001')?.points;
+    .find((p) => p.attendee === DEMO_ATTENDEE_CODE)?.points;
 
 describe('gamification routes', () => {
   it('lists the clues without either claim code', async () => {

@@ -8,7 +8,7 @@ import {
   flatGamificationSettings,
   type GamificationDemoData,
 } from '../fixtures/gamification';
-import { DEMO_ATTENDEE_CODES } from '../fixtures/sessions';
+import { attendeeCodeOf } from '../fixtures/attendees';
 
 export const GAMIFICATION_CONTROL_PATH = `${CONTROL_PATH}/gamification`;
 export const INVALID_CODE_MESSAGE = 'This code is not valid.';
@@ -27,8 +27,8 @@ export function gamificationRoutes(context: DevServerContext) {
     const user = currentUser(request);
     return user.isStaff || user.eventCodes.includes(request.params.eventCode);
   };
-  const attendeeCodeOf = (request: FastifyRequest) =>
-    DEMO_ATTENDEE_CODES[currentUser(request).username] ?? '';
+  const attendeeOf = (request: FastifyRequest<{ Params: EventParams }>) =>
+    attendeeCodeOf(currentUser(request).username, request.params.eventCode);
   const claimsOf = (eventCode: string, attendeeCode: string) => {
     const byEvent = (data.claims[eventCode] ??= {});
     return (byEvent[attendeeCode] ??= []);
@@ -66,12 +66,12 @@ export function gamificationRoutes(context: DevServerContext) {
       get('codes', (request) => spotsOf(request.params.eventCode).map(clueOf));
       get('spots', (request) => {
         const { eventCode } = request.params;
-        return claimsOf(eventCode, attendeeCodeOf(request)).flatMap((claim) => {
+        return claimsOf(eventCode, attendeeOf(request)).flatMap((claim) => {
           const spot = spotsOf(eventCode).find((s) => s.code === claim.spot);
           return spot ? [{ spot: claimedSpotOf(spot), date: claim.date }] : [];
         });
       });
-      get('actions', (request) => data.activities[request.params.eventCode]?.[attendeeCodeOf(request)] ?? []);
+      get('actions', (request) => data.activities[request.params.eventCode]?.[attendeeOf(request)] ?? []);
       get('points', (request) => balances(request.params.eventCode));
       get('teams', (request) => data.teams[request.params.eventCode] ?? []);
       get('raffles', (request) => data.raffles[request.params.eventCode] ?? []);
@@ -93,7 +93,7 @@ export function gamificationRoutes(context: DevServerContext) {
               : s.qrCode === scanned,
           );
           if (!spot) return refuse(reply, INVALID_CODE_MESSAGE);
-          const claims = claimsOf(eventCode, attendeeCodeOf(request));
+          const claims = claimsOf(eventCode, attendeeOf(request));
           if (claims.some((claim) => claim.spot === spot.code)) return refuse(reply, ALREADY_CLAIMED_MESSAGE);
           claims.push({ spot: spot.code, date: context.now().toISOString() });
           return reply.code(201).send(claimedSpotOf(spot));

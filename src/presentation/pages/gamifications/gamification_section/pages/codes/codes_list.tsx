@@ -3,6 +3,8 @@ import { FormProvider, type UseFormReturn } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { getAttendeeDetails } from '@/ducks/attendee/async_actions';
+import { ownAttendeeCode } from '@/ducks/attendee/own_code';
 import {
   selectAttendeeScavengerSpotByTextCode,
   selectCurrentEventAttendee,
@@ -15,6 +17,7 @@ import {
 } from '@/ducks/gamification/async_actions';
 import { LOOP_COIN_ASSET, type AttendeeScavengerSpot } from '@/ducks/gamification/model';
 import { selectCurrentAttendeeSpotsList } from '@/ducks/gamification/selectors';
+import { requestOrRefusal } from '@/ducks/request_refusal';
 import { getSponsors } from '@/ducks/sponsor/async_actions';
 import { selectSponsorByCode } from '@/ducks/sponsor/selectors';
 import type { AppState } from '@/ducks/state';
@@ -193,10 +196,10 @@ export function CodeItem({ eventCode, claimed }: { eventCode: string; claimed: A
 function useListViewModel(eventCode: string) {
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
-  const { attendeeState, isLoading, hasAttendee } = useSelector(
+  const { attendeeState, isLoading, hasAttendee, ownCode } = useSelector(
     (state: AppState) => ({
       attendeeState: state.attendeeState,
-      userState: state.userState,
+      ownCode: ownAttendeeCode(state, eventCode),
       isLoading: selectIsLoading(state, CODES_LIST_LOADING_KEY),
       hasAttendee: selectCurrentEventAttendee(state, eventCode) !== undefined,
     }),
@@ -216,6 +219,13 @@ function useListViewModel(eventCode: string) {
     load: (forceRefresh: boolean) =>
       dispatch(getAttendeeGamificationSpotsList(context, eventCode, forceRefresh)),
     loadSponsors: () => dispatch(getSponsors(context, '', eventCode)),
+    /** The claimed spots are kept on the attendee: a cold open fetches the signed-in attendee first. */
+    loadOwnAttendee: () =>
+      ownCode === undefined
+        ? Promise.resolve()
+        : dispatch(
+            requestOrRefusal(() => getAttendeeDetails(context, eventCode, ownCode, CODES_LIST_LOADING_KEY)),
+          ),
   };
 }
 
@@ -223,13 +233,19 @@ function ClaimedSpotsList({ eventCode }: { eventCode: string }) {
   const viewModel = useListViewModel(eventCode);
   const loadedFor = useRef<boolean | undefined>(undefined);
 
-  // Loaded once; again when the signed-in attendee arrives later (a cold open loads them meanwhile), as
-  // without them the claimed spots have nowhere to go.
+  // Loaded once; again when the signed-in attendee arrives later, as without them the claimed spots have
+  // nowhere to go.
   useEffect(() => {
     if (loadedFor.current === true || loadedFor.current === viewModel.hasAttendee) return;
-    if (loadedFor.current === undefined) void viewModel.loadSponsors();
+    const first = loadedFor.current === undefined;
     loadedFor.current = viewModel.hasAttendee;
-    void viewModel.load(false);
+    if (!first) {
+      void viewModel.load(false);
+      return;
+    }
+    void viewModel.loadSponsors();
+    const ready = viewModel.hasAttendee ? Promise.resolve() : viewModel.loadOwnAttendee();
+    void ready.then(() => viewModel.load(false)).catch(reportError);
   }, [viewModel]);
 
   let content;
