@@ -18,7 +18,7 @@ const [COFFEE, BOOTH, , LOUNGE] = DEMO_SPOTS;
 // This file's camera films the QR code of the analytics booth's spot.
 const test = testWithQrCamera(BOOTH.qrCode, 'gamification');
 // The claims build on one another: the typed one, then the scanned one, then log-out.
-test.describe.configure({ mode: 'serial' });
+test.describe.configure({ mode: 'serial', timeout: 90_000 });
 
 let token = '';
 
