@@ -13,6 +13,7 @@ import { addChatUsers, messageRoutes } from './routes/message_routes';
 import { emulatorChatDocuments, type ChatDocuments } from './chat_documents';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
+import { gamificationRoutes } from './routes/gamification_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
 import { publicRoutes } from './routes/public_routes';
@@ -83,6 +84,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const accounts = accountRoutes(context);
   const profiles = profileRoutes(context);
   const forms = formRoutes(context);
+  const gamification = gamificationRoutes(context);
   app.addHook('onRequest', cors(testControl ? `${ALLOWED_HEADERS}, ${SCOPE_HEADER}` : ALLOWED_HEADERS));
   if (testControl) {
     const faults = new FaultInjector();
@@ -96,6 +98,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     accounts.controlRoutes(app);
     profiles.controlRoutes(app);
     forms.controlRoutes(app);
+    gamification.controlRoutes(app);
     app.addHook('onClose', async () => faults.reset());
   }
 
@@ -154,6 +157,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
         messages(secured);
+        gamification.protectedRoutes(secured);
         await secured.register(profiles.protectedRoutes);
         // Last: it leaves alone the paths that other features already answer.
         home.protectedRoutes(secured);

@@ -85,10 +85,6 @@ export function homeRoutes(context: DevServerContext) {
         return paged(request, posts, 2);
       });
       get(
-        '/events/:eventCode/gamification/points/',
-        (request) => homeData(context).points[request.params.eventCode] ?? [],
-      );
-      get(
         '/events/:eventCode/calendar/settings/',
         (request) => homeData(context).meetingSettings[request.params.eventCode] ?? {},
       );

@@ -7,6 +7,7 @@ import { formPageProps, formRouteExtra } from '@/presentation/pages/form/form_ro
 import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instance';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
+import { GamificationRouter } from './gamification_router';
 import { MeetingRouter } from './meeting_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
@@ -137,6 +138,7 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   attendees: () => new AttendeeRouter().generateRoute(),
   speakers: () => new SpeakerRouter().generateRoute(),
   messages: () => new MessageRouter().generateRoute(),
+  gamification: () => new GamificationRouter().generateRoute(),
 };
 
 const CHANNEL_ROUTER: PlaceholderTree = {

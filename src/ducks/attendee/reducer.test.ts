@@ -242,7 +242,7 @@ const cases: [string, UnknownAction, Field[], (after: AttendeeState) => void][] 
     'InsertAttendeeActivitiesAction keeps the calendar',
     A.InsertAttendeeActivitiesAction({
       eventCode: 'E1',
-      activities: [GamificationActivity.fromMap({ points: 3 })],
+      activities: [GamificationActivity.fromMap({ code: 'GA1', points: 3, action: 'vote_poll_action' })],
       attendeeCode: 'A1',
     }),
     ['eventAttendeeMap'],
@@ -363,5 +363,27 @@ describe('attendeeReducer', () => {
     );
     expect(guest?.isConfirmed).toBe(false);
     expect(before.eventAttendeeMap['E1']['A1'].tickets?.[0]['checkedIn']).toBe('False');
+  });
+});
+
+describe('a fresh read of an attendee', () => {
+  it.each([
+    ['the list', (a: Attendee) => A.UpsertAttendeesAction({ eventCode: 'E1', attendees: { A1: a } })],
+    ['one attendee', (a: Attendee) => A.UpsertAttendeeAction({ eventCode: 'E1', attendee: a })],
+  ])('from %s keeps the claimed spots and activities it does not carry', (_, upsert) => {
+    const activity = GamificationActivity.fromMap({ code: 'GA1', points: 3, action: 'vote_poll_action' });
+    let state = attendeeReducer(
+      base(),
+      A.InsertAttendeeActivitiesAction({ eventCode: 'E1', activities: [activity], attendeeCode: 'A1' }),
+    );
+    state = attendeeReducer(
+      state,
+      A.UpdateAttendeeSpotsAction({ eventCode: 'E1', spots: [spot('S1')], attendeeCode: 'A1' }),
+    );
+    const after = attendeeReducer(state, upsert(Attendee.fromMap({ code: 'A1', firstName: 'Ada L.' })));
+    const a1 = after.eventAttendeeMap['E1']['A1'];
+    expect(a1.firstName).toBe('Ada L.');
+    expect(a1.scavengerSpots?.map((s) => s.spot?.code)).toEqual(['S1']);
+    expect(a1.gamificationActivities).toEqual([activity]);
   });
 });

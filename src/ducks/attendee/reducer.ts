@@ -111,6 +111,19 @@ function changeAttendeeOrAddEvent(
   return changeAttendee(state, eventCode, attendeeCode, change);
 }
 
+/**
+ * A fresh read of an attendee carries no gamification activities or claimed spots (they are not part of
+ * its JSON): the stored attendee's stay, so reloading the attendee list does not empty the codes list.
+ */
+function keepGamification(stored: Attendee | undefined, fresh: Attendee): Attendee {
+  if (!stored || (stored.gamificationActivities === undefined && stored.scavengerSpots === undefined))
+    return fresh;
+  return fresh.withFields({
+    gamificationActivities: fresh.gamificationActivities ?? stored.gamificationActivities,
+    scavengerSpots: fresh.scavengerSpots ?? stored.scavengerSpots,
+  });
+}
+
 function spotsUnion(
   current: readonly AttendeeScavengerSpot[],
   added: readonly AttendeeScavengerSpot[],
@@ -138,13 +151,18 @@ function guestAnswered(slot: CalendarSlot, attendeeCode: string, action: string)
 
 export const attendeeReducer = createDuckReducer<AttendeeState>(AttendeeState.initial, (builder) => {
   builder
-    .addCase(UpsertAttendeesAction, (state, { payload: { eventCode, attendees } }) =>
-      withEventAttendees(state, eventCode, attendees),
-    )
+    .addCase(UpsertAttendeesAction, (state, { payload: { eventCode, attendees } }) => {
+      const stored = own(state.eventAttendeeMap, eventCode) ?? {};
+      const merged: Record<string, Attendee> = {};
+      for (const [code, attendee] of Object.entries(attendees))
+        merged[code] = keepGamification(own(stored, code), attendee);
+      return withEventAttendees(state, eventCode, merged);
+    })
     .addCase(UpsertAttendeeAction, (state, { payload: { eventCode, attendee } }) => {
       if (attendee.code === undefined) return state;
       const attendees = own(state.eventAttendeeMap, eventCode) ?? {};
-      return withEventAttendees(state, eventCode, withEntry(attendees, attendee.code, attendee));
+      const kept = keepGamification(own(attendees, attendee.code), attendee);
+      return withEventAttendees(state, eventCode, withEntry(attendees, attendee.code, kept));
     })
     .addCase(UpsertScannedAttendeesAction, (state, { payload: { eventCode, attendeeCodes } }) => {
       const scans = [...(own(state.eventScannedAttendeeMap, eventCode) ?? []), ...attendeeCodes];

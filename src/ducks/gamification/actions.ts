@@ -1,6 +1,49 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { AttendeeScavengerSpot, GamificationActivity } from './model';
-import type { EventObjectsPayload } from '@/ducks/raw_event_objects';
+import type {
+  AttendeeEventPoint,
+  AttendeeScavengerSpot,
+  GamificationActivity,
+  GamificationSettings,
+  GamificationTeam,
+  Raffle,
+  ScavengerSpot,
+} from './model';
+
+/** The event's point balances by attendee code, as loaded. */
+export const InsertAttendeeEventPoints = createAction<{
+  eventCode: string;
+  points: Record<string, AttendeeEventPoint>;
+}>('InsertAttendeeEventPoints');
+
+/** The event's teams by team code, as loaded. */
+export const InsertGamificationTeams = createAction<{
+  eventCode: string;
+  teams: Record<string, GamificationTeam>;
+}>('InsertGamificationTeams');
+
+/** Points just awarded to one attendee, added to their balance. */
+export const UpdateAttendeeEventPoint = createAction<{
+  eventCode: string;
+  attendeeCode: string;
+  points: number;
+}>('UpdateAttendeeEventPoint');
+
+export const InsertGamificationSettings = createAction<{
+  eventCode: string;
+  settings: GamificationSettings;
+}>('InsertGamificationSettings');
+
+/** The event's raffles by raffle code, as loaded. */
+export const InsertGamificationRaffles = createAction<{
+  eventCode: string;
+  raffles: Record<string, Raffle>;
+}>('InsertGamificationRaffles');
+
+/** The event's scavenger-hunt clues by spot code, as loaded. */
+export const ReplaceGamificationScavengerSpots = createAction<{
+  eventCode: string;
+  spots: Record<string, ScavengerSpot>;
+}>('ReplaceGamificationScavengerSpots');
 
 /** An attendee's point-earning activities, loaded. */
 export const InsertAttendeeActivitiesAction = createAction<{
@@ -22,8 +65,3 @@ export const InsertAttendeeSpotAction = createAction<{
   spot: AttendeeScavengerSpot;
   attendeeCode: string;
 }>('InsertAttendeeSpotAction');
-
-/** The event's point balances by attendee, as loaded; they replace those stored. */
-export const InsertAttendeeEventPointsAction = createAction<EventObjectsPayload>(
-  'InsertAttendeeEventPointsAction',
-);

@@ -1,17 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import {
-  qrScannerPort,
-  type QrScannerPort,
-  type QrScanSession,
-  type ScannedCode,
-} from '@/platform/qr_scanner';
+import { qrScannerPort, type QrScannerPort, type ScannedCode } from '@/platform/qr_scanner';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { openDialog, type CloseDialog } from '@/presentation/display/dialog_host';
-import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
+import { QRCodeScanner } from '@/presentation/utils/qr_code_scanner';
 import type { BuildContext } from '@/utils/build_context';
-import { reportError } from '@/utils/report_error';
+
+export { QRCodeScanner, type QRCodeScannerProps } from '@/presentation/utils/qr_code_scanner';
 
 export const CAMERA_PERMISSION_TEXT = 'The scanner requires the camera permission to scan badges.';
 
@@ -59,87 +55,6 @@ export function BorderPainter({
         strokeWidth={5}
         strokeLinecap="round"
       />
-    </Box>
-  );
-}
-
-export interface QRCodeScannerProps {
-  /** Receives one code; when it throws or rejects, the next code read is handed over again. */
-  onDetect: (code: ScannedCode) => unknown;
-  /** The camera could not be started. */
-  onCameraError?: (error: unknown) => void;
-  scanner?: QrScannerPort;
-}
-
-/**
- * A square live camera view that hands over the first code it reads, once. The camera runs while the view
- * is on screen (the reader pauses it while the page is hidden) and is released when the view goes.
- */
-export function QRCodeScanner({ onDetect, onCameraError, scanner }: QRCodeScannerProps) {
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const handlers = useRef({ onDetect, onCameraError });
-  // Spent for the view's whole life once a code was handed over successfully.
-  const processing = useRef(false);
-  const [starting, setStarting] = useState(true);
-
-  useEffect(() => {
-    handlers.current = { onDetect, onCameraError };
-  });
-
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
-    const port = scanner ?? qrScannerPort();
-    let session: QrScanSession | undefined;
-    let disposed = false;
-
-    const handle = async (code: ScannedCode) => {
-      if (processing.current) return;
-      processing.current = true;
-      try {
-        await handlers.current.onDetect(code);
-      } catch (error) {
-        processing.current = false;
-        void reportError(error);
-      }
-    };
-
-    port
-      .start(video, (code) => void handle(code))
-      .then(
-        (started) => {
-          if (disposed) started.stop();
-          else {
-            session = started;
-            setStarting(false);
-          }
-        },
-        (error: unknown) => {
-          if (!disposed) handlers.current.onCameraError?.(error);
-        },
-      );
-    return () => {
-      disposed = true;
-      session?.stop();
-    };
-  }, [scanner]);
-
-  return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', bgcolor: '#000000' }}>
-      <Box
-        component="video"
-        ref={videoRef}
-        data-testid="qr-camera-view"
-        muted
-        playsInline
-        autoPlay
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      {starting && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <LoadingWidget width={40} height={40} colors={['#FFFFFF']} />
-        </Box>
-      )}
     </Box>
   );
 }

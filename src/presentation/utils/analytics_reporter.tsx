@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useInRouterContext, useMatches } from 'react-router';
 import type { Event } from '@/ducks/event/model';
+import { listenAppLifecycle } from '@/platform/app_lifecycle';
 import { Clock } from '@/platform/clock';
 import { AppRoute } from '@/router/app_route';
 import { isAppRouteHandle } from '@/router/base_router';
@@ -27,31 +28,7 @@ export interface AnalyticsReporterProps {
   pageName?: string | null;
 }
 
-export type AppLifecycleState = 'paused' | 'resumed';
-
-/**
- * Calls `listener` when the app goes to the background or comes back. The Android shell fires "pause"
- * and "resume" on the document as well as a visibility change, so repeats of a state are dropped.
- */
-export function listenAppLifecycle(listener: (state: AppLifecycleState) => void): () => void {
-  let current: AppLifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
-  const move = (next: AppLifecycleState) => {
-    if (next === current) return;
-    current = next;
-    listener(next);
-  };
-  const onVisibility = () => move(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-  const onPause = () => move('paused');
-  const onResume = () => move('resumed');
-  document.addEventListener('visibilitychange', onVisibility);
-  document.addEventListener('pause', onPause);
-  document.addEventListener('resume', onResume);
-  return () => {
-    document.removeEventListener('visibilitychange', onVisibility);
-    document.removeEventListener('pause', onPause);
-    document.removeEventListener('resume', onResume);
-  };
-}
+export { listenAppLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle';
 
 /** The name of the route whose page is showing, as it was when the caller first rendered. */
 function usePageRouteName(): string {
