@@ -9,6 +9,7 @@ import { AttendeeRouter } from './attendee_router';
 import { MeetingRouter } from './meeting_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
+import { NotificationRouter } from './notifications_router';
 import { PROFILE_PAGES } from './profile_routes';
 import { SessionRouter } from './session_router';
 import { SpeakerRouter } from './speaker_router';
@@ -134,6 +135,7 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   sessions: () => new SessionRouter().generateRoute(),
   attendees: () => new AttendeeRouter().generateRoute(),
   speakers: () => new SpeakerRouter().generateRoute(),
+  notifications: () => new NotificationRouter().generateRoute(),
   messages: () => new MessageRouter().generateRoute(),
 };
 

@@ -1,4 +1,4 @@
-import { isValidPath } from '@/ducks/notification/push_handlers';
+import { isValidPath } from './linked_path';
 import { readTime } from '@/ducks/message/chat_model';
 import { Model, type JsonMap } from '@/utils/classes/model';
 

@@ -6,6 +6,7 @@ import { DependencyContainer } from '@/utils/dependency_store';
 import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { NavigationService } from '@/utils/navigation_service';
 import { isValidPathSegment, pathSegment, segmentPath } from '@/utils/path_segment';
+import { isValidPath } from './linked_path';
 import { reportError } from '@/utils/report_error';
 import { ArgumentError } from '@/utils/classes/exceptions';
 
@@ -20,21 +21,7 @@ function isCall(body: string | undefined, data: PushMessage['data']): boolean {
   return body === CALL_BODY || data['isCall'] === true;
 }
 
-const LINKED_PAGE_KINDS = new Set(['sessions', 'exhibitors', 'sponsors']);
-const OBJECT_CODE = /^[a-zA-Z0-9_-]+$/;
-
-/** Whether a linked path is an object page of that event; codes are compared as texts, never as patterns. */
-export function isValidPath(path: string | null | undefined, eventCode: string | null | undefined): boolean {
-  if (!eventCode || !path || !isValidPathSegment(eventCode)) return false;
-  const parts = path.split('/');
-  return (
-    parts.length === 4 &&
-    parts[0] === 'events' &&
-    parts[1] === eventCode &&
-    LINKED_PAGE_KINDS.has(parts[2]) &&
-    OBJECT_CODE.test(parts[3])
-  );
-}
+export { isValidPath };
 
 /**
  * The location of the screen a message names; the empty text for none. Every code of the payload is one
