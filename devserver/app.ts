@@ -9,7 +9,7 @@ import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { attendeeRoutes } from './routes/attendee_routes';
 import { meetingRoutes } from './routes/meeting_routes';
-import { messageRoutes } from './routes/message_routes';
+import { addChatUsers, messageRoutes } from './routes/message_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
 import { emulatorChatDocuments, type ChatDocuments } from './chat_documents';
 import { profileRoutes } from './routes/profile_routes';
@@ -66,6 +66,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     options.data ?? createDemoData({ bigEvent: options.bigEvent ?? bigEventFromEnvironment() }),
     options.now ?? (() => new Date()),
   );
+  addChatUsers(context);
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
@@ -125,7 +126,6 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   sponsors.mediaRoutes(app);
   const sessions = sessionRoutes(context);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
-  // Before the attendee lists are made: its accounts are attendees of their event.
   const messages = messageRoutes(context, documents, () => attendeeData);
   // The other events answer empty lists, as the platform does for an event nobody has joined yet.
   // Their attendees are the accounts registered for them, with the profiles the profile routes serve.

@@ -23,6 +23,11 @@ function badRequest(reply: FastifyReply, errors: Record<string, string[]>) {
   return reply.code(400).send(errors);
 }
 
+/** The chat accounts; added before the other features read the accounts (profiles, attendee lists). */
+export function addChatUsers(context: DevServerContext): void {
+  for (const user of chatUsers()) context.addUser(user);
+}
+
 /** The chat collection a reaction names, as document path segments; undefined for any other path. */
 function reactionTarget(
   chatPath: unknown,
@@ -57,8 +62,6 @@ export function messageRoutes(
   documents: ChatDocuments,
   attendeeData: () => Record<string, EventAttendeeData>,
 ) {
-  for (const user of chatUsers()) context.addUser(user);
-
   const canOpen = (user: DemoUser, eventCode: string) =>
     context.data.events.some(
       (event) => event.code === eventCode && (user.isStaff || user.eventCodes.includes(event.code)),

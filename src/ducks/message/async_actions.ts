@@ -17,6 +17,18 @@ export { reactChatMessage } from './react_async_actions';
 /** The meet code that stands in the path for a conversation that does not exist yet. */
 export const NEW_MESSAGE_CODE = 'new';
 
+let liveQueries: Promise<typeof import('./live_queries')> | undefined;
+
+/** The database client loads once, on first use, and stays out of the first screen's code. */
+function loadLiveQueries(): Promise<typeof import('./live_queries')> {
+  // A failed load (a lost connection fetching the chunk) is tried again next time.
+  liveQueries ??= import('./live_queries').catch((error: unknown) => {
+    liveQueries = undefined;
+    throw error;
+  });
+  return liveQueries;
+}
+
 /** Ends a live query. */
 export type MessagesSubscription = () => void;
 
@@ -34,7 +46,7 @@ export function subscribeToFirestoreMessagesCollection(
     const store: AppStore = { dispatch, getState };
     dispatch(StartLoadingAction({ loadingKey: '' }));
     try {
-      const live = await import('./live_queries');
+      const live = await loadLiveQueries();
       const stop = live.watchConversations(
         store,
         eventCode,
@@ -62,7 +74,7 @@ export function getMessageChatCollection(
 ): AppThunk {
   return async (dispatch, getState) => {
     try {
-      const live = await import('./live_queries');
+      const live = await loadLiveQueries();
       callback(live.chatCollection({ dispatch, getState }, eventCode, meetCode));
     } catch (error) {
       void reportError(error);
