@@ -348,15 +348,14 @@ function ChannelBar({ channel }: { channel: ToastChannel }) {
       }}
     >
       <Box sx={{ width: '100%' }}>
-        <SwipeToDismiss onDismiss={close}>
-          {request.kind === 'toast' ? (
-            <ToastBar request={request} />
-          ) : request.kind === 'push' ? (
-            <PushBar request={request} onClose={close} />
-          ) : (
-            <SponsorBar request={request} />
-          )}
-        </SwipeToDismiss>
+        {request.kind === 'push' ? (
+          // Tapped, not swiped: a swipe's pointer capture would take the tap from the banner.
+          <PushBar request={request} onClose={close} />
+        ) : (
+          <SwipeToDismiss onDismiss={close}>
+            {request.kind === 'toast' ? <ToastBar request={request} /> : <SponsorBar request={request} />}
+          </SwipeToDismiss>
+        )}
       </Box>
     </Snackbar>
   );
