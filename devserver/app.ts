@@ -10,6 +10,7 @@ import { analyticsRoutes } from './routes/analytics_routes';
 import { attendeeRoutes } from './routes/attendee_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { addChatUsers, messageRoutes } from './routes/message_routes';
+import { notificationControlRoutes } from './routes/notification_routes';
 import { emulatorChatDocuments, type ChatDocuments } from './chat_documents';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
@@ -85,6 +86,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const profiles = profileRoutes(context);
   const forms = formRoutes(context);
   const gamification = gamificationRoutes(context);
+  const documents = options.chatDocuments ?? emulatorChatDocuments();
   app.addHook('onRequest', cors(testControl ? `${ALLOWED_HEADERS}, ${SCOPE_HEADER}` : ALLOWED_HEADERS));
   if (testControl) {
     const faults = new FaultInjector();
@@ -99,6 +101,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     profiles.controlRoutes(app);
     forms.controlRoutes(app);
     gamification.controlRoutes(app);
+    notificationControlRoutes(app, context, documents, options.now ?? (() => new Date()));
     app.addHook('onClose', async () => faults.reset());
   }
 
@@ -128,11 +131,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   sponsors.mediaRoutes(app);
   const sessions = sessionRoutes(context);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
-  const messages = messageRoutes(
-    context,
-    options.chatDocuments ?? emulatorChatDocuments(),
-    () => attendeeData,
-  );
+  const messages = messageRoutes(context, documents, () => attendeeData);
   // The other events answer empty lists, as the platform does for an event nobody has joined yet.
   // Their attendees are the accounts registered for them, with the profiles the profile routes serve.
   for (const event of context.data.events) {

@@ -14,6 +14,8 @@ declare global {
       navigate(location: string, extra?: unknown): void;
       currentExtra(): unknown;
       openAppLink(link: string): Promise<void>;
+      pushMessage(kind: 'foreground' | 'opened' | 'launch', message: unknown): void;
+      alertSoundsPlayed(): number;
     };
   }
 }

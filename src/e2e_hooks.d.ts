@@ -1,4 +1,5 @@
 import type { ConfiguredStore } from '@/ducks/store';
+import type { PushMessage } from '@/platform/push_messaging';
 
 declare global {
   interface Window {
@@ -10,6 +11,8 @@ declare global {
       navigate: (location: string, extra?: unknown) => void;
       currentExtra: () => unknown;
       openAppLink: (link: string) => Promise<void>;
+      pushMessage: (kind: 'foreground' | 'opened' | 'launch', message: PushMessage) => void;
+      alertSoundsPlayed: () => number;
     };
   }
 }

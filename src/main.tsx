@@ -6,6 +6,9 @@ import { defaultFileStorage } from '@/platform/file_storage';
 import { reportFrameworkError } from '@/utils/firebase_initializers';
 import { readExtra } from '@/router/route_history_state';
 import { handleAppLink } from '@/utils/app_links';
+import { AlertSound } from '@/platform/alert_sound';
+import { E2E_LAUNCH_MESSAGE_KEY, FakePushMessaging, PushMessaging } from '@/platform/push_messaging';
+import { DependencyContainer } from '@/utils/dependency_store';
 import { defaultStartUpSteps, startApp, type RunAppProps } from './app_start';
 
 function renderApp({ store, title, themeMode, router }: RunAppProps): void {
@@ -38,6 +41,19 @@ startApp(defaultStartUpSteps(renderApp)).then((started) => {
       currentExtra: () => readExtra((window.history.state as { usr?: unknown } | null)?.usr),
       // An app link arriving while the app runs, as the Android shell delivers them.
       openAppLink: (link) => handleAppLink(started.store, link),
+      // A push message as it arrives while the app is open, is tapped in the background, or launches it.
+      pushMessage: (kind, message) => {
+        if (kind === 'launch') {
+          sessionStorage.setItem(E2E_LAUNCH_MESSAGE_KEY, JSON.stringify(message));
+          window.location.reload();
+          return;
+        }
+        const push = DependencyContainer.getService(PushMessaging);
+        if (!(push instanceof FakePushMessaging)) return;
+        if (kind === 'foreground') push.receive(message);
+        else push.open(message);
+      },
+      alertSoundsPlayed: () => AlertSound.played,
     };
   }
 }, showStartFailure);

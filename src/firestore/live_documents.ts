@@ -6,6 +6,7 @@ import {
   getDocsFromCache,
   getDocsFromServer,
   onSnapshot,
+  updateDoc,
   type DocumentData,
   type DocumentSnapshot,
   type Firestore,
@@ -147,4 +148,16 @@ export async function readQueryOnce(store: AppStore, build: QueryBuilder): Promi
     snapshot = await getDocsFromCache(query);
   }
   return snapshot.docs.map((item) => ({ id: item.id, data: item.data() }));
+}
+
+/** Changes the given fields of one document; fails when the database is not started or the write fails. */
+export async function updateDocumentFields(
+  store: AppStore,
+  path: string,
+  fields: DocumentData,
+): Promise<void> {
+  await restoreDocumentDatabaseSignIn(store);
+  const database = getFirestoreDatabase();
+  if (!database) throw new Error('The document database has not been started');
+  await updateDoc(doc(database.firestore, path), fields);
 }

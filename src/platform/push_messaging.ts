@@ -193,6 +193,9 @@ export class WebPushMessaging extends PushMessaging {
 
 /** The push messaging of this platform; the app's cloud app is needed on the web only. */
 export async function createPushMessaging(app: FirebaseApp | undefined): Promise<PushMessaging> {
+  // The end-to-end build stands in for the push service: its specs hand messages in by hand.
+  if (import.meta.env.VITE_E2E_HOOKS === '1')
+    return new FakePushMessaging(undefined, undefined, takeE2eLaunchMessage());
   if (Capacitor.isNativePlatform()) {
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     return new NativePushMessaging(FirebaseMessaging);
@@ -255,5 +258,19 @@ export class FakePushMessaging extends PushMessaging {
   }
   open(message: PushMessage): void {
     for (const listener of this.openedListeners) listener(message);
+  }
+}
+
+/** Where an end-to-end spec leaves the message whose tap "launches" the app at the next load. */
+export const E2E_LAUNCH_MESSAGE_KEY = 'e2e-launch-push';
+
+function takeE2eLaunchMessage(): PushMessage | null {
+  const text = sessionStorage.getItem(E2E_LAUNCH_MESSAGE_KEY);
+  if (text === null) return null;
+  sessionStorage.removeItem(E2E_LAUNCH_MESSAGE_KEY);
+  try {
+    return JSON.parse(text) as PushMessage;
+  } catch {
+    return null;
   }
 }

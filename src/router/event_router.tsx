@@ -11,6 +11,7 @@ import { GamificationRouter } from './gamification_router';
 import { MeetingRouter } from './meeting_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
+import { NotificationRouter } from './notifications_router';
 import { PROFILE_PAGES } from './profile_routes';
 import { SessionRouter } from './session_router';
 import { SpeakerRouter } from './speaker_router';
@@ -137,6 +138,7 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   sessions: () => new SessionRouter().generateRoute(),
   attendees: () => new AttendeeRouter().generateRoute(),
   speakers: () => new SpeakerRouter().generateRoute(),
+  notifications: () => new NotificationRouter().generateRoute(),
   messages: () => new MessageRouter().generateRoute(),
   gamification: () => new GamificationRouter().generateRoute(),
 };

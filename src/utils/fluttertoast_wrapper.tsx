@@ -13,7 +13,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { ReactReduxContext } from 'react-redux';
 import type { AppState } from '@/ducks/state';
 import { translateForCurrentEvent } from '@/ducks/translation/selectors';
-import { parsedString } from '@/presentation/display/app_text';
+import { AppText, FontStyle, parsedString } from '@/presentation/display/app_text';
 import { CachedImage } from '@/presentation/display/cached_image';
 import type { BuildContext } from './build_context';
 import { DependencyContainer } from './dependency_store';
@@ -46,6 +46,14 @@ export type ToastRequest =
       readonly id: number;
       readonly kind: 'sponsor';
       readonly imageUrl: string;
+      readonly durationInSeconds: number;
+    }
+  | {
+      readonly id: number;
+      readonly kind: 'push';
+      readonly title: string;
+      readonly body: string;
+      readonly onTap: () => void;
       readonly durationInSeconds: number;
     };
 
@@ -126,6 +134,11 @@ export class FlutterToastWrapper {
   ): void {
     if (!imageUrl) return;
     toastQueue.add('top', { kind: 'sponsor', imageUrl, durationInSeconds: options.duration ?? 2 });
+  }
+
+  /** The banner of a push message that arrives while the app is open; a tap leads to its screen. */
+  static pushBanner(title: string, body: string, onTap: () => void): void {
+    toastQueue.add('top', { kind: 'push', title, body, onTap, durationInSeconds: 3 });
   }
 
   static toastIcon(type: ToastType): SvgIconComponent {
@@ -268,6 +281,38 @@ function SponsorBar({ request }: { request: Extract<ToastRequest, { kind: 'spons
   );
 }
 
+function PushBar({
+  request,
+  onClose,
+}: {
+  request: Extract<ToastRequest, { kind: 'push' }>;
+  onClose: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      role="status"
+      data-testid="push-banner"
+      onClick={() => {
+        onClose();
+        request.onTap();
+      }}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        margin: '8px',
+        padding: '10px 14px',
+        borderRadius: '8px',
+        cursor: 'pointer',
+        backgroundColor: theme.palette.primary.main,
+      }}
+    >
+      <AppText text={request.title} translate style={FontStyle.small_bold} color="black" maxLines={10} />
+      <AppText text={request.body} translate style={FontStyle.normal_bold} color="black" maxLines={10} />
+    </Box>
+  );
+}
+
 function ChannelBar({ channel }: { channel: ToastChannel }) {
   const queues = useSyncExternalStore(toastQueue.subscribe, toastQueue.snapshot, toastQueue.snapshot);
   const request = queues[channel][0];
@@ -303,9 +348,14 @@ function ChannelBar({ channel }: { channel: ToastChannel }) {
       }}
     >
       <Box sx={{ width: '100%' }}>
-        <SwipeToDismiss onDismiss={close}>
-          {request.kind === 'toast' ? <ToastBar request={request} /> : <SponsorBar request={request} />}
-        </SwipeToDismiss>
+        {request.kind === 'push' ? (
+          // Tapped, not swiped: a swipe's pointer capture would take the tap from the banner.
+          <PushBar request={request} onClose={close} />
+        ) : (
+          <SwipeToDismiss onDismiss={close}>
+            {request.kind === 'toast' ? <ToastBar request={request} /> : <SponsorBar request={request} />}
+          </SwipeToDismiss>
+        )}
       </Box>
     </Snackbar>
   );

@@ -135,3 +135,81 @@ describe('a tapped background message with hostile codes', () => {
     }
   });
 });
+
+describe('a message while the app is open', () => {
+  const CURRENT = 'EV1';
+
+  async function receive(data: Record<string, unknown>, options: { onScreen?: string } = {}) {
+    const { AlertSound } = await import('@/platform/alert_sound');
+    const { AudioPlayer } = await import('@/platform/audio_player');
+    const { MessageHelper } = await import('@/ducks/message/message_helper');
+    const { FlutterToastWrapper } = await import('@/utils/fluttertoast_wrapper');
+    const { ChangeCurrentEventAction } = await import('@/ducks/utils/actions');
+    const { handleNotificationWhileAppIsOpen } = await import('./push_handlers');
+    AlertSound.use(new AudioPlayer(() => ({ play: async () => undefined, pause: () => {} }) as never));
+    const banner = vi.spyOn(FlutterToastWrapper, 'pushBanner').mockImplementation(() => {});
+    const store = createAppStore(AppState.initial());
+    store.dispatch(ChangeCurrentEventAction({ eventCode: CURRENT }));
+    const key = new NavigatorKey();
+    key.currentContext = { mounted: true, store, navigator: {} as AppNavigator };
+    DependencyContainer.registerService(new NavigationService(key));
+    if (options.onScreen) await MessageHelper.setCurrentChatCode(options.onScreen);
+    try {
+      await handleNotificationWhileAppIsOpen(store, { data, notification: { title: 'Ana', body: 'Hi' } });
+      return {
+        sounds: AlertSound.played,
+        banner: banner.mock.calls[0]?.[0],
+        unread: store.getState().messageState.toMap(),
+        marked: store.getState().notificationState.newEventsAnnouncements.has(String(data['eventCode'])),
+      };
+    } finally {
+      banner.mockRestore();
+      await MessageHelper.removeCurrentChatCode();
+      DependencyContainer.reset();
+    }
+  }
+
+  it.each([
+    [
+      'an announcement of the current event',
+      { eventCode: CURRENT, page: 'AnnouncementsPage' },
+      {},
+      'New Announcement',
+      true,
+    ],
+    [
+      'an announcement of another event',
+      { eventCode: 'EV2', page: 'AnnouncementsPage' },
+      {},
+      undefined,
+      true,
+    ],
+    [
+      'a chat message of another conversation',
+      { eventCode: CURRENT, page: 'chat-message', messageCode: 'M1' },
+      { onScreen: 'M9' },
+      'Message from: Ana',
+      false,
+    ],
+    [
+      'a chat message of the conversation on screen',
+      { eventCode: CURRENT, page: 'chat-message', messageCode: 'M1' },
+      { onScreen: 'M1' },
+      undefined,
+      false,
+    ],
+    [
+      'a call',
+      { eventCode: CURRENT, page: 'chat-message', messageCode: 'M1', isCall: true },
+      {},
+      undefined,
+      false,
+    ],
+  ])('%s chimes, tells the store and shows the banner %s', async (_case, data, options, banner, marked) => {
+    const outcome = await receive(data, options);
+    expect(outcome.sounds).toBe(1);
+    expect(outcome.banner).toBe(banner);
+    expect(outcome.marked).toBe(marked);
+    if (data.page === 'chat-message') expect(JSON.stringify(outcome.unread)).toContain('M1');
+  });
+});

@@ -1,11 +1,15 @@
-import { toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { switchEvent } from '@/ducks/event/async_actions';
 import type { AppStore } from '@/ducks/store';
 import type { PushMessage } from '@/platform/push_messaging';
 import { DependencyContainer } from '@/utils/dependency_store';
-import { ToastType } from '@/utils/fluttertoast_wrapper';
+import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
+import { AlertSound } from '@/platform/alert_sound';
+import { UpdateUnreadEventMessageAction } from '@/ducks/message/actions';
+import { MessageHelper } from '@/ducks/message/message_helper';
+import { UpdateEventNotificationAction } from './actions';
 import { NavigationService } from '@/utils/navigation_service';
 import { isValidPathSegment, pathSegment, segmentPath } from '@/utils/path_segment';
+import { isValidPath } from './linked_path';
 import { reportError } from '@/utils/report_error';
 import { ArgumentError } from '@/utils/classes/exceptions';
 
@@ -20,27 +24,13 @@ function isCall(body: string | undefined, data: PushMessage['data']): boolean {
   return body === CALL_BODY || data['isCall'] === true;
 }
 
-const LINKED_PAGE_KINDS = new Set(['sessions', 'exhibitors', 'sponsors']);
-const OBJECT_CODE = /^[a-zA-Z0-9_-]+$/;
-
-/** Whether a linked path is an object page of that event; codes are compared as texts, never as patterns. */
-export function isValidPath(path: string | null | undefined, eventCode: string | null | undefined): boolean {
-  if (!eventCode || !path || !isValidPathSegment(eventCode)) return false;
-  const parts = path.split('/');
-  return (
-    parts.length === 4 &&
-    parts[0] === 'events' &&
-    parts[1] === eventCode &&
-    LINKED_PAGE_KINDS.has(parts[2]) &&
-    OBJECT_CODE.test(parts[3])
-  );
-}
+export { isValidPath };
 
 /**
  * The location of the screen a message names; the empty text for none. Every code of the payload is one
  * path segment: a payload whose codes are not (e.g. "..") fails with an `ArgumentError`.
  */
-export function getNotificationRouteName(_store: AppStore, message: PushMessage): string {
+export function getNotificationRouteName(store: AppStore, message: PushMessage): string {
   const data = message.data;
   const eventCode = text(data, 'eventCode') ?? '';
   const linkedPagePath = text(data, 'linkedPagePath');
@@ -58,13 +48,14 @@ export function getNotificationRouteName(_store: AppStore, message: PushMessage)
     case 'Gamification':
       return events + '/gamifications';
     case 'chat-message': {
-      // The unread marker belongs to the conversation slice, which records it when it exists.
       const code = text(data, 'messageCode');
-      return events + '/messages/' + (code === undefined ? '' : pathSegment(code));
+      const location = events + '/messages/' + (code === undefined ? '' : pathSegment(code));
+      store.dispatch(UpdateUnreadEventMessageAction({ eventCode, messageCode: code ?? '' }));
+      return location;
     }
     default: {
       const code = text(data, 'groupChatCode');
-      return events + '/group_chats/' + (code === undefined ? '' : pathSegment(code));
+      return events + '/group_chats/' + (code === undefined || code === '' ? '' : pathSegment(code));
     }
   }
 }
@@ -87,9 +78,14 @@ export function handleNotificationWhileAppIsInBackground(store: AppStore, messag
     void reportError(new Error('Ignored a push message with a malformed payload: ' + String(error)));
     return;
   }
-  store.dispatch(switchEvent(context, eventCode)).catch(reportError);
-  if (isCall(text(message.data, 'body'), message.data)) return;
-  void navigation.push(location);
+  const call = isCall(text(message.data, 'body'), message.data);
+  // Another event becomes current (its home opens) before the target lands on top of it.
+  store
+    .dispatch(switchEvent(context, eventCode))
+    .then(() => {
+      if (!call) void navigation.push(location);
+    })
+    .catch(reportError);
 }
 
 function bannerTitle(page: string | undefined, title: string | undefined): string {
@@ -105,15 +101,56 @@ function bannerTitle(page: string | undefined, title: string | undefined): strin
   }
 }
 
-/** A message that arrives while the app is open: a banner when it belongs to the current event. */
+/**
+ * A message that arrives while the app is open: the chime always, the store told of an announcement or an
+ * unread conversation, and a banner for the current event unless that conversation is on screen.
+ */
 export async function handleNotificationWhileAppIsOpen(store: AppStore, message: PushMessage): Promise<void> {
-  const eventCode = text(message.data, 'eventCode');
+  await AlertSound.play();
+  const data = message.data;
+  const page = text(data, 'page');
+  const eventCode = text(data, 'eventCode') ?? '';
   const body = message.notification?.body;
-  const title = bannerTitle(text(message.data, 'page'), message.notification?.title);
+  const title = bannerTitle(page, message.notification?.title);
+  if (page === 'AnnouncementsPage') {
+    store.dispatch(UpdateEventNotificationAction({ page, eventCode }));
+  } else if (page === 'chat-message') {
+    const messageCode = text(data, 'messageCode') ?? '';
+    store.dispatch(UpdateUnreadEventMessageAction({ eventCode, messageCode }));
+    if (await MessageHelper.isChatCodeCurrent(messageCode)) return;
+  } else if (page === 'group-chat-message') {
+    const groupChatCode = data['groupChatCode'];
+    if (typeof groupChatCode === 'string' && (await MessageHelper.isChatCodeCurrent(groupChatCode))) return;
+  }
   if ((store.getState().utilsState.utils.currentEventCode ?? '') !== eventCode) return;
+  showNotification(body, text(data, 'messageCode'), page, message, store, title);
+}
+
+function showNotification(
+  body: string | undefined,
+  messageCode: string | undefined,
+  page: string | undefined,
+  message: PushMessage,
+  store: AppStore,
+  title: string,
+): void {
+  const navigation = DependencyContainer.getService(NavigationService);
+  if (!navigation?.navigatorKey.currentContext?.mounted) return;
   if (isCall(body, message.data)) return;
-  const context = DependencyContainer.getService(NavigationService)?.navigatorKey.currentContext;
-  if (!context?.mounted) return;
-  const shown = [title, body].filter((part) => part).join('\n');
-  if (shown !== '') toastWrapper().showToast(context, shown, ToastType.INFO);
+  FlutterToastWrapper.pushBanner(title, body ?? '', () => {
+    if (page === undefined || !navigation.navigatorKey.currentContext?.mounted) return;
+    const eventCode = text(message.data, 'eventCode') ?? '';
+    if (page === 'Calendar' && messageCode !== undefined) {
+      void navigation.pushNamed('event_calendar', { pathParameters: { eventCode } });
+      return;
+    }
+    let location: string;
+    try {
+      location = getNotificationRouteName(store, message);
+    } catch (error) {
+      void reportError(new Error('Ignored a push message with a malformed payload: ' + String(error)));
+      return;
+    }
+    if (location !== '') void navigation.push(location);
+  });
 }

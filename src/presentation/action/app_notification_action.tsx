@@ -1,4 +1,3 @@
-import { createAction } from '@reduxjs/toolkit';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
@@ -7,51 +6,30 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
-import { isJsonMap } from '@/utils/classes/model';
+import { RemoveActiveNotifications } from '@/ducks/notification/actions';
+import { INBOX_EXCLUDED_CATEGORIES } from '@/ducks/notification/constants';
+import { selectEventHasNotifications, selectEventNotifications } from '@/ducks/notification/selectors';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { ActiveItem } from '@/presentation/display/active_item';
 import { toCssColor, type AppColor } from '@/presentation/display/app_text';
 
-/** Clears the event's unseen-announcement mark; the notification slice's reducer handles it. */
-export const RemoveActiveNotifications = createAction<{ eventCode: string }>('RemoveActiveNotifications');
+export { RemoveActiveNotifications };
 
 /** Categories the bell leaves out of its count: chats have their own markers. */
-export const BELL_EXCLUDED_CATEGORIES: readonly string[] = ['chat-message', 'group-chat-message'];
+export const BELL_EXCLUDED_CATEGORIES: readonly string[] = INBOX_EXCLUDED_CATEGORIES;
 
-interface InboxEntry {
-  readonly category?: string | null;
-  readonly isRead?: boolean | null;
-}
-
-/**
- * The event's unread in-app notifications outside the excluded categories. The inbox lives in the
- * notification slice's memory only (it is never saved), so it is read from the slice itself.
- */
+/** The event's unread in-app notifications outside the excluded categories. */
 export function countUnreadNotifications(
   state: AppState,
   eventCode: string,
   excludedCategories: readonly string[],
 ): number {
-  const slice = state.notificationState as unknown as { notificationsMap?: unknown };
-  const byEvent = slice.notificationsMap;
-  if (!isJsonMap(byEvent) || !Object.prototype.hasOwnProperty.call(byEvent, eventCode)) return 0;
-  const inbox = byEvent[eventCode];
-  if (!isJsonMap(inbox)) return 0;
-  let count = 0;
-  for (const value of Object.values(inbox)) {
-    const entry = value as InboxEntry | null;
-    if (!entry || typeof entry !== 'object') continue;
-    const category = entry.category ?? undefined;
-    if (category !== undefined && excludedCategories.includes(category)) continue;
-    if (entry.isRead === false) count += 1;
-  }
-  return count;
+  return selectEventNotifications(state, eventCode, excludedCategories).unread.length;
 }
 
 /** Whether an announcement push arrived for the event and the inbox has not been opened since. */
 export function eventHasUnseenAnnouncement(state: AppState, eventCode: string): boolean {
-  const list = state.notificationState.toMap()['NEW_EVENTS_ANNOUNCEMENTS_LIST'];
-  return Array.isArray(list) && list.includes(eventCode);
+  return selectEventHasNotifications(state, eventCode);
 }
 
 function useViewModel() {

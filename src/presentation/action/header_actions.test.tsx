@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notification } from '@/ducks/notification/model';
 import { NotificationState } from '@/ducks/notification/state';
 import { AppState } from '@/ducks/state';
 import type { JsonMap } from '@/utils/classes/model';
@@ -25,8 +26,14 @@ beforeEach(() => {
 });
 
 function inbox(entries: Record<string, { category?: string; isRead: boolean }>, unseen: string[] = []) {
-  const slice = Object.assign(NotificationState.fromMap({ NEW_EVENTS_ANNOUNCEMENTS_LIST: unseen }), {
-    notificationsMap: { E1: entries },
+  const notifications = Object.fromEntries(
+    Object.entries(entries).map(([code, { category, isRead }]) => [
+      code,
+      Notification.fromDocument(code, { category, is_read: isRead, time: new Date(Date.UTC(2026, 8, 14)) }),
+    ]),
+  );
+  const slice = NotificationState.fromMap({ NEW_EVENTS_ANNOUNCEMENTS_LIST: unseen }).copyWith({
+    notificationsMap: { E1: notifications },
   });
   return AppState.initial().copyWith({ notificationState: slice } as never);
 }

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notification } from '@/ducks/notification/model';
 import { NotificationState } from '@/ducks/notification/state';
 import { PageState } from '@/ducks/page/state';
 import { AppState } from '@/ducks/state';
@@ -237,9 +238,13 @@ describe('DrawerMenu entries', () => {
       orderNum: 1,
       event: 'E1',
     };
-    const notifications = Object.assign(NotificationState.initial(), {
+    const time = new Date(Date.UTC(2026, 8, 14));
+    const notifications = NotificationState.initial().copyWith({
       notificationsMap: {
-        E1: { n1: { category: 'meeting', isRead: false }, n2: { category: 'chat-message', isRead: false } },
+        E1: {
+          n1: Notification.fromDocument('n1', { category: 'meeting', is_read: false, time }),
+          n2: Notification.fromDocument('n2', { category: 'chat-message', is_read: false, time }),
+        },
       },
     });
     const initial = withSlices({

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { useParams } from 'react-router';
 import {
@@ -38,10 +38,14 @@ import { TimeZone } from '@/utils/time_zone';
 import { CorvenaUpgrader } from '@/utils/upgrader';
 import { WhatsNewService } from '@/utils/whats_new';
 import { HeaderImage } from './header_image';
+
 import { renderHomeSection } from './home_sections';
 import { homeInstance, isLiveHomeInstance } from './home_instance';
 import { runPostFrameStep } from './home_prompts';
 import { selectEventLayout } from './layout';
+
+// Loaded beside the home: it keeps the event's inbox live for the bell.
+const NotificationsPage = lazy(() => import('@/presentation/pages/notifications/list/notifications_page'));
 
 /** The event's colours and font, then its theme mode. */
 export async function updateTheme(
@@ -202,6 +206,10 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
               title={<LogoBox event={event} />}
               body={
                 <Box data-testid="event-home" sx={{ display: 'flex', flexDirection: 'column' }}>
+                  {/* Draws nothing: keeps the event's inbox live while the home shows, for the bell. */}
+                  <Suspense fallback={null}>
+                    <NotificationsPage eventCode={eventCode} empty />
+                  </Suspense>
                   <Box sx={{ height: 20 }} />
                   {sections.map((section) => (
                     <Box key={section.key} data-home-section={section.kind}>

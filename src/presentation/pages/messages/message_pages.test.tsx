@@ -28,8 +28,15 @@ import { HttpHelper } from '@/utils/http_helper';
 import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
 import { ServerError } from '@/utils/classes/exceptions';
 
+import { ReplaceEventNotificationsAction } from '@/ducks/notification/actions';
+import { markNotifications } from '@/ducks/notification/async_actions';
+import { Notification } from '@/ducks/notification/model';
+
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 vi.mock('@/ducks/message/live_queries', () => ({ chatCollection: vi.fn(), watchConversations: vi.fn() }));
+vi.mock('@/ducks/notification/async_actions', () => ({
+  markNotifications: vi.fn(() => async () => undefined),
+}));
 
 const EVENT = 'EV1';
 const BO = { code: 'A2', username: 'bo', firstName: 'Bo', lastName: 'Ek', organization: 'ACME Corp' };
@@ -220,6 +227,26 @@ describe('the messages list', () => {
       store.dispatch(ResetAppState());
     });
     expect(store.getState().messageState.eventMessageMap).toEqual({});
+  });
+
+  it('marks the event’s unread notifications read on opening, announcements aside', async () => {
+    const time = new Date(Date.UTC(2026, 8, 14));
+    show(`/events/${EVENT}/messages`, (store) =>
+      store.dispatch(
+        ReplaceEventNotificationsAction({
+          eventCode: EVENT,
+          notifications: {
+            m1: Notification.fromDocument('m1', { category: 'meeting', is_read: false, time }),
+            m2: Notification.fromDocument('m2', { category: 'meeting', is_read: false, time }),
+            a1: Notification.fromDocument('a1', { category: 'announcement', is_read: false, time }),
+          },
+        }),
+      ),
+    );
+    await waitFor(() => expect(markNotifications).toHaveBeenCalledTimes(1));
+    const [, eventCode, isRead, , marked, username] = vi.mocked(markNotifications).mock.calls[0]!;
+    expect([eventCode, isRead, username]).toEqual([EVENT, true, 'me']);
+    expect(marked.map((notification) => notification?.code).sort()).toEqual(['m1', 'm2']);
   });
 
   it('drops a conversation live when its other person is blocked', async () => {

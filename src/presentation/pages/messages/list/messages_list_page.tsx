@@ -15,6 +15,10 @@ import { convertDateToFormatWithDate } from '@/ducks/session/helpers';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
+import { markNotifications } from '@/ducks/notification/async_actions';
+import { MESSAGES_EXCLUDED_CATEGORIES } from '@/ducks/notification/constants';
+import { selectEventNotifications } from '@/ducks/notification/selectors';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { AppCard } from '@/presentation/display/app_card';
 import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
@@ -166,6 +170,22 @@ export default function MessagesListPage({ eventCode }: MessagesListPageProps) {
   const form = useAppForm<{ Search: string }>({ defaultValues: { Search: '' } });
 
   const { messages, attendees, participantsOf } = vm;
+  const store = useStore<AppState>();
+  const dispatch = useDispatch<AppDispatch>();
+  const context = useBuildContext();
+
+  // Once per opening: the event's unread notifications other than announcements count as seen here.
+  useEffect(() => {
+    const state = store.getState();
+    const { unread } = selectEventNotifications(state, eventCode, MESSAGES_EXCLUDED_CATEGORIES);
+    if (unread.length === 0) return;
+    const username = state.userState.user?.username ?? '';
+    void dispatch(
+      markNotifications(context, eventCode, true, 'Read-messages-loadingKey', unread, username, false),
+    ).catch(reportError);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const shown = useMemo(() => {
     void attendees;
     const kept = messages.filter((message) => conversationMatches(searchTerm, participantsOf(message)));

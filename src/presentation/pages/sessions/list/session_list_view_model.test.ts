@@ -12,6 +12,8 @@ import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { Clock, FakeClock } from '@/platform/clock';
 import { FakeDeviceCalendar, setDeviceCalendar } from '@/platform/device_calendar';
+import { KeyValueStorage } from '@/platform/key_value_storage';
+import { MemoryLocalNotificationScheduler } from '@/platform/local_notifications';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { TimeZone } from '@/utils/time_zone';
 import { addToDeviceCalendar, convertEventTimeToLocal, getSessionLocation } from './session_list_helpers';
@@ -95,10 +97,18 @@ function setUp(
 
 const clock = new FakeClock(Date.parse('2026-09-14T06:00:00Z'));
 
-beforeEach(() => {
+// Reminders are scheduled and recorded asynchronously.
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
   Clock.use(clock);
   clock.set(Date.parse('2026-09-14T06:00:00Z'));
   LocalNotificationManager.reset();
+  await KeyValueStorage.box('local_notifications').clear();
+  await LocalNotificationManager.initialize(
+    createAppStore(AppState.initial()),
+    new MemoryLocalNotificationScheduler(),
+  );
   vi.mocked(addSessionsToSchedule).mockClear();
   vi.mocked(removeSessionsFromSchedule).mockClear();
   TimeZone.useDeviceZone(() => 'America/New_York');
@@ -143,9 +153,10 @@ describe('SessionListViewModel schedule', () => {
     ]);
   });
 
-  it('sets a reminder fifteen minutes before, worded by the interval', () => {
+  it('sets a reminder fifteen minutes before, worded by the interval', async () => {
     const { store, sessions } = setUp();
     new SessionListViewModel(context, store, EVENT).addSessionToSchedule([sessions[0]], 'key');
+    await settled();
     expect(LocalNotificationManager.instance.scheduled).toEqual([
       expect.objectContaining({
         sessionCode: 'S1',
@@ -160,17 +171,19 @@ describe('SessionListViewModel schedule', () => {
   it.each([
     ['the event lacks IS_DEVELOPER', { features: {} }, 0],
     ['the interval is none', { interval: 'none' }, 0],
-  ])('sets no reminder when %s', (_name, options, count) => {
+  ])('sets no reminder when %s', async (_name, options, count) => {
     const { store, sessions } = setUp(options);
     new SessionListViewModel(context, store, EVENT).addSessionToSchedule([sessions[0]], 'key');
+    await settled();
     expect(addSessionsToSchedule).toHaveBeenCalled();
     expect(LocalNotificationManager.instance.scheduled).toHaveLength(count);
   });
 
-  it('refuses a reminder that would already be past', () => {
+  it('refuses a reminder that would already be past', async () => {
     const { store, sessions } = setUp();
     clock.set(Date.parse('2026-09-14T07:50:00Z')); // ten minutes before the start
     new SessionListViewModel(context, store, EVENT).addSessionToSchedule([sessions[0]], 'key');
+    await settled();
     expect(LocalNotificationManager.instance.scheduled).toHaveLength(0);
   });
 
@@ -188,7 +201,7 @@ describe('SessionListViewModel schedule', () => {
       'key',
     );
     expect(vi.mocked(removeSessionsFromSchedule).mock.calls[0][4]).toEqual(['S1', 'S2']);
-    await Promise.resolve();
+    await settled();
     expect(LocalNotificationManager.instance.scheduled).toHaveLength(0);
   });
 });
