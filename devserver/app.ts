@@ -8,6 +8,7 @@ import { demoProfile } from './fixtures/profiles';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { attendeeRoutes } from './routes/attendee_routes';
+import { mapRoutes } from './routes/map_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
@@ -116,6 +117,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const notes = noteRoutes(context);
   const sponsors = sponsorRoutes(context);
   sponsors.mediaRoutes(app);
+  const maps = mapRoutes(context);
+  maps.mediaRoutes(app);
   const sessions = sessionRoutes(context);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
   // The other events answer empty lists, as the platform does for an event nobody has joined yet.
@@ -135,6 +138,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
         sponsors.protectedRoutes(secured);
+        maps.protectedRoutes(secured);
         sessions.protectedRoutes(secured);
         sessionDetailsRoutes(context)(secured);
         translations(secured);

@@ -6,6 +6,7 @@ import { isTextKeyedMap } from './app_extra_codec';
 import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instance';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
+import { MapRouter, VenueMapRouter } from './map_router';
 import { MeetingRouter } from './meeting_router';
 import { NoteRouter } from './note_router';
 import { PROFILE_PAGES } from './profile_routes';
@@ -22,6 +23,7 @@ const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
   about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
 };
 const FeaturePage = lazy(() => import('./placeholder_page'));
+const FloorPlanPage = lazy(() => import('@/presentation/pages/exhibitors/floor_plans/floor_plan_details'));
 
 /** A route tree of a feature whose screens have not landed: its names and paths, each on a stand-in page. */
 interface PlaceholderTree {
@@ -133,6 +135,8 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   sessions: () => new SessionRouter().generateRoute(),
   attendees: () => new AttendeeRouter().generateRoute(),
   speakers: () => new SpeakerRouter().generateRoute(),
+  maps: () => new MapRouter().generateRoute(),
+  venue_maps: () => new VenueMapRouter().generateRoute(),
 };
 
 const CHANNEL_ROUTER: PlaceholderTree = {
@@ -195,10 +199,18 @@ export class EventRouter extends BaseRouter {
         ],
       }),
       this.buildSimpleRoute('custom', 'custom/:appPageCode', () => <CustomAppPage />),
-      this.buildRoute(() => <FeaturePage />, 'floorPlan', 'floorplan', {
-        redirect: (context, state) =>
-          state.extra instanceof FloorPlan ? undefined : eventLocation(context, state, 'event_details'),
-      }),
+      this.buildRoute(
+        (_context, state) =>
+          state.extra instanceof FloorPlan ? (
+            <FloorPlanPage floorPlan={state.extra} eventCode={state.pathParameters['eventCode'] ?? ''} />
+          ) : null,
+        'floorPlan',
+        'floorplan',
+        {
+          redirect: (context, state) =>
+            state.extra instanceof FloorPlan ? undefined : eventLocation(context, state, 'event_details'),
+        },
+      ),
       this.buildRoute(() => <FeaturePage />, 'event_form', 'form/:formCode', {
         redirect: (context, state) =>
           hasFormType(state.extra) ? undefined : context.navigator.locationOf('events'),
