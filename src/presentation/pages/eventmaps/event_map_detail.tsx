@@ -225,13 +225,14 @@ export function EventMapDetail({ mapCode, eventCode }: { mapCode: string; eventC
         <Polygon
           key={polygon.uniqueId}
           positions={[polygon.points.map(toLatLng), ...polygon.holes.map((ring) => ring.map(toLatLng))]}
+          // Taps go to the canvas, which opens every polygon under the point.
+          interactive={false}
+          className="event-map-polygon"
           pathOptions={{
             color: polygon.borderColor,
             weight: polygon.borderWidth,
             fillColor: polygon.fillColor,
             fillOpacity: 1,
-            // Taps go to the canvas, which opens every polygon under the point.
-            interactive: false,
           }}
         />
       ))}
@@ -239,7 +240,8 @@ export function EventMapDetail({ mapCode, eventCode }: { mapCode: string; eventC
         <Polyline
           key={line.uniqueId}
           positions={line.points.map(toLatLng)}
-          pathOptions={{ color: line.color, weight: line.strokeWidth, interactive: false }}
+          interactive={false}
+          pathOptions={{ color: line.color, weight: line.strokeWidth }}
         />
       ))}
       {parser.markers.map((marker) => (
