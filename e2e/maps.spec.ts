@@ -122,3 +122,45 @@ test.describe('venue maps', () => {
     await expect(page.getByTestId('venue-map-details')).toContainText('Car parks P1 to P3');
   });
 });
+
+test.describe('floor plans', () => {
+  test("a plan's own script runs walled off: it reaches neither the app's storage nor its page", async ({
+    page,
+  }) => {
+    await open(page, `/events/${EVENT}`);
+    const ran = page.waitForEvent('console', (message) => message.text().startsWith('plan-script:'));
+    const script = [
+      'var found = [];',
+      "try { localStorage.setItem('plan', '1'); found.push('storage'); } catch (e) {}",
+      "try { parent.document.title = 'taken'; found.push('page'); } catch (e) {}",
+      "try { parent.localStorage.setItem('plan', '1'); found.push('app storage'); } catch (e) {}",
+      "console.log('plan-script:' + (found.join(',') || 'walled off'));",
+    ].join(' ');
+    const plan = {
+      extra_type: 'single_object',
+      data: {
+        type: 'model',
+        object_type: 'floor_plan',
+        data: {
+          code: 'FP-HOSTILE',
+          name: 'Annex plan',
+          mapSvg: `<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"><rect class="baseplate-booth" booth-id="NOBODY" width="50" height="50"/><script>${script}</script></svg>`,
+        },
+      },
+    };
+    // The plan as a reload finds it in the page's history entry.
+    await page.evaluate((extra) => {
+      window.history.replaceState(
+        { usr: { extra, depth: 0 }, key: 'plan', idx: 0 },
+        '',
+        '/events/DEMO2026/floorplan',
+      );
+      window.location.reload();
+    }, plan);
+    await expect(page.getByRole('heading', { name: 'Annex plan' })).toBeVisible();
+    expect((await ran).text()).toBe('plan-script:walled off');
+    expect(await page.evaluate(() => localStorage.getItem('plan'))).toBeNull();
+    await expect(page).not.toHaveTitle('taken');
+    await expect(page.getByTestId('corvena-webview')).not.toHaveAttribute('sandbox', /allow-same-origin/);
+  });
+});
