@@ -8,6 +8,7 @@ import { demoProfile } from './fixtures/profiles';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { attendeeRoutes } from './routes/attendee_routes';
+import { mapRoutes } from './routes/map_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { addChatUsers, messageRoutes } from './routes/message_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
@@ -129,6 +130,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const notes = noteRoutes(context);
   const sponsors = sponsorRoutes(context);
   sponsors.mediaRoutes(app);
+  const maps = mapRoutes(context);
+  maps.mediaRoutes(app);
   const sessions = sessionRoutes(context);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
   const messages = messageRoutes(context, documents, () => attendeeData);
@@ -149,6 +152,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         accounts.protectedRoutes(secured);
         events.protectedRoutes(secured);
         sponsors.protectedRoutes(secured);
+        maps.protectedRoutes(secured);
         sessions.protectedRoutes(secured);
         forms.protectedRoutes(secured);
         translations(secured);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound, type DevServerContext } from '../context';
 import type { ApiEvent, DemoData } from '../fixtures';
+import { demoMaps } from '../fixtures/maps';
 import { createPublicData, type PublicDemoData } from '../fixtures/public';
 
 /** Rows per page of the public lists: small, so the app has to follow `next`. */
@@ -20,6 +21,10 @@ function publicData(context: DevServerContext): PublicDemoData {
     dataOf.set(context.data, data);
   }
   return data;
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 function paged<T>(request: FastifyRequest<{ Querystring: PageQuery }>, rows: readonly T[]) {
@@ -47,7 +52,7 @@ export function publicRoutes(context: DevServerContext) {
   const publicEvent = (code: string) => publicEvents().find((e) => e.code === code);
 
   return (app: FastifyInstance): void => {
-    const list = (name: 'exhibitors' | 'sponsors' | 'maps') =>
+    const list = (name: 'exhibitors' | 'sponsors') =>
       app.get<{ Params: EventParams; Querystring: PageQuery }>(
         `/events/:eventCode/${name}/`,
         async (request, reply: FastifyReply) => {
@@ -65,7 +70,14 @@ export function publicRoutes(context: DevServerContext) {
 
     list('exhibitors');
     list('sponsors');
-    list('maps');
+    app.get<{ Params: EventParams; Querystring: PageQuery }>(
+      '/events/:eventCode/maps/',
+      async (request, reply) => {
+        const event = publicEvent(request.params.eventCode);
+        if (!event) return notFound(reply);
+        return paged(request, demoMaps(origin(request)).maps[event.code] ?? []);
+      },
+    );
     details('exhibitors');
     details('sponsors');
   };

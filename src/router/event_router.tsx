@@ -8,6 +8,7 @@ import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instanc
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
 import { GamificationRouter } from './gamification_router';
+import { MapRouter, VenueMapRouter } from './map_router';
 import { MeetingRouter } from './meeting_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
@@ -27,6 +28,7 @@ const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
 };
 const FeaturePage = lazy(() => import('./placeholder_page'));
 const FormDetailsPage = lazy(() => import('@/presentation/pages/form/form_details_page'));
+const FloorPlanPage = lazy(() => import('@/presentation/pages/exhibitors/floor_plans/floor_plan_details'));
 
 /** A route tree of a feature whose screens have not landed: its names and paths, each on a stand-in page. */
 interface PlaceholderTree {
@@ -141,6 +143,8 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   notifications: () => new NotificationRouter().generateRoute(),
   messages: () => new MessageRouter().generateRoute(),
   gamification: () => new GamificationRouter().generateRoute(),
+  maps: () => new MapRouter().generateRoute(),
+  venue_maps: () => new VenueMapRouter().generateRoute(),
 };
 
 const CHANNEL_ROUTER: PlaceholderTree = {
@@ -203,10 +207,18 @@ export class EventRouter extends BaseRouter {
         ],
       }),
       this.buildSimpleRoute('custom', 'custom/:appPageCode', () => <CustomAppPage />),
-      this.buildRoute(() => <FeaturePage />, 'floorPlan', 'floorplan', {
-        redirect: (context, state) =>
-          state.extra instanceof FloorPlan ? undefined : eventLocation(context, state, 'event_details'),
-      }),
+      this.buildRoute(
+        (_context, state) =>
+          state.extra instanceof FloorPlan ? (
+            <FloorPlanPage floorPlan={state.extra} eventCode={state.pathParameters['eventCode'] ?? ''} />
+          ) : null,
+        'floorPlan',
+        'floorplan',
+        {
+          redirect: (context, state) =>
+            state.extra instanceof FloorPlan ? undefined : eventLocation(context, state, 'event_details'),
+        },
+      ),
       this.buildRoute(
         (_context, state) => <FormDetailsPage {...formPageProps(state)} />,
         'event_form',

@@ -186,6 +186,11 @@ export class RouteEnvironment {
     const router = this.router;
     const candidate = router ? (router.state.navigation.location ?? router.state.location) : undefined;
     if (candidate && candidate.pathname === url.pathname && candidate.search === url.search) return candidate;
+    // The first load (a reload, a link) runs before the router exists: its state is the page's history entry.
+    if (!router && window.location.pathname === url.pathname && window.location.search === url.search) {
+      const entry = window.history.state as { usr?: unknown } | null;
+      return { pathname: url.pathname, search: url.search, hash: '', state: entry?.usr ?? null };
+    }
     return { pathname: url.pathname, search: url.search, hash: '', state: null };
   }
 }

@@ -1,4 +1,5 @@
-import { unchangedReducer } from '@/ducks/raw_state';
+import { createDuckReducer } from '@/ducks/helpers';
 import { BeaconState } from './state';
 
-export const beaconReducer = unchangedReducer(BeaconState.initial);
+/** Nothing changes the beacons: they are only restored and saved. */
+export const beaconReducer = createDuckReducer<BeaconState>(BeaconState.initial, (builder) => builder);

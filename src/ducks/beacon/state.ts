@@ -1,12 +1,27 @@
-import { RawDuckState } from '@/ducks/raw_state';
+import { EventObjectsState, readEventObjects } from '@/ducks/event_objects_state';
+import type { EventObjectsMap } from '@/ducks/helpers';
 import type { JsonMap } from '@/utils/classes/model';
+import { Beacon } from './model';
 
-export class BeaconState extends RawDuckState {
-  static initial(): BeaconState {
-    return new BeaconState();
+/** The beacons restored from the saved state, by event code and beacon code; nothing fills them. */
+export class BeaconState extends EventObjectsState<Beacon> {
+  protected get key(): string {
+    return 'eventBeaconsMap';
   }
 
-  static fromMap(map: JsonMap): BeaconState {
-    return new BeaconState({ ...map });
+  get eventBeaconsMap(): EventObjectsMap<Beacon> {
+    return this.eventObjects;
+  }
+
+  static initial(): BeaconState {
+    return new BeaconState({});
+  }
+
+  static fromMap(map: JsonMap | null | undefined): BeaconState {
+    return new BeaconState(readEventObjects(map, 'eventBeaconsMap', Beacon.fromMap));
+  }
+
+  copyWith(eventBeaconsMap?: EventObjectsMap<Beacon> | null): BeaconState {
+    return new BeaconState(eventBeaconsMap ?? this.eventObjects);
   }
 }

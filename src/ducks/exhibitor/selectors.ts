@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
 import type { AppState } from '@/ducks/state';
-import type { Exhibitor } from './model';
+import { Exhibitor } from './model';
 
 const NONE: Record<string, Exhibitor> = {};
 
@@ -58,4 +58,17 @@ export function recommendationPercentageAndIntersection(
   const chosen = new Set(selection);
   const interests = exhibitor.prosers.filter((id) => chosen.has(id));
   return { percentage: Math.round((100 * interests.length) / exhibitor.prosers.length), interests };
+}
+
+const NO_EXHIBITOR = Exhibitor.fromMap({ code: '', name: '' });
+
+/** The exhibitor owning a booth whose code or slug is the value (the last such), else an exhibitor with empty code. */
+export function selectExhibitorWithBooth(state: AppState, eventCode: string, boothId: string): Exhibitor {
+  const exhibitors = Object.values(state.exhibitorState.eventExhibitorsMap[eventCode] ?? NONE);
+  let found: Exhibitor | undefined;
+  for (const exhibitor of exhibitors) {
+    if (exhibitor.booths.some((booth) => booth['code'] === boothId || booth['slug'] === boothId))
+      found = exhibitor;
+  }
+  return found ?? NO_EXHIBITOR;
 }

@@ -1,33 +1,53 @@
 import { createSelector } from 'reselect';
+import { FloorPlan } from '@/ducks/floor_plan/model';
 import type { AppState } from '@/ducks/state';
-import type { EventMap } from './model';
+import { boothSearchText, locationSearchText, type EventMap } from './model';
 
-const NONE: Record<string, EventMap> = {};
+const NO_MAPS: Record<string, EventMap> = {};
+
+// Objects are immutable, so each one's cleaned markup is worked out once.
+const cleaned = new WeakMap<object, string>();
+
+export function cleanedSvg(object: EventMap | FloorPlan): string {
+  let text = cleaned.get(object);
+  if (text === undefined) {
+    text = FloorPlan.clean(object.mapSvg ?? '');
+    cleaned.set(object, text);
+  }
+  return text;
+}
 
 /** The event's maps in stored order; empty when none are stored. */
 export const selectAllEventMaps = createSelector(
-  [(state: AppState, eventCode: string) => state.mapState.eventMapsMap[eventCode] ?? NONE],
+  [(state: AppState, eventCode: string) => state.mapState.eventMapsMap[eventCode] ?? NO_MAPS],
   (maps): readonly EventMap[] => Object.freeze(Object.values(maps)),
 );
 
-export function selectEventMapByCode(state: AppState, eventCode: string, code: string): EventMap | undefined {
+export function selectEventMapByCode(
+  state: AppState,
+  mapCode: string,
+  eventCode: string,
+): EventMap | undefined {
   const maps = state.mapState.eventMapsMap[eventCode];
-  return maps && Object.hasOwn(maps, code) ? maps[code] : undefined;
+  return maps && Object.hasOwn(maps, mapCode) ? maps[mapCode] : undefined;
 }
 
-/** The first of the event's maps whose drawing holds the location as a base-plate element, or nothing. */
+/** The first of the event's maps whose markup marks the location as a session location. */
 export function selectEventMapByLocationId(
   state: AppState,
   eventCode: string,
-  locationCode: string,
+  locationId: string,
 ): EventMap | undefined {
-  if (typeof DOMParser === 'undefined') return undefined;
-  return selectAllEventMaps(state, eventCode).find((map) => {
-    const svg = map.svg;
-    if (svg === undefined || svg === '') return false;
-    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
-    return [...doc.querySelectorAll('.baseplate-location')].some(
-      (element) => element.getAttribute('data-id') === locationCode,
-    );
-  });
+  const search = locationSearchText(locationId);
+  return selectAllEventMaps(state, eventCode).find((map) => cleanedSvg(map).includes(search));
+}
+
+/** The first of the event's maps whose markup holds the booth. */
+export function selectEventMapByBoothCode(
+  state: AppState,
+  eventCode: string,
+  boothCode: string,
+): EventMap | undefined {
+  const search = boothSearchText(boothCode);
+  return selectAllEventMaps(state, eventCode).find((map) => cleanedSvg(map).includes(search));
 }

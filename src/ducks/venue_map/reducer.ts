@@ -1,4 +1,9 @@
-import { unchangedReducer } from '@/ducks/raw_state';
+import { createDuckReducer } from '@/ducks/helpers';
+import { InsertVenueMapsAction } from './actions';
 import { VenueMapState } from './state';
 
-export const venueMapReducer = unchangedReducer(VenueMapState.initial);
+export const venueMapReducer = createDuckReducer<VenueMapState>(VenueMapState.initial, (builder) =>
+  builder.addCase(InsertVenueMapsAction, (state, { payload }) =>
+    state.copyWith(state.withEvent(payload.eventCode, payload.venueMaps)),
+  ),
+);

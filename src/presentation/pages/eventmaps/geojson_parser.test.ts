@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import {
+  GeoJsonParser,
+  getElementTypeAndCode,
+  getPolygonCenter,
+  isGeoPointInPolygon,
+  type PlanePoint,
+} from './geojson_parser';
+
+const booth = { id: 'B12', type: 'ExhibitorBooth', label: 'Booth 12' };
+const square = [
+  [0, 0],
+  [0, 1000],
+  [1000, 1000],
+  [1000, 0],
+];
+const hole = [
+  [400, 400],
+  [400, 600],
+  [600, 600],
+  [600, 400],
+];
+
+function parse(...features: unknown[]): GeoJsonParser {
+  const parser = new GeoJsonParser();
+  parser.parseGeoJsonAsString(JSON.stringify({ features }));
+  return parser;
+}
+
+describe('GeoJsonParser', () => {
+  it('scales positions by a hundred, latitude from y', () => {
+    const parser = parse({ properties: booth, geometry: { type: 'Point', coordinates: [250, 100] } });
+    expect(parser.markers[0]?.point).toEqual({ lat: 1, lng: 2.5 });
+  });
+
+  it('reads rings after the first as holes, and each polygon of a multi-polygon with the same identity', () => {
+    const parser = parse(
+      { properties: booth, geometry: { type: 'Polygon', coordinates: [square, hole] } },
+      { properties: booth, geometry: { type: 'MultiPolygon', coordinates: [[square], [square], [hole]] } },
+    );
+    expect(parser.polygons).toHaveLength(4);
+    expect(parser.polygons[0]?.holes).toHaveLength(1);
+    expect(parser.polygons.slice(1).map((p) => [p.id, p.type, p.label])).toEqual(
+      Array(3).fill(['B12', 'ExhibitorBooth', 'Booth 12']),
+    );
+  });
+
+  it('skips other geometry kinds and keeps going', () => {
+    const parser = parse(
+      { properties: booth, geometry: { type: 'GeometryCollection', geometries: [] } },
+      {
+        properties: booth,
+        geometry: {
+          type: 'LineString',
+          coordinates: [
+            [0, 0],
+            [100, 100],
+          ],
+        },
+      },
+    );
+    expect(parser.polylines).toHaveLength(1);
+  });
+
+  it('gives two markers of one feature different keys', () => {
+    const parser = parse({
+      properties: booth,
+      geometry: {
+        type: 'MultiPoint',
+        coordinates: [
+          [0, 0],
+          [0, 0],
+        ],
+      },
+    });
+    const [a, b] = parser.markers;
+    expect(a?.key.startsWith('B12-ExhibitorBooth-')).toBe(true);
+    expect(a?.key).not.toBe(b?.key);
+  });
+
+  it.each([
+    ['text that is not JSON', 'nope'],
+    ['a document without features', '{}'],
+    [
+      'a feature without an id',
+      JSON.stringify({
+        features: [{ properties: { type: 'X' }, geometry: { type: 'Point', coordinates: [0, 0] } }],
+      }),
+    ],
+    [
+      'a polygon without a label',
+      JSON.stringify({
+        features: [
+          { properties: { id: 'A', type: 'X' }, geometry: { type: 'Polygon', coordinates: [square] } },
+        ],
+      }),
+    ],
+    [
+      'a position of texts',
+      JSON.stringify({
+        features: [{ properties: booth, geometry: { type: 'Point', coordinates: ['a', 'b'] } }],
+      }),
+    ],
+  ])('stops on %s', (_case, text) => {
+    expect(() => new GeoJsonParser().parseGeoJsonAsString(text)).toThrow();
+  });
+});
+
+describe('plane geometry', () => {
+  const corners: PlanePoint[] = [
+    { lat: 0, lng: 0 },
+    { lat: 0, lng: 10 },
+    { lat: 10, lng: 10 },
+    { lat: 10, lng: 0 },
+  ];
+
+  it.each([
+    [{ lat: 5, lng: 5 }, true],
+    [{ lat: 15, lng: 5 }, false],
+    [{ lat: 5, lng: 15 }, false],
+  ])('finds %o inside the square: %s', (point, inside) => {
+    expect(isGeoPointInPolygon(point, corners)).toBe(inside);
+  });
+
+  it('counts a point in a hole as inside, and nothing as inside no points', () => {
+    const parser = parse({ properties: booth, geometry: { type: 'Polygon', coordinates: [square, hole] } });
+    expect(isGeoPointInPolygon({ lat: 5, lng: 5 }, parser.polygons[0]!.points)).toBe(true);
+    expect(isGeoPointInPolygon({ lat: 5, lng: 5 }, [])).toBe(false);
+  });
+
+  it('centres on the bounding box, and has no centre for no points', () => {
+    const points = [
+      { lat: 1, lng: 4 },
+      { lat: 3, lng: 8 },
+      { lat: 2, lng: 6 },
+    ];
+    expect(getPolygonCenter(points)).toEqual({ lat: 2, lng: 6 });
+    expect(getPolygonCenter([])).toBeUndefined();
+  });
+
+  it.each([
+    ["<[B12-ExhibitorBooth-1234']>", ['B12', 'ExhibitorBooth']],
+    ['A-12-ExhibitorBooth-1234', ['A', '12']],
+  ])('reads code and kind back from the key %s', (key, parts) => {
+    expect(getElementTypeAndCode(key)).toEqual(parts);
+  });
+});
