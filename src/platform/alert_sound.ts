@@ -18,7 +18,7 @@ export class AlertSound {
   }
 
   /** Tests: a player of their own. */
-  static use(player: AudioPlayer): void {
+  static setPlayer(player: AudioPlayer): void {
     AlertSound.player = player;
     AlertSound.playedCount = 0;
   }

@@ -146,7 +146,7 @@ describe('a message while the app is open', () => {
     const { FlutterToastWrapper } = await import('@/utils/fluttertoast_wrapper');
     const { ChangeCurrentEventAction } = await import('@/ducks/utils/actions');
     const { handleNotificationWhileAppIsOpen } = await import('./push_handlers');
-    AlertSound.use(new AudioPlayer(() => ({ play: async () => undefined, pause: () => {} }) as never));
+    AlertSound.setPlayer(new AudioPlayer(() => ({ play: async () => undefined, pause: () => {} }) as never));
     const banner = vi.spyOn(FlutterToastWrapper, 'pushBanner').mockImplementation(() => {});
     const store = createAppStore(AppState.initial());
     store.dispatch(ChangeCurrentEventAction({ eventCode: CURRENT }));
