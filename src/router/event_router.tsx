@@ -3,7 +3,7 @@ import type { RouteObject } from 'react-router';
 import { FloorPlan } from '@/ducks/floor_plan/model';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { isTextKeyedMap } from './app_extra_codec';
-import { formPageProps, formRouteExtra } from '@/presentation/pages/form/form_route_props';
+import { formPageProps } from '@/presentation/pages/form/form_route_props';
 import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instance';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
@@ -225,7 +225,7 @@ export class EventRouter extends BaseRouter {
         'form/:formCode',
         {
           redirect: (context, state) =>
-            hasFormType(formRouteExtra(state)) ? undefined : context.navigator.locationOf('events'),
+            hasFormType(state.extra) ? undefined : context.navigator.locationOf('events'),
         },
       ),
     ];

@@ -7,7 +7,7 @@ import { isJsonMap } from '@/utils/classes/model';
 import { SessionListType } from '@/presentation/pages/sessions/list/session_list_type';
 import { SessionSearchType } from '@/presentation/pages/sessions/list/session_list_type';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
-import { formPageProps, formRouteExtra } from '@/presentation/pages/form/form_route_props';
+import { formPageProps } from '@/presentation/pages/form/form_route_props';
 
 const SessionsListPage = lazy(() => import('@/presentation/pages/sessions/list/sessions_list_page'));
 const SessionSearchPage = lazy(() => import('@/presentation/pages/sessions/list/session_search_page'));
@@ -114,7 +114,7 @@ export class SessionRouter extends BaseRouter {
 
   /** A form link without its form type falls back to the agenda. */
   sessionFormRedirect(context: RouteContext, state: RouteState): string | undefined {
-    const extra = formRouteExtra(state);
+    const extra = state.extra;
     if (isJsonMap(extra) && extra['formType'] != null) return undefined;
     return context.navigator.locationOf(
       'sessions',
