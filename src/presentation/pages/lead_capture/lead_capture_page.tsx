@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { useDispatch, useSelector } from 'react-redux';
 import { createExhibitorLead } from '@/ducks/exhibitor/async_actions';
@@ -10,6 +11,8 @@ import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { openScanner } from '@/presentation/display/scanner_dialog';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
+import { preloadQrDecoder } from '@/platform/qr_scanner';
+import { reportError } from '@/utils/report_error';
 
 export const LEAD_SCAN_LOADING_KEY = 'ExhibitorLeadCapture';
 
@@ -29,6 +32,8 @@ export default function LeadCapturePage({
   const name = useSelector(
     (state: AppState) => selectExhibitorByCodeFromBothMaps(state, eventCode, exhibitorCode)?.name ?? '',
   );
+  // Badges are scanned where the network fails too.
+  useEffect(() => void preloadQrDecoder().catch(reportError), []);
   const queued = useSelector((state: AppState) => selectOfflineRequestsByEventCode(state, eventCode).length);
   const scan = () =>
     void openScanner(context, (code) =>
