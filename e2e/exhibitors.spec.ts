@@ -70,7 +70,7 @@ test('the attendee browses the exhibitors as a list and a grid, searches them an
   await chips.getByRole('button').first().click();
   await expect(items(page)).toHaveCount(regular.length);
 
-  // Showcase exhibitors have their own list.
+  // The exhibitors matching the interests have their own tab.
   await page.getByRole('tab', { name: 'Recommended' }).click();
   await expect(page.getByTestId('recommended-list')).toBeVisible();
 });
@@ -166,4 +166,14 @@ test.describe('details', () => {
     await details.getByTestId('booth-chip').first().click();
     await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/floorplan$`));
   });
+});
+
+test('the showcase, opened cold, lists only the showcase exhibitors and says when a search finds none', async ({
+  page,
+}) => {
+  const showcase = exhibitors.filter((row) => row['isShowcase'] === true);
+  await startFrom(page, signedIn(EVENT, user, { ...event }), `/events/${EVENT}/showcase`);
+  await expect(page.getByTestId('showcase-item')).toHaveCount(showcase.length, { timeout: 20_000 });
+  await page.getByPlaceholder('Search Showcase').fill('no such stand');
+  await expect(page.getByText('No Exhibitors Found.')).toBeVisible();
 });
