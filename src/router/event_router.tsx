@@ -9,6 +9,7 @@ import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
 import { GamificationRouter } from './gamification_router';
 import { MapRouter, VenueMapRouter } from './map_router';
+import { ExhibitorRouter } from './exhibitor_router';
 import { MeetingRouter } from './meeting_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
@@ -25,6 +26,7 @@ const CustomAppPage = lazy(() => import('@/presentation/pages/event_home/custom_
 const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
   splash: lazy(() => import('@/presentation/pages/event_home/splash_screen')),
   about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
+  showcase: lazy(() => import('@/presentation/pages/exhibitors/showcase_route_page')),
 };
 const FeaturePage = lazy(() => import('./placeholder_page'));
 const FormDetailsPage = lazy(() => import('@/presentation/pages/form/form_details_page'));
@@ -145,6 +147,7 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   gamification: () => new GamificationRouter().generateRoute(),
   maps: () => new MapRouter().generateRoute(),
   venue_maps: () => new VenueMapRouter().generateRoute(),
+  exhibitors: () => new ExhibitorRouter().generateRoute(),
 };
 
 const CHANNEL_ROUTER: PlaceholderTree = {
