@@ -6,6 +6,7 @@ import { isTextKeyedMap } from './app_extra_codec';
 import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instance';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
+import { ChannelRouter } from './channel_router';
 import { MeetingRouter } from './meeting_router';
 import { NoteRouter } from './note_router';
 import { PROFILE_PAGES } from './profile_routes';
@@ -135,12 +136,6 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   speakers: () => new SpeakerRouter().generateRoute(),
 };
 
-const CHANNEL_ROUTER: PlaceholderTree = {
-  name: 'channels',
-  path: 'channels',
-  children: [{ name: 'channel_search', path: 'search' }],
-};
-
 const GROUP_CHAT_ROUTER: PlaceholderTree = {
   name: 'group_chats',
   path: 'group_chats',
@@ -224,7 +219,7 @@ export class EventRouter extends BaseRouter {
         ...SIMPLE_ROUTES.map((tree) => this.placeholder(tree)),
         ...this.parameterRoutes(),
         ...FEATURE_ROUTERS.map((tree) => FEATURE_ROUTER_BUILDERS[tree.name]?.() ?? this.placeholder(tree)),
-        this.placeholder(CHANNEL_ROUTER),
+        new ChannelRouter().generateRoute(),
         this.placeholder(GROUP_CHAT_ROUTER),
         ...new MeetingRouter().generateRoutes(),
         new AttendeeRouter().generateMatchmakingRoute(),
