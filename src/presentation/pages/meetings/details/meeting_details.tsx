@@ -17,8 +17,11 @@ import {
   triggerMeetingActionRequest,
 } from '@/ducks/attendee/async_actions';
 import { ownAttendeeCode } from '@/ducks/attendee/own_code';
+import type { Attendee } from '@/ducks/attendee/model';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
 import type { CalendarSlot } from '@/ducks/calendar/model';
+import type { Exhibitor } from '@/ducks/exhibitor/model';
+import { selectExhibitorByCode } from '@/ducks/exhibitor/selectors';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch, AppStore } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
@@ -29,6 +32,7 @@ import { HtmlTextView } from '@/presentation/display/html_text_view';
 import { useDialogClose } from '@/presentation/display/dialog_host';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
+import { imageUrlParse } from '@/utils/media_helpers';
 import { pushNamedRoute } from '../meeting_view_model';
 
 export interface MeetingDetailsProps {
@@ -60,6 +64,23 @@ const STATUS_ICONS = {
   },
 } as const;
 
+/**
+ * The exhibitor an attendee manages: the first of the attendee's managed exhibitors that the store holds;
+ * none until the event's exhibitors are stored.
+ */
+export function managedExhibitor(
+  state: AppState,
+  eventCode: string,
+  attendee: Attendee,
+): Exhibitor | undefined {
+  for (const code of attendee.exhibitorsManaged ?? []) {
+    if (typeof code !== 'string' || code === '') continue;
+    const exhibitor = selectExhibitorByCode(state, eventCode, code);
+    if (exhibitor && exhibitor.code !== '') return exhibitor;
+  }
+  return undefined;
+}
+
 function AttendeeRow({
   attendeeCode,
   meeting,
@@ -74,6 +95,7 @@ function AttendeeRow({
   const context = useBuildContext();
   const dark = useIsDarkMode();
   const attendee = useSelector((state: AppState) => selectAttendeeByCode(state, eventCode, attendeeCode));
+  const exhibitor = useSelector((state: AppState) => managedExhibitor(state, eventCode, attendee));
   const isViewer = attendeeCode !== '' && attendeeCode === viewerCode;
   const answer = meeting.isConfirmed(attendeeCode)
     ? STATUS_ICONS.confirmed
@@ -92,20 +114,37 @@ function AttendeeRow({
     >
       <ButtonBase onClick={open} sx={{ flex: 1, justifyContent: 'flex-start', gap: '10px' }}>
         <ClippedImage
-          url={attendee.avatar}
+          url={imageUrlParse(attendee.avatar ?? '')}
           name={attendee.fullName}
           radius={20}
           width={40}
           height={40}
           initialsStyle={FontStyle.small_bold}
         />
-        <AppText
-          text={attendee.fullName}
-          suffix={isViewer ? ' (You)' : null}
-          color={dark ? '#FFFFFF' : '#000000'}
-          style={FontStyle.small}
-          translate={false}
-        />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+          <AppText
+            text={attendee.fullName}
+            suffix={isViewer ? ' (You)' : null}
+            color={dark ? '#FFFFFF' : '#000000'}
+            style={FontStyle.small}
+            translate={false}
+          />
+          {exhibitor && (
+            <Box
+              component="span"
+              role="link"
+              data-testid="meeting-attendee-exhibitor"
+              onClick={(e) => {
+                // The exhibitor's own page, not the person's.
+                e.stopPropagation();
+                pushNamedRoute('exhibitor_details', { eventCode, exhibitorCode: exhibitor.code });
+              }}
+              sx={{ cursor: 'pointer' }}
+            >
+              <AppText text={exhibitor.name ?? ''} style={FontStyle.extra_small} translate={false} />
+            </Box>
+          )}
+        </Box>
       </ButtonBase>
       {meeting.isHost(attendeeCode) ? null : (
         <IconButton
