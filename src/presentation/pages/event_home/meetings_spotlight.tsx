@@ -203,7 +203,7 @@ export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
                 marginStyle={PaddingStyle.zero}
                 onTap={() => !answering && openMeeting(first)}
               >
-                <Box sx={{ p: '4px' }}>
+                <Box sx={{ p: '4px' }} data-testid="meeting-request-card">
                   <AppText text={first.title} maxLines={1} style={FontStyle.small_bold} />
                   <MeetingRows slot={first} zone={zone} />
                   <Box sx={{ height: 5 }} />
@@ -255,7 +255,7 @@ export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
                   marginStyle={PaddingStyle.zero}
                   onTap={() => openMeeting(slot)}
                 >
-                  <Box sx={{ p: '6px' }}>
+                  <Box sx={{ p: '6px' }} data-testid="meeting-upcoming-card">
                     <AppText text={slot.title ?? ''} maxLines={2} style={FontStyle.small_bold} />
                     <MeetingRows slot={slot} zone={zone} />
                     {(slot.meetingLocation ?? '') !== '' && (
