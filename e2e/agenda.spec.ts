@@ -197,3 +197,14 @@ test('searches by text and tag, and a result opens its session route', async ({ 
   await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/sessions/[^/]+$`));
   await expect(page.locator('[data-route-name="session_details"]')).toBeVisible();
 });
+
+test('the channels list shows the event channels only, and its search is the channel search', async ({
+  page,
+}) => {
+  await openAgenda(page, `/events/${EVENT}/channels`);
+  await expect(rows(page).filter({ hasText: 'Main Stage Channel' })).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'Opening Keynote' })).toHaveCount(0);
+  await page.getByTestId('session-search-entry').click();
+  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/channels/search$`));
+  await expect(page.getByPlaceholder('Search Channels')).toBeVisible();
+});

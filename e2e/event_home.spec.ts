@@ -118,4 +118,47 @@ test.describe('event home', () => {
     await page.waitForTimeout(17_000);
     await expect(page.getByText('Rate Corvena Tarvik!')).toBeHidden();
   });
+
+  test('each quick link draws its own page icon', async ({ page }) => {
+    await openHome(page, 'DEMO2026');
+    const links = page.locator('[data-home-section="quick_links"]');
+    await expect(links.getByText('agenda', { exact: true })).toBeVisible({ timeout: 15_000 });
+    const glyphs = await links
+      .locator('[data-code-point]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-code-point')));
+    // agenda, speakers, exhibitors: calendar, microphone, store.
+    expect(glyphs).toEqual(['f073', 'f130', 'f54e']);
+  });
+
+  test('a custom page opened by its address shows, titled by its label, on a cold open', async ({ page }) => {
+    // Signed in, but no page of the event stored yet.
+    await startFrom(page, signedIn('DEMO2026', DEMO_USER), '/events/DEMO2026/custom/PG-FAQ');
+    await expect(page.getByText('Doors open at 8:00 every day.')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Faq', { exact: true }).first()).toBeVisible();
+    await expect(page).toHaveURL(/\/events\/DEMO2026\/custom\/PG-FAQ$/);
+  });
+
+  test('the meetings spotlight opens the meeting dialog for a coming meeting, whose card shows its guests', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    // On the event's first morning, when the demo attendee's meetings are still to come.
+    await page.addInitScript((fake) => {
+      const real = Date.now.bind(Date);
+      const start = real();
+      Date.now = () => fake + (real() - start);
+    }, Date.parse('2026-09-14T07:00:00Z'));
+    await openHome(page, 'DEMO2026');
+    // The sections may be built again while the event's data loads; the locators follow them.
+    const card = page.getByTestId('meeting-upcoming-card').first();
+    await expect(card.getByTestId('meeting-guest-avatar').first()).toBeVisible({ timeout: 20_000 });
+    const title = (await card.locator('.MuiTypography-root, span, p').first().innerText()).trim();
+    await card.click();
+    const dialog = page.getByTestId('meeting-dialog');
+    await expect(dialog).toBeVisible();
+    // The dialog loads the meeting afresh before it shows it.
+    if (title !== '') await expect(dialog).toContainText(title, { timeout: 15_000 });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+  });
 });

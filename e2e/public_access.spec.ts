@@ -51,6 +51,23 @@ async function uniqueSession(): Promise<{ title: string; startDatetime: string; 
   return found;
 }
 
+async function sessionWithSpeakers(): Promise<{ title: string; speakers: string[] }> {
+  const response = await fetch(`${DEVSERVER_URL}/app-api/public/events/${DEMO_EVENT_CODE}/sessions/`);
+  const rows = (
+    (await response.json()) as {
+      results: { title: string; speakers?: string[]; sessionSpeakers?: unknown[]; subSessions?: string[] }[];
+    }
+  ).results;
+  const found = rows.find(
+    (row) =>
+      (row.speakers ?? []).length > 0 &&
+      (row.sessionSpeakers ?? []).length === 0 &&
+      rows.filter((other) => other.title === row.title).length === 1,
+  );
+  if (!found) throw new Error('The demo agenda has no talk with speakers and no roles');
+  return { title: found.title, speakers: found.speakers ?? [] };
+}
+
 async function openTab(page: Page, index: number, listTestId: string): Promise<void> {
   await page.getByTestId(`public-tab-${index}`).click();
   await expect(page.getByTestId(`public-tab-${index}`)).toHaveAttribute('aria-current', 'page');
@@ -174,4 +191,35 @@ test('the search page finds an event by its slug and its login button ends publi
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(() => publicState(page)).toBe(false);
   expect(api.filter((r) => r.token || !r.path.startsWith('/app-api/public/'))).toEqual([]);
+});
+
+test('the public session sheet shows the tags, speaker cards and sub-sessions of the signed-in page', async ({
+  page,
+}) => {
+  await page.goto(`/public/events/${DEMO_EVENT_CODE}`);
+  await appReady(page);
+  const sessions = page.getByTestId('public-sessions-list');
+  const search = page.getByTestId('Search-Field');
+  await expect(sessions.getByTestId('public-session-item').first()).toBeVisible({ timeout: 15_000 });
+
+  await search.fill('Opening Keynote');
+  await sessions.getByTestId('public-session-item').first().click();
+  const sheet = page.getByTestId('public-session-sheet');
+  await expect(sheet.getByTestId('session-tags')).toContainText('Keynote');
+  await expect(sheet.getByTestId('session-tags')).toContainText('Hall A');
+  await closeSheet(page);
+
+  // A talk whose speakers are listed without roles: they show as cards.
+  const talk = await sessionWithSpeakers();
+  await search.fill(talk.title);
+  await sessions.getByTestId('public-session-item').first().click();
+  await expect(sheet.getByTestId('session-speaker')).toHaveCount(talk.speakers.length);
+  await closeSheet(page);
+
+  await search.fill('Poster Session');
+  await sessions.getByTestId('public-session-item').first().click();
+  await expect(sheet.getByText('Sub Sessions')).toBeVisible();
+  await expect(
+    sheet.getByTestId('session-list-item').filter({ hasText: 'Poster 1: Student Research' }),
+  ).toBeVisible();
 });

@@ -98,6 +98,16 @@ export function sessionRoutes(context: DevServerContext) {
       },
     );
 
+    // A session's file list is public with its session; downloading a file needs a user.
+    app.get<{ Params: SessionParams; Querystring: PageQuery }>(
+      '/events/:eventCode/sessions/:sessionCode/files/',
+      async (request, reply) => {
+        const event = eventOf(userOf(request), request.params.eventCode);
+        const session = event ? findSession(event, request.params.sessionCode) : undefined;
+        return session ? paged(request, sessionData(context).files[session.code] ?? []) : notFound(reply);
+      },
+    );
+
     app.get<{ Params: EventParams; Querystring: PageQuery }>(
       '/events/:eventCode/speakers/',
       async (request, reply) => {
@@ -238,14 +248,6 @@ export function sessionRoutes(context: DevServerContext) {
         const votes = (data().votes[session.code] ??= {});
         (votes[request.params.pollId] ??= {})[attendeeCodeOf(currentUser(request))] = choice;
         return { poll: request.params.pollId, choice };
-      },
-    );
-
-    app.get<{ Params: SessionParams; Querystring: PageQuery }>(
-      '/events/:eventCode/sessions/:sessionCode/files/',
-      async (request, reply) => {
-        const session = sessionFor(request);
-        return session ? paged(request, data().files[session.code] ?? []) : notFound(reply);
       },
     );
 

@@ -46,8 +46,10 @@ export function nextPagePath(next: unknown, seen: Set<string>): string | undefin
 
 /**
  * Reads a list to its last page through the generic list request: each page goes to `onPage` as it
- * arrives, then the next page is requested under the same loading key. A failed page stops the read; the
- * pages before it have been handed over.
+ * arrives, then the next page is requested. The loading key is set once, by the first page, and stays set
+ * until the last page has been handled (the later pages are read inside the first page's request): a key
+ * shared with other loads is not set again once per page. A failed page stops the read; the pages before
+ * it have been handed over.
  */
 export function getWholeList(
   context: BuildContext,
@@ -58,20 +60,20 @@ export function getWholeList(
   options: { forceRefresh?: boolean; meta?: Meta; failSilently?: boolean } = {},
 ): AppThunk {
   const seen = new Set<string>([path]);
-  const page = (pagePath: string): AppThunk =>
+  const page = (pagePath: string, key: LoadingKey): AppThunk =>
     globalGetList(
       context,
-      loadingKey,
+      key,
       eventCode,
       pagePath,
       async (pageContext, store, code, items, meta) => {
         const next = nextPagePath(meta?.['next'], seen);
         await onPage(pageContext, store, code, items, meta, next === undefined);
-        if (next !== undefined) await store.dispatch(page(next));
+        if (next !== undefined) await store.dispatch(page(next, null));
       },
       options,
     );
-  return page(path);
+  return page(path, loadingKey);
 }
 
 /** The items of one page as a list; a page that is not a list is an answer of the wrong shape. */

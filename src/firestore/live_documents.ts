@@ -34,12 +34,17 @@ export function watchDocument(
   path: string,
   onData: (data: DocumentData | undefined) => void,
   onError: (error: unknown) => void,
+  { onUnavailable }: { onUnavailable?: () => void } = {},
 ): Unsubscribe {
   let cancelled = false;
   let stop: Unsubscribe | undefined;
   void restoreDocumentDatabaseSignIn(store).then(() => {
     const database = getFirestoreDatabase();
-    if (cancelled || !database) return;
+    if (cancelled) return;
+    if (!database) {
+      onUnavailable?.();
+      return;
+    }
     try {
       stop = onSnapshot(
         doc(database.firestore, path),
@@ -62,12 +67,17 @@ export function watchCollection(
   path: string,
   onDocuments: (documents: readonly LiveDocument[]) => void,
   onError: (error: unknown) => void,
+  { onUnavailable }: { onUnavailable?: () => void } = {},
 ): Unsubscribe {
   let cancelled = false;
   let stop: Unsubscribe | undefined;
   void restoreDocumentDatabaseSignIn(store).then(() => {
     const database = getFirestoreDatabase();
-    if (cancelled || !database) return;
+    if (cancelled) return;
+    if (!database) {
+      onUnavailable?.();
+      return;
+    }
     try {
       stop = onSnapshot(
         collection(database.firestore, path),

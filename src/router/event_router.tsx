@@ -10,6 +10,7 @@ import { AttendeeRouter } from './attendee_router';
 import { GamificationRouter } from './gamification_router';
 import { MapRouter, VenueMapRouter } from './map_router';
 import { ExhibitorRouter } from './exhibitor_router';
+import { ChannelRouter } from './channel_router';
 import { MeetingRouter } from './meeting_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
@@ -150,12 +151,6 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   exhibitors: () => new ExhibitorRouter().generateRoute(),
 };
 
-const CHANNEL_ROUTER: PlaceholderTree = {
-  name: 'channels',
-  path: 'channels',
-  children: [{ name: 'channel_search', path: 'search' }],
-};
-
 const GROUP_CHAT_ROUTER: PlaceholderTree = {
   name: 'group_chats',
   path: 'group_chats',
@@ -252,7 +247,7 @@ export class EventRouter extends BaseRouter {
         ...SIMPLE_ROUTES.map((tree) => this.placeholder(tree)),
         ...this.parameterRoutes(),
         ...FEATURE_ROUTERS.map((tree) => FEATURE_ROUTER_BUILDERS[tree.name]?.() ?? this.placeholder(tree)),
-        this.placeholder(CHANNEL_ROUTER),
+        new ChannelRouter().generateRoute(),
         this.placeholder(GROUP_CHAT_ROUTER),
         ...new MeetingRouter().generateRoutes(),
         new AttendeeRouter().generateMatchmakingRoute(),

@@ -50,6 +50,7 @@ describe('scrubText', () => {
     ],
     ['a credential in a header text', 'Authorization: Token api-secret-token', ['api-secret-token'], []],
     ['a scheme credential', 'sent Bearer eyJhbGciOiJIUzI1NiJ9.x.y', ['eyJhbGciOiJIUzI1NiJ9'], ['Bearer']],
+    ['a cookie header', 'Cookie: sess=abc123; theme=dark', ['sess=abc123'], ['theme=dark']],
   ])('scrubs %s', (_name, text, gone, kept) => {
     const scrubbed = scrubText(text);
     for (const secret of gone) expect(scrubbed).not.toContain(secret);
@@ -61,6 +62,22 @@ describe('scrubText', () => {
     const text =
       'TypeError: Cannot read properties of undefined (reading "code") at https://app.test/x.js:1:2';
     expect(scrubText(text)).toBe(text);
+  });
+
+  it('redacts the value under a cookie key, and scrubs secrets that stand as map keys', () => {
+    expect(scrubValue({ Cookie: 'sess=abc', 'Set-Cookie': 'sess=abc; Path=/' })).toEqual({
+      Cookie: REDACTED,
+      'Set-Cookie': REDACTED,
+    });
+    const keys = Object.keys(
+      scrubValue({
+        'ana@example.com': 1,
+        '/x?token=abc123': 2,
+        'Bearer eyJhbGciOiJIUzI1NiJ9.x.y': 3,
+      }) as object,
+    );
+    expect(keys.join(' ')).not.toMatch(/ana@|abc123|eyJhbGciOiJIUzI1NiJ9/);
+    expect(keys).toHaveLength(3);
   });
 
   it('redacts secret keys and scrubs texts at any depth of a value', () => {

@@ -9,11 +9,13 @@ import { reportError } from '@/utils/report_error';
 import {
   createAttendeeCheckIn,
   getAttendeeCalendarList,
+  getAttendeeFavouriteExhibitors,
   getAttendeeList,
   getAttendeeMatches,
   onPostToggleBlockAttendeeSuccess,
   postScanAttendee,
 } from './async_actions';
+import { toggleBlockAttendee } from './block_async_actions';
 import { requestHarness, type RequestHarness } from './request_test_support';
 import { selectAllAttendeesByEventCode } from './selectors';
 
@@ -188,6 +190,16 @@ describe('createAttendeeCheckIn', () => {
 });
 
 describe('blocking', () => {
+  it('asks for the other attendee under the own code, and takes the answered list', async () => {
+    h.setOnline(true);
+    h.answers.set('POST events/E1/attendees/ME/toggleblock/', { blockedAttendees: ['A2'] });
+    await h.store.dispatch(toggleBlockAttendee(h.context, 'E1', 'A2', h.store));
+    expect(h.sent).toEqual([
+      { method: 'POST', path: 'events/E1/attendees/ME/toggleblock/', body: { attendee_code: 'A2' } },
+    ]);
+    expect(h.store.getState().userState.user?.attendeeProfile('E1')?.blockedAttendees).toEqual(['A2']);
+  });
+
   it("puts the server's blocked list on the user's own profile", () => {
     const dispatch = vi.fn();
     const store = { dispatch, getState: h.store.getState };
@@ -206,5 +218,20 @@ describe('blocking', () => {
     expect(action.type).toBe('UpdateCurrentUserAttendeeProfileAction');
     expect(action.payload.profile.blockedAttendees).toEqual(['A2']);
     expect(h.toasts).toEqual([{ message: 'Blocked', type: ToastType.SUCCESS }]);
+  });
+});
+
+describe('favourite exhibitors', () => {
+  it('puts the answer\'s "favouriteExhibitors" on the own profile, with its message only when asked', async () => {
+    h.answers.set('GET events/E1/attendees/ME/favourite_exhibitors/', {
+      favouriteExhibitors: ['EX1', 'EX2'],
+      message: 'Saved',
+    });
+    await h.store.dispatch(getAttendeeFavouriteExhibitors(h.context, '', 'E1', 'ME'));
+    expect(h.store.getState().userState.user?.attendeeProfile('E1')?.favouriteExhibitors).toEqual([
+      'EX1',
+      'EX2',
+    ]);
+    expect(h.toasts).toEqual([]);
   });
 });

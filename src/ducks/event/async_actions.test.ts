@@ -227,6 +227,7 @@ describe('the event data fan-out', () => {
       expect.arrayContaining([
         'events/EV1/pages/',
         'events/EV1/sponsors/',
+        'events/EV1/forms/',
         'events/EV1/user-tags/v2/',
         'events/EV1/exhibitor-services/',
         'events/EV1/user/',

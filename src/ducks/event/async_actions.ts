@@ -1,3 +1,4 @@
+import { getForms } from '@/ducks/form/async_actions';
 import { withPath } from '@/ducks/request_refusal';
 import { globalGetList, globalPost, globalSingleGet, httpHelper, type Meta } from '@/ducks/async_actions';
 import { eventAppPagesLoadingKey, getPageList } from '@/ducks/page/async_actions';
@@ -254,6 +255,7 @@ export function fetchEventInformations(
     getEventTranslationSettings(context, own, () => store.dispatch(getTranslations(context, own, store))),
   );
   void store.dispatch(getSponsors(context, EVENT_DETAILS_LOADING_KEY, eventCode));
+  void store.dispatch(getForms(context, EVENT_DETAILS_LOADING_KEY, eventCode));
   void store.dispatch(getUserTags(context, EVENT_DETAILS_LOADING_KEY, eventCode));
   void store.dispatch(getExhibitorServices(context, EVENT_DETAILS_LOADING_KEY, eventCode));
   void store.dispatch(getEventAttendeeProfile(context, eventCode, EVENT_DETAILS_LOADING_KEY));

@@ -42,6 +42,7 @@ const details = {
   layoutWidgets: [
     { code: 'w1', title: 'News', widgetType: 'announcement' },
     'not a map',
+    { code: 'w2', title: 'Secret token tok-123', widgetType: 7 },
     { code: 'w3', title: 'Custom', widgetType: 'custom', customHtml: '<p>x</p>' },
   ],
 };
@@ -70,10 +71,11 @@ describe('Event readers', () => {
     expect(event.description).toBeUndefined();
     expect(event.organizationName).toBe('');
     expect(event.layoutWidgets.map((w) => w.code)).toEqual(['w1', 'w3']);
-    expect(reportError).toHaveBeenCalledTimes(1);
-    expect(String((vi.mocked(reportError).mock.calls[0][0] as Error).message)).toContain(
-      'failed to parse EventAppWidget with data: ',
-    );
+    // Each unreadable entry is described by its kind and size, never with its data.
+    expect(vi.mocked(reportError).mock.calls.map((call) => (call[0] as Error).message)).toEqual([
+      'failed to parse EventAppWidget with data: a text of 9 characters',
+      'failed to parse EventAppWidget with data: a map with 3 keys',
+    ]);
     expect(event.engagementSettings?.isSessionChatEnabled).toBe(true);
     expect(event.engagementSettings?.isExhibitorChatEnabled).toBe(false);
     expect(event.getTags().tracks.map((t) => t.name)).toEqual(['Data']);

@@ -8,6 +8,7 @@ import {
   optionalNumber,
   optionalString,
   type JsonMap,
+  describeFound,
 } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
 
@@ -587,7 +588,7 @@ export class Event extends Model {
         layoutWidgets.push(EventAppWidget.fromJson(asJsonMap(item, 'a layout widget')));
       } catch (error) {
         void reportError(
-          new Error('failed to parse EventAppWidget with data: ' + JSON.stringify(item), { cause: error }),
+          new Error('failed to parse EventAppWidget with data: ' + describeFound(item), { cause: error }),
         );
       }
     }

@@ -157,6 +157,14 @@ describe('the sync step', () => {
       edited: false,
     },
     {
+      name: 'a note deleted on the device is not sent again',
+      note: { content: '<p>hi</p>', code: 'C1', deleted: true },
+      online: true,
+      sent: [],
+      code: 'C1',
+      edited: true,
+    },
+    {
       name: 'offline nothing is sent',
       note: { content: '<p>hi</p>' },
       online: false,

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InsertCalendarSlotsAction } from '@/ducks/attendee/actions';
+import { CalendarSlot } from '@/ducks/calendar/model';
 import { Attendee } from '@/ducks/attendee/model';
 import { AttendeeState } from '@/ducks/attendee/state';
 import { selectNullableAttendeeByCode } from '@/ducks/attendee/selectors';
@@ -168,11 +170,27 @@ describe('the personal schedule', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
-  it('removing sessions takes the attendee out of each and sends the codes in the body', async () => {
-    setUp([
-      { code: 'S1', attendance: ['ME', 'X'] },
-      { code: 'S2', attendance: ['ME'] },
-    ]);
+  it('removing sessions takes the attendee out of each, and each out of the calendar, and sends the codes', async () => {
+    setUp(
+      [
+        { code: 'S1', attendance: ['ME', 'X'] },
+        { code: 'S2', attendance: ['ME'] },
+      ],
+      { ME: { code: 'ME' } },
+    );
+    store.dispatch(
+      InsertCalendarSlotsAction({
+        eventCode: 'EV1',
+        attendeeCode: 'ME',
+        slots: {
+          S1: new CalendarSlot({ code: 'S1' }),
+          S2: new CalendarSlot({ code: 'S2' }),
+          MEE1: new CalendarSlot({ code: 'MEE1' }),
+        },
+      }),
+    );
+    const slots = () =>
+      Object.keys(store.getState().attendeeState.eventAttendeeMap['EV1']['ME'].calendarSlots ?? {});
     const del = vi
       .spyOn(helper, 'deleteRequest')
       .mockResolvedValue({ scheduledSessions: ['S1', 'S2', 'S3'] });
@@ -180,6 +198,7 @@ describe('the personal schedule', () => {
     expect(del.mock.calls[0][2]).toEqual({ requestBody: { scheduledSessions: ['S1', 'S2'] } });
     expect([attendance('S1'), attendance('S2')]).toEqual([['X'], []]);
     expect(schedule()).toEqual(['S3']);
+    expect(slots()).toEqual(['MEE1']);
   });
 
   it('an empty list sends nothing and sets no loading key', async () => {

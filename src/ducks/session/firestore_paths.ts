@@ -24,3 +24,21 @@ export function sessionCollectionPath(
 ): string {
   return `${sessionDocumentPath(eventCode, session)}/${collection}`;
 }
+
+/** "…/sessions/<sessionSlug>/polls": the session's live polls. */
+export function pollCollectionPath(eventCode: string, sessionSlug: string): string {
+  return sessionCollectionPath(eventCode, { defaultSlug: sessionSlug }, 'polls');
+}
+
+/**
+ * "…/polls/<pollId>/votes/<username>": the user's vote, named by the username exactly as the platform
+ * writes it (an "@", "+" or space stays as it is).
+ */
+export function pollVotePath(
+  eventCode: string,
+  sessionSlug: string,
+  pollId: string,
+  username: string,
+): string {
+  return `${pollCollectionPath(eventCode, sessionSlug)}/${segment(pollId, 'poll id')}/votes/${segment(username, 'username')}`;
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '@/platform/clock';
 import { TimeZone } from '@/utils/time_zone';
+import { convertDateToFormatWithDate } from './helpers';
 import {
   Audience,
   BroadcastSource,
@@ -203,12 +204,30 @@ describe('Session times', () => {
     ['an offset text', '2026-03-05T09:30:00-05:00', '2026-03-05T14:30:00.000Z'],
     ['a UTC text with fractions', '2026-03-05T14:30:00.250Z', '2026-03-05T14:30:00.250Z'],
     ['a wall-clock text, read in the event zone', '2026-03-05T09:30:00', '2026-03-05T14:30:00.000Z'],
+    // New York moves its clocks from 02:00 to 03:00 on 8 March: an hour before, it is still standard time.
+    ['a wall-clock text an hour before a clock change', '2026-03-08T01:30:00', '2026-03-08T06:30:00.000Z'],
+    ['a wall-clock text just after a clock change', '2026-03-08T03:30:00', '2026-03-08T07:30:00.000Z'],
     ['a text that is not a date-time', 'next Tuesday', null],
     ['a month that does not exist', '2026-13-05T09:30:00Z', null],
   ])('parses %s', (_case, text, expected) => {
     TimeZone.setLocation('America/New_York');
     const start = Session.fromMap({ startDatetime: text }).getStartDateTime();
     expect(start === null ? null : new Date(start.getTime()).toISOString()).toBe(expected);
+  });
+
+  it('shows a wall-clock time next to a clock change as written', () => {
+    TimeZone.useDeviceZone(() => 'Asia/Tokyo');
+    TimeZone.setLocation('America/New_York');
+    const session = Session.fromMap({
+      startDatetime: '2026-03-08T01:30:00',
+      endDatetime: '2026-03-08T03:30:00',
+    });
+    expect(convertDateToFormatWithDate(session.getStartDateTime()!, { localeCode: 'en' })).toBe(
+      'March 08, 01:30 AM',
+    );
+    expect(
+      convertDateToFormatWithDate(session.getEndDateTime()!, { isEndDate: true, localeCode: 'en' }),
+    ).toBe(' 03:30 AM');
   });
 
   it('gives the start in the event zone whatever the device zone', () => {

@@ -115,7 +115,11 @@ export function buildAppTheme(scheme: AppColorScheme, options: AppThemeOptions =
         text: { primary: cssColor(scheme.onSurface) },
         divider: 'transparent',
       },
-      typography: { fontFamily: cssFontStack([options.fontFamily, ...fallbacks]) },
+      typography: {
+        fontFamily: cssFontStack([options.fontFamily, ...fallbacks]),
+        // Buttons, tabs and toggles show their labels as written, not in capitals.
+        button: { textTransform: 'none' },
+      },
       appColors: scheme,
       components: {
         MuiCssBaseline: {

@@ -12,6 +12,8 @@ import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { reportError } from '@/utils/report_error';
+import { CreateNoteAction, SaveLocalNoteAction } from '@/ducks/note/actions';
+import { UpdateDeviceConnectivityStateAction } from '@/ducks/utils/actions';
 import { SetCurrentUserAction, UpdateCurrentUserAttendeeProfileAction } from './actions';
 import {
   PushTokenSource,
@@ -94,6 +96,21 @@ describe('logoutUser', () => {
     expect(store.getState().userState.user).toBeUndefined();
     expect(callback).toHaveBeenCalledWith();
     expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it("sends the user's pending notes before it logs out", async () => {
+    const sent: string[] = [];
+    vi.spyOn(helper, 'deleteRequest').mockResolvedValue({});
+    vi.spyOn(helper, 'postRequest').mockImplementation(async (_check, body, path) => {
+      sent.push(path);
+      return path === 'logout/' ? {} : { code: 'C1', title: '', content: body['content'], event: 'E1' };
+    });
+    const store = signedInStore({ E1: { code: 'A1' } });
+    store.dispatch(UpdateDeviceConnectivityStateAction({ connectivity: 'wifi' }));
+    store.dispatch(CreateNoteAction({ localCode: 'NOTE_1', attendeeCode: 'A1', eventCode: 'E1' }));
+    store.dispatch(SaveLocalNoteAction({ content: '<p>kept</p>', localCode: 'NOTE_1', attendeeCode: 'A1' }));
+    await store.dispatch(logoutUser(() => {}));
+    expect(sent).toEqual(['events/E1/attendees/A1/note/', 'logout/']);
   });
 
   it('runs every step when each one fails, reports each failure, and still signs out', async () => {

@@ -32,6 +32,7 @@ import { Button } from '@/presentation/action/button';
 import { LogoDarkLarge } from '@/presentation/assets/logo_dark_large';
 import { XMark } from '@/presentation/assets/x_mark';
 import { ActiveItem } from './active_item';
+import { PageIcon } from './app_page_icon';
 import { AppTags } from './app_tag';
 import { AppText, FontStyle } from './app_text';
 import { CachedImage } from './cached_image';
@@ -317,40 +318,18 @@ export function DrawerMenuItemTile({ label, icon, onTap }: DrawerMenuItemTilePro
   );
 }
 
-/** Only vector icons take the text colour; pictures keep their own. */
-function isSvgIcon(address: string): boolean {
-  return (address.split('.').pop() ?? '').toLowerCase() === 'svg';
-}
-
 function LeadingWidget({ item }: { item: DrawerItem }) {
   const theme = useTheme();
   const onSurface = theme.palette.text.primary;
-  const plainIcon = (
-    <FontAwesomeIcon codePoint={item.icon.codePoint} set={item.icon.set} size={20} color={onSurface} />
-  );
-  if (!item.customIcon) {
-    if (item.icon.codePoint === BIRD_GLYPH.codePoint && item.icon.set === BIRD_GLYPH.set) {
-      return (
-        <Box sx={{ width: 20, height: 20, display: 'inline-flex', color: onSurface }}>
-          <XMark size={20} />
-        </Box>
-      );
-    }
-    return item.withNotification ? <ActiveItem>{plainIcon}</ActiveItem> : plainIcon;
+  if (!item.customIcon && item.icon.codePoint === BIRD_GLYPH.codePoint && item.icon.set === BIRD_GLYPH.set) {
+    return (
+      <Box sx={{ width: 20, height: 20, display: 'inline-flex', color: onSurface }}>
+        <XMark size={20} />
+      </Box>
+    );
   }
-  const url = imageUrlParse(item.customIcon);
-  const image = (
-    <Box sx={{ width: 20, height: 20, display: 'inline-flex' }}>
-      <CachedImage
-        url={url}
-        width={20}
-        height={20}
-        color={isSvgIcon(item.customIcon) ? onSurface : undefined}
-        errorWidget={plainIcon}
-      />
-    </Box>
-  );
-  return item.withNotification ? <ActiveItem>{image}</ActiveItem> : image;
+  const icon = <PageIcon glyph={item.icon} customIcon={item.customIcon} color={onSurface} size={20} />;
+  return item.withNotification ? <ActiveItem>{icon}</ActiveItem> : icon;
 }
 
 interface EntryRowProps {

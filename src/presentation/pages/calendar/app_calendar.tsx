@@ -20,6 +20,7 @@ import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { datetimeToString } from '@/utils/date_helpers';
 import {
   meetingInterval,
+  slotDurationText,
   meetingTimeTexts,
   timeRegionsForDay,
   type TimeRegion,
@@ -319,8 +320,8 @@ export function AppCalendar({
         }}
         buttonText={{ today: translate('Today') }}
         allDaySlot={false}
-        slotDuration={`00:${pad(Math.min(step, 59))}:00`}
-        slotLabelInterval={`00:${pad(Math.min(step, 59))}:00`}
+        slotDuration={slotDurationText(step)}
+        slotLabelInterval={slotDurationText(step)}
         slotMinTime={`${pad(startHour)}:00:00`}
         slotMaxTime={`${pad(Math.max(endHour, startHour + 1))}:00:00`}
         slotLabelFormat={{ hour: '2-digit', minute: '2-digit', hour12: true }}

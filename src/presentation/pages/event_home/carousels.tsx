@@ -18,6 +18,7 @@ import { EVENT_DETAILS_LOADING_KEY } from '@/ducks/translation/async_actions';
 import { useAppLanguage } from '@/ducks/translation/hooks';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
+import { appIcon } from '@/presentation/display/app_page_icon';
 import { AppTag } from '@/presentation/display/app_tag';
 import { AppText, FontStyle, useAppBoxShadow, useIsDarkMode } from '@/presentation/display/app_text';
 import { CachedImage } from '@/presentation/display/cached_image';
@@ -39,15 +40,6 @@ const CALENDAR_ICON = { codePoint: 0xf073, set: 'regular' } as const;
 
 function useWholeState(): AppState {
   return useSelector((state: AppState) => state);
-}
-
-function PageIcon({ page, color }: { page: AppPage; color: string }) {
-  const custom = page.toMap()['customIcon'];
-  if (typeof custom === 'string' && custom !== '') {
-    const svg = custom.split('.').pop()?.toLowerCase() === 'svg';
-    return <CachedImage url={imageUrlParse(custom)} width={30} height={30} color={svg ? color : null} />;
-  }
-  return <FontAwesomeIcon codePoint={0xf05a} set="solid" size={30} color={color} />;
 }
 
 /** Tiles of the event's quick-link pages; nothing at all when there are none. */
@@ -100,7 +92,7 @@ export function AppPagesCarousel({ eventCode }: { eventCode: string }) {
                   alignItems: 'center',
                 }}
               >
-                <PageIcon page={page} color={color} />
+                {appIcon(page, color, 30)}
                 <Box sx={{ height: 5 }} />
                 <AppText
                   text={page.title ?? ''}

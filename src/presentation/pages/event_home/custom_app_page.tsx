@@ -104,21 +104,33 @@ export function CustomAppPage({ eventCode, appPageCode }: { eventCode: string; a
   const key = customPageLoadingKey(eventCode, appPageCode);
   const openedOutside = useRef<boolean | undefined>(undefined);
   const started = useRef(false);
+  // The details and the page list share the page's loading key, so the key is clear for a moment
+  // between them: the page counts as missing only once the page list itself has been answered (or
+  // was never sent, because the details failed).
+  const [pageListDone, setPageListDone] = useState(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void dispatch(
-      getEventDetails(context, eventCode, key, {
-        onSuccess: () =>
-          void dispatch(
-            getPageList(context, key, selectEventByCode(store.getState(), eventCode)?.code ?? eventCode),
-          ),
-      }),
-    );
+    let pageListSent = false;
+    const done = () => setPageListDone(true);
+    void Promise.resolve(
+      dispatch(
+        getEventDetails(context, eventCode, key, {
+          onSuccess: () => {
+            pageListSent = true;
+            const code = selectEventByCode(store.getState(), eventCode)?.code ?? eventCode;
+            void Promise.resolve(dispatch(getPageList(context, key, code))).finally(done);
+          },
+        }),
+      ),
+    ).finally(() => {
+      if (!pageListSent) done();
+    });
   });
   const page = selectCustomAppPage(state, eventCode, appPageCode);
   const loading = selectIsLoading(state, key);
   const isLink = !!page?.iframe && (page.customContent ?? '') === '';
+  const missing = !loading && !page && pageListDone;
 
   useEffect(() => {
     if (openedOutside.current === true) {
@@ -126,10 +138,10 @@ export function CustomAppPage({ eventCode, appPageCode }: { eventCode: string; a
       environment?.navigator.pop();
       return;
     }
-    if (!loading && !page && started.current && environment) void environment.navigator.navigate('/404');
-  }, [environment, loading, page, state]);
+    if (missing && environment) void environment.navigator.navigate('/404');
+  }, [environment, missing, state]);
 
-  if (loading) return <LoadingPage />;
+  if (loading || (!page && !pageListDone)) return <LoadingPage />;
   if (!page) return <NotFoundPage />;
   if (isLink && openedOutside.current === undefined) {
     if (opensOutside(page)) {
@@ -148,7 +160,7 @@ export function CustomAppPage({ eventCode, appPageCode }: { eventCode: string; a
       />
     </Box>
   );
-  const label = page.title ?? '';
+  const label = page.label;
   return (
     <AnalyticsReporter
       event={selectEventByCode(state, eventCode)}

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarSlot } from '@/ducks/calendar/model';
-import { pendingMeetings, slotInstant, upcomingMeetings } from './meeting_lists';
+import { Attendee } from '@/ducks/attendee/model';
+import { AttendeeState } from '@/ducks/attendee/state';
+import { AppState } from '@/ducks/state';
+import { meetingGuestsShown, pendingMeetings, slotInstant, upcomingMeetings } from './meeting_lists';
 
 const ME = 'ME';
 const ZONE = 'Europe/Berlin';
@@ -55,5 +58,28 @@ describe('meeting spotlight lists', () => {
       'MEE-hosted-met',
       'MEE-confirmed',
     ]);
+  });
+
+  it('shows the first 12 guests with visible profiles, by first name', () => {
+    // Fifteen visible guests named G01 … G15 (stored out of order), one hidden, one unknown.
+    const names = Array.from({ length: 15 }, (_, i) => `G${String(i + 1).padStart(2, '0')}`).reverse();
+    const eventAttendees: Record<string, Attendee> = {};
+    for (const name of names)
+      eventAttendees[name] = Attendee.fromMap({ code: name, firstName: name, profileVisible: true });
+    eventAttendees['H'] = Attendee.fromMap({ code: 'H', firstName: 'A hidden one' });
+    const state = AppState.initial().copyWith({
+      attendeeState: AttendeeState.initial().copyWith({ eventAttendeeMap: { E1: eventAttendees } }),
+    });
+    const meeting = slot('MEE-big', '2026-09-15', '10:00', '11:00', ME, [
+      guest('H'),
+      guest('NOBODY'),
+      ...names.map((name) => guest(name)),
+    ]);
+    expect(meetingGuestsShown(state, 'E1', meeting).map((a) => a.code)).toEqual(
+      names.slice().reverse().slice(0, 12),
+    );
+    expect(meetingGuestsShown(state, 'E1', slot('MEE-none', '2026-09-15', '10:00', '11:00', ME, []))).toEqual(
+      [],
+    );
   });
 });

@@ -1,6 +1,9 @@
 import { TZDate } from '@date-fns/tz';
 import { isKnownTimeZone } from '@/utils/time_zone';
+import type { Attendee } from '@/ducks/attendee/model';
+import { selectAttendeesByCode } from '@/ducks/attendee/selectors';
 import type { CalendarSlot, MeetingGuest } from '@/ducks/calendar/model';
+import type { AppState } from '@/ducks/state';
 
 export type MeetingStatus = 'confirmed' | 'denied' | 'undecided';
 
@@ -92,4 +95,14 @@ export function upcomingMeetings(
         isConfirmed(slot, attendeeCode),
     )
     .sort(byStart(zone));
+}
+
+/** How many guests a coming meeting's card shows. */
+export const MAX_GUEST_AVATARS = 12;
+
+/** The guests a coming meeting's card shows: the first of them with visible profiles, by first name. */
+export function meetingGuestsShown(state: AppState, eventCode: string, slot: CalendarSlot): Attendee[] {
+  const codes = (slot.guests ?? []).map((guest) => guest.attendeeCode).filter((code) => code != null);
+  if (codes.length === 0) return [];
+  return selectAttendeesByCode(state, eventCode, codes).slice(0, MAX_GUEST_AVATARS);
 }

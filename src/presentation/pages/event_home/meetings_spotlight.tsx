@@ -16,16 +16,20 @@ import type { AppDispatch, AppStore } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
 import { AppTag } from '@/presentation/display/app_tag';
+import { useAppBoxShadow } from '@/presentation/display/app_constants';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
+import { ClippedImage } from '@/presentation/display/clipped_image';
 import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
+import { showBookingConfirmationPopup } from '@/presentation/pages/meetings/popup/booking_confirmation_popup';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { convertDateTimeToFullWeekday, datetimeToString } from '@/utils/date_helpers';
 import { toastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
+import { imageUrlParse } from '@/utils/media_helpers';
 import { TimeZone } from '@/utils/time_zone';
 import { EmptyView, type HomeIcon } from './empty_view';
-import { PageCarousel, SpotlightFrame, usePushNamed } from './home_common';
-import { pendingMeetings, slotInstant, upcomingMeetings } from './meeting_lists';
+import { PageCarousel, SpotlightFrame } from './home_common';
+import { meetingGuestsShown, pendingMeetings, slotInstant, upcomingMeetings } from './meeting_lists';
 
 export const MEETINGS_SPOTLIGHT_LOADING_KEY = 'MeetingsSpotlightWidget';
 export const MEETING_ACTION_LOADING_KEY = 'meetingActionLoadingKey';
@@ -54,13 +58,58 @@ function MeetingRows({ slot, zone }: { slot: CalendarSlot; zone: string | undefi
   );
 }
 
+/** The first guests of a meeting who have visible profiles, each with a badge once they have confirmed. */
+function GuestAvatars({ state, eventCode, slot }: { state: AppState; eventCode: string; slot: CalendarSlot }) {
+  const theme = useTheme();
+  const shadow = useAppBoxShadow();
+  const guests = meetingGuestsShown(state, eventCode, slot);
+  if (guests.length === 0) return null;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '5px', mt: '5px' }}>
+      {guests.map((guest) => (
+        <Box
+          key={guest.code}
+          data-testid="meeting-guest-avatar"
+          sx={{
+            position: 'relative',
+            width: 30,
+            height: 30,
+            borderRadius: '50%',
+            bgcolor: theme.palette.background.paper,
+            boxShadow: shadow,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box sx={{ borderRadius: '10px', overflow: 'hidden', display: 'flex' }}>
+            <ClippedImage
+              url={imageUrlParse(guest.avatar ?? '')}
+              name={guest.fullName}
+              radius={8}
+              width={24}
+              height={24}
+              initialsStyle={FontStyle.extra_small}
+            />
+          </Box>
+          {slot.isConfirmed(guest.code) && !slot.isHost(guest.code) && (
+            <CheckCircleIcon
+              data-testid="meeting-guest-confirmed"
+              sx={{ position: 'absolute', right: -6, bottom: -6, fontSize: 20, color: '#4CAF50' }}
+            />
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 /** The signed-in attendee's meetings: today's date, the next request to answer and the coming meetings. */
 export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
   const state = useSelector((s: AppState) => s);
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<AppState>() as unknown as AppStore;
   const context = useBuildContext();
-  const push = usePushNamed();
   const theme = useTheme();
   const event = selectEventByCode(state, eventCode);
   const attendeeCode = state.userState.user?.attendeeProfile(eventCode)?.code ?? null;
@@ -82,7 +131,8 @@ export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
   const pending = pendingMeetings(meetings, attendeeCode, zone, now);
   const upcoming = upcomingMeetings(meetings, attendeeCode, zone, now);
   const answering = selectIsLoading(state, MEETING_ACTION_LOADING_KEY);
-  const openMeeting = (slot: CalendarSlot) => push('meetings', { eventCode }, { meetingCode: slot.code ?? '' });
+  const openMeeting = (slot: CalendarSlot) =>
+    void showBookingConfirmationPopup(context, eventCode, slot.code ?? '');
   const confirm = (meetingCode: string, accept: boolean) =>
     void dispatch(
       triggerMeetingActionRequest(
@@ -153,7 +203,7 @@ export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
                 marginStyle={PaddingStyle.zero}
                 onTap={() => !answering && openMeeting(first)}
               >
-                <Box sx={{ p: '4px' }}>
+                <Box sx={{ p: '4px' }} data-testid="meeting-request-card">
                   <AppText text={first.title} maxLines={1} style={FontStyle.small_bold} />
                   <MeetingRows slot={first} zone={zone} />
                   <Box sx={{ height: 5 }} />
@@ -205,7 +255,7 @@ export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
                   marginStyle={PaddingStyle.zero}
                   onTap={() => openMeeting(slot)}
                 >
-                  <Box sx={{ p: '6px' }}>
+                  <Box sx={{ p: '6px' }} data-testid="meeting-upcoming-card">
                     <AppText text={slot.title ?? ''} maxLines={2} style={FontStyle.small_bold} />
                     <MeetingRows slot={slot} zone={zone} />
                     {(slot.meetingLocation ?? '') !== '' && (
@@ -215,6 +265,7 @@ export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
                         icon={<FontAwesomeIcon codePoint={0xf3c5} set="solid" size={12} />}
                       />
                     )}
+                    <GuestAvatars state={state} eventCode={eventCode} slot={slot} />
                   </Box>
                 </AppCard>
               ))}

@@ -15,6 +15,8 @@ import { DependencyContainer } from '@/utils/dependency_store';
 import EventsListPage from './events_list_page';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
+const updateCheck = vi.hoisted(() => ({ available: false }));
+vi.mock('@/platform/update_feed', () => ({ isUpdateAvailable: async () => updateCheck.available }));
 
 beforeEach(() => {
   DependencyContainer.reset();
@@ -22,6 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  updateCheck.available = false;
   setConnectivityRefresh(undefined);
   vi.restoreAllMocks();
 });
@@ -48,6 +51,15 @@ describe('EventsListPage', () => {
     expect(store.getState().utilsState.utils.currentEventCode).toBe('');
     expect(paths).toEqual([]);
     expect(screen.queryByTestId('Event-search-key')).toBeNull();
+  });
+
+  it('sits inside the store-update alert', async () => {
+    updateCheck.available = true;
+    const store = storeWithEvents();
+    fakeHttp(store);
+    await renderFrames('/events', { events: <EventsListPage /> }, store);
+    expect(await screen.findByText('Update App?')).toBeInTheDocument();
+    expect(screen.getByTestId('events-list-key')).toBeInTheDocument();
   });
 
   it('asks for the list when none is stored', async () => {

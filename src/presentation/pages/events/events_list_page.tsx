@@ -38,6 +38,7 @@ import { showSheet } from '@/utils/dialog_helpers';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { NavigationService } from '@/utils/navigation_service';
+import { CorvenaUpgrader } from '@/utils/upgrader';
 import { eventCardTexts, eventDateText, filterEvents, sortEvents, SortType } from './event_list_helpers';
 
 const SEARCH_GREEN = '#2E7D32';
@@ -224,18 +225,20 @@ export default function EventsListPage() {
   );
 
   return (
-    <Box data-route-name="events">
-      <SimpleSliverPageWrapper
-        body={body}
-        headerContent={header}
-        headerHeight={210}
-        innerHeight={310}
-        headerAlignment="bottomLeft"
-        removeMargin
-        hideStaffIcon
-        withNotification={false}
-      />
-    </Box>
+    <CorvenaUpgrader>
+      <Box data-route-name="events">
+        <SimpleSliverPageWrapper
+          body={body}
+          headerContent={header}
+          headerHeight={210}
+          innerHeight={310}
+          headerAlignment="bottomLeft"
+          removeMargin
+          hideStaffIcon
+          withNotification={false}
+        />
+      </Box>
+    </CorvenaUpgrader>
   );
 }
 

@@ -6,6 +6,7 @@ import {
   meetingEndInstant,
   meetingInterval,
   meetingTimeTexts,
+  slotDurationText,
   timeRegionsForDay,
 } from './meeting_times';
 
@@ -113,4 +114,14 @@ describe('blocked time of a picker day', () => {
     expect(isWindowDay(new Date(2026, 8, 16), all)).toBe(false);
     expect(isWindowDay(new Date(2026, 8, 16), [])).toBe(true);
   });
+});
+
+it.each([
+  [15, '00:15:00'],
+  [59, '00:59:00'],
+  [60, '01:00:00'],
+  [90, '01:30:00'],
+  [150, '02:30:00'],
+])('a slot of %i minutes is %s long on the grid', (minutes, text) => {
+  expect(slotDurationText(minutes)).toBe(text);
 });

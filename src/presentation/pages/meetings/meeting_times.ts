@@ -14,6 +14,13 @@ export function meetingInterval(timeInterval: number | null | undefined): number
     : DEFAULT_MEETING_INTERVAL;
 }
 
+/** A slot length for the calendar grid, "HH:MM:00": 90 minutes give "01:30:00". */
+export function slotDurationText(minutes: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const whole = Math.max(0, Math.trunc(minutes));
+  return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}:00`;
+}
+
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_TEXT = /^(\d{1,2}):(\d{2})(?::(\d{2}))?/;
 

@@ -5,7 +5,7 @@ import type { Attendee, AttendeeFile } from '@/ducks/attendee/model';
 import type { AppState } from '@/ducks/state';
 import { AppErrorWidget } from '@/presentation/display/app_error_widget';
 import { SectionContainer } from '@/presentation/display/section_container';
-import { FileListItem } from '@/presentation/pages/attendees/file_list_item';
+import { FileListItem } from '@/presentation/pages/attendees/list/file_list_item';
 import { reportError } from '@/utils/report_error';
 
 export const NO_FILES_TITLE = 'No Files Uploaded';

@@ -23,7 +23,7 @@ import type { AppDispatch, AppStore } from '@/ducks/store';
 import { ChangeCurrentEventAction } from '@/ducks/utils/actions';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppText, FontStyle, useAppBoxShadow } from '@/presentation/display/app_text';
-import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
+import { appIcon } from '@/presentation/display/app_page_icon';
 import { midGray } from '@/presentation/display/greys';
 import { InputText } from '@/presentation/input/input_text';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
@@ -227,7 +227,6 @@ export default function PublicAccessController({ eventCode }: { eventCode: strin
         >
           {pages.map((page, index) => {
             const color = index === pageIndex ? primary : midGray;
-            const glyph = page.iconData;
             return (
               <ButtonBase
                 key={page.code}
@@ -236,7 +235,7 @@ export default function PublicAccessController({ eventCode }: { eventCode: strin
                 onClick={() => changePage(index)}
                 sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, px: '4px' }}
               >
-                <FontAwesomeIcon codePoint={glyph.codePoint} set={glyph.set} size={17} color={color} />
+                {appIcon(page, color, 17)}
                 <AppText
                   text={pageLabelOf(page)}
                   style={FontStyle.small_bold}

@@ -16,7 +16,13 @@ import type { AppDispatch } from '@/ducks/store';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { CachedImage } from '@/presentation/display/cached_image';
 import { HtmlTextView } from '@/presentation/display/html_text_view';
-import { SectionContainer } from '@/presentation/display/section_container';
+import {
+  FileSubSection,
+  SessionDetailsAdminView,
+  SpeakerSubSection,
+  SubSessionsSection,
+} from '@/presentation/pages/sessions/details/session_sections';
+import { SessionTags, SessionTagsViewType } from '@/presentation/pages/sessions/list/session_tags';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
@@ -161,17 +167,22 @@ export function PublicSessionDetailsPage({
           />
         )}
         <Box sx={{ height: 10 }} />
-        {description !== '' && (
-          <Box sx={{ px: '20px', pt: '25px' }}>
-            <HtmlTextView
-              customContent={description}
-              width={screen.width}
-              translationSource={`session.description.${session.defaultSlug ?? ''}`}
-            />
-            <Box sx={{ height: 10 }} />
-            {vm.event.sessionLearningObjectivesEnabled && <LearningObjectives session={session} />}
+        <Box sx={{ px: '20px' }}>
+          <Box sx={{ pb: '10px' }}>
+            <SessionTags session={session} event={vm.event} viewType={SessionTagsViewType.WRAP} />
           </Box>
-        )}
+          {description !== '' && (
+            <Box sx={{ pt: '25px' }}>
+              <HtmlTextView
+                customContent={description}
+                width={screen.width}
+                translationSource={`session.description.${session.defaultSlug ?? ''}`}
+              />
+              <Box sx={{ height: 10 }} />
+              {vm.event.sessionLearningObjectivesEnabled && <LearningObjectives session={session} />}
+            </Box>
+          )}
+        </Box>
         {sponsorCache.length > 0 && (
           <Box data-testid="sponsored-by" sx={{ px: '20px', py: '10px' }}>
             <AppText text="Sponsored By" style={FontStyle.small_bold} />
@@ -188,22 +199,16 @@ export function PublicSessionDetailsPage({
             </Box>
           </Box>
         )}
-        {vm.speakers.length > 0 && (
-          <Box sx={{ px: '20px', pb: '20px' }}>
-            <SectionContainer title="Speakers">
-              {vm.speakers.map((speaker) => (
-                <AppText
-                  key={speaker.code ?? ''}
-                  data-testid="public-session-speaker"
-                  text={speaker.fullName}
-                  style={FontStyle.normal}
-                  translate={false}
-                  sx={{ py: '4px' }}
-                />
-              ))}
-            </SectionContainer>
-          </Box>
-        )}
+        <Box sx={{ px: '20px', pb: '20px' }}>
+          <SpeakerSubSection
+            eventCode={eventCode}
+            roles={session.visibleSessionSpeakers}
+            speakers={vm.speakers}
+          />
+          <SubSessionsSection session={session} eventCode={eventCode} />
+          <FileSubSection eventCode={eventCode} sessionCode={session.code ?? ''} />
+          <SessionDetailsAdminView eventCode={eventCode} sessionCode={session.code ?? ''} />
+        </Box>
       </Box>
     </AnalyticsReporter>
   );

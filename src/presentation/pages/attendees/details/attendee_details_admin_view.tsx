@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import DescriptionIcon from '@mui/icons-material/Description';
 import ListIcon from '@mui/icons-material/List';
 import { format } from 'date-fns';
+import { useMemo } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { Attendee } from '@/ducks/attendee/model';
+import { AttendeeFile, type Attendee } from '@/ducks/attendee/model';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
 import type { Session } from '@/ducks/session/model';
 import { selectSessionsByCode } from '@/ducks/session/selectors';
@@ -22,8 +22,10 @@ import { SectionContainer } from '@/presentation/display/section_container';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
-import type { JsonMap } from '@/utils/classes/model';
+import { asJsonMap, type JsonMap } from '@/utils/classes/model';
+import { reportError } from '@/utils/report_error';
 import { alertDialog } from '@/utils/dialog_helpers';
+import { SessionListItem } from '@/presentation/pages/sessions/list/session_list_item';
 import { FileListItem } from '../list/file_list_item';
 
 export interface AttendeeDetailsAdminViewProps {
@@ -147,20 +149,28 @@ function SessionEntry({ session, eventCode }: { session: Session; eventCode: str
   };
   return (
     <SectionContainer title={sessionHeader(session)}>
-      <ButtonBase
-        onClick={open}
-        sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', p: 1 }}
-      >
-        <AppText text={session.title ?? ''} style={FontStyle.normal} maxLines={2} />
-      </ButtonBase>
+      <SessionListItem session={session} eventCode={eventCode} compact onTap={open} />
     </SectionContainer>
   );
+}
+
+/** The attendee's files that can be read; an unreadable entry is reported and left out. */
+export function readableAttendeeFiles(attendee: Attendee): AttendeeFile[] {
+  const files: AttendeeFile[] = [];
+  for (const [index, raw] of (attendee.files ?? []).entries()) {
+    try {
+      files.push(AttendeeFile.fromMap(asJsonMap(raw, `"files[${index}]"`)));
+    } catch (error) {
+      void reportError(error);
+    }
+  }
+  return files;
 }
 
 /** What event admins and scanner staff see of an attendee: tickets, sessions and files. */
 export function AttendeeDetailsAdminView({ attendee, eventCode }: AttendeeDetailsAdminViewProps) {
   const viewModel = useViewModel(attendee, eventCode);
-  const files = attendee.attendeeFiles;
+  const files = useMemo(() => readableAttendeeFiles(attendee), [attendee]);
   return (
     <Box
       data-testid="attendee-admin-view"

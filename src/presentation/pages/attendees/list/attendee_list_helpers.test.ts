@@ -33,6 +33,18 @@ describe('the directory rows', () => {
     expect(filterAndSortAttendees(ALL, search, tags, [], undefined).map((a) => a.code)).toEqual(codes);
   });
 
+  it.each([
+    ['one of several tags suffices', ['1'], ['A1', 'A4']],
+    ['either of two tags', ['2', '3'], ['A2', 'A3', 'A4']],
+    ['no tag selected keeps people without tags', [], ['A1', 'A2', 'A3', 'A4', 'A5']],
+    ['people without tags never match a tag', ['9'], []],
+  ])('with people of several tags and of none: %s', (_what, tags, codes) => {
+    const DEE = person('A4', 'Dee', 'Vu', ['1', '2']);
+    const EVE = Attendee.fromMap({ code: 'A5', firstName: 'Eve', profileVisible: true });
+    const people = [...ALL, DEE, EVE];
+    expect(filterAndSortAttendees(people, '', tags, [], undefined).map((a) => a.code)).toEqual(codes);
+  });
+
   it('sorts by each option in turn, so the last one switched on decides', () => {
     const score: Record<string, number> = { A1: 10, A2: 90, A3: 50 };
     const match = (a: Attendee) => score[a.code!];

@@ -50,7 +50,7 @@ export function FileListItem({ file }: { file: ListedFile }) {
         <AppText text={file.name ?? ''} maxLines={1} overflow="ellipsis" style={FontStyle.normal} />
       </Box>
       {file instanceof AttendeeFile && file.isPrivate === true && (
-        <LockIcon fontSize="small" aria-label="Private" />
+        <LockIcon fontSize="small" aria-label="Private file" />
       )}
     </ButtonBase>
   );

@@ -22,7 +22,7 @@ import { SectionContainer } from '@/presentation/display/section_container';
 import { AppVideoPlayer } from '@/presentation/display/video_player';
 import { YoutubeVideoPlayer } from '@/presentation/display/youtube_video_player';
 import { SimpleFloatingHeaderSliverPageWrapper } from '@/presentation/page_wrappers/simple_floating_header_sliver_page_wrapper';
-import { FileListItem } from '@/presentation/pages/attendees/file_list_item';
+import { FileListItem } from '@/presentation/pages/attendees/list/file_list_item';
 import { usePushNamed } from '@/presentation/pages/event_home/home_common';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';

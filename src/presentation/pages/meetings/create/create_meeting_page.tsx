@@ -200,6 +200,8 @@ export default function CreateMeetingPage({
   }, [dispatch, context, eventCode]);
 
   const fetchLocations = (day: Date, at: TimeOfDay) => {
+    // A location was free at the earlier date and time: it is chosen again for the new one, never sent unseen.
+    form.setValue('location', null);
     const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), at.hour, at.minute);
     void dispatch(
       getMeetingLocations(context, eventCode, datetimeToString(start, 'yyyy-MM-dd HH:mm:ss.SSS')),

@@ -30,6 +30,7 @@ import { HtmlTextView } from '@/presentation/display/html_text_view';
 import { useDialogClose } from '@/presentation/display/dialog_host';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
+import { imageUrlParse } from '@/utils/media_helpers';
 import { pushNamedRoute } from '../meeting_view_model';
 
 export interface MeetingDetailsProps {
@@ -94,7 +95,7 @@ function AttendeeRow({
     >
       <ButtonBase onClick={open} sx={{ flex: 1, justifyContent: 'flex-start', gap: '10px' }}>
         <ClippedImage
-          url={attendee.avatar}
+          url={imageUrlParse(attendee.avatar ?? '')}
           name={attendee.fullName}
           radius={20}
           width={40}

@@ -1,5 +1,6 @@
-import { screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Clock, FakeClock } from '@/platform/clock';
 import { Attendee } from '@/ducks/attendee/model';
 import { AttendeeState } from '@/ducks/attendee/state';
 import { CalendarSlot } from '@/ducks/calendar/model';
@@ -7,7 +8,7 @@ import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
 import { User } from '@/ducks/user/model';
 import { UserState } from '@/ducks/user/state';
-import { StartLoadingAction } from '@/ducks/utils/actions';
+import { StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
 import { MeetingItem } from '../item/meeting_item';
 import MeetingsListPage from './meetings_list_page';
@@ -34,7 +35,23 @@ function storeWith(slots: CalendarSlot[]) {
   );
 }
 
+afterEach(() => Clock.reset());
+
 describe('the meetings list', () => {
+  it('reads "now" at every build: a meeting that ends while the page is open moves to the past', () => {
+    const clock = new FakeClock(new Date(2026, 8, 14, 9, 30).getTime());
+    Clock.use(clock);
+    const store = storeWith([meeting('MEE1', '2026-09-14', '10:00:00')]);
+    renderInApp(<MeetingsListPage eventCode="E1" />, { store });
+    expect(within(screen.getByTestId('upcoming-meetings')).getByText('Meeting MEE1')).toBeTruthy();
+    clock.set(new Date(2026, 8, 14, 10, 1).getTime());
+    // A refresh of the list builds the page again.
+    act(() => void store.dispatch(StartLoadingAction({ loadingKey: 'MEETING-LOADING' })));
+    act(() => void store.dispatch(StopLoadingAction({ loadingKey: 'MEETING-LOADING' })));
+    expect(within(screen.getByTestId('past-meetings')).getByText('Meeting MEE1')).toBeTruthy();
+    expect(screen.queryByTestId('upcoming-meetings')).toBeNull();
+  });
+
   it('tells a user without meetings so, and offers no booking without settings', () => {
     renderInApp(<MeetingsListPage eventCode="E1" />, { store: storeWith([]) });
     expect(screen.getByText('You have no meetings scheduled')).toBeTruthy();

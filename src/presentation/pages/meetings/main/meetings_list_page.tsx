@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
@@ -83,10 +83,8 @@ export default function MeetingsListPage({ eventCode }: MeetingsListPageProps) {
     void viewModel.fetch();
   }, [viewModel]);
 
-  const { upcoming, past } = useMemo(
-    () => groupMeetings(viewModel.meetings, Clock.nowMs(), viewModel.zone),
-    [viewModel.meetings, viewModel.zone],
-  );
+  // "Now" is read at every build: a meeting that has ended since the page opened moves to the past.
+  const { upcoming, past } = groupMeetings(viewModel.meetings, Clock.nowMs(), viewModel.zone);
 
   const body = viewModel.isLoading ? (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

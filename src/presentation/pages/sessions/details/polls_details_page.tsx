@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import { voteOnPoll } from '@/ducks/session/async_actions';
 import type { Poll } from '@/ducks/session/poll_model';
 import type { AppDispatch, AppStore } from '@/ducks/store';
+import { pollCollectionPath, pollVotePath } from '@/ducks/session/firestore_paths';
 import { readDocumentOnce, watchCollection, type LiveDocument } from '@/firestore/live_documents';
 import { AppText } from '@/presentation/display/app_text';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
 import { PollWidget } from '@/presentation/display/poll_widget';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
-import { segmentPath } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
 import { readPolls } from './quick_actions_rules';
 import { isAttendeePollRestricted } from './session_details_view_model';
@@ -79,7 +79,7 @@ function PollItem({
 
 function votePathOf(eventCode: string, sessionCode: string, pollId: string, username: string): string | null {
   try {
-    return segmentPath`events/${eventCode}/sessions/${sessionCode}/polls/${pollId}/votes/${username}`;
+    return pollVotePath(eventCode, sessionCode, pollId, username);
   } catch {
     return null;
   }
@@ -97,7 +97,7 @@ export function PollsDetailsPage({ eventCode, sessionCode }: { eventCode: string
   useEffect(() => {
     let path: string;
     try {
-      path = segmentPath`events/${eventCode}/sessions/${sessionCode}` + '/polls';
+      path = pollCollectionPath(eventCode, sessionCode);
     } catch (error) {
       void reportError(error);
       setStream({ kind: 'error' });
@@ -110,6 +110,13 @@ export function PollsDetailsPage({ eventCode, sessionCode }: { eventCode: string
       (error) => {
         void reportError(error);
         setStream({ kind: 'error' });
+      },
+      {
+        // Without a document database there are no polls to wait for: the page's error state.
+        onUnavailable: () => {
+          void reportError(new Error('No document database for the live polls'));
+          setStream({ kind: 'error' });
+        },
       },
     );
   }, [store, eventCode, sessionCode]);

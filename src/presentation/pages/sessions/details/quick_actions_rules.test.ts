@@ -8,6 +8,8 @@ import { InsertUserTagsAction } from '@/ducks/user_tag/actions';
 import { reportError } from '@/utils/report_error';
 import { chatCountPath, counterText, pollCount, readPolls, visibleQuickActions } from './quick_actions_rules';
 import { canInteractPollQA, isAttendeePollRestricted } from './session_details_view_model';
+import { attendanceCount } from './sessions_quick_actions';
+import { AttendeeState } from '@/ducks/attendee/state';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -93,6 +95,22 @@ it.each([
   [150, '+99'],
 ])('a count of %i reads %s', (count, text) => {
   expect(counterText(count)).toBe(text);
+});
+
+it('counts the attendance of stored attendees with visible profiles, each once', () => {
+  const state = AppState.initial().copyWith({
+    attendeeState: AttendeeState.initial().copyWith({
+      eventAttendeeMap: {
+        EV: {
+          A: Attendee.fromMap({ code: 'A', profileVisible: true }),
+          B: Attendee.fromMap({ code: 'B', profileVisible: true }),
+          H: Attendee.fromMap({ code: 'H', profileVisible: false }),
+        },
+      },
+    }),
+  });
+  expect(attendanceCount(state, 'EV', ['A', 'A', 'B', 'H', 'unknown'])).toBe(2);
+  expect(attendanceCount(state, 'EV', ['H', 'unknown'])).toBe(0);
 });
 
 describe('polls and tag rules', () => {

@@ -11,6 +11,7 @@ import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
 import { SessionDetailsPage, sessionTimeText } from './session_details_page';
+import { HttpHelper } from '@/utils/http_helper';
 import { TimeZone } from '@/utils/time_zone';
 
 const watched: string[] = [];
@@ -117,6 +118,31 @@ describe('the session details page', () => {
       expect(screen.queryByTestId('schedule-button')).toBeNull();
       expect(screen.queryByTestId('add-to-calendar-button')).toBeNull();
       if (!profile) expect(screen.queryByTestId('self-check-in-button')).toBeNull();
+    },
+  );
+
+  it.each([true, false])(
+    'opened from a notification (%s) first loads speakers, schedule, sponsors and forms',
+    async (openByNotification) => {
+      const get = vi.spyOn(HttpHelper.instance(), 'getRequest').mockResolvedValue([]);
+      renderInApp(
+        inRouter(
+          <SessionDetailsPage eventCode="EV" sessionCode="SES-1" openByNotification={openByNotification} />,
+        ),
+        { store: setUp({ stored: SESSION }) },
+      );
+      await waitFor(() => expect(get).toHaveBeenCalled());
+      const paths = get.mock.calls.map((call) => call[0].split('?')[0]);
+      const first = ['events/EV/sponsors/', 'events/EV/forms/', 'events/EV/attendees/A1/sessions_schedule/'];
+      if (!openByNotification) {
+        expect(paths.filter((path) => first.includes(path))).toEqual([]);
+        return;
+      }
+      const details = paths.indexOf('events/EV/sessions/SES-1/');
+      for (const path of ['events/EV/speakers/', ...first]) {
+        expect(paths).toContain(path);
+        expect(paths.indexOf(path)).toBeLessThan(details);
+      }
     },
   );
 });

@@ -17,6 +17,7 @@ import { sessionDocumentPath } from '@/ducks/session/firestore_paths';
 import { convertDateToFormatWithDate } from '@/ducks/session/helpers';
 import { Session, StreamDetails } from '@/ducks/session/model';
 import { selectSessionByCode } from '@/ducks/session/selectors';
+import { getForms } from '@/ducks/form/async_actions';
 import { getSpeakers } from '@/ducks/speaker/async_actions';
 import { selectSpeakersByEventCode } from '@/ducks/speaker/selectors';
 import { getSponsors } from '@/ducks/sponsor/async_actions';
@@ -199,6 +200,7 @@ export function SessionDetailsPage({
       const attendeeCode = store.getState().userState.user?.attendeeProfile(eventCode)?.code;
       if (attendeeCode) void dispatch(getAttendeeEventSessionSechdule(context, eventCode, attendeeCode));
       void dispatch(getSponsors(context, '', eventCode));
+      void dispatch(getForms(context, '', eventCode));
     }
     void dispatch(getSessionDetails(context, eventCode, pageKey, sessionCode));
     // Opened straight by its address, the page needs the event's sessions and speakers for its sections.

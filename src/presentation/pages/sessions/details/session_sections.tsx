@@ -259,13 +259,14 @@ export function accessibleSubSessions(state: AppState, eventCode: string, sessio
 export function SubSessionsSection({ session, eventCode }: { session: Session; eventCode: string }) {
   const environment = useRouteEnvironment();
   const store = useStore() as AppStore;
-  // Access follows the stored sessions and the user (tickets, tags).
+  // Access follows the stored sessions and whatever decides it: the user, the user's own attendee entry
+  // (tickets, tags) and the signed-out flag. The accessible list is memoised on all of them.
+  const accessible = useSelector((state: AppState) => selectAllAccessibleEventSessions(state, eventCode));
   const sessionState = useSelector((state: AppState) => state.sessionState);
-  const userState = useSelector((state: AppState) => state.userState);
   const subSessions = useMemo(
     () => accessibleSubSessions(store.getState(), eventCode, session),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store, eventCode, session, sessionState, userState],
+    [store, eventCode, session, sessionState, accessible],
   );
   if (subSessions.length === 0) return null;
   return (

@@ -6,7 +6,7 @@ import FeedbackOutlinedIcon from '@mui/icons-material/FeedbackOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import PollOutlinedIcon from '@mui/icons-material/PollOutlined';
 import QuestionAnswerOutlinedIcon from '@mui/icons-material/QuestionAnswerOutlined';
-import { anonymousAttendee, selectAttendeeByCode } from '@/ducks/attendee/selectors';
+import { selectAttendeesByCode } from '@/ducks/attendee/selectors';
 import type { Event } from '@/ducks/event/model';
 import { FormType } from '@/ducks/form/model';
 import { sessionCollectionPath } from '@/ducks/session/firestore_paths';
@@ -30,10 +30,9 @@ import {
 } from './quick_actions_rules';
 import { canInteractPollQA, isAttendeePollRestricted } from './session_details_view_model';
 
-/** The distinct attendance codes that name stored attendees of the event. */
+/** How many of the attendance codes name stored attendees of the event whose profiles are visible. */
 export function attendanceCount(state: AppState, eventCode: string, codes: readonly string[]): number {
-  return new Set(codes.filter((code) => selectAttendeeByCode(state, eventCode, code) !== anonymousAttendee))
-    .size;
+  return selectAttendeesByCode(state, eventCode, codes).length;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Attendee } from '@/ducks/attendee/model';
 import { UpsertEventAction } from '@/ducks/event/actions';
 import { Event } from '@/ducks/event/model';
@@ -10,7 +11,11 @@ import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { StartLoadingAction } from '@/ducks/utils/actions';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
+import { setDeviceCalendar, type DeviceCalendar } from '@/platform/device_calendar';
+import { reportError } from '@/utils/report_error';
 import { SessionListItem, sessionRowLoadingKey, sessionRowSpeakers } from './session_list_item';
+
+vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
 const EVENT = 'EV1';
 
@@ -58,6 +63,18 @@ describe('SessionListItem buttons', () => {
     const { store, session } = renderRow({}, 'general');
     act(() => void store.dispatch(StartLoadingAction({ loadingKey: sessionRowLoadingKey(session) })));
     expect(screen.queryByTestId('add-to-schedule')).not.toBeInTheDocument();
+  });
+
+  it('reports a device calendar that refuses the session, rather than leaving the failure unhandled', async () => {
+    const refused = new Error('calendar refused');
+    setDeviceCalendar({ addEvent: () => Promise.reject(refused) } as unknown as DeviceCalendar);
+    try {
+      renderRow({}, 'personal', ['S1']);
+      await userEvent.click(screen.getByTestId('add-to-calendar'));
+      await waitFor(() => expect(reportError).toHaveBeenCalledWith(refused));
+    } finally {
+      setDeviceCalendar(undefined);
+    }
   });
 
   it('shows the tags and the credit value as written', () => {

@@ -1,3 +1,4 @@
+import { reportError } from '@/utils/report_error';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
@@ -130,7 +131,7 @@ export const SessionListItem = memo(function SessionListItem({
               data-testid="add-to-calendar"
               onClick={(click) => {
                 click.stopPropagation();
-                void addToDeviceCalendar(session, event);
+                addToDeviceCalendar(session, event).catch(reportError);
               }}
             >
               <EditCalendarOutlinedIcon sx={{ color: 'text.primary' }} />

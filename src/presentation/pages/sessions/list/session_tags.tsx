@@ -2,11 +2,16 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { useStore } from 'react-redux';
 import type { Event } from '@/ducks/event/model';
+import { selectEventMapByLocationId } from '@/ducks/map/selectors';
 import type { Session } from '@/ducks/session/model';
+import type { AppState } from '@/ducks/state';
 import { AppTag } from '@/presentation/display/app_tag';
 import { useIsDarkMode, type AppColor } from '@/presentation/display/app_text';
+import { useRouteEnvironment } from '@/router/route_environment';
 import { convertHexToColor } from '@/utils/color_helpers';
+import { reportError } from '@/utils/report_error';
 import { eventTags } from './event_tags';
 
 export enum SessionTagsViewType {
@@ -41,6 +46,7 @@ interface TagChip {
   text: string;
   color?: AppColor | null;
   icon?: ReactNode;
+  onTap?: () => void;
 }
 
 /** The session's track, format, audience and location chips and its credit value. */
@@ -51,6 +57,18 @@ export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProp
   const ids = session.getTagIds();
   const chips: TagChip[] = [];
   const onSurface = theme.palette.text.primary;
+  const store = useStore<AppState>();
+  const environment = useRouteEnvironment();
+  // The event map that shows the session's location, when there is one.
+  const openMap = () => {
+    const eventCode = event.code ?? '';
+    const map = selectEventMapByLocationId(store.getState(), eventCode, session.location ?? '');
+    const mapCode = map?.code ?? '';
+    if (mapCode === '' || eventCode === '') return;
+    environment?.navigator
+      .pushNamed('map_details', { pathParameters: { eventCode, mapCode } })
+      .catch(reportError);
+  };
 
   for (const code of ids.tracks) {
     const track = tags.tracks.find((tag) => tag.code === code);
@@ -83,6 +101,7 @@ export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProp
       text: location.title ?? '',
       color: onSurface,
       icon: <LocationOnIcon fontSize="inherit" />,
+      onTap: openMap,
     });
   }
   if (session.creditValue != null && session.creditValue > 0) {
@@ -94,9 +113,16 @@ export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProp
       data-testid="session-tags"
       sx={{ pt: `${paddingTop}px`, display: 'flex', flexWrap: 'wrap', gap: '5px' }}
     >
-      {chips.map((chip) => (
-        <AppTag key={chip.key} text={chip.text} color={chip.color} icon={chip.icon} maxLines={2} />
-      ))}
+      {chips.map((chip) =>
+        chip.onTap ? (
+          // A tap on the chip is the chip's own, not the row's it sits in.
+          <Box key={chip.key} data-testid="session-location-tag" onClick={(e) => e.stopPropagation()}>
+            <AppTag text={chip.text} color={chip.color} icon={chip.icon} maxLines={2} onTap={chip.onTap} />
+          </Box>
+        ) : (
+          <AppTag key={chip.key} text={chip.text} color={chip.color} icon={chip.icon} maxLines={2} />
+        ),
+      )}
     </Box>
   );
 }

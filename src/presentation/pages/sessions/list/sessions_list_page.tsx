@@ -1,3 +1,4 @@
+import { getForms } from '@/ducks/form/async_actions';
 import { useEffect, useMemo, useRef } from 'react';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { getAttendeeEventSessionSechdule, getSessions } from '@/ducks/session/async_actions';
@@ -49,6 +50,7 @@ export default function SessionsListPage({ eventCode, listType }: SessionsListPa
     void store.dispatch(getSessions(context, loadingKey, eventCode));
     void store.dispatch(getAttendeeEventSessionSechdule(context, eventCode, attendeeCode));
     void store.dispatch(getSponsors(context, '', eventCode));
+    void store.dispatch(getForms(context, '', eventCode));
   }, [attendeeCode, context, eventCode, loadingKey, store]);
 
   const viewModel = useMemo(
