@@ -11,6 +11,7 @@ import { attendeeRoutes } from './routes/attendee_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
+import { feedRoutes } from './routes/feed_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
 import { publicRoutes } from './routes/public_routes';
@@ -112,6 +113,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   home.mediaRoutes(app);
 
   const events = eventRoutes(context);
+  const feeds = feedRoutes(context);
+  feeds.mediaRoutes(app);
   const translations = translationRoutes(context);
   const notes = noteRoutes(context);
   const sponsors = sponsorRoutes(context);
@@ -142,6 +145,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
         await secured.register(profiles.protectedRoutes);
+        await secured.register(feeds.protectedRoutes);
         // Last: it leaves alone the paths that other features already answer.
         home.protectedRoutes(secured);
         // Keep last: fills in only what no feature serves yet.

@@ -6,6 +6,7 @@ import { isTextKeyedMap } from './app_extra_codec';
 import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instance';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
+import { FeedRouter } from './feed_router';
 import { MeetingRouter } from './meeting_router';
 import { NoteRouter } from './note_router';
 import { PROFILE_PAGES } from './profile_routes';
@@ -133,6 +134,7 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   sessions: () => new SessionRouter().generateRoute(),
   attendees: () => new AttendeeRouter().generateRoute(),
   speakers: () => new SpeakerRouter().generateRoute(),
+  event_feeds: () => new FeedRouter().generateRoute(),
 };
 
 const CHANNEL_ROUTER: PlaceholderTree = {
