@@ -35,10 +35,10 @@ export function EventFeedCarousel({ eventCode }: { eventCode: string }) {
   const theme = useTheme();
   const shadow = useAppBoxShadow();
   const showPostDialog = useShowPostSheet(eventCode);
-  const requested = useRef(false);
+  const requested = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
+    if (requested.current === eventCode) return;
+    requested.current = eventCode;
     void dispatch(getFeeds(context, '', eventCode));
   }, [context, dispatch, eventCode]);
 

@@ -35,6 +35,7 @@ import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { CommentItem } from './comment_item';
 import { FeedItem } from './feed_item';
 import { safeCacheKeys } from './feed_paths';
+import { FillBox } from './fill_box';
 
 export interface CommentsListProps {
   feedCode: string;
@@ -85,14 +86,16 @@ export default function CommentsList({ feedCode, eventCode, filled = false }: Co
   const list = useRef<HTMLDivElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const started = useRef(false);
+  // Once per post: the same page may be handed another post's code.
+  const startedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    const key = `${eventCode}/${feedCode}`;
+    if (startedFor.current === key) return;
+    startedFor.current = key;
     // Opened cold: the card is drawn from the store, so the feed is loaded when the store has none.
     if (viewModel.hasNoFeeds) void viewModel.loadFeed();
     if (!viewModel.hasSavedComments) void viewModel.loadComments();
-  }, [viewModel]);
+  }, [eventCode, feedCode, viewModel]);
 
   const scrollToEnd = useCallback(() => {
     const timer = setTimeout(() => {
@@ -140,36 +143,38 @@ export default function CommentsList({ feedCode, eventCode, filled = false }: Co
     <PageWrapper
       title="Comments"
       body={
-        <AppRefreshIndicator
-          cacheKeys={safeCacheKeys(() => commentsPath(eventCode, feedCode))}
-          onRefresh={viewModel.loadComments}
-        >
-          <Box
-            ref={list}
-            data-testid="comments-list"
-            sx={{
-              height: '100%',
-              overflowY: 'scroll',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '8px',
-              p: '10px',
-              boxSizing: 'border-box',
-            }}
+        <FillBox>
+          <AppRefreshIndicator
+            cacheKeys={safeCacheKeys(() => commentsPath(eventCode, feedCode))}
+            onRefresh={viewModel.loadComments}
           >
-            <AppCard>
-              <FeedItem
-                attendee={viewModel.attendee(viewModel.author)}
-                feedCode={feedCode}
-                eventCode={eventCode}
-                allowNavigate={false}
-                popOnDelete
-                filled={filled}
-              />
-            </AppCard>
-            {body}
-          </Box>
-        </AppRefreshIndicator>
+            <Box
+              ref={list}
+              data-testid="comments-list"
+              sx={{
+                height: '100%',
+                overflowY: 'scroll',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '8px',
+                p: '10px',
+                boxSizing: 'border-box',
+              }}
+            >
+              <AppCard>
+                <FeedItem
+                  attendee={viewModel.attendee(viewModel.author)}
+                  feedCode={feedCode}
+                  eventCode={eventCode}
+                  allowNavigate={false}
+                  popOnDelete
+                  filled={filled}
+                />
+              </AppCard>
+              {body}
+            </Box>
+          </AppRefreshIndicator>
+        </FillBox>
       }
       bottomNavigationBar={
         <Box

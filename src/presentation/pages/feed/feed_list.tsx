@@ -22,6 +22,7 @@ import { LazyListView } from '@/presentation/display/lazy_list_view';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { safeCacheKeys } from './feed_paths';
+import { FillBox } from './fill_box';
 import { FeedItem } from './feed_item';
 import { useShowPostSheet } from './post_sheet';
 
@@ -58,12 +59,13 @@ export default function FeedList({ eventCode }: FeedListProps) {
   const showPostSheet = useShowPostSheet(eventCode);
   // The authors are looked up as the rows draw; an attendee list that arrives later redraws them.
   useSelector((state: AppState) => state.attendeeState);
-  const started = useRef(false);
+  // Once per event: the same page may be handed another event's code.
+  const startedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (startedFor.current === eventCode) return;
+    startedFor.current = eventCode;
     if (viewModel.hasNoFeeds) void viewModel.loadFirstPage();
-  }, [viewModel]);
+  }, [eventCode, viewModel]);
 
   const feeds = viewModel.feeds;
   return (
@@ -71,38 +73,40 @@ export default function FeedList({ eventCode }: FeedListProps) {
       title="Event Feed"
       withNotification
       body={
-        <AppRefreshIndicator
-          cacheKeys={safeCacheKeys(() => firstFeedPagePath(eventCode))}
-          onRefresh={viewModel.loadFirstPage}
-        >
-          {feeds.length === 0 ? (
-            <AppPagePlaceholderWidget title="No Posts Here" subtitle="Be the first to post!" />
-          ) : (
-            <Box data-testid="feed-list" sx={{ height: '100%' }}>
-              <LazyListView
-                itemCount={feeds.length}
-                loadingKey={FEED_LOADING_MORE_KEY}
-                onLoadMore={viewModel.loadMore}
-                padding={{ top: 10, bottom: 10, left: 10, right: 10 }}
-                initialItemCount={Math.min(feeds.length, 3)}
-                itemBuilder={(index) => {
-                  const post = feeds[index];
-                  return (
-                    <Box sx={{ pb: '10px' }}>
-                      <AppCard withShadow>
-                        <FeedItem
-                          attendee={viewModel.attendee(post.attendee ?? '')}
-                          feedCode={post.code ?? ''}
-                          eventCode={eventCode}
-                        />
-                      </AppCard>
-                    </Box>
-                  );
-                }}
-              />
-            </Box>
-          )}
-        </AppRefreshIndicator>
+        <FillBox>
+          <AppRefreshIndicator
+            cacheKeys={safeCacheKeys(() => firstFeedPagePath(eventCode))}
+            onRefresh={viewModel.loadFirstPage}
+          >
+            {feeds.length === 0 ? (
+              <AppPagePlaceholderWidget title="No Posts Here" subtitle="Be the first to post!" />
+            ) : (
+              <Box data-testid="feed-list" sx={{ height: '100%' }}>
+                <LazyListView
+                  itemCount={feeds.length}
+                  loadingKey={FEED_LOADING_MORE_KEY}
+                  onLoadMore={viewModel.loadMore}
+                  padding={{ top: 10, bottom: 10, left: 10, right: 10 }}
+                  initialItemCount={Math.min(feeds.length, 3)}
+                  itemBuilder={(index) => {
+                    const post = feeds[index];
+                    return (
+                      <Box sx={{ pb: '10px' }}>
+                        <AppCard withShadow>
+                          <FeedItem
+                            attendee={viewModel.attendee(post.attendee ?? '')}
+                            feedCode={post.code ?? ''}
+                            eventCode={eventCode}
+                          />
+                        </AppCard>
+                      </Box>
+                    );
+                  }}
+                />
+              </Box>
+            )}
+          </AppRefreshIndicator>
+        </FillBox>
       }
       bottomNavigationBar={
         <GlobalQuickActions
