@@ -12,6 +12,8 @@ import { meetingRoutes } from './routes/meeting_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { feedRoutes } from './routes/feed_routes';
+import { announcementRoutes } from './routes/announcement_routes';
+import { socialWallRoutes } from './routes/social_wall_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
 import { publicRoutes } from './routes/public_routes';
@@ -115,6 +117,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const events = eventRoutes(context);
   const feeds = feedRoutes(context);
   feeds.mediaRoutes(app);
+  socialWallRoutes()(app);
   const translations = translationRoutes(context);
   const notes = noteRoutes(context);
   const sponsors = sponsorRoutes(context);
@@ -146,6 +149,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         meetingRoutes(attendeeData)(secured);
         await secured.register(profiles.protectedRoutes);
         await secured.register(feeds.protectedRoutes);
+        announcementRoutes()(secured);
         // Last: it leaves alone the paths that other features already answer.
         home.protectedRoutes(secured);
         // Keep last: fills in only what no feature serves yet.

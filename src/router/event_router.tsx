@@ -5,7 +5,9 @@ import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from
 import { isTextKeyedMap } from './app_extra_codec';
 import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instance';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
+import { AnnouncementRouter } from './announcement_router';
 import { AttendeeRouter } from './attendee_router';
+import { CuratorRoute } from './curator_route';
 import { FeedRouter } from './feed_router';
 import { MeetingRouter } from './meeting_router';
 import { NoteRouter } from './note_router';
@@ -135,6 +137,12 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   attendees: () => new AttendeeRouter().generateRoute(),
   speakers: () => new SpeakerRouter().generateRoute(),
   event_feeds: () => new FeedRouter().generateRoute(),
+  announcements: () => new AnnouncementRouter().generateRoute(),
+};
+
+/** Simple screens whose features have landed, by route name; they replace their placeholders. */
+const SIMPLE_ROUTE_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
+  curator: () => new CuratorRoute().generateRoute(),
 };
 
 const CHANNEL_ROUTER: PlaceholderTree = {
@@ -223,7 +231,7 @@ export class EventRouter extends BaseRouter {
         return true;
       },
       subRoutes: [
-        ...SIMPLE_ROUTES.map((tree) => this.placeholder(tree)),
+        ...SIMPLE_ROUTES.map((tree) => SIMPLE_ROUTE_BUILDERS[tree.name]?.() ?? this.placeholder(tree)),
         ...this.parameterRoutes(),
         ...FEATURE_ROUTERS.map((tree) => FEATURE_ROUTER_BUILDERS[tree.name]?.() ?? this.placeholder(tree)),
         this.placeholder(CHANNEL_ROUTER),
