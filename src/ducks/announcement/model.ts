@@ -1,4 +1,5 @@
 import type { Attendee } from '@/ducks/attendee/model';
+import { ownProfile } from '@/ducks/attendee/own_code';
 import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
 import type { AppState } from '@/ducks/state';
 import { allowAccessToObject } from '@/utils/access_helpers';
@@ -36,6 +37,14 @@ function list<T>(map: JsonMap, key: string, item: (value: unknown) => T): T[] {
   if (!Array.isArray(value))
     throw new TypeError(`Expected "${key}" to be a list, got ${describeFound(value)}`);
   return value.map(item);
+}
+
+/**
+ * Whose tags and tickets decide: the user's record in the event's attendee list, or, before that list has
+ * loaded (a page opened from a link), the user's own profile in the event.
+ */
+export function announcementViewer(state: AppState, eventCode: string): Attendee | undefined {
+  return selectCurrentEventAttendee(state, eventCode) ?? ownProfile(state, eventCode);
 }
 
 /** One announcement of an event. */
@@ -114,11 +123,7 @@ export class Announcement extends Model {
 
   /** Everybody sees it when browsing signed out; otherwise the event's tag and ticket rule decides. */
   isVisible(state: AppState, eventCode: string): boolean {
-    return this.isVisibleTo(
-      selectCurrentEventAttendee(state, eventCode),
-      state,
-      state.utilsState.utils.publicAccess,
-    );
+    return this.isVisibleTo(announcementViewer(state, eventCode), state, state.utilsState.utils.publicAccess);
   }
 
   isVisibleTo(

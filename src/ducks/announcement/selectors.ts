@@ -1,7 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
 import type { AppState } from '@/ducks/state';
-import type { Announcement } from './model';
+import { announcementViewer, type Announcement } from './model';
 
 const NONE: Readonly<Record<string, Announcement>> = Object.freeze({});
 
@@ -30,7 +29,7 @@ export function selectAnnouncementByCode(
 export const selectAnnouncementListByEvent = createSelector(
   [
     selectAnnouncementMapByEvent,
-    (state: AppState, eventCode: string) => selectCurrentEventAttendee(state, eventCode),
+    (state: AppState, eventCode: string) => announcementViewer(state, eventCode),
     (state: AppState) => state.userState,
     (state: AppState) => state.utilsState.utils.publicAccess,
   ],

@@ -73,11 +73,21 @@ export default function AnnouncementsListPage({ eventCode, jumpTo }: Announcemen
   // As the list always did: it goes back to the announcement after every store change it sees.
   useEffect(() => {
     if (jumpTo === undefined || jumpTo === '') return undefined;
-    return store.subscribe(() => {
-      const target = selectAnnouncementByCode(store.getState(), eventCode, jumpTo);
-      if (!target || !shownRef.current.includes(target)) return;
-      rows.current.get(jumpTo)?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const unsubscribe = store.subscribe(() => {
+      // After the change has been drawn, so a row that just arrived can be scrolled to.
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        const target = selectAnnouncementByCode(store.getState(), eventCode, jumpTo);
+        if (!target || !shownRef.current.includes(target)) return;
+        rows.current.get(jumpTo)?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+      }, 0);
+      timers.add(timer);
     });
+    return () => {
+      unsubscribe();
+      timers.forEach(clearTimeout);
+    };
   }, [eventCode, jumpTo, store]);
 
   let list;

@@ -3,6 +3,7 @@ import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
 import { getCurators } from '@/ducks/curator/async_actions';
 import { selectCuratorsByEventCode } from '@/ducks/curator/selectors';
+import { getEventDetails } from '@/ducks/event/async_actions';
 import { selectCurrentEvent, selectEventByCode } from '@/ducks/event/selectors';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
@@ -32,9 +33,10 @@ export default function CuratorFeedPage({
   const store = useStore<AppState>();
   const context = useBuildContext();
   const { title, locale } = useWallTitleAndLocale(eventCode);
-  const { posts, feedId, tokenLoading } = useSelector(
+  const { posts, feedId, tokenLoading, knowsEvent } = useSelector(
     (state: AppState) => ({
       posts: selectCuratorsByEventCode(state, eventCode),
+      knowsEvent: selectEventByCode(state, eventCode) !== undefined,
       // Opened from a link the page's own event may not be the current one yet.
       feedId: (selectEventByCode(state, eventCode) ?? selectCurrentEvent(state))?.appCuratorFeedId ?? '',
       tokenLoading: selectIsLoading(state, firestoreLoadingKey(eventCode)),
@@ -45,6 +47,13 @@ export default function CuratorFeedPage({
     if (feedId === '' || selectIsLoading(store.getState(), loadingKey)) return undefined;
     return dispatch(getCurators(context, loadingKey, eventCode, feedId));
   };
+  // Opened from a link before the event was ever loaded: its details name the wall.
+  const askedForEvent = useRef(false);
+  useEffect(() => {
+    if (knowsEvent || askedForEvent.current) return;
+    askedForEvent.current = true;
+    void dispatch(getEventDetails(context, eventCode, loadingKey));
+  }, [context, dispatch, eventCode, knowsEvent, loadingKey]);
   const fetched = useRef<string | undefined>(undefined);
   useEffect(() => {
     const key = `${eventCode}/${feedId}`;

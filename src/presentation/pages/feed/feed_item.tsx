@@ -200,7 +200,7 @@ export function FeedItem({
             </Box>
           ) : (
             <IconButton
-              aria-label="Delete post"
+              aria-label="Delete"
               data-testid="feed-item-delete"
               onClick={confirmDelete}
               size="small"
@@ -210,7 +210,7 @@ export function FeedItem({
           )
         ) : (
           <IconButton
-            aria-label="Report post"
+            aria-label="More"
             data-testid="Report-Feed-ButtonKey"
             onClick={(event) => {
               event.stopPropagation();
