@@ -214,6 +214,8 @@ test.describe('event feed', () => {
   test("the home's carousel shows the feed, opens a post, and posts through the posting page", async ({
     page,
   }) => {
+    // Many steps on the busiest page of the app.
+    test.setTimeout(60_000);
     await startFrom(page, signedIn(EVENT, ATTENDEE), `/events/${EVENT}`);
     const section = page.locator('[data-section="feed"]');
     await expect(section.getByTestId('feed-item').first()).toBeVisible({ timeout: 15_000 });
