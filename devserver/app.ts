@@ -17,6 +17,9 @@ import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { gamificationRoutes } from './routes/gamification_routes';
 import { exhibitorRoutes } from './routes/exhibitor_routes';
+import { feedRoutes } from './routes/feed_routes';
+import { announcementRoutes } from './routes/announcement_routes';
+import { socialWallRoutes } from './routes/social_wall_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
 import { publicRoutes } from './routes/public_routes';
@@ -127,6 +130,9 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   home.mediaRoutes(app);
 
   const events = eventRoutes(context);
+  const feeds = feedRoutes(context);
+  feeds.mediaRoutes(app);
+  socialWallRoutes()(app);
   const translations = translationRoutes(context);
   const notes = noteRoutes(context);
   const sponsors = sponsorRoutes(context);
@@ -164,6 +170,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         gamification.protectedRoutes(secured);
         exhibitorRoutes(context, attendeeData)(secured);
         await secured.register(profiles.protectedRoutes);
+        await secured.register(feeds.protectedRoutes);
+        announcementRoutes()(secured);
         // Last: it leaves alone the paths that other features already answer.
         home.protectedRoutes(secured);
         // Keep last: fills in only what no feature serves yet.

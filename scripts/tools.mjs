@@ -131,6 +131,8 @@ export function standInBuildEnv({ apiPort, firestoreHost, authHost }) {
     VITE_KEEN_PROJECT_ID: '0123456789abcdef01234567',
     VITE_KEEN_API_HOST: api,
     VITE_BUGSNAG_API_KEY: '',
+    // The social wall's service is answered by the stand-in too.
+    VITE_SOCIAL_WALL_API_HOST: `${api}social-wall`,
   };
   if (firestoreHost) env.VITE_FIRESTORE_EMULATOR_HOST = firestoreHost;
   if (authHost) env.VITE_AUTH_EMULATOR_HOST = authHost;

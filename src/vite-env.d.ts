@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_HOST?: string;
   readonly VITE_WEBINAR_JOIN_HOST?: string;
   readonly VITE_STREAM_PLAYBACK_BASE?: string;
+  /** The social-wall service's host; "/v1/" is added. */
+  readonly VITE_SOCIAL_WALL_API_HOST?: string;
   readonly VITE_HEARTBEAT_URL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;

@@ -286,7 +286,7 @@ describe('a slice that cannot be encoded', () => {
       store.dispatch(ChangeCurrentEventAction({ eventCode: code }));
       await persistor.flush();
       const saved = savedState(files);
-      expect(saved['curatorState']).toEqual({});
+      expect(saved['curatorState']).toEqual(CuratorState.initial().toMap());
       expect(savedEventCode(files)).toBe(code);
       expect((saved['userState'] as { user: { email: string } }).user.email).toBe('ada@example.com');
     }

@@ -6,11 +6,14 @@ import { isTextKeyedMap } from './app_extra_codec';
 import { formPageProps } from '@/presentation/pages/form/form_route_props';
 import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instance';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
+import { AnnouncementRouter } from './announcement_router';
 import { AttendeeRouter } from './attendee_router';
 import { GamificationRouter } from './gamification_router';
 import { MapRouter, VenueMapRouter } from './map_router';
 import { ExhibitorRouter } from './exhibitor_router';
 import { ChannelRouter } from './channel_router';
+import { CuratorRoute } from './curator_route';
+import { FeedRouter } from './feed_router';
 import { MeetingRouter } from './meeting_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
@@ -149,6 +152,13 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   maps: () => new MapRouter().generateRoute(),
   venue_maps: () => new VenueMapRouter().generateRoute(),
   exhibitors: () => new ExhibitorRouter().generateRoute(),
+  event_feeds: () => new FeedRouter().generateRoute(),
+  announcements: () => new AnnouncementRouter().generateRoute(),
+};
+
+/** Simple screens whose features have landed, by route name; they replace their placeholders. */
+const SIMPLE_ROUTE_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
+  curator: () => new CuratorRoute().generateRoute(),
 };
 
 const GROUP_CHAT_ROUTER: PlaceholderTree = {
@@ -244,7 +254,7 @@ export class EventRouter extends BaseRouter {
         return true;
       },
       subRoutes: [
-        ...SIMPLE_ROUTES.map((tree) => this.placeholder(tree)),
+        ...SIMPLE_ROUTES.map((tree) => SIMPLE_ROUTE_BUILDERS[tree.name]?.() ?? this.placeholder(tree)),
         ...this.parameterRoutes(),
         ...FEATURE_ROUTERS.map((tree) => FEATURE_ROUTER_BUILDERS[tree.name]?.() ?? this.placeholder(tree)),
         new ChannelRouter().generateRoute(),

@@ -1,4 +1,8 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { EventObjectsPayload } from '@/ducks/raw_event_objects';
+import type { Announcement } from './model';
 
-export const InsertAnnouncementsAction = createAction<EventObjectsPayload>('InsertAnnouncementsAction');
+/** The event's announcements as loaded: they replace all the event's earlier ones. */
+export const InsertAnnouncementAction = createAction<{
+  announcements: Readonly<Record<string, Announcement>>;
+  eventCode: string;
+}>('InsertAnnouncementAction');

@@ -1,11 +1,23 @@
-import { rawEventObjectsReducer } from '@/ducks/raw_event_objects';
-import { InsertAnnouncementsAction } from './actions';
+import { createDuckReducer } from '@/ducks/helpers';
+import { InsertAnnouncementAction } from './actions';
+import type { Announcement } from './model';
 import { AnnouncementState } from './state';
 
-export const ANNOUNCEMENTS_KEY = 'eventAnnouncementsMap';
+function _insertAnnouncements(
+  state: AnnouncementState,
+  announcements: Readonly<Record<string, Announcement>>,
+  eventCode: string,
+): AnnouncementState {
+  return state.copyWith({
+    eventAnnouncementMap: { ...state.eventAnnouncementMap, [eventCode]: { ...announcements } },
+  });
+}
 
-export const announcementReducer = rawEventObjectsReducer(
+export const announcementReducer = createDuckReducer<AnnouncementState>(
   AnnouncementState.initial,
-  AnnouncementState.fromMap,
-  [[InsertAnnouncementsAction, ANNOUNCEMENTS_KEY]],
+  (builder) => {
+    builder.addCase(InsertAnnouncementAction, (state, { payload }) =>
+      _insertAnnouncements(state, payload.announcements, payload.eventCode),
+    );
+  },
 );

@@ -1,18 +1,46 @@
+import { createSelector } from '@reduxjs/toolkit';
 import type { AppState } from '@/ducks/state';
-import { storedEventObjects, timeOf } from '@/ducks/raw_event_objects';
-import type { JsonMap } from '@/utils/classes/model';
-import { ANNOUNCEMENTS_KEY } from './reducer';
+import { announcementViewer, type Announcement } from './model';
 
-/**
- * The event's announcements that may be shown (not switched off, not scheduled for later), newest publish
- * date first; a missing date counts as now.
- */
-export function selectAnnouncementListByEvent(
+const NONE: Readonly<Record<string, Announcement>> = Object.freeze({});
+
+export function selectAnnouncementMapByEvent(
   state: AppState,
   eventCode: string,
-  now: number = Date.now(),
-): JsonMap[] {
-  return storedEventObjects(state.announcementState.raw, ANNOUNCEMENTS_KEY, eventCode)
-    .filter((item) => item['isActive'] !== false && (timeOf(item, 'publishDate') ?? now) <= now)
-    .sort((a, b) => (timeOf(b, 'publishDate') ?? now) - (timeOf(a, 'publishDate') ?? now));
+): Readonly<Record<string, Announcement>> {
+  const map = state.announcementState.eventAnnouncementMap;
+  return Object.hasOwn(map, eventCode) ? map[eventCode] : NONE;
 }
+
+/** The announcement of that code, shown to the user or not. */
+export function selectAnnouncementByCode(
+  state: AppState,
+  eventCode: string,
+  code: string,
+): Announcement | undefined {
+  const map = selectAnnouncementMapByEvent(state, eventCode);
+  return Object.hasOwn(map, code) ? map[code] : undefined;
+}
+
+/**
+ * The announcements the user may see, newest publish date first; an undated one counts as published now.
+ * Dates play no part in what is shown.
+ */
+export const selectAnnouncementListByEvent = createSelector(
+  [
+    selectAnnouncementMapByEvent,
+    (state: AppState, eventCode: string) => announcementViewer(state, eventCode),
+    (state: AppState) => state.userState,
+    (state: AppState) => state.utilsState.utils.publicAccess,
+  ],
+  (announcements, attendee, userState, publicAccess): readonly Announcement[] => {
+    const now = Date.now();
+    const time = (announcement: Announcement) => {
+      const parsed = announcement.publishDate === undefined ? NaN : Date.parse(announcement.publishDate);
+      return Number.isNaN(parsed) ? now : parsed;
+    };
+    return Object.values(announcements)
+      .filter((announcement) => announcement.isVisibleTo(attendee, { userState }, publicAccess))
+      .sort((a, b) => time(b) - time(a));
+  },
+);

@@ -1,4 +1,5 @@
 import { getForms } from '@/ducks/form/async_actions';
+import { getCurators } from '@/ducks/curator/async_actions';
 import { withPath } from '@/ducks/request_refusal';
 import { globalGetList, globalPost, globalSingleGet, httpHelper, type Meta } from '@/ducks/async_actions';
 import { eventAppPagesLoadingKey, getPageList } from '@/ducks/page/async_actions';
@@ -269,6 +270,8 @@ export function fetchEventInformations(
     }),
   );
   void store.dispatch(getEventMapsList(context, EVENT_DETAILS_LOADING_KEY, eventCode));
+  const wall = event.appCuratorFeedId ?? '';
+  if (wall !== '') void store.dispatch(getCurators(context, EVENT_DETAILS_LOADING_KEY, eventCode, wall));
   initializeErrorReporting(store).catch(reportError);
 }
 

@@ -1,17 +1,48 @@
-import { globalGetList, type OnSuccessCallback } from '@/ducks/async_actions';
-import { eventObjectsOf } from '@/ducks/helpers';
+import {
+  globalGetList,
+  globalMultipartDelete,
+  globalDelete,
+  globalPost,
+  type Meta,
+  type OnSuccessCallback,
+} from '@/ducks/async_actions';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import type { LoadingKey } from '@/ducks/utils/model';
 import type { BuildContext } from '@/utils/build_context';
-import { isJsonMap, type JsonMap } from '@/utils/classes/model';
+import type { AppMultipartFile } from '@/utils/classes/app_multipart_file';
+import { isJsonMap } from '@/utils/classes/model';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { NavigationService } from '@/utils/navigation_service';
 import { segmentPath } from '@/utils/path_segment';
 import { API_URL } from '@/utils/region_helper';
 import { reportError } from '@/utils/report_error';
-import { InsertFeedsAction, SetFeedNextPageAction } from './actions';
-import { FEED_NEXT_KEY, FEEDS_KEY } from './reducer';
+import {
+  InsertFeedAction,
+  InsertFeedLikeAction,
+  InsertFeedsAction,
+  RemoveFeedLikeAction,
+  RemoveFeedPostAction,
+  SetFeedNextPageAction,
+  UpdateFeedsAction,
+} from './actions';
+import { Feed, ReactType, feedsFromPage } from './model';
 
+export { reportAttendee, reportFeed, REPORTING_LOADING_KEY } from './violation_async_actions';
+
+export const FEED_LOADING_KEY = 'EventFeed-loadingKey';
 export const FEED_LOADING_MORE_KEY = 'EventFeed-loadingMoreKey';
+export const FEED_POST_LOADING_KEY = 'EventFeedPost-loadingKey';
+
+/** The key a post's deletion runs under. */
+export function deletePostLoadingKey(feedCode: string): string {
+  return `${feedCode}-Delete-Post-loading`;
+}
+
+/** The cached answer the feed's pull-to-refresh clears. */
+export function firstFeedPagePath(eventCode: string): string {
+  return segmentPath`events/${eventCode}/feeds/` + '?page=1';
+}
 
 /** Only a next page on the API's own origin is followed, so the token never goes to another host. */
 export function sameOriginNext(next: unknown): string | null {
@@ -24,37 +55,159 @@ export function sameOriginNext(next: unknown): string | null {
   }
 }
 
-function storePage(append: boolean): OnSuccessCallback {
-  return (_context, store, eventCode, rows, meta) => {
-    const posts: JsonMap = append
-      ? { ...(eventObjectsOf(store.getState().feedState.raw, FEEDS_KEY, eventCode) ?? {}) }
-      : {};
-    for (const row of Array.isArray(rows) ? rows : []) {
-      if (isJsonMap(row) && typeof row['code'] === 'string') posts[row['code']] = row;
-    }
-    store.dispatch(InsertFeedsAction({ eventCode, objects: posts }));
-    store.dispatch(SetFeedNextPageAction({ eventCode, objects: { next: sameOriginNext(meta?.['next']) } }));
-  };
+/** Replaces (first page) or extends (a further page) the event's posts; the page's next address is kept. */
+export const onGetFeedsSuccessCallback: OnSuccessCallback = (_context, store, eventCode, items, meta) => {
+  // A malformed item throws here: nothing is stored and the kept next address stays as it was.
+  const feeds = feedsFromPage(items);
+  store.dispatch(SetFeedNextPageAction({ eventCode, next: sameOriginNext(meta?.['next']) }));
+  const storeAction = meta?.['storeAction'];
+  if (typeof storeAction === 'function') {
+    (storeAction as (feeds: Record<string, Feed>) => void)(feeds);
+    return;
+  }
+  store.dispatch(InsertFeedsAction({ feeds, eventCode }));
+};
+
+function refused(error: unknown): AppThunk {
+  return async () => void reportError(error);
 }
 
-/** Loads the first page of the event's feed and remembers where the next one is. */
+/** Loads the first page of the event's feed; its posts replace the event's earlier ones. */
 export function getFeeds(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
+  let path: string;
+  try {
+    path = firstFeedPagePath(eventCode);
+  } catch (error) {
+    return refused(error);
+  }
+  return globalGetList(context, loadingKey, eventCode, path, onGetFeedsSuccessCallback);
+}
+
+/**
+ * Adds the event's next page when its first page left an address and no further page is loading;
+ * otherwise does nothing.
+ */
+export function getNextFeedSet(context: BuildContext, store: AppStore, eventCode: string): Promise<void> {
+  const state = store.getState();
+  const next = state.feedState.nextPageOf(eventCode);
+  if (next === undefined || selectIsLoading(state, FEED_LOADING_MORE_KEY)) return Promise.resolve();
+  const meta: Meta = {
+    storeAction: (feeds: Record<string, Feed>) => store.dispatch(UpdateFeedsAction({ feeds, eventCode })),
+  };
+  return store.dispatch(
+    globalGetList(context, FEED_LOADING_MORE_KEY, eventCode, next, onGetFeedsSuccessCallback, {
+      meta,
+      withBaseUrl: true,
+    }),
+  );
+}
+
+/** Adds the new post to the event's posts and closes the posting page. */
+export const onSuccessCallback: OnSuccessCallback = (context, store, eventCode, response) => {
+  if (!isJsonMap(response)) throw new TypeError('The new post is not an object');
+  store.dispatch(InsertFeedAction({ feed: Feed.fromMap(response), eventCode }));
+  if (!context.mounted) return;
+  const navigator = DependencyContainer.getService(NavigationService)?.navigatorKey.currentContext?.navigator;
+  if (navigator?.canPop()) navigator.pop(true);
+};
+
+/** Posts a picture, or a video with its still picture, with a description (which may be empty). */
+export function postFeed(
+  context: BuildContext,
+  attendeeCode: string,
+  text: string,
+  eventCode: string,
+  image: AppMultipartFile,
+  video: AppMultipartFile | null,
+): AppThunk {
   let path: string;
   try {
     path = segmentPath`events/${eventCode}/feeds/`;
   } catch (error) {
-    return async () => void reportError(error);
+    return refused(error);
   }
-  return globalGetList(context, loadingKey, eventCode, path, storePage(false));
+  return globalPost(
+    context,
+    FEED_POST_LOADING_KEY,
+    eventCode,
+    path,
+    { text, attendee: attendeeCode, image, video },
+    {
+      isMulipart: true,
+      // Both names are file fields: a missing video is left out rather than sent as a text.
+      multipartFieldsMap: { image: true, video: video !== null },
+      onSuccessCallback,
+    },
+  );
 }
 
-/** Appends the feed's next page when one is remembered; otherwise does nothing. */
-export function getNextFeedSet(context: BuildContext, store: AppStore, eventCode: string): Promise<void> {
-  const state = store.getState();
-  const next = eventObjectsOf(state.feedState.raw, FEED_NEXT_KEY, eventCode)?.['next'];
-  if (typeof next !== 'string' || next === '' || selectIsLoading(state, FEED_LOADING_MORE_KEY))
-    return Promise.resolve();
-  return store.dispatch(
-    globalGetList(context, FEED_LOADING_MORE_KEY, eventCode, next, storePage(true), { withBaseUrl: true }),
+/**
+ * Likes or unlikes at once, then tells the platform. Likes are a set, so the change is undone exactly
+ * when it changed something and the request failed.
+ */
+export function react(
+  attendeeCode: string,
+  context: BuildContext,
+  eventCode: string,
+  feedCode: string,
+  type: ReactType,
+): AppThunk {
+  return async (dispatch, getState) => {
+    let path: string;
+    try {
+      path = segmentPath`events/${eventCode}/feeds/${feedCode}/likes/`;
+    } catch (error) {
+      void reportError(error);
+      return;
+    }
+    const likes = getState().feedState.feedsOf(eventCode)?.[feedCode]?.likes ?? null;
+    const like = type === ReactType.LIKE;
+    const changes = likes !== null && likes.includes(attendeeCode) !== like;
+    const payload = { feedCode, eventCode, attendeeCode };
+    dispatch(like ? InsertFeedLikeAction(payload) : RemoveFeedLikeAction(payload));
+
+    let succeeded = false;
+    const onSuccess: OnSuccessCallback = () => {
+      succeeded = true;
+    };
+    const meta: Meta = { feedCode, reactType: type, attendeeCode };
+    await dispatch(
+      like
+        ? globalPost(context, '', eventCode, path, {}, { meta, onSuccessCallback: onSuccess })
+        : globalDelete(context, '', eventCode, path, onSuccess, { meta }),
+    );
+    if (!succeeded && changes) dispatch(like ? RemoveFeedLikeAction(payload) : InsertFeedLikeAction(payload));
+  };
+}
+
+/** Removes the post the platform names as deleted. */
+export const onDeletePostSuccessCallback: OnSuccessCallback = (_context, store, eventCode, response) => {
+  if (typeof response !== 'string') throw new TypeError('The answer to a post deletion is not its code');
+  store.dispatch(RemoveFeedPostAction({ feedCode: response, eventCode }));
+};
+
+/** Deletes a post; it stays in the store until the platform's answer names it. */
+export function deletePost(
+  context: BuildContext,
+  eventCode: string,
+  loadingKey: LoadingKey,
+  feedCode: string,
+): AppThunk {
+  let path: string;
+  try {
+    path = segmentPath`events/${eventCode}/feeds/`;
+  } catch (error) {
+    return refused(error);
+  }
+  return globalMultipartDelete(
+    context,
+    loadingKey,
+    eventCode,
+    path,
+    { eventCode },
+    onDeletePostSuccessCallback,
+    {
+      requestBody: { code: feedCode },
+    },
   );
 }

@@ -24,10 +24,9 @@ import { AppText, FontStyle, useAppBoxShadow, useIsDarkMode } from '@/presentati
 import { CachedImage } from '@/presentation/display/cached_image';
 import { Carousel } from '@/presentation/display/carousel';
 import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
-import { HtmlTextView } from '@/presentation/display/html_text_view';
+import { AnnouncementItem } from '@/presentation/pages/announcements/announcement_item';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
-import type { JsonMap } from '@/utils/classes/model';
 import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { navigate2CustomPage } from '@/utils/navigation_helpers';
@@ -112,19 +111,6 @@ export function AppPagesCarousel({ eventCode }: { eventCode: string }) {
   );
 }
 
-function AnnouncementItem({ announcement }: { announcement: JsonMap }) {
-  const published =
-    typeof announcement['publishDate'] === 'string' ? new Date(announcement['publishDate']) : undefined;
-  return (
-    <Box sx={{ height: 150, overflow: 'hidden' }}>
-      {published && !Number.isNaN(published.getTime()) && (
-        <AppText text={published.toLocaleDateString()} style={FontStyle.small_bold} color="#808080" />
-      )}
-      <HtmlTextView customContent={String(announcement['message'] ?? announcement['body'] ?? '')} showFull />
-    </Box>
-  );
-}
-
 /** The event's announcements, requested once when the section is set up. */
 export function AnnouncementCarousel({ eventCode, loadingKey }: { eventCode: string; loadingKey: string }) {
   const state = useWholeState();
@@ -167,11 +153,11 @@ export function AnnouncementCarousel({ eventCode, loadingKey }: { eventCode: str
                 index === announcements.length - 1 ? PaddingStyle.left_right : PaddingStyle.only_left
               }
               onTap={() =>
-                push('announcement_details', { eventCode, announcementCode: String(announcement['code']) })
+                push('announcement_details', { eventCode, announcementCode: announcement.code ?? '' })
               }
             >
-              <Box sx={{ width: `calc(100vw / 1.3)`, maxWidth: 420 }}>
-                <AnnouncementItem announcement={announcement} />
+              <Box sx={{ width: `calc(100vw / 1.3)`, maxWidth: 420, height: 150 }}>
+                <AnnouncementItem announcement={announcement} inCarousel />
               </Box>
             </AppCard>
           );

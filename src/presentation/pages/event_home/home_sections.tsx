@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AnnouncementCarousel, AppPagesCarousel, SessionCarousel, SponsorCarousel } from './carousels';
 import { CustomHtmlWidget } from './custom_html_widget';
+import { CuratorFeedCarousel } from '@/presentation/pages/curators/curator_carousel';
 import { EventFeedCarousel } from './event_feed_carousel';
 import { announcementLoadingKey, type HomeSection } from './layout';
 import { MatchmakingSpotlightWidget } from './matchmaking_spotlight';
@@ -16,8 +17,7 @@ export function renderHomeSection(section: HomeSection, eventCode: string): Reac
     case 'feed':
       return <EventFeedCarousel eventCode={eventCode} />;
     case 'curator':
-      // The social wall's own section arrives with its feature; until then it takes no room.
-      return null;
+      return <CuratorFeedCarousel eventCode={eventCode} />;
     case 'quick_links':
       return <AppPagesCarousel eventCode={eventCode} />;
     case 'sponsors':

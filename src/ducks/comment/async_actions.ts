@@ -1,0 +1,114 @@
+import { globalDelete, globalPost, type OnSuccessCallback } from '@/ducks/async_actions';
+import { DecrementCommentCount, IncrementCommentCount, SetCommentCount } from '@/ducks/feed/actions';
+import type { AppThunk } from '@/ducks/store';
+import { globalGetWholeList } from '@/ducks/whole_list_request';
+import type { BuildContext } from '@/utils/build_context';
+import { isJsonMap } from '@/utils/classes/model';
+import { segmentPath } from '@/utils/path_segment';
+import { reportError } from '@/utils/report_error';
+import { InsertCommentsAction, RemoveCommentsAction, UpsertCommentAction } from './actions';
+import { Comment, commentsFromList } from './model';
+
+export const GET_COMMENT_LOADING_KEY = 'Get-Comment-LoadingKey';
+export const CREATE_COMMENT_LOADING_KEY = 'Create-Comment-LoadingKey';
+
+// In these thunks the request wrapper is handed the post's code; the event code travels in meta.
+
+/** The path of a post's comments (also the cache key its pull-to-refresh clears). */
+export function commentsPath(eventCode: string, feedCode: string): string {
+  return segmentPath`events/${eventCode}/feeds/${feedCode}/comments/`;
+}
+
+function eventCodeOf(meta: Record<string, unknown> | undefined): string | undefined {
+  const code = meta?.['eventCode'];
+  return typeof code === 'string' ? code : undefined;
+}
+
+function refused(error: unknown): AppThunk {
+  return async () => void reportError(error);
+}
+
+/** Replaces the post's comments and sets its count to the number read (blocked writers included). */
+export const onGetCommentsSuccessCallback: OnSuccessCallback = (_context, store, feedCode, items, meta) => {
+  const comments = commentsFromList(items);
+  store.dispatch(InsertCommentsAction({ comments, feedCode }));
+  const eventCode = eventCodeOf(meta);
+  if (eventCode !== undefined)
+    store.dispatch(SetCommentCount({ feedCode, eventCode, count: Object.keys(comments).length }));
+};
+
+/** Loads all the post's comments, page after page. */
+export function getComments(context: BuildContext, eventCode: string, feedCode: string): AppThunk {
+  let path: string;
+  try {
+    path = commentsPath(eventCode, feedCode);
+  } catch (error) {
+    return refused(error);
+  }
+  return globalGetWholeList(context, GET_COMMENT_LOADING_KEY, feedCode, path, onGetCommentsSuccessCallback, {
+    meta: { eventCode },
+  });
+}
+
+/** Writes a comment; `onSent` runs once the platform has it. */
+export function postComment(
+  context: BuildContext,
+  attendeeCode: string,
+  text: string,
+  eventCode: string,
+  feedCode: string,
+  onSent?: () => void,
+): AppThunk {
+  let path: string;
+  try {
+    path = commentsPath(eventCode, feedCode);
+  } catch (error) {
+    return refused(error);
+  }
+  const onSuccess: OnSuccessCallback = (_context, store, code, response, meta) => {
+    if (!isJsonMap(response)) throw new TypeError('The new comment is not an object');
+    store.dispatch(UpsertCommentAction({ comment: Comment.fromMap(response), feedCode: code }));
+    const event = eventCodeOf(meta);
+    if (event !== undefined) store.dispatch(IncrementCommentCount({ feedCode: code, eventCode: event }));
+    onSent?.();
+  };
+  return globalPost(
+    context,
+    CREATE_COMMENT_LOADING_KEY,
+    feedCode,
+    path,
+    { text, attendee: attendeeCode },
+    { meta: { eventCode }, onSuccessCallback: onSuccess },
+  );
+}
+
+/** Removes the comment the platform names and lowers the post's count by one. */
+export const onDeleteCommentSuccessCallback: OnSuccessCallback = (
+  _context,
+  store,
+  feedCode,
+  response,
+  meta,
+) => {
+  store.dispatch(RemoveCommentsAction({ feedCode, commentCode: String(response) }));
+  const eventCode = eventCodeOf(meta);
+  if (eventCode !== undefined) store.dispatch(DecrementCommentCount({ feedCode, eventCode }));
+};
+
+export function deleteComment(
+  context: BuildContext,
+  eventCode: string,
+  commentCode: string,
+  feedCode: string,
+): AppThunk {
+  let path: string;
+  try {
+    path = commentsPath(eventCode, feedCode);
+  } catch (error) {
+    return refused(error);
+  }
+  return globalDelete(context, '', feedCode, path, onDeleteCommentSuccessCallback, {
+    meta: { eventCode },
+    requestBody: { code: commentCode },
+  });
+}

@@ -1,0 +1,135 @@
+import { reportError } from '@/utils/report_error';
+
+export type MediaKind = 'snap_photo' | 'snap_video' | 'select_photo' | 'select_video';
+
+/** The entries of the post sheet, in order. */
+export const POST_SHEET_ENTRIES: readonly { text: string; kind: MediaKind }[] = [
+  { text: 'Snap Photo', kind: 'snap_photo' },
+  { text: 'Snap Video', kind: 'snap_video' },
+  { text: 'Choose Photo', kind: 'select_photo' },
+  { text: 'Choose Video', kind: 'select_video' },
+];
+
+/** The extra of the posting route: the picture to show, and the video when a still stands for it. */
+export interface PostingExtra {
+  imageFilePath: string;
+  videoFilePath: string | null;
+}
+
+// Picked files by the address they are shown at. Files cannot travel in the history, so the posting
+// route carries the addresses; after a reload the files are gone and the route goes back to the feed.
+const pickedFiles = new Map<string, File>();
+
+/** Keeps a picked file for the posting page and gives the address it goes by. */
+export function rememberPickedFile(file: File): string {
+  const path = URL.createObjectURL(file);
+  pickedFiles.set(path, file);
+  return path;
+}
+
+export function pickedFile(path: string | null | undefined): File | undefined {
+  return path == null ? undefined : pickedFiles.get(path);
+}
+
+/** Lets go of picked files once their posting page has closed. */
+export function forgetPickedFiles(files: readonly (File | null)[]): void {
+  for (const [path, file] of [...pickedFiles]) {
+    if (!files.includes(file)) continue;
+    pickedFiles.delete(path);
+    URL.revokeObjectURL(path);
+  }
+}
+
+/** Whether an extra names a picture this page session still holds. */
+export function isPostingExtra(extra: unknown): extra is PostingExtra {
+  if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) return false;
+  const map = extra as Record<string, unknown>;
+  if (typeof map['imageFilePath'] !== 'string' || !pickedFiles.has(map['imageFilePath'])) return false;
+  const video = map['videoFilePath'];
+  return video === null || video === undefined || (typeof video === 'string' && pickedFiles.has(video));
+}
+
+/** Opens the device's camera or gallery for the kind of media; null when the user cancels. */
+export function pickMedia(kind: MediaKind): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = kind.endsWith('video') ? 'video/*' : 'image/*';
+    if (kind.startsWith('snap')) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.dataset['testid'] = 'feed-media-input';
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** A still of the video's first frame as a PNG file. */
+export async function videoThumbnail(video: File): Promise<File> {
+  const url = URL.createObjectURL(video);
+  try {
+    const element = document.createElement('video');
+    element.muted = true;
+    element.preload = 'auto';
+    element.src = url;
+    await new Promise<void>((resolve, reject) => {
+      element.addEventListener('loadeddata', () => resolve(), { once: true });
+      element.addEventListener('error', () => reject(new Error('The video cannot be read')), { once: true });
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = element.videoWidth;
+    canvas.height = element.videoHeight;
+    const context = canvas.getContext('2d');
+    if (!context || canvas.width === 0) throw new Error('No thumbnail for the video');
+    context.drawImage(element, 0, 0);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png', 0.85));
+    if (!blob) throw new Error('No thumbnail for the video');
+    return new File([blob], 'thumbnail.png', { type: 'image/png' });
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** The posting extra for a picked file: a video goes with its still, or as the picture when none is made. */
+export function postingExtra(filePath: string, thumbnailPath: string | null): PostingExtra {
+  return thumbnailPath !== null
+    ? { imageFilePath: thumbnailPath, videoFilePath: filePath }
+    : { imageFilePath: filePath, videoFilePath: null };
+}
+
+function isVideo(file: File): boolean {
+  const type = file.type !== '' ? file.type : '';
+  if (type !== '') return type.split('/')[0] === 'video';
+  return /\.(mp4|m4v|mov|webm|avi|mkv|3gp)$/i.test(file.name);
+}
+
+/**
+ * Takes or picks the media and gives the posting route's extra; null when the user cancelled. A video
+ * whose still cannot be made goes as the picture, without a video.
+ */
+export async function pickForPosting(
+  kind: MediaKind,
+  pick: (kind: MediaKind) => Promise<File | null> = pickMedia,
+  thumbnail: (video: File) => Promise<File> = videoThumbnail,
+): Promise<PostingExtra | null> {
+  const file = await pick(kind);
+  if (!file) return null;
+  const path = rememberPickedFile(file);
+  let still: string | null = null;
+  if (isVideo(file)) {
+    try {
+      still = rememberPickedFile(await thumbnail(file));
+    } catch (error) {
+      void reportError(error);
+    }
+  }
+  return postingExtra(path, still);
+}
