@@ -1,14 +1,16 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDevServer } from './app';
 import {
   DEMO_ATTENDEE_EMAIL,
   DEMO_ATTENDEE_PASSWORD,
+  DEMO_EVENT_CODE,
   DEMO_MAGIC_LINK_CODE,
   DEMO_STAFF_EMAIL,
   DEMO_STAFF_PASSWORD,
 } from './fixtures';
+import { NOTES_TESTER_EMAIL } from './fixtures/notes';
 
 const API = '/app-api/v2/';
 let app: FastifyInstance | undefined;
@@ -246,5 +248,40 @@ describe('CORS', () => {
     });
     expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     if (allowed) expect(res.headers['access-control-allow-headers']).toContain('x-requested-with');
+  });
+});
+
+describe('the demo accounts', () => {
+  it.each([
+    [DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD],
+    [NOTES_TESTER_EMAIL, 'notes1234'],
+  ])('%s opens the demo event and keeps notes under the code of its own profile', async (email, password) => {
+    const s = await server();
+    const headers = { authorization: `Token ${(await login(s, email, password)).json().token}` };
+    const profile = await s.inject({ url: `${API}events/${DEMO_EVENT_CODE}/user/`, headers });
+    expect(profile.statusCode).toBe(200);
+    const code = profile.json().code as string;
+    const notes = await s.inject({ url: `${API}events/${DEMO_EVENT_CODE}/attendees/${code}/note/`, headers });
+    expect(notes.statusCode).toBe(200);
+    const own = await s.inject({ url: `${API}events/${DEMO_EVENT_CODE}/attendees/${code}/`, headers });
+    expect(own.statusCode).toBe(200);
+  });
+
+  it('gives the last e-mailed code back, and prints it, with only the account readback on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    app = await buildDevServer({ accountReadback: true });
+    const payload = { email: DEMO_ATTENDEE_EMAIL };
+    expect(
+      (await app.inject({ method: 'POST', url: `${API}login/email/send-code/`, payload })).statusCode,
+    ).toBe(200);
+    const answer = await app.inject({ url: `/__control/account/last-code?email=${DEMO_ATTENDEE_EMAIL}` });
+    expect(answer.statusCode).toBe(200);
+    const { code } = answer.json() as { code: string };
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(`${DEMO_ATTENDEE_EMAIL}: ${code}`));
+    // The fault control stays test-only.
+    expect(
+      (await app.inject({ method: 'POST', url: '/__control', payload: { hangNext: 1 } })).statusCode,
+    ).toBe(404);
+    log.mockRestore();
   });
 });

@@ -25,6 +25,11 @@ const PUBLIC_API_PREFIX = '/app-api/public';
 export interface DevServerOptions {
   /** The test-only control endpoint; defaults to DEVSERVER_TEST_CONTROL=1. */
   testControl?: boolean;
+  /**
+   * The account readback (last e-mailed code, magic links) without the fault control, and every
+   * e-mailed code printed; defaults to DEVSERVER_ACCOUNT_READBACK=1, which `npm start` sets.
+   */
+  accountReadback?: boolean;
   logger?: boolean;
   data?: DemoData;
   /** Attendees, tags, scans and meetings per event (the demo event's by default). */
@@ -75,7 +80,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     }
   });
 
-  const accounts = accountRoutes(context);
+  const accountReadback = options.accountReadback ?? process.env.DEVSERVER_ACCOUNT_READBACK === '1';
+  const accounts = accountRoutes(context, { printCodes: accountReadback });
   const profiles = profileRoutes(context);
   app.addHook('onRequest', cors(testControl ? `${ALLOWED_HEADERS}, ${SCOPE_HEADER}` : ALLOWED_HEADERS));
   if (testControl) {
@@ -87,10 +93,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
       if (outcome === 'hang') await new Promise<never>(() => {});
     });
     registerControlRoutes(app, faults);
-    accounts.controlRoutes(app);
     profiles.controlRoutes(app);
     app.addHook('onClose', async () => faults.reset());
   }
+  if (testControl || accountReadback) accounts.controlRoutes(app);
 
   app.setNotFoundHandler((_request, reply) => notFound(reply));
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
@@ -120,12 +126,15 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
   // The other events answer empty lists, as the platform does for an event nobody has joined yet.
   // Their attendees are the accounts registered for them, with the profiles the profile routes serve.
+  // Every account registered for an event is among its attendees, under its own profile's code.
   for (const event of context.data.events) {
-    if (Object.hasOwn(attendeeData, event.code)) continue;
-    const data = emptyAttendeeData();
-    for (const user of context.data.users)
-      if (user.eventCodes.includes(event.code)) data.attendees.push(demoProfile(user, event.code).profile);
-    attendeeData[event.code] = data;
+    const data = (attendeeData[event.code] ??= emptyAttendeeData());
+    const known = new Set(data.attendees.map((attendee) => attendee['code']));
+    for (const user of context.data.users) {
+      if (!user.eventCodes.includes(event.code)) continue;
+      const profile = demoProfile(user, event.code).profile;
+      if (!known.has(profile['code'])) data.attendees.push(profile);
+    }
   }
   await app.register(
     async (api) => {

@@ -32,7 +32,8 @@ children.push(emulators.stop);
 
 const devserver = startChild(localBin('tsx'), ['devserver/main.ts'], {
   label: 'devserver',
-  env: { DEVSERVER_PORT: String(DEVSERVER_PORT) },
+  // Nothing is e-mailed: the devserver prints each sign-in code and answers the code readback.
+  env: { DEVSERVER_PORT: String(DEVSERVER_PORT), DEVSERVER_ACCOUNT_READBACK: '1' },
 });
 watch(devserver, 'devserver');
 if (!(await waitForHttp(`http://127.0.0.1:${DEVSERVER_PORT}/heartbeat`, { alive: devserver.isRunning }))) {
