@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
+import { useStoreState } from '@/ducks/store_state';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
 import { FEED_LOADING_MORE_KEY, getFeeds, getNextFeedSet } from '@/ducks/feed/async_actions';
 import { selectFeedsByEventCode } from '@/ducks/feed/selectors';
@@ -109,7 +110,7 @@ function FeedItem({ post, author }: { post: JsonMap; author: { fullName: string;
 
 /** The event-feed section: the first page of posts, more on scrolling, and "Post". */
 export function EventFeedCarousel({ eventCode }: { eventCode: string }) {
-  const state = useSelector((s: AppState) => s);
+  const state = useStoreState();
   const store = useStore<AppState>();
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
