@@ -123,6 +123,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const sponsors = sponsorRoutes(context);
   sponsors.mediaRoutes(app);
   const sessions = sessionRoutes(context);
+  sessions.mediaRoutes(app);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
   // The other events answer empty lists, as the platform does for an event nobody has joined yet.
   // Their attendees are the accounts registered for them, with the profiles the profile routes serve.

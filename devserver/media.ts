@@ -5,6 +5,19 @@ const LOGOS: Record<string, { label: string; colour: string }> = {
   [`${EXPO_EVENT_CODE.toLowerCase()}.svg`]: { label: 'EXPO', colour: '#2E7D32' },
 };
 
+/** A one-page document, enough for a viewer to open. */
+export function demoPdf(): string {
+  return [
+    '%PDF-1.4',
+    '1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj',
+    '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj',
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 612 792]>>endobj',
+    'trailer<</Root 1 0 R>>',
+    '%%EOF',
+    '',
+  ].join('\n');
+}
+
 /** A small generated logo, so the demo events show pictures without image files in the repo. */
 export function demoLogoSvg(name: string): string | undefined {
   const logo = Object.prototype.hasOwnProperty.call(LOGOS, name) ? LOGOS[name] : undefined;

@@ -117,5 +117,9 @@ describe('session routes', () => {
     expect((await get(`sessions/SES-0001/files/${files[0].code}/download/`)).json()).toBe(
       files[0].sessionFile,
     );
+    // The files it lists are there to open; others are not.
+    const file = await app.inject({ url: files[0].sessionFile });
+    expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'application/pdf']);
+    expect((await app.inject({ url: '/media/session-files/unlisted.pdf' })).statusCode).toBe(404);
   });
 });
