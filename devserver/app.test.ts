@@ -285,3 +285,51 @@ describe('the demo accounts', () => {
     log.mockRestore();
   });
 });
+
+describe('the demo data', () => {
+  it('has every portrait it names, speakers under each role heading, and sessions at their agenda time in the calendar', async () => {
+    const s = await server();
+    const headers = { authorization: `Token ${await tokenOf(s)}` };
+    const base = `${API}events/${DEMO_EVENT_CODE}/`;
+    const attendees = (await s.inject({ url: `${base}attendees/?page_size=1000`, headers })).json()
+      .results as {
+      avatar: string;
+    }[];
+    const avatars = attendees.map((a) => a.avatar).filter((avatar) => avatar !== '');
+    expect(avatars.length).toBeGreaterThan(0);
+    for (const avatar of avatars) expect((await s.inject({ url: avatar })).statusCode, avatar).toBe(200);
+
+    const sessions = new Map<
+      string,
+      { startDatetime: string; endDatetime: string; sessionSpeakers: unknown[] }
+    >();
+    let next: string | null = `${base}sessions/?page_size=500`;
+    while (next) {
+      const url = new URL(next, 'http://localhost');
+      const page = (await s.inject({ url: url.pathname + url.search, headers })).json();
+      for (const session of page.results) sessions.set(session.code, session);
+      next = page.next;
+    }
+    // Every speaker role heading has its speakers.
+    for (const session of sessions.values())
+      for (const role of session.sessionSpeakers as { speakers: unknown[]; visible: boolean }[])
+        if (role.visible) expect(role.speakers.length, session.code).toBeGreaterThan(0);
+
+    const me = (await s.inject({ url: `${base}user/`, headers })).json().code as string;
+    const calendar = (await s.inject({ url: `${base}calendar/${me}/`, headers })).json();
+    const entries = (Array.isArray(calendar) ? calendar : calendar.results) as {
+      code: string | null;
+      date: string;
+      timeStart: string;
+      timeEnd: string;
+    }[];
+    const inAgenda = entries.filter((entry) => entry.code !== null && sessions.has(entry.code));
+    expect(inAgenda.length).toBeGreaterThan(0);
+    // The agenda's times carry the event's offset, the calendar's are the event's wall-clock time.
+    for (const entry of inAgenda) {
+      const session = sessions.get(entry.code!)!;
+      expect(session.startDatetime.slice(0, 19)).toBe(`${entry.date}T${entry.timeStart}`);
+      expect(session.endDatetime.slice(11, 19)).toBe(entry.timeEnd);
+    }
+  });
+});

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
 import { bigEventFromEnvironment, createDemoData, type BigEventData, type DemoData } from './fixtures';
-import { demoLogoSvg } from './media';
+import { demoAvatarSvg, demoLogoSvg } from './media';
 import { demoAttendeesByEvent, emptyAttendeeData, type EventAttendeeData } from './fixtures/attendees';
 import { demoProfile } from './fixtures/profiles';
 import { accountRoutes } from './routes/account_routes';
@@ -137,6 +137,22 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
       if (!known.has(profile['code'])) data.attendees.push(profile);
     }
   }
+  // The portraits the attendee records name.
+  const avatars = new Map<string, string>();
+  for (const data of Object.values(attendeeData))
+    for (const attendee of data.attendees) {
+      const avatar = attendee['avatar'];
+      if (typeof avatar !== 'string' || !avatar.startsWith('/media/avatars/')) continue;
+      const initials = `${String(attendee['firstName'] ?? '').charAt(0)}${String(attendee['lastName'] ?? '').charAt(0)}`;
+      avatars.set(avatar.slice('/media/avatars/'.length), initials);
+    }
+  app.get<{ Params: { name: string } }>('/media/avatars/:name', async (request, reply) => {
+    const initials = avatars.get(request.params.name);
+    return initials === undefined
+      ? notFound(reply)
+      : reply.type('image/svg+xml').send(demoAvatarSvg(initials, request.params.name));
+  });
+
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);
