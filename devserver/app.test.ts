@@ -301,12 +301,15 @@ describe('the demo data', () => {
 
     const sessions = new Map<
       string,
-      { startDatetime: string; endDatetime: string; sessionSpeakers: unknown[] }
+      { code: string; startDatetime: string; endDatetime: string; sessionSpeakers: unknown[] }
     >();
     let next: string | null = `${base}sessions/?page_size=500`;
     while (next) {
-      const url = new URL(next, 'http://localhost');
-      const page = (await s.inject({ url: url.pathname + url.search, headers })).json();
+      const url: URL = new URL(next, 'http://localhost');
+      const page = (await s.inject({ url: url.pathname + url.search, headers })).json() as {
+        results: { code: string; startDatetime: string; endDatetime: string; sessionSpeakers: unknown[] }[];
+        next: string | null;
+      };
       for (const session of page.results) sessions.set(session.code, session);
       next = page.next;
     }
