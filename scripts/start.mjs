@@ -63,6 +63,7 @@ if (!(await waitForHttp(APP_URL, { alive: vite.isRunning }))) {
 console.log(`
   The app:      ${APP_URL}
   Sign in as:   demo@corvena.test / demo1234   (staff: staff@corvena.test / staff1234)
+  E-mailed codes are printed here, and at http://127.0.0.1:${DEVSERVER_PORT}/__control/account/last-code?email=…
   The gallery:  ${APP_URL}__gallery   (the shared widgets, for development)
   Platform API: http://127.0.0.1:${DEVSERVER_PORT}/app-api/v2/
   Firestore:    ${emulators.firestore.host ?? 'not running'}
