@@ -16,7 +16,8 @@ import {
 } from './async_actions';
 import { requestHarness, type RequestHarness } from './request_test_support';
 import { selectAllAttendeesByEventCode, selectCurrentEventAttendee } from './selectors';
-import { UpsertAttendeesAction } from './actions';
+import { UpsertAttendeeAction, UpsertAttendeesAction } from './actions';
+import { Attendee } from './model';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -218,7 +219,10 @@ describe('blocking', () => {
         attendees: { [own.code!]: own.copyWith({ blockedAttendees: [] }) },
       }),
     );
+    h.store.dispatch(UpsertAttendeeAction({ eventCode: 'E1', attendee: Attendee.fromMap({ code: 'A2' }) }));
     onPostToggleBlockAttendeeSuccess(h.context, h.store, 'E1', { blockedAttendees: ['A2'] }, {});
     expect(selectCurrentEventAttendee(h.store.getState(), 'E1')?.blockedAttendees).toEqual(['A2']);
+    // The other attendees stay.
+    expect(Object.keys(h.store.getState().attendeeState.eventAttendeeMap['E1'])).toContain('A2');
   });
 });

@@ -422,9 +422,9 @@ export const onPostToggleBlockAttendeeSuccess: OnSuccessCallback = (context, sto
   const own = selectCurrentEventAttendee(store.getState(), eventCode);
   if (own?.code)
     store.dispatch(
-      UpsertAttendeesAction({
+      UpsertAttendeeAction({
         eventCode,
-        attendees: { [own.code]: own.copyWith({ blockedAttendees: blocked.blockedAttendees }) },
+        attendee: own.copyWith({ blockedAttendees: blocked.blockedAttendees }),
       }),
     );
 };
