@@ -17,12 +17,14 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/events$/);
   await page.getByTestId(DEMO_EVENT_CODE).click();
   await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
-  await page.waitForLoadState('networkidle');
+  // The live database keeps the network busy, so the home is given a moment to settle instead.
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
 }
 
 async function goTo(page: Page, path: string): Promise<void> {
   await page.evaluate((location) => window.__e2e!.navigate(location), path);
-  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
 }
 
 /** What does not fit: app-bar buttons covered at their centre, and elements past the screen's edges. */
