@@ -1,14 +1,16 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDevServer } from './app';
 import {
   DEMO_ATTENDEE_EMAIL,
   DEMO_ATTENDEE_PASSWORD,
+  DEMO_EVENT_CODE,
   DEMO_MAGIC_LINK_CODE,
   DEMO_STAFF_EMAIL,
   DEMO_STAFF_PASSWORD,
 } from './fixtures';
+import { NOTES_TESTER_EMAIL } from './fixtures/notes';
 
 const API = '/app-api/v2/';
 let app: FastifyInstance | undefined;
@@ -246,5 +248,91 @@ describe('CORS', () => {
     });
     expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     if (allowed) expect(res.headers['access-control-allow-headers']).toContain('x-requested-with');
+  });
+});
+
+describe('the demo accounts', () => {
+  it.each([
+    [DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD],
+    [NOTES_TESTER_EMAIL, 'notes1234'],
+  ])('%s opens the demo event and keeps notes under the code of its own profile', async (email, password) => {
+    const s = await server();
+    const headers = { authorization: `Token ${(await login(s, email, password)).json().token}` };
+    const profile = await s.inject({ url: `${API}events/${DEMO_EVENT_CODE}/user/`, headers });
+    expect(profile.statusCode).toBe(200);
+    const code = profile.json().code as string;
+    const notes = await s.inject({ url: `${API}events/${DEMO_EVENT_CODE}/attendees/${code}/note/`, headers });
+    expect(notes.statusCode).toBe(200);
+    const own = await s.inject({ url: `${API}events/${DEMO_EVENT_CODE}/attendees/${code}/`, headers });
+    expect(own.statusCode).toBe(200);
+  });
+
+  it('gives the last e-mailed code back, and prints it, with only the account readback on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    app = await buildDevServer({ accountReadback: true });
+    const payload = { email: DEMO_ATTENDEE_EMAIL };
+    expect(
+      (await app.inject({ method: 'POST', url: `${API}login/email/send-code/`, payload })).statusCode,
+    ).toBe(200);
+    const answer = await app.inject({ url: `/__control/account/last-code?email=${DEMO_ATTENDEE_EMAIL}` });
+    expect(answer.statusCode).toBe(200);
+    const { code } = answer.json() as { code: string };
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(`${DEMO_ATTENDEE_EMAIL}: ${code}`));
+    // The fault control stays test-only.
+    expect(
+      (await app.inject({ method: 'POST', url: '/__control', payload: { hangNext: 1 } })).statusCode,
+    ).toBe(404);
+    log.mockRestore();
+  });
+});
+
+describe('the demo data', () => {
+  it('has every portrait it names, speakers under each role heading, and sessions at their agenda time in the calendar', async () => {
+    const s = await server();
+    const headers = { authorization: `Token ${await tokenOf(s)}` };
+    const base = `${API}events/${DEMO_EVENT_CODE}/`;
+    const attendees = (await s.inject({ url: `${base}attendees/?page_size=1000`, headers })).json()
+      .results as {
+      avatar: string;
+    }[];
+    const avatars = attendees.map((a) => a.avatar).filter((avatar) => avatar !== '');
+    expect(avatars.length).toBeGreaterThan(0);
+    for (const avatar of avatars) expect((await s.inject({ url: avatar })).statusCode, avatar).toBe(200);
+
+    const sessions = new Map<
+      string,
+      { code: string; startDatetime: string; endDatetime: string; sessionSpeakers: unknown[] }
+    >();
+    let next: string | null = `${base}sessions/?page_size=500`;
+    while (next) {
+      const url: URL = new URL(next, 'http://localhost');
+      const page = (await s.inject({ url: url.pathname + url.search, headers })).json() as {
+        results: { code: string; startDatetime: string; endDatetime: string; sessionSpeakers: unknown[] }[];
+        next: string | null;
+      };
+      for (const session of page.results) sessions.set(session.code, session);
+      next = page.next;
+    }
+    // Every speaker role heading has its speakers.
+    for (const session of sessions.values())
+      for (const role of session.sessionSpeakers as { speakers: unknown[]; visible: boolean }[])
+        if (role.visible) expect(role.speakers.length, session.code).toBeGreaterThan(0);
+
+    const me = (await s.inject({ url: `${base}user/`, headers })).json().code as string;
+    const calendar = (await s.inject({ url: `${base}calendar/${me}/`, headers })).json();
+    const entries = (Array.isArray(calendar) ? calendar : calendar.results) as {
+      code: string | null;
+      date: string;
+      timeStart: string;
+      timeEnd: string;
+    }[];
+    const inAgenda = entries.filter((entry) => entry.code !== null && sessions.has(entry.code));
+    expect(inAgenda.length).toBeGreaterThan(0);
+    // The agenda's times carry the event's offset, the calendar's are the event's wall-clock time.
+    for (const entry of inAgenda) {
+      const session = sessions.get(entry.code!)!;
+      expect(session.startDatetime.slice(0, 19)).toBe(`${entry.date}T${entry.timeStart}`);
+      expect(session.endDatetime.slice(11, 19)).toBe(entry.timeEnd);
+    }
   });
 });

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
 import { bigEventFromEnvironment, createDemoData, type BigEventData, type DemoData } from './fixtures';
-import { demoLogoSvg } from './media';
+import { demoAvatarSvg, demoLogoSvg } from './media';
 import { demoAttendeesByEvent, emptyAttendeeData, type EventAttendeeData } from './fixtures/attendees';
 import { demoProfile } from './fixtures/profiles';
 import { accountRoutes } from './routes/account_routes';
@@ -34,6 +34,11 @@ const PUBLIC_API_PREFIX = '/app-api/public';
 export interface DevServerOptions {
   /** The test-only control endpoint; defaults to DEVSERVER_TEST_CONTROL=1. */
   testControl?: boolean;
+  /**
+   * The account readback (last e-mailed code, magic links) without the fault control, and every
+   * e-mailed code printed; defaults to DEVSERVER_ACCOUNT_READBACK=1, which `npm start` sets.
+   */
+  accountReadback?: boolean;
   logger?: boolean;
   data?: DemoData;
   /** Attendees, tags, scans and meetings per event (the demo event's by default). */
@@ -87,7 +92,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     }
   });
 
-  const accounts = accountRoutes(context);
+  const accountReadback = options.accountReadback ?? process.env.DEVSERVER_ACCOUNT_READBACK === '1';
+  const accounts = accountRoutes(context, { printCodes: accountReadback });
   const profiles = profileRoutes(context);
   const forms = formRoutes(context);
   const gamification = gamificationRoutes(context);
@@ -102,13 +108,13 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
       if (outcome === 'hang') await new Promise<never>(() => {});
     });
     registerControlRoutes(app, faults);
-    accounts.controlRoutes(app);
     profiles.controlRoutes(app);
     forms.controlRoutes(app);
     gamification.controlRoutes(app);
     notificationControlRoutes(app, context, documents, options.now ?? (() => new Date()));
     app.addHook('onClose', async () => faults.reset());
   }
+  if (testControl || accountReadback) accounts.controlRoutes(app);
 
   app.setNotFoundHandler((_request, reply) => notFound(reply));
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
@@ -140,17 +146,37 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const maps = mapRoutes(context);
   maps.mediaRoutes(app);
   const sessions = sessionRoutes(context);
+  sessions.mediaRoutes(app);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
   const messages = messageRoutes(context, documents, () => attendeeData);
   // The other events answer empty lists, as the platform does for an event nobody has joined yet.
   // Their attendees are the accounts registered for them, with the profiles the profile routes serve.
+  // Every account registered for an event is among its attendees, under its own profile's code.
   for (const event of context.data.events) {
-    if (Object.hasOwn(attendeeData, event.code)) continue;
-    const data = emptyAttendeeData();
-    for (const user of context.data.users)
-      if (user.eventCodes.includes(event.code)) data.attendees.push(demoProfile(user, event.code).profile);
-    attendeeData[event.code] = data;
+    const data = (attendeeData[event.code] ??= emptyAttendeeData());
+    const known = new Set(data.attendees.map((attendee) => attendee['code']));
+    for (const user of context.data.users) {
+      if (!user.eventCodes.includes(event.code)) continue;
+      const profile = demoProfile(user, event.code).profile;
+      if (!known.has(profile['code'])) data.attendees.push(profile);
+    }
   }
+  // The portraits the attendee records name.
+  const avatars = new Map<string, string>();
+  for (const data of Object.values(attendeeData))
+    for (const attendee of data.attendees) {
+      const avatar = attendee['avatar'];
+      if (typeof avatar !== 'string' || !avatar.startsWith('/media/avatars/')) continue;
+      const initials = `${String(attendee['firstName'] ?? '').charAt(0)}${String(attendee['lastName'] ?? '').charAt(0)}`;
+      avatars.set(avatar.slice('/media/avatars/'.length), initials);
+    }
+  app.get<{ Params: { name: string } }>('/media/avatars/:name', async (request, reply) => {
+    const initials = avatars.get(request.params.name);
+    return initials === undefined
+      ? notFound(reply)
+      : reply.type('image/svg+xml').send(demoAvatarSvg(initials, request.params.name));
+  });
+
   await app.register(
     async (api) => {
       accounts.publicRoutes(api);

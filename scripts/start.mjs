@@ -32,9 +32,11 @@ children.push(emulators.stop);
 
 const devserver = startChild(localBin('tsx'), ['devserver/main.ts'], {
   label: 'devserver',
+  // Nothing is e-mailed: the devserver prints each sign-in code and answers the code readback.
   env: {
     DEVSERVER_PORT: String(DEVSERVER_PORT),
     DEVSERVER_FIRESTORE_EMULATOR_HOST: emulators.firestore.host ?? '',
+    DEVSERVER_ACCOUNT_READBACK: '1',
   },
 });
 watch(devserver, 'devserver');
@@ -65,6 +67,7 @@ if (!(await waitForHttp(APP_URL, { alive: vite.isRunning }))) {
 console.log(`
   The app:      ${APP_URL}
   Sign in as:   demo@corvena.test / demo1234   (staff: staff@corvena.test / staff1234)
+  E-mailed codes are printed here, and at http://127.0.0.1:${DEVSERVER_PORT}/__control/account/last-code?email=…
   The gallery:  ${APP_URL}__gallery   (the shared widgets, for development)
   Platform API: http://127.0.0.1:${DEVSERVER_PORT}/app-api/v2/
   Firestore:    ${emulators.firestore.host ?? 'not running'}

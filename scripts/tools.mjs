@@ -122,6 +122,8 @@ export function standInBuildEnv({ apiPort, firestoreHost, authHost }) {
     VITE_API_HOST: api,
     VITE_STAGING_API_HOST: api,
     VITE_STATIC_HOST: `127.0.0.1:${apiPort}`,
+    // The stand-in answers plain HTTP.
+    VITE_STATIC_SCHEME: 'http',
     VITE_HEARTBEAT_URL: `${api}heartbeat`,
     // The key is a placeholder, not a secret.
     VITE_FIREBASE_PROJECT_ID: EMULATOR_PROJECT_ID,

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST?: string;
   readonly VITE_STAGING_API_HOST?: string;
   readonly VITE_STATIC_HOST?: string;
+  /** The static host's scheme, without "://": "https" by default. */
+  readonly VITE_STATIC_SCHEME?: string;
   readonly VITE_WEBINAR_JOIN_HOST?: string;
   readonly VITE_STREAM_PLAYBACK_BASE?: string;
   /** The social-wall service's host; "/v1/" is added. */

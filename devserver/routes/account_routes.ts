@@ -50,7 +50,10 @@ function requireFields(body: Record<string, unknown>, fields: readonly string[])
  * The account paths: sign-in by password, magic link and e-mailed code, password reset, sign-out and the
  * push device token. Refusals are 400 answers with a message, as the platform gives them.
  */
-export function accountRoutes(context: DevServerContext) {
+export function accountRoutes(
+  context: DevServerContext,
+  { printCodes = false }: { printCodes?: boolean } = {},
+) {
   /** The last code sent to each address, per kind; one code of each kind is valid at a time. */
   const codes = new Map<string, Partial<Record<CodeKind, string>>>();
 
@@ -64,6 +67,11 @@ export function accountRoutes(context: DevServerContext) {
     let code = '';
     for (let i = 0; i < CODE_LENGTH; i += 1) code += alphabet[randomInt(alphabet.length)];
     codes.set(user.email, { ...codes.get(user.email), [kind]: code });
+    // Nothing is e-mailed: whoever tries the demo reads the code here.
+    if (printCodes)
+      console.log(
+        `devserver: e-mailed ${kind === 'login' ? 'sign-in' : 'password reset'} code for ${user.email}: ${code}`,
+      );
   };
 
   const codeOwner = (kind: CodeKind, code: string, email?: string): DemoUser | undefined => {
@@ -174,8 +182,9 @@ export function accountRoutes(context: DevServerContext) {
     },
 
     /**
-     * Test-only (DEVSERVER_TEST_CONTROL=1): the last code sent to an address, a fresh magic-link code,
-     * and the push device token the server holds for an address.
+     * The readback of what would reach the user's mailbox or device (DEVSERVER_TEST_CONTROL=1 or
+     * DEVSERVER_ACCOUNT_READBACK=1, which `npm start` sets): the last code sent to an address, a fresh
+     * magic-link code, and the push device token the server holds for an address.
      */
     controlRoutes(app: FastifyInstance): void {
       app.get<{ Querystring: { email?: string; kind?: string } }>(

@@ -39,8 +39,10 @@ describe('attendee stand-in', () => {
       if (url)
         expect(url).toMatch(/^http:\/\/localhost:9\/app-api\/v2\/events\/DEMO2026\/attendees\/\?page=\d+$/);
     }
-    expect(codes).toHaveLength(DEMO_ATTENDEE_COUNT);
-    expect(new Set(codes).size).toBe(DEMO_ATTENDEE_COUNT);
+    // The generated attendees, and the accounts of the reset and note specs registered for the event.
+    const count = DEMO_ATTENDEE_COUNT + 3;
+    expect(codes).toHaveLength(count);
+    expect(new Set(codes).size).toBe(count);
   });
 
   it('answers other lists whole, or in pages when asked', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, notFound, type DevServerContext } from '../context';
-import { NOTES_PAGE_SIZE, demoNoteOwners, demoNotes, noteUsers, type ApiNote } from '../fixtures/notes';
+import { NOTES_PAGE_SIZE, demoNoteOwners, demoNotes, type ApiNote } from '../fixtures/notes';
 
 type Params = { eventCode: string; attendeeCode: string };
 type NoteParams = Params & { code: string };
@@ -19,7 +19,6 @@ export function noteRoutes(context: DevServerContext) {
   const owners = demoNoteOwners();
   const notes: ApiNote[] = demoNotes();
   let created = notes.length;
-  for (const user of noteUsers()) context.addUser(user);
 
   const owns = (request: FastifyRequest<{ Params: Params }>): boolean => {
     const { eventCode, attendeeCode } = request.params;

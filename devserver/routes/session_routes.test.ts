@@ -88,14 +88,20 @@ describe('session routes', () => {
     expect((await get('sessions/SES-0002/')).json().attendance).toContain(
       DEMO_ATTENDEE_CODES['demo.attendee'],
     );
-    expect((await get('attendees/ATT-STAFF-0001/sessions_schedule/')).statusCode).toBe(404);
+    expect((await get(`attendees/${DEMO_ATTENDEE_CODES['demo.staff']}/sessions_schedule/`)).statusCode).toBe(
+      404,
+    );
   });
 
   it('self check-in takes the session code, and check-out closes the record', async () => {
     const wrong = await send('POST', 'sessions/SES-0001/self-check-in/', { code: '0000' });
     expect(wrong.statusCode).toBe(400);
     const done = await send('POST', 'sessions/SES-0001/self-check-in/', { qr_code: 'SELFCHECKIN-1000' });
-    expect(done.json()).toMatchObject({ session: 'SES-0001', attendee: 'ATT-DEMO-0001', dateOut: null });
+    expect(done.json()).toMatchObject({
+      session: 'SES-0001',
+      attendee: DEMO_ATTENDEE_CODES['demo.attendee'],
+      dateOut: null,
+    });
     const out = await send('POST', 'sessions/SES-0001/self-check-in/', { checkout: true });
     expect(out.json()).toEqual({ code: done.json().code, session: 'SES-0001' });
   });
@@ -111,5 +117,9 @@ describe('session routes', () => {
     expect((await get(`sessions/SES-0001/files/${files[0].code}/download/`)).json()).toBe(
       files[0].sessionFile,
     );
+    // The files it lists are there to open; others are not.
+    const file = await app.inject({ url: files[0].sessionFile });
+    expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'application/pdf']);
+    expect((await app.inject({ url: '/media/session-files/unlisted.pdf' })).statusCode).toBe(404);
   });
 });

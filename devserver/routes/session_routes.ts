@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, notFound, type DevServerContext } from '../context';
 import type { DemoData, DemoUser } from '../fixtures';
 import { attendeeCodeOf as attendeeDataCodeOf } from '../fixtures/attendees';
+import { demoPdf } from '../media';
 import {
   DEMO_ATTENDEE_CODES,
   createSessionData,
@@ -320,7 +321,19 @@ export function sessionRoutes(context: DevServerContext) {
     );
   }
 
+  /** The session files the lists name, served where the static host would serve them. */
+  function mediaRoutes(app: FastifyInstance): void {
+    app.get<{ Params: { name: string } }>('/media/session-files/:name', async (request, reply) => {
+      const path = `/media/session-files/${request.params.name}`;
+      const listed = Object.values(sessionData(context).files).some((files) =>
+        files.some((file) => file.sessionFile === path),
+      );
+      return listed ? reply.type('application/pdf').send(demoPdf()) : notFound(reply);
+    });
+  }
+
   return {
+    mediaRoutes,
     protectedRoutes,
     /** Signed-out browsing of events that allow it: the agenda and the speakers. */
     publicRoutes: (app: FastifyInstance) => readRoutes(app, false),

@@ -11,8 +11,11 @@ export interface DocumentDatabaseAuth {
 
 async function firebaseAuth(): Promise<DocumentDatabaseAuth> {
   // Loaded on demand, as where the event's token is first used.
-  const { getAuth, signInWithCustomToken } = await import('firebase/auth');
-  const auth = getAuth();
+  const [{ signInWithCustomToken }, { documentDatabaseAuth }] = await Promise.all([
+    import('firebase/auth'),
+    import('./auth_client'),
+  ]);
+  const auth = await documentDatabaseAuth();
   return {
     ready: () => auth.authStateReady(),
     isSignedIn: () => auth.currentUser !== null,

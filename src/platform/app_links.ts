@@ -30,10 +30,15 @@ export class NativeAppLinks implements AppLinks {
   }
 }
 
-/** In a browser the page's own address is the link that opened the app; no others arrive. */
+/**
+ * In a browser the page's own address is the link that opened the app when it carries an app link's
+ * query; a plain address is no link, so a signed-out start still looks at the clipboard. No others arrive.
+ */
 export class WebAppLinks implements AppLinks {
   async getInitialLink(): Promise<string | null> {
-    return typeof window === 'undefined' ? null : window.location.href;
+    if (typeof window === 'undefined') return null;
+    const query = new URL(window.location.href).searchParams;
+    return query.has('login') || query.has('pageCode') ? window.location.href : null;
   }
 
   onLink(_listener: AppLinkListener): () => void {

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -87,6 +87,14 @@ describe('EventRouter', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/events/ABC/form/F1'));
   });
 
+  it('gives a placeholder the app bar with Back, which leads to the event home when opened cold', async () => {
+    const { router } = await open('/events/ABC/chats');
+    const back = await screen.findByRole('button', { name: 'Back' }, { timeout: 5000 });
+    expect(screen.getByRole('heading', { name: 'chats' })).toBeInTheDocument();
+    await act(async () => back.click());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/events/ABC'));
+  });
+
   it('sends a signed-out visitor of any event location to the login', async () => {
     const { router } = await open('/events/ABC/sessions', false);
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
@@ -96,7 +104,11 @@ describe('EventRouter', () => {
     ['nothing', undefined, false],
     ['an empty map', {}, false],
     ['a text for the photo', { photoData: 'x', onSave: (): void => undefined }, false],
-    ['a file and a save function', { photoData: new File(['x'], 'me.jpg'), onSave: (): void => undefined }, true],
+    [
+      'a file and a save function',
+      { photoData: new File(['x'], 'me.jpg'), onSave: (): void => undefined },
+      true,
+    ],
   ])('takes %s as a photo to edit', (_name, extra, expected) => {
     expect(hasPhotoToEdit(extra)).toBe(expected);
   });

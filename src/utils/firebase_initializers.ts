@@ -46,8 +46,11 @@ export async function initializeFirebase(env: ImportMetaEnv = import.meta.env): 
   const authEmulator = parseEmulatorHost(env.VITE_AUTH_EMULATOR_HOST);
   if (authEmulator) {
     // Must be connected before anything signs in; otherwise the auth client loads only when an event opens.
-    const { connectAuthEmulator, getAuth } = await import('firebase/auth');
-    connectAuthEmulator(getAuth(app), `http://${authEmulator.host}:${authEmulator.port}`, {
+    const [{ connectAuthEmulator }, { documentDatabaseAuth }] = await Promise.all([
+      import('firebase/auth'),
+      import('@/firestore/auth_client'),
+    ]);
+    connectAuthEmulator(await documentDatabaseAuth(app), `http://${authEmulator.host}:${authEmulator.port}`, {
       disableWarnings: true,
     });
   }

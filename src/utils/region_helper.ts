@@ -27,6 +27,8 @@ const STAGING_API_HOST = baseAddress(
   'https://staging-api.corvena.com/',
 );
 const STATIC_HOST = hostName(import.meta.env.VITE_STATIC_HOST, 'static.corvena.com');
+/** The scheme the static host answers on: "https" unless the build says otherwise (the local stand-ins). */
+export const STATIC_SCHEME = (import.meta.env.VITE_STATIC_SCHEME?.trim() || 'https').replace(/:\/*$/, '');
 
 function regionBox() {
   return KeyValueStorage.box();

@@ -17,7 +17,9 @@ import {
 } from './async_actions';
 import { toggleBlockAttendee } from './block_async_actions';
 import { requestHarness, type RequestHarness } from './request_test_support';
-import { selectAllAttendeesByEventCode } from './selectors';
+import { selectAllAttendeesByEventCode, selectCurrentEventAttendee } from './selectors';
+import { UpsertAttendeeAction, UpsertAttendeesAction } from './actions';
+import { Attendee } from './model';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -218,6 +220,22 @@ describe('blocking', () => {
     expect(action.type).toBe('UpdateCurrentUserAttendeeProfileAction');
     expect(action.payload.profile.blockedAttendees).toEqual(['A2']);
     expect(h.toasts).toEqual([{ message: 'Blocked', type: ToastType.SUCCESS }]);
+  });
+
+  it('gives the own entry of the attendee list the new list at once, as the profile page reads it there', () => {
+    const state = h.store.getState();
+    const own = state.userState.user!.attendeeProfile('E1')!;
+    h.store.dispatch(
+      UpsertAttendeesAction({
+        eventCode: 'E1',
+        attendees: { [own.code!]: own.copyWith({ blockedAttendees: [] }) },
+      }),
+    );
+    h.store.dispatch(UpsertAttendeeAction({ eventCode: 'E1', attendee: Attendee.fromMap({ code: 'A2' }) }));
+    onPostToggleBlockAttendeeSuccess(h.context, h.store, 'E1', { blockedAttendees: ['A2'] }, {});
+    expect(selectCurrentEventAttendee(h.store.getState(), 'E1')?.blockedAttendees).toEqual(['A2']);
+    // The other attendees stay.
+    expect(Object.keys(h.store.getState().attendeeState.eventAttendeeMap['E1'])).toContain('A2');
   });
 });
 

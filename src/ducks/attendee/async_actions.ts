@@ -18,6 +18,7 @@ import { hasDuplicatedOfflineRequests } from '@/ducks/offline_request/selectors'
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { selectIsOnline } from '@/ducks/utils/selectors';
+import { selectCurrentEventAttendee } from './selectors';
 import { getWholeList, pageItems } from '@/ducks/whole_list';
 import type { BuildContext } from '@/utils/build_context';
 import { type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
@@ -416,6 +417,16 @@ export const onPostToggleBlockAttendeeSuccess: OnSuccessCallback = (context, sto
   const message = response['previewMessage'];
   if (typeof message === 'string' && message !== '') showToast(context, message, ToastType.SUCCESS);
   store.dispatch(UpdateCurrentUserAttendeeProfileAction({ profile: blocked, eventCode }));
+  // The profile page reads the block list from the own entry of the attendee list: it gets the new list
+  // at once, or the page would go on offering the old action, and tapping it would undo the change.
+  const own = selectCurrentEventAttendee(store.getState(), eventCode);
+  if (own?.code)
+    store.dispatch(
+      UpsertAttendeeAction({
+        eventCode,
+        attendee: own.copyWith({ blockedAttendees: blocked.blockedAttendees }),
+      }),
+    );
 };
 
 // Event check-in.

@@ -46,8 +46,11 @@ export type DocumentDatabaseSignIn = (customToken: string) => Promise<void>;
 
 async function firebaseSignIn(customToken: string): Promise<void> {
   // Loaded on demand: the auth client is large and only needed once an event is opened.
-  const { getAuth, signInWithCustomToken } = await import('firebase/auth');
-  await signInWithCustomToken(getAuth(), customToken);
+  const [{ signInWithCustomToken }, { documentDatabaseAuth }] = await Promise.all([
+    import('firebase/auth'),
+    import('@/firestore/auth_client'),
+  ]);
+  await signInWithCustomToken(await documentDatabaseAuth(), customToken);
 }
 
 let documentDatabaseSignIn: DocumentDatabaseSignIn = firebaseSignIn;

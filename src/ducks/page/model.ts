@@ -34,14 +34,15 @@ export interface IconGlyph {
   readonly set: 'solid' | 'regular' | 'brands' | 'duotone';
 }
 
-/** The regular info glyph: the icon of a page whose icon name is unknown. */
-export const DEFAULT_PAGE_GLYPH: IconGlyph = { codePoint: 0xf129, set: 'regular' };
+/** The info glyph: the icon of a page whose icon name is unknown (the free font has it in solid only). */
+export const DEFAULT_PAGE_GLYPH: IconGlyph = { codePoint: 0xf129, set: 'solid' };
 /** A duotone glyph's second tone sits this far above its first. */
 export const DUOTONE_SECONDARY_OFFSET = 0x100000;
 
 // Duotone icons under their name without hyphens, in lower case; brand icons in lower camel case.
 const DUOTONE_ICONS: Readonly<Record<string, number>> = {
-  abacus: 0xf640,
+  // The free font has no abacus: its calculator stands in.
+  abacus: 0xf1ec,
   addressbook: 0xf2b9,
   alarmclock: 0xf34e,
   angledoubledown: 0xf103,

@@ -73,9 +73,9 @@ describe('AppPage', () => {
   it.each([
     ['address-book', { codePoint: 0xf2b9, set: 'duotone' }],
     ['amazonPay', { codePoint: 0xf42c, set: 'brands' }],
-    ['amazon-pay', { codePoint: 0xf129, set: 'regular' }],
-    ['Address-Book', { codePoint: 0xf129, set: 'regular' }],
-    ['', { codePoint: 0xf129, set: 'regular' }],
+    ['amazon-pay', { codePoint: 0xf129, set: 'solid' }],
+    ['Address-Book', { codePoint: 0xf129, set: 'solid' }],
+    ['', { codePoint: 0xf129, set: 'solid' }],
   ])('finds the icon of %s', (name, glyph) => {
     expect(getIconFromString(name)).toEqual(glyph);
   });

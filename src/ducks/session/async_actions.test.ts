@@ -17,7 +17,7 @@ import type { JsonMap } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
-import { API_URL, STATIC_DOMAIN } from '@/utils/region_helper';
+import { API_URL, STATIC_DOMAIN, STATIC_SCHEME } from '@/utils/region_helper';
 import { reportError } from '@/utils/report_error';
 import {
   addSessionsToSchedule,
@@ -296,9 +296,13 @@ describe('sessionFileAddress', () => {
   const host = STATIC_DOMAIN().replace(/\/$/, '');
   it.each([
     [`https://${host}/files/a.pdf`, `https://${host}/files/a.pdf`],
-    [`${host}/files/a.pdf`, `https://${host}/files/a.pdf`],
-    ['/files/a.pdf', `https://${host}/files/a.pdf`],
+    [`${host}/files/a.pdf`, `${STATIC_SCHEME}://${host}/files/a.pdf`],
+    ['/files/a.pdf', `${STATIC_SCHEME}://${host}/files/a.pdf`],
   ])('%s opens %s', (response, address) => {
     expect(sessionFileAddress(response)).toBe(address);
+  });
+
+  it('completes addresses with https unless the build names another scheme', () => {
+    expect(STATIC_SCHEME).toBe(import.meta.env.VITE_STATIC_SCHEME ?? 'https');
   });
 });

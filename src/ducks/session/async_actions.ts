@@ -29,7 +29,7 @@ import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { openInExternalApplication } from '@/utils/navigation_helpers';
 import { NavigationService } from '@/utils/navigation_service';
 import { segmentPath } from '@/utils/path_segment';
-import { STATIC_DOMAIN } from '@/utils/region_helper';
+import { STATIC_DOMAIN, STATIC_SCHEME } from '@/utils/region_helper';
 import { reportError } from '@/utils/report_error';
 import {
   InsertSessionCheckInAction,
@@ -450,7 +450,7 @@ export function sessionFileAddress(response: string): string {
   const base = STATIC_DOMAIN();
   const address = response.includes(base) ? response : base + response.replace('/', '');
   // The static host is configured without a scheme; an address without one would never open.
-  return /^[a-z][a-z\d+.-]*:\/\//i.test(address) ? address : `https://${address}`;
+  return /^[a-z][a-z\d+.-]*:\/\//i.test(address) ? address : `${STATIC_SCHEME}://${address}`;
 }
 
 /** Asks for a file's download address and opens it outside the app. */

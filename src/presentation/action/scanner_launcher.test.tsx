@@ -8,7 +8,7 @@ describe('ScannerLauncher', () => {
   it('shows only the icon and the button without a description, and launches on a press', () => {
     const onLaunch = vi.fn();
     renderInApp(<ScannerLauncher loadingKey="scan-ticket-loading" onLaunch={onLaunch} description="" />);
-    expect(screen.getByTestId('scanner-launcher').querySelector('[data-code-point="f488"]')).not.toBeNull();
+    expect(screen.getByTestId('scanner-launcher').querySelector('[data-code-point="f02a"]')).not.toBeNull();
     expect(screen.queryByTestId('scanner-launcher-description')).not.toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Launch Scanner' }));

@@ -5,7 +5,8 @@ import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
 import { midGray } from '@/presentation/display/greys';
 
-const SCANNER_GLYPH = 0xf488;
+// The free icon font has no handheld scanner: its barcode stands in.
+const SCANNER_GLYPH = 0xf02a;
 const QR_CODE_GLYPH = 0xf029;
 
 export interface ScannerLauncherProps {

@@ -9,8 +9,8 @@ export interface IconGlyph {
 
 /** The brands glyph of the bird logo, drawn as the X mark instead. */
 export const BIRD_GLYPH: IconGlyph = { codePoint: 0xf099, set: 'brands' };
-/** The regular info glyph: the icon of an entry whose icon name is unknown. */
-export const INFO_GLYPH: IconGlyph = { codePoint: 0xf129, set: 'regular' };
+/** The info glyph: the icon of an entry whose icon name is unknown (the free font has it in solid only). */
+export const INFO_GLYPH: IconGlyph = { codePoint: 0xf129, set: 'solid' };
 
 /** One configurable entry of the drawer, made from one of the event's app pages. */
 export class DrawerItem {

@@ -53,10 +53,12 @@ import { useBuildContext } from '@/presentation/utils/use_build_context';
 export { DrawerItem } from './drawer_item';
 export type { IconGlyph } from './drawer_item';
 
-const SCANNER_GLYPH: IconGlyph = { codePoint: 0xf465, set: 'solid' };
-const LEAD_CAPTURE_GLYPH: IconGlyph = { codePoint: 0xf488, set: 'solid' };
+// The free icon font lacks the scanner glyphs: the QR code and the barcode stand in. It has the QR code
+// in solid only.
+const SCANNER_GLYPH: IconGlyph = { codePoint: 0xf029, set: 'solid' };
+const LEAD_CAPTURE_GLYPH: IconGlyph = { codePoint: 0xf02a, set: 'solid' };
 const BUSINESS_CARD_GLYPH: IconGlyph = { codePoint: 0xf2c2, set: 'regular' };
-const EBADGE_GLYPH: IconGlyph = { codePoint: 0xf029, set: 'regular' };
+const EBADGE_GLYPH: IconGlyph = { codePoint: 0xf029, set: 'solid' };
 
 function glyphNode(glyph: IconGlyph, color: string): ReactNode {
   return <FontAwesomeIcon codePoint={glyph.codePoint} set={glyph.set} size={20} color={color} />;

@@ -97,8 +97,10 @@ export function SimpleSliverPageWrapper(props: SimpleSliverPageWrapperProps) {
   const [scroll, setScroll] = useState({ offset: 0, floatedBack: false });
   const surface = theme.palette.background.paper;
 
-  const expanded = props.headerHeight ?? DEFAULT_EXPANDED_HEIGHT;
-  const collapsed = props.headerHeight ?? TOOLBAR_HEIGHT + (props.tabBar ? TAB_BAR_HEIGHT : 0);
+  // The bar never gets shorter than its toolbar and tab bar, or the tabs would lie over the toolbar.
+  const least = TOOLBAR_HEIGHT + (props.tabBar ? TAB_BAR_HEIGHT : 0);
+  const expanded = Math.max(props.headerHeight ?? DEFAULT_EXPANDED_HEIGHT, least);
+  const collapsed = Math.max(props.headerHeight ?? least, least);
 
   useEffect(() => {
     const element = scrollRef.current;

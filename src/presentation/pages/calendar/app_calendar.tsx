@@ -295,6 +295,13 @@ export function AppCalendar({
         height: '100%',
         p: '6px',
         '& .fc-bg-event': { opacity: 1 },
+        // On a phone the toolbar wraps onto rows (every view stays reachable) and the week's day heads
+        // shrink to fit their columns.
+        '& .fc .fc-header-toolbar': { flexWrap: 'wrap', justifyContent: 'center', gap: '6px' },
+        '& .fc .fc-toolbar-chunk': { display: 'flex', flexWrap: 'wrap', justifyContent: 'center' },
+        '& .fc .fc-toolbar-title': { fontSize: '1.1rem', whiteSpace: 'nowrap' },
+        '& .fc .fc-button': { fontSize: '0.8rem', padding: '0.3em 0.55em' },
+        '& .fc .fc-col-header-cell-cushion': { fontSize: '0.7rem', px: '1px', whiteSpace: 'normal' },
         // Entries that take no taps let them through to the times beneath.
         ...(disableObjectSelection ? { '& .fc-timegrid-event-harness': { pointerEvents: 'none' } } : {}),
       }}

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
+import { useStoreState } from '@/ducks/store_state';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import { getAnnouncements } from '@/ducks/announcement/async_actions';
 import { selectAnnouncementListByEvent } from '@/ducks/announcement/selectors';
 import { selectCurrentEvent, selectEventByCode } from '@/ducks/event/selectors';
@@ -34,11 +35,12 @@ import { EmptyView } from './empty_view';
 import { PageCarousel, usePushNamed } from './home_common';
 import { selectQuickLinkPages } from './home_pages';
 
-const ANNOUNCEMENT_ICON = { codePoint: 0xf675, set: 'solid' } as const;
+// The free icon font has no megaphone: its bullhorn stands in.
+const ANNOUNCEMENT_ICON = { codePoint: 0xf0a1, set: 'solid' } as const;
 const CALENDAR_ICON = { codePoint: 0xf073, set: 'regular' } as const;
 
 function useWholeState(): AppState {
-  return useSelector((state: AppState) => state);
+  return useStoreState();
 }
 
 /** Tiles of the event's quick-link pages; nothing at all when there are none. */
@@ -235,12 +237,7 @@ export function SponsorCarousel({ eventCode }: { eventCode: string }) {
               cursor: 'pointer',
             }}
           >
-            <CachedImage
-              url={imageUrlParse(sponsor.logo ?? '')}
-              fit="contain"
-              width="100%"
-              height="100%"
-            />
+            <CachedImage url={imageUrlParse(sponsor.logo ?? '')} fit="contain" width="100%" height="100%" />
           </Box>
         ))}
       />

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
+import { useStoreState } from '@/ducks/store_state';
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { useParams } from 'react-router';
 import { getEventDetails } from '@/ducks/event/async_actions';
 import { selectEventByCode } from '@/ducks/event/selectors';
@@ -96,7 +97,7 @@ export function LinkView({ address }: { address: string }) {
 }
 
 export function CustomAppPage({ eventCode, appPageCode }: { eventCode: string; appPageCode: string }) {
-  const state = useSelector((s: AppState) => s);
+  const state = useStoreState();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<AppState>();
   const context = useBuildContext();

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useStoreState } from '@/ducks/store_state';
 import { useParams } from 'react-router';
 import {
   fetchEventInformations,
@@ -118,7 +119,7 @@ function LogoBox({ event }: { event: Event }) {
 
 /** The event home: the organiser's sections and, once settled, the splash, review and new-app prompts. */
 export function EventDetailsPage({ eventCode }: { eventCode: string }) {
-  const state = useSelector((s: AppState) => s);
+  const state = useStoreState();
   const store = useStore<AppState>();
   const context = useBuildContext();
   const holder = useThemeHolder();

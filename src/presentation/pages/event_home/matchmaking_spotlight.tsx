@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
+import { useStoreState } from '@/ducks/store_state';
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import type { Attendee } from '@/ducks/attendee/model';
 import { getAttendeeMatches } from '@/ducks/attendee/async_actions';
 import { selectAllAttendeeMatches, selectAttendeeMatchScoreByCode } from '@/ducks/attendee/selectors';
@@ -24,7 +25,8 @@ import { EmptyView, type HomeIcon } from './empty_view';
 import { PageCarousel, SpotlightFrame, usePushNamed } from './home_common';
 
 export const MATCHMAKING_SPOTLIGHT_LOADING_KEY = 'MatchmakingSpotlightWidget';
-const MATCH_ICON: HomeIcon = { codePoint: 0xf681, set: 'regular' };
+// The free icon font has this glyph in solid only.
+const MATCH_ICON: HomeIcon = { codePoint: 0xf681, set: 'solid' };
 
 /** The card's second line: title and organisation joined by ", ", or whichever is there. */
 export function matchSubtitle(title: string, organization: string): string {
@@ -69,7 +71,7 @@ export async function loadSurveyState(
 }
 
 export function MatchmakingSpotlightWidget({ eventCode }: { eventCode: string }) {
-  const state = useSelector((s: AppState) => s);
+  const state = useStoreState();
   const store = useStore<AppState>();
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
@@ -89,17 +91,14 @@ export function MatchmakingSpotlightWidget({ eventCode }: { eventCode: string })
   if (event?.hasFeature('VIRTUAL_GROUP_UPGRADE') !== true) return null;
   const form = selectFormsByCategory(state, eventCode);
   // Best first: the store keeps them in ascending order of score.
-  const matches = [...selectAllAttendeeMatches(state, eventCode)]
-    .reverse()
-    .map((attendee) => ({ attendee, score: selectAttendeeMatchScoreByCode(state, eventCode, attendee.code) }));
+  const matches = [...selectAllAttendeeMatches(state, eventCode)].reverse().map((attendee) => ({
+    attendee,
+    score: selectAttendeeMatchScoreByCode(state, eventCode, attendee.code),
+  }));
   const ownCode = state.userState.user?.attendeeProfile(eventCode)?.code;
   const openSurvey = () => {
     if (form)
-      push(
-        'event_form',
-        { eventCode, formCode: form.code },
-        { formType: 'matchmaking', enableRetake: true },
-      );
+      push('event_form', { eventCode, formCode: form.code }, { formType: 'matchmaking', enableRetake: true });
   };
   const openAttendee = (attendee: Attendee) => {
     const code = event.code ?? '';

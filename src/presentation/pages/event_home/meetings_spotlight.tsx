@@ -1,4 +1,5 @@
 import CancelIcon from '@mui/icons-material/Cancel';
+import { useStoreState } from '@/ducks/store_state';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import TimelapseIcon from '@mui/icons-material/Timelapse';
@@ -6,11 +7,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { getAttendeeCalendarList, triggerMeetingActionRequest } from '@/ducks/attendee/async_actions';
 import type { CalendarSlot } from '@/ducks/calendar/model';
 import { selectEventByCode } from '@/ducks/event/selectors';
-import { selectAttendeeMeetings, selectCurrentEventMeetingSettings } from '@/ducks/meeting_settings/selectors';
+import {
+  selectAttendeeMeetings,
+  selectCurrentEventMeetingSettings,
+} from '@/ducks/meeting_settings/selectors';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch, AppStore } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
@@ -33,7 +37,8 @@ import { meetingGuestsShown, pendingMeetings, slotInstant, upcomingMeetings } fr
 
 export const MEETINGS_SPOTLIGHT_LOADING_KEY = 'MeetingsSpotlightWidget';
 export const MEETING_ACTION_LOADING_KEY = 'meetingActionLoadingKey';
-const MEETINGS_ICON: HomeIcon = { codePoint: 0xf64a, set: 'regular' };
+// The free icon font has this glyph in solid only.
+const MEETINGS_ICON: HomeIcon = { codePoint: 0xf64a, set: 'solid' };
 
 /** The meeting's start and end in the event's zone, "hh:mm a - hh:mm a"; empty when either is missing. */
 export function meetingTime(slot: CalendarSlot, zone: string | undefined): string {
@@ -106,7 +111,7 @@ function GuestAvatars({ state, eventCode, slot }: { state: AppState; eventCode: 
 
 /** The signed-in attendee's meetings: today's date, the next request to answer and the coming meetings. */
 export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
-  const state = useSelector((s: AppState) => s);
+  const state = useStoreState();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<AppState>() as unknown as AppStore;
   const context = useBuildContext();
@@ -214,10 +219,18 @@ export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
                       sx={{ display: 'flex', justifyContent: 'center', gap: '10px' }}
                       onClick={(e) => e.stopPropagation()}
                     >
-                      <IconButton aria-label="Accept" size="small" onClick={() => confirm(first.code ?? '', true)}>
+                      <IconButton
+                        aria-label="Accept"
+                        size="small"
+                        onClick={() => confirm(first.code ?? '', true)}
+                      >
                         <CheckCircleIcon sx={{ fontSize: 30, color: '#4CAF50' }} />
                       </IconButton>
-                      <IconButton aria-label="Deny" size="small" onClick={() => confirm(first.code ?? '', false)}>
+                      <IconButton
+                        aria-label="Deny"
+                        size="small"
+                        onClick={() => confirm(first.code ?? '', false)}
+                      >
                         <CancelIcon sx={{ fontSize: 30, color: '#F44336' }} />
                       </IconButton>
                     </Box>

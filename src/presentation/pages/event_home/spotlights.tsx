@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
+import { useStoreState } from '@/ducks/store_state';
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import type { Attendee } from '@/ducks/attendee/model';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
 import { selectEventByCode } from '@/ducks/event/selectors';
@@ -12,7 +13,6 @@ import {
 } from '@/ducks/gamification/selectors';
 import { getSpeakers } from '@/ducks/speaker/async_actions';
 import { selectSpeakersByEventCode } from '@/ducks/speaker/selectors';
-import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { EVENT_DETAILS_LOADING_KEY } from '@/ducks/translation/async_actions';
 import { selectIsLoading } from '@/ducks/utils/selectors';
@@ -32,7 +32,8 @@ export const SPEAKER_SPOTLIGHT_LOADING_KEY = 'speakerSpotlightWidget';
 export const GAMIFICATION_SPOTLIGHT_LOADING_KEY = 'GamificationSpotlightWidget';
 
 const EXHIBITOR_ICON: HomeIcon = { codePoint: 0xf2b9, set: 'regular' };
-const SPEAKER_ICON: HomeIcon = { codePoint: 0xf0c0, set: 'regular' };
+// The free icon font has the people glyph in solid only.
+const SPEAKER_ICON: HomeIcon = { codePoint: 0xf0c0, set: 'solid' };
 const LEADER_ICON: HomeIcon = { codePoint: 0xf005, set: 'solid' };
 const MEDAL_COLOURS = ['#FFC107', '#9E9E9E', '#8D6E63'];
 
@@ -85,12 +86,10 @@ function SpotlightBody({
 }
 
 export function ExhibitorSpotlightWidget({ eventCode }: { eventCode: string }) {
-  const state = useSelector((s: AppState) => s);
+  const state = useStoreState();
   const push = usePushNamed();
   if (!selectEventByCode(state, eventCode)) return null;
-  const exhibitors = selectExhibitorsByEventCode(state, eventCode).filter(
-    (e) => e.appWidgetEnabled,
-  );
+  const exhibitors = selectExhibitorsByEventCode(state, eventCode).filter((e) => e.appWidgetEnabled);
   return (
     <SpotlightFrame
       eventCode={eventCode}
@@ -150,7 +149,7 @@ export function ExhibitorSpotlightWidget({ eventCode }: { eventCode: string }) {
 }
 
 export function SpeakerSpotlightWidget({ eventCode }: { eventCode: string }) {
-  const state = useSelector((s: AppState) => s);
+  const state = useStoreState();
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
   const push = usePushNamed();
@@ -207,7 +206,7 @@ export function SpeakerSpotlightWidget({ eventCode }: { eventCode: string }) {
 }
 
 export function GamificationSpotlightWidget({ eventCode }: { eventCode: string }) {
-  const state = useSelector((s: AppState) => s);
+  const state = useStoreState();
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
   const push = usePushNamed();
@@ -276,8 +275,9 @@ export function GamificationSpotlightWidget({ eventCode }: { eventCode: string }
                     <AppText text={`${leader.points} points`} maxLines={1} style={FontStyle.small} />
                     <Box sx={{ height: 10 }} />
                     <FontAwesomeIcon
+                      // The free icon font has the medal in solid only.
                       codePoint={0xf5a2}
-                      set="regular"
+                      set="solid"
                       size={40}
                       color={MEDAL_COLOURS[index]}
                       label={`Rank ${index + 1}`}

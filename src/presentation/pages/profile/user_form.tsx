@@ -104,7 +104,8 @@ export default function UserForm({ eventCode }: { eventCode: string }) {
           scrollButtons={false}
           centered={false}
           sx={{
-            '& .MuiTabs-flexContainer': { justifyContent: 'center' },
+            // Centred while the tabs fit; from the start (and scrollable) when they do not.
+            '& .MuiTabs-flexContainer': { justifyContent: 'safe center' },
             '& .MuiTabs-indicator': { bgcolor: 'primary.main' },
           }}
         >

@@ -138,7 +138,8 @@ export function SubmitMediaPage({
                 id="Description"
                 widgetKey="Description-Field"
                 hintText={DESCRIPTION_HINT}
-                icon={<FontAwesomeIcon codePoint={0xf129} set="regular" size={15} />}
+                // The free icon font has the info glyph in solid only.
+                icon={<FontAwesomeIcon codePoint={0xf129} set="solid" size={15} />}
                 height={50}
                 padding={0}
                 maxLines={1}

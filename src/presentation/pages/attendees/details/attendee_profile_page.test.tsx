@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UpsertAttendeesAction } from '@/ducks/attendee/actions';
 import { Attendee } from '@/ducks/attendee/model';
@@ -15,6 +16,11 @@ vi.mock('@/ducks/attendee/async_actions', async (original) => ({
   ...(await original<typeof import('@/ducks/attendee/async_actions')>()),
   getAttendeeDetails: () => () => Promise.resolve(),
   getAttendeeCheckIn: () => () => Promise.resolve(),
+}));
+const dialogs = vi.hoisted(() => ({ report: vi.fn() }));
+vi.mock('@/utils/dialog_helpers', async (original) => ({
+  ...(await original<typeof import('@/utils/dialog_helpers')>()),
+  reportAttendeeDialog: dialogs.report,
 }));
 vi.mock('@/ducks/session/async_actions', () => ({ getSessions: () => () => Promise.resolve() }));
 vi.mock('@/ducks/speaker/async_actions', () => ({ getSpeakers: () => () => Promise.resolve() }));
@@ -76,10 +82,31 @@ describe('the attendee profile', () => {
   });
 
   it('shows a viewer who blocked the attendee (in their own profile) only "More Options"', async () => {
-    await setUp({ isAdmin: true }, { blockedAttendees: ['A2'] });
+    await setUp({ isAdmin: true, blockedAttendees: ['A2'] }, { isAdmin: true });
     expect(await screen.findByTestId('attendee-admin-view')).toBeInTheDocument();
     expect(button('More Options')).toBeInTheDocument();
     for (const name of ['Start Chat', 'Check-In', 'Print Badge']) expect(button(name)).toBeNull();
+    await userEvent.click(button('More Options')!);
+    expect(dialogs.report).toHaveBeenLastCalledWith(
+      expect.anything(),
+      'A2',
+      'EV1',
+      expect.anything(),
+      'Unblock',
+    );
+  });
+
+  it('reads the block from the own entry of the attendee list, not from the user profile', async () => {
+    await setUp({}, { blockedAttendees: ['A2'] });
+    expect(await screen.findByRole('button', { name: 'Start Chat' })).toBeInTheDocument();
+    await userEvent.click(button('More Options')!);
+    expect(dialogs.report).toHaveBeenLastCalledWith(
+      expect.anything(),
+      'A2',
+      'EV1',
+      expect.anything(),
+      'Block',
+    );
   });
 
   it('gives scanner staff check-in, badge printing and the staff view', async () => {

@@ -14,7 +14,6 @@ import { globalGetAttendeeDetailsLoadingKey } from '@/ducks/attendee/constants';
 import type { Attendee } from '@/ducks/attendee/model';
 import { ownProfile } from '@/ducks/attendee/own_code';
 import {
-  isAttendeeBlocked,
   selectAttendeeByCode,
   selectAttendeeCheckedInByAttendeeCode,
   selectAttendeeMeetingSettingsMap,
@@ -86,7 +85,8 @@ function useViewModel(eventCode: string, attendeeCode: string) {
       isScanner,
       isAdmin: ownEntry?.isAdmin === true || isScanner,
       // Read where blocking writes it (the user's own profile), so the label follows each tap.
-      isUserBlocked: isAttendeeBlocked(state, eventCode, attendeeCode),
+      // The own entry of the attendee slice holds the block list; the user's profile does not carry it.
+      isUserBlocked: attendeeCode != null && (ownEntry?.blockedAttendees?.includes(attendeeCode) ?? false),
       attendeeProfileVisible: ownEntry?.profileVisible ?? false,
       existingMessage: selectMesssageWithTwoAttendees(state, eventCode, [
         attendee.username,

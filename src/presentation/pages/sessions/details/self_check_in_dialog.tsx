@@ -40,8 +40,9 @@ export function ActivateScannerButton({ open, onToggle }: { open: boolean; onTog
       textColor={theme.palette.primary.contrastText}
       leadingIcon={
         <FontAwesomeIcon
-          codePoint={0xf488}
-          set="regular"
+          // The free icon font has no scanner glyph: its QR code (solid only) stands in.
+          codePoint={0xf029}
+          set="solid"
           size={15}
           color={theme.palette.primary.contrastText}
         />

@@ -401,9 +401,19 @@ export function SessionDetailsPage({
     >
       <Box
         data-route-name="session_details"
-        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}
       >
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+        {/* The page scrolls above the quick actions, which stay on the screen. */}
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            '& [data-testid="floating-header-sliver-page-wrapper"]': { height: '100%' },
+            '& [data-testid="floating-header-sliver-page-wrapper"] > [data-testid="page-scroll"]': {
+              height: '100%',
+            },
+          }}
+        >
           <FloatingHeaderSliverPageWrapper
             body={body}
             header={header}
