@@ -7,16 +7,18 @@ export interface DocumentDatabaseAuth {
   ready(): Promise<void>;
   isSignedIn(): boolean;
   signInWithCustomToken(token: string): Promise<void>;
+  signOut?(): Promise<void>;
 }
 
 async function firebaseAuth(): Promise<DocumentDatabaseAuth> {
   // Loaded on demand, as where the event's token is first used.
-  const { getAuth, signInWithCustomToken } = await import('firebase/auth');
+  const { getAuth, signInWithCustomToken, signOut } = await import('firebase/auth');
   const auth = getAuth();
   return {
     ready: () => auth.authStateReady(),
     isSignedIn: () => auth.currentUser !== null,
     signInWithCustomToken: async (token) => void (await signInWithCustomToken(auth, token)),
+    signOut: () => signOut(auth),
   };
 }
 
@@ -47,4 +49,11 @@ export function restoreDocumentDatabaseSignIn(store: AppStore): Promise<void> {
     pending = { token, done };
   }
   return pending.done;
+}
+
+/** Log-out: the document database is signed out too, so the next user starts without the last one's session. */
+export async function signOutDocumentDatabase(): Promise<void> {
+  pending = undefined;
+  const auth = await authSource();
+  if (auth.isSignedIn()) await auth.signOut?.();
 }

@@ -1,5 +1,6 @@
 import type { Event } from '@/ducks/event/model';
 import type { AppStore } from '@/ducks/store';
+import { currentResetGeneration, isStaleGeneration } from '@/ducks/reset_generation';
 import { Clock } from '@/platform/clock';
 import { responseCache } from '@/platform/response_cache';
 import { API_URL } from './region_helper';
@@ -21,6 +22,11 @@ function isPrivileged(store: AppStore, event: Event | undefined): boolean {
   return event !== undefined && user.attendeeProfile(event.code ?? '')?.isAdmin === true;
 }
 
+/** Whose answers a read may see and store: the signed-in user's, or nobody's (""). */
+function ownerOf(store: AppStore): string {
+  return store.getState().userState.user?.username ?? '';
+}
+
 /** Answers of read requests kept on the device for the time each event sets. */
 export class CacheManager {
   /**
@@ -36,7 +42,7 @@ export class CacheManager {
   ): Promise<RawResponse> {
     if (event !== undefined && event.hasFeature('APP_CACHE') === true && !isPrivileged(store, event)) {
       const minutes = event.appCacheMinutes ?? DEFAULT_CACHE_MINUTES;
-      return CacheManager.readThrough(url, forceRefresh, headers, minutes * 60_000);
+      return CacheManager.readThrough(url, forceRefresh, headers, minutes * 60_000, ownerOf(store));
     }
     return sendGet(url, headers);
   }
@@ -46,17 +52,22 @@ export class CacheManager {
     forceRefresh: boolean,
     headers: Record<string, string>,
     maxAgeMs: number,
+    owner: string,
   ): Promise<RawResponse> {
+    const generation = currentResetGeneration();
     const cache = responseCache();
     const entry = await cache.get(url);
-    if (entry && !forceRefresh && entry.expiresAt > Clock.nowMs()) {
+    // An answer read for another user (or before this user's sign-in) is theirs, not this user's.
+    const own = entry !== null && (entry.owner ?? '') === owner;
+    if (entry && own && !forceRefresh && entry.expiresAt > Clock.nowMs()) {
       return { status: entry.status ?? 200, headers: entry.headers ?? {}, body: entry.body };
     }
     if (entry) await cache.remove(url);
     const response = await sendGet(url, headers);
-    if (response.status >= 200 && response.status <= 299) {
+    // An answer that arrives after a log-out belongs to the user who left: it is not kept.
+    if (response.status >= 200 && response.status <= 299 && !isStaleGeneration(generation)) {
       try {
-        await cache.put(url, response, maxAgeMs);
+        await cache.put(url, { ...response, owner }, maxAgeMs);
       } catch (error) {
         // A full or broken cache must not cost the user an answer that did arrive.
         void reportError(error);

@@ -119,6 +119,11 @@ export async function setBugsnagUserAndEvent(user: User, store: AppStore): Promi
   errorClient.setUser(id, email, name);
 }
 
+/** Log-out: later reports are no longer put on the user who left. */
+export function clearBugsnagUser(): void {
+  errorClient?.setUser(undefined, undefined, undefined);
+}
+
 /** A framework error report goes to the sink unless its text is empty. */
 export function reportFrameworkError(report: unknown): void {
   if (String(report ?? '') === '') return;
