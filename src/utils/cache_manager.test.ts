@@ -105,6 +105,23 @@ describe('CacheManager.get', () => {
     expect(cache.entries.get(URL_A)?.owner).toBe('b');
   });
 
+  it.each([
+    ['a login page', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['a cut-off body', '{"results": [{"code": "S1"'],
+  ])('keeps no answer that does not decode (%s), and reads afresh the next time', async (_name, body) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        served++;
+        return new Response(served === 1 ? body : '{"n":2}', { status: 200 });
+      }),
+    );
+    expect((await get(cachingEvent())).body).toBe(body);
+    expect(cache.entries.size).toBe(0);
+    expect((await get(cachingEvent())).body).toBe('{"n":2}');
+    expect(cache.entries.get(URL_A)?.body).toBe('{"n":2}');
+  });
+
   it('keeps no answer that arrives after a log-out', async () => {
     let answer!: (response: Response) => void;
     vi.stubGlobal(

@@ -3,6 +3,7 @@ import type { AppStore } from '@/ducks/store';
 import { currentResetGeneration, isStaleGeneration } from '@/ducks/reset_generation';
 import { Clock } from '@/platform/clock';
 import { responseCache } from '@/platform/response_cache';
+import { decodeJson } from './helper_functions';
 import { API_URL } from './region_helper';
 import { fetchWithTimeout, type RawResponse } from './request_timeout';
 import { reportError } from './report_error';
@@ -10,6 +11,17 @@ import { reportError } from './report_error';
 export { bytesToByteString, readRawResponse, type RawResponse } from './request_timeout';
 
 const DEFAULT_CACHE_MINUTES = 10;
+
+/** Whether the answer decodes as the client will decode it (an empty body is an empty map). */
+function decodes(response: RawResponse): boolean {
+  if (response.body === '') return true;
+  try {
+    decodeJson(response.body);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 async function sendGet(url: string, headers: Record<string, string>): Promise<RawResponse> {
   return fetchWithTimeout(url, { method: 'GET', headers });
@@ -65,7 +77,14 @@ export class CacheManager {
     if (entry) await cache.remove(url);
     const response = await sendGet(url, headers);
     // An answer that arrives after a log-out belongs to the user who left: it is not kept.
-    if (response.status >= 200 && response.status <= 299 && !isStaleGeneration(generation)) {
+    // Only an answer that decodes is kept: a portal's login page or a cut-off body would otherwise be
+    // served for the cache's whole lifetime.
+    if (
+      response.status >= 200 &&
+      response.status <= 299 &&
+      !isStaleGeneration(generation) &&
+      decodes(response)
+    ) {
       try {
         await cache.put(url, { ...response, owner }, maxAgeMs);
       } catch (error) {
