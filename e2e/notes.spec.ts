@@ -206,6 +206,20 @@ test.describe('notes', () => {
     await expect.poll(() => deviceNote(page, NOTES_TESTER_ATTENDEE_CODE, marker)).toBeUndefined();
   });
 
+  test('the last keystrokes before Back are kept on the device', async ({ page }) => {
+    const marker = `last-${Date.now()}`;
+    await startFrom(page, signedIn(EVENT, tester.saved), `/events/${EVENT}/notes`);
+    await openNewNote(page);
+    await typeInEditor(page, 'first ');
+    // Within the editor's second, before its next save: the page closes.
+    await page.keyboard.type(marker);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByTestId('note-card-title').filter({ hasText: marker })).toBeVisible();
+    await expect
+      .poll(() => deviceNote(page, NOTES_TESTER_ATTENDEE_CODE, marker))
+      .toMatchObject({ isLocallyDeleted: false });
+  });
+
   test('log-out sends a pending note first', async ({ page }) => {
     const leaver = savedUser(NOTES_LEAVER_EMAIL, NOTES_LEAVER_ATTENDEE_CODE);
     const marker = `leaving-${Date.now()}`;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResetAppState } from '@/ducks/actions';
 import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
@@ -189,6 +190,27 @@ describe('thunkActionWrapper', () => {
     expect(toasts).toEqual([]);
     expect(storedErrors()).toBeUndefined();
     expect(loadingState()).toBe(LoadingState.notLoading);
+  });
+
+  it.each([
+    ['an answer', async () => undefined],
+    ['a failure', async () => Promise.reject(new ClientDataFormatError({ name: ['taken'] }))],
+  ])('drops %s of a request started before a log-out', async (_name, settle) => {
+    signIn();
+    let answer!: () => void;
+    const asked = new Promise<void>((resolve) => (answer = resolve));
+    const running = store.dispatch(
+      thunkActionWrapper(context, KEY, async (_token, _helper, requestStore) => {
+        await asked;
+        await settle();
+        requestStore.dispatch(UpdatePublicAccessAction({ publicAccess: true }));
+      }),
+    );
+    store.dispatch(ResetAppState());
+    answer();
+    await running;
+    expect(store.getState()).toEqual(AppState.initial());
+    expect(toasts).toEqual([]);
   });
 
   it('does not go to login after a 401 once the screen has closed', async () => {

@@ -20,6 +20,7 @@ import { HttpHelper, type MultipartFieldsMap } from '@/utils/http_helper';
 import { NavigationService } from '@/utils/navigation_service';
 import { publicBaseUrl } from '@/utils/region_helper';
 import { reportError } from '@/utils/report_error';
+import { currentResetGeneration, isStaleGeneration } from './reset_generation';
 
 export const SLOW_NETWORK_DELAY_MS = 12_000;
 export const SLOW_NETWORK_MESSAGE = 'Slow network connection detected.';
@@ -90,7 +91,12 @@ export function thunkActionWrapper(
   request: RequestFunction,
   { successMessage = '', silent = false, read = false }: WrapperOptions = {},
 ): AppThunk {
-  return async (dispatch, getState) => {
+  return async (rawDispatch, getState) => {
+    const generation = currentResetGeneration();
+    const stale = () => isStaleGeneration(generation);
+    // After a log-out nothing of this request reaches the state: its answer belonged to the user who left.
+    const dispatch = ((action: Parameters<typeof rawDispatch>[0]) =>
+      stale() ? undefined : rawDispatch(action)) as typeof rawDispatch;
     const store: AppStore = { dispatch, getState };
     const helper = httpHelper();
     const toasts = toastWrapper();
@@ -106,9 +112,9 @@ export function thunkActionWrapper(
       try {
         const token = selectUserToken(getState());
         await request(token, helper, store);
-        if (successMessage !== '') toasts.showToast(context, successMessage, ToastType.SUCCESS);
+        if (successMessage !== '' && !stale()) toasts.showToast(context, successMessage, ToastType.SUCCESS);
       } catch (error) {
-        await handleFailure(error);
+        if (!stale()) await handleFailure(error);
       }
     } finally {
       clearTimeout(timer);

@@ -248,6 +248,21 @@ describe('reset', () => {
     expect(savedState(files)).toEqual(JSON.parse(AppState.initial().toJson()));
   });
 
+  it('loads a user whose token is gone as signed out, with nothing of theirs kept', async () => {
+    const { files, secrets, persistor, store } = setUp(signedIn());
+    store.dispatch(StartLoadingAction({ loadingKey: 'k' }));
+    await persistor.flush();
+    // The log-out removed the secrets, but writing its empty file failed: the old file is left.
+    vi.spyOn(files, 'writeAtomic').mockRejectedValue(new Error('disk full'));
+    store.dispatch(ResetAppState());
+    await persistor.flush().catch(() => undefined);
+    expect(secrets.values.get(API_TOKEN_SECRET)).toBeUndefined();
+    expect(savedEventCode(files)).toBe('EVT');
+
+    const restored = await createStatePersistor({ files, secrets }).load();
+    expect(restored?.toJson()).toBe(AppState.initial().toJson());
+  });
+
   it('keeps the reducer free of effects', () => {
     const calls: string[] = [];
     class RecordingDatabase extends DocumentDatabase {

@@ -103,6 +103,7 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
   let lastSave = 0;
 
   const failing = new Set<keyof Secrets>();
+  const unreadable = new Set<keyof Secrets>();
 
   async function syncSecret(key: keyof Secrets, value: string | null): Promise<void> {
     if (known.has(key) && known.get(key) === value) return;
@@ -165,6 +166,7 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
       return value;
     } catch (error) {
       void reportError(error);
+      unreadable.add(key);
       // Unreadable now is not gone: leave it alone unless the state gets a new value.
       known.set(key, null);
       return null;
@@ -186,6 +188,10 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
     let restored = state;
     if (user && !user.token && apiToken) {
       restored = restored.copyWith({ userState: new UserState(user.copyWith({ token: apiToken })) });
+    } else if (user && !user.token && !unreadable.has(API_TOKEN_SECRET)) {
+      // A user whose token is gone (a log-out whose file write failed after the secret was removed) is
+      // signed out with nothing of theirs kept, not brought back half signed in.
+      return AppState.initial();
     }
     const restoredUtils = utils.copyWith({
       currentEventfirestoreToken: utils.currentEventfirestoreToken || databaseToken || undefined,

@@ -31,6 +31,22 @@ class RecordingDatabase extends DocumentDatabase {
 afterEach(() => DependencyContainer.reset());
 
 describe('reset effect', () => {
+  it('signs the document database out and takes the user off the error reports, also when they fail', async () => {
+    const calls: string[] = [];
+    const report = vi.fn();
+    await createResetEffect({
+      database: () => new RecordingDatabase(),
+      report,
+      signOut: async () => {
+        calls.push('sign out');
+        throw new Error('offline');
+      },
+      clearReportUser: () => calls.push('report user cleared'),
+    })();
+    expect(calls).toEqual(['report user cleared', 'sign out']);
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(new Error('offline')));
+  });
+
   it('finds the database registered under its port and stops it before clearing, then restarts it', async () => {
     const db = new RecordingDatabase();
     registerDocumentDatabase(db);

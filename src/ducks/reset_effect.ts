@@ -1,24 +1,53 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { ResetAppState } from './actions';
-import { type DocumentDatabase, getDocumentDatabase } from '@/platform/document_database';
+import { advanceResetGeneration } from './reset_generation';
+import {
+  type DocumentDatabase,
+  getDocumentDatabase,
+  NoopDocumentDatabase,
+} from '@/platform/document_database';
 import { reportError } from '@/utils/report_error';
+import { clearReportUser as clearReportUserNow } from '@/utils/report_user';
 
 export interface ResetEffectDeps {
   database?: () => DocumentDatabase | undefined;
   report?: (error: unknown) => void;
+  /** Signs the document database's user out. */
+  signOut?: () => Promise<void>;
+  /** Takes the user off the error reports. */
+  clearReportUser?: () => void;
+}
+
+async function signOutWhenConfigured(): Promise<void> {
+  const database = getDocumentDatabase();
+  if (!database || database instanceof NoopDocumentDatabase) return;
+  const { getApps } = await import('firebase/app');
+  if (getApps().length === 0) return;
+  const { signOutDocumentDatabase } = await import('@/firestore/auth_sign_in');
+  await signOutDocumentDatabase();
 }
 
 /**
- * What a reset does outside the reducer: empty the document database's local cache. The cache can only be
+ * What a reset does outside the reducer: sign the document database out, take the user off the error
+ * reports, and empty the document database's local cache. The cache can only be
  * cleared while the database is stopped, so it is terminated first and started again afterwards. Resets
  * run one after another; failures are reported and never undo the reset of the state.
  */
 export function createResetEffect(deps: ResetEffectDeps = {}): () => Promise<void> {
   const lookup = deps.database ?? getDocumentDatabase;
   const report = deps.report ?? ((error: unknown) => void reportError(error));
+  const signOut = deps.signOut ?? signOutWhenConfigured;
+  const clearReportUser = deps.clearReportUser ?? clearReportUserNow;
   let queue = Promise.resolve();
 
   return () => {
+    // Nothing of the user who left stays signed in or named: the database's session, the reports' user.
+    try {
+      clearReportUser();
+    } catch (error) {
+      report(error);
+    }
+    signOut().catch(report);
     let database: DocumentDatabase | undefined;
     try {
       database = lookup();
@@ -75,7 +104,11 @@ function runResetCleanups(report: (error: unknown) => void): void {
  */
 export function resetEffectMiddleware(effect: () => Promise<void> = createResetEffect()): Middleware {
   return () => (next) => (action) => {
-    if (ResetAppState.match(action)) runResetCleanups((error) => void reportError(error));
+    if (ResetAppState.match(action)) {
+      // Whatever was asked before the reset answers into nothing.
+      advanceResetGeneration();
+      runResetCleanups((error) => void reportError(error));
+    }
     const result = next(action);
     if (ResetAppState.match(action)) void effect();
     return result;

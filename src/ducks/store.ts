@@ -6,7 +6,9 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import { thunk } from 'redux-thunk';
+import { ResetAppState } from './actions';
 import { globalReducer } from './reducer';
+import { advanceResetGeneration } from './reset_generation';
 import type { AppState } from './state';
 
 export type AppDispatch = ThunkDispatch<AppState, unknown, UnknownAction>;
@@ -22,7 +24,11 @@ export type AppThunk<R = Promise<void>> = (dispatch: AppDispatch, getState: () =
 
 /** The one store: the persistor's middleware first, then the thunk middleware. */
 export function createAppStore(initialState: AppState, persistorMiddleware?: Middleware) {
-  const identity: Middleware = () => (next) => (action) => next(action);
+  // Without a persistor (tests, previews) a reset still ends the requests of the user who left.
+  const identity: Middleware = () => (next) => (action) => {
+    if (ResetAppState.match(action)) advanceResetGeneration();
+    return next(action);
+  };
   return configureStore({
     reducer: globalReducer as (state: AppState | undefined, action: UnknownAction) => AppState,
     preloadedState: initialState,

@@ -7,11 +7,12 @@ export interface DocumentDatabaseAuth {
   ready(): Promise<void>;
   isSignedIn(): boolean;
   signInWithCustomToken(token: string): Promise<void>;
+  signOut?(): Promise<void>;
 }
 
 async function firebaseAuth(): Promise<DocumentDatabaseAuth> {
   // Loaded on demand, as where the event's token is first used.
-  const [{ signInWithCustomToken }, { documentDatabaseAuth }] = await Promise.all([
+  const [{ signInWithCustomToken, signOut }, { documentDatabaseAuth }] = await Promise.all([
     import('firebase/auth'),
     import('./auth_client'),
   ]);
@@ -20,6 +21,7 @@ async function firebaseAuth(): Promise<DocumentDatabaseAuth> {
     ready: () => auth.authStateReady(),
     isSignedIn: () => auth.currentUser !== null,
     signInWithCustomToken: async (token) => void (await signInWithCustomToken(auth, token)),
+    signOut: () => signOut(auth),
   };
 }
 
@@ -50,4 +52,11 @@ export function restoreDocumentDatabaseSignIn(store: AppStore): Promise<void> {
     pending = { token, done };
   }
   return pending.done;
+}
+
+/** Log-out: the document database is signed out too, so the next user starts without the last one's session. */
+export async function signOutDocumentDatabase(): Promise<void> {
+  pending = undefined;
+  const auth = await authSource();
+  if (auth.isSignedIn()) await auth.signOut?.();
 }

@@ -9,6 +9,8 @@ export interface CachedResponse {
   readonly headers?: Readonly<Record<string, string>>;
   /** Milliseconds since the epoch. */
   readonly expiresAt: number;
+  /** Who read it (the signed-in user's name, "" for nobody): an entry answers only its owner. */
+  readonly owner?: string;
 }
 
 /** Whole answers of read requests, keyed by the full request URL (query included). */
@@ -81,7 +83,13 @@ export class IndexedDbResponseCache implements ResponseCache {
   async get(url: string): Promise<CachedResponse | null> {
     const row = (await this.run('readonly', (store) => store.get(url))) as StoredRow | undefined;
     if (!row) return null;
-    return { body: row.body, status: row.status, headers: row.headers, expiresAt: row.expiresAt };
+    return {
+      body: row.body,
+      status: row.status,
+      headers: row.headers,
+      expiresAt: row.expiresAt,
+      owner: row.owner,
+    };
   }
 
   async put(url: string, entry: Omit<CachedResponse, 'expiresAt'>, maxAgeMs: number): Promise<void> {
@@ -91,6 +99,7 @@ export class IndexedDbResponseCache implements ResponseCache {
       status: entry.status,
       headers: entry.headers,
       expiresAt: this.now() + maxAgeMs,
+      owner: entry.owner,
     };
     await this.run('readwrite', (store) => store.put(row));
   }

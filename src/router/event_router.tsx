@@ -1,7 +1,11 @@
 import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { FloorPlan } from '@/ducks/floor_plan/model';
-import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
+import {
+  ChangeCurrentEventAction,
+  ChangeCurrentEventFirestoreTokenAction,
+  UpdatePublicAccessAction,
+} from '@/ducks/utils/actions';
 import { isTextKeyedMap } from './app_extra_codec';
 import { formPageProps } from '@/presentation/pages/form/form_route_props';
 import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instance';
@@ -264,7 +268,13 @@ export class EventRouter extends BaseRouter {
       ],
     });
     return this.buildRoute(() => <EventsListPage />, 'events', 'events', {
-      redirect: (context) => (isSignedIn(context) ? undefined : context.navigator.locationOf('login')),
+      redirect: (context) => {
+        // The signed-in pages read with the user's token, however they were reached (Back from "/public",
+        // a link out of it): the flag follows the location.
+        if (context.store.getState().utilsState.utils.publicAccess === true)
+          context.store.dispatch(UpdatePublicAccessAction({ publicAccess: false }));
+        return isSignedIn(context) ? undefined : context.navigator.locationOf('login');
+      },
       subRoutes: [eventDetails],
     });
   }

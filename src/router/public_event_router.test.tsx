@@ -4,6 +4,8 @@ import { Provider } from 'react-redux';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
+import { SetCurrentUserAction } from '@/ducks/user/actions';
+import { User } from '@/ducks/user/model';
 import { HttpHelper } from '@/utils/http_helper';
 import { NavigatorKey } from '@/utils/navigation_service';
 import { AppRoute } from './app_route';
@@ -70,6 +72,18 @@ describe('public access on the public routes', () => {
     await nav(router, () => navigator.navigate('/public/search'));
     await nav(router, () => navigator.navigate('/login'));
     expect(router.state.location.pathname).toBe('/login');
+    expect(store.getState().utilsState.utils.publicAccess).toBe(false);
+  });
+
+  it('a signed-in user who leaves "/public" by Back reads the signed-in routes with the flag off', async () => {
+    const { store, router, navigator } = setup('/public/events/EV1');
+    store.dispatch(SetCurrentUserAction({ user: new User('tok', 'ann@example.com', 'ann') }));
+    await settled(router);
+    await nav(router, () => navigator.navigate('/events'));
+    await nav(router, () => router.navigate(-1));
+    expect(store.getState().utilsState.utils.publicAccess).toBe(true);
+    await nav(router, () => router.navigate(1));
+    expect(router.state.location.pathname).toBe('/events');
     expect(store.getState().utilsState.utils.publicAccess).toBe(false);
   });
 });

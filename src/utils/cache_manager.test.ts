@@ -6,6 +6,7 @@ import { User } from '@/ducks/user/model';
 import { Clock, FakeClock } from '@/platform/clock';
 import { KeyValueStorage, MemoryKeyValueBackend } from '@/platform/key_value_storage';
 import { MemoryResponseCache, setResponseCache } from '@/platform/response_cache';
+import { advanceResetGeneration } from '@/ducks/reset_generation';
 import { CacheManager } from './cache_manager';
 import { API_URL } from './region_helper';
 import { setErrorNotifier } from './report_error';
@@ -88,9 +89,51 @@ describe('CacheManager.get', () => {
     const otherAdmin = new User('t', 'e', 'u', {
       eventAttendeeProfile: { e2: Attendee.fromMap({ isAdmin: true }) },
     });
-    await get(cachingEvent(), storeWith(otherAdmin));
-    await get(cachingEvent(), storeWith(undefined));
-    expect(served).toBe(1);
+    for (const reader of [otherAdmin, undefined]) {
+      await get(cachingEvent(), storeWith(reader));
+      await get(cachingEvent(), storeWith(reader));
+    }
+    // Each reader's second read came from the cache.
+    expect(served).toBe(2);
+  });
+
+  it('answers only the user who read it: the next user on the device reads afresh and keeps their own', async () => {
+    const next = new User('tok2', 'b@x.test', 'b');
+    expect((await get(cachingEvent(), storeWith(attendee))).body).toBe('{"n":1}');
+    expect((await get(cachingEvent(), storeWith(next))).body).toBe('{"n":2}');
+    expect((await get(cachingEvent(), storeWith(next))).body).toBe('{"n":2}');
+    expect(cache.entries.get(URL_A)?.owner).toBe('b');
+  });
+
+  it.each([
+    ['a login page', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['a cut-off body', '{"results": [{"code": "S1"'],
+  ])('keeps no answer that does not decode (%s), and reads afresh the next time', async (_name, body) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        served++;
+        return new Response(served === 1 ? body : '{"n":2}', { status: 200 });
+      }),
+    );
+    expect((await get(cachingEvent())).body).toBe(body);
+    expect(cache.entries.size).toBe(0);
+    expect((await get(cachingEvent())).body).toBe('{"n":2}');
+    expect(cache.entries.get(URL_A)?.body).toBe('{"n":2}');
+  });
+
+  it('keeps no answer that arrives after a log-out', async () => {
+    let answer!: (response: Response) => void;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
+    const reading = get(cachingEvent());
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    advanceResetGeneration();
+    answer(new Response('{"n":1}', { status: 200 }));
+    expect((await reading).status).toBe(200);
+    expect(cache.entries.size).toBe(0);
   });
 
   it('a forced refresh replaces the entry; a failed one leaves none', async () => {

@@ -1,7 +1,9 @@
 import type { Event } from '@/ducks/event/model';
 import type { AppStore } from '@/ducks/store';
+import { currentResetGeneration, isStaleGeneration } from '@/ducks/reset_generation';
 import { Clock } from '@/platform/clock';
 import { responseCache } from '@/platform/response_cache';
+import { decodeJson } from './helper_functions';
 import { API_URL } from './region_helper';
 import { fetchWithTimeout, type RawResponse } from './request_timeout';
 import { reportError } from './report_error';
@@ -9,6 +11,17 @@ import { reportError } from './report_error';
 export { bytesToByteString, readRawResponse, type RawResponse } from './request_timeout';
 
 const DEFAULT_CACHE_MINUTES = 10;
+
+/** Whether the answer decodes as the client will decode it (an empty body is an empty map). */
+function decodes(response: RawResponse): boolean {
+  if (response.body === '') return true;
+  try {
+    decodeJson(response.body);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 async function sendGet(url: string, headers: Record<string, string>): Promise<RawResponse> {
   return fetchWithTimeout(url, { method: 'GET', headers });
@@ -19,6 +32,11 @@ function isPrivileged(store: AppStore, event: Event | undefined): boolean {
   if (!user) return false;
   if (user.isStaff === true) return true;
   return event !== undefined && user.attendeeProfile(event.code ?? '')?.isAdmin === true;
+}
+
+/** Whose answers a read may see and store: the signed-in user's, or nobody's (""). */
+function ownerOf(store: AppStore): string {
+  return store.getState().userState.user?.username ?? '';
 }
 
 /** Answers of read requests kept on the device for the time each event sets. */
@@ -36,7 +54,7 @@ export class CacheManager {
   ): Promise<RawResponse> {
     if (event !== undefined && event.hasFeature('APP_CACHE') === true && !isPrivileged(store, event)) {
       const minutes = event.appCacheMinutes ?? DEFAULT_CACHE_MINUTES;
-      return CacheManager.readThrough(url, forceRefresh, headers, minutes * 60_000);
+      return CacheManager.readThrough(url, forceRefresh, headers, minutes * 60_000, ownerOf(store));
     }
     return sendGet(url, headers);
   }
@@ -46,17 +64,29 @@ export class CacheManager {
     forceRefresh: boolean,
     headers: Record<string, string>,
     maxAgeMs: number,
+    owner: string,
   ): Promise<RawResponse> {
+    const generation = currentResetGeneration();
     const cache = responseCache();
     const entry = await cache.get(url);
-    if (entry && !forceRefresh && entry.expiresAt > Clock.nowMs()) {
+    // An answer read for another user (or before this user's sign-in) is theirs, not this user's.
+    const own = entry !== null && (entry.owner ?? '') === owner;
+    if (entry && own && !forceRefresh && entry.expiresAt > Clock.nowMs()) {
       return { status: entry.status ?? 200, headers: entry.headers ?? {}, body: entry.body };
     }
     if (entry) await cache.remove(url);
     const response = await sendGet(url, headers);
-    if (response.status >= 200 && response.status <= 299) {
+    // An answer that arrives after a log-out belongs to the user who left: it is not kept.
+    // Only an answer that decodes is kept: a portal's login page or a cut-off body would otherwise be
+    // served for the cache's whole lifetime.
+    if (
+      response.status >= 200 &&
+      response.status <= 299 &&
+      !isStaleGeneration(generation) &&
+      decodes(response)
+    ) {
       try {
-        await cache.put(url, response, maxAgeMs);
+        await cache.put(url, { ...response, owner }, maxAgeMs);
       } catch (error) {
         // A full or broken cache must not cost the user an answer that did arrive.
         void reportError(error);

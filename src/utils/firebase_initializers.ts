@@ -15,6 +15,7 @@ import { registerDocumentDatabase } from '@/platform/document_database';
 import { getPackageInfo } from '@/platform/package_info';
 import { createPushMessaging, PushMessaging, type PushMessage } from '@/platform/push_messaging';
 import { DependencyContainer } from '@/utils/dependency_store';
+import { setReportUserClearer } from './report_user';
 import { reportError, setErrorNotifier } from '@/utils/report_error';
 import {
   REDACTED_KEYS,
@@ -121,6 +122,12 @@ export async function setBugsnagUserAndEvent(user: User, store: AppStore): Promi
   const { id, email, name } = errorReportUser(user, state);
   errorClient.setUser(id, email, name);
 }
+
+/** Log-out: later reports are no longer put on the user who left. */
+export function clearBugsnagUser(): void {
+  errorClient?.setUser(undefined, undefined, undefined);
+}
+setReportUserClearer(clearBugsnagUser);
 
 /** A framework error report goes to the sink unless its text is empty. */
 export function reportFrameworkError(report: unknown): void {

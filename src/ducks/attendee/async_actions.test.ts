@@ -18,8 +18,9 @@ import {
 import { toggleBlockAttendee } from './block_async_actions';
 import { requestHarness, type RequestHarness } from './request_test_support';
 import { selectAllAttendeesByEventCode, selectCurrentEventAttendee } from './selectors';
-import { UpsertAttendeeAction, UpsertAttendeesAction } from './actions';
+import { InsertCalendarSlotsAction, UpsertAttendeeAction, UpsertAttendeesAction } from './actions';
 import { Attendee } from './model';
+import { CalendarSlot } from '@/ducks/calendar/model';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -57,6 +58,30 @@ describe('getAttendeeList', () => {
     expect(onSuccess).toHaveBeenCalledOnce();
     // The malformed attendee is skipped and reported once.
     expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds a later page to what other answers stored meanwhile, the calendar of an attendee included', async () => {
+    const page2 = 'events/E1/attendees/?page=2';
+    h.answers.set('GET events/E1/attendees/', { results: [person('A1')], next: API_URL() + page2 });
+    h.answers.set(`GET ${page2}`, { results: [person('ME', 'Listed'), person('A3')], next: null });
+    let once = false;
+    h.store.subscribe(() => {
+      if (once || codes().length !== 1) return;
+      once = true;
+      // While the second page is on its way: the own profile, then its calendar.
+      h.store.dispatch(UpsertAttendeeAction({ eventCode: 'E1', attendee: Attendee.fromMap(person('ME')) }));
+      h.store.dispatch(
+        InsertCalendarSlotsAction({
+          eventCode: 'E1',
+          attendeeCode: 'ME',
+          slots: { MEE1: new CalendarSlot({ code: 'MEE1' }) },
+        }),
+      );
+    });
+    await h.store.dispatch(getAttendeeList(h.context, 'KEY', 'E1'));
+    expect(codes()).toEqual(['A1', 'ME', 'A3']);
+    const me = h.store.getState().attendeeState.eventAttendeeMap['E1']['ME'];
+    expect([me.firstName, Object.keys(me.calendarSlots ?? {})]).toEqual(['Listed', ['MEE1']]);
   });
 
   it('keeps the pages already stored when a later page fails', async () => {

@@ -1,3 +1,4 @@
+import { keepingCalendar } from './reducer';
 import {
   globalDelete,
   globalPatch,
@@ -90,7 +91,8 @@ function metaCallback(meta: Meta | undefined, key: string): (() => void) | undef
 
 /**
  * Loads the event's directory. Every page is stored as it arrives (the first replaces the event's
- * attendees, later ones add to it), so the first page shows at once; `onSuccess` runs after the last.
+ * attendees, later ones are merged into them as they are then), so the first page shows at once;
+ * `onSuccess` runs after the last.
  * An attendee that cannot be read is skipped and reported; the others are kept.
  */
 export function getAttendeeList(
@@ -99,7 +101,7 @@ export function getAttendeeList(
   eventCode: string,
   { onSuccess }: { onSuccess?: () => void } = {},
 ): AppThunk {
-  let collected: Record<string, Attendee> = {};
+  let first = true;
   return getWholeList(
     context,
     loadingKey,
@@ -110,8 +112,14 @@ export function getAttendeeList(
         pageItems(items, 'attendees').map((item, i): [string, unknown] => [String(i), item]),
         (_key, attendee) => attendee.code,
       );
-      collected = { ...collected, ...page };
-      store.dispatch(UpsertAttendeesAction({ eventCode: code, attendees: collected }));
+      // Later pages add to the map as it is now: what other answers stored meanwhile (the own profile and
+      // its calendar, profiles opened, scans) stays.
+      const stored = first ? {} : (store.getState().attendeeState.eventAttendeeMap[code] ?? {});
+      const merged: Record<string, Attendee> = { ...stored };
+      for (const [key, attendee] of Object.entries(page))
+        merged[key] = keepingCalendar(Object.hasOwn(stored, key) ? stored[key] : undefined, attendee);
+      first = false;
+      store.dispatch(UpsertAttendeesAction({ eventCode: code, attendees: merged }));
       if (isLast) metaCallback(meta, 'onSuccess')?.();
     },
     { meta: { append: false, onSuccess } },

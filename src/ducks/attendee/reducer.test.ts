@@ -387,3 +387,20 @@ describe('a fresh read of an attendee', () => {
     expect(a1.gamificationActivities).toEqual([activity]);
   });
 });
+
+describe('the own details and the own calendar, fetched together', () => {
+  const slotsOf = { MEE1: new CalendarSlot({ code: 'MEE1' }) };
+  const details = () =>
+    A.UpsertAttendeeAction({ eventCode: 'E1', attendee: Attendee.fromMap({ code: 'ME', title: 'CTO' }) });
+  const calendar = () => A.InsertCalendarSlotsAction({ eventCode: 'E1', attendeeCode: 'ME', slots: slotsOf });
+
+  it.each([
+    ['details first', [details, calendar]],
+    ['calendar first', [calendar, details]],
+  ])('keep both answers with the %s', (_order, steps) => {
+    let state = new AttendeeState({ E1: { ME: Attendee.fromMap({ code: 'ME' }) } });
+    for (const step of steps) state = attendeeReducer(state, step());
+    const me = state.eventAttendeeMap['E1']['ME'];
+    expect([me.title, Object.keys(me.calendarSlots ?? {})]).toEqual(['CTO', ['MEE1']]);
+  });
+});

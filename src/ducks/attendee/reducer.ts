@@ -35,6 +35,15 @@ function own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
+/**
+ * A newer reading of an attendee, keeping the calendar an earlier answer brought when this one has none:
+ * the own details and the own calendar are fetched together and answer in either order.
+ */
+export function keepingCalendar(old: Attendee | undefined, attendee: Attendee): Attendee {
+  if (old?.calendarSlots === undefined || attendee.calendarSlots !== undefined) return attendee;
+  return attendee.withFields({ calendarSlots: old.calendarSlots });
+}
+
 function withEntry<T>(map: Readonly<Record<string, T>>, key: string, value: T): Record<string, T> {
   return { ...map, [key]: value };
 }
@@ -161,7 +170,10 @@ export const attendeeReducer = createDuckReducer<AttendeeState>(AttendeeState.in
     .addCase(UpsertAttendeeAction, (state, { payload: { eventCode, attendee } }) => {
       if (attendee.code === undefined) return state;
       const attendees = own(state.eventAttendeeMap, eventCode) ?? {};
-      const kept = keepGamification(own(attendees, attendee.code), attendee);
+      const kept = keepingCalendar(
+        own(attendees, attendee.code),
+        keepGamification(own(attendees, attendee.code), attendee),
+      );
       return withEventAttendees(state, eventCode, withEntry(attendees, attendee.code, kept));
     })
     .addCase(UpsertScannedAttendeesAction, (state, { payload: { eventCode, attendeeCodes } }) => {

@@ -1,4 +1,5 @@
-import { globalGetList, globalPatch, globalPost, thunkActionWrapper, type Meta } from '@/ducks/async_actions';
+import { globalPatch, globalPost, thunkActionWrapper } from '@/ducks/async_actions';
+import { getWholeList } from '@/ducks/whole_list';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
 import { CacheManager } from '@/utils/cache_manager';
@@ -6,7 +7,6 @@ import { ResourceNotFoundException } from '@/utils/classes/exceptions';
 import { isJsonMap } from '@/utils/classes/model';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { segmentPath } from '@/utils/path_segment';
-import { API_URL } from '@/utils/region_helper';
 import { reportError } from '@/utils/report_error';
 import { InsertNoteAction, InsertNotesAction, RemoveNoteAction, UpdateNoteAction } from './actions';
 import { Note } from './model';
@@ -38,15 +38,6 @@ function savedToast(context: BuildContext, showToast: boolean, note: Note): void
   if (showToast) toastWrapper().showToast(context, `${note.title} saved`, ToastType.SUCCESS);
 }
 
-/** Only a further page of the same API is read with the user's token. */
-function nextPageOf(meta: Meta | undefined): string | undefined {
-  const next = meta?.['next'];
-  if (typeof next !== 'string' || next === '') return undefined;
-  if (next.startsWith(API_URL())) return next;
-  void reportError(new Error(`Notes: a next page outside the API was not read: ${next}`));
-  return undefined;
-}
-
 export function getAttendeeNotes(attendeeCode: string, context: BuildContext, eventCode: string): AppThunk {
   let path: string;
   try {
@@ -54,23 +45,13 @@ export function getAttendeeNotes(attendeeCode: string, context: BuildContext, ev
   } catch (error) {
     return refused(error);
   }
-  // Every page is read, so no note the platform holds is left out.
-  const readPage = (target: string, withBaseUrl: boolean): AppThunk =>
-    globalGetList(
-      context,
-      NOTES_LOADING_KEY,
-      eventCode,
-      target,
-      async (_context, store, _eventCode, items, meta) => {
-        if (!Array.isArray(items)) return;
-        const notes = items.map((item) => Note.fromMap(item as never));
-        store.dispatch(InsertNotesAction({ attendeeCode, notes }));
-        const next = nextPageOf(meta);
-        if (next !== undefined) await store.dispatch(readPage(next, true));
-      },
-      { withBaseUrl },
-    );
-  return readPage(path, false);
+  // Every page is read, so no note the platform holds is left out; a next page is followed only within the
+  // API and never twice.
+  return getWholeList(context, NOTES_LOADING_KEY, eventCode, path, (_context, store, _eventCode, items) => {
+    if (!Array.isArray(items)) return;
+    const notes = items.map((item) => Note.fromMap(item as never));
+    store.dispatch(InsertNotesAction({ attendeeCode, notes }));
+  });
 }
 
 function onSaveAnswer(

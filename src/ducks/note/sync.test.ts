@@ -329,13 +329,21 @@ describe('the list request', () => {
     const page = (code: string) => answer({ title: code, content: '' }, code);
     const get = vi.spyOn(helper, 'getRequest').mockImplementation(async (path) => {
       if (path === NOTES) return { next: `${API_URL()}${NOTES}?page=2`, results: [page('C1')] };
-      if (path === `${API_URL()}${NOTES}?page=2`)
-        return { next: 'https://elsewhere.test/x', results: [page('C2')] };
+      if (path === `${NOTES}?page=2`) return { next: 'https://elsewhere.test/x', results: [page('C2')] };
       throw new Error(`unexpected ${path}`);
     });
     await store.dispatch(getAttendeeNotes('A1', context, 'E1'));
     expect(get).toHaveBeenCalledTimes(2);
     const codes = Object.values(store.getState().noteState.notesOf('A1')).map((n) => n.code);
     expect(codes).toEqual(['C1', 'C2']);
+  });
+
+  it('stops at a next page that points back at a page already read', async () => {
+    const get = vi.spyOn(helper, 'getRequest').mockResolvedValue({
+      next: `${API_URL()}${NOTES}`,
+      results: [answer({ title: 'C1', content: '' }, 'C1')],
+    });
+    await store.dispatch(getAttendeeNotes('A1', context, 'E1'));
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });

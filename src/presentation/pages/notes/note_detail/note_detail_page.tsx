@@ -100,9 +100,23 @@ export default function NoteDetailPage({ eventCode, noteLocalCode }: NoteDetailP
     seen.current = { stored: note.content, html: editorHtml(editor) };
   }, [editor, note]);
 
+  // The text as last typed, for a save once the editor itself is gone (the page closing).
+  const lastHtml = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!editor) return;
+    const keep = () => {
+      if (!editor.isDestroyed) lastHtml.current = editorHtml(editor);
+    };
+    editor.on('update', keep);
+    return () => {
+      editor.off('update', keep);
+    };
+  }, [editor]);
+
   const saveLocally = (force = false) => {
     if (!editor) return;
-    const html = editorHtml(editor);
+    const html = editor.isDestroyed ? lastHtml.current : editorHtml(editor);
+    if (html === undefined) return;
     const stored = selectNoteContent(store.getState());
     if (stored === undefined) return;
     const base = seen.current;
@@ -122,9 +136,20 @@ export default function NoteDetailPage({ eventCode, noteLocalCode }: NoteDetailP
   useEffect(() => {
     const saveTimer = setInterval(() => saveRef.current(), LOCAL_SAVE_PERIOD_MS);
     const syncTimer = setInterval(() => void viewModelRef.current.sync(false), SYNC_PERIOD_MS);
+    // What was typed since the last tick is saved too when the page goes away or the app is left; it then
+    // reaches the platform like any other unsent edit.
+    const saveNow = () => saveRef.current();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') saveNow();
+    };
+    window.addEventListener('pagehide', saveNow);
+    document.addEventListener('visibilitychange', onVisibility);
     return () => {
       clearInterval(saveTimer);
       clearInterval(syncTimer);
+      window.removeEventListener('pagehide', saveNow);
+      document.removeEventListener('visibilitychange', onVisibility);
+      saveNow();
     };
   }, []);
 
