@@ -7,6 +7,7 @@ import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instanc
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
 import { MeetingRouter } from './meeting_router';
+import { GroupRouter } from './group_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
 import { PROFILE_PAGES } from './profile_routes';
@@ -19,6 +20,7 @@ const EventHomePage = lazy(() => import('@/presentation/pages/event_home/event_d
 const CustomAppPage = lazy(() => import('@/presentation/pages/event_home/custom_app_page'));
 /** Screens of the event home's own routes, in place of their stand-ins. */
 const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
+  chats: lazy(() => import('@/presentation/pages/chats/lobby_chat_page')),
   splash: lazy(() => import('@/presentation/pages/event_home/splash_screen')),
   about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
 };
@@ -85,7 +87,7 @@ const FEATURE_ROUTERS: readonly PlaceholderTree[] = [
       { name: 'message_details', path: ':messageCode' },
     ],
   },
-  { name: 'groups', path: 'groups', children: [{ name: 'group_details', path: ':groupCode/chats' }] },
+  { name: 'groups', path: 'groups', children: [{ name: 'group_details', path: ':groupCode:/chats' }] },
   { name: 'sessions', path: 'sessions', children: [{ name: 'session_details', path: ':sessionCode' }] },
   {
     name: 'exhibitors',
@@ -135,6 +137,7 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   attendees: () => new AttendeeRouter().generateRoute(),
   speakers: () => new SpeakerRouter().generateRoute(),
   messages: () => new MessageRouter().generateRoute(),
+  groups: () => new GroupRouter().generateRoute(),
 };
 
 const CHANNEL_ROUTER: PlaceholderTree = {

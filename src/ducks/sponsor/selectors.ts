@@ -45,3 +45,18 @@ export const selectCarouselSponsorsByEventCode = createSelector(
   (sponsors): readonly Sponsor[] =>
     sponsors.filter((sponsor) => sponsor.featureAppHomeCarouselShow && (sponsor.logo ?? '') !== ''),
 );
+
+/**
+ * The banner of one sponsor of the tier, picked at random; "" when the tier has no sponsor or the
+ * picked one has no banner.
+ */
+export function selectRandomSponsorBannerBasedOnTier(
+  state: AppState,
+  eventCode: string,
+  tierCode: string,
+): string {
+  const sponsors = state.sponsorState.eventSponsorsMap[eventCode] ?? NONE;
+  const bucket = Object.values(sponsors).filter((sponsor) => sponsor.tiers.includes(tierCode));
+  if (bucket.length === 0) return '';
+  return bucket[Math.floor(Math.random() * bucket.length)].banner ?? '';
+}
