@@ -10,7 +10,9 @@ import { analyticsRoutes } from './routes/analytics_routes';
 import { attendeeRoutes } from './routes/attendee_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { addChatUsers, messageRoutes } from './routes/message_routes';
-import { emulatorChatDocuments, type ChatDocuments } from './chat_documents';
+import { chatEmulatorHost, emulatorChatDocuments, type ChatDocuments } from './chat_documents';
+import { DEMO_GROUPS } from './fixtures/groups';
+import { groupPresence, roomControlRoutes, roomRoutes } from './routes/room_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { noteRoutes } from './routes/note_routes';
@@ -57,6 +59,11 @@ function cors(allowedHeaders: string) {
     }
     return undefined;
   };
+}
+
+function groupPresencePeriod(): number {
+  const value = Number(process.env.DEVSERVER_GROUP_PRESENCE_MS);
+  return Number.isFinite(value) && value > 0 ? value : 2000;
 }
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
@@ -123,11 +130,16 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   sponsors.mediaRoutes(app);
   const sessions = sessionRoutes(context);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
-  const messages = messageRoutes(
-    context,
-    options.chatDocuments ?? emulatorChatDocuments(),
-    () => attendeeData,
-  );
+  const chatDocuments = options.chatDocuments ?? emulatorChatDocuments();
+  const messages = messageRoutes(context, chatDocuments, () => attendeeData);
+  const rooms = roomRoutes(context, chatDocuments, () => attendeeData);
+  if (testControl) roomControlRoutes(app, chatDocuments);
+  // The groups' online lists follow the presence the app writes, when there is a database to watch.
+  if (options.chatDocuments === undefined && chatEmulatorHost()) {
+    const presence = groupPresence(chatDocuments, DEMO_GROUPS, context.now, groupPresencePeriod());
+    void presence.start();
+    app.addHook('onClose', async () => presence.stop());
+  }
   // The other events answer empty lists, as the platform does for an event nobody has joined yet.
   // Their attendees are the accounts registered for them, with the profiles the profile routes serve.
   for (const event of context.data.events) {
@@ -152,6 +164,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
         messages(secured);
+        rooms(secured);
         await secured.register(profiles.protectedRoutes);
         // Last: it leaves alone the paths that other features already answer.
         home.protectedRoutes(secured);
