@@ -20,10 +20,25 @@ import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
+import { segmentPath } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
 
 export const SEARCH_GROUPS_HINT = 'Search Groups';
 export const GROUPS_ERROR_TEXT = 'Something went wrong';
+
+/**
+ * "/events/<eventCode>/groups/<groupCode>:/chats". Built here rather than by the route's name: the
+ * named-path filler reads ":groupCode:" as one parameter called "groupCode:".
+ */
+export function groupDetailsLocation(eventCode: string, groupCode: string): string | undefined {
+  if (groupCode === '') return undefined;
+  try {
+    return segmentPath`/events/${eventCode}/groups/${groupCode}` + ':/chats';
+  } catch (error) {
+    void reportError(error);
+    return undefined;
+  }
+}
 
 export interface GroupListPageProps {
   eventCode: string;
@@ -129,7 +144,8 @@ export default function GroupListPage({ eventCode }: GroupListPageProps) {
 
   const open = (group: Group) => {
     if (eventCode === '') return;
-    void navigator?.pushNamed('group_details', { pathParameters: { eventCode, groupCode: group.groupCode } });
+    const location = groupDetailsLocation(eventCode, group.groupCode);
+    if (location !== undefined) void navigator?.push(location);
   };
 
   let list;
