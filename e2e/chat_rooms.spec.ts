@@ -90,7 +90,11 @@ test.describe('chat rooms', () => {
   test('two attendees in a group room see each other online and live, react, and leaving stops presence', async ({
     page: ana,
     browser,
+    consoleErrors,
   }) => {
+    // The database client's write channel to the emulator is at times refused (400) and re-opened; the
+    // client then probes an outside address, which this machine cannot resolve.
+    consoleErrors.allow(/status of 400 \(Bad Request\)|net::ERR_NAME_NOT_RESOLVED/);
     const run = Date.now().toString(36);
     const hello = `Hello group ${run}`;
     const reply = `Hi back ${run}`;

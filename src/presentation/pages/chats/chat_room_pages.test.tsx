@@ -270,7 +270,7 @@ describe('the chat room page', () => {
       expect(toastQueue.snapshot().top.map((toast) => toast.imageUrl)).toEqual(['banner.png']),
     );
     act(() => groupDocuments[0].deliver({ topic: 'Makers', array_attendees_online: ['bo', 'ghost'] }));
-    await waitFor(() => expect(screen.getByTestId('chat-room')).toHaveAttribute('data-online', 'bo '));
+    await waitFor(() => expect(screen.getByTestId('chat-room')).toHaveAttribute('data-online', 'bo ghost'));
   });
 
   it('log-out stops the live query and drops the room', async () => {

@@ -5,7 +5,7 @@ import { selectAttendeeByUsername } from '@/ducks/attendee/selectors';
 import type { Attendee } from '@/ducks/attendee/model';
 import { selectCurrentEvent, selectEventByCode } from '@/ducks/event/selectors';
 import { selectExhibitorByCode } from '@/ducks/exhibitor/selectors';
-import { Group } from '@/ducks/group/model';
+import { Group, onlineUsernames } from '@/ducks/group/model';
 import { loadChatLiveQueries } from '@/ducks/message/async_actions';
 import {
   Chat,
@@ -327,9 +327,7 @@ export default function GroupChatDetailsPage({
           <Box
             data-testid="chat-room"
             data-room={chatGroupApiName(group)}
-            data-online={
-              room ? room.arrayAttendeesOnline.map((attendee) => attendee.username ?? '').join(' ') : ''
-            }
+            data-online={groupData ? onlineUsernames(groupData.data).join(' ') : ''}
             sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
           >
             {area}
