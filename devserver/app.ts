@@ -12,7 +12,9 @@ import { mapRoutes } from './routes/map_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { addChatUsers, messageRoutes } from './routes/message_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
-import { emulatorChatDocuments, type ChatDocuments } from './chat_documents';
+import { chatEmulatorHost, emulatorChatDocuments, type ChatDocuments } from './chat_documents';
+import { DEMO_GROUPS } from './fixtures/groups';
+import { groupPresence, roomControlRoutes, roomRoutes } from './routes/room_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { gamificationRoutes } from './routes/gamification_routes';
@@ -69,6 +71,11 @@ function cors(allowedHeaders: string) {
     }
     return undefined;
   };
+}
+
+function groupPresencePeriod(): number {
+  const value = Number(process.env.DEVSERVER_GROUP_PRESENCE_MS);
+  return Number.isFinite(value) && value > 0 ? value : 2000;
 }
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
@@ -149,6 +156,14 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   sessions.mediaRoutes(app);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
   const messages = messageRoutes(context, documents, () => attendeeData);
+  const rooms = roomRoutes(context, documents, () => attendeeData);
+  if (testControl) roomControlRoutes(app, documents);
+  // The groups' online lists follow the presence the app writes, when there is a database to watch.
+  if (options.chatDocuments === undefined && chatEmulatorHost()) {
+    const presence = groupPresence(documents, DEMO_GROUPS, context.now, groupPresencePeriod());
+    void presence.start();
+    app.addHook('onClose', async () => presence.stop());
+  }
   // The other events answer empty lists, as the platform does for an event nobody has joined yet.
   // Their attendees are the accounts registered for them, with the profiles the profile routes serve.
   // Every account registered for an event is among its attendees, under its own profile's code.
@@ -195,6 +210,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         messages(secured);
         gamification.protectedRoutes(secured);
         exhibitorRoutes(context, attendeeData)(secured);
+        rooms(secured);
         await secured.register(profiles.protectedRoutes);
         await secured.register(feeds.protectedRoutes);
         announcementRoutes()(secured);

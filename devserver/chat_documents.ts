@@ -19,6 +19,10 @@ export interface ChatDocuments {
   update(path: string, data: Record<string, unknown>): Promise<void>;
   /** Adds `value` to the array `field`, or takes it out when it is there; false when there is no document. */
   toggleInArray(path: string, field: string, value: string): Promise<boolean>;
+  /** Writes the fields into the document, creating it when missing and keeping its other fields. */
+  merge(path: string, data: Record<string, unknown>): Promise<void>;
+  /** Every document of the collection. */
+  list(collectionPath: string): Promise<StoredDocument[]>;
 }
 
 /** Why chats fail without the emulator: the stand-in keeps no messages of its own. */
@@ -90,6 +94,13 @@ export function emulatorChatDocuments(host: string | undefined = chatEmulatorHos
         return true;
       });
     },
+    async merge(path, data) {
+      await (await firestore()).doc(path).set(data, { merge: true });
+    },
+    async list(collectionPath) {
+      const snapshot = await (await firestore()).collection(collectionPath).get();
+      return snapshot.docs.map((item) => ({ id: item.id, data: item.data() }));
+    },
   };
 }
 
@@ -135,6 +146,15 @@ export function memoryChatDocuments(): ChatDocuments & {
         [field]: list.includes(value) ? list.filter((item) => item !== value) : [...list, value],
       });
       return true;
+    },
+    async merge(path, data) {
+      documents.set(path, { ...(documents.get(path) ?? {}), ...data });
+    },
+    async list(collectionPath) {
+      return inCollection(collectionPath).map(([path, data]) => ({
+        id: path.slice(path.lastIndexOf('/') + 1),
+        data: { ...data },
+      }));
     },
   };
 }

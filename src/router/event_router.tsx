@@ -19,6 +19,7 @@ import { ChannelRouter } from './channel_router';
 import { CuratorRoute } from './curator_route';
 import { FeedRouter } from './feed_router';
 import { MeetingRouter } from './meeting_router';
+import { GroupRouter } from './group_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
 import { NotificationRouter } from './notifications_router';
@@ -32,6 +33,7 @@ const EventHomePage = lazy(() => import('@/presentation/pages/event_home/event_d
 const CustomAppPage = lazy(() => import('@/presentation/pages/event_home/custom_app_page'));
 /** Screens of the event home's own routes, in place of their stand-ins. */
 const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
+  chats: lazy(() => import('@/presentation/pages/chats/lobby_chat_page')),
   splash: lazy(() => import('@/presentation/pages/event_home/splash_screen')),
   about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
   showcase: lazy(() => import('@/presentation/pages/exhibitors/showcase_route_page')),
@@ -101,7 +103,7 @@ const FEATURE_ROUTERS: readonly PlaceholderTree[] = [
       { name: 'message_details', path: ':messageCode' },
     ],
   },
-  { name: 'groups', path: 'groups', children: [{ name: 'group_details', path: ':groupCode/chats' }] },
+  { name: 'groups', path: 'groups', children: [{ name: 'group_details', path: ':groupCode:/chats' }] },
   { name: 'sessions', path: 'sessions', children: [{ name: 'session_details', path: ':sessionCode' }] },
   {
     name: 'exhibitors',
@@ -158,6 +160,7 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   exhibitors: () => new ExhibitorRouter().generateRoute(),
   event_feeds: () => new FeedRouter().generateRoute(),
   announcements: () => new AnnouncementRouter().generateRoute(),
+  groups: () => new GroupRouter().generateRoute(),
 };
 
 /** Simple screens whose features have landed, by route name; they replace their placeholders. */

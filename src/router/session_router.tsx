@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { selectEventByCode } from '@/ducks/event/selectors';
+import { ChatGroup } from '@/ducks/message/chat_model';
 import { Session } from '@/ducks/session/model';
 import { selectSessionByCode } from '@/ducks/session/selectors';
 import { isJsonMap } from '@/utils/classes/model';
@@ -15,8 +16,8 @@ const SessionDetailsPage = lazy(() => import('@/presentation/pages/sessions/deta
 const PollsDetailsPage = lazy(() => import('@/presentation/pages/sessions/details/polls_details_page'));
 const FormDetailsPage = lazy(() => import('@/presentation/pages/form/form_details_page'));
 const CheckInSurveyPage = lazy(() => import('@/presentation/pages/sessions/details/check_in_survey_page'));
+const GroupChatDetailsPage = lazy(() => import('@/presentation/pages/chats/group_chat_details_page'));
 // Screens of features still to come hold their place.
-const PlaceholderPage = lazy(() => import('./placeholder_page'));
 
 const LOCATION_CHAT = 'hasLocationChatEnabled';
 
@@ -32,6 +33,21 @@ export function sessionLocationChatSetting(context: RouteContext, eventCode: str
   if (!isJsonMap(settings)) return undefined;
   const value = settings['isSessionLocationChatEnabled'];
   return typeof value === 'boolean' ? value : undefined;
+}
+
+/** The session's own room when the location chat is on, else the event's lobby. */
+function sessionChatPage(state: RouteState) {
+  const { eventCode = '', sessionCode = '' } = state.pathParameters;
+  const own = new URLSearchParams(state.uri.search).has(LOCATION_CHAT);
+  const roomCode = own ? sessionCode : eventCode;
+  return (
+    <GroupChatDetailsPage
+      key={`${eventCode}-${roomCode}`}
+      eventCode={eventCode}
+      roomCode={roomCode}
+      group={own ? ChatGroup.session : ChatGroup.event}
+    />
+  );
 }
 
 /** The agenda, the session search and a session's pages, under an event. */
@@ -59,7 +75,7 @@ export class SessionRouter extends BaseRouter {
         redirect: (context, state) => this.sessionFormRedirect(context, state),
       },
     );
-    const chats = this.buildRoute(() => <PlaceholderPage />, 'session_chats', 'chats', {
+    const chats = this.buildRoute((_context, state) => sessionChatPage(state), 'session_chats', 'chats', {
       redirect: (context, state) => this.sessionChatsRedirect(context, state),
     });
     const survey = this.buildRoute(
@@ -82,10 +98,21 @@ export class SessionRouter extends BaseRouter {
         sessionCode={state.pathParameters['sessionCode'] ?? ''}
       />
     ));
-    const questions = this.buildRoute(
-      () => <PlaceholderPage />,
+    const questions = this.buildSimpleRoute(
       'session_questions',
       'questions/:sessionDefaultSlug',
+      (_context, state) => {
+        const { eventCode = '', sessionCode = '', sessionDefaultSlug = '' } = state.pathParameters;
+        return (
+          <GroupChatDetailsPage
+            key={`${eventCode}-${sessionDefaultSlug}`}
+            eventCode={eventCode}
+            roomCode={sessionDefaultSlug}
+            group={ChatGroup.question}
+            sessionCode={sessionCode}
+          />
+        );
+      },
     );
     const details = this.buildRoute(
       (_context, state) => (

@@ -29,6 +29,9 @@ function loadLiveQueries(): Promise<typeof import('./live_queries')> {
   return liveQueries;
 }
 
+/** The chat live queries, loaded on first use. */
+export const loadChatLiveQueries = loadLiveQueries;
+
 /** Ends a live query. */
 export type MessagesSubscription = () => void;
 

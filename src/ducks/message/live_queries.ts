@@ -1,8 +1,8 @@
 import { collection, limit, orderBy, query, where } from 'firebase/firestore';
 import type { AppStore } from '@/ducks/store';
-import { readQueryOnce, watchQuery, type Unsubscribe } from '@/firestore/live_documents';
+import { readQueryOnce, watchQuery, type LiveDocument, type Unsubscribe } from '@/firestore/live_documents';
 import { Chat, Message } from './chat_model';
-import { meetChatsCollectionPath, meetsCollectionPath } from './firestore_paths';
+import { groupsCollectionPath, meetChatsCollectionPath, meetsCollectionPath } from './firestore_paths';
 
 // Loaded on demand: the database client stays out of the first screen's code.
 
@@ -52,3 +52,37 @@ export function chatCollection(store: AppStore, eventCode: string, meetCode: str
     },
   };
 }
+
+/** A room's message (or question) documents, newest first, on each change. */
+export function watchRoomMessages(
+  store: AppStore,
+  path: string,
+  onDocuments: (documents: readonly LiveDocument[]) => void,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  return watchQuery(
+    store,
+    (firestore) => query(collection(firestore, path), orderBy('time', 'desc')),
+    onDocuments,
+    onError,
+  );
+}
+
+/** The event's networking group documents ordered by topic, on each change. */
+export function watchGroups(
+  store: AppStore,
+  eventCode: string,
+  onDocuments: (documents: readonly LiveDocument[]) => void,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  const path = groupsCollectionPath(eventCode);
+  return watchQuery(
+    store,
+    (firestore) => query(collection(firestore, path), orderBy('topic', 'asc')),
+    onDocuments,
+    onError,
+  );
+}
+
+/** One document followed live (the group document of a group room). */
+export { watchDocument as watchGroupDocument } from '@/firestore/live_documents';

@@ -6,7 +6,9 @@ import SendIcon from '@mui/icons-material/Send';
 import { FormProvider, type UseFormReturn } from 'react-hook-form';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { selectEventByCode } from '@/ducks/event/selectors';
+import { postGroupChatMessage } from '@/ducks/group_chat/async_actions';
 import { addNewChatMessage } from '@/ducks/message/async_actions';
+import { ChatGroup, chatGroupApiName } from '@/ducks/message/chat_model';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { useTranslate } from '@/ducks/translation/hooks';
@@ -16,11 +18,17 @@ import { useAppForm } from '@/presentation/input/validators';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { toastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
-import { KeenClient, PrivateMessageKeenEvent } from '@/utils/keen_client';
+import {
+  AnalyticsPage,
+  GroupMessageKeenEvent,
+  KeenClient,
+  PrivateMessageKeenEvent,
+} from '@/utils/keen_client';
 import { reportError } from '@/utils/report_error';
 
 export const START_MESSAGE_HINT = 'Start your message...';
 export const OFFLINE_SEND_MESSAGE = 'Device is offline';
+export const HIDDEN_PROFILE_MESSAGE = 'You have a hidden profile, therefore you cannot chat with attendees';
 
 export interface ChatFormValues {
   text: string;
@@ -154,4 +162,80 @@ export function PrivateChatTextArea({
   };
 
   return <ChatTextArea form={form} loadingKey={loadingKey} send={send} />;
+}
+
+const ROOM_SECTION: Record<ChatGroup, AnalyticsPage> = {
+  [ChatGroup.event]: AnalyticsPage.LOBBY,
+  [ChatGroup.session]: AnalyticsPage.SESSIONS,
+  [ChatGroup.exhibitor]: AnalyticsPage.EXHIBITORS,
+  [ChatGroup.group]: AnalyticsPage.GROUP,
+  [ChatGroup.question]: AnalyticsPage.LOBBY,
+};
+
+export interface GroupChatTextAreaProps {
+  form: UseFormReturn<ChatFormValues>;
+  group: ChatGroup;
+  /** The code of the room's object. */
+  groupCode: string;
+  /** The room's title. */
+  groupName: string;
+  hintText?: string;
+  loadingKey: string;
+  /** The name of the route showing the composer, for the analytics. */
+  chatPath?: string;
+}
+
+/** The composer of a built-in room; a hidden profile cannot send here. */
+export function GroupChatTextArea({
+  form,
+  group,
+  groupCode,
+  groupName,
+  hintText,
+  loadingKey,
+  chatPath = '',
+}: GroupChatTextAreaProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<AppState>();
+  const context = useBuildContext();
+
+  const send = async (text: string): Promise<boolean> => {
+    const state = store.getState();
+    const currentEventCode = state.utilsState.utils.currentEventCode ?? '';
+    const profile = state.userState.user?.attendeeProfile(currentEventCode);
+    if (profile?.profileVisible !== true) {
+      toastWrapper().showToast(context, HIDDEN_PROFILE_MESSAGE, ToastType.WARNING);
+      // Nothing can be sent, so nothing is kept.
+      return true;
+    }
+    const event = selectEventByCode(state, currentEventCode);
+    if (event) {
+      const client = DependencyContainer.getService(KeenClient);
+      void client
+        ?.privateMessage(
+          new GroupMessageKeenEvent(chatPath, groupCode, groupName, ROOM_SECTION[group]),
+          event,
+        )
+        .catch(reportError);
+    }
+    let sent = false;
+    await dispatch(
+      postGroupChatMessage(
+        context,
+        currentEventCode,
+        chatGroupApiName(group),
+        groupCode,
+        loadingKey,
+        text,
+        () => {
+          sent = true;
+        },
+      ),
+    );
+    if (!sent && !selectIsOnline(store.getState()) && context.mounted)
+      toastWrapper().showToast(context, OFFLINE_SEND_MESSAGE, ToastType.WARNING);
+    return sent;
+  };
+
+  return <ChatTextArea form={form} loadingKey={loadingKey} hintText={hintText} send={send} />;
 }

@@ -1,0 +1,225 @@
+import type { Browser, Page } from '@playwright/test';
+import { EMULATOR_PROJECT_ID } from '../scripts/tools.mjs';
+import { attendeeCodeOf } from '../devserver/fixtures/attendees';
+import { DEMO_GROUPS } from '../devserver/fixtures/groups';
+import {
+  CHAT_ANA_EMAIL,
+  CHAT_BEN_EMAIL,
+  CHAT_CLEO_EMAIL,
+  CHAT_EVENT_CODE,
+  chatUsers,
+} from '../devserver/fixtures/messages';
+import { ROOM_CONTROL_PATH } from '../devserver/routes/room_routes';
+import { DEMO_USER, dispatch, signedIn, startFrom } from './app_state';
+import { firestoreEmulatorHost, needsAuthEmulator, needsFirestore } from './emulators';
+import { DEVSERVER_URL, expect, test } from './fixtures';
+
+const EVENT = CHAT_EVENT_CODE;
+const GROUP = DEMO_GROUPS.find((group) => group.eventCode === EVENT)!;
+
+function chatUser(email: string) {
+  const user = chatUsers().find((candidate) => candidate.email === email)!;
+  const code = attendeeCodeOf(user.username, EVENT);
+  return {
+    username: user.username,
+    saved: {
+      ...DEMO_USER,
+      token: user.token,
+      email: user.email,
+      username: user.username,
+      isStaff: user.isStaff,
+      eventAttendeeProfile: {
+        [EVENT]: { code, username: user.username, profileVisible: true, isAdmin: user.isStaff },
+      },
+    },
+  };
+}
+
+const ANA = chatUser(CHAT_ANA_EMAIL);
+const BEN = chatUser(CHAT_BEN_EMAIL);
+const CLEO = chatUser(CHAT_CLEO_EMAIL);
+
+/** Opens the event from the event list, which makes it current and fetches its document-database token. */
+async function enterEvent(page: Page, user: object): Promise<void> {
+  await startFrom(page, signedIn('', user), '/events');
+  await page.getByTestId(EVENT).click();
+  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}$`));
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => window.__e2e!.store.getState().utilsState.utils.currentEventfirestoreToken ?? ''),
+      { timeout: 15_000 },
+    )
+    .not.toBe('');
+}
+
+async function go(page: Page, location: string): Promise<void> {
+  await page.evaluate((target) => window.__e2e!.navigate(target), location);
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-text-field').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+async function secondDevice(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  return { context, page: await context.newPage() };
+}
+
+/** When the user last wrote presence to the room, as the emulator holds it; the owner token reads past the rules. */
+async function lastSeen(roomCode: string, username: string): Promise<string | undefined> {
+  const url =
+    `http://${firestoreEmulatorHost()}/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents/` +
+    `events/${EVENT}/groups/${roomCode}/attendees/${encodeURIComponent(username)}`;
+  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  if (response.status === 404) return undefined;
+  const body = (await response.json()) as { fields?: { last_seen?: { timestampValue?: string } } };
+  return body.fields?.last_seen?.timestampValue;
+}
+
+async function online(page: Page): Promise<string[]> {
+  return ((await page.getByTestId('chat-room').getAttribute('data-online')) ?? '').split(' ');
+}
+
+test.describe('chat rooms', () => {
+  needsFirestore(test);
+  needsAuthEmulator(test);
+  test.setTimeout(120_000);
+
+  test('two attendees in a group room see each other online and live, react, and leaving stops presence', async ({
+    page: ana,
+    browser,
+    consoleErrors,
+  }) => {
+    // The database client's write channel to the emulator is at times refused (400) and re-opened; the
+    // client then probes an outside address, which this machine cannot resolve.
+    consoleErrors.allow(/status of 400 \(Bad Request\)|net::ERR_NAME_NOT_RESOLVED/);
+    const run = Date.now().toString(36);
+    const hello = `Hello group ${run}`;
+    const reply = `Hi back ${run}`;
+    const ben = await secondDevice(browser);
+    try {
+      await enterEvent(ana, ANA.saved);
+      // Ana finds the group by searching in small letters and opens it from the list.
+      await go(ana, `/events/${EVENT}/groups`);
+      await ana.getByTestId('Search-Field').fill(GROUP.topic.split(' ')[0].toLowerCase());
+      const rows = ana.getByTestId('group-list-item');
+      await expect(rows).toHaveCount(1);
+      await rows.filter({ hasText: GROUP.topic }).click();
+      await expect(ana).toHaveURL(new RegExp(`/events/${EVENT}/groups/${GROUP.code}:/chats$`));
+      await expect(ana.getByTestId('chat-room')).toHaveAttribute('data-room', 'group');
+
+      // Ben opens the room cold, by its address.
+      await enterEvent(ben.page, BEN.saved);
+      await ben.page.goto(`/events/${EVENT}/groups/${GROUP.code}:/chats`);
+      await expect(ben.page.getByTestId('chat-composer')).toBeVisible({ timeout: 15_000 });
+
+      for (const side of [ana, ben.page])
+        await expect
+          .poll(() => online(side), { timeout: 20_000 })
+          .toEqual(expect.arrayContaining([ANA.username, BEN.username]));
+
+      await send(ana, hello);
+      await expect(ben.page.getByTestId('chat-text').filter({ hasText: hello })).toBeVisible({
+        timeout: 15_000,
+      });
+      await send(ben.page, reply);
+      await expect(ana.getByTestId('chat-text').filter({ hasText: reply })).toBeVisible({ timeout: 15_000 });
+      await expect(ana.getByTestId('chat-card').filter({ hasText: hello })).toHaveAttribute(
+        'data-own',
+        'true',
+      );
+      await expect(ben.page.getByTestId('chat-card').filter({ hasText: hello })).toHaveAttribute(
+        'data-own',
+        'false',
+      );
+
+      // Ben reacts to Ana's message: one chip counting 1, pressed only on his side.
+      const benCard = ben.page.getByTestId('chat-card').filter({ hasText: hello });
+      await benCard.click();
+      await benCard.getByTestId('reaction-option').first().click();
+      for (const [side, pressed] of [
+        [ana, 'false'],
+        [ben.page, 'true'],
+      ] as const) {
+        const chips = side.getByTestId('chat-card').filter({ hasText: hello }).getByTestId('reaction-chip');
+        await expect(chips).toHaveCount(1, { timeout: 15_000 });
+        await expect(chips).toContainText('1');
+        await expect(chips).toHaveAttribute('aria-pressed', pressed);
+      }
+
+      // Ana leaves the room: her presence there is written no more (the build writes every 2 seconds).
+      await expect.poll(() => lastSeen(GROUP.code, ANA.username), { timeout: 10_000 }).not.toBeUndefined();
+      await ana.goBack();
+      await expect(ana.getByTestId('group-list-item').first()).toBeVisible();
+      await ana.waitForTimeout(1_000);
+      const left = await lastSeen(GROUP.code, ANA.username);
+      await ana.waitForTimeout(5_000);
+      expect(await lastSeen(GROUP.code, ANA.username)).toBe(left);
+
+      // Ben logs out in the room: his writes stop and the room's messages go with him.
+      const before = await lastSeen(GROUP.code, BEN.username);
+      await dispatch(ben.page, 'ResetAppState');
+      await expect(ben.page.getByTestId('chat-text')).toHaveCount(0);
+      await ben.page.waitForTimeout(1_000);
+      const after = await lastSeen(GROUP.code, BEN.username);
+      await ben.page.waitForTimeout(5_000);
+      expect(await lastSeen(GROUP.code, BEN.username)).toBe(after);
+      expect(before).toBeDefined();
+    } finally {
+      await ben.context.close();
+    }
+  });
+
+  test('an unapproved question is seen by its asker and an admin, and by others once approved', async ({
+    page: ana,
+    browser,
+  }) => {
+    const run = Date.now().toString(36);
+    const slug = `qa-${run}`;
+    const question = `Will the slides be shared? ${run}`;
+    const room = `/events/${EVENT}/sessions/${slug}/questions/${slug}`;
+    const ben = await secondDevice(browser);
+    const cleo = await secondDevice(browser);
+    try {
+      // The session's questions room, opened cold by its address on each device.
+      for (const [side, user] of [
+        [ana, ANA],
+        [ben.page, BEN],
+        [cleo.page, CLEO],
+      ] as const) {
+        await enterEvent(side, user.saved);
+        await side.goto(room);
+      }
+      for (const side of [ana, ben.page, cleo.page])
+        await expect(side.getByTestId('chat-composer')).toBeVisible({ timeout: 15_000 });
+      await expect(ana.getByTestId('chat-room')).toHaveAttribute('data-room', 'question');
+
+      await send(ana, question);
+      const rowOf = (side: Page) => side.getByTestId('room-question-row').filter({ hasText: question });
+      await expect(rowOf(ana)).toBeVisible({ timeout: 15_000 });
+      await expect(rowOf(cleo.page)).toBeVisible({ timeout: 15_000 });
+      // The unapproved question takes no place for Ben: no row, and not even the empty-room notice.
+      await ben.page.waitForTimeout(2_000);
+      await expect(rowOf(ben.page)).toHaveCount(0);
+      await expect(ben.page.getByText("You don't have any messages yet.")).toHaveCount(0);
+
+      const questionId = (await rowOf(ana).getAttribute('data-code'))!;
+      const approve = await fetch(`${DEVSERVER_URL}${ROOM_CONTROL_PATH}/approve`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ eventCode: EVENT, sessionDefaultSlug: slug, questionId }),
+      });
+      expect(approve.ok).toBe(true);
+      await expect(rowOf(ben.page)).toBeVisible({ timeout: 15_000 });
+
+      // Opened cold, the approved question is still there.
+      await ben.page.reload();
+      await expect(rowOf(ben.page)).toBeVisible({ timeout: 15_000 });
+    } finally {
+      await ben.context.close();
+      await cleo.context.close();
+    }
+  });
+});

@@ -1,0 +1,327 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { Provider } from 'react-redux';
+import { RouterProvider, type DataRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResetAppState } from '@/ducks/actions';
+import { setConnectivityRefresh } from '@/ducks/async_actions';
+import { UpsertAttendeesAction } from '@/ducks/attendee/actions';
+import { Attendee } from '@/ducks/attendee/model';
+import { ReplaceEventsAction } from '@/ducks/event/actions';
+import { Event } from '@/ducks/event/model';
+import { watchGroupDocument, watchGroups, watchRoomMessages } from '@/ducks/message/live_queries';
+import { InsertSponsorsAction } from '@/ducks/sponsor/actions';
+import { Sponsor } from '@/ducks/sponsor/model';
+import { AppState } from '@/ducks/state';
+import { createAppStore, type ConfiguredStore } from '@/ducks/store';
+import { buildAppTheme } from '@/ducks/theme/app_theme';
+import { lightColorScheme } from '@/ducks/theme/color_schemes';
+import { SetCurrentUserAction } from '@/ducks/user/actions';
+import { User } from '@/ducks/user/model';
+import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
+import type { LiveDocument } from '@/firestore/live_documents';
+import { setAttendeePresence } from '@/firestore/presence';
+import { DialogHost } from '@/presentation/display/dialog_host';
+import { AppRoute } from '@/router/app_route';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { FlutterToastWrapper, toastQueue } from '@/utils/fluttertoast_wrapper';
+import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
+
+vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
+vi.mock('@/ducks/message/live_queries', () => ({
+  watchRoomMessages: vi.fn(),
+  watchGroupDocument: vi.fn(),
+  watchGroups: vi.fn(),
+  chatCollection: vi.fn(),
+  watchConversations: vi.fn(),
+}));
+vi.mock('@/firestore/presence', () => ({
+  PRESENCE_PERIOD_MS: 60_000,
+  setAttendeePresence: vi.fn(async () => {}),
+}));
+
+const EVENT = 'EV1';
+const ME = { code: 'A1', username: 'me', firstName: 'Me', lastName: 'Self' };
+const BO = { code: 'A2', username: 'bo', firstName: 'Bo', lastName: 'Ek', avatar: 'bo.png' };
+const CY = { code: 'A3', username: 'cy', firstName: 'Cy', lastName: 'Lo' };
+
+/** The live queries the pages opened: what they follow, how to deliver to them and whether they stopped. */
+interface Live {
+  path: string;
+  deliver: (documents: readonly LiveDocument[]) => void;
+  fail: (error: unknown) => void;
+  stopped: boolean;
+}
+let queries: Live[];
+let groupDocuments: { path: string; deliver: (data: Record<string, unknown> | undefined) => void }[];
+
+beforeEach(() => {
+  DependencyContainer.reset();
+  DependencyContainer.registerService(new FlutterToastWrapper());
+  toastQueue.clear();
+  setConnectivityRefresh(async () => {});
+  queries = [];
+  groupDocuments = [];
+  vi.mocked(setAttendeePresence).mockClear();
+  const follow = (path: string, deliver: Live['deliver'], fail: Live['fail']) => {
+    const live: Live = { path, deliver, fail, stopped: false };
+    queries.push(live);
+    return () => void (live.stopped = true);
+  };
+  vi.mocked(watchRoomMessages).mockImplementation((_store, path, deliver, fail) =>
+    follow(path, deliver, fail),
+  );
+  vi.mocked(watchGroups).mockImplementation((_store, eventCode, deliver, fail) =>
+    follow(`events/${eventCode}/groups`, deliver, fail),
+  );
+  vi.mocked(watchGroupDocument).mockImplementation((_store, path, deliver) => {
+    groupDocuments.push({ path, deliver });
+    return () => {};
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function show(
+  location: string,
+  { admin = false, blocked = [] as string[], event = {} as Record<string, unknown> } = {},
+  prepare: (store: ConfiguredStore) => void = () => undefined,
+) {
+  const store = createAppStore(AppState.initial());
+  store.dispatch(
+    SetCurrentUserAction({
+      user: new User('tok', 'me@x.test', 'me', {
+        eventAttendeeProfile: {
+          [EVENT]: Attendee.fromMap({
+            code: 'A1',
+            profileVisible: true,
+            isAdmin: admin,
+            blockedAttendees: blocked,
+          }),
+        },
+      }),
+    }),
+  );
+  store.dispatch(ReplaceEventsAction({ eventsMap: { [EVENT]: Event.fromMap({ code: EVENT, ...event }) } }));
+  store.dispatch(ChangeCurrentEventAction({ eventCode: EVENT }));
+  store.dispatch(
+    UpsertAttendeesAction({
+      eventCode: EVENT,
+      attendees: Object.fromEntries(
+        [ME, BO, CY].map((a) => [a.code, Attendee.fromMap({ ...a, profileVisible: true })]),
+      ),
+    }),
+  );
+  prepare(store);
+  const key = new NavigatorKey();
+  const router: DataRouter = AppRoute.generateAppRoutes(location, key, { store, memory: true });
+  DependencyContainer.registerService(new NavigationService(key));
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={buildAppTheme(lightColorScheme())}>
+        <RouterProvider router={router} />
+        <DialogHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { store, router };
+}
+
+const message = (
+  id: string,
+  user: string | undefined,
+  text: string,
+  extra: Record<string, unknown> = {},
+) => ({
+  id,
+  data: { text, user, time: new Date(1000), deleted: false, ...extra },
+});
+const texts = () => screen.queryAllByTestId('chat-text').map((node) => node.textContent);
+
+async function opened(path: string): Promise<Live> {
+  await waitFor(() => expect(queries.find((query) => query.path === path && !query.stopped)).toBeDefined());
+  return queries.find((query) => query.path === path && !query.stopped)!;
+}
+
+describe('the chat room page', () => {
+  it.each([
+    ['the lobby', `/events/${EVENT}/chats`, `events/${EVENT}/chats`, 'Lobby Chat', EVENT],
+    [
+      'a session chat with the location chat on',
+      `/events/${EVENT}/sessions/S1/chats?hasLocationChatEnabled`,
+      `events/${EVENT}/sessions/S1/chats`,
+      'Session Chat',
+      'S1',
+    ],
+    [
+      'a session chat with the location chat off',
+      `/events/${EVENT}/sessions/S1/chats`,
+      `events/${EVENT}/chats`,
+      'Lobby Chat',
+      EVENT,
+    ],
+    [
+      'a group room',
+      `/events/${EVENT}/groups/G1:/chats`,
+      `events/${EVENT}/groups/G1/chats`,
+      'Group Chat',
+      'G1',
+    ],
+    [
+      'a questions room',
+      `/events/${EVENT}/sessions/S1/questions/s-one`,
+      `events/${EVENT}/sessions/s-one/questions`,
+      'Questions & Answers',
+      's-one',
+    ],
+  ])(
+    '%s follows its room and writes presence to its room code',
+    async (_name, location, path, title, code) => {
+      // Only the session chat opened without its query falls back to the lobby, with the setting off.
+      const locationChat = !location.endsWith('S1/chats');
+      show(location, { event: { engagementSettings: { isSessionLocationChatEnabled: locationChat } } });
+      const live = await opened(path);
+      expect(await screen.findByText(title)).toBeInTheDocument();
+      act(() => live.deliver([]));
+      expect(await screen.findByText("You don't have any messages yet.")).toBeInTheDocument();
+      expect(screen.getByTestId('chat-composer')).toBeInTheDocument();
+      expect(setAttendeePresence).toHaveBeenCalledWith(
+        `events/${EVENT}/groups/${code}/attendees`,
+        EVENT,
+        expect.anything(),
+      );
+    },
+  );
+
+  it('hides blocked senders, keeps unknown ones, shows the newest lowest, and fails with a clear text', async () => {
+    show(`/events/${EVENT}/chats`, { blocked: ['A2'] });
+    const live = await opened(`events/${EVENT}/chats`);
+    expect(screen.queryByTestId('chat-composer')).toBeNull();
+    act(() =>
+      live.deliver([
+        message('m3', 'stranger', 'Newest'),
+        message('m2', 'bo', 'Blocked'),
+        message('m1', 'cy', 'Oldest'),
+      ]),
+    );
+    await waitFor(() => expect(texts()).toEqual(['Newest', 'Oldest']));
+    act(() => live.deliver([message('m2', 'bo', 'Blocked')]));
+    expect(await screen.findByText("You don't have any messages yet.")).toBeInTheDocument();
+    act(() => live.fail(new Error('denied')));
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    expect(screen.queryByTestId('chat-composer')).toBeNull();
+  });
+
+  it.each([
+    ['another attendee', false, ['Mine']],
+    ['an admin', true, ['Mine', 'Theirs']],
+  ])('shows %s the unapproved questions it may see', async (_who, admin, shown) => {
+    show(`/events/${EVENT}/sessions/S1/questions/s-one`, { admin });
+    const live = await opened(`events/${EVENT}/sessions/s-one/questions`);
+    act(() =>
+      live.deliver([
+        message('q3', 'bo', 'Theirs', { isApproved: false }),
+        message('q2', 'me', 'Mine'),
+        message('q1', 'cy', 'Approved', { isApproved: true }),
+      ]),
+    );
+    await waitFor(() =>
+      expect(
+        screen.queryAllByTestId('room-question-row').map((row) => row.getAttribute('data-code')),
+      ).toHaveLength(shown.length + 1),
+    );
+    for (const text of [...shown, 'Approved']) expect(screen.getByText(text)).toBeInTheDocument();
+    if (!admin) expect(screen.queryByText('Theirs')).toBeNull();
+  });
+
+  it('in a questions room with only hidden questions shows neither questions nor the empty notice', async () => {
+    show(`/events/${EVENT}/sessions/S1/questions/s-one`);
+    const live = await opened(`events/${EVENT}/sessions/s-one/questions`);
+    act(() => live.deliver([message('q1', 'bo', 'Theirs')]));
+    await waitFor(() => expect(screen.getByTestId('chat-composer')).toBeInTheDocument());
+    expect(screen.queryByText('Theirs')).toBeNull();
+    expect(screen.queryByText("You don't have any messages yet.")).toBeNull();
+  });
+
+  it('writes presence at once, then each period only with the token, and stops on leaving', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { store, router } = show(`/events/${EVENT}/groups/G1:/chats`);
+    await opened(`events/${EVENT}/groups/G1/chats`);
+    expect(setAttendeePresence).toHaveBeenCalledTimes(1);
+    await act(async () => void vi.advanceTimersByTime(60_000));
+    expect(setAttendeePresence).toHaveBeenCalledTimes(1);
+    act(() => void store.dispatch(ChangeCurrentEventFirestoreTokenAction({ token: 'fs' })));
+    await act(async () => void vi.advanceTimersByTime(60_000));
+    expect(setAttendeePresence).toHaveBeenCalledTimes(2);
+    await act(() => router.navigate(`/events/${EVENT}/groups`));
+    await act(async () => void vi.advanceTimersByTime(180_000));
+    expect(setAttendeePresence).toHaveBeenCalledTimes(2);
+  });
+
+  it('names a group room by its topic and shows its sponsor banner only when the event names a tier', async () => {
+    const sponsor = Sponsor.fromMap({ code: 'SP1', banner: 'banner.png', tiers: ['GOLD'] });
+    const withSponsor = (s: ConfiguredStore) =>
+      s.dispatch(InsertSponsorsAction({ eventCode: EVENT, sponsors: { SP1: sponsor } }));
+    show(`/events/${EVENT}/groups/G1:/chats`, { event: { groupsSponsorTier: 'GOLD' } }, withSponsor);
+    await opened(`events/${EVENT}/groups/G1/chats`);
+    await waitFor(() =>
+      expect(
+        toastQueue.snapshot().top.map((toast) => ('imageUrl' in toast ? toast.imageUrl : undefined)),
+      ).toEqual(['banner.png']),
+    );
+    act(() => groupDocuments[0].deliver({ topic: 'Makers', array_attendees_online: ['bo', 'ghost'] }));
+    await waitFor(() => expect(screen.getByTestId('chat-room')).toHaveAttribute('data-online', 'bo ghost'));
+  });
+
+  it('log-out stops the live query and drops the room', async () => {
+    const { store } = show(`/events/${EVENT}/chats`);
+    const live = await opened(`events/${EVENT}/chats`);
+    act(() => live.deliver([message('m1', 'bo', 'Hello')]));
+    await waitFor(() => expect(texts()).toEqual(['Hello']));
+    act(() => void store.dispatch(ResetAppState()));
+    await waitFor(() => expect(live.stopped).toBe(true));
+    expect(texts()).toEqual([]);
+  });
+});
+
+describe('the networking groups list', () => {
+  const groups = [
+    { id: 'G1', data: { topic: 'Founders', description: 'Start-ups', array_attendees_online: ['bo', 'cy'] } },
+    { id: 'G2', data: { topic: 'Robots', description: 'Arms and grippers' } },
+  ];
+  const rows = () => screen.queryAllByTestId('group-list-item').map((row) => row.getAttribute('data-code'));
+
+  it('lists the groups live, searches topics, descriptions and online names, and opens a room', async () => {
+    const { router } = show(`/events/${EVENT}/groups`);
+    const live = await opened(`events/${EVENT}/groups`);
+    act(() => live.deliver(groups));
+    await waitFor(() => expect(rows()).toEqual(['G1', 'G2']));
+    const search = screen.getByTestId('Search-Field');
+    for (const [term, expected] of [
+      ['founders', ['G1']],
+      ['GRIPPER', ['G2']],
+      ['cy', ['G1']],
+      // First names are joined with nothing between them.
+      ['bocy', ['G1']],
+      ['nobody', []],
+      ['', ['G1', 'G2']],
+    ] as const) {
+      fireEvent.change(search, { target: { value: term } });
+      await waitFor(() => expect(rows()).toEqual(expected));
+    }
+    fireEvent.click(screen.getByText('Founders'));
+    await waitFor(() => expect(router.state.location.pathname).toBe(`/events/${EVENT}/groups/G1:/chats`));
+  });
+
+  it('log-out stops the list query', async () => {
+    const { store } = show(`/events/${EVENT}/groups`);
+    const live = await opened(`events/${EVENT}/groups`);
+    act(() => live.deliver(groups));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    act(() => void store.dispatch(ResetAppState()));
+    await waitFor(() => expect(live.stopped).toBe(true));
+    expect(rows()).toEqual([]);
+  });
+});
