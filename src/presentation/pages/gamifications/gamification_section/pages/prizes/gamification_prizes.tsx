@@ -1,0 +1,3 @@
+export function GamificationPrizes({ eventCode }: { eventCode: string }) {
+  return <div data-testid="gamification-prizes" data-event={eventCode} />;
+}
