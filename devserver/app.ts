@@ -111,6 +111,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   analyticsRoutes(app, { testControl });
   profiles.mediaRoutes(app);
+  gamification.mediaRoutes(app);
   const home = homeRoutes(context);
   home.mediaRoutes(app);
 
@@ -145,6 +146,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
         gamification.protectedRoutes(secured);
+        await secured.register(gamification.uploadRoutes);
         await secured.register(profiles.protectedRoutes);
         // Last: it leaves alone the paths that other features already answer.
         home.protectedRoutes(secured);
