@@ -5,7 +5,7 @@ import { defaultImagePicker, type ImagePicker } from '@/platform/camera';
 import { showActionSheet } from '@/presentation/display/action_sheets';
 import { ImageFilePickerType, pickPhoto } from '@/presentation/input/image_file_picker';
 import type { SubmitMediaFunction } from '@/presentation/pages/submit_media/submit_media_page';
-import type { BuildContext } from '@/utils/build_context';
+import { alwaysMounted, type BuildContext } from '@/utils/build_context';
 
 export const PHOTO_SUBMISSION_LOADING_KEY = 'photoChallengeSubmission-loadingKey';
 
@@ -34,8 +34,9 @@ export function photoSubmitFunction(deps: PhotoPostingDeps): SubmitMediaFunction
     const photo =
       file instanceof File ? file : new File([file], 'photo.jpg', { type: file.type || 'image/jpeg' });
     return deps.dispatch(
+      // The hunt's page is off screen behind the submit page by now: the post's toasts must still show.
       postEventPhotoScavengerSpotPost(
-        deps.context,
+        alwaysMounted,
         deps.spotCode,
         description,
         deps.eventCode,
