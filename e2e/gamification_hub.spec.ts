@@ -159,8 +159,9 @@ test('the clue board and the action and activity board, opened cold', async ({ p
   await expect(page.getByTestId('spot-description')).toContainText(DEMO_SPOTS[0].description);
   await page.keyboard.press('Escape');
 
+  // Opened cold, the board loads the settings it would otherwise find stored by the hub.
   await openCold(page, `${HUB}/aaboard`);
-  // Nothing is fetched for the actions until a pull: the settings come from the hub.
+  await expect(page.getByTestId('board-card')).toHaveCount(3, { timeout: 20_000 });
   await openCold(page);
   await tab(page, 'challenges').click();
   await page.getByTestId('challenge-section').filter({ hasText: 'Actions' }).getByTestId('view-all').click();

@@ -13,6 +13,7 @@ import {
 } from '@/ducks/gamification/model';
 import {
   selectCurrentAttendeeGamificationActivityList,
+  selectEventGamificationSettings,
   selectGamificationActions,
 } from '@/ducks/gamification/selectors';
 import type { AppState } from '@/ducks/state';
@@ -81,6 +82,16 @@ function ActionTabViewContent({ eventCode }: { eventCode: string }) {
   const context = useBuildContext();
   const isLoading = useSelector((state: AppState) => selectIsLoading(state, ACTIONS_LOADING_KEY));
   const actions = useSelector((state: AppState) => selectGamificationActions(state, eventCode), shallowEqual);
+  // Shown from the store; a cold open, with no settings stored for the event, loads them once.
+  const stored = useSelector(
+    (state: AppState) => selectEventGamificationSettings(state, eventCode) !== undefined,
+  );
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    if (!stored) void dispatch(getGamificationSettings(context, ACTIONS_LOADING_KEY, eventCode));
+  }, [stored, dispatch, context, eventCode]);
   let body;
   if (actions.length > 0)
     body = actions.map((action, index) => <BoardActionItem key={action.action ?? index} action={action} />);

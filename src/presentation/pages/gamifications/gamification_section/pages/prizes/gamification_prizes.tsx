@@ -315,7 +315,9 @@ export function RaffleItem({ raffle, eventCode }: { raffle: Raffle; eventCode: s
       />
       <Box sx={{ height: 10 }} />
       <AppText text={raffle.fields.prizeTitle ?? ''} style={FontStyle.normal_bold} />
-      {raffle.fields.prizeDescription ? <AppText text={raffle.fields.prizeDescription} style={FontStyle.small} /> : null}
+      {raffle.fields.prizeDescription ? (
+        <AppText text={raffle.fields.prizeDescription} style={FontStyle.small} />
+      ) : null}
       <Box sx={{ height: 10 }} />
       {raffle.fields.prizeDescription ? (
         <>
