@@ -139,6 +139,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   analyticsRoutes(app, { testControl });
   profiles.mediaRoutes(app);
+  gamification.mediaRoutes(app);
   const home = homeRoutes(context);
   home.mediaRoutes(app);
 
@@ -211,6 +212,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         gamification.protectedRoutes(secured);
         exhibitorRoutes(context, attendeeData)(secured);
         rooms(secured);
+        await secured.register(gamification.uploadRoutes);
         await secured.register(profiles.protectedRoutes);
         await secured.register(feeds.protectedRoutes);
         announcementRoutes()(secured);

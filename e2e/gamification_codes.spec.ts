@@ -45,6 +45,8 @@ async function openCold(page: Page, path = `/events/${EVENT}/gamifications`) {
   const event = (await response.json()) as Record<string, unknown>;
   const user = { ...DEMO_USER, token, eventAttendeeProfile: { [EVENT]: { code: ATTENDEE } } };
   await startFrom(page, signedIn(EVENT, user, event), path);
+  // The hub opens on its first tab; the codes are under "Scanner".
+  if (path.endsWith('/gamifications')) await page.getByTestId('gamification-tab-scanner').click();
 }
 
 const claimedTitles = (page: Page) => page.getByTestId('code-item').allInnerTexts();
@@ -120,6 +122,7 @@ test('the demo attendee claims a typed code, with confetti and the sponsor in th
   // After a reload the claimed spot is still listed, newest first.
   await page.reload();
   await appReady(page);
+  await page.getByTestId('gamification-tab-scanner').click();
   const reloaded = page.getByTestId('codes-list').last();
   await expect(reloaded.getByTestId('code-item')).toHaveCount(2);
   await expect(reloaded.getByTestId('code-item').first()).toContainText(COFFEE.title);

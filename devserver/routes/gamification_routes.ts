@@ -1,20 +1,67 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CONTROL_PATH } from '../control';
 import { currentUser, notFound, type DevServerContext } from '../context';
+import { randomUUID } from 'node:crypto';
+import { multipartFile } from './profile_routes';
 import {
   claimedSpotOf,
   clueOf,
   demoGamification,
+  demoPaymentProducts,
+  demoPhotoPosts,
+  demoPhotoSpots,
   flatGamificationSettings,
   type GamificationDemoData,
 } from '../fixtures/gamification';
 import { attendeeCodeOf } from '../fixtures/attendees';
+import { DEMO_EVENT_CODE } from '../fixtures/events';
 
 export const GAMIFICATION_CONTROL_PATH = `${CONTROL_PATH}/gamification`;
 export const INVALID_CODE_MESSAGE = 'This code is not valid.';
 export const ALREADY_CLAIMED_MESSAGE = 'You have already claimed this code.';
+export const NOT_ENOUGH_POINTS_MESSAGE = 'You do not have enough points.';
+export const SOLD_OUT_MESSAGE = 'This item is sold out.';
+
+type Json = Record<string, unknown>;
+
+/** Photo challenges and their posts, the products prizes are made of, and their claims. */
+interface ShopData {
+  photoSpots: Record<string, Json[]>;
+  photoPosts: Record<string, Json[]>;
+  products: Record<string, Json[]>;
+  /** Event code -> the purchases, each with the attendee who made it. */
+  purchases: Record<string, (Json & { attendee: string })[]>;
+  /** Event code -> attendee code -> points spent on prizes. */
+  redeemed: Record<string, Record<string, number>>;
+  uploads: Map<string, { type: string; bytes: Buffer }>;
+}
+
+function demoShop(now: Date): ShopData {
+  return {
+    photoSpots: { [DEMO_EVENT_CODE]: demoPhotoSpots(now) },
+    photoPosts: { [DEMO_EVENT_CODE]: demoPhotoPosts(now) },
+    products: { [DEMO_EVENT_CODE]: demoPaymentProducts() },
+    purchases: {},
+    redeemed: {},
+    uploads: new Map(),
+  };
+}
 
 type EventParams = { eventCode: string };
+
+/** A text field of a multipart body. */
+function multipartField(body: Buffer, contentType: string, name: string): string | undefined {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!boundary) return undefined;
+  for (const part of body.toString('utf8').split(`--${boundary[1] ?? boundary[2]}`)) {
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd === -1) continue;
+    const headers = part.slice(0, headerEnd);
+    const match = /content-disposition:[^\r\n]*?;\s*name="([^"]*)"/i.exec(headers);
+    if (match?.[1] === name && !/filename=/i.test(headers)) return part.slice(headerEnd + 4, part.length - 2);
+  }
+  return undefined;
+}
 
 /**
  * The engagement programme: settings in the platform's flat form, clues without their claim codes, each
@@ -22,6 +69,7 @@ type EventParams = { eventCode: string };
  */
 export function gamificationRoutes(context: DevServerContext) {
   let data: GamificationDemoData = demoGamification(context.now());
+  let shop: ShopData = demoShop(context.now());
 
   const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
     const user = currentUser(request);
@@ -47,7 +95,7 @@ export function gamificationRoutes(context: DevServerContext) {
       attendee,
       dateUpdated: context.now().toISOString(),
       points: value,
-      pointsRedeemed: 0,
+      pointsRedeemed: shop.redeemed[eventCode]?.[attendee] ?? 0,
     }));
   };
   const refuse = (reply: FastifyReply, detail: string) => reply.code(400).send({ detail });
@@ -111,9 +159,129 @@ export function gamificationRoutes(context: DevServerContext) {
       );
     },
 
+    /** Registered as a plugin of its own, so its multipart parser stays with its routes. */
+    uploadRoutes: async (app: FastifyInstance): Promise<void> => {
+      app.addContentTypeParser(
+        'multipart/form-data',
+        { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 },
+        (_r, body, done) => done(null, body),
+      );
+      const guard = (request: FastifyRequest<{ Params: EventParams }>, reply: FastifyReply) =>
+        attending(request) ? undefined : notFound(reply);
+
+      app.get<{ Params: EventParams }>(
+        '/events/:eventCode/photospots/',
+        async (request, reply) => guard(request, reply) ?? shop.photoSpots[request.params.eventCode] ?? [],
+      );
+      app.get<{ Params: EventParams }>(
+        '/events/:eventCode/photospotposts/',
+        async (request, reply) => guard(request, reply) ?? shop.photoPosts[request.params.eventCode] ?? [],
+      );
+      app.post<{ Params: EventParams & { spotCode: string } }>(
+        '/events/:eventCode/photospots/:spotCode/posts/',
+        async (request, reply) => {
+          if (guard(request, reply)) return reply;
+          const { eventCode, spotCode } = request.params;
+          const spot = (shop.photoSpots[eventCode] ?? []).find((s) => s['code'] === spotCode);
+          if (!spot) return notFound(reply);
+          if (spot['isActive'] !== true) return refuse(reply, 'This challenge is not active.');
+          const contentType = request.headers['content-type'] ?? '';
+          const body = Buffer.isBuffer(request.body) ? request.body : undefined;
+          const file = body ? multipartFile(body, contentType, 'image') : undefined;
+          if (!file || file.bytes.length === 0 || !file.type.startsWith('image/'))
+            return reply.code(400).send({ image: ['Upload a valid image.'] });
+          const text = body ? (multipartField(body, contentType, 'text') ?? '') : '';
+          const name = `${randomUUID()}`;
+          shop.uploads.set(name, { type: file.type, bytes: file.bytes });
+          const post = {
+            code: `PHP-${name.slice(0, 8)}`,
+            attendee: attendeeOf(request),
+            scavengerSpot: spotCode,
+            createdAt: context.now().toISOString(),
+            text,
+            image: `/media/photospots/${name}`,
+            isPendingApproval: true,
+            isApproved: false,
+          };
+          (shop.photoPosts[eventCode] ??= []).push(post);
+          return reply.code(201).send(post);
+        },
+      );
+      app.delete<{ Params: EventParams & { spotCode: string; postCode: string } }>(
+        '/events/:eventCode/photospots/:spotCode/posts/:postCode',
+        async (request, reply) => {
+          if (guard(request, reply)) return reply;
+          const { eventCode, spotCode, postCode } = request.params;
+          const posts = shop.photoPosts[eventCode] ?? [];
+          const index = posts.findIndex(
+            (p) =>
+              p['code'] === postCode &&
+              p['scavengerSpot'] === spotCode &&
+              p['attendee'] === attendeeOf(request),
+          );
+          if (index === -1 || posts[index]['isApproved'] === true) return notFound(reply);
+          posts.splice(index, 1);
+          return reply.code(204).send();
+        },
+      );
+
+      const productsOf = (eventCode: string) =>
+        (shop.products[eventCode] ?? []).map((product): Json & { paymentPurchases: Json[] } => ({
+          ...product,
+          paymentPurchases: [
+            ...((product['paymentPurchases'] as Json[]) ?? []),
+            ...(shop.purchases[eventCode] ?? [])
+              .filter((p) => p['product'] === product['code'])
+              .map(({ attendee: _attendee, ...purchase }) => purchase),
+          ],
+        }));
+      app.get<{ Params: EventParams }>(
+        '/events/:eventCode/payment-products/',
+        async (request, reply) => guard(request, reply) ?? productsOf(request.params.eventCode),
+      );
+      app.get<{ Params: EventParams }>('/events/:eventCode/payment-purchases/', async (request, reply) => {
+        if (guard(request, reply)) return reply;
+        const me = attendeeOf(request);
+        return (shop.purchases[request.params.eventCode] ?? [])
+          .filter((p) => p.attendee === me)
+          .map(({ attendee: _attendee, ...purchase }) => purchase);
+      });
+      app.post<{ Params: EventParams; Body: Json | undefined }>(
+        '/events/:eventCode/payment-purchases/',
+        async (request, reply) => {
+          if (guard(request, reply)) return reply;
+          const { eventCode } = request.params;
+          const code = request.body?.['product'];
+          const product = productsOf(eventCode).find((p) => p['code'] === code);
+          if (!product) return refuse(reply, 'No such product.');
+          const me = attendeeOf(request);
+          const claims = product.paymentPurchases.length;
+          if (claims >= Number(product['quantity'])) return refuse(reply, SOLD_OUT_MESSAGE);
+          const cost = Number(product['points'] ?? 0);
+          const balance = balances(eventCode).find((b) => b.attendee === me);
+          if (!balance || balance.points - balance.pointsRedeemed < cost)
+            return refuse(reply, NOT_ENOUGH_POINTS_MESSAGE);
+          const purchase = { code: `PUR-${randomUUID().slice(0, 8)}`, product: String(code), attendee: me };
+          (shop.purchases[eventCode] ??= []).push(purchase);
+          const redeemed = (shop.redeemed[eventCode] ??= {});
+          redeemed[me] = (redeemed[me] ?? 0) + cost;
+          const { attendee: _attendee, ...answer } = purchase;
+          return reply.code(201).send(answer);
+        },
+      );
+    },
+
+    mediaRoutes(app: FastifyInstance): void {
+      app.get<{ Params: { name: string } }>('/media/photospots/:name', async (request, reply) => {
+        const upload = shop.uploads.get(request.params.name);
+        return upload ? reply.type(upload.type).send(upload.bytes) : notFound(reply);
+      });
+    },
+
     controlRoutes(app: FastifyInstance): void {
       app.post(`${GAMIFICATION_CONTROL_PATH}/reset`, async () => {
         data = demoGamification(context.now());
+        shop = demoShop(context.now());
         return { ok: true };
       });
     },

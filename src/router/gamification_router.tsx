@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
-import { BaseRouter } from './base_router';
+import type { SubmitMediaFunction } from '@/presentation/pages/submit_media/submit_media_page';
+import { BaseRouter, type RouteState } from './base_router';
 
 const GamificationPage = lazy(
   () => import('@/presentation/pages/gamifications/gamification_section/gamification_page'),
@@ -8,35 +9,96 @@ const GamificationPage = lazy(
 const CodesList = lazy(
   () => import('@/presentation/pages/gamifications/gamification_section/pages/codes/codes_list'),
 );
-const FeaturePage = lazy(() => import('./placeholder_page'));
+const InstructionPage = lazy(
+  () => import('@/presentation/pages/gamifications/gamification_section/pages/instructions/instruction_page'),
+);
+const ActionAndActivityBoard = lazy(
+  () =>
+    import('@/presentation/pages/gamifications/gamification_section/pages/action_board/action_and_activity_board'),
+);
+const PhotoScavenger = lazy(
+  () => import('@/presentation/pages/gamifications/gamification_section/pages/photo_hunt/photo_scavenger'),
+);
+const ScavengerSpotHuntBoard = lazy(
+  () =>
+    import('@/presentation/pages/gamifications/gamification_section/pages/scavenger/scavenger_spot_hunt_board'),
+);
+const SubmitMediaPage = lazy(() =>
+  import('@/presentation/pages/submit_media/submit_media_page').then((module) => ({
+    default: module.SubmitMediaPage,
+  })),
+);
 
-/** Screens of the engagement programme that have not landed yet, each on a stand-in page. */
-const PLACEHOLDER_CHILDREN: readonly [name: string, path: string][] = [
-  ['photo_hunt_photo_submit', 'photo_submit'],
-  ['gamification_info', 'info'],
-];
-const LATER_CHILDREN: readonly [name: string, path: string][] = [
-  ['gamification_action_and_activity', 'aaboard'],
-  ['gamification_photo_scavenger', 'photo_scavenger'],
-  ['gamification_scavenger_board', 'scavenger'],
-];
+export const DEFAULT_PHOTO_SUBMIT_LOADING_KEY = 'photoChallengeSubmission-loadingKey';
+
+interface PhotoSubmitExtra {
+  file: Blob;
+  onSubmit: SubmitMediaFunction;
+  loadingKey: string;
+}
+
+/** The photo to post and the function that posts it; nothing when the route is opened without them. */
+export function photoSubmitExtra(extra: unknown): PhotoSubmitExtra | undefined {
+  if (typeof extra !== 'object' || extra === null) return undefined;
+  const map = extra as Record<string, unknown>;
+  if (!(map['file'] instanceof Blob) || typeof map['onSubmit'] !== 'function') return undefined;
+  const loadingKey =
+    typeof map['loadingKey'] === 'string' ? map['loadingKey'] : DEFAULT_PHOTO_SUBMIT_LOADING_KEY;
+  return { file: map['file'], onSubmit: map['onSubmit'] as SubmitMediaFunction, loadingKey };
+}
+
+const eventCodeOf = (state: RouteState) => state.pathParameters['eventCode'] ?? '';
 
 /** The engagement hub and the screens its tabs open, under the event's route. */
 export class GamificationRouter extends BaseRouter {
   override generateRoute(): RouteObject {
-    const placeholder = ([name, path]: readonly [string, string]) =>
-      this.buildSimpleRoute(name, path, () => <FeaturePage />);
     return this.buildRoute(
-      (_context, state) => <GamificationPage eventCode={state.pathParameters['eventCode'] ?? ''} />,
+      (_context, state) => <GamificationPage eventCode={eventCodeOf(state)} />,
       'gamification',
       'gamifications',
       {
         subRoutes: [
-          ...PLACEHOLDER_CHILDREN.map(placeholder),
-          this.buildSimpleRoute('gamification_scanner', 'scanner', (_context, state) => (
-            <CodesList eventCode={state.pathParameters['eventCode'] ?? ''} />
+          this.buildRoute(
+            (_context, state) => {
+              const extra = photoSubmitExtra(state.extra);
+              if (!extra) return null;
+              return (
+                <SubmitMediaPage
+                  eventCode={eventCodeOf(state)}
+                  file={extra.file}
+                  videoFile={null}
+                  title="Add a description"
+                  buttonText="Post to Photo Scavenger Spot"
+                  loadingKey={extra.loadingKey}
+                  onSubmit={extra.onSubmit}
+                />
+              );
+            },
+            'photo_hunt_photo_submit',
+            'photo_submit',
+            {
+              // Without its photo (a reload, a link) the page has nothing to post: back to the hub.
+              redirect: (context, state) =>
+                photoSubmitExtra(state.extra)
+                  ? undefined
+                  : context.navigator.locationOf('gamification', { eventCode: eventCodeOf(state) }),
+            },
+          ),
+          this.buildSimpleRoute('gamification_info', 'info', (_context, state) => (
+            <InstructionPage eventCode={eventCodeOf(state)} />
           )),
-          ...LATER_CHILDREN.map(placeholder),
+          this.buildSimpleRoute('gamification_scanner', 'scanner', (_context, state) => (
+            <CodesList eventCode={eventCodeOf(state)} />
+          )),
+          this.buildSimpleRoute('gamification_action_and_activity', 'aaboard', (_context, state) => (
+            <ActionAndActivityBoard eventCode={eventCodeOf(state)} />
+          )),
+          this.buildSimpleRoute('gamification_photo_scavenger', 'photo_scavenger', (_context, state) => (
+            <PhotoScavenger eventCode={eventCodeOf(state)} />
+          )),
+          this.buildSimpleRoute('gamification_scavenger_board', 'scavenger', (_context, state) => (
+            <ScavengerSpotHuntBoard eventCode={eventCodeOf(state)} />
+          )),
         ],
       },
     );
