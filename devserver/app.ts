@@ -12,6 +12,7 @@ import { meetingRoutes } from './routes/meeting_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { gamificationRoutes } from './routes/gamification_routes';
+import { exhibitorRoutes } from './routes/exhibitor_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
 import { publicRoutes } from './routes/public_routes';
@@ -145,6 +146,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         attendeeRoutes(attendeeData)(secured);
         meetingRoutes(attendeeData)(secured);
         gamification.protectedRoutes(secured);
+        exhibitorRoutes(context, attendeeData)(secured);
         await secured.register(profiles.protectedRoutes);
         // Last: it leaves alone the paths that other features already answer.
         home.protectedRoutes(secured);

@@ -30,3 +30,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+// The decoder's worker module, loaded ahead of a scan; nothing of it is read.
+declare module 'qr-scanner/qr-scanner-worker.min.js';

@@ -36,6 +36,14 @@ export function cameraAccessFromError(error: unknown): CameraAccess {
     : 'unavailable';
 }
 
+/**
+ * Loads the decoder and its worker ahead of the first scan, so that a scanner opened later without a
+ * network (a lead capture in a dead spot) still reads codes.
+ */
+export async function preloadQrDecoder(): Promise<void> {
+  await Promise.all([import('qr-scanner'), import('qr-scanner/qr-scanner-worker.min.js')]);
+}
+
 // Decoding needs no more: the worker would only be kept busy.
 const MAX_SCANS_PER_SECOND = 10;
 

@@ -7,6 +7,7 @@ import { forgetHomeInstance } from '@/presentation/pages/event_home/home_instanc
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { AttendeeRouter } from './attendee_router';
 import { GamificationRouter } from './gamification_router';
+import { ExhibitorRouter } from './exhibitor_router';
 import { MeetingRouter } from './meeting_router';
 import { NoteRouter } from './note_router';
 import { PROFILE_PAGES } from './profile_routes';
@@ -21,6 +22,7 @@ const CustomAppPage = lazy(() => import('@/presentation/pages/event_home/custom_
 const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
   splash: lazy(() => import('@/presentation/pages/event_home/splash_screen')),
   about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
+  showcase: lazy(() => import('@/presentation/pages/exhibitors/showcase_route_page')),
 };
 const FeaturePage = lazy(() => import('./placeholder_page'));
 
@@ -135,6 +137,7 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   attendees: () => new AttendeeRouter().generateRoute(),
   speakers: () => new SpeakerRouter().generateRoute(),
   gamification: () => new GamificationRouter().generateRoute(),
+  exhibitors: () => new ExhibitorRouter().generateRoute(),
 };
 
 const CHANNEL_ROUTER: PlaceholderTree = {

@@ -228,6 +228,7 @@ describe('the event data fan-out', () => {
         'events/EV1/pages/',
         'events/EV1/sponsors/',
         'events/EV1/user-tags/v2/',
+        'events/EV1/exhibitor-services/',
         'events/EV1/user/',
         'events/EV1/sessions/',
         'events/EV1/attendees/',
@@ -236,6 +237,23 @@ describe('the event data fan-out', () => {
         'events/EV1/maps/',
       ]),
     );
+  });
+
+  it.each([
+    [{ VIRTUAL_EXHIBIT: true }, ['EX3'], true],
+    [{ VIRTUAL_EXHIBIT: true }, [], false],
+    [{}, ['EX3'], false],
+  ])('managed exhibitors for the features %j and managed %j: %s', async (featureSet, managed, sent) => {
+    const paths = recordPaths((path) =>
+      path.endsWith('/user/')
+        ? { code: 'ME', exhibitorsManaged: managed }
+        : path.endsWith('/translations/settings/')
+          ? {}
+          : [],
+    );
+    fetchEventInformations(context, Event.fromMap({ code: 'EV1', featureSet }), 'EV1', signedInStore());
+    await settle();
+    expect(paths().includes('events/EV1/exhibitors/managed/')).toBe(sent);
   });
 
   it.each([

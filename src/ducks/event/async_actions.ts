@@ -3,7 +3,8 @@ import { globalGetList, globalPost, globalSingleGet, httpHelper, type Meta } fro
 import { eventAppPagesLoadingKey, getPageList } from '@/ducks/page/async_actions';
 import { getAttendeeCalendarList, getAttendeeDetails, getAttendeeList } from '@/ducks/attendee/async_actions';
 import { getEventMeetingSettings, getEventMeetingWindows } from '@/ducks/calendar/async_actions';
-import { getExhibitors } from '@/ducks/exhibitor/async_actions';
+import { getExhibitors, getManagedExhibitors } from '@/ducks/exhibitor/async_actions';
+import { getExhibitorServices } from '@/ducks/exhibitor_service/async_actions';
 import { getEventMapsList } from '@/ducks/map/async_actions';
 import { getSessions } from '@/ducks/session/async_actions';
 import { getSponsors } from '@/ducks/sponsor/async_actions';
@@ -254,6 +255,7 @@ export function fetchEventInformations(
   );
   void store.dispatch(getSponsors(context, EVENT_DETAILS_LOADING_KEY, eventCode));
   void store.dispatch(getUserTags(context, EVENT_DETAILS_LOADING_KEY, eventCode));
+  void store.dispatch(getExhibitorServices(context, EVENT_DETAILS_LOADING_KEY, eventCode));
   void store.dispatch(getEventAttendeeProfile(context, eventCode, EVENT_DETAILS_LOADING_KEY));
   void store.dispatch(getSessions(context, EVENT_DETAILS_LOADING_KEY, eventCode));
   if (event.hasFeature('VIRTUAL_EXHIBIT')) {
@@ -261,7 +263,7 @@ export function fetchEventInformations(
   }
   void store.dispatch(
     getAttendeeList(context, EVENT_DETAILS_LOADING_KEY, eventCode, {
-      onSuccess: () => _fetchOwnAttendeeInformations(context, eventCode, store),
+      onSuccess: () => _fetchOwnAttendeeInformations(context, event, eventCode, store),
     }),
   );
   void store.dispatch(getEventMapsList(context, EVENT_DETAILS_LOADING_KEY, eventCode));
@@ -269,7 +271,12 @@ export function fetchEventInformations(
 }
 
 /** After the attendee list: the user's own profile again, then their details and calendar. */
-function _fetchOwnAttendeeInformations(context: BuildContext, eventCode: string, store: AppStore): void {
+function _fetchOwnAttendeeInformations(
+  context: BuildContext,
+  event: Event,
+  eventCode: string,
+  store: AppStore,
+): void {
   void store.dispatch(
     getEventAttendeeProfile(context, eventCode, EVENT_DETAILS_LOADING_KEY, {
       onSuccessCallback: (_context, current, code) => {
@@ -281,6 +288,9 @@ function _fetchOwnAttendeeInformations(context: BuildContext, eventCode: string,
           void current.dispatch(
             getAttendeeCalendarList(context, MEETINGS_SPOTLIGHT_LOADING_KEY, code, attendeeCode),
           );
+          const managed = current.getState().userState.user?.attendeeProfile(code)?.exhibitorsManaged ?? [];
+          if (event.hasFeature('VIRTUAL_EXHIBIT') && managed.length > 0)
+            void current.dispatch(getManagedExhibitors(context, EVENT_DETAILS_MANAGED_LOADING_KEY, code));
         } catch (error) {
           void reportError(error);
         }

@@ -1,14 +1,92 @@
-import { globalSingleGet } from '@/ducks/async_actions';
+import {
+  globalGetList,
+  globalPatch,
+  globalPost,
+  globalSingleGet,
+  thunkActionWrapper,
+  type Meta,
+  type OnSuccessCallback,
+} from '@/ducks/async_actions';
+import { onGetAttendeeFavouriteExhibitorsSuccessCallback } from '@/ducks/attendee/async_actions';
+import { InsertOfflineRequestAction } from '@/ducks/offline_request/actions';
+import {
+  OfflineHttpRequestType,
+  OfflineRequestType,
+  createOfflineRequest,
+} from '@/ducks/offline_request/model';
+import { hasDuplicatedOfflineRequests } from '@/ducks/offline_request/selectors';
 import { objectsByCode } from '@/ducks/public_read';
 import { requestOrRefusal } from '@/ducks/request_refusal';
-import type { AppThunk } from '@/ducks/store';
+import { SCAN_SOUND } from '@/ducks/session/async_actions';
+import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
+import { selectIsOnline } from '@/ducks/utils/selectors';
 import { globalGetWholeList } from '@/ducks/whole_list_request';
+import { AudioPlayer } from '@/platform/audio_player';
+import { openUrl } from '@/platform/browser';
 import type { BuildContext } from '@/utils/build_context';
-import { asJsonMap } from '@/utils/classes/model';
-import { segmentPath } from '@/utils/path_segment';
-import { InsertExhibitorsAction, UpsertExhibitorAction } from './actions';
-import { Exhibitor } from './model';
+import { BackendException } from '@/utils/classes/exceptions';
+import { asJsonMap, isJsonMap, type JsonMap } from '@/utils/classes/model';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
+import { NavigationService } from '@/utils/navigation_service';
+import { isValidPathSegment, segmentPath } from '@/utils/path_segment';
+import { validateAttendeeQrCode } from '@/utils/qr_helpers';
+import { reportError } from '@/utils/report_error';
+import {
+  InsertExhibitorBusinessCard,
+  InsertExhibitorBusinessCards,
+  InsertExhibitorFileAction,
+  InsertExhibitorLeadsAction,
+  InsertExhibitorsAction,
+  InsertManagedExhibitorsAction,
+  UpsertExhibitorAction,
+  UpsertExhibitorLeadAction,
+} from './actions';
+import {
+  CARD_CAPTURED_MESSAGE,
+  EXHIBITOR_SCANNED_MESSAGE,
+  INVALID_LEAD_QR_MESSAGE,
+  LEAD_ALREADY_SCANNED_MESSAGE,
+  LEAD_QUEUED_MESSAGE,
+  LEAD_SAVED_MESSAGE,
+} from './constants';
+import { Exhibitor, ExhibitorBusinessCard, ExhibitorFile, ExhibitorLead } from './model';
+
+/** Every finished scan sounds, whether it succeeded or not. */
+export function playScanSound(): void {
+  void DependencyContainer.getService(AudioPlayer)
+    ?.play(SCAN_SOUND)
+    .catch((error: unknown) => reportError(error));
+}
+
+function showToast(context: BuildContext, message: string, type: ToastType): void {
+  toastWrapper().showToast(context, message, type);
+}
+
+function push(name: string, pathParameters: Record<string, string>): void {
+  void DependencyContainer.getService(NavigationService)?.pushNamed(name, { pathParameters });
+}
+
+function metaText(meta: Meta | undefined, key: string): string | undefined {
+  const value = meta?.[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Every row of a list answer read with the reader; one row that cannot be read fails the whole load. */
+function strictlyByCode<T extends { code: string | undefined }>(
+  response: unknown,
+  fromMap: (json: JsonMap) => T,
+  what: string,
+): Record<string, T> {
+  if (!Array.isArray(response)) throw new TypeError(`Expected a list of ${what}`);
+  const objects: Record<string, T> = {};
+  for (const row of response) {
+    const object = fromMap(asJsonMap(row, what));
+    objects[String(object.code ?? null)] = object;
+  }
+  return objects;
+}
 
 /** Loads every page of the event's exhibitors; they replace the exhibitors stored before. */
 export function getExhibitors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
@@ -21,6 +99,26 @@ export function getExhibitors(context: BuildContext, loadingKey: LoadingKey, eve
       (_context, store, code, response) => {
         const exhibitors = objectsByCode(response, Exhibitor.fromMap);
         if (exhibitors) store.dispatch(InsertExhibitorsAction({ eventCode: code, exhibitors }));
+      },
+    ),
+  );
+}
+
+/** Loads the exhibitors the user manages in the event. */
+export function getManagedExhibitors(
+  context: BuildContext,
+  loadingKey: LoadingKey,
+  eventCode: string,
+): AppThunk {
+  return requestOrRefusal(() =>
+    globalGetWholeList(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/exhibitors/managed/`,
+      (_context, store, code, response) => {
+        const exhibitors = objectsByCode(response, Exhibitor.fromMap);
+        if (exhibitors) store.dispatch(InsertManagedExhibitorsAction({ eventCode: code, exhibitors }));
       },
     ),
   );
@@ -44,6 +142,361 @@ export function getExhibitorDetails(
         const exhibitor = Exhibitor.fromMap(asJsonMap(response, 'an exhibitor'));
         store.dispatch(UpsertExhibitorAction({ eventCode: code, exhibitor }));
       },
+    ),
+  );
+}
+
+/** Loads the exhibitor's file list, silently. */
+export function getExhibitorFiles(context: BuildContext, eventCode: string, exhibitorCode: string): AppThunk {
+  return requestOrRefusal(() =>
+    globalGetList(
+      context,
+      '',
+      eventCode,
+      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/files/`,
+      (_context, store, code, response, meta) => {
+        if (!Array.isArray(response)) return;
+        const files = response.map((item) => ExhibitorFile.fromMap(asJsonMap(item, 'an exhibitor file')));
+        store.dispatch(
+          InsertExhibitorFileAction({
+            eventCode: code,
+            exhibitorCode: metaText(meta, 'exhibitorCode') ?? '',
+            files,
+          }),
+        );
+      },
+      { failSilently: true, meta: { exhibitorCode } },
+    ),
+  );
+}
+
+/** Flips the exhibitor among the attendee's favourites; the server answers the new list and a message. */
+export function toggleFavouriteExhibitor(
+  context: BuildContext,
+  eventCode: string,
+  loadingKey: LoadingKey,
+  attendeeCode: string,
+  exhibitorCode: string,
+): AppThunk {
+  return requestOrRefusal(() =>
+    globalPost(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
+      { exhibitor_code: exhibitorCode },
+      { meta: { previewMessage: true }, onSuccessCallback: onGetAttendeeFavouriteExhibitorsSuccessCallback },
+    ),
+  );
+}
+
+/** Stores a lead that staff captured and, when asked, opens it. The offline queue's replay ends here too. */
+export const onCreateExhibitorLeadSuccess: OnSuccessCallback = (
+  context,
+  store,
+  eventCode,
+  response,
+  meta,
+) => {
+  const lead = ExhibitorLead.fromMap(asJsonMap(response, 'a lead'));
+  store.dispatch(UpsertExhibitorLeadAction({ lead }));
+  playScanSound();
+  if (!context.mounted) return;
+  if (meta?.['navOnSuccess'] === true && eventCode !== '' && lead.exhibitor && lead.code)
+    push('exhibitor_lead_details', { eventCode, exhibitorCode: lead.exhibitor, leadCode: lead.code });
+};
+
+const QUEUED_LEAD_META: JsonMap = { navOnSuccess: false };
+
+/**
+ * A failed capture while offline, or one the network never delivered, is queued for the replay; a capture
+ * the server refused gets only the usual error.
+ */
+export function onCreateExhibitorLeadError(
+  context: BuildContext,
+  store: AppStore,
+  eventCode: string | null | undefined,
+  path: string,
+  body: JsonMap,
+  networkFailed = false,
+): void {
+  playScanSound();
+  if (eventCode === null || eventCode === undefined) return;
+  const state = store.getState();
+  if (selectIsOnline(state) && !networkFailed) return;
+  if (
+    hasDuplicatedOfflineRequests(
+      state,
+      eventCode,
+      OfflineRequestType.leadCapture,
+      path,
+      body,
+      QUEUED_LEAD_META,
+    )
+  ) {
+    showToast(context, LEAD_ALREADY_SCANNED_MESSAGE, ToastType.ERROR);
+    return;
+  }
+  const badge = body['codeBadge'];
+  if (typeof badge !== 'string' || !validateAttendeeQrCode(badge)) {
+    showToast(context, INVALID_LEAD_QR_MESSAGE, ToastType.ERROR);
+    return;
+  }
+  store.dispatch(
+    InsertOfflineRequestAction({
+      request: createOfflineRequest({
+        eventCode,
+        httpRequestType: OfflineHttpRequestType.post,
+        requestType: OfflineRequestType.leadCapture,
+        url: path,
+        body,
+        meta: QUEUED_LEAD_META,
+      }),
+    }),
+  );
+  showToast(context, LEAD_QUEUED_MESSAGE, ToastType.WARNING);
+}
+
+/** Staff capture a lead from a badge; see `onCreateExhibitorLeadError` for what happens offline. */
+export function createExhibitorLead(
+  context: BuildContext,
+  eventCode: string,
+  exhibitorCode: string,
+  loadingKey: LoadingKey,
+  body: JsonMap,
+  meta: Meta = {},
+): AppThunk {
+  return requestOrRefusal(() => {
+    const path = segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/`;
+    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
+      let response: unknown;
+      try {
+        response = await helper.postRequest(true, body, path, token);
+      } catch (error) {
+        // No answer at all (no network, a time-out): the capture is kept for later.
+        onCreateExhibitorLeadError(
+          context,
+          store,
+          eventCode,
+          path,
+          body,
+          !(error instanceof BackendException),
+        );
+        throw error;
+      }
+      if (helper.handleServerResponseMessage(context, response)) return;
+      await onCreateExhibitorLeadSuccess(context, store, eventCode, response, meta);
+    });
+  });
+}
+
+export const onAttendeeCreateExhibitorLeadSuccess: OnSuccessCallback = (
+  context,
+  store,
+  eventCode,
+  response,
+  meta,
+) => {
+  const lead = ExhibitorLead.fromMap(asJsonMap(response, 'a visit'));
+  store.dispatch(UpsertExhibitorLeadAction({ lead }));
+  playScanSound();
+  showToast(context, EXHIBITOR_SCANNED_MESSAGE, ToastType.SUCCESS);
+  const exhibitorCode = metaText(meta, 'exhibitorCode');
+  if (context.mounted && eventCode !== '' && exhibitorCode)
+    push('exhibitor_details', { eventCode, exhibitorCode });
+};
+
+/** An attendee scanned an exhibitor's code: a visit registered at that exhibitor. */
+export function attendeeCreateExhibitorLead(
+  context: BuildContext,
+  eventCode: string,
+  exhibitorCode: string,
+  loadingKey: LoadingKey,
+  body: JsonMap,
+  meta: Meta = { exhibitorCode },
+): AppThunk {
+  // The scanned text is one path segment, whatever it holds; one that cannot be a segment is refused
+  // before sending, and still sounds like every finished scan.
+  const request = requestOrRefusal(() =>
+    globalPost(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/capture/`,
+      body,
+      {
+        meta: { ...meta, exhibitorCode },
+        onSuccessCallback: onAttendeeCreateExhibitorLeadSuccess,
+        onErrorCallback: () => playScanSound(),
+      },
+    ),
+  );
+  return (dispatch, getState) => {
+    if (!isValidPathSegment(exhibitorCode)) playScanSound();
+    return request(dispatch, getState);
+  };
+}
+
+export function getExhibitorLeads(
+  context: BuildContext,
+  loadingKey: LoadingKey,
+  eventCode: string,
+  exhibitorCode: string,
+): AppThunk {
+  return requestOrRefusal(() =>
+    globalGetWholeList(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/`,
+      (_context, store, _code, response) => {
+        store.dispatch(
+          InsertExhibitorLeadsAction({ leads: strictlyByCode(response, ExhibitorLead.fromMap, 'leads') }),
+        );
+      },
+    ),
+  );
+}
+
+export function getExhibitorLead(
+  context: BuildContext,
+  eventCode: string,
+  exhibitorCode: string,
+  leadCode: string,
+  loadingKey: LoadingKey,
+): AppThunk {
+  return requestOrRefusal(() =>
+    globalSingleGet(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/${leadCode}/`,
+      (_context, store, _code, response) => {
+        store.dispatch(
+          UpsertExhibitorLeadAction({ lead: ExhibitorLead.fromMap(asJsonMap(response, 'a lead')) }),
+        );
+      },
+      { forceRefresh: true },
+    ),
+  );
+}
+
+export function updateExhibitorLead(
+  context: BuildContext,
+  eventCode: string,
+  exhibitorCode: string,
+  leadCode: string,
+  loadingKey: LoadingKey,
+  body: JsonMap,
+  {
+    isMultipart = false,
+    multipartFieldsMap,
+  }: { isMultipart?: boolean; multipartFieldsMap?: Record<string, boolean> } = {},
+): AppThunk {
+  return requestOrRefusal(() =>
+    globalPatch(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/${leadCode}/`,
+      body,
+      {
+        isMulipart: isMultipart,
+        multipartFieldsMap,
+        onSuccessCallback: (successContext, store, _code, response) => {
+          store.dispatch(
+            UpsertExhibitorLeadAction({ lead: ExhibitorLead.fromMap(asJsonMap(response, 'a lead')) }),
+          );
+          showToast(successContext, LEAD_SAVED_MESSAGE, ToastType.SUCCESS);
+        },
+      },
+    ),
+  );
+}
+
+/** Whether the address is an absolute web address; other schemes never open. */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || address.trim() === '') return false;
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Asks for the leads as a PDF and opens the address the server answers. */
+export function downloadLeadsPdf(context: BuildContext, eventCode: string, exhibitorCode: string): AppThunk {
+  return requestOrRefusal(() =>
+    globalSingleGet(
+      context,
+      'Export-Leads-As-PDF',
+      eventCode,
+      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/pdf/`,
+      async (_context, _store, _code, response) => {
+        const url = isJsonMap(response) ? response['url'] : undefined;
+        if (!isWebAddress(url)) return;
+        if (!(await openUrl(url))) throw new Error('Could not launch ' + url);
+      },
+    ),
+  );
+}
+
+export const onCreateBusinessCardSuccess: OnSuccessCallback = (context, store, eventCode, response, meta) => {
+  const card = ExhibitorBusinessCard.fromMap(asJsonMap(response, 'a business card'));
+  store.dispatch(InsertExhibitorBusinessCard({ eventCode, card }));
+  playScanSound();
+  showToast(context, CARD_CAPTURED_MESSAGE, ToastType.SUCCESS);
+  const onSuccess = meta?.['onSuccess'];
+  if (typeof onSuccess === 'function') setTimeout(() => (onSuccess as () => void)(), 1000);
+};
+
+/** Sends a photographed card: the file part "image" and the body's other keys as text fields. */
+export function createExhibitorBusinessCard(
+  context: BuildContext,
+  eventCode: string,
+  exhibitorCode: string,
+  body: JsonMap,
+  meta: Meta = {},
+): AppThunk {
+  return requestOrRefusal(() =>
+    globalPost(
+      context,
+      'Create-Card',
+      eventCode,
+      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/cards/`,
+      body,
+      {
+        isMulipart: true,
+        multipartFieldsMap: { image: true },
+        meta,
+        onSuccessCallback: onCreateBusinessCardSuccess,
+      },
+    ),
+  );
+}
+
+export function getExhibitorBusinessCards(
+  context: BuildContext,
+  eventCode: string,
+  exhibitorCode: string,
+  loadingKey: LoadingKey,
+): AppThunk {
+  return requestOrRefusal(() =>
+    globalGetWholeList(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/cards/`,
+      (_context, store, code, response) => {
+        store.dispatch(
+          InsertExhibitorBusinessCards({
+            eventCode: code,
+            cards: strictlyByCode(response, ExhibitorBusinessCard.fromMap, 'business cards'),
+          }),
+        );
+      },
+      { meta: {} },
     ),
   );
 }

@@ -1,4 +1,11 @@
-import { unchangedReducer } from '@/ducks/raw_state';
+import { createDuckReducer } from '@/ducks/helpers';
+import { InsertExhibitorServicesAction } from './actions';
 import { ExhibitorServiceState } from './state';
 
-export const exhibitorServiceReducer = unchangedReducer(ExhibitorServiceState.initial);
+export const exhibitorServiceReducer = createDuckReducer<ExhibitorServiceState>(
+  ExhibitorServiceState.initial,
+  (builder) =>
+    builder.addCase(InsertExhibitorServicesAction, (state, { payload }) =>
+      state.copyWith({ ...state.eventExhibitorServicesMap, [payload.eventCode]: payload.services }),
+    ),
+);

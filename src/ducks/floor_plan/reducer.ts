@@ -1,4 +1,9 @@
-import { unchangedReducer } from '@/ducks/raw_state';
+import { createDuckReducer } from '@/ducks/helpers';
+import { InsertFloorPlansAction } from './actions';
 import { FloorPlanState } from './state';
 
-export const floorPlanReducer = unchangedReducer(FloorPlanState.initial);
+export const floorPlanReducer = createDuckReducer<FloorPlanState>(FloorPlanState.initial, (builder) =>
+  builder.addCase(InsertFloorPlansAction, (state, { payload }) =>
+    state.copyWith(state.withEvent(payload.eventCode, payload.floorPlans)),
+  ),
+);

@@ -1,12 +1,27 @@
-import { RawDuckState } from '@/ducks/raw_state';
+import { EventObjectsState, readEventObjects } from '@/ducks/event_objects_state';
+import type { EventObjectsMap } from '@/ducks/helpers';
 import type { JsonMap } from '@/utils/classes/model';
+import { FloorPlan } from './model';
 
-export class FloorPlanState extends RawDuckState {
-  static initial(): FloorPlanState {
-    return new FloorPlanState();
+/** The floor plans of every event loaded, by event code and plan code. */
+export class FloorPlanState extends EventObjectsState<FloorPlan> {
+  protected get key(): string {
+    return 'eventFloorPlansMap';
   }
 
-  static fromMap(map: JsonMap): FloorPlanState {
-    return new FloorPlanState({ ...map });
+  get eventFloorPlansMap(): EventObjectsMap<FloorPlan> {
+    return this.eventObjects;
+  }
+
+  static initial(): FloorPlanState {
+    return new FloorPlanState({});
+  }
+
+  static fromMap(map: JsonMap | null | undefined): FloorPlanState {
+    return new FloorPlanState(readEventObjects(map, 'eventFloorPlansMap', FloorPlan.fromMap));
+  }
+
+  copyWith(eventFloorPlansMap?: EventObjectsMap<FloorPlan>): FloorPlanState {
+    return new FloorPlanState(eventFloorPlansMap ?? this.eventObjects);
   }
 }

@@ -1,8 +1,11 @@
 import { globalPost } from '@/ducks/async_actions';
+import type { OnSuccessCallback } from '@/ducks/async_actions';
 import { onPostScanAttendeesSuccessCallback } from '@/ducks/attendee/async_actions';
+import { onCreateExhibitorLeadSuccess } from '@/ducks/exhibitor/async_actions';
 import type { AppStore } from '@/ducks/store';
 import { selectIsOnline } from '@/ducks/utils/selectors';
 import type { BuildContext } from '@/utils/build_context';
+import { isJsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
 import { InsertOfflineRequestAction, RemoveOfflineRequestAction } from './actions';
 import {
@@ -14,7 +17,13 @@ import {
 } from './model';
 import { selectOfflineRequestsByEventCode } from './selectors';
 
-/** Replays the scans queued while offline. One manager for the app. */
+/** The step that takes a replayed request's answer, by the kind of request. */
+const REPLAY_HANDLERS: Readonly<Record<string, OnSuccessCallback>> = {
+  [OfflineRequestType.attendeeScanning]: onPostScanAttendeesSuccessCallback,
+  [OfflineRequestType.leadCapture]: onCreateExhibitorLeadSuccess,
+};
+
+/** Replays the scans and lead captures queued while offline. One manager for the app. */
 export class OfflineRequestManager {
   private static _instance: OfflineRequestManager | undefined;
   private running = false;
@@ -48,10 +57,11 @@ export class OfflineRequestManager {
   }
 
   private async replay(context: BuildContext, eventCode: string): Promise<void> {
-    // Lead captures are replayed by the lead duck once it exists; attendee scans are sent here.
+    // Only POSTs are replayed.
     const scans = selectOfflineRequestsByEventCode(this.store.getState(), eventCode).filter(
       (request) =>
-        request.requestType === OfflineRequestType.attendeeScanning &&
+        request.requestType !== undefined &&
+        Object.hasOwn(REPLAY_HANDLERS, request.requestType) &&
         request.httpRequestType === OfflineHttpRequestType.post,
     );
     for (const request of scans) await this.send(context, eventCode, request);
@@ -59,6 +69,9 @@ export class OfflineRequestManager {
 
   private send(context: BuildContext, eventCode: string, request: OfflineRequest): Promise<void> {
     const { url, body } = request;
+    const requestType = request.requestType as OfflineRequestType;
+    const onSuccess = REPLAY_HANDLERS[requestType];
+    const meta = isJsonMap(request.meta) ? request.meta : undefined;
     const remove = () => this.store.dispatch(RemoveOfflineRequestAction({ eventCode, id: request.id }));
     if (!url || !body) {
       remove();
@@ -66,8 +79,9 @@ export class OfflineRequestManager {
     }
     return this.store.dispatch(
       globalPost(context, OfflineRequestConstant.getLoadingKey(request), eventCode, url, body, {
-        onSuccessCallback: async (successContext, store, code, response, meta) => {
-          await onPostScanAttendeesSuccessCallback(successContext, store, code, response, meta);
+        meta: meta ?? {},
+        onSuccessCallback: async (successContext, store, code, response, successMeta) => {
+          await onSuccess(successContext, store, code, response, successMeta);
           remove();
         },
         onErrorCallback: (_context, store) => {
@@ -79,9 +93,10 @@ export class OfflineRequestManager {
                 request: createOfflineRequest({
                   eventCode,
                   httpRequestType: OfflineHttpRequestType.post,
-                  requestType: OfflineRequestType.attendeeScanning,
+                  requestType,
                   url,
                   body,
+                  meta,
                 }),
               }),
             );

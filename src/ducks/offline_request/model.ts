@@ -60,6 +60,8 @@ export enum OfflineRequestType {
 
 export enum OfflineHttpRequestType {
   post = 'post',
+  put = 'put',
+  patch = 'patch',
 }
 
 /** A new queued request: a fresh id (decimal digits) and the local time now. */

@@ -67,13 +67,17 @@ function sameJson(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** Whether the event's queue already holds a POST of that kind to that url with an equal body and no meta. */
+/**
+ * Whether the event's queue already holds a POST of that kind to that url with an equal body and an equal
+ * meta (no meta matches only a request without one).
+ */
 export function hasDuplicatedOfflineRequests(
   state: AppState,
   eventCode: string,
   requestType: OfflineRequestType,
   url: string,
   body: JsonMap,
+  meta: JsonMap | null = null,
 ): boolean {
   const queue = eventQueue(state, eventCode);
   if (!queue) return false;
@@ -82,7 +86,7 @@ export function hasDuplicatedOfflineRequests(
       request.httpRequestType === OfflineHttpRequestType.post &&
       request.requestType === requestType &&
       request.url === url &&
-      (request.meta === undefined || request.meta === null) &&
+      (meta === null ? request.meta === undefined || request.meta === null : sameJson(request.meta, meta)) &&
       sameJson(request.body, body),
   );
 }

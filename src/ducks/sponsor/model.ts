@@ -40,9 +40,10 @@ function texts(map: JsonMap, keys: readonly string[]): void {
   for (const key of keys) optionalString(map, key);
 }
 
-/** A file a sponsor offers: its name and upload address. */
+/** A file a sponsor offers: its name and upload address (`file` is the address under its older key). */
 export interface SponsorFile {
   readonly name: string;
+  readonly upload: string;
   readonly file: string;
 }
 
@@ -51,9 +52,14 @@ export class Sponsor extends MapBackedModel {
   static fromMap(map: JsonMap): Sponsor {
     if (typeof map['code'] !== 'string') throw new TypeError('Expected "code" of a sponsor to be a text');
     texts(map, ['name', 'logo', 'banner', 'description', 'tagline', 'email', 'website', 'sponsorCode']);
-    texts(map, ['linkedin', 'twitter', 'facebook']);
+    texts(map, ['linkedin', 'twitter', 'facebook', 'color', 'youtube', 'thumbnail', 'video', 'instagram']);
+    texts(map, ['connectedExhibitor']);
     optionalNumber(map, 'orderNum');
-    optionalBool(map, 'featureAppHomeCarouselShow');
+    for (const key of ['featureAppHomeCarouselShow', 'featureAppListingShow', 'isRepresentativesVisible'])
+      optionalBool(map, key);
+    const orderNum = map['orderNum'];
+    if (typeof orderNum === 'number' && !Number.isInteger(orderNum))
+      return new Sponsor({ ...map, orderNum: Math.trunc(orderNum) });
     return new Sponsor({ ...map });
   }
 
@@ -99,10 +105,24 @@ export class Sponsor extends MapBackedModel {
   get orderNum(): number | undefined {
     return optionalNumber(this.json, 'orderNum');
   }
+  get connectedExhibitor(): string | undefined {
+    return this.text('connectedExhibitor');
+  }
+  get featureAppListingShow(): boolean {
+    return optionalBool(this.json, 'featureAppListingShow') ?? false;
+  }
+  get isRepresentativesVisible(): boolean | undefined {
+    return optionalBool(this.json, 'isRepresentativesVisible');
+  }
+  /** Attendee codes of the sponsor's staff. */
+  get representatives(): string[] {
+    const list = this.json['representatives'];
+    return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
+  }
   get featureAppHomeCarouselShow(): boolean {
     return optionalBool(this.json, 'featureAppHomeCarouselShow') ?? false;
   }
-  /** The codes of the sponsor's tiers. */
+  /** The codes of the sponsor's tiers, a code listed twice kept twice. */
   get tiers(): string[] {
     const list = this.json['tiers'];
     return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
@@ -116,9 +136,9 @@ export class Sponsor extends MapBackedModel {
     for (const entry of list) {
       if (!isJsonMap(entry)) continue;
       const name = entry['name'];
-      const file = entry['file'];
-      if (typeof file === 'string' && file !== '')
-        files.push({ name: typeof name === 'string' ? name : '', file });
+      const upload = typeof entry['upload'] === 'string' ? entry['upload'] : entry['file'];
+      if (typeof upload === 'string' && upload !== '')
+        files.push({ name: typeof name === 'string' ? name : '', upload, file: upload });
     }
     return files;
   }

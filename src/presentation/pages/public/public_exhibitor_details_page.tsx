@@ -5,14 +5,17 @@ import { useTheme } from '@mui/material/styles';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { getExhibitorDetails } from '@/ducks/exhibitor/async_actions';
 import { selectExhibitorByCode } from '@/ducks/exhibitor/selectors';
+import { selectExhibitorServicesByCodes, serviceCodesOf } from '@/ducks/exhibitor_service/selectors';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
+import { AppTags } from '@/presentation/display/app_tag';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { CachedImage } from '@/presentation/display/cached_image';
 import { HtmlTextView } from '@/presentation/display/html_text_view';
 import { SocialLinks } from '@/presentation/display/social_links';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
+import { ExhibitorVideoPlayer } from '@/presentation/pages/exhibitors/details/exhibitor_sections';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { useDialogClose } from '@/utils/dialog_helpers';
@@ -56,6 +59,11 @@ export function PublicExhibitorDetailsPage({
     [eventCode, exhibitorCode],
   );
   const vm = useViewModel(eventCode, exhibitorCode, loadingKey);
+  const tags = useSelector(
+    (state: AppState) =>
+      selectExhibitorServicesByCodes(state, eventCode, serviceCodesOf(vm.exhibitor?.prosers)),
+    shallowEqual,
+  );
 
   useEffect(() => {
     void dispatch(getExhibitorDetails(context, loadingKey, eventCode, exhibitorCode));
@@ -116,6 +124,12 @@ export function PublicExhibitorDetailsPage({
           )}
         </Box>
         <Box sx={{ mx: '20px', mt: exhibitor.logo ? '60px' : '20px' }}>
+          <ExhibitorVideoPlayer eventCode={eventCode} exhibitorCode={exhibitorCode} />
+          {(exhibitor.prosers ?? []).length > 0 && (
+            <Box data-testid="exhibitor-service-tags">
+              <AppTags tags={tags.map((tag) => ({ name: tag.name ?? '', color: tag.color }))} maxLines={2} />
+            </Box>
+          )}
           <AppText text={exhibitor.name ?? ''} style={FontStyle.medium_bold} />
           {exhibitor.tagline && <AppText text={exhibitor.tagline} style={FontStyle.normal} />}
           {description !== '' && (

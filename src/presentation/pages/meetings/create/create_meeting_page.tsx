@@ -18,6 +18,7 @@ import {
 } from '@/ducks/calendar/async_actions';
 import type { MeetingWindow } from '@/ducks/calendar/model';
 import { selectEventByCode } from '@/ducks/event/selectors';
+import { selectExhibitorByCode, selectExhibitorsByEventCode } from '@/ducks/exhibitor/selectors';
 import {
   selectCurrentEventMeetingSettings,
   selectMeetingLocations,
@@ -175,12 +176,16 @@ export default function CreateMeetingPage({
   const guest = useSelector((state: AppState) =>
     attendeeCode ? selectNullableAttendeeByCode(state, eventCode, attendeeCode) : undefined,
   );
+  const exhibitor = useSelector((state: AppState) =>
+    exhibitorCode ? selectExhibitorByCode(state, eventCode, exhibitorCode) : undefined,
+  );
+  const exhibitors = useSelector((state: AppState) => selectExhibitorsByEventCode(state, eventCode));
   const interval = meetingInterval(viewModel.settings?.timeInterval);
   const [date, setDate] = useState<Date | null>(null);
   const [time, setTime] = useState<TimeOfDay | null>(null);
   const [initialValues] = useState<Partial<MeetingForm>>(() => {
-    // No exhibitor data is held in the app yet, so an exhibitor code gives the field and no title.
-    if (exhibitorCode) return { exhibitor: exhibitorCode };
+    if (exhibitorCode)
+      return exhibitor ? { title: `Meeting with ${exhibitor.name ?? ''}`, exhibitor: exhibitorCode } : {};
     if (attendeeCode && guest && !guest.isAnonymousAttendee) {
       return { title: `${viewModel.attendee?.fullName ?? ''} / ${guest.fullName}`, guests: [attendeeCode] };
     }
@@ -328,11 +333,11 @@ export default function CreateMeetingPage({
             <AppText text="Exhibitor" style={FontStyle.small_bold} />
             <SingleDropdownSelect
               name="exhibitor"
-              options={[]}
+              options={exhibitors.map((option) => dropdownOption(option.code, option.name ?? ''))}
               onChanged={() => undefined}
               validators={required}
               hintText="Select exhibitor"
-              initialItem={exhibitorCode}
+              initialItem={exhibitor ? exhibitorCode : undefined}
             />
           </Box>
         ) : (

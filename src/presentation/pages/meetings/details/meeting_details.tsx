@@ -19,6 +19,7 @@ import {
 import { ownAttendeeCode } from '@/ducks/attendee/own_code';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
 import type { CalendarSlot } from '@/ducks/calendar/model';
+import { selectExhibitorManaged } from '@/ducks/exhibitor/selectors';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch, AppStore } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
@@ -74,6 +75,7 @@ function AttendeeRow({
   const context = useBuildContext();
   const dark = useIsDarkMode();
   const attendee = useSelector((state: AppState) => selectAttendeeByCode(state, eventCode, attendeeCode));
+  const exhibitor = useSelector((state: AppState) => selectExhibitorManaged(state, eventCode, attendeeCode));
   const isViewer = attendeeCode !== '' && attendeeCode === viewerCode;
   const answer = meeting.isConfirmed(attendeeCode)
     ? STATUS_ICONS.confirmed
@@ -99,13 +101,28 @@ function AttendeeRow({
           height={40}
           initialsStyle={FontStyle.small_bold}
         />
-        <AppText
-          text={attendee.fullName}
-          suffix={isViewer ? ' (You)' : null}
-          color={dark ? '#FFFFFF' : '#000000'}
-          style={FontStyle.small}
-          translate={false}
-        />
+        <Box sx={{ textAlign: 'left' }}>
+          <AppText
+            text={attendee.fullName}
+            suffix={isViewer ? ' (You)' : null}
+            color={dark ? '#FFFFFF' : '#000000'}
+            style={FontStyle.small}
+            translate={false}
+          />
+          {exhibitor.code !== '' && (
+            <Box
+              component="span"
+              data-testid="meeting-attendee-exhibitor"
+              role="link"
+              onClick={(click) => {
+                click.stopPropagation();
+                pushNamedRoute('exhibitor_details', { eventCode, exhibitorCode: exhibitor.code });
+              }}
+            >
+              <AppText text={exhibitor.name ?? ''} style={FontStyle.extra_small} translate={false} />
+            </Box>
+          )}
+        </Box>
       </ButtonBase>
       {meeting.isHost(attendeeCode) ? null : (
         <IconButton

@@ -1,0 +1,233 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { currentUser, notFound, type DevServerContext } from '../context';
+import type { EventAttendeeData } from '../fixtures/attendees';
+import { createExhibitorData } from '../fixtures/exhibitors';
+import { ownCode } from './attendee_routes';
+
+type Row = Record<string, unknown>;
+type EventParams = { eventCode: string };
+type ExhibitorParams = EventParams & { exhibitorCode: string };
+type LeadParams = ExhibitorParams & { leadCode: string };
+type PageQuery = { page?: string; page_size?: string };
+
+function paged(request: FastifyRequest<{ Querystring: PageQuery }>, rows: readonly unknown[]) {
+  const size = Math.min(100, Math.max(1, Number(request.query.page_size) || 50));
+  const page = Math.max(1, Math.floor(Number(request.query.page) || 1));
+  const start = (page - 1) * size;
+  const link = (n: number) => {
+    const url = new URL(request.url, `${request.protocol}://${request.headers.host ?? 'localhost'}`);
+    url.searchParams.set('page', String(n));
+    return url.href;
+  };
+  return {
+    count: rows.length,
+    next: start + size < rows.length ? link(page + 1) : null,
+    previous: page > 1 ? link(page - 1) : null,
+    results: rows.slice(start, start + size),
+  };
+}
+
+function refuse(reply: FastifyReply, status: number, detail: string): FastifyReply {
+  return reply.code(status).send({ detail });
+}
+
+/**
+ * The event's exhibitors, their services, floor plans, files, leads, cards and visits, and the attendee's
+ * favourite toggle. Leads and visits are kept per devserver, so a spec can read what reached it.
+ */
+export function exhibitorRoutes(context: DevServerContext, attendeeData: Record<string, EventAttendeeData>) {
+  const data = createExhibitorData();
+  let nextLead = 1;
+  return (app: FastifyInstance): void => {
+    const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
+      const user = currentUser(request);
+      const { eventCode } = request.params;
+      return (
+        context.data.events.some((event) => event.code === eventCode) &&
+        (user.isStaff || user.eventCodes.includes(eventCode))
+      );
+    };
+    const exhibitorsOf = (eventCode: string): Row[] => (data.exhibitors[eventCode] ??= []);
+    const findExhibitor = (request: FastifyRequest<{ Params: ExhibitorParams }>) =>
+      exhibitorsOf(request.params.eventCode).find(
+        (row) =>
+          row['code'] === request.params.exhibitorCode ||
+          row['exhibitorCode'] === request.params.exhibitorCode,
+      );
+    /** Staff of the exhibitor (or event staff) only. */
+    const staffOf = (request: FastifyRequest<{ Params: ExhibitorParams }>, exhibitor: Row) =>
+      currentUser(request).isStaff ||
+      ((exhibitor['managers'] as string[]) ?? []).includes(ownCode(request) ?? '');
+
+    app.get<{ Params: EventParams; Querystring: PageQuery }>(
+      '/events/:eventCode/exhibitors/',
+      async (request, reply) =>
+        attending(request) ? paged(request, exhibitorsOf(request.params.eventCode)) : notFound(reply),
+    );
+    app.get<{ Params: EventParams; Querystring: PageQuery }>(
+      '/events/:eventCode/exhibitors/managed/',
+      async (request, reply) => {
+        if (!attending(request)) return notFound(reply);
+        const code = ownCode(request) ?? '';
+        return paged(
+          request,
+          exhibitorsOf(request.params.eventCode).filter((row) =>
+            ((row['managers'] as string[]) ?? []).includes(code),
+          ),
+        );
+      },
+    );
+    app.get<{ Params: EventParams; Querystring: PageQuery }>(
+      '/events/:eventCode/exhibitors/floorplans/',
+      async (request, reply) =>
+        attending(request)
+          ? paged(request, data.floorPlans[request.params.eventCode] ?? [])
+          : notFound(reply),
+    );
+    app.get<{ Params: EventParams; Querystring: PageQuery }>(
+      '/events/:eventCode/exhibitor-services/',
+      async (request, reply) =>
+        attending(request) ? paged(request, data.services[request.params.eventCode] ?? []) : notFound(reply),
+    );
+    app.get<{ Params: ExhibitorParams }>(
+      '/events/:eventCode/exhibitors/:exhibitorCode/',
+      async (request, reply) => {
+        const exhibitor = attending(request) ? findExhibitor(request) : undefined;
+        return exhibitor ?? notFound(reply);
+      },
+    );
+    app.get<{ Params: ExhibitorParams }>(
+      '/events/:eventCode/exhibitors/:exhibitorCode/files/',
+      async (request, reply) => {
+        const exhibitor = attending(request) ? findExhibitor(request) : undefined;
+        if (!exhibitor) return notFound(reply);
+        return ((exhibitor['files'] as Row[]) ?? []).filter((file) => typeof file['upload'] === 'string');
+      },
+    );
+
+    // An attendee registers a visit by scanning the exhibitor's code.
+    app.post<{ Params: ExhibitorParams; Body: Row | undefined }>(
+      '/events/:eventCode/exhibitors/:exhibitorCode/capture/',
+      async (request, reply) => {
+        const exhibitor = attending(request) ? findExhibitor(request) : undefined;
+        if (!exhibitor) return refuse(reply, 404, 'Exhibitor not found.');
+        const attendee = request.body?.['attendee_code'];
+        if (typeof attendee !== 'string' || attendee !== ownCode(request))
+          return refuse(reply, 400, 'You can only register your own visit.');
+        return reply.code(201).send({
+          code: `VISIT-${nextLead++}`,
+          exhibitor: exhibitor['code'],
+          attendee,
+          notes: null,
+          formResponse: null,
+          businessCard: null,
+          customFields: [],
+          leadRating: null,
+        });
+      },
+    );
+
+    app.get<{ Params: ExhibitorParams; Querystring: PageQuery }>(
+      '/events/:eventCode/exhibitors/:exhibitorCode/leads/',
+      async (request, reply) => {
+        const exhibitor = attending(request) ? findExhibitor(request) : undefined;
+        if (!exhibitor || !staffOf(request, exhibitor)) return notFound(reply);
+        return paged(request, data.leads[exhibitor['code'] as string] ?? []);
+      },
+    );
+    app.post<{ Params: ExhibitorParams; Body: Row | undefined }>(
+      '/events/:eventCode/exhibitors/:exhibitorCode/leads/',
+      async (request, reply) => {
+        const exhibitor = attending(request) ? findExhibitor(request) : undefined;
+        if (!exhibitor) return refuse(reply, 404, 'Exhibitor not found.');
+        if (!staffOf(request, exhibitor))
+          return refuse(reply, 403, 'Only the exhibitor\u2019s staff capture leads.');
+        const badge = request.body?.['codeBadge'];
+        const attendees = attendeeData[request.params.eventCode]?.attendees ?? [];
+        const attendee = attendees.find(
+          (row) => row['codeBadge'] === badge || `ATT${String(row['code'])}` === badge,
+        );
+        if (typeof badge !== 'string' || !attendee) return refuse(reply, 400, 'Invalid Attendee QR Code');
+        const leads = (data.leads[exhibitor['code'] as string] ??= []);
+        const lead = {
+          code: `LEAD-${1000 + nextLead++}`,
+          exhibitor: exhibitor['code'],
+          attendee: attendee['code'],
+          notes: typeof request.body?.['notes'] === 'string' ? request.body['notes'] : '',
+          formResponse: {},
+          businessCard: null,
+          customFields: [],
+          leadRating: null,
+        };
+        leads.push(lead);
+        return reply.code(201).send(lead);
+      },
+    );
+    app.get<{ Params: ExhibitorParams }>(
+      '/events/:eventCode/exhibitors/:exhibitorCode/leads/pdf/',
+      async (request, reply) => {
+        const exhibitor = attending(request) ? findExhibitor(request) : undefined;
+        if (!exhibitor || !staffOf(request, exhibitor)) return notFound(reply);
+        return { url: `https://files.example.com/leads/${String(exhibitor['code'])}.pdf` };
+      },
+    );
+    const leadOf = (request: FastifyRequest<{ Params: LeadParams }>) => {
+      const exhibitor = attending(request) ? findExhibitor(request) : undefined;
+      if (!exhibitor || !staffOf(request, exhibitor)) return undefined;
+      return (data.leads[exhibitor['code'] as string] ?? []).find(
+        (lead) => lead['code'] === request.params.leadCode,
+      );
+    };
+    app.get<{ Params: LeadParams }>(
+      '/events/:eventCode/exhibitors/:exhibitorCode/leads/:leadCode/',
+      async (request, reply) => leadOf(request) ?? notFound(reply),
+    );
+    app.patch<{ Params: LeadParams; Body: Row | undefined }>(
+      '/events/:eventCode/exhibitors/:exhibitorCode/leads/:leadCode/',
+      async (request, reply) => {
+        const lead = leadOf(request);
+        if (!lead) return notFound(reply);
+        for (const key of ['notes', 'leadRating'])
+          if (typeof request.body?.[key] === 'string') lead[key] = request.body[key];
+        return lead;
+      },
+    );
+    app.get<{ Params: ExhibitorParams; Querystring: PageQuery }>(
+      '/events/:eventCode/exhibitors/:exhibitorCode/cards/',
+      async (request, reply) => {
+        const exhibitor = attending(request) ? findExhibitor(request) : undefined;
+        if (!exhibitor || !staffOf(request, exhibitor)) return notFound(reply);
+        return paged(request, data.cards[exhibitor['code'] as string] ?? []);
+      },
+    );
+
+    // The attendee's favourites: a POST flips one exhibitor and answers the new list.
+    app.post<{ Params: EventParams & { attendeeCode: string }; Body: Row | undefined }>(
+      '/events/:eventCode/attendees/:attendeeCode/favourite_exhibitors/',
+      async (request, reply) => {
+        if (!attending(request)) return notFound(reply);
+        if (!currentUser(request).isStaff && ownCode(request) !== request.params.attendeeCode)
+          return refuse(reply, 403, 'You do not have permission to perform this action.');
+        const attendee = attendeeData[request.params.eventCode]?.attendees.find(
+          (row) => row['code'] === request.params.attendeeCode,
+        );
+        const exhibitorCode = request.body?.['exhibitor_code'];
+        if (!attendee) return notFound(reply);
+        if (
+          typeof exhibitorCode !== 'string' ||
+          !exhibitorsOf(request.params.eventCode).some((row) => row['code'] === exhibitorCode)
+        )
+          return refuse(reply, 400, 'Unknown exhibitor.');
+        const favourites = ((attendee['favouriteExhibitors'] as string[] | undefined) ?? []).slice();
+        const at = favourites.indexOf(exhibitorCode);
+        if (at >= 0) favourites.splice(at, 1);
+        else favourites.push(exhibitorCode);
+        attendee['favouriteExhibitors'] = favourites;
+        return {
+          favouriteExhibitors: favourites,
+          message: at >= 0 ? 'Exhibitor removed from favourites' : 'Exhibitor added to favourites',
+        };
+      },
+    );
+  };
+}

@@ -1,0 +1,72 @@
+import { DEMO_EVENT_CODE, DEMO_EXHIBITOR_EMAIL, demoEvents, demoUsers } from '../devserver/fixtures';
+import { DEMO_USER, signedIn, startFrom } from './app_state';
+import { API_URL, expect } from './fixtures';
+import { testWithQrCamera } from './support/qr_camera';
+
+const EVENT = DEMO_EVENT_CODE;
+const EXHIBITOR = 'EX3';
+const event = demoEvents().find((candidate) => candidate.code === EVENT)!;
+const staff = demoUsers().find((candidate) => candidate.email === DEMO_EXHIBITOR_EMAIL)!;
+
+// The camera of this file's browser films Kemi Ruiz's badge.
+const BADGE = 'ATTA0042';
+const test = testWithQrCamera(BADGE, 'exhibitor-leads');
+
+/** The exhibitor's leads of that attendee as the stand-in holds them. */
+async function leadsOf(attendeeCode: string): Promise<number> {
+  const response = await fetch(`${API_URL}events/${EVENT}/exhibitors/${EXHIBITOR}/leads/?page_size=100`, {
+    headers: { Authorization: `Token ${staff.token}` },
+  });
+  const page = (await response.json()) as { results: { attendee: string }[] };
+  return page.results.filter((lead) => lead.attendee === attendeeCode).length;
+}
+
+test('exhibitor staff scan a badge offline; the lead reaches the stand-in once when back online', async ({
+  page,
+  consoleErrors,
+}) => {
+  // Requests sent while the network is cut fail in the browser's log.
+  consoleErrors.allow(/Failed to load resource|ERR_INTERNET_DISCONNECTED|net::/);
+  const before = await leadsOf('A0042');
+  const user = {
+    ...DEMO_USER,
+    token: staff.token,
+    email: staff.email,
+    username: staff.username,
+    eventAttendeeProfile: {
+      [EVENT]: { code: 'A0007', exhibitorsManaged: [EXHIBITOR], profileVisible: true },
+    },
+  };
+  await startFrom(
+    page,
+    signedIn(EVENT, user, { ...event }),
+    `/events/${EVENT}/exhibitors/${EXHIBITOR}/leads`,
+  );
+  const capture = page.getByTestId('lead-capture-page');
+  await expect(capture).toBeVisible({ timeout: 20_000 });
+
+  await page.context().setOffline(true);
+  await expect(page.getByText('Device is offline')).toBeVisible();
+  await page.getByRole('button', { name: 'Scan Badge' }).click();
+  await expect(page.getByText("Attendee will be scanned when you're back online")).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('queued-requests')).toHaveAttribute('data-count', '1');
+  expect(await leadsOf('A0042')).toBe(before);
+
+  // The same badge again, still offline, queues nothing more.
+  await page.getByRole('button', { name: 'Scan Badge' }).click();
+  await expect(page.getByText('Attendee is already scanned')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('queued-requests')).toHaveAttribute('data-count', '1');
+
+  await page.context().setOffline(false);
+  await expect.poll(() => leadsOf('A0042'), { timeout: 20_000 }).toBe(before + 1);
+  await expect(page.getByTestId('queued-requests')).toHaveAttribute('data-count', '0');
+  // Replayed once: another connection change sends nothing again.
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await page.waitForTimeout(2000);
+  expect(await leadsOf('A0042')).toBe(before + 1);
+  // A replayed lead opens no page.
+  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/exhibitors/${EXHIBITOR}/leads$`));
+});

@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EVENT_CODE, demoEvents } from '../devserver/fixtures';
+import { createExhibitorData } from '../devserver/fixtures/exhibitors';
+import { EMULATOR_PROJECT_ID } from '../scripts/tools.mjs';
+import { DEMO_USER, signedIn, startFrom } from './app_state';
+import { firestoreEmulatorHost, needsFirestore } from './emulators';
+import { expect } from './fixtures';
+import { testWithQrCamera } from './support/qr_camera';
+
+const EVENT = DEMO_EVENT_CODE;
+const event = demoEvents().find((candidate) => candidate.code === EVENT)!;
+const exhibitors = createExhibitorData().exhibitors[EVENT];
+const regular = exhibitors.filter((row) => row['isShowcase'] !== true);
+const offering = (id: number) => regular.filter((row) => (row['prosers'] as number[]).includes(id));
+
+// The camera of this file's browser films the code of the second exhibitor's stand.
+const test = testWithQrCamera('EX2', 'exhibitors');
+
+const user = {
+  ...DEMO_USER,
+  eventAttendeeProfile: {
+    [EVENT]: { code: 'A0000', profileVisible: true, firstName: 'Dana', lastName: 'Demo' },
+  },
+};
+
+const items = (page: Page) => page.getByTestId('exhibitor-item');
+const item = (page: Page, code: string) =>
+  page.locator(`[data-testid="exhibitor-item"][data-code="${code}"]`);
+
+/** Opens the exhibitor list cold, as a link would; the interests popup is answered away when it shows. */
+async function openList(page: Page, { keepPopup = false } = {}): Promise<void> {
+  await startFrom(page, signedIn(EVENT, user, { ...event }), `/events/${EVENT}/exhibitors`);
+  await expect(items(page)).toHaveCount(regular.length, { timeout: 20_000 });
+  if (!keepPopup) {
+    const form = page.getByTestId('exhibitor-matchmaking-form');
+    if (await form.isVisible()) await page.keyboard.press('Escape');
+  }
+}
+
+test('the attendee browses the exhibitors as a list and a grid, searches them and filters by a service', async ({
+  page,
+}) => {
+  await openList(page);
+  await expect(page.getByTestId('exhibitor-list')).toHaveAttribute('data-view', 'list');
+  await page.getByRole('button', { name: 'Grid View' }).click();
+  await expect(page.getByTestId('exhibitor-list')).toHaveAttribute('data-view', 'grid');
+  await expect(page.getByTestId('exhibitor-grid-card').first()).toBeVisible();
+  // The layout is kept for the event.
+  await page.reload();
+  await expect(page.getByTestId('exhibitor-list')).toHaveAttribute('data-view', 'grid', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'List View' }).click();
+  await expect(page.getByTestId('exhibitor-list')).toHaveAttribute('data-view', 'list');
+
+  // The tagline is searched too, whatever the case.
+  const search = page.getByPlaceholder('Search');
+  await search.fill('POWER TOOLS');
+  await expect(items(page)).toHaveCount(1);
+  await expect(item(page, 'EX4')).toBeVisible();
+  await search.fill('');
+  await expect(items(page)).toHaveCount(regular.length);
+
+  await page.getByRole('button', { name: 'Filters' }).click();
+  const sheet = page.getByTestId('exhibitor-filter-list');
+  await sheet.getByRole('switch', { name: 'Printing' }).check();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(items(page)).toHaveCount(offering(4).length);
+  const chips = page.getByTestId('selected-tag-chips');
+  await expect(chips).toContainText('Printing');
+  // Removing the chip lifts the filter.
+  await chips.getByRole('button').first().click();
+  await expect(items(page)).toHaveCount(regular.length);
+
+  // Showcase exhibitors have their own list.
+  await page.getByRole('tab', { name: 'Recommended' }).click();
+  await expect(page.getByTestId('recommended-list')).toBeVisible();
+});
+
+test('a favourite keeps its star after a reload', async ({ page }) => {
+  await openList(page);
+  const star = item(page, 'EX6').getByTestId('favourite-star');
+  await expect(star).toHaveAttribute('data-favourited', 'false');
+  await star.click();
+  await expect(page.getByText('Exhibitor added to favourites')).toBeVisible();
+  await expect(item(page, 'EX6').getByTestId('favourite-star')).toHaveAttribute('data-favourited', 'true');
+  await page.reload();
+  await expect(item(page, 'EX6').getByTestId('favourite-star')).toHaveAttribute('data-favourited', 'true', {
+    timeout: 20_000,
+  });
+  // Put back as it was, for the other specs on the shared stand-in.
+  await item(page, 'EX6').getByTestId('favourite-star').click();
+  await expect(item(page, 'EX6').getByTestId('favourite-star')).toHaveAttribute('data-favourited', 'false');
+});
+
+test('the interests popup opens by itself once; its answer reaches the recommended list', async ({
+  page,
+}) => {
+  await openList(page, { keepPopup: true });
+  const form = page.getByTestId('exhibitor-matchmaking-form');
+  await expect(form).toBeVisible();
+  await form.getByText('Printing', { exact: true }).click();
+  const saved = page.waitForResponse(
+    (response) => response.request().method() === 'PATCH' && /\/prosers\/$/.test(response.url()),
+  );
+  await form.getByRole('button', { name: 'Submit' }).click();
+  const body = (await (await saved).request().postDataJSON()) as { prosers: number[] };
+  expect(body.prosers).toContain(4);
+  await expect(
+    page.getByText('Your products and services selections have been updated successfully.'),
+  ).toBeVisible();
+  await expect(form).toBeHidden();
+
+  // Not by itself again, on a reload or in a cold start; the button still opens it.
+  await page.reload();
+  await expect(items(page)).toHaveCount(regular.length, { timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  await expect(form).toBeHidden();
+  await page.getByRole('tab', { name: 'Recommended' }).click();
+  await page.getByRole('button', { name: 'Update Interests' }).click();
+  await expect(form).toBeVisible();
+  // Put the stand-in's interests back.
+  await form.getByText('Printing', { exact: true }).click();
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(form).toBeHidden();
+});
+
+test('scanning a stand opens that exhibitor', async ({ page }) => {
+  await openList(page);
+  await page.getByRole('button', { name: 'Scan an exhibitor' }).click();
+  await expect(page.getByText('Exhibitor scanned successfully')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/exhibitors/EX2$`));
+  await expect(page.getByTestId('exhibitor-details-page')).toHaveAttribute('data-code', 'EX2');
+});
+
+test.describe('details', () => {
+  needsFirestore(test);
+
+  const presenceUrl = () =>
+    `http://${firestoreEmulatorHost()}/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents/events/` +
+    `${EVENT}/exhibitors/EX1/attendees/${encodeURIComponent(DEMO_USER.username)}`;
+  const presence = async () => {
+    const response = await fetch(presenceUrl(), { headers: { Authorization: 'Bearer owner' } });
+    return response.status;
+  };
+
+  test('the details page records presence, shows its sections, and a booth leads to its floor plan', async ({
+    page,
+  }) => {
+    await fetch(presenceUrl(), { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+    await openList(page);
+    await item(page, 'EX1').click();
+    await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/exhibitors/EX1$`));
+    const details = page.getByTestId('exhibitor-details-page');
+    await expect(details.getByText('Acme Robotics shows its latest work')).toBeVisible();
+    await expect(details.getByTestId('exhibitor-service-tags')).toContainText('Robotics');
+    await expect(details.getByTestId('exhibitor-files')).toContainText('Acme catalogue.pdf');
+    // The entry without an address is left out.
+    await expect(details.getByTestId('file-list-item')).toHaveCount(2);
+    await expect(details.getByText('Booth', { exact: true })).toBeVisible();
+    await expect(details.getByText('View Poster')).toBeVisible();
+    await expect.poll(presence, { timeout: 15_000 }).toBe(200);
+
+    // Opened cold, the page shows the same.
+    await page.reload();
+    await expect(details.getByText('Acme Robotics shows its latest work')).toBeVisible({ timeout: 20_000 });
+
+    await details.getByTestId('booth-chip').first().click();
+    await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/floorplan$`));
+  });
+});

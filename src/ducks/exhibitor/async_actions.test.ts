@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConnectivityRefresh } from '@/ducks/async_actions';
+import { requestHarness, type RequestHarness } from '@/ducks/attendee/request_test_support';
+import { OfflineRequestManager } from '@/ducks/offline_request/manager';
+import { selectOfflineRequestsByEventCode } from '@/ducks/offline_request/selectors';
+import { ChangeCurrentEventAction } from '@/ducks/utils/actions';
+import { AudioPlayer } from '@/platform/audio_player';
+import { openUrl } from '@/platform/browser';
+import { ServerError } from '@/utils/classes/exceptions';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { ToastType } from '@/utils/fluttertoast_wrapper';
+import {
+  attendeeCreateExhibitorLead,
+  createExhibitorLead,
+  downloadLeadsPdf,
+  getExhibitorFiles,
+  onCreateBusinessCardSuccess,
+  toggleFavouriteExhibitor,
+} from './async_actions';
+import { globalGetExhibitorLeadLoadingKey } from './constants';
+
+vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
+vi.mock('@/platform/browser', () => ({ openUrl: vi.fn(async () => true) }));
+
+let h: RequestHarness;
+let sounds: string[];
+beforeEach(() => {
+  h = requestHarness();
+  sounds = [];
+  const player = new AudioPlayer();
+  vi.spyOn(player, 'play').mockImplementation(async (src) => void sounds.push(src));
+  DependencyContainer.registerService(player);
+  vi.mocked(openUrl).mockClear();
+});
+afterEach(() => {
+  setConnectivityRefresh(undefined);
+  vi.useRealTimers();
+});
+
+const leadsPath = 'events/E1/exhibitors/X1/leads/';
+const capture = (badge: string) =>
+  h.store.dispatch(
+    createExhibitorLead(
+      h.context,
+      'E1',
+      'X1',
+      'KEY',
+      { codeBadge: badge, notes: '', responses: [] },
+      { navOnSuccess: true },
+    ),
+  );
+const queue = () => selectOfflineRequestsByEventCode(h.store.getState(), 'E1');
+
+describe('lead capture', () => {
+  it('stores the lead, sounds, and opens it when asked', async () => {
+    h.answers.set(`POST ${leadsPath}`, { code: 'L1', exhibitor: 'X1', attendee: 'A7' });
+    await capture('ATTA7');
+    expect(h.store.getState().exhibitorState.exhibitorLeads['L1'].attendee).toBe('A7');
+    expect(sounds).toHaveLength(1);
+    expect(h.navigations).toHaveLength(1);
+  });
+
+  it('offline, queues one capture of a badge, refuses the same again and a code that is no badge', async () => {
+    h.setOnline(false);
+    h.answers.set(`POST ${leadsPath}`, new TypeError('Failed to fetch'));
+    await capture('ATTA7');
+    await capture('ATTA7');
+    await capture('EXH-1');
+    expect(queue().map((r) => [r.url, r.body, r.meta, r.requestType])).toEqual([
+      [leadsPath, { codeBadge: 'ATTA7', notes: '', responses: [] }, { navOnSuccess: false }, 'leadCapture'],
+    ]);
+    expect(h.toasts.map((t) => [t.message, t.type])).toEqual([
+      ["Attendee will be scanned when you're back online", ToastType.WARNING],
+      ['Attendee is already scanned', ToastType.ERROR],
+      ['Invalid Attendee QR Code', ToastType.ERROR],
+    ]);
+    expect(sounds).toHaveLength(3);
+  });
+
+  it('queues a capture the network lost while the device still counted as online, but not a refusal', async () => {
+    h.setOnline(true);
+    h.answers.set(`POST ${leadsPath}`, new ServerError('Server down'));
+    await capture('ATTA7');
+    expect(queue()).toEqual([]);
+    h.answers.set(`POST ${leadsPath}`, new TypeError('Failed to fetch'));
+    await capture('ATTA7');
+    expect(queue()).toHaveLength(1);
+  });
+
+  it('replays a queued capture once online: stored, sounded, no page opened, out of the queue', async () => {
+    h.setOnline(false);
+    h.answers.set(`POST ${leadsPath}`, new TypeError('Failed to fetch'));
+    await capture('ATTA7');
+    h.setOnline(true);
+    h.answers.set(`POST ${leadsPath}`, { code: 'L9', exhibitor: 'X1', attendee: 'A7' });
+    h.store.dispatch(ChangeCurrentEventAction({ eventCode: 'E1' }));
+    OfflineRequestManager.reset();
+    const manager = OfflineRequestManager.initialize(h.store);
+    manager.checkOfflineRequests(h.context);
+    await manager.whenIdle();
+    expect(queue()).toEqual([]);
+    expect(h.store.getState().exhibitorState.exhibitorLeads['L9']).toBeDefined();
+    expect(h.navigations).toEqual([]);
+    expect(h.sent.filter((request) => request.method === 'POST')).toHaveLength(2);
+  });
+});
+
+describe('other exhibitor requests', () => {
+  it('a scanned exhibitor code travels as one path segment; a refusal only sounds', async () => {
+    h.answers.set('POST events/E1/exhibitors/a%2Fb/capture/', new ServerError('Unknown exhibitor'));
+    await h.store.dispatch(
+      attendeeCreateExhibitorLead(h.context, 'E1', 'a/b', 'KEY', { attendee_code: 'ME' }),
+    );
+    expect(h.sent.map((request) => request.path)).toEqual(['events/E1/exhibitors/a%2Fb/capture/']);
+    expect(sounds).toHaveLength(1);
+    expect(h.navigations).toEqual([]);
+  });
+
+  it('the favourite toggle sends the code and shows the server message', async () => {
+    h.answers.set('POST events/E1/attendees/ME/favourite_exhibitors/', {
+      favouriteExhibitors: ['X1'],
+      message: 'Added',
+    });
+    await h.store.dispatch(toggleFavouriteExhibitor(h.context, 'E1', 'KEY', 'ME', 'X1'));
+    expect(h.sent[0].body).toEqual({ exhibitor_code: 'X1' });
+    expect(h.store.getState().userState.user?.attendeeProfile('E1')?.favouriteExhibitors).toEqual(['X1']);
+    expect(h.toasts).toEqual([{ message: 'Added', type: ToastType.SUCCESS }]);
+  });
+
+  it('a failing file list shows nothing', async () => {
+    h.answers.set('GET events/E1/exhibitors/X1/files/', new ServerError('down'));
+    await h.store.dispatch(getExhibitorFiles(h.context, 'E1', 'X1'));
+    expect(h.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['https://files.example.com/l.pdf', 1],
+    ['', 0],
+    ['leads.pdf', 0],
+    ['javascript:alert(1)', 0],
+  ])('the leads PDF at %j opens %d time(s)', async (url, times) => {
+    h.answers.set('GET events/E1/exhibitors/X1/leads/pdf/', { url });
+    await h.store.dispatch(downloadLeadsPdf(h.context, 'E1', 'X1'));
+    expect(openUrl).toHaveBeenCalledTimes(times);
+  });
+
+  it('a captured card calls its callback once, a second after its toast', async () => {
+    vi.useFakeTimers();
+    const onSuccess = vi.fn();
+    await onCreateBusinessCardSuccess(
+      h.context,
+      h.store,
+      'E1',
+      { code: 'K1', exhibitor: 'X1' },
+      { onSuccess },
+    );
+    expect(h.toasts.map((t) => t.message)).toEqual(['Business card captured']);
+    expect(onSuccess).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the loading key of one lead', () => {
+    expect(globalGetExhibitorLeadLoadingKey('E1', 'X1', 'L1')).toBe(
+      'Get-ExhibitorLead-Event:E1-Exhibitor:X1-Lead:L1',
+    );
+  });
+});

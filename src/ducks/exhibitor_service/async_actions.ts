@@ -1,0 +1,34 @@
+import { requestOrRefusal } from '@/ducks/request_refusal';
+import type { AppThunk } from '@/ducks/store';
+import type { LoadingKey } from '@/ducks/utils/model';
+import { globalGetWholeList } from '@/ducks/whole_list_request';
+import type { BuildContext } from '@/utils/build_context';
+import { asJsonMap } from '@/utils/classes/model';
+import { segmentPath } from '@/utils/path_segment';
+import { InsertExhibitorServicesAction } from './actions';
+import { ExhibitorService } from './model';
+
+/** Loads the event's products-and-services tags; they replace the event's earlier ones. */
+export function getExhibitorServices(
+  context: BuildContext,
+  loadingKey: LoadingKey,
+  eventCode: string,
+): AppThunk {
+  return requestOrRefusal(() =>
+    globalGetWholeList(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/exhibitor-services/`,
+      (_context, store, code, response) => {
+        if (!Array.isArray(response)) return;
+        const services: Record<string, ExhibitorService> = {};
+        for (const item of response) {
+          const service = ExhibitorService.fromMap(asJsonMap(item, 'an exhibitor service'));
+          services[String(service.code ?? null)] = service;
+        }
+        store.dispatch(InsertExhibitorServicesAction({ eventCode: code, services }));
+      },
+    ),
+  );
+}

@@ -1,0 +1,77 @@
+import { lazy } from 'react';
+import type { RouteObject } from 'react-router';
+import { selectEventByCode } from '@/ducks/event/selectors';
+import { BaseRouter, type RouteContext, type RouteState } from './base_router';
+
+const ExhibitorListPage = lazy(() => import('@/presentation/pages/exhibitors/exhibitor_list_page'));
+const ExhibitorDetailsPage = lazy(
+  () => import('@/presentation/pages/exhibitors/details/exhibitor_details_page'),
+);
+const LeadCapturePage = lazy(() => import('@/presentation/pages/lead_capture/lead_capture_page'));
+const FeaturePage = lazy(() => import('./placeholder_page'));
+
+export const LOCATION_CHAT_QUERY = 'hasLocationChatEnabled';
+
+/**
+ * Where the exhibitor's chat lands: the exhibitor's room unless the event turned exhibitor rooms off, then
+ * the event's lobby. Nothing when the location is right already.
+ */
+export function exhibitorChatsRedirect(context: RouteContext, state: RouteState): string | undefined {
+  const eventCode = state.pathParameters['eventCode'] ?? '';
+  if (eventCode === '') return context.navigator.locationOf('events');
+  const event = selectEventByCode(context.store.getState(), eventCode);
+  const enabled = event?.engagementSettings?.isExhibitorLocationChatEnabled;
+  const query = { ...state.queryParameters };
+  const asked = Object.hasOwn(query, LOCATION_CHAT_QUERY);
+  if (!asked && enabled !== false)
+    return context.navigator.locationOf('exhibitor_chats', state.pathParameters, {
+      ...query,
+      [LOCATION_CHAT_QUERY]: 'true',
+    });
+  if (asked && enabled === false) {
+    delete query[LOCATION_CHAT_QUERY];
+    return context.navigator.locationOf('exhibitor_chats', state.pathParameters, query);
+  }
+  return undefined;
+}
+
+/** The event's exhibitors and, under each, its lead capture, chat room and card capture. */
+export class ExhibitorRouter extends BaseRouter {
+  override generateRoute(): RouteObject {
+    const params = (state: RouteState) => ({
+      eventCode: state.pathParameters['eventCode'] ?? '',
+      exhibitorCode: state.pathParameters['exhibitorCode'] ?? '',
+    });
+    const leads = this.buildRoute(
+      (_context, state) => <LeadCapturePage {...params(state)} />,
+      'exhibitor_leads',
+      'leads',
+      { subRoutes: [this.buildSimpleRoute('exhibitor_lead_details', ':leadCode', () => <FeaturePage />)] },
+    );
+    const details = this.buildRoute(
+      (_context, state) => {
+        const { eventCode, exhibitorCode } = params(state);
+        return (
+          <ExhibitorDetailsPage key={exhibitorCode} eventCode={eventCode} exhibitorCode={exhibitorCode} />
+        );
+      },
+      'exhibitor_details',
+      ':exhibitorCode',
+      {
+        subRoutes: [
+          leads,
+          this.buildRoute(() => <FeaturePage />, 'exhibitor_chats', 'chats', {
+            redirect: exhibitorChatsRedirect,
+          }),
+          this.buildSimpleRoute('exhibitor_cards', 'cards', () => <FeaturePage />),
+        ],
+      },
+    );
+    return this.buildRoute(
+      (_context, state) => <ExhibitorListPage eventCode={state.pathParameters['eventCode'] ?? ''} />,
+      'exhibitors',
+      'exhibitors',
+      { subRoutes: [details] },
+    );
+  }
+}
