@@ -1,5 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { ResetAppState } from './actions';
+import type { AppState } from './state';
 import { type DocumentDatabase, getDocumentDatabase } from '@/platform/document_database';
 import { reportError } from '@/utils/report_error';
 
@@ -44,11 +45,33 @@ export function createResetEffect(deps: ResetEffectDeps = {}): () => Promise<voi
   };
 }
 
+/** A clean-up of a feature, given the state as it was just before the reset. */
+export type AppResetHook = (previous: AppState) => void;
+
+const resetHooks = new Set<AppResetHook>();
+
+/** Registers a clean-up that runs at every reset; the returned function unregisters it. */
+export function onAppReset(hook: AppResetHook): () => void {
+  resetHooks.add(hook);
+  return () => void resetHooks.delete(hook);
+}
+
 /** Runs the effect after the reducer has reset the state; the action passes on unchanged. */
 export function resetEffectMiddleware(effect: () => Promise<void> = createResetEffect()): Middleware {
-  return () => (next) => (action) => {
+  return (api) => (next) => (action) => {
+    const resetting = ResetAppState.match(action);
+    const previous = resetting ? (api.getState() as AppState) : undefined;
     const result = next(action);
-    if (ResetAppState.match(action)) void effect();
+    if (previous) {
+      for (const hook of resetHooks) {
+        try {
+          hook(previous);
+        } catch (error) {
+          void reportError(error);
+        }
+      }
+      void effect();
+    }
     return result;
   };
 }

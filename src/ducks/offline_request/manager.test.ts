@@ -141,3 +141,34 @@ describe('offline queue slice', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('log-out', () => {
+  it("keeps a user's unsent queue for that user only and gives it back when they sign in again", async () => {
+    localStorage.clear();
+    const { createAppStore } = await import('@/ducks/store');
+    const { resetEffectMiddleware } = await import('@/ducks/reset_effect');
+    const { ResetAppState } = await import('@/ducks/actions');
+    const { SetCurrentUserAction } = await import('@/ducks/user/actions');
+    const { User } = await import('@/ducks/user/model');
+    const { UserState } = await import('@/ducks/user/state');
+    const ada = User.fromMap({ token: 't1', username: 'ada' });
+    const store = createAppStore(
+      AppState.initial().copyWith({ userState: new UserState(ada) }),
+      resetEffectMiddleware(async () => {}),
+    );
+    OfflineRequestManager.initialize(store);
+    store.dispatch(InsertOfflineRequestAction({ request: scan('ATT1') }));
+    store.dispatch(ResetAppState());
+    const codes = () => selectOfflineRequestsByEventCode(store.getState(), 'E1').map((r) => r.body?.['code']);
+    expect(codes()).toEqual([]);
+    store.dispatch(SetCurrentUserAction({ user: User.fromMap({ token: 't2', username: 'bob' }) }));
+    expect(codes()).toEqual([]);
+    store.dispatch(ResetAppState());
+    store.dispatch(SetCurrentUserAction({ user: ada }));
+    expect(codes()).toEqual(['ATT1']);
+    // Given back once: a later sign-in of the same user adds nothing.
+    store.dispatch(ResetAppState());
+    store.dispatch(SetCurrentUserAction({ user: ada }));
+    expect(codes()).toEqual(['ATT1']);
+  });
+});

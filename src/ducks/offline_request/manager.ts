@@ -8,7 +8,12 @@ import { BackendException, ServerError, UnauthorizedException } from '@/utils/cl
 import { isJsonMap } from '@/utils/classes/model';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
+import { selectIsOnline } from '@/ducks/utils/selectors';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { NavigationService } from '@/utils/navigation_service';
 import { InsertOfflineRequestAction, RemoveOfflineRequestAction } from './actions';
+import { setOfflineQueueSender } from './before_logout';
+import { watchParkedQueues } from './parked_queue';
 import {
   OfflineHttpRequestType,
   OfflineRequestConstant,
@@ -56,7 +61,21 @@ export class OfflineRequestManager {
 
   /** The first call keeps the store; later calls give the same manager unchanged. */
   static initialize(store: AppStore): OfflineRequestManager {
-    return (OfflineRequestManager._instance ??= new OfflineRequestManager(store));
+    if (OfflineRequestManager._instance) return OfflineRequestManager._instance;
+    const manager = new OfflineRequestManager(store);
+    OfflineRequestManager._instance = manager;
+    watchParkedQueues(store);
+    setOfflineQueueSender(() => manager.sendBeforeLogout());
+    return manager;
+  }
+
+  /** One walk with the user still signed in, waited for; what cannot be sent is parked by the reset. */
+  async sendBeforeLogout(): Promise<void> {
+    if (selectIsOnline(this.store.getState())) {
+      const navigatorContext = DependencyContainer.getService(NavigationService)?.navigatorKey.currentContext;
+      this.checkOfflineRequests(navigatorContext ?? { mounted: false });
+    }
+    await this.whenIdle();
   }
 
   get isRunning(): boolean {
@@ -174,5 +193,6 @@ export class OfflineRequestManager {
   /** Tests only. */
   static reset(): void {
     OfflineRequestManager._instance = undefined;
+    setOfflineQueueSender(undefined);
   }
 }
