@@ -3,6 +3,7 @@ import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
 import { bigEventFromEnvironment, createDemoData, type BigEventData, type DemoData } from './fixtures';
 import { demoLogoSvg } from './media';
+import { ScanRecorder } from './scan_recorder';
 import { demoAttendeesByEvent, emptyAttendeeData, type EventAttendeeData } from './fixtures/attendees';
 import { demoProfile } from './fixtures/profiles';
 import { accountRoutes } from './routes/account_routes';
@@ -93,6 +94,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     accounts.controlRoutes(app);
     profiles.controlRoutes(app);
     gamification.controlRoutes(app);
+    new ScanRecorder().register(app);
     app.addHook('onClose', async () => faults.reset());
   }
 

@@ -257,12 +257,7 @@ export function SponsorCarousel({ eventCode }: { eventCode: string }) {
               cursor: 'pointer',
             }}
           >
-            <CachedImage
-              url={imageUrlParse(sponsor.logo ?? '')}
-              fit="contain"
-              width="100%"
-              height="100%"
-            />
+            <CachedImage url={imageUrlParse(sponsor.logo ?? '')} fit="contain" width="100%" height="100%" />
           </Box>
         ))}
       />

@@ -41,7 +41,10 @@ function storeWith({
   store.dispatch(ChangeCurrentEventAction({ eventCode: CODE }));
   if (booking !== undefined)
     store.dispatch(
-      InsertEventMeetingSettings({ eventCode: CODE, settings: new MeetingSettings({ enableMeetingBooking: booking }) }),
+      InsertEventMeetingSettings({
+        eventCode: CODE,
+        settings: new MeetingSettings({ enableMeetingBooking: booking }),
+      }),
     );
   const pages: Record<string, AppPage> = {};
   for (const component of homePages)

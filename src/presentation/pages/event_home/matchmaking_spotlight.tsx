@@ -91,15 +91,14 @@ export function MatchmakingSpotlightWidget({ eventCode }: { eventCode: string })
   // Best first: the store keeps them in ascending order of score.
   const matches = [...selectAllAttendeeMatches(state, eventCode)]
     .reverse()
-    .map((attendee) => ({ attendee, score: selectAttendeeMatchScoreByCode(state, eventCode, attendee.code) }));
+    .map((attendee) => ({
+      attendee,
+      score: selectAttendeeMatchScoreByCode(state, eventCode, attendee.code),
+    }));
   const ownCode = state.userState.user?.attendeeProfile(eventCode)?.code;
   const openSurvey = () => {
     if (form)
-      push(
-        'event_form',
-        { eventCode, formCode: form.code },
-        { formType: 'matchmaking', enableRetake: true },
-      );
+      push('event_form', { eventCode, formCode: form.code }, { formType: 'matchmaking', enableRetake: true });
   };
   const openAttendee = (attendee: Attendee) => {
     const code = event.code ?? '';

@@ -10,7 +10,10 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { getAttendeeCalendarList, triggerMeetingActionRequest } from '@/ducks/attendee/async_actions';
 import type { CalendarSlot } from '@/ducks/calendar/model';
 import { selectEventByCode } from '@/ducks/event/selectors';
-import { selectAttendeeMeetings, selectCurrentEventMeetingSettings } from '@/ducks/meeting_settings/selectors';
+import {
+  selectAttendeeMeetings,
+  selectCurrentEventMeetingSettings,
+} from '@/ducks/meeting_settings/selectors';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch, AppStore } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
@@ -82,7 +85,8 @@ export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
   const pending = pendingMeetings(meetings, attendeeCode, zone, now);
   const upcoming = upcomingMeetings(meetings, attendeeCode, zone, now);
   const answering = selectIsLoading(state, MEETING_ACTION_LOADING_KEY);
-  const openMeeting = (slot: CalendarSlot) => push('meetings', { eventCode }, { meetingCode: slot.code ?? '' });
+  const openMeeting = (slot: CalendarSlot) =>
+    push('meetings', { eventCode }, { meetingCode: slot.code ?? '' });
   const confirm = (meetingCode: string, accept: boolean) =>
     void dispatch(
       triggerMeetingActionRequest(
@@ -164,10 +168,18 @@ export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
                       sx={{ display: 'flex', justifyContent: 'center', gap: '10px' }}
                       onClick={(e) => e.stopPropagation()}
                     >
-                      <IconButton aria-label="Accept" size="small" onClick={() => confirm(first.code ?? '', true)}>
+                      <IconButton
+                        aria-label="Accept"
+                        size="small"
+                        onClick={() => confirm(first.code ?? '', true)}
+                      >
                         <CheckCircleIcon sx={{ fontSize: 30, color: '#4CAF50' }} />
                       </IconButton>
-                      <IconButton aria-label="Deny" size="small" onClick={() => confirm(first.code ?? '', false)}>
+                      <IconButton
+                        aria-label="Deny"
+                        size="small"
+                        onClick={() => confirm(first.code ?? '', false)}
+                      >
                         <CancelIcon sx={{ fontSize: 30, color: '#F44336' }} />
                       </IconButton>
                     </Box>

@@ -88,9 +88,7 @@ export function ExhibitorSpotlightWidget({ eventCode }: { eventCode: string }) {
   const state = useSelector((s: AppState) => s);
   const push = usePushNamed();
   if (!selectEventByCode(state, eventCode)) return null;
-  const exhibitors = selectExhibitorsByEventCode(state, eventCode).filter(
-    (e) => e.appWidgetEnabled,
-  );
+  const exhibitors = selectExhibitorsByEventCode(state, eventCode).filter((e) => e.appWidgetEnabled);
   return (
     <SpotlightFrame
       eventCode={eventCode}

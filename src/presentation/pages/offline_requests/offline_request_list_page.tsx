@@ -7,6 +7,7 @@ import { selectOfflineRequestsByEventCode } from '@/ducks/offline_request/select
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
+import { OfflineRequestStatusBar } from '@/presentation/display/offline_request_status_bar';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { OfflineRequestCard } from './offline_request_card';
 
@@ -33,7 +34,12 @@ export function OfflineRequestListPage({ eventCode }: { eventCode: string }) {
     );
   return (
     <Box data-testid="offline-requests-page" data-route-name="offline_requests">
-      <PageWrapper title="Offline Requests" centerTitle body={body} />
+      <PageWrapper
+        title="Offline Requests"
+        centerTitle
+        actionButton={<OfflineRequestStatusBar />}
+        body={body}
+      />
     </Box>
   );
 }

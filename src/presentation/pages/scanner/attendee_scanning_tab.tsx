@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
+import { preloadQrDecoder } from '@/platform/qr_scanner';
+import { reportError } from '@/utils/report_error';
 import { useDispatch, useStore } from 'react-redux';
 import { postScanAttendee } from '@/ducks/attendee/async_actions';
 import { ownProfile } from '@/ducks/attendee/own_code';
@@ -21,6 +24,8 @@ export function AttendeeScanningTabViewContent({ eventCode }: { eventCode: strin
   const store = useStore() as unknown as AppStore;
   const context = useBuildContext();
   const loadingKey = attendeeScanningLoadingKey(eventCode);
+  // Badges are scanned where the network fails too: the decoder is loaded ahead.
+  useEffect(() => void preloadQrDecoder().catch(reportError), []);
 
   const onScan = (code: string) => {
     const scanner = ownProfile(store.getState(), eventCode)?.code;

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import { preloadQrDecoder } from '@/platform/qr_scanner';
+import { reportError } from '@/utils/report_error';
 import { useDispatch, useStore } from 'react-redux';
 import { useParams } from 'react-router';
 import { postScanAttendee } from '@/ducks/attendee/async_actions';
@@ -124,6 +126,8 @@ export function UniversalScannerPage({ eventCode }: { eventCode: string }) {
     return () => controller.dispose();
   }, []);
   const viewModel = useViewModel(context, eventCode, confetti);
+  // Badges are scanned where the network fails too: the decoder is loaded ahead.
+  useEffect(() => void preloadQrDecoder().catch(reportError), []);
 
   const body = (
     <Box sx={{ p: '20px' }}>
