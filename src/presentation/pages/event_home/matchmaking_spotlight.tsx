@@ -89,12 +89,10 @@ export function MatchmakingSpotlightWidget({ eventCode }: { eventCode: string })
   if (event?.hasFeature('VIRTUAL_GROUP_UPGRADE') !== true) return null;
   const form = selectFormsByCategory(state, eventCode);
   // Best first: the store keeps them in ascending order of score.
-  const matches = [...selectAllAttendeeMatches(state, eventCode)]
-    .reverse()
-    .map((attendee) => ({
-      attendee,
-      score: selectAttendeeMatchScoreByCode(state, eventCode, attendee.code),
-    }));
+  const matches = [...selectAllAttendeeMatches(state, eventCode)].reverse().map((attendee) => ({
+    attendee,
+    score: selectAttendeeMatchScoreByCode(state, eventCode, attendee.code),
+  }));
   const ownCode = state.userState.user?.attendeeProfile(eventCode)?.code;
   const openSurvey = () => {
     if (form)
