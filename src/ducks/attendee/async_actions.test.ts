@@ -1,3 +1,5 @@
+import { AudioPlayer } from '@/platform/audio_player';
+import { DependencyContainer } from '@/utils/dependency_store';
 import { ServerError } from '@/utils/classes/exceptions';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConnectivityRefresh } from '@/ducks/async_actions';
@@ -158,8 +160,13 @@ describe('postScanAttendee', () => {
   ])('online, %s queues %i scans', async (_case, failure, queued) => {
     h.setOnline(true);
     h.answers.set(`POST ${path}`, failure);
+    const player = new AudioPlayer();
+    const play = vi.spyOn(player, 'play').mockResolvedValue();
+    DependencyContainer.registerService(player);
     await h.store.dispatch(postScanAttendee(h.context, 'KEY', 'ME', 'E1', 'ATT-7'));
     expect(selectOfflineRequestsByEventCode(h.store.getState(), 'E1')).toHaveLength(queued);
+    // The scan sound follows every finished scan, refused or not.
+    expect(play).toHaveBeenCalledOnce();
   });
 });
 

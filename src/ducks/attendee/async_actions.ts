@@ -18,6 +18,9 @@ import {
 } from '@/ducks/offline_request/model';
 import { hasDuplicatedOfflineRequests, selectOfflineRequestIds } from '@/ducks/offline_request/selectors';
 import { requestOrRefusal } from '@/ducks/request_refusal';
+import { reportError } from '@/utils/report_error';
+import { SCAN_SOUND } from '@/ducks/session/async_actions';
+import { AudioPlayer } from '@/platform/audio_player';
 import { BackendException } from '@/utils/classes/exceptions';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
@@ -235,6 +238,12 @@ function queueFailedScan(
   showToast(context, SCAN_QUEUED_MESSAGE, ToastType.WARNING);
 }
 
+function playScanSound(): void {
+  void DependencyContainer.getService(AudioPlayer)
+    ?.play(SCAN_SOUND)
+    .catch((error: unknown) => reportError(error));
+}
+
 /** The scanning attendee (`attendeeCode`) scanned the badge `code`, sent as scanned. */
 export function postScanAttendee(
   context: BuildContext,
@@ -252,9 +261,12 @@ export function postScanAttendee(
         await clearCachedPath(path);
         response = await helper.postRequest(true, body, path, token);
       } catch (error) {
+        playScanSound();
         queueFailedScan(context, store, eventCode, path, body, code, !(error instanceof BackendException));
         throw error;
       }
+      // Every finished scan sounds, whether it succeeded or not; the toast tells them apart.
+      playScanSound();
       if (helper.handleServerResponseMessage(context, response)) return;
       startClearingCachedPath(path);
       await onPostScanAttendeesSuccessCallback(context, store, eventCode, response, {});
