@@ -3,6 +3,7 @@ import { DevServerContext, notFound, tokenCheck } from './context';
 import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } from './control';
 import { bigEventFromEnvironment, createDemoData, type BigEventData, type DemoData } from './fixtures';
 import { demoAvatarSvg, demoLogoSvg } from './media';
+import { ScanRecorder } from './scan_recorder';
 import { demoAttendeesByEvent, emptyAttendeeData, type EventAttendeeData } from './fixtures/attendees';
 import { demoProfile } from './fixtures/profiles';
 import { accountRoutes } from './routes/account_routes';
@@ -119,6 +120,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     forms.controlRoutes(app);
     gamification.controlRoutes(app);
     notificationControlRoutes(app, context, documents, options.now ?? (() => new Date()));
+    new ScanRecorder().register(app);
     app.addHook('onClose', async () => faults.reset());
   }
   if (testControl || accountReadback) accounts.controlRoutes(app);
@@ -213,6 +215,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         exhibitorRoutes(context, attendeeData)(secured);
         rooms(secured);
         await secured.register(gamification.uploadRoutes);
+        gamification.protectedRoutes(secured);
+        exhibitorRoutes(context, attendeeData)(secured);
         await secured.register(profiles.protectedRoutes);
         await secured.register(feeds.protectedRoutes);
         announcementRoutes()(secured);

@@ -168,12 +168,12 @@ export function readTarget(
   return { path, withBaseUrl, token };
 }
 
-function clearCachedPath(path: string): Promise<void> {
+export function clearCachedPath(path: string): Promise<void> {
   return CacheManager.clear([path]);
 }
 
 /** Clearing after a write is not waited for; a failure there is only worth a report. */
-function startClearingCachedPath(path: string): void {
+export function startClearingCachedPath(path: string): void {
   clearCachedPath(path).catch((error: unknown) => void reportError(error));
 }
 

@@ -1,6 +1,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { ResetAppState } from './actions';
 import { advanceResetGeneration } from './reset_generation';
+import type { AppState } from './state';
 import {
   type DocumentDatabase,
   getDocumentDatabase,
@@ -73,25 +74,28 @@ export function createResetEffect(deps: ResetEffectDeps = {}): () => Promise<voi
   };
 }
 
-const resetCleanups = new Set<() => void>();
+/** A clean-up of a feature, given the state as it was just before the reset. */
+export type AppResetHook = (previous: AppState) => void;
+
+const resetCleanups = new Set<AppResetHook>();
 
 /**
- * Registers work that must end with the user's session (a live query of theirs): it runs on every reset,
- * before the state is emptied, so nothing it would still deliver lands in the next user's state. Gives
- * the remover.
+ * Registers work that must end with the user's session (a live query of theirs, their queued requests):
+ * it runs on every reset, before the state is emptied, so nothing it would still deliver lands in the next
+ * user's state. Gives the remover.
  */
-export function onAppReset(cleanup: () => void): () => void {
-  const entry = () => cleanup();
+export function onAppReset(cleanup: AppResetHook): () => void {
+  const entry: AppResetHook = (previous) => cleanup(previous);
   resetCleanups.add(entry);
   return () => {
     resetCleanups.delete(entry);
   };
 }
 
-function runResetCleanups(report: (error: unknown) => void): void {
+function runResetCleanups(previous: AppState, report: (error: unknown) => void): void {
   for (const cleanup of [...resetCleanups]) {
     try {
-      cleanup();
+      cleanup(previous);
     } catch (error) {
       report(error);
     }
@@ -103,11 +107,11 @@ function runResetCleanups(report: (error: unknown) => void): void {
  * action passes on unchanged.
  */
 export function resetEffectMiddleware(effect: () => Promise<void> = createResetEffect()): Middleware {
-  return () => (next) => (action) => {
+  return (api) => (next) => (action) => {
     if (ResetAppState.match(action)) {
       // Whatever was asked before the reset answers into nothing.
       advanceResetGeneration();
-      runResetCleanups((error) => void reportError(error));
+      runResetCleanups(api.getState() as AppState, (error) => void reportError(error));
     }
     const result = next(action);
     if (ResetAppState.match(action)) void effect();

@@ -1,3 +1,4 @@
+import { OfflineRequestState } from './offline_request/state';
 import { vi } from 'vitest';
 import * as errorSink from '@/utils/report_error';
 import { AppState, PERSISTED_SLICES, REDUCER_ORDER, STATE_VERSION } from './state';
@@ -23,6 +24,22 @@ function richState(): AppState {
       eventSessionsMap: { EVT: { s1: { code: 's1', title: 'Line\nbreak \\ slash' } } },
     }),
     formModelState: FormModelState.fromMap({ forms: { EVT: ['f1'] } }),
+    offlineRequestState: OfflineRequestState.fromMap({
+      OFFLINE_REQUESTS_MAP: {
+        EVT: {
+          '17': {
+            id: '17',
+            eventCode: 'EVT',
+            httpRequestType: 'post',
+            requestType: 'attendeeScanning',
+            requestedAt: '2024-05-01T14:03:27.123',
+            url: 'events/EVT/attendees/ME/scans/',
+            body: { code: 'ATT1' },
+            meta: null,
+          },
+        },
+      },
+    }),
   });
 }
 
@@ -114,16 +131,17 @@ describe('AppState.fromJson', () => {
     expect(persistedMaps(restored)).toEqual(persistedMaps(richState()));
   });
 
-  it('keeps only the user and utilities slices from another version, silently', () => {
+  it('keeps only the user, utilities and offline-queue slices from another version, silently', () => {
     const report = vi.spyOn(errorSink, 'reportError').mockResolvedValue(undefined);
     const state = richState();
     const json = { ...(JSON.parse(state.toJson()) as Record<string, unknown>), version: 'older' };
     const restored = AppState.fromJson(JSON.stringify(json));
     expect(restored.userState.toMap()).toEqual(state.userState.toMap());
     expect(restored.utilsState.toMap()).toEqual(state.utilsState.toMap());
+    expect(restored.offlineRequestState.toMap()).toEqual(state.offlineRequestState.toMap());
     const empty = AppState.initial();
     for (const { field } of PERSISTED_SLICES) {
-      if (field !== 'userState' && field !== 'utilsState')
+      if (field !== 'userState' && field !== 'utilsState' && field !== 'offlineRequestState')
         expect(restored[field].toMap()).toEqual(empty[field].toMap());
     }
     expect(report).not.toHaveBeenCalled();

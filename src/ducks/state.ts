@@ -36,7 +36,7 @@ import { GroupChatState } from './group_chat/state';
 import { DeprecatedFeatureState } from './deprecated_feature/state';
 import { V3PromptState } from './v3_prompt/state';
 
-/** The persisted-state version tag; a file with another tag keeps only the user and utilities slices. */
+/** The persisted-state version tag; a file with another tag keeps only the user, utilities and offline-queue slices. */
 export const STATE_VERSION = 'e5c6d8db74e478396a14c00b551f46bd5c9a1204';
 
 export interface AppStateSlices {
@@ -325,12 +325,23 @@ export class AppState implements AppStateSlices {
       }
       const userState = AppState.createState(json, UserState.fromMap, 'userState', UserState.initial);
       const utilsState = AppState.createState(json, UtilsState.fromMap, 'utilsState', UtilsState.initial);
+      // Queued scans are not yet on the platform: like the user, they outlive a new state version.
+      const offlineRequestState = AppState.createState(
+        json,
+        OfflineRequestState.fromMap,
+        'offlineRequestState',
+        OfflineRequestState.initial,
+      );
       if ('version' in json && json['version'] !== STATE_VERSION) {
-        return AppState.initial().copyWith({ userState, utilsState });
+        return AppState.initial().copyWith({ userState, utilsState, offlineRequestState });
       }
-      const changes: Partial<Record<PersistedField, unknown>> = { userState, utilsState };
+      const changes: Partial<Record<PersistedField, unknown>> = {
+        userState,
+        utilsState,
+        offlineRequestState,
+      };
       for (const { field, fromMap, empty } of PERSISTED_SLICES) {
-        if (field === 'userState' || field === 'utilsState') continue;
+        if (field === 'userState' || field === 'utilsState' || field === 'offlineRequestState') continue;
         changes[field] = AppState.createState<unknown>(json, fromMap, field, empty);
       }
       return AppState.initial().copyWith(changes as Partial<AppStateSlices>);

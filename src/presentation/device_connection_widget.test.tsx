@@ -87,6 +87,13 @@ describe('DeviceConnectionWidget connectivity', () => {
     await renderWatcher();
     expect(toasts()).toEqual(['Device is offline']);
     expect(storedKind()).toBe('none');
+    expect(manager.checkOfflineRequests).not.toHaveBeenCalled();
+  });
+
+  it('replays the queue once when the app starts on wifi', async () => {
+    await renderWatcher();
+    expect(storedKind()).toBe('wifi');
+    expect(manager.checkOfflineRequests).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -132,6 +139,7 @@ describe('DeviceConnectionWidget connectivity', () => {
     },
   ] as const)('$name stores $stored', async ({ kinds, answer, stored, toast, replay }) => {
     await renderWatcher();
+    vi.mocked(manager.checkOfflineRequests).mockClear();
     store.dispatch({ type: 'UpdateDeviceConnectivityStateAction', payload: { connectivity: 'bluetooth' } });
     autoAnswer = answer;
     await change([...kinds]);

@@ -76,6 +76,14 @@ export function DeviceConnectionWidget({
       return navigatorContext?.mounted ? navigatorContext : ownContext;
     };
 
+    const replayQueue = () => {
+      try {
+        DependencyContainer.getService(OfflineRequestManager)?.checkOfflineRequests(context());
+      } catch (error) {
+        void reportError(error);
+      }
+    };
+
     const onChange = async (results: ConnectivityResult[]) => {
       const probe = ++probesRef.current.started;
       // A probe that fails counts as no internet.
@@ -91,13 +99,7 @@ export function DeviceConnectionWidget({
         updateConnectionStatus('none', store);
         return;
       }
-      if (kind === 'wifi') {
-        try {
-          DependencyContainer.getService(OfflineRequestManager)?.checkOfflineRequests(context());
-        } catch (error) {
-          void reportError(error);
-        }
-      }
+      if (kind === 'wifi') replayQueue();
       updateConnectionStatus(kind, store);
     };
 
@@ -114,6 +116,8 @@ export function DeviceConnectionWidget({
     startupRef.current ??= initConnectivity(context(), store, { showErrorMessage: true }).catch(reportError);
     void startupRef.current.then(() => {
       if (disposed) return;
+      // Queued scans of the open event need not wait for a change of connection.
+      if (store.getState().utilsState.utils.connectivity === 'wifi') replayQueue();
       unsubscribe = services.connectivity.onConnectivityChanged((results) => void onChange(results));
     });
 

@@ -37,6 +37,9 @@ const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
   splash: lazy(() => import('@/presentation/pages/event_home/splash_screen')),
   about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
   showcase: lazy(() => import('@/presentation/pages/exhibitors/showcase_route_page')),
+  scanner: lazy(() => import('@/presentation/pages/scanner/scanner_page')),
+  universal_scanner: lazy(() => import('@/presentation/pages/universal_scanner/universal_scanner_page')),
+  offline_requests: lazy(() => import('@/presentation/pages/offline_requests/offline_request_list_page')),
 };
 const FeaturePage = lazy(() => import('./placeholder_page'));
 const FormDetailsPage = lazy(() => import('@/presentation/pages/form/form_details_page'));

@@ -166,7 +166,7 @@ export class HttpHelper {
   serverErrorHandler(response: RawResponse): void {
     const status = response.status;
     if (status < 400) return;
-    if (status >= 500) throw new ServerError();
+    if (status >= 500) throw new ServerError(undefined, status);
     const body = errorBody(response);
     switch (status) {
       case 400:
@@ -181,7 +181,7 @@ export class HttpHelper {
       case 409:
         throw new ConflictException(body);
       default:
-        throw new ServerError();
+        throw new ServerError(undefined, status);
     }
   }
 

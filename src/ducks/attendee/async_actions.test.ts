@@ -1,3 +1,6 @@
+import { AudioPlayer } from '@/platform/audio_player';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { ServerError } from '@/utils/classes/exceptions';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConnectivityRefresh } from '@/ducks/async_actions';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
@@ -179,11 +182,20 @@ describe('postScanAttendee', () => {
     expect(h.toasts.at(-1)).toEqual({ message: 'Attendee Scanned Successfully', type: ToastType.SUCCESS });
   });
 
-  it('queues nothing when the failure happens online', async () => {
+  // The stored connection kind can be stale: only an answer from the platform keeps a scan out of the queue.
+  it.each([
+    ['a refusal from the platform', new ServerError('Not allowed', 403), 0],
+    ['a failure without any answer', new Error('no network'), 1],
+  ])('online, %s queues %i scans', async (_case, failure, queued) => {
     h.setOnline(true);
-    h.answers.set(`POST ${path}`, new Error('server down'));
+    h.answers.set(`POST ${path}`, failure);
+    const player = new AudioPlayer();
+    const play = vi.spyOn(player, 'play').mockResolvedValue();
+    DependencyContainer.registerService(player);
     await h.store.dispatch(postScanAttendee(h.context, 'KEY', 'ME', 'E1', 'ATT-7'));
-    expect(selectOfflineRequestsByEventCode(h.store.getState(), 'E1')).toEqual([]);
+    expect(selectOfflineRequestsByEventCode(h.store.getState(), 'E1')).toHaveLength(queued);
+    // The scan sound follows every finished scan, refused or not.
+    expect(play).toHaveBeenCalledOnce();
   });
 });
 

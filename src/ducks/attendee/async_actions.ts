@@ -5,8 +5,10 @@ import {
   globalPost,
   globalSingleGet,
   type Meta,
-  type OnErrorCallback,
   type OnSuccessCallback,
+  clearCachedPath,
+  startClearingCachedPath,
+  thunkActionWrapper,
 } from '@/ducks/async_actions';
 import { CalendarSlot } from '@/ducks/calendar/model';
 import { InsertOfflineRequestAction } from '@/ducks/offline_request/actions';
@@ -15,7 +17,12 @@ import {
   OfflineRequestType,
   createOfflineRequest,
 } from '@/ducks/offline_request/model';
-import { hasDuplicatedOfflineRequests } from '@/ducks/offline_request/selectors';
+import { hasDuplicatedOfflineRequests, selectOfflineRequestIds } from '@/ducks/offline_request/selectors';
+import { requestOrRefusal } from '@/ducks/request_refusal';
+import { reportError } from '@/utils/report_error';
+import { SCAN_SOUND } from '@/ducks/session/async_actions';
+import { AudioPlayer } from '@/platform/audio_player';
+import { BackendException } from '@/utils/classes/exceptions';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { selectIsOnline } from '@/ducks/utils/selectors';
@@ -201,36 +208,52 @@ export const onPostScanAttendeesSuccessCallback: OnSuccessCallback = (
   showToast(context, ATTENDEE_SCANNED_MESSAGE, ToastType.SUCCESS);
 };
 
-/** While offline a failed scan is queued to be sent again; online the failure is reported as usual. */
-function queueScanWhenOffline(path: string, body: JsonMap, code: string): OnErrorCallback {
-  return (context, store, eventCode) => {
-    if (!eventCode) return;
-    const state = store.getState();
-    if (selectIsOnline(state)) return;
-    if (hasDuplicatedOfflineRequests(state, eventCode, OfflineRequestType.attendeeScanning, path, body)) {
-      showToast(context, ALREADY_SCANNED_OFFLINE_MESSAGE, ToastType.ERROR);
-      return;
-    }
-    if (!validateAttendeeQrCode(code)) {
-      showToast(context, INVALID_ATTENDEE_QR_MESSAGE, ToastType.ERROR);
-      return;
-    }
-    store.dispatch(
-      InsertOfflineRequestAction({
-        request: createOfflineRequest({
-          eventCode,
-          httpRequestType: OfflineHttpRequestType.post,
-          requestType: OfflineRequestType.attendeeScanning,
-          url: path,
-          body,
-        }),
+/**
+ * A scan that failed while the device is offline, or that got no answer at all (the stored connection kind
+ * can be stale), is queued to be sent again; a scan the platform refused gets only the usual error.
+ */
+function queueFailedScan(
+  context: BuildContext,
+  store: AppStore,
+  eventCode: string,
+  path: string,
+  body: JsonMap,
+  code: string,
+  networkFailed: boolean,
+): void {
+  if (!eventCode) return;
+  const state = store.getState();
+  if (selectIsOnline(state) && !networkFailed) return;
+  if (hasDuplicatedOfflineRequests(state, eventCode, OfflineRequestType.attendeeScanning, path, body)) {
+    showToast(context, ALREADY_SCANNED_OFFLINE_MESSAGE, ToastType.ERROR);
+    return;
+  }
+  if (!validateAttendeeQrCode(code)) {
+    showToast(context, INVALID_ATTENDEE_QR_MESSAGE, ToastType.ERROR);
+    return;
+  }
+  store.dispatch(
+    InsertOfflineRequestAction({
+      request: createOfflineRequest({
+        eventCode,
+        httpRequestType: OfflineHttpRequestType.post,
+        requestType: OfflineRequestType.attendeeScanning,
+        url: path,
+        body,
+        takenIds: selectOfflineRequestIds(state, eventCode),
       }),
-    );
-    showToast(context, SCAN_QUEUED_MESSAGE, ToastType.WARNING);
-  };
+    }),
+  );
+  showToast(context, SCAN_QUEUED_MESSAGE, ToastType.WARNING);
 }
 
-/** The scanning attendee (`attendeeCode`) scanned the badge `code`. */
+function playScanSound(): void {
+  void DependencyContainer.getService(AudioPlayer)
+    ?.play(SCAN_SOUND)
+    .catch((error: unknown) => reportError(error));
+}
+
+/** The scanning attendee (`attendeeCode`) scanned the badge `code`, sent as scanned. */
 export function postScanAttendee(
   context: BuildContext,
   loadingKey: LoadingKey,
@@ -238,11 +261,25 @@ export function postScanAttendee(
   eventCode: string,
   code: string,
 ): AppThunk {
-  const path = scansPath(eventCode, attendeeCode);
-  const body = { code };
-  return globalPost(context, loadingKey, eventCode, path, body, {
-    onSuccessCallback: onPostScanAttendeesSuccessCallback,
-    onErrorCallback: queueScanWhenOffline(path, body, code),
+  return requestOrRefusal(() => {
+    const path = scansPath(eventCode, attendeeCode);
+    const body = { code };
+    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
+      let response: unknown;
+      try {
+        await clearCachedPath(path);
+        response = await helper.postRequest(true, body, path, token);
+      } catch (error) {
+        playScanSound();
+        queueFailedScan(context, store, eventCode, path, body, code, !(error instanceof BackendException));
+        throw error;
+      }
+      // Every finished scan sounds, whether it succeeded or not; the toast tells them apart.
+      playScanSound();
+      if (helper.handleServerResponseMessage(context, response)) return;
+      startClearingCachedPath(path);
+      await onPostScanAttendeesSuccessCallback(context, store, eventCode, response, {});
+    });
   });
 }
 

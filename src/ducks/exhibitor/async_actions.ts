@@ -14,7 +14,7 @@ import {
   OfflineRequestType,
   createOfflineRequest,
 } from '@/ducks/offline_request/model';
-import { hasDuplicatedOfflineRequests } from '@/ducks/offline_request/selectors';
+import { hasDuplicatedOfflineRequests, selectOfflineRequestIds } from '@/ducks/offline_request/selectors';
 import { objectsByCode } from '@/ducks/public_read';
 import { requestOrRefusal } from '@/ducks/request_refusal';
 import { SCAN_SOUND } from '@/ducks/session/async_actions';
@@ -251,6 +251,7 @@ export function onCreateExhibitorLeadError(
         url: path,
         body,
         meta: QUEUED_LEAD_META,
+        takenIds: selectOfflineRequestIds(state, eventCode),
       }),
     }),
   );

@@ -1,13 +1,19 @@
-import { globalPost } from '@/ducks/async_actions';
+import { thunkActionWrapper } from '@/ducks/async_actions';
 import type { OnSuccessCallback } from '@/ducks/async_actions';
 import { onPostScanAttendeesSuccessCallback } from '@/ducks/attendee/async_actions';
 import { onCreateExhibitorLeadSuccess } from '@/ducks/exhibitor/async_actions';
 import type { AppStore } from '@/ducks/store';
-import { selectIsOnline } from '@/ducks/utils/selectors';
 import type { BuildContext } from '@/utils/build_context';
+import { BackendException, ServerError, UnauthorizedException } from '@/utils/classes/exceptions';
 import { isJsonMap } from '@/utils/classes/model';
+import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
+import { selectIsOnline } from '@/ducks/utils/selectors';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { NavigationService } from '@/utils/navigation_service';
 import { InsertOfflineRequestAction, RemoveOfflineRequestAction } from './actions';
+import { setOfflineQueueSender } from './before_logout';
+import { watchParkedQueues } from './parked_queue';
 import {
   OfflineHttpRequestType,
   OfflineRequestConstant,
@@ -15,93 +21,171 @@ import {
   createOfflineRequest,
   type OfflineRequest,
 } from './model';
-import { selectOfflineRequestsByEventCode } from './selectors';
+import {
+  selectOfflineRequestById,
+  selectOfflineRequestIds,
+  selectOfflineRequestsByEventCode,
+} from './selectors';
 
 /** The step that takes a replayed request's answer, by the kind of request. */
-const REPLAY_HANDLERS: Readonly<Record<string, OnSuccessCallback>> = {
+const REPLAY_HANDLERS: Readonly<Record<OfflineRequestType, OnSuccessCallback>> = {
   [OfflineRequestType.attendeeScanning]: onPostScanAttendeesSuccessCallback,
   [OfflineRequestType.leadCapture]: onCreateExhibitorLeadSuccess,
 };
 
+/**
+ * Whether a failed replay must be kept: no answer at all (no network, a time-out), a server fault or an
+ * expired sign-in say nothing about the scan itself. Any other refusal is the platform's final word.
+ */
+export function replayFailureKeepsRequest(error: unknown): boolean {
+  if (!(error instanceof BackendException)) return true;
+  if (error instanceof UnauthorizedException) return true;
+  return error instanceof ServerError && (error.status === undefined || error.status >= 500);
+}
+
+function serverMessage(answer: unknown): { message: string; success: boolean } | undefined {
+  if (!isJsonMap(answer)) return undefined;
+  const { error, success } = answer;
+  return typeof error === 'string' && typeof success === 'boolean' ? { message: error, success } : undefined;
+}
+
 /** Replays the scans and lead captures queued while offline. One manager for the app. */
 export class OfflineRequestManager {
   private static _instance: OfflineRequestManager | undefined;
-  private running = false;
+  private busy = false;
+  /** Replays started and not yet ended, by event and id: a second walk leaves them alone. */
+  private readonly inFlight = new Map<string, Promise<void>>();
 
   /** Use `initialize`: the app has one manager. */
   constructor(readonly store: AppStore) {}
 
   /** The first call keeps the store; later calls give the same manager unchanged. */
   static initialize(store: AppStore): OfflineRequestManager {
-    return (OfflineRequestManager._instance ??= new OfflineRequestManager(store));
+    if (OfflineRequestManager._instance) return OfflineRequestManager._instance;
+    const manager = new OfflineRequestManager(store);
+    OfflineRequestManager._instance = manager;
+    watchParkedQueues(store);
+    setOfflineQueueSender(() => manager.sendBeforeLogout());
+    return manager;
+  }
+
+  /** One walk with the user still signed in, waited for; what cannot be sent is parked by the reset. */
+  async sendBeforeLogout(): Promise<void> {
+    if (selectIsOnline(this.store.getState())) {
+      const navigatorContext = DependencyContainer.getService(NavigationService)?.navigatorKey.currentContext;
+      this.checkOfflineRequests(navigatorContext ?? { mounted: false });
+    }
+    await this.whenIdle();
   }
 
   get isRunning(): boolean {
-    return this.running;
+    return this.inFlight.size > 0;
   }
 
-  /** Starts the replay of the current event's queue and returns at once. */
+  /**
+   * Starts the replay of every queued request of the current event, in queue order, without waiting for
+   * one before the next; requests whose replay is still in flight are skipped.
+   */
   checkOfflineRequests(context: BuildContext): void {
-    if (this.running) return;
+    if (this.busy) return;
     const eventCode = this.store.getState().utilsState.utils.currentEventCode;
     if (!eventCode) return;
-    this.running = true;
-    this.replay(context, eventCode)
-      .catch((error: unknown) => void reportError(error))
-      .finally(() => (this.running = false));
+    this.busy = true;
+    try {
+      for (const request of [...selectOfflineRequestsByEventCode(this.store.getState(), eventCode)]) {
+        const key = `${request.eventCode}/${request.id}`;
+        if (this.inFlight.has(key)) continue;
+        const replay = this.dispatchRequest(context, request)
+          .catch((error: unknown) => void reportError(error))
+          .finally(() => this.inFlight.delete(key));
+        this.inFlight.set(key, replay);
+      }
+    } finally {
+      this.busy = false;
+    }
   }
 
-  /** Resolves when the replay started last has ended (tests). */
+  /** Resolves when every replay started so far has ended. */
   async whenIdle(): Promise<void> {
-    while (this.running) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight.values()]);
   }
 
-  private async replay(context: BuildContext, eventCode: string): Promise<void> {
-    // Only POSTs are replayed.
-    const scans = selectOfflineRequestsByEventCode(this.store.getState(), eventCode).filter(
-      (request) =>
-        request.requestType !== undefined &&
-        Object.hasOwn(REPLAY_HANDLERS, request.requestType) &&
-        request.httpRequestType === OfflineHttpRequestType.post,
-    );
-    for (const request of scans) await this.send(context, eventCode, request);
+  dispatchLeadCaptureRequest(context: BuildContext, request: OfflineRequest): Promise<void> {
+    return this.dispatchRequest(context, request);
   }
 
-  private send(context: BuildContext, eventCode: string, request: OfflineRequest): Promise<void> {
-    const { url, body } = request;
+  dispatchAttendeeScanningRequest(context: BuildContext, request: OfflineRequest): Promise<void> {
+    return this.dispatchRequest(context, request);
+  }
+
+  private dispatchRequest(context: BuildContext, request: OfflineRequest): Promise<void> {
+    if (request.httpRequestType !== OfflineHttpRequestType.post) {
+      return Promise.reject(
+        new Error(`Unsupported http request type: OfflineHttpRequestType.${request.httpRequestType ?? ''}`),
+      );
+    }
     const requestType = request.requestType as OfflineRequestType;
     const onSuccess = REPLAY_HANDLERS[requestType];
-    const meta = isJsonMap(request.meta) ? request.meta : undefined;
-    const remove = () => this.store.dispatch(RemoveOfflineRequestAction({ eventCode, id: request.id }));
-    if (!url || !body) {
-      remove();
-      return Promise.resolve();
-    }
+    const { eventCode, url = '' } = request;
+    const meta = isJsonMap(request.meta) ? request.meta : {};
+    const remove = (store: AppStore) =>
+      store.dispatch(RemoveOfflineRequestAction({ eventCode, id: request.id }));
+
     return this.store.dispatch(
-      globalPost(context, OfflineRequestConstant.getLoadingKey(request), eventCode, url, body, {
-        meta: meta ?? {},
-        onSuccessCallback: async (successContext, store, code, response, successMeta) => {
-          await onSuccess(successContext, store, code, response, successMeta);
-          remove();
-        },
-        onErrorCallback: (_context, store) => {
-          remove();
-          // Still offline: the scan waits again, as a fresh request.
-          if (!selectIsOnline(store.getState())) {
-            store.dispatch(
-              InsertOfflineRequestAction({
-                request: createOfflineRequest({
-                  eventCode,
-                  httpRequestType: OfflineHttpRequestType.post,
-                  requestType,
-                  url,
-                  body,
-                  meta,
-                }),
-              }),
+      thunkActionWrapper(
+        context,
+        OfflineRequestConstant.getLoadingKey(request),
+        async (token, helper, store) => {
+          let answer: unknown;
+          try {
+            answer = await helper.postRequest(true, request.body ?? {}, url, token);
+          } catch (error) {
+            if (!replayFailureKeepsRequest(error)) {
+              remove(store);
+              throw error;
+            }
+            this.requeue(store, request);
+            // An expired sign-in still logs out; the kept request waits for that user.
+            if (error instanceof UnauthorizedException) throw error;
+            return;
+          }
+          const message = serverMessage(answer);
+          if (message) {
+            // Shown over the current screen, which stays; the request waits for the next walk.
+            toastWrapper().showToast(
+              context,
+              message.message,
+              message.success ? ToastType.SUCCESS : ToastType.ERROR,
             );
+            return;
+          }
+          try {
+            await onSuccess(context, store, eventCode, answer, meta);
+          } finally {
+            // The platform has the scan: whatever its handler did, it is never sent again.
+            remove(store);
           }
         },
+      ),
+    );
+  }
+
+  /** Puts a request that got no usable answer back at the end of its queue, unless the user deleted it. */
+  private requeue(store: AppStore, request: OfflineRequest): void {
+    const { eventCode } = request;
+    if (!selectOfflineRequestById(store.getState(), eventCode, request.id)) return;
+    store.dispatch(RemoveOfflineRequestAction({ eventCode, id: request.id }));
+    store.dispatch(
+      InsertOfflineRequestAction({
+        request: createOfflineRequest({
+          eventCode,
+          httpRequestType: OfflineHttpRequestType.post,
+          requestType: request.requestType as OfflineRequestType,
+          url: request.url ?? '',
+          body: request.body ?? {},
+          meta: isJsonMap(request.meta) ? request.meta : undefined,
+          takenIds: selectOfflineRequestIds(store.getState(), eventCode),
+        }),
       }),
     );
   }
@@ -109,5 +193,6 @@ export class OfflineRequestManager {
   /** Tests only. */
   static reset(): void {
     OfflineRequestManager._instance = undefined;
+    setOfflineQueueSender(undefined);
   }
 }

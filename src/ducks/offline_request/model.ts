@@ -7,13 +7,46 @@ import { isJsonMap, type JsonMap } from '@/utils/classes/model';
 export class OfflineRequest {
   constructor(private readonly json: JsonMap) {}
 
-  /** `id` is the request's key in its event's queue; the stored request may omit it. */
+  /**
+   * Reads a stored request; `id` is its key in the event's queue and wins over the stored "id", so a
+   * removal by id always finds it. Throws for a request the replay could not send as it was made.
+   */
   static fromJson(json: JsonMap, id?: string, eventCode?: string): OfflineRequest {
+    const text = (key: string, fallback?: string): string => {
+      const value = json[key];
+      if (typeof value === 'string') return value;
+      if (value === undefined && fallback !== undefined) return fallback;
+      throw new TypeError(`An offline request's "${key}" is not a text`);
+    };
+    const oneOf = (key: string, values: readonly string[]): string => {
+      const value = json[key];
+      if (typeof value !== 'string' || !values.includes(value))
+        throw new TypeError(`An offline request's "${key}" is not one of ${values.join(', ')}`);
+      return value;
+    };
+    const mapOrNull = (key: string) => {
+      const value = json[key];
+      if (value !== undefined && value !== null && !isJsonMap(value))
+        throw new TypeError(`An offline request's "${key}" is not a JSON object`);
+    };
+    const requestedAt = text('requestedAt');
+    if (Number.isNaN(Date.parse(requestedAt)))
+      throw new TypeError(`An offline request's "requestedAt" is not a date: ${requestedAt}`);
+    text('url');
+    oneOf('httpRequestType', Object.values(OfflineHttpRequestType));
+    oneOf('requestType', Object.values(OfflineRequestType));
+    mapOrNull('body');
+    mapOrNull('meta');
     return new OfflineRequest({
       ...json,
-      id: typeof json['id'] === 'string' ? json['id'] : (id ?? ''),
-      eventCode: typeof json['eventCode'] === 'string' ? json['eventCode'] : (eventCode ?? ''),
+      id: id ?? text('id'),
+      eventCode: text('eventCode', eventCode),
     });
+  }
+
+  /** The local time the request was queued at. */
+  get requestedAt(): Date {
+    return new Date(this.json['requestedAt'] as string);
   }
 
   get id(): string {
@@ -73,12 +106,12 @@ export function createOfflineRequest(fields: {
   body: JsonMap;
   meta?: JsonMap;
   now?: Date;
+  /** Ids already queued for the event: the new id is none of them, so no insert replaces a request. */
+  takenIds?: Iterable<string>;
 }): OfflineRequest {
   const now = fields.now ?? new Date();
   return new OfflineRequest({
-    id: `${now.getTime()}${Math.floor(Math.random() * 1000)
-      .toString()
-      .padStart(3, '0')}`,
+    id: freshOfflineRequestId(fields.takenIds ?? []),
     eventCode: fields.eventCode,
     httpRequestType: fields.httpRequestType,
     requestType: fields.requestType,
@@ -87,6 +120,18 @@ export function createOfflineRequest(fields: {
     body: fields.body,
     ...(fields.meta === undefined ? {} : { meta: fields.meta }),
   });
+}
+
+/** Decimal text of a random integer that is not among `taken`. */
+export function freshOfflineRequestId(taken: Iterable<string>): string {
+  const used = new Set(taken);
+  const words = new Uint32Array(2);
+  for (;;) {
+    crypto.getRandomValues(words);
+    // 53 random bits: exact as a number, so its decimal text is the integer's.
+    const id = String((words[0] & 0x1fffff) * 2 ** 32 + words[1]);
+    if (!used.has(id)) return id;
+  }
 }
 
 function localIsoText(date: Date): string {

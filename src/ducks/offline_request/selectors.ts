@@ -63,13 +63,35 @@ export const selectInProgressEventOfflineRequests = createSelector(
   },
 );
 
-function sameJson(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
+/** JSON values equal key by key and element by element, whatever the order of an object's keys. */
+export function jsonDeepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => jsonDeepEqual(item, b[i]))
+    );
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return (
+    keys.length === Object.keys(right).length &&
+    keys.every((key) => Object.hasOwn(right, key) && jsonDeepEqual(left[key], right[key]))
+  );
+}
+
+/** Ids queued for the event, for drawing a fresh one. */
+export function selectOfflineRequestIds(state: AppState, eventCode: string): string[] {
+  return Object.keys(eventQueue(state, eventCode) ?? {});
 }
 
 /**
- * Whether the event's queue already holds a POST of that kind to that url with an equal body and an equal
- * meta (no meta matches only a request without one).
+ * Whether the event's queue already holds a POST of that kind to that url with a deeply equal body. The
+ * meta is not compared; the parameter stays for callers that pass theirs.
  */
 export function hasDuplicatedOfflineRequests(
   state: AppState,
@@ -77,7 +99,7 @@ export function hasDuplicatedOfflineRequests(
   requestType: OfflineRequestType,
   url: string,
   body: JsonMap,
-  meta: JsonMap | null = null,
+  _meta: JsonMap | null = null,
 ): boolean {
   const queue = eventQueue(state, eventCode);
   if (!queue) return false;
@@ -86,7 +108,6 @@ export function hasDuplicatedOfflineRequests(
       request.httpRequestType === OfflineHttpRequestType.post &&
       request.requestType === requestType &&
       request.url === url &&
-      (meta === null ? request.meta === undefined || request.meta === null : sameJson(request.meta, meta)) &&
-      sameJson(request.body, body),
+      jsonDeepEqual(request.body, body),
   );
 }

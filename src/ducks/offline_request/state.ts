@@ -1,5 +1,6 @@
 import { DuckState } from '@/ducks/helpers';
 import { isJsonMap, type JsonMap } from '@/utils/classes/model';
+import { reportError } from '@/utils/report_error';
 import { OfflineRequest } from './model';
 
 const MAP_KEY = 'OFFLINE_REQUESTS_MAP';
@@ -35,7 +36,13 @@ export class OfflineRequestState extends DuckState {
         }
         const byId: Record<string, OfflineRequest> = {};
         for (const [id, request] of Object.entries(requests)) {
-          if (isJsonMap(request)) byId[id] = OfflineRequest.fromJson(request, id, eventCode);
+          // One unreadable request is reported and left out; the rest of the queue stays.
+          try {
+            if (!isJsonMap(request)) throw new TypeError(`Offline request ${id} is not a JSON object`);
+            byId[id] = OfflineRequest.fromJson(request, id, eventCode);
+          } catch (error) {
+            void reportError(error);
+          }
         }
         byEvent[eventCode] = byId;
       }

@@ -43,7 +43,7 @@ import { Session, SessionCheckIn, SessionFile, readSessionsAnswer } from './mode
 import { selectSessionByCode } from './selectors';
 
 /** Played once the server has answered a staff scan, on success and on a refusal alike. */
-export const SCAN_SOUND = `${import.meta.env.BASE_URL}assets/sounds/success_sound.mp3`;
+export const SCAN_SOUND = `${import.meta.env.BASE_URL}assets/sounds/success_sound.wav`;
 export const ALREADY_CHECKED_IN = 'has already checked in to this session';
 /** The server's extra note after a staff check-in waits this long, so the two toasts do not overlap. */
 export const CHECK_IN_MESSAGE_DELAY_MS = 3_000;

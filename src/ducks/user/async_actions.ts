@@ -1,5 +1,6 @@
 import { withPath } from '@/ducks/request_refusal';
 import { ResetAppState } from '@/ducks/actions';
+import { sendOfflineRequestsBeforeLogout } from '@/ducks/offline_request/before_logout';
 import { sendPendingNotesBeforeLogout } from '@/ducks/note/sync';
 import { Attendee } from '@/ducks/attendee/model';
 import {
@@ -72,6 +73,8 @@ export function logoutUser(callback: () => void, stepTimeoutMs = LOGOUT_STEP_TIM
     } else {
       // Notes written on the device would be lost with the reset.
       await step('send pending notes', () => dispatch(sendPendingNotesBeforeLogout()));
+      // Scans that still cannot be sent stay kept for this user (see the offline queue's parking).
+      await step('send offline requests', () => sendOfflineRequestsBeforeLogout());
       const token = user.token ?? '';
       const helper = httpHelper();
       await step('remove device token', () => helper.deleteRequest('user/deviceId/', token));

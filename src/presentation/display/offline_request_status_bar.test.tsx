@@ -15,7 +15,19 @@ let navigate: ReturnType<typeof vi.fn>;
 
 function queue(eventCode: string, ids: string[]): Record<string, unknown> {
   return Object.fromEntries(
-    ids.map((id) => [id, { id, eventCode, requestType: 'attendeeScanning', url: 'x/' }]),
+    ids.map((id) => [
+      id,
+      {
+        id,
+        eventCode,
+        httpRequestType: 'post',
+        requestType: 'attendeeScanning',
+        requestedAt: '2024-05-01T14:03:27.123',
+        url: 'x/',
+        body: { code: `ATT${id}` },
+        meta: null,
+      },
+    ]),
   );
 }
 

@@ -47,8 +47,12 @@ function firstMessage(value: unknown): string {
 
 /** Statuses 402, 405–408, 410–499 and 500 and up. */
 export class ServerError extends BackendException {
-  constructor(message: string = DEFAULT_MESSAGE) {
+  /** The answer's status, when the error came from one. */
+  readonly status: number | undefined;
+
+  constructor(message: string = DEFAULT_MESSAGE, status?: number) {
     super(message);
+    this.status = status;
   }
 }
 

@@ -46,7 +46,16 @@ function queueStore(queued: number, sending: number) {
   const requests = Object.fromEntries(
     Array.from({ length: queued }, (_, i) => [
       String(i + 1),
-      { id: String(i + 1), eventCode: EVENT, requestType: 'attendeeScanning', url: 'scans/' },
+      {
+        id: String(i + 1),
+        eventCode: EVENT,
+        httpRequestType: 'post',
+        requestType: 'attendeeScanning',
+        requestedAt: '2024-05-01T14:03:27.123',
+        url: 'scans/',
+        body: { code: `ATT${i + 1}` },
+        meta: null,
+      },
     ]),
   );
   const store = galleryStore({
