@@ -215,8 +215,6 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         exhibitorRoutes(context, attendeeData)(secured);
         rooms(secured);
         await secured.register(gamification.uploadRoutes);
-        gamification.protectedRoutes(secured);
-        exhibitorRoutes(context, attendeeData)(secured);
         await secured.register(profiles.protectedRoutes);
         await secured.register(feeds.protectedRoutes);
         announcementRoutes()(secured);

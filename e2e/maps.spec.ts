@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EVENT_CODE, demoEvents } from '../devserver/fixtures';
+import { createExhibitorData } from '../devserver/fixtures/exhibitors';
 import { demoMaps } from '../devserver/fixtures/maps';
 import { createSessionData } from '../devserver/fixtures/sessions';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
@@ -10,6 +11,8 @@ const event = demoEvents().find((candidate) => candidate.code === EVENT)!;
 const { maps, venueMaps } = demoMaps('');
 const hall = maps[EVENT]![0]!;
 const hallA = createSessionData().sessions[EVENT]!.filter((session) => session['location'] === 'LOC-A');
+const exhibitors = createExhibitorData().exhibitors[EVENT]!;
+const nameOf = (code: string) => exhibitors.find((row) => row['code'] === code)!['name'] as string;
 const user = { ...DEMO_USER, eventAttendeeProfile: { [EVENT]: { code: 'A0000', profileVisible: true } } };
 
 // The event's times are the event's own wherever the device is.
@@ -18,8 +21,33 @@ test.use({ timezoneId: 'America/New_York' });
 const mapItems = (page: Page) => page.getByTestId('event-map-item');
 const polygons = (page: Page) => page.locator('path.event-map-polygon');
 
+/** Opens a page cold, by its address. */
 async function open(page: Page, path: string): Promise<void> {
   await startFrom(page, signedIn(EVENT, user, { ...event }), path);
+}
+
+/** Opens the event's home and, once its loads are in, goes to the page as a link inside the app does. */
+async function openFromHome(page: Page, path: string): Promise<void> {
+  await startFrom(page, signedIn(EVENT, user, { ...event }), `/events/${EVENT}`);
+  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (code) =>
+            Object.keys(
+              (
+                window.__e2e!.store.getState() as unknown as {
+                  exhibitorState: { eventExhibitorsMap: Record<string, object> };
+                }
+              ).exhibitorState.eventExhibitorsMap[code] ?? {},
+            ).length,
+          EVENT,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+  await page.evaluate((location) => window.__e2e!.navigate(location), path);
 }
 
 test.describe('event maps', () => {
@@ -53,8 +81,7 @@ test.describe('event maps', () => {
   test('a tap on a room lists its sessions, also inside the pillar cut out of it; a session opens', async ({
     page,
   }) => {
-    await open(page, `/events/${EVENT}/maps/${hall['code'] as string}`);
-    // Opened cold by its address: the map is read and drawn.
+    await openFromHome(page, `/events/${EVENT}/maps/${hall['code'] as string}`);
     const room = polygons(page).nth(3);
     await expect(room).toBeVisible();
     // The middle of the hall's outline is its pillar, a hole that still counts as the room.
@@ -67,6 +94,28 @@ test.describe('event maps', () => {
       .first()
       .click();
     await expect(page).toHaveURL(new RegExp(`/sessions/${first['code'] as string}$`));
+  });
+
+  test('a booth found by its exhibitor’s name, its slug holding a hyphen, is flown to; a tapped booth opens its exhibitor', async ({
+    page,
+  }) => {
+    await openFromHome(page, `/events/${EVENT}/maps/${hall['code'] as string}`);
+    await expect(polygons(page)).toHaveCount(4);
+    await polygons(page).first().click({ force: true });
+    const sheet = page.getByTestId('map-exhibitor-sheet');
+    await expect(sheet).toContainText(nameOf('EX1'), { timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    const pane = page.locator('.leaflet-map-pane');
+    const before = await pane.getAttribute('style');
+    // EX4's booth is a point known by its slug "booth-4".
+    const search = page.getByPlaceholder(`Search ${hall['name'] as string}`);
+    await search.fill(nameOf('EX4').slice(0, 5));
+    await page.getByRole('option', { name: new RegExp(nameOf('EX4')) }).click();
+    await expect.poll(() => pane.getAttribute('style')).not.toBe(before);
+    // Choosing a suggestion moves the view and opens nothing.
+    await expect(page.getByTestId('map-exhibitor-sheet')).toHaveCount(0);
   });
 
   test('a map without content draws nothing, and the centre button brings the map back', async ({ page }) => {
@@ -124,6 +173,15 @@ test.describe('venue maps', () => {
 });
 
 test.describe('floor plans', () => {
+  test('a tapped booth of the hall plan opens the exhibitor who owns it', async ({ page }) => {
+    await openFromHome(page, `/events/${EVENT}/exhibitors/EX2`);
+    await page.getByTestId('exhibitor-booths').getByText('B2', { exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/floorplan$`));
+    const plan = page.frameLocator('[data-testid="corvena-webview"]');
+    await plan.locator('[booth-id="B5"]').click();
+    await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/exhibitors/EX5$`));
+  });
+
   test("a plan's own script runs walled off: it reaches neither the app's storage nor its page", async ({
     page,
   }) => {
