@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { selectEventByCode } from '@/ducks/event/selectors';
+import { ChatGroup } from '@/ducks/message/chat_model';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 
 const ExhibitorListPage = lazy(() => import('@/presentation/pages/exhibitors/exhibitor_list_page'));
@@ -9,6 +10,22 @@ const ExhibitorDetailsPage = lazy(
 );
 const LeadCapturePage = lazy(() => import('@/presentation/pages/lead_capture/lead_capture_page'));
 const FeaturePage = lazy(() => import('./placeholder_page'));
+const GroupChatDetailsPage = lazy(() => import('@/presentation/pages/chats/group_chat_details_page'));
+
+/** The exhibitor's own room when the location asks for it, else the event's lobby. */
+function exhibitorChatPage(state: RouteState) {
+  const { eventCode = '', exhibitorCode = '' } = state.pathParameters;
+  const own = Object.hasOwn(state.queryParameters, LOCATION_CHAT_QUERY);
+  const roomCode = own ? exhibitorCode : eventCode;
+  return (
+    <GroupChatDetailsPage
+      key={`${eventCode}-${roomCode}`}
+      eventCode={eventCode}
+      roomCode={roomCode}
+      group={own ? ChatGroup.exhibitor : ChatGroup.event}
+    />
+  );
+}
 
 export const LOCATION_CHAT_QUERY = 'hasLocationChatEnabled';
 
@@ -60,7 +77,7 @@ export class ExhibitorRouter extends BaseRouter {
       {
         subRoutes: [
           leads,
-          this.buildRoute(() => <FeaturePage />, 'exhibitor_chats', 'chats', {
+          this.buildRoute((_context, state) => exhibitorChatPage(state), 'exhibitor_chats', 'chats', {
             redirect: exhibitorChatsRedirect,
           }),
           this.buildSimpleRoute('exhibitor_cards', 'cards', () => <FeaturePage />),
