@@ -88,9 +88,9 @@ describe('EventRouter', () => {
   });
 
   it('gives a placeholder the app bar with Back, which leads to the event home when opened cold', async () => {
-    const { router } = await open('/events/ABC/chats');
+    const { router } = await open('/events/ABC/tickets');
     const back = await screen.findByRole('button', { name: 'Back' }, { timeout: 5000 });
-    expect(screen.getByRole('heading', { name: 'chats' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'tickets' })).toBeInTheDocument();
     await act(async () => back.click());
     await waitFor(() => expect(router.state.location.pathname).toBe('/events/ABC'));
   });

@@ -19,41 +19,41 @@ const CIRCLE = { codePoint: 0xf111, set: 'regular' as FontAwesomeSet };
 
 /** The network's glyph by the post's source type; the plain circle for any other. */
 export function networkIcon(sourceType: number | undefined): { codePoint: number; set: FontAwesomeSet } {
-  const brand = (codePoint: number) => ({ codePoint, set: 'brands' as FontAwesomeSet });
   switch (sourceType) {
     case 1:
     case 3:
     case 20:
     case 21:
     case 25:
-      return brand(0xf099);
+      return { codePoint: 0xf099, set: 'brands' };
     case 5:
     case 24:
-      return brand(0xf09a);
+      return { codePoint: 0xf09a, set: 'brands' };
     case 8:
     case 12:
-      return brand(0xf1a0);
+      return { codePoint: 0xf1a0, set: 'brands' };
     case 9:
     case 15:
     case 27:
-      return brand(0xf16e);
+      return { codePoint: 0xf16e, set: 'brands' };
     case 10:
     case 13:
     case 35:
-      return brand(0xf167);
+      return { codePoint: 0xf167, set: 'brands' };
     case 11:
     case 14:
-      return brand(0xf173);
+      return { codePoint: 0xf173, set: 'brands' };
     case 16:
-      return { codePoint: 0xf09e, set: 'regular' };
+      // The free font has the feed glyph in solid only.
+      return { codePoint: 0xf09e, set: 'solid' };
     case 19:
-      return brand(0xf1ca);
+      return { codePoint: 0xf1ca, set: 'brands' };
     case 28:
-      return brand(0xf40a);
+      return { codePoint: 0xf40a, set: 'brands' };
     case 33:
     case 34:
     case 38:
-      return brand(0xf16d);
+      return { codePoint: 0xf16d, set: 'brands' };
     default:
       return CIRCLE;
   }

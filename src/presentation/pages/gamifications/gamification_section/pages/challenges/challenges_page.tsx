@@ -73,7 +73,7 @@ export function ActionSection({ eventCode, actions }: { eventCode: string; actio
   const push = usePushNamed();
   return (
     <ChallengeSection
-      icon={{ codePoint: 0xf0ae, set: 'regular' }}
+      icon={{ codePoint: 0xf0ae, set: 'solid' }}
       title="Actions"
       onViewAll={() => push('gamification_action_and_activity', { eventCode })}
       items={actions.map((action, index) => (
@@ -83,7 +83,8 @@ export function ActionSection({ eventCode, actions }: { eventCode: string; actio
         <EmptyView
           title="Actions"
           message="No actions at this moment"
-          icon={{ codePoint: 0xf656, set: 'regular' }}
+          // The glyph asked for is not in the free icon font: the trophy stands in.
+          icon={{ codePoint: 0xf091, set: 'solid' }}
           showTitle={false}
           alignment="flex-start"
         />

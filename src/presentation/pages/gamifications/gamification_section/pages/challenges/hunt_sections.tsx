@@ -23,7 +23,8 @@ import { startPhotoPosting } from './photo_posting';
 export const NO_DESCRIPTION_MESSAGE =
   'No description available. Please contact event organizer for more information.';
 export const INACTIVE_CHALLENGE_MESSAGE = 'This challenge is inactive';
-const CLEARED_ICON = { codePoint: 0xf656, set: 'regular' as const };
+// The glyph asked for is not in the free icon font: the trophy stands in.
+const CLEARED_ICON = { codePoint: 0xf091, set: 'solid' as const };
 
 /** The logo of the spot's sponsor among the current event's sponsors. */
 export function useSponsorLogo(sponsor: string | undefined): { logo?: string; eventCode: string } {
@@ -88,7 +89,7 @@ export function ScavengerHuntSection({ eventCode, spots }: { eventCode: string; 
   const push = usePushNamed();
   return (
     <ChallengeSection
-      icon={{ codePoint: 0xf029, set: 'regular' }}
+      icon={{ codePoint: 0xf029, set: 'solid' }}
       title="Scavenger Hunt"
       onViewAll={() => push('gamification_scavenger_board', { eventCode })}
       items={spots.map((spot) => (
@@ -181,7 +182,7 @@ export function PhotoScavengerHuntSection({
   const push = usePushNamed();
   return (
     <ChallengeSection
-      icon={{ codePoint: 0xf083, set: 'regular' }}
+      icon={{ codePoint: 0xf083, set: 'solid' }}
       title="Photo Challenges"
       onViewAll={() => push('gamification_photo_scavenger', { eventCode })}
       items={spots.map((spot) => (
