@@ -7,24 +7,12 @@ import {
   asJsonMap,
   describeFound,
   optionalBool,
-  optionalNumber,
   optionalString,
+  optionalInt,
+  requiredString,
 } from '@/utils/classes/model';
 
 // ---- Readers -------------------------------------------------------------------------------------
-
-function requiredString(map: JsonMap, key: string, what: string): string {
-  const value = map[key];
-  if (typeof value !== 'string')
-    throw new TypeError(`${what}: expected "${key}" to be a text, got ${describeFound(value)}`);
-  return value;
-}
-
-/** Any JSON number, truncated to an integer. */
-function optionalInt(map: JsonMap, key: string): number | undefined {
-  const value = optionalNumber(map, key);
-  return value === undefined ? undefined : Math.trunc(value);
-}
 
 function requiredInt(map: JsonMap, key: string, what: string): number {
   const value = map[key];

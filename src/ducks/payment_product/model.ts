@@ -2,23 +2,11 @@ import {
   Model,
   type JsonMap,
   asJsonMap,
-  describeFound,
   optionalBool,
-  optionalNumber,
   optionalString,
+  optionalInt,
+  requiredString,
 } from '@/utils/classes/model';
-
-function requiredString(map: JsonMap, key: string, what: string): string {
-  const value = map[key];
-  if (typeof value !== 'string')
-    throw new TypeError(`${what}: expected "${key}" to be a text, got ${describeFound(value)}`);
-  return value;
-}
-
-function int(map: JsonMap, key: string): number | undefined {
-  const value = optionalNumber(map, key);
-  return value === undefined ? undefined : Math.trunc(value);
-}
 
 /** A decimal the platform may send as a text ("100.00"). */
 function decimal(map: JsonMap, key: string): number {
@@ -111,9 +99,9 @@ export class PaymentProduct extends Model {
       name: optionalString(map, 'name') ?? '',
       description: optionalString(map, 'description'),
       price: decimal(map, 'price'),
-      points: int(map, 'points') ?? 0,
-      quantity: int(map, 'quantity') ?? 0,
-      purchaseLimit: int(map, 'purchaseLimit'),
+      points: optionalInt(map, 'points') ?? 0,
+      quantity: optionalInt(map, 'quantity') ?? 0,
+      purchaseLimit: optionalInt(map, 'purchaseLimit'),
       imagePromo: optionalString(map, 'imagePromo'),
       imageThumbnail: optionalString(map, 'imageThumbnail'),
       paymentPurchases: Array.isArray(purchases)
@@ -122,7 +110,7 @@ export class PaymentProduct extends Model {
       category: optionalString(map, 'category'),
       isRedeemable: optionalBool(map, 'isRedeemable') ?? false,
       sponsor: optionalString(map, 'sponsor'),
-      orderNum: int(map, 'orderNum'),
+      orderNum: optionalInt(map, 'orderNum'),
     });
   }
 

@@ -41,6 +41,20 @@ export function optionalNumber(map: JsonMap, key: string): number | undefined {
   return value;
 }
 
+/** A required text; the error names the object being read. */
+export function requiredString(map: JsonMap, key: string, what: string): string {
+  const value = map[key];
+  if (typeof value !== 'string')
+    throw new TypeError(`${what}: expected "${key}" to be a text, got ${describeFound(value)}`);
+  return value;
+}
+
+/** Any JSON number, truncated to an integer. */
+export function optionalInt(map: JsonMap, key: string): number | undefined {
+  const value = optionalNumber(map, key);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
 /**
  * What was found, for a reader's error message. Messages end up in error reports, so data read from the
  * API or the state file (tokens, addresses) is described by kind and size, never embedded.
