@@ -232,27 +232,38 @@ export async function scaleDown(file: File, options: PickOptions): Promise<File>
   }
 }
 
-/** The browser's file chooser; `capture` asks a phone browser to open its camera. */
+/**
+ * The browser's file chooser for one file of the `accept` kinds; `capture` asks a phone browser to open its
+ * camera. Null when the person cancels.
+ */
+export function chooseFile(accept: string, capture: boolean, testId?: string): Promise<File | null> {
+  return new Promise<File | null>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    if (testId) input.dataset['testid'] = testId;
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The browser's file chooser for pictures. */
 export class WebImagePicker implements ImagePicker {
   pickImage(source: PhotoSource, options: PickOptions = {}): Promise<File | null> {
-    return new Promise<File | null>((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (file: File | null) => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      input.click();
-    }).then((file) => (file && source === 'gallery' ? scaleDown(file, options) : file));
+    return chooseFile('image/*', source === 'camera').then((file) =>
+      file && source === 'gallery' ? scaleDown(file, options) : file,
+    );
   }
 }
 

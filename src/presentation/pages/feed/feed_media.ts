@@ -1,3 +1,4 @@
+import { chooseFile } from '@/platform/camera';
 import { reportError } from '@/utils/report_error';
 
 export type MediaKind = 'snap_photo' | 'snap_video' | 'select_photo' | 'select_video';
@@ -51,25 +52,11 @@ export function isPostingExtra(extra: unknown): extra is PostingExtra {
 
 /** Opens the device's camera or gallery for the kind of media; null when the user cancels. */
 export function pickMedia(kind: MediaKind): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = kind.endsWith('video') ? 'video/*' : 'image/*';
-    if (kind.startsWith('snap')) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.dataset['testid'] = 'feed-media-input';
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
+  return chooseFile(
+    kind.endsWith('video') ? 'video/*' : 'image/*',
+    kind.startsWith('snap'),
+    'feed-media-input',
+  );
 }
 
 /** A still of the video's first frame as a PNG file. */
