@@ -1,6 +1,6 @@
 import { DEMO_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
 import { ANALYTICS_READBACK_PATH, type RecordedAnalyticsEvent } from '../devserver/routes/analytics_routes';
-import { DEMO_USER, signedIn, startFrom } from './app_state';
+import { DEMO_USER, signedIn, startFrom, homeSettled } from './app_state';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 
 const WRITE_KEY = 'demo-org-write-key';
@@ -39,8 +39,7 @@ test('a page view of the event home reaches the analytics sink', async ({ page, 
   // The loaded home, not its loading view: the page view is timed from there.
   await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
   // The switch to the event shows the loading view again while its token loads: wait until it settles.
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
+  await homeSettled(page);
 
   // The app going to the background ends the page view.
   await page.evaluate(() => {

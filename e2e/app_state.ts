@@ -60,3 +60,28 @@ export function signedIn(eventCode: string, user: object = DEMO_USER, event?: Re
     }
   };
 }
+
+/**
+ * Waits until the event home has settled: shown, and its loads (under the home's one loading key) done
+ * on two looks a second apart. The network itself never goes quiet: live queries stay open.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });
+  let quietLooks = 0;
+  await expect
+    .poll(
+      async () => {
+        const loading = await page.evaluate(() => {
+          const state = window.__e2e!.store.getState() as unknown as {
+            utilsState: { loading: { loadingMap: Map<string, unknown> } };
+          };
+          return state.utilsState.loading.loadingMap.get('EventDetails-Get-Event') === 'loading';
+        });
+        quietLooks = loading ? 0 : quietLooks + 1;
+        return quietLooks >= 2;
+      },
+      { intervals: [1_000], timeout: 40_000 },
+    )
+    .toBe(true);
+  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
+}

@@ -56,7 +56,7 @@ const ONCE = [
 // Each section sends its load once per mount. The sections mount again whenever the home's loading key is
 // set anew: the details, then three later loads of the fan-out (the translations after their settings,
 // the user's own profile and details after the directory). A paged list sets it only once.
-const SECTION_LOADS = ['announcements/', 'speakers/', 'feeds/', 'gamification/points/'];
+const SECTION_LOADS = ['speakers/', 'feeds/', 'gamification/points/'];
 const MAX_MOUNTS = 4;
 
 test('one opening of the demo event home sends each load once, and the sections settle', async ({ page }) => {
@@ -66,11 +66,14 @@ test('one opening of the demo event home sends each load once, and the sections 
   await settled(requests.paths);
   const counts = requests.counts();
   for (const path of ONCE) expect(counts[path], `events/DEMO2026/${path}`).toBe(1);
-  const mounts = counts['announcements/'];
+  const mounts = counts['speakers/'];
   expect(mounts).toBeGreaterThanOrEqual(1);
   expect(mounts).toBeLessThanOrEqual(MAX_MOUNTS);
   for (const path of SECTION_LOADS) expect(counts[path], `events/DEMO2026/${path}`).toBe(mounts);
-  // The fan-out's forms once, and the matchmaking spotlight's once per mount.
-  expect(counts['forms/']).toBe(1 + mounts);
+  // The announcements are read whole, and the stand-in pages them five at a time: two pages a mount.
+  expect(counts['announcements/']).toBe(2 * mounts);
+  // The fan-out's forms once, and the matchmaking spotlight's once per mount; the list is read whole, in
+  // the stand-in's two pages.
+  expect(counts['forms/']).toBe(2 * (1 + mounts));
   await expect(page.getByTestId('event-home')).toBeVisible();
 });

@@ -141,9 +141,10 @@ test('a visitor browses the demo event signed out and leaves through "Exit Publi
 
   // Maps open in a sheet.
   await openTab(page, 3, 'public-maps-list');
-  await expect(page.getByTestId('public-map-item')).toHaveCount(2);
-  await page.getByTestId('public-map-item').first().click();
-  await expect(page.getByTestId('event-map-detail')).toContainText('Hall 3 floor');
+  await expect(page.getByTestId('event-map-item')).toHaveCount(2);
+  await page.getByTestId('event-map-item').first().click();
+  await expect(page.getByTestId('event-map-detail')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hall 3 floor' })).toBeVisible();
   await closeSheet(page);
 
   // Back to the public list, then out through the drawer.

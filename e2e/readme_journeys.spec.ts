@@ -51,13 +51,35 @@ async function signInWithPassword(page: Page, email: string, password: string): 
   await expect(page).toHaveURL(/\/events$/);
 }
 
+/**
+ * Waits until the page has sent no request for two seconds. Live queries keep a connection open, so the
+ * network is never idle; new requests stop once the page's loads are done.
+ */
+async function requestsQuiet(page: Page): Promise<void> {
+  let sent = 0;
+  const count = () => void (sent += 1);
+  page.on('request', count);
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const quiet = sent === seen;
+        seen = sent;
+        return quiet;
+      },
+      { intervals: [2_000], timeout: 60_000 },
+    )
+    .toBe(true);
+  page.off('request', count);
+}
+
 /** From the event list to the demo event's home. */
 async function openDemoEvent(page: Page): Promise<void> {
   await page.getByTestId(DEMO_EVENT_CODE).click();
   await expect(page.getByTestId('bar-title')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
   // The home's first fetches are done before it is used.
-  await page.waitForLoadState('networkidle');
+  await requestsQuiet(page);
   await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -72,8 +94,8 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 
 /** Lets late effects speak up, then wants nothing said. */
 async function expectCleanConsole(page: Page, seen: string[]): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  // Live queries keep the network busy: late effects get a moment instead.
+  await page.waitForTimeout(1_500);
   expect(seen).toEqual([]);
 }
 

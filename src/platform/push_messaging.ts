@@ -194,8 +194,10 @@ export class WebPushMessaging extends PushMessaging {
 /** The push messaging of this platform; the app's cloud app is needed on the web only. */
 export async function createPushMessaging(app: FirebaseApp | undefined): Promise<PushMessaging> {
   // The end-to-end build stands in for the push service: its specs hand messages in by hand.
-  if (import.meta.env.VITE_E2E_HOOKS === '1')
-    return new FakePushMessaging(undefined, undefined, takeE2eLaunchMessage());
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    // No permission, so no device token is registered with the platform.
+    return new FakePushMessaging(Promise.resolve(false), async () => null, takeE2eLaunchMessage());
+  }
   if (Capacitor.isNativePlatform()) {
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     return new NativePushMessaging(FirebaseMessaging);
