@@ -249,7 +249,10 @@ describe('reset', () => {
   });
 
   it('loads a user whose token is gone as signed out, with nothing of theirs kept', async () => {
-    const { files, secrets, persistor, store } = setUp(signedIn());
+    const saveErrors: unknown[] = [];
+    const { files, secrets, persistor, store } = setUp(signedIn(), {
+      onSaveError: (error) => saveErrors.push(error),
+    });
     store.dispatch(StartLoadingAction({ loadingKey: 'k' }));
     await persistor.flush();
     // The log-out removed the secrets, but writing its empty file failed: the old file is left.
@@ -258,6 +261,7 @@ describe('reset', () => {
     await persistor.flush().catch(() => undefined);
     expect(secrets.values.get(API_TOKEN_SECRET)).toBeUndefined();
     expect(savedEventCode(files)).toBe('EVT');
+    expect(String(saveErrors[0])).toContain('disk full');
 
     const restored = await createStatePersistor({ files, secrets }).load();
     expect(restored?.toJson()).toBe(AppState.initial().toJson());

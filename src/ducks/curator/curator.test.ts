@@ -93,7 +93,8 @@ describe('social wall', () => {
     ]);
     expect([networkIcon(33).codePoint, networkIcon(16).set, networkIcon(undefined).codePoint]).toEqual([
       0xf16d,
-      'regular',
+      // The feed glyph is free in solid only.
+      'solid',
       0xf111,
     ]);
   });
