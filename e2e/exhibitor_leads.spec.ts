@@ -37,6 +37,8 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
       [EVENT]: { code: 'A0007', exhibitorsManaged: [EXHIBITOR], profileVisible: true },
     },
   };
+  // The page loads the code decoder ahead of time; the network is cut only once it is in.
+  const decoderLoaded = page.waitForResponse((response) => response.url().includes('qr-scanner-worker'));
   await startFrom(
     page,
     signedIn(EVENT, user, { ...event }),
@@ -44,6 +46,7 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
   );
   const capture = page.getByTestId('lead-capture-page');
   await expect(capture).toBeVisible({ timeout: 20_000 });
+  await decoderLoaded;
 
   await page.context().setOffline(true);
   await expect(page.getByText('Device is offline')).toBeVisible();

@@ -50,8 +50,11 @@ test('a badge scanned offline waits on the offline page across a reload and reac
 }) => {
   consoleErrors.allow(/Failed to load resource|ERR_INTERNET_DISCONNECTED|net::/);
   const before = await scansOfBadge();
+  // The page loads the code decoder ahead of time; the network is cut only once it is in.
+  const decoderLoaded = page.waitForResponse((response) => response.url().includes('qr-scanner-worker'));
   await startFrom(page, signedIn(EVENT, user, { ...event }), `/events/${EVENT}/scanner`);
   await openAttendeeTab(page);
+  await decoderLoaded;
 
   await page.context().setOffline(true);
   await expect(page.getByText('Device is offline')).toBeVisible();
@@ -94,8 +97,11 @@ test('a badge scanned offline waits on the offline page across a reload and reac
 });
 
 test('a scan answered with a server message shows it once and is not kept', async ({ page }) => {
+  // The page loads the code decoder ahead of time; the network is cut only once it is in.
+  const decoderLoaded = page.waitForResponse((response) => response.url().includes('qr-scanner-worker'));
   await startFrom(page, signedIn(EVENT, user, { ...event }), `/events/${EVENT}/scanner`);
   await openAttendeeTab(page);
+  await decoderLoaded;
   await recorder('', { fault: 'message', message: 'Scanning is paused at this booth.' });
   await page.getByRole('button', { name: 'Launch Scanner' }).click();
   await expect(page.getByText('Scanning is paused at this booth.')).toHaveCount(1, { timeout: 20_000 });
