@@ -3,7 +3,6 @@ import { lazy, useCallback, useEffect, useRef } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
-  Outlet,
   useBlocker,
   type BlockerFunction,
   type DataRouter,
@@ -20,6 +19,7 @@ import { PublicEventRouter } from './public_event_router';
 import { RouteErrorPage } from './route_error_page';
 import { exitToken, RouteEnvironment, RouteEnvironmentProvider, routeStateOf } from './route_environment';
 import { RouteObserver } from './route_observer';
+import { rememberCoveredOffset, StackHost } from './stack_host';
 import { isSignedIn, signedInStartLocation } from './start_location';
 
 /** The root route "/": no page of its own, it only sends "/" on to where the user starts. */
@@ -103,7 +103,7 @@ function AppShell({ environment }: { environment: RouteEnvironment }) {
   useExitGuard(environment);
   return (
     <RouteEnvironmentProvider environment={environment}>
-      <Outlet />
+      <StackHost environment={environment} />
     </RouteEnvironmentProvider>
   );
 }
@@ -123,6 +123,8 @@ export function createAppRouter(
 ): { router: DataRouter; environment: RouteEnvironment } {
   const shell: RouteObject = { id: 'app_shell', children: topLevel };
   const environment = new RouteEnvironment(options.store, [shell]);
+  // Before the new top is shown: the covered page's window offset, for when it is on top again.
+  environment.stack.subscribe(rememberCoveredOffset);
   const [materialised] = environment.routes;
   materialised.element = <AppShell environment={environment} />;
   materialised.errorElement = (
@@ -170,7 +172,7 @@ export class AppRoute {
       topLevel.push(new AppRouter().buildSimpleRoute('gallery', '/__gallery', () => <GalleryPage />));
     }
     const { router, environment } = createAppRouter(topLevel, initialLocation, options);
-    AppRoute.modalRouteObserver.attach(router);
+    AppRoute.modalRouteObserver.follow(environment.stack);
     navigatorKey.currentContext = environment.context;
     return router;
   }

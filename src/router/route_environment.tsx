@@ -16,6 +16,7 @@ import { RouterNavigator } from './app_navigator';
 import { reportError } from '@/utils/report_error';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
 import { isAppRouteHandle, type AppRouteHandle, type RouteContext, type RouteState } from './base_router';
+import { NavigationStack } from './navigation_stack';
 import { readExtra } from './route_history_state';
 
 /** Redirects allowed in a row for one navigation before it ends as a routing error. */
@@ -88,6 +89,8 @@ export function routeStateOf(
 export class RouteEnvironment {
   router: DataRouter | undefined;
   readonly navigator: RouterNavigator;
+  /** The pages on screen, lowest first. */
+  readonly stack = new NavigationStack();
   readonly context: RouteContext;
   readonly routes: RouteObject[];
   /** Full path pattern of each route name. */
@@ -119,7 +122,8 @@ export class RouteEnvironment {
 
   attach(router: DataRouter): void {
     this.router = router;
-    this.navigator.attach(router);
+    this.stack.attach(router);
+    this.navigator.attach(router, this.stack);
     router.subscribe((state) => {
       if (state.navigation.state === 'idle') this.redirectsInRow = 0;
     });
