@@ -62,11 +62,11 @@ export function signedIn(eventCode: string, user: object = DEMO_USER, event?: Re
 }
 
 /**
- * Waits until the event home has settled: shown, and its loads (under the home's one loading key) done
- * on two looks a second apart. The network itself never goes quiet: live queries stay open.
+ * Waits until the event's loads (under the home's one loading key) are done on two looks a second apart:
+ * the home lies beneath every page of the event and loads whenever one is opened. The network itself never
+ * goes quiet: live queries stay open.
  */
-export async function homeSettled(page: Page): Promise<void> {
-  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });
+export async function eventLoadsSettled(page: Page): Promise<void> {
   let quietLooks = 0;
   await expect
     .poll(
@@ -83,5 +83,11 @@ export async function homeSettled(page: Page): Promise<void> {
       { intervals: [1_000], timeout: 40_000 },
     )
     .toBe(true);
+}
+
+/** Waits until the event home has settled: shown, and its loads done (see `eventLoadsSettled`). */
+export async function homeSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });
+  await eventLoadsSettled(page);
   await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
 }

@@ -238,8 +238,8 @@ describe('navigation', () => {
     store.dispatch(ChangeCurrentEventAction({ eventCode: 'E2' }));
     await nav(() => navigator.goNamed('event_details', { pathParameters: { eventCode: 'E2' } }));
     await waitFor(() => expect(pathOf(router)).toBe('/events/E2'));
-    // Leaving E1 left E2 alone: its token stays. (The new stack's event list clears the code until E2's
-    // home has loaded and switched to it again.)
+    // Leaving E1 left E2 alone, and the event list beneath, kept by the switch, does not clear it again.
+    expect(store.getState().utilsState.utils.currentEventCode).toBe('E2');
     expect(store.getState().utilsState.utils.currentEventfirestoreToken).toBe('fs-token');
   });
 });

@@ -125,12 +125,19 @@ describe('the navigation stack', () => {
     expect(mounts).toEqual(['events', 'event_details', 'sessions']);
   });
 
-  it('builds every page of a switch anew', async () => {
+  it('keeps, on a switch, the pages it shares with the stack and builds the others anew', async () => {
     const { navigator } = setup('/events/E1/sessions');
     await screen.findByLabelText('sessions');
+    await nav(() => navigator.push('/events/E1/sessions/S1'));
+    await screen.findByLabelText('session_details S1');
     await nav(() => navigator.go('/events/E1/speakers'));
     await screen.findByLabelText('speakers');
-    expect(mounts).toEqual(['events', 'event_details', 'sessions', 'events', 'event_details', 'speakers']);
+    expect(mounts).toEqual(['events', 'event_details', 'sessions', 'session_details S1', 'speakers']);
+    expect(shown()).toEqual(['speakers']);
+    // Another event: from its home on, every page is new.
+    await nav(() => navigator.go('/events/E2/sessions'));
+    await screen.findByLabelText('sessions');
+    expect(mounts.slice(5)).toEqual(['event_details', 'sessions']);
   });
 
   it('re-renders a covered page only for what it selects', async () => {

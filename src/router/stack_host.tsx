@@ -37,16 +37,27 @@ function scrollMarks(root: Element): ScrollMark[] {
   return marks;
 }
 
+/** Rendered with a page's content, once its code has loaded: the pages above may be made from then on. */
+function ReadyMark({ id, onReady }: { id: string; onReady: (id: string) => void }) {
+  useLayoutEffect(() => onReady(id), [id, onReady]);
+  return null;
+}
+
 function StackPageViewImpl({
   environment,
   page,
   index,
   top,
+  held,
+  onReady,
 }: {
   environment: RouteEnvironment;
   page: StackPage;
   index: number;
   top: boolean;
+  /** A page beneath has not been made yet: this one waits, so that the pages start lowest first. */
+  held: boolean;
+  onReady: (id: string) => void;
 }) {
   const routerState = useContext(DataRouterStateContext);
   const match = page.matches[page.matches.length - 1];
@@ -139,7 +150,14 @@ function StackPageViewImpl({
           <DataRouterStateContext.Provider value={pageRouterState}>
             <LocationContext.Provider value={location}>
               <RouteContext.Provider value={route}>
-                <Suspense fallback={<LoadingPage />}>{element}</Suspense>
+                {held ? (
+                  top && <LoadingPage />
+                ) : (
+                  <Suspense fallback={<LoadingPage />}>
+                    {element}
+                    <ReadyMark id={page.id} onReady={onReady} />
+                  </Suspense>
+                )}
               </RouteContext.Provider>
             </LocationContext.Provider>
           </DataRouterStateContext.Provider>
@@ -159,14 +177,27 @@ export function StackHost({ environment }: { environment: RouteEnvironment }) {
   // The stack follows the router before the router's own re-render, which this render is part of.
   useContext(DataRouterStateContext);
   const pages = stack.pages;
+  // Pages whose content has been made. A page is made only once every page beneath it has been, so that
+  // what a lower page starts (the event list's clearing) runs before what a higher one starts (the home's
+  // switch), whichever page's code loads first.
+  const [ready, setReady] = useState<ReadonlySet<string>>(() => new Set());
+  const onReady = useCallback(
+    (id: string) => setReady((made) => (made.has(id) ? made : new Set(made).add(id))),
+    [],
+  );
   useEffect(
     () =>
       stack.subscribe((next, previous) => {
         for (const page of previous)
           if (!next.some((kept) => kept.id === page.id)) windowOffsets.delete(page.id);
+        setReady((made) => {
+          const kept = new Set([...made].filter((id) => next.some((page) => page.id === id)));
+          return kept.size === made.size ? made : kept;
+        });
       }),
     [stack],
   );
+  const firstUnmade = pages.findIndex((page) => !ready.has(page.id));
   return (
     <div data-testid="navigation-stack">
       {pages.map((page, index) => (
@@ -176,6 +207,8 @@ export function StackHost({ environment }: { environment: RouteEnvironment }) {
           page={page}
           index={index}
           top={index === pages.length - 1}
+          held={firstUnmade !== -1 && index > firstUnmade}
+          onReady={onReady}
         />
       ))}
     </div>
