@@ -23,7 +23,9 @@ export default defineConfig({
   reporter: 'list',
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // A page opened by its address has the event list and the event home built beneath it, whose loads share
+  // the browser's few connections to the stand-in with the page's own: its first view takes longer.
+  expect: { timeout: 10_000 },
   use: {
     baseURL: `http://127.0.0.1:${previewPort}`,
     browserName: 'chromium',

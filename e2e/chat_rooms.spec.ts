@@ -9,6 +9,7 @@ import {
   CHAT_EVENT_CODE,
   chatUsers,
 } from '../devserver/fixtures/messages';
+import { EXPO_QA_SESSION_CODE } from '../devserver/fixtures/sessions';
 import { ROOM_CONTROL_PATH } from '../devserver/routes/room_routes';
 import { DEMO_USER, dispatch, signedIn, startFrom } from './app_state';
 import { firestoreEmulatorHost, needsAuthEmulator, needsFirestore } from './emulators';
@@ -179,7 +180,8 @@ test.describe('chat rooms', () => {
     const run = Date.now().toString(36);
     const slug = `qa-${run}`;
     const question = `Will the slides be shared? ${run}`;
-    const room = `/events/${EVENT}/sessions/${slug}/questions/${slug}`;
+    // A room of its own under the expo's session, which the session page beneath it reads.
+    const room = `/events/${EVENT}/sessions/${EXPO_QA_SESSION_CODE}/questions/${slug}`;
     const ben = await secondDevice(browser);
     const cleo = await secondDevice(browser);
     try {

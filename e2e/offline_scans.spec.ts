@@ -48,7 +48,10 @@ test('a badge scanned offline waits on the offline page across a reload and reac
   page,
   consoleErrors,
 }) => {
-  consoleErrors.allow(/Failed to load resource|ERR_INTERNET_DISCONNECTED|net::/);
+  // Offline, the document database that the home beneath signed in to cannot reach its backend either.
+  consoleErrors.allow(
+    /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::|Could not reach Cloud Firestore backend/,
+  );
   const before = await scansOfBadge();
   // The page loads the code decoder ahead of time; the network is cut only once it is in.
   const decoderLoaded = page.waitForResponse((response) => response.url().includes('qr-scanner-worker'));

@@ -1,5 +1,7 @@
 import {
+  isValidElement,
   memo,
+  type ReactNode,
   Suspense,
   useCallback,
   useContext,
@@ -35,6 +37,26 @@ function scrollMarks(root: Element): ScrollMark[] {
     if (element.scrollTop !== 0 || element.scrollLeft !== 0)
       marks.push([element, element.scrollTop, element.scrollLeft]);
   return marks;
+}
+
+const LAZY_TYPE = Symbol.for('react.lazy');
+
+interface LazyType {
+  readonly $$typeof: symbol;
+  readonly _payload: unknown;
+  readonly _init: (payload: unknown) => unknown;
+}
+
+/** Starts loading the code of a page made by a lazy component, without making the page. */
+function preload(element: ReactNode): void {
+  if (!isValidElement(element)) return;
+  const type = element.type as Partial<LazyType> | null;
+  if (typeof type !== 'object' || type === null || type.$$typeof !== LAZY_TYPE || !type._init) return;
+  try {
+    type._init(type._payload);
+  } catch {
+    // Loading: the page is made once the pages beneath are.
+  }
 }
 
 /** Rendered with a page's content, once its code has loaded: the pages above may be made from then on. */
@@ -83,6 +105,10 @@ function StackPageViewImpl({
     [page.location, page.matches, page.routeId],
   );
   const element = useMemo(() => handle?.builder?.(environment.context, state), [handle, environment, state]);
+  // A page that waits for the pages beneath still has its code fetched at once, beside theirs.
+  useEffect(() => {
+    if (held) preload(element);
+  }, [held, element]);
 
   // A page whose route has an exit hook and goes away without a navigation that ran it runs it itself.
   const stateRef = useRef(state);

@@ -125,6 +125,12 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
   // on top: nothing is pushed or shown over the page the user opened.
   const top = usePageIsTop();
   const whatsNewDue = useRef(false);
+  // The sections are made once the home has been on top: beneath a page opened by its address the home
+  // does its loads, but draws (and loads for) nothing that cannot be seen.
+  const [shown, setShown] = useState(top);
+  useEffect(() => {
+    if (top) setShown(true);
+  }, [top]);
   const context = useBuildContext();
   const holder = useThemeHolder();
   const environment = useRouteEnvironment();
@@ -223,11 +229,12 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
                     <NotificationsPage eventCode={eventCode} empty />
                   </Suspense>
                   <Box sx={{ height: 20 }} />
-                  {sections.map((section) => (
-                    <Box key={section.key} data-home-section={section.kind}>
-                      {renderHomeSection(section, eventCode)}
-                    </Box>
-                  ))}
+                  {shown &&
+                    sections.map((section) => (
+                      <Box key={section.key} data-home-section={section.kind}>
+                        {renderHomeSection(section, eventCode)}
+                      </Box>
+                    ))}
                 </Box>
               }
             />
