@@ -39,9 +39,21 @@ export async function startFrom(page: Page, change: (state: SavedState) => void,
   await expect.poll(() => savedFile(page)).not.toBeNull();
   const state = JSON.parse(JSON.parse((await savedFile(page))!) as string) as SavedState;
   change(state);
-  await page.evaluate((text) => window.__e2e!.writeStateFile(text), JSON.stringify(JSON.stringify(state)));
-  await page.goto(path);
-  await appReady(page);
+  const token = (state.userState?.user as { token?: string } | null | undefined)?.token ?? null;
+  // The app that writes the file is still running (an event page has the event list and the home beneath
+  // it, which go on loading and saving), and a save of its own can land after the write: the start is
+  // checked, and the file written again when the app came back as its previous user.
+  for (let attempt = 1; ; attempt += 1) {
+    await page.evaluate((text) => window.__e2e!.writeStateFile(text), JSON.stringify(JSON.stringify(state)));
+    await page.goto(path);
+    await appReady(page);
+    const started = await page.evaluate(
+      () =>
+        (window.__e2e!.store.getState() as unknown as { userState: { user?: { token?: string } | null } })
+          .userState.user?.token ?? null,
+    );
+    if (started === token || attempt === 3) return;
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState, type ComponentType } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import { RouterProvider, useParams, type RouteObject } from 'react-router';
 import { AppState } from '@/ducks/state';
@@ -9,6 +9,9 @@ import { selectIsLoading } from '@/ducks/utils/selectors';
 import { useCanPop } from '@/presentation/page_wrappers/page_frame_helpers';
 import { createAppRouter } from './app_route';
 import { BaseRouter } from './base_router';
+import { DialogHost, openDialog } from '@/presentation/display/dialog_host';
+import { useBuildContext } from '@/presentation/utils/use_build_context';
+import type { BuildContext } from '@/utils/build_context';
 import { usePageIsTop } from './page_context';
 
 const mounts: string[] = [];
@@ -156,5 +159,86 @@ describe('the navigation stack', () => {
     expect(renders.get('sessions')).toBe(before + 1);
     await nav(() => navigator.pop());
     expect(await screen.findByLabelText('sessions')).toHaveAttribute('data-watched', 'true');
+  });
+  it('makes a lower page before a higher one even when its code arrives last', async () => {
+    let release: (() => void) | undefined;
+    const SlowList = lazy(
+      () =>
+        new Promise<{ default: ComponentType }>((resolve) => {
+          release = () => resolve({ default: () => <Page name="events" /> });
+        }),
+    );
+    class SlowListRouter extends BaseRouter {
+      override generateRoute(): RouteObject {
+        return this.buildRoute(undefined, 'home', '/', {
+          subRoutes: [
+            this.buildRoute(() => <SlowList />, 'events', 'events', {
+              subRoutes: [
+                this.buildRoute(() => <Page name="event_details" />, 'event_details', ':eventCode'),
+              ],
+            }),
+          ],
+        });
+      }
+    }
+    mounts.length = 0;
+    const store = createAppStore(AppState.initial());
+    const { router } = createAppRouter([new SlowListRouter().generateRoute()], '/events/E1', {
+      store,
+      memory: true,
+    });
+    render(
+      <Provider store={store}>
+        <RouterProvider router={router} />
+      </Provider>,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The home waits for the list, whose code has not come: nothing has started yet.
+    expect(mounts).toEqual([]);
+    expect(screen.queryByLabelText('event_details')).toBeNull();
+    await act(async () => release?.());
+    await screen.findByLabelText('event_details');
+    expect(mounts).toEqual(['events', 'event_details']);
+  });
+
+  it('holds the dialogs of a covered page until it is on top again', async () => {
+    const contexts = new Map<string, BuildContext>();
+    function Recorder({ name }: { name: string }) {
+      contexts.set(name, useBuildContext());
+      return <Page name={name} />;
+    }
+    class DialogRouter extends BaseRouter {
+      override generateRoute(): RouteObject {
+        return this.buildRoute(undefined, 'home', '/', {
+          subRoutes: [
+            this.buildRoute(() => <Recorder name="events" />, 'events', 'events', {
+              subRoutes: [
+                this.buildRoute(() => <Recorder name="event_details" />, 'event_details', ':eventCode'),
+              ],
+            }),
+          ],
+        });
+      }
+    }
+    const store = createAppStore(AppState.initial());
+    const { router, environment } = createAppRouter([new DialogRouter().generateRoute()], '/events/E1', {
+      store,
+      memory: true,
+    });
+    render(
+      <Provider store={store}>
+        <RouterProvider router={router} />
+        <DialogHost />
+      </Provider>,
+    );
+    await screen.findByLabelText('event_details');
+    await act(async () => {
+      void openDialog(contexts.get('events')!, { variant: 'dialog', label: 'Beneath' }, <p>from beneath</p>);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(screen.queryByText('from beneath')).toBeNull();
+    await nav(() => environment.navigator.pop());
+    expect(router.state.location.pathname).toBe('/events');
+    expect(await screen.findByText('from beneath')).toBeInTheDocument();
   });
 });
