@@ -3,6 +3,7 @@ import { lazy, useCallback, useEffect, useRef } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
+  Outlet,
   useBlocker,
   type BlockerFunction,
   type DataRouter,
@@ -20,6 +21,7 @@ import { RouteErrorPage } from './route_error_page';
 import { exitToken, RouteEnvironment, RouteEnvironmentProvider, routeStateOf } from './route_environment';
 import { RouteObserver } from './route_observer';
 import { rememberCoveredOffset, StackHost } from './stack_host';
+import { navigationStackByDefault } from './stack_default';
 import { isSignedIn, signedInStartLocation } from './start_location';
 
 /** The root route "/": no page of its own, it only sends "/" on to where the user starts. */
@@ -99,11 +101,11 @@ function useExitGuard(environment: RouteEnvironment): void {
   }, [blocker, environment]);
 }
 
-function AppShell({ environment }: { environment: RouteEnvironment }) {
+function AppShell({ environment, stack }: { environment: RouteEnvironment; stack: boolean }) {
   useExitGuard(environment);
   return (
     <RouteEnvironmentProvider environment={environment}>
-      <StackHost environment={environment} />
+      {stack ? <StackHost environment={environment} /> : <Outlet />}
     </RouteEnvironmentProvider>
   );
 }
@@ -113,6 +115,8 @@ export interface AppRouterOptions {
   store: AppStore;
   /** Keep history in memory instead of the browser's (tests). */
   memory?: boolean;
+  /** Build the pages of the navigation stack (the default: see `navigationStackByDefault`). */
+  stack?: boolean;
 }
 
 /** The router over these top-level routes, with the exit guard, the error page and the loading page. */
@@ -126,7 +130,8 @@ export function createAppRouter(
   // Before the new top is shown: the covered page's window offset, for when it is on top again.
   environment.stack.subscribe(rememberCoveredOffset);
   const [materialised] = environment.routes;
-  materialised.element = <AppShell environment={environment} />;
+  const stack = options.stack ?? navigationStackByDefault();
+  materialised.element = <AppShell environment={environment} stack={stack} />;
   materialised.errorElement = (
     <RouteEnvironmentProvider environment={environment}>
       <RouteErrorPage />
@@ -142,7 +147,7 @@ export function createAppRouter(
     if (initialLocation) window.history.replaceState(null, '', initialLocation);
     router = createBrowserRouter(environment.routes);
   }
-  environment.attach(router);
+  environment.attach(router, stack);
   return { router, environment };
 }
 
@@ -172,7 +177,8 @@ export class AppRoute {
       topLevel.push(new AppRouter().buildSimpleRoute('gallery', '/__gallery', () => <GalleryPage />));
     }
     const { router, environment } = createAppRouter(topLevel, initialLocation, options);
-    AppRoute.modalRouteObserver.follow(environment.stack);
+    if (options.stack ?? navigationStackByDefault()) AppRoute.modalRouteObserver.follow(environment.stack);
+    else AppRoute.modalRouteObserver.attach(router);
     navigatorKey.currentContext = environment.context;
     return router;
   }

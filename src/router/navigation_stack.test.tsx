@@ -60,6 +60,7 @@ function setup(location: string) {
   const { router, environment } = createAppRouter([new StackTestRouter().generateRoute()], location, {
     store,
     memory: true,
+    stack: true,
   });
   render(
     <Provider store={store}>
@@ -186,6 +187,7 @@ describe('the navigation stack', () => {
     const { router } = createAppRouter([new SlowListRouter().generateRoute()], '/events/E1', {
       store,
       memory: true,
+      stack: true,
     });
     render(
       <Provider store={store}>
@@ -224,6 +226,7 @@ describe('the navigation stack', () => {
     const { router, environment } = createAppRouter([new DialogRouter().generateRoute()], '/events/E1', {
       store,
       memory: true,
+      stack: true,
     });
     render(
       <Provider store={store}>

@@ -120,10 +120,15 @@ export class RouteEnvironment {
     this.navigator = new RouterNavigator(this.namedPaths);
   }
 
-  attach(router: DataRouter): void {
+  /** With `stack`, the pages of the navigation stack follow the router; without, only its top page shows. */
+  attach(router: DataRouter, stack = true): void {
     this.router = router;
-    this.stack.attach(router);
-    this.navigator.attach(router, this.stack);
+    if (stack) {
+      this.stack.attach(router);
+      this.navigator.attach(router, this.stack);
+    } else {
+      this.navigator.attach(router);
+    }
     router.subscribe((state) => {
       if (state.navigation.state === 'idle') this.redirectsInRow = 0;
     });
