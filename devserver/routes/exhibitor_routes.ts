@@ -3,28 +3,15 @@ import { currentUser, notFound, type DevServerContext } from '../context';
 import type { EventAttendeeData } from '../fixtures/attendees';
 import { createExhibitorData } from '../fixtures/exhibitors';
 import { ownCode } from './attendee_routes';
+import { type PageQuery, pageOf } from '../paging';
 
 type Row = Record<string, unknown>;
 type EventParams = { eventCode: string };
 type ExhibitorParams = EventParams & { exhibitorCode: string };
 type LeadParams = ExhibitorParams & { leadCode: string };
-type PageQuery = { page?: string; page_size?: string };
 
-function paged(request: FastifyRequest<{ Querystring: PageQuery }>, rows: readonly unknown[]) {
-  const size = Math.min(100, Math.max(1, Number(request.query.page_size) || 50));
-  const page = Math.max(1, Math.floor(Number(request.query.page) || 1));
-  const start = (page - 1) * size;
-  const link = (n: number) => {
-    const url = new URL(request.url, `${request.protocol}://${request.headers.host ?? 'localhost'}`);
-    url.searchParams.set('page', String(n));
-    return url.href;
-  };
-  return {
-    count: rows.length,
-    next: start + size < rows.length ? link(page + 1) : null,
-    previous: page > 1 ? link(page - 1) : null,
-    results: rows.slice(start, start + size),
-  };
+function paged(request: FastifyRequest, rows: readonly unknown[]) {
+  return pageOf(request, rows);
 }
 
 function refuse(reply: FastifyReply, status: number, detail: string): FastifyReply {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CONTROL_PATH } from '../control';
 import { currentUser, notFound, type DevServerContext } from '../context';
 import { randomUUID } from 'node:crypto';
-import { multipartFile } from './profile_routes';
+import { multipartField, multipartFile } from '../multipart';
 import {
   claimedSpotOf,
   clueOf,
@@ -48,20 +48,6 @@ function demoShop(now: Date): ShopData {
 }
 
 type EventParams = { eventCode: string };
-
-/** A text field of a multipart body. */
-function multipartField(body: Buffer, contentType: string, name: string): string | undefined {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!boundary) return undefined;
-  for (const part of body.toString('utf8').split(`--${boundary[1] ?? boundary[2]}`)) {
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd === -1) continue;
-    const headers = part.slice(0, headerEnd);
-    const match = /content-disposition:[^\r\n]*?;\s*name="([^"]*)"/i.exec(headers);
-    if (match?.[1] === name && !/filename=/i.test(headers)) return part.slice(headerEnd + 4, part.length - 2);
-  }
-  return undefined;
-}
 
 /**
  * The engagement programme: settings in the platform's flat form, clues without their claim codes, each

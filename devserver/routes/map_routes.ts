@@ -1,12 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, notFound, type DevServerContext } from '../context';
 import { demoMaps, hallPictureSvg } from '../fixtures/maps';
+import { origin } from '../paging';
 
 type EventParams = { eventCode: string };
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
 
 /** The events' interactive maps and venue pictures, one page each, and the picture they draw on. */
 export function mapRoutes(context: DevServerContext) {

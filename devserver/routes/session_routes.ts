@@ -10,6 +10,7 @@ import {
   type ApiSessionCheckIn,
   type SessionDemoData,
 } from '../fixtures/sessions';
+import { type PageQuery, pageOf } from '../paging';
 
 /** Rows per page when the request names no page size; the platform pages every list. */
 export const DEFAULT_PAGE_SIZE = 100;
@@ -17,7 +18,6 @@ const MAX_PAGE_SIZE = 500;
 
 type EventParams = { eventCode: string };
 type SessionParams = EventParams & { sessionCode: string };
-type PageQuery = { page?: string; page_size?: string };
 
 // Each devserver instance keeps its own copy, made at its first session request.
 const dataOf = new WeakMap<DemoData, SessionDemoData>();
@@ -32,22 +32,12 @@ function sessionData(context: DevServerContext): SessionDemoData {
 }
 
 /** One page of a list, with the address of the next page on this server, as the platform answers. */
-function paged<T>(request: FastifyRequest<{ Querystring: PageQuery }>, rows: readonly T[]) {
-  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(request.query.page_size) || DEFAULT_PAGE_SIZE));
-  const page = Math.max(1, Math.floor(Number(request.query.page) || 1));
-  const start = (page - 1) * size;
-  const link = (n: number) => {
-    const url = new URL(request.url, `${request.protocol}://${request.headers.host ?? 'localhost'}`);
-    url.searchParams.set('page', String(n));
-    if (request.query.page_size) url.searchParams.set('page_size', String(size));
-    return url.href;
-  };
-  return {
-    count: rows.length,
-    next: start + size < rows.length ? link(page + 1) : null,
-    previous: page > 1 ? link(page - 1) : null,
-    results: rows.slice(start, start + size),
-  };
+function paged<T>(request: FastifyRequest, rows: readonly T[]) {
+  return pageOf(request, rows, {
+    defaultSize: DEFAULT_PAGE_SIZE,
+    maxSize: MAX_PAGE_SIZE,
+    keepPageSize: true,
+  });
 }
 
 function badRequest(reply: FastifyReply, message: string): FastifyReply {
