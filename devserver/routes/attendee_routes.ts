@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, notFound } from '../context';
+import { attendsEvent, currentUser, notFound } from '../context';
 import {
   ATTENDEE_CODE_BY_USERNAME,
   attendeeCodeOf,
@@ -46,7 +46,7 @@ export function eventData(
   const user = currentUser(request);
   const code = request.params.eventCode;
   if (!Object.hasOwn(data, code)) return undefined;
-  if (!user.isStaff && !user.eventCodes.includes(code)) return undefined;
+  if (!attendsEvent(user, code)) return undefined;
   return data[code];
 }
 
@@ -311,7 +311,7 @@ export function attendeeRoutes(data: Record<string, EventAttendeeData> = demoAtt
       if (event) return paged(request, event.userTags);
       // Other events the user may open define no tags.
       const user = currentUser(request);
-      return user.isStaff || user.eventCodes.includes(request.params.eventCode) ? [] : notFound(reply);
+      return attendsEvent(user, request.params.eventCode) ? [] : notFound(reply);
     });
 
     app.get<{ Params: AttendeeParams; Querystring: { start_date?: string; end_date?: string } }>(

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import type { EventAttendeeData } from '../fixtures/attendees';
 import { createExhibitorData } from '../fixtures/exhibitors';
 import { ownCode } from './attendee_routes';
@@ -29,10 +29,7 @@ export function exhibitorRoutes(context: DevServerContext, attendeeData: Record<
     const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
       const user = currentUser(request);
       const { eventCode } = request.params;
-      return (
-        context.data.events.some((event) => event.code === eventCode) &&
-        (user.isStaff || user.eventCodes.includes(eventCode))
-      );
+      return context.data.events.some((event) => event.code === eventCode) && attendsEvent(user, eventCode);
     };
     const exhibitorsOf = (eventCode: string): Row[] => (data.exhibitors[eventCode] ??= []);
     const findExhibitor = (request: FastifyRequest<{ Params: ExhibitorParams }>) =>

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendingRoute, currentUser, type DevServerContext, notFound } from '../context';
 import { attendeeCodeOf } from '../fixtures/attendees';
 import {
   ATTENDEE_REPORT_REASONS,
@@ -43,10 +43,7 @@ const forbidden = (reply: FastifyReply) =>
  * or touch its feed.
  */
 export function feedRoutes(_context: DevServerContext, data: FeedData = createFeedData()) {
-  const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
-    const user = currentUser(request);
-    return user.isStaff || user.eventCodes.includes(request.params.eventCode);
-  };
+  const attending = attendingRoute;
   const me = (request: FastifyRequest<{ Params: EventParams }>) =>
     attendeeCodeOf(currentUser(request).username, request.params.eventCode);
   const postsOf = (eventCode: string): ApiFeed[] => (data.posts[eventCode] ??= []);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CONTROL_PATH } from '../control';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendingRoute, currentUser, type DevServerContext, notFound } from '../context';
 import { randomUUID } from 'node:crypto';
 import { multipartField, multipartFile } from '../multipart';
 import {
@@ -57,10 +57,7 @@ export function gamificationRoutes(context: DevServerContext) {
   let data: GamificationDemoData = demoGamification(context.now());
   let shop: ShopData = demoShop(context.now());
 
-  const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
-    const user = currentUser(request);
-    return user.isStaff || user.eventCodes.includes(request.params.eventCode);
-  };
+  const attending = attendingRoute;
   const attendeeOf = (request: FastifyRequest<{ Params: EventParams }>) =>
     attendeeCodeOf(currentUser(request).username, request.params.eventCode);
   const claimsOf = (eventCode: string, attendeeCode: string) => {

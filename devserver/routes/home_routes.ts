@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendingRoute, currentUser, type DevServerContext, notFound } from '../context';
 import { DEMO_ATTENDEE_CODES } from '../fixtures/sessions';
 import { createHomeData, homeSvg, type HomeData } from '../fixtures/home';
 import { type PageQuery, pageOf } from '../paging';
@@ -31,10 +31,7 @@ function taken(app: FastifyInstance, method: 'GET' | 'POST', url: string): boole
  * stand-ins of those features win.
  */
 export function homeRoutes(context: DevServerContext) {
-  const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
-    const user = currentUser(request);
-    return user.isStaff || user.eventCodes.includes(request.params.eventCode);
-  };
+  const attending = attendingRoute;
   const attendeeCodeOf = (request: FastifyRequest) =>
     DEMO_ATTENDEE_CODES[currentUser(request).username] ?? '';
 

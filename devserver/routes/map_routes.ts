@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import { demoMaps, hallPictureSvg } from '../fixtures/maps';
 import { origin } from '../paging';
 
@@ -10,7 +10,7 @@ export function mapRoutes(context: DevServerContext) {
   const canSee = (request: FastifyRequest, eventCode: string) => {
     const user = currentUser(request);
     const event = context.data.events.find((candidate) => candidate.code === eventCode);
-    return event !== undefined && (user.isStaff || user.eventCodes.includes(eventCode));
+    return event !== undefined && attendsEvent(user, eventCode);
   };
   const page = (rows: readonly unknown[]) => ({
     count: rows.length,

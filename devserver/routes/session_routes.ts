@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import type { DemoData, DemoUser } from '../fixtures';
 import { attendeeCodeOf as attendeeDataCodeOf } from '../fixtures/attendees';
 import { demoPdf } from '../media';
@@ -58,7 +58,7 @@ export function sessionRoutes(context: DevServerContext) {
     const event = context.data.events.find((e) => e.code === eventCode);
     if (!event) return undefined;
     if (user === undefined) return event.publicAccessEnabled ? event.code : undefined;
-    return user.isStaff || user.eventCodes.includes(event.code) ? event.code : undefined;
+    return attendsEvent(user, event.code) ? event.code : undefined;
   }
 
   function sessionsOf(eventCode: string): ApiSession[] {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import { demoSponsorLogoSvg, demoSponsors } from '../fixtures/sponsors';
 
 type EventParams = { eventCode: string };
@@ -19,7 +19,7 @@ export function sponsorRoutes(context: DevServerContext) {
         const user = currentUser(request);
         const { eventCode } = request.params;
         const event = context.data.events.find((candidate) => candidate.code === eventCode);
-        if (!event || !(user.isStaff || user.eventCodes.includes(eventCode))) return notFound(reply);
+        if (!event || !attendsEvent(user, eventCode)) return notFound(reply);
         return {
           count: sponsors[eventCode]?.length ?? 0,
           next: null,
