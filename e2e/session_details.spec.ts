@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { EMULATOR_PROJECT_ID } from '../scripts/tools.mjs';
 import { DEMO_EVENT_CODE } from '../devserver/fixtures';
 import { DEMO_ATTENDEE_CODES, createSessionData } from '../devserver/fixtures/sessions';
-import { DEMO_USER, dispatch, signedIn, startFrom } from './app_state';
+import { DEMO_USER, dispatch, savedFile, signedIn, startFrom } from './app_state';
 import { firestoreEmulatorHost, needsAuthEmulator, needsFirestore } from './emulators';
 import { API_URL, expect, test } from './fixtures';
 
@@ -149,6 +149,14 @@ test.describe('session details', () => {
     await page.getByTestId('check-in-submit').click();
     await expect(page.getByTestId('self-check-in-button')).toHaveText(/Check Out/);
 
+    // Reloaded once the device has saved it.
+    const savedCheckIns = async () => {
+      const file = await savedFile(page);
+      const state = file ? (JSON.parse(JSON.parse(file) as string) as Record<string, unknown>) : {};
+      const user = (state['userState'] as { user?: typeof PROFILE_USER } | undefined)?.user;
+      return user?.eventAttendeeProfile[EVENT]?.sessionsCheckedIn;
+    };
+    await expect.poll(savedCheckIns).toEqual([TYPED_SESSION.defaultSlug]);
     await page.reload();
     await expect(page.getByTestId('self-check-in-button')).toHaveText(/Check Out/);
 
