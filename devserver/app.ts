@@ -8,7 +8,7 @@ import { demoAttendeesByEvent, emptyAttendeeData, type EventAttendeeData } from 
 import { demoProfile } from './fixtures/profiles';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
-import { attendeeRoutes } from './routes/attendee_routes';
+import { attendeeRoutes, scannerTagCodes } from './routes/attendee_routes';
 import { mapRoutes } from './routes/map_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { addChatUsers, messageRoutes } from './routes/message_routes';
@@ -107,8 +107,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const gamification = gamificationRoutes(context);
   const documents = options.chatDocuments ?? emulatorChatDocuments();
   app.addHook('onRequest', cors(testControl ? `${ALLOWED_HEADERS}, ${SCOPE_HEADER}` : ALLOWED_HEADERS));
-  if (testControl) {
-    const faults = new FaultInjector();
+  const faults = testControl ? new FaultInjector() : undefined;
+  // The platform's time for a request: a spec may set its own, else the server's.
+  const clockOf = (request: FastifyRequest): Date => faults?.clockOf(request) ?? context.now();
+  if (faults) {
     app.addHook('onRequest', async (request, reply) => {
       if (request.method === 'OPTIONS' || isControlPath(request.url)) return;
       const outcome = await faults.apply(request, reply);
@@ -155,9 +157,12 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   sponsors.mediaRoutes(app);
   const maps = mapRoutes(context);
   maps.mediaRoutes(app);
-  const sessions = sessionRoutes(context);
-  sessions.mediaRoutes(app);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
+  const sessions = sessionRoutes(context, {
+    profileOf: profiles.profileOf,
+    scannerTagCodes: (code) => (attendeeData[code] ? scannerTagCodes(attendeeData[code]) : new Set()),
+  });
+  sessions.mediaRoutes(app);
   const messages = messageRoutes(context, documents, () => attendeeData);
   const rooms = roomRoutes(context, documents, () => attendeeData);
   if (testControl) roomControlRoutes(app, documents);
@@ -209,7 +214,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         translations(secured);
         notes(secured);
         attendeeRoutes(attendeeData)(secured);
-        meetingRoutes(attendeeData)(secured);
+        meetingRoutes(attendeeData, {
+          now: clockOf,
+          timeZoneOf: (code) => context.data.events.find((event) => event.code === code)?.timezone,
+        })(secured);
         messages(secured);
         gamification.protectedRoutes(secured);
         exhibitorRoutes(context, attendeeData)(secured);

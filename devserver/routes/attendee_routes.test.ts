@@ -18,7 +18,8 @@ afterEach(async () => {
 });
 
 async function call(method: 'GET' | 'POST' | 'DELETE' | 'PATCH', url: string, payload?: unknown) {
-  app ??= await buildDevServer();
+  // Before the event, so its days can still be booked.
+  app ??= await buildDevServer({ now: () => new Date('2026-09-01T08:00:00Z') });
   const res = await app.inject({
     method,
     url: url.startsWith('http') ? url : API + url,

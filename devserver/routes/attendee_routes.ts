@@ -72,7 +72,8 @@ function badRequest(reply: FastifyReply, detail: string): FastifyReply {
   return reply.code(400).send({ detail });
 }
 
-function scannerTagCodes(event: EventAttendeeData): Set<string> {
+/** The codes of the event's user tags whose bearers are scanner staff. */
+export function scannerTagCodes(event: EventAttendeeData): Set<string> {
   return new Set(event.userTags.filter((tag) => tag['isScanner'] === true).map((tag) => String(tag['code'])));
 }
 

@@ -115,6 +115,10 @@ export function profileRoutes(context: DevServerContext) {
   };
 
   return {
+    /** The user's own profile in the event, as the platform holds it (other features record into it). */
+    profileOf: (user: DemoUser, eventCode: string): ProfileJson | undefined =>
+      profileOf(user, eventCode)?.profile,
+
     /** Registered as a plugin of its own, so its multipart parser stays with its routes. */
     protectedRoutes: async (app: FastifyInstance): Promise<void> => {
       app.addContentTypeParser(

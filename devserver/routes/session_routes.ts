@@ -52,7 +52,14 @@ function now(context: DevServerContext): string {
   return context.now().toISOString();
 }
 
-export function sessionRoutes(context: DevServerContext) {
+/** What the session routes read of a user's own profile in an event, and record into it. */
+export interface SessionProfiles {
+  profileOf(user: DemoUser, eventCode: string): Record<string, unknown> | undefined;
+  /** The codes of the event's user tags whose bearers are scanner staff. */
+  scannerTagCodes(eventCode: string): ReadonlySet<string>;
+}
+
+export function sessionRoutes(context: DevServerContext, profiles: SessionProfiles) {
   /** An event the user may open: one of their own, or any event for staff. */
   function eventOf(user: DemoUser | undefined, eventCode: string): string | undefined {
     const event = context.data.events.find((e) => e.code === eventCode);
@@ -135,11 +142,40 @@ export function sessionRoutes(context: DevServerContext) {
       return event ? findSession(event, request.params.sessionCode) : undefined;
     }
 
+    /** Platform staff, the event's admins and its scanner staff: those the app gives the event tools. */
+    function readsCheckIns(user: DemoUser, eventCode: string): boolean {
+      if (user.isStaff) return true;
+      const profile = profiles.profileOf(user, eventCode);
+      if (profile?.['isAdmin'] === true) return true;
+      const scanners = profiles.scannerTagCodes(eventCode);
+      const tags = Array.isArray(profile?.['tags']) ? (profile['tags'] as unknown[]) : [];
+      return tags.some((tag) => scanners.has(String(tag)));
+    }
+
+    /** The own profile lists the sessions (by slug) the attendee checked in to themselves. */
+    function recordSelfCheckIn(
+      request: FastifyRequest<{ Params: SessionParams }>,
+      slug: string,
+      inside: boolean,
+    ) {
+      const profile = profiles.profileOf(currentUser(request), request.params.eventCode);
+      if (!profile) return;
+      const list = Array.isArray(profile['sessionsCheckedIn'])
+        ? [...(profile['sessionsCheckedIn'] as unknown[])]
+        : [];
+      const at = list.indexOf(slug);
+      if (inside && at < 0) list.push(slug);
+      if (!inside && at >= 0) list.splice(at, 1);
+      profile['sessionsCheckedIn'] = list;
+    }
+
     app.get<{ Params: SessionParams; Querystring: PageQuery }>(
       '/events/:eventCode/sessions/:sessionCode/check-in/',
       async (request, reply) => {
         const session = sessionFor(request);
         if (!session) return notFound(reply);
+        if (!readsCheckIns(currentUser(request), request.params.eventCode))
+          return reply.code(403).send({ detail: 'You do not have permission to perform this action.' });
         return paged(
           request,
           data().checkIns.filter((c) => c.session === session.code),
@@ -204,6 +240,7 @@ export function sessionRoutes(context: DevServerContext) {
           if (!open) return badRequest(reply, 'You have not checked in to this session.');
           open.dateOut = now(context);
           session['checkInCount'] = Math.max(0, Number(session['checkInCount']) - 1);
+          recordSelfCheckIn(request, session.defaultSlug, false);
           return { code: open.code, session: open.session };
         }
         const expected = data().selfCheckInCodes[session.code];
@@ -221,6 +258,7 @@ export function sessionRoutes(context: DevServerContext) {
         };
         data().checkIns.push(record);
         session['checkInCount'] = Number(session['checkInCount']) + 1;
+        recordSelfCheckIn(request, session.defaultSlug, true);
         return { code: record.code, session: record.session, attendee, date: record.date, dateOut: null };
       },
     );

@@ -12,7 +12,7 @@ import { UserState } from '@/ducks/user/state';
 import { AudioPlayer } from '@/platform/audio_player';
 import type { BuildContext } from '@/utils/build_context';
 import { CacheManager } from '@/utils/cache_manager';
-import { ServerError } from '@/utils/classes/exceptions';
+import { AccessDeniedException, ServerError } from '@/utils/classes/exceptions';
 import type { JsonMap } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
@@ -136,6 +136,14 @@ describe('getSessionCheckIn', () => {
     ]);
     await store.dispatch(getSessionCheckIn(context, 'EV1', 'S1', 'K'));
     expect(store.getState().sessionState.eventSessionCheckInsMap['EV1']).toEqual({ S1: [] });
+  });
+
+  it("shows the platform's refusal to an attendee who is no staff, and stores no list", async () => {
+    const refusal = 'You do not have permission to perform this action.';
+    vi.spyOn(helper, 'getRequest').mockRejectedValue(new AccessDeniedException({ detail: refusal }));
+    await store.dispatch(getSessionCheckIn(context, 'EV1', 'S1', 'K'));
+    expect(toasts).toEqual([[refusal, ToastType.ERROR]]);
+    expect(store.getState().sessionState.eventSessionCheckInsMap['EV1']).toBeUndefined();
   });
 });
 
