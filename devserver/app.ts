@@ -155,7 +155,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   sponsors.mediaRoutes(app);
   const maps = mapRoutes(context);
   maps.mediaRoutes(app);
-  const sessions = sessionRoutes(context);
+  const sessions = sessionRoutes(context, (code) => attendeeData[code]?.attendees ?? []);
   sessions.mediaRoutes(app);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
   const messages = messageRoutes(context, documents, () => attendeeData);
