@@ -83,7 +83,12 @@ describe('session routes', () => {
     const restricted = { codeBadge: 'BADGE-0004', preRegistered: true, checkout: false };
     const refused = await send('POST', 'sessions/SES-0002/check-in/', restricted, STAFF);
     expect(refused.json().responseMessage).toContain('is not pre-registered for this session');
-    await send('POST', 'attendees/ATT-GUEST-0004/sessions_schedule/', { scheduledSessions: ['SES-0002'] }, STAFF);
+    await send(
+      'POST',
+      'attendees/ATT-GUEST-0004/sessions_schedule/',
+      { scheduledSessions: ['SES-0002'] },
+      STAFF,
+    );
     const admitted = await send('POST', 'sessions/SES-0002/check-in/', restricted, STAFF);
     expect(admitted.json()).toMatchObject({ attendee: 'ATT-GUEST-0004', dateOut: null });
 
