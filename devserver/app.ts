@@ -158,10 +158,14 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const maps = mapRoutes(context);
   maps.mediaRoutes(app);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
-  const sessions = sessionRoutes(context, {
-    profileOf: profiles.profileOf,
-    scannerTagCodes: (code) => (attendeeData[code] ? scannerTagCodes(attendeeData[code]) : new Set()),
-  });
+  const sessions = sessionRoutes(
+    context,
+    {
+      profileOf: profiles.profileOf,
+      scannerTagCodes: (code) => (attendeeData[code] ? scannerTagCodes(attendeeData[code]) : new Set()),
+    },
+    (code) => attendeeData[code]?.attendees ?? [],
+  );
   sessions.mediaRoutes(app);
   const messages = messageRoutes(context, documents, () => attendeeData);
   const rooms = roomRoutes(context, documents, () => attendeeData);

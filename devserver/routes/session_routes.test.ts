@@ -91,6 +91,25 @@ describe('session routes', () => {
     expect(await checkedIn()).toEqual([]);
   });
 
+  it('restricted to pre-registered, admits only those the session expects; directory badges count', async () => {
+    const restricted = { codeBadge: 'BADGE-0004', preRegistered: true, checkout: false };
+    const refused = await send('POST', 'sessions/SES-0002/check-in/', restricted, STAFF);
+    expect(refused.json().responseMessage).toContain('is not pre-registered for this session');
+    await send(
+      'POST',
+      'attendees/ATT-GUEST-0004/sessions_schedule/',
+      { scheduledSessions: ['SES-0002'] },
+      STAFF,
+    );
+    const admitted = await send('POST', 'sessions/SES-0002/check-in/', restricted, STAFF);
+    expect(admitted.json()).toMatchObject({ attendee: 'ATT-GUEST-0004', dateOut: null });
+
+    const listed = await send('POST', 'sessions/SES-0002/check-in/', { codeBadge: 'ATTA0012' }, STAFF);
+    expect(listed.json()).toMatchObject({ attendee: 'A0012', attendeeObject: { code: 'A0012' } });
+    const unknown = await send('POST', 'sessions/SES-0002/check-in/', { codeBadge: '' }, STAFF);
+    expect(unknown.statusCode).toBe(400);
+  });
+
   it('keeps the personal schedule of the own attendee only', async () => {
     const own = `attendees/${DEMO_ATTENDEE_CODES['demo.attendee']}/sessions_schedule/`;
     const added = await send('POST', own, { scheduledSessions: ['SES-0002', 'SES-0003'] });

@@ -8,6 +8,7 @@ import {
   createSessionData,
   type ApiSession,
   type ApiSessionCheckIn,
+  type ScanAttendee,
   type SessionDemoData,
 } from '../fixtures/sessions';
 import { type PageQuery, pageOf } from '../paging';
@@ -59,7 +60,14 @@ export interface SessionProfiles {
   scannerTagCodes(eventCode: string): ReadonlySet<string>;
 }
 
-export function sessionRoutes(context: DevServerContext, profiles: SessionProfiles) {
+/** The event's attendee directory, as the attendee routes serve it. */
+export type DirectoryOf = (eventCode: string) => readonly Record<string, unknown>[];
+
+export function sessionRoutes(
+  context: DevServerContext,
+  profiles: SessionProfiles,
+  directory: DirectoryOf = () => [],
+) {
   /** An event the user may open: one of their own, or any event for staff. */
   function eventOf(user: DemoUser | undefined, eventCode: string): string | undefined {
     const event = context.data.events.find((e) => e.code === eventCode);
@@ -183,44 +191,78 @@ export function sessionRoutes(context: DevServerContext, profiles: SessionProfil
       },
     );
 
-    // Staff scan an attendee's badge in to a session, or out of it.
-    app.post<{ Params: SessionParams; Body: { codeBadge?: unknown; checkout?: unknown } | undefined }>(
-      '/events/:eventCode/sessions/:sessionCode/check-in/',
-      async (request, reply) => {
-        const user = currentUser(request);
-        const session = sessionFor(request);
-        if (!session) return notFound(reply);
-        if (!user.isStaff) return reply.code(403).send({ detail: 'Only staff can check attendees in.' });
-        const person = data().scanAttendees.find((p) => p.codeBadge === request.body?.codeBadge);
-        if (!person) return badRequest(reply, 'No attendee has this badge.');
-        const name = `${person.attendee.firstName} ${person.attendee.lastName}`;
-        const open = data().checkIns.find(
-          (c) => c.session === session.code && c.attendee === person.attendee.code && c.dateOut === null,
-        );
-        if (request.body?.checkout === true) {
-          if (!open) return badRequest(reply, `${name} has not checked in to this session`);
-          open.dateOut = now(context);
-          session['checkInCount'] = Math.max(0, Number(session['checkInCount']) - 1);
-          return { ...open, attendeeObject: person.attendee };
-        }
-        if (open) return badRequest(reply, `${name} has already checked in to this session`);
-        const record: ApiSessionCheckIn = {
-          code: `CHK-${data().checkIns.length + 1}`,
-          session: session.code,
-          attendee: person.attendee.code,
-          scanner: attendeeCodeOf(user),
-          date: now(context),
-          dateOut: null,
-        };
-        data().checkIns.push(record);
-        session['checkInCount'] = Number(session['checkInCount']) + 1;
-        return {
-          ...record,
-          attendeeObject: person.attendee,
-          message: `Welcome to ${String(session['title'])}`,
-        };
-      },
-    );
+    /** Who wears the badge: one of the scan guests, else an attendee of the event's directory. */
+    function badgeHolder(eventCode: string, codeBadge: unknown): ScanAttendee | undefined {
+      if (typeof codeBadge !== 'string' || codeBadge === '') return undefined;
+      const guest = data().scanAttendees.find((p) => p.codeBadge === codeBadge);
+      if (guest) return guest;
+      const listed = directory(eventCode).find((a) => a['codeBadge'] === codeBadge);
+      if (!listed || typeof listed['code'] !== 'string') return undefined;
+      return {
+        codeBadge,
+        attendee: {
+          ...listed,
+          code: listed['code'],
+          firstName: String(listed['firstName'] ?? ''),
+          lastName: String(listed['lastName'] ?? ''),
+        },
+      };
+    }
+
+    /** Registered ahead: the session is in the attendee's schedule, or the session lists them. */
+    function preRegistered(session: ApiSession, person: ScanAttendee): boolean {
+      const code = person.attendee.code;
+      const attendance = (session['attendance'] as unknown[] | undefined) ?? [];
+      const scheduled = (person.attendee as Record<string, unknown>)['scheduledSessions'];
+      return (
+        attendance.includes(code) ||
+        (data().schedules[code] ?? []).includes(session.code) ||
+        (Array.isArray(scheduled) && scheduled.includes(session.code))
+      );
+    }
+
+    // Staff scan an attendee's badge in to a session, or out of it; "preRegistered" admits only those
+    // registered for the session ahead.
+    app.post<{
+      Params: SessionParams;
+      Body: { codeBadge?: unknown; checkout?: unknown; preRegistered?: unknown } | undefined;
+    }>('/events/:eventCode/sessions/:sessionCode/check-in/', async (request, reply) => {
+      const user = currentUser(request);
+      const session = sessionFor(request);
+      if (!session) return notFound(reply);
+      if (!user.isStaff) return reply.code(403).send({ detail: 'Only staff can check attendees in.' });
+      const person = badgeHolder(request.params.eventCode, request.body?.codeBadge);
+      if (!person) return badRequest(reply, 'No attendee has this badge.');
+      const name = `${person.attendee.firstName} ${person.attendee.lastName}`;
+      const open = data().checkIns.find(
+        (c) => c.session === session.code && c.attendee === person.attendee.code && c.dateOut === null,
+      );
+      if (request.body?.checkout === true) {
+        if (!open) return badRequest(reply, `${name} has not checked in to this session`);
+        open.dateOut = now(context);
+        session['checkInCount'] = Math.max(0, Number(session['checkInCount']) - 1);
+        return { ...open, attendeeObject: person.attendee };
+      }
+      if (open) return badRequest(reply, `${name} has already checked in to this session`);
+      if (request.body?.preRegistered === true && !preRegistered(session, person)) {
+        return badRequest(reply, `${name} is not pre-registered for this session`);
+      }
+      const record: ApiSessionCheckIn = {
+        code: `CHK-${data().checkIns.length + 1}`,
+        session: session.code,
+        attendee: person.attendee.code,
+        scanner: attendeeCodeOf(user),
+        date: now(context),
+        dateOut: null,
+      };
+      data().checkIns.push(record);
+      session['checkInCount'] = Number(session['checkInCount']) + 1;
+      return {
+        ...record,
+        attendeeObject: person.attendee,
+        message: `Welcome to ${String(session['title'])}`,
+      };
+    });
 
     // The signed-in attendee checks themselves in with the session's code (typed or scanned) or out.
     app.post<{ Params: SessionParams; Body: Record<string, unknown> | undefined }>(

@@ -17,6 +17,7 @@ import { MapRouter, VenueMapRouter } from './map_router';
 import { ExhibitorRouter } from './exhibitor_router';
 import { ChannelRouter } from './channel_router';
 import { CuratorRoute } from './curator_route';
+import { SessionCheckInRoute } from './session_check_in_route';
 import { FeedRouter } from './feed_router';
 import { MeetingRouter } from './meeting_router';
 import { GroupRouter } from './group_router';
@@ -169,6 +170,7 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
 /** Simple screens whose features have landed, by route name; they replace their placeholders. */
 const SIMPLE_ROUTE_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   curator: () => new CuratorRoute().generateRoute(),
+  session_check_in: () => new SessionCheckInRoute().generateRoute(),
 };
 
 const GROUP_CHAT_ROUTER: PlaceholderTree = {

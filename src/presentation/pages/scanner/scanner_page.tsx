@@ -12,6 +12,7 @@ import { dropdownOption } from '@/presentation/input/dropdown_option';
 import { SingleDropdownSelect } from '@/presentation/input/single_dropdown_select';
 import { useAppForm } from '@/presentation/input/validators';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
+import { SessionCheckInTabViewContent } from '@/presentation/pages/session_check_in/session_check_in_tab';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { showDeprecatedFeatureDialog } from '@/utils/dialog_helpers';
 import { AttendeeScanningTabViewContent } from './attendee_scanning_tab';
@@ -34,6 +35,7 @@ export function shouldShowDeprecateMessage(state: AppState, type: DeprecatedFeat
 }
 
 function PageContent({ type, eventCode }: { type: ScannerType; eventCode: string }) {
+  if (type === ScannerType.sessionCheckIn) return <SessionCheckInTabViewContent eventCode={eventCode} />;
   if (type === ScannerType.attendees) return <AttendeeScanningTabViewContent eventCode={eventCode} />;
   // The check-in and ticket views land with their own screens.
   return <Box data-testid={`scanner-tab-${type}`} sx={{ minHeight: 200 }} />;
