@@ -25,6 +25,7 @@ import { announcementRoutes } from './routes/announcement_routes';
 import { socialWallRoutes } from './routes/social_wall_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
+import { marketplaceRoutes } from './routes/marketplace_routes';
 import { publicRoutes } from './routes/public_routes';
 import { formRoutes } from './routes/form_routes';
 import { homeRoutes } from './routes/home_routes';
@@ -212,6 +213,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         meetingRoutes(attendeeData)(secured);
         messages(secured);
         gamification.protectedRoutes(secured);
+        marketplaceRoutes(context, attendeeData, gamification.wallet)(secured);
         exhibitorRoutes(context, attendeeData)(secured);
         rooms(secured);
         await secured.register(gamification.uploadRoutes);

@@ -21,6 +21,7 @@ export const INVALID_CODE_MESSAGE = 'This code is not valid.';
 export const ALREADY_CLAIMED_MESSAGE = 'You have already claimed this code.';
 export const NOT_ENOUGH_POINTS_MESSAGE = 'You do not have enough points.';
 export const SOLD_OUT_MESSAGE = 'This item is sold out.';
+export const PURCHASE_LIMIT_MESSAGE = 'You have already claimed this product as often as allowed.';
 
 type Json = Record<string, unknown>;
 
@@ -101,6 +102,18 @@ export function gamificationRoutes(context: DevServerContext) {
   const refuse = (reply: FastifyReply, detail: string) => reply.code(400).send({ detail });
 
   return {
+    /** The points an attendee has left to spend, shared with the marketplace's sales. */
+    wallet: {
+      available(eventCode: string, attendee: string): number | undefined {
+        const balance = balances(eventCode).find((b) => b.attendee === attendee);
+        return balance ? balance.points - balance.pointsRedeemed : undefined;
+      },
+      spend(eventCode: string, attendee: string, points: number): void {
+        const redeemed = (shop.redeemed[eventCode] ??= {});
+        redeemed[attendee] = (redeemed[attendee] ?? 0) + points;
+      },
+    },
+
     protectedRoutes(app: FastifyInstance): void {
       const get = (kind: string, answer: (request: FastifyRequest<{ Params: EventParams }>) => unknown) =>
         app.get<{ Params: EventParams }>(
@@ -226,13 +239,14 @@ export function gamificationRoutes(context: DevServerContext) {
       );
 
       const productsOf = (eventCode: string) =>
-        (shop.products[eventCode] ?? []).map((product): Json & { paymentPurchases: Json[] } => ({
+        (shop.products[eventCode] ?? []).map((product): Json & { paymentPurchases: unknown[] } => ({
           ...product,
+          // The codes of the product's claims, by anyone.
           paymentPurchases: [
-            ...((product['paymentPurchases'] as Json[]) ?? []),
+            ...((product['paymentPurchases'] as unknown[]) ?? []),
             ...(shop.purchases[eventCode] ?? [])
               .filter((p) => p['product'] === product['code'])
-              .map(({ attendee: _attendee, ...purchase }) => purchase),
+              .map((purchase) => purchase['code']),
           ],
         }));
       app.get<{ Params: EventParams }>(
@@ -257,11 +271,23 @@ export function gamificationRoutes(context: DevServerContext) {
           const me = attendeeOf(request);
           const claims = product.paymentPurchases.length;
           if (claims >= Number(product['quantity'])) return refuse(reply, SOLD_OUT_MESSAGE);
+          // The limit counts this attendee's own claims, whatever device they were made on.
+          const limit = product['purchaseLimit'];
+          const mine = (shop.purchases[eventCode] ?? []).filter(
+            (p) => p.attendee === me && p['product'] === code,
+          );
+          if (typeof limit === 'number' && mine.length >= limit) return refuse(reply, PURCHASE_LIMIT_MESSAGE);
           const cost = Number(product['points'] ?? 0);
           const balance = balances(eventCode).find((b) => b.attendee === me);
           if (!balance || balance.points - balance.pointsRedeemed < cost)
             return refuse(reply, NOT_ENOUGH_POINTS_MESSAGE);
-          const purchase = { code: `PUR-${randomUUID().slice(0, 8)}`, product: String(code), attendee: me };
+          const purchase = {
+            code: `PUR-${randomUUID().slice(0, 8)}`,
+            product: String(code),
+            payment: null,
+            isRedeemed: false,
+            attendee: me,
+          };
           (shop.purchases[eventCode] ??= []).push(purchase);
           const redeemed = (shop.redeemed[eventCode] ??= {});
           redeemed[me] = (redeemed[me] ?? 0) + cost;
