@@ -162,6 +162,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const messages = messageRoutes(context, documents, () => attendeeData);
   const rooms = roomRoutes(context, documents, () => attendeeData);
   if (testControl) roomControlRoutes(app, documents);
+  const marketplace = marketplaceRoutes(context, attendeeData, gamification.wallet);
+  if (testControl) marketplace.controlRoutes(app);
   // The groups' online lists follow the presence the app writes, when there is a database to watch.
   if (options.chatDocuments === undefined && chatEmulatorHost()) {
     const presence = groupPresence(documents, DEMO_GROUPS, context.now, groupPresencePeriod());
@@ -213,7 +215,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         meetingRoutes(attendeeData)(secured);
         messages(secured);
         gamification.protectedRoutes(secured);
-        marketplaceRoutes(context, attendeeData, gamification.wallet)(secured);
+        marketplace.protectedRoutes(secured);
         exhibitorRoutes(context, attendeeData)(secured);
         rooms(secured);
         await secured.register(gamification.uploadRoutes);

@@ -8,13 +8,14 @@ import {
   clueOf,
   demoGamification,
   demoPaymentProducts,
+  expoPaymentProducts,
   demoPhotoPosts,
   demoPhotoSpots,
   flatGamificationSettings,
   type GamificationDemoData,
 } from '../fixtures/gamification';
 import { attendeeCodeOf } from '../fixtures/attendees';
-import { DEMO_EVENT_CODE } from '../fixtures/events';
+import { DEMO_EVENT_CODE, EXPO_EVENT_CODE } from '../fixtures/events';
 
 export const GAMIFICATION_CONTROL_PATH = `${CONTROL_PATH}/gamification`;
 export const INVALID_CODE_MESSAGE = 'This code is not valid.';
@@ -41,7 +42,7 @@ function demoShop(now: Date): ShopData {
   return {
     photoSpots: { [DEMO_EVENT_CODE]: demoPhotoSpots(now) },
     photoPosts: { [DEMO_EVENT_CODE]: demoPhotoPosts(now) },
-    products: { [DEMO_EVENT_CODE]: demoPaymentProducts() },
+    products: { [DEMO_EVENT_CODE]: demoPaymentProducts(), [EXPO_EVENT_CODE]: expoPaymentProducts() },
     purchases: {},
     redeemed: {},
     uploads: new Map(),
@@ -102,15 +103,11 @@ export function gamificationRoutes(context: DevServerContext) {
   const refuse = (reply: FastifyReply, detail: string) => reply.code(400).send({ detail });
 
   return {
-    /** The points an attendee has left to spend, shared with the marketplace's sales. */
+    /** The points an attendee has left after prize claims, which the marketplace's sales spend from. */
     wallet: {
       available(eventCode: string, attendee: string): number | undefined {
         const balance = balances(eventCode).find((b) => b.attendee === attendee);
         return balance ? balance.points - balance.pointsRedeemed : undefined;
-      },
-      spend(eventCode: string, attendee: string, points: number): void {
-        const redeemed = (shop.redeemed[eventCode] ??= {});
-        redeemed[attendee] = (redeemed[attendee] ?? 0) + points;
       },
     },
 
@@ -305,9 +302,25 @@ export function gamificationRoutes(context: DevServerContext) {
     },
 
     controlRoutes(app: FastifyInstance): void {
-      app.post(`${GAMIFICATION_CONTROL_PATH}/reset`, async () => {
-        data = demoGamification(context.now());
-        shop = demoShop(context.now());
+      // The claims and spent points of one event ({"eventCode"}), or the demo event's data as a whole; the
+      // other events' claims stay, so specs of different events running side by side keep theirs.
+      app.post<{ Body: Json | undefined }>(`${GAMIFICATION_CONTROL_PATH}/reset`, async (request) => {
+        const only = request.body?.['eventCode'];
+        const fresh = demoShop(context.now());
+        const keep = (eventCode: string) =>
+          typeof only === 'string' ? eventCode !== only : eventCode !== DEMO_EVENT_CODE;
+        const kept = <T>(map: Record<string, T>) =>
+          Object.fromEntries(Object.entries(map).filter(([eventCode]) => keep(eventCode)));
+        if (typeof only !== 'string') data = demoGamification(context.now());
+        shop = {
+          ...shop,
+          products: { ...fresh.products, ...kept(shop.products) },
+          purchases: kept(shop.purchases),
+          redeemed: kept(shop.redeemed),
+          ...(typeof only === 'string'
+            ? {}
+            : { photoSpots: fresh.photoSpots, photoPosts: fresh.photoPosts, uploads: fresh.uploads }),
+        };
         return { ok: true };
       });
     },

@@ -21,11 +21,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-const balance = async () =>
+const balance = async (event = 'DEMO2026') =>
   (
     await app!.inject({
       method: 'GET',
-      url: `${BASE}marketplace/points/${DEMO_ATTENDEE_CODE}/`,
+      url: `/app-api/v2/events/${event}/marketplace/points/${DEMO_ATTENDEE_CODE}/`,
       headers: ATTENDEE,
     })
   ).json<{ points: number } | null>()?.points;
@@ -63,15 +63,15 @@ describe('marketplace routes', () => {
     const claim = () =>
       app!.inject({
         method: 'POST',
-        url: `${BASE}payment-purchases/`,
+        url: '/app-api/v2/events/EXPO2026/payment-purchases/',
         headers: ATTENDEE,
-        payload: { product: 'PRD-0005' },
+        payload: { product: 'PRD-EXPO-1' },
       });
-    const before = (await balance())!;
-    expect((await claim()).json()).toMatchObject({ product: 'PRD-0005', isRedeemed: false });
+    const before = (await balance('EXPO2026'))!;
+    expect((await claim()).json()).toMatchObject({ product: 'PRD-EXPO-1', isRedeemed: false });
     expect((await claim()).statusCode).toBe(201);
     expect(detail(await claim())).toBe(PURCHASE_LIMIT_MESSAGE);
     // The marketplace balance is the points left after claims.
-    expect(await balance()).toBe(before - 20);
+    expect(await balance('EXPO2026')).toBe(before - 20);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import { getExhibitors } from '@/ducks/exhibitor/async_actions';
 import { selectExhibitorsByEventCode } from '@/ducks/exhibitor/selectors';
 import type { Exhibitor } from '@/ducks/exhibitor/model';
 import {
@@ -51,6 +52,8 @@ function useViewModel(eventCode: string, selected: Exhibitor | null) {
     ...picked,
     fetch: () => {
       void dispatch(getMarketplaceProducts(context, eventCode));
+      // The exhibitor filter and the rows' exhibitors; the event home reads them only for some events.
+      void dispatch(getExhibitors(context, '', eventCode));
       const attendeeCode = attendeeCodeOf(store.getState(), eventCode);
       // Without an attendee profile there is no balance to ask for.
       if (attendeeCode !== '')

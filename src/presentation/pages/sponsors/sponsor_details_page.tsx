@@ -1,17 +1,21 @@
-import { useEffect } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { useEffect, useRef } from 'react';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
-import { selectAttendeesByCode } from '@/ducks/attendee/selectors';
+import { getAttendeeDetails } from '@/ducks/attendee/async_actions';
+import { selectAttendeesByCode, selectNullableAttendeeByCode } from '@/ducks/attendee/selectors';
+import { getExhibitorDetails } from '@/ducks/exhibitor/async_actions';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { selectExhibitorByCode } from '@/ducks/exhibitor/selectors';
 import type { Session } from '@/ducks/session/model';
-import { selectSponsorSessions } from '@/ducks/session/selectors';
+import { getSessions } from '@/ducks/session/async_actions';
+import { selectAllAccessibleEventSessions, selectSponsorSessions } from '@/ducks/session/selectors';
 import { getSponsorDetails } from '@/ducks/sponsor/async_actions';
 import type { Sponsor } from '@/ducks/sponsor/model';
 import { selectSponsorByCode } from '@/ducks/sponsor/selectors';
+import { requestOrRefusal } from '@/ducks/request_refusal';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
@@ -101,6 +105,26 @@ export default function SponsorDetailsPage({
     void dispatch(getSponsorDetails(context, eventCode, sponsorCode, loadingKey));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Opened by its address, the page has no event home beneath it: it reads the exhibitor, the staff and
+  // the sessions it shows itself, once, without holding the page on them.
+  const store = useStore<AppState>();
+  const completed = useRef(false);
+  useEffect(() => {
+    const sponsor = vm.sponsor;
+    if (completed.current || vm.isLoading || !sponsor) return;
+    completed.current = true;
+    const state = store.getState();
+    const exhibitor = sponsor.connectedExhibitor;
+    if (exhibitor && !selectExhibitorByCode(state, eventCode, exhibitor))
+      void dispatch(getExhibitorDetails(context, '', eventCode, exhibitor));
+    if (sponsor.isRepresentativesVisible !== false)
+      for (const code of new Set(sponsor.representatives))
+        if (!selectNullableAttendeeByCode(state, eventCode, code))
+          void dispatch(requestOrRefusal(() => getAttendeeDetails(context, eventCode, code, '')));
+    if (selectAllAccessibleEventSessions(state, eventCode).length === 0)
+      void dispatch(getSessions(context, '', eventCode));
+  }, [vm.sponsor, vm.isLoading, store, eventCode, context, dispatch]);
 
   const missing = !vm.isLoading && !vm.sponsor;
   // A sponsor that does not exist once loading has ended closes its page.
