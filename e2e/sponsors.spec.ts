@@ -52,6 +52,8 @@ test('the attendee browses the sponsors with their tiers, searches, and opens on
   await search(page).fill('');
   await expect(items(page)).toHaveCount(3);
 
+  await search(page).fill('north');
+  await expect(items(page)).toHaveCount(1);
   await item(page, 'Northwind Cloud').click();
   await expect(page).toHaveURL(new RegExp(`${LIST}/SPON-001$`));
   const details = page.getByTestId('sponsor-details-body');
@@ -69,8 +71,10 @@ test('the attendee browses the sponsors with their tiers, searches, and opens on
   });
   await page.goBack();
   await expect(details.getByTestId('sponsor-name')).toHaveText('Northwind Cloud');
+  // Back on the list, its search is as it was left.
   await page.goBack();
-  await expect(items(page)).toHaveCount(3);
+  await expect(search(page)).toHaveValue('north');
+  await expect(items(page)).toHaveCount(1);
 });
 
 test('a sponsor page opened cold shows what it shows through the list', async ({ page }) => {

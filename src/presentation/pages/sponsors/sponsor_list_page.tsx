@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useLocation } from 'react-router';
 import { FormProvider } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
 import SearchIcon from '@mui/icons-material/Search';
 import { selectEventByCode } from '@/ducks/event/selectors';
+import { onAppReset } from '@/ducks/reset_effect';
 import { getSponsors } from '@/ducks/sponsor/async_actions';
 import type { Sponsor } from '@/ducks/sponsor/model';
 import { selectSponsorsListByEventCode } from '@/ducks/sponsor/selectors';
@@ -25,6 +27,26 @@ import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { searchSponsors } from './sponsor_search';
 import { SponsorTiersView } from './sponsor_tiers_view';
+
+interface KeptList {
+  readonly searchText: string;
+  /** The codes of the sponsors as drawn, in their drawn order. */
+  readonly codes: readonly string[];
+}
+
+// Opening a sponsor takes the list off screen; coming back to the same history entry finds its search and
+// its drawn order as they were. A new visit to the list is a new entry and starts afresh; a log-out forgets
+// them all.
+const keptLists = new Map<string, KeptList>();
+onAppReset(() => keptLists.clear());
+
+/** The kept sponsors again from the store, in the kept order; empty when any of them is gone. */
+function restoreKept(codes: readonly string[] | undefined, sponsors: readonly Sponsor[]): readonly Sponsor[] {
+  if (!codes || codes.length === 0) return [];
+  const byCode = new Map(sponsors.map((sponsor) => [sponsor.code, sponsor]));
+  const restored = codes.map((code) => byCode.get(code));
+  return restored.every((sponsor) => sponsor !== undefined) ? restored : [];
+}
 
 export function sponsorListLoadingKey(eventCode: string): string {
   return 'SponsorListPage-' + eventCode;
@@ -57,14 +79,21 @@ function useViewModel(eventCode: string, loadingKey: string) {
 export default function SponsorListPage({ eventCode, loadingKey }: SponsorListPageProps) {
   const vm = useViewModel(eventCode, loadingKey);
   const push = usePushNamed();
-  const form = useAppForm({ defaultValues: { 'Search Sponsors': '' } });
-  const [searchText, setSearchText] = useState('');
+  const location = useLocation();
+  const entryKey = `${location.key} ${location.pathname}`;
+  const [previous] = useState(() => keptLists.get(entryKey));
+  const form = useAppForm({ defaultValues: { 'Search Sponsors': previous?.searchText ?? '' } });
+  const [searchText, setSearchText] = useState(previous?.searchText ?? '');
   // The list as it was drawn once: a shuffled order stays put while the user types, until the next load.
-  const [kept, setKept] = useState<readonly Sponsor[]>([]);
+  const [kept, setKept] = useState<readonly Sponsor[]>(() => restoreKept(previous?.codes, vm.sponsors));
   let current = kept;
   if (vm.isLoading && current.length > 0) current = [];
-  if (current.length === 0 && vm.sponsors.length > 0 && !vm.isLoading) current = vm.sponsors;
+  if (current.length === 0 && vm.sponsors.length > 0) current = vm.sponsors;
   if (current !== kept) setKept(current);
+
+  useEffect(() => {
+    keptLists.set(entryKey, { searchText, codes: current.map((sponsor) => sponsor.code) });
+  }, [entryKey, searchText, current]);
 
   useEffect(() => {
     vm.fetchSponsors(loadingKey);
