@@ -25,6 +25,7 @@ import { announcementRoutes } from './routes/announcement_routes';
 import { socialWallRoutes } from './routes/social_wall_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
+import { marketplaceRoutes } from './routes/marketplace_routes';
 import { publicRoutes } from './routes/public_routes';
 import { formRoutes } from './routes/form_routes';
 import { homeRoutes } from './routes/home_routes';
@@ -170,6 +171,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const messages = messageRoutes(context, documents, () => attendeeData);
   const rooms = roomRoutes(context, documents, () => attendeeData);
   if (testControl) roomControlRoutes(app, documents);
+  const marketplace = marketplaceRoutes(context, attendeeData, gamification.wallet);
+  if (testControl) marketplace.controlRoutes(app);
   // The groups' online lists follow the presence the app writes, when there is a database to watch.
   if (options.chatDocuments === undefined && chatEmulatorHost()) {
     const presence = groupPresence(documents, DEMO_GROUPS, context.now, groupPresencePeriod());
@@ -224,6 +227,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         })(secured);
         messages(secured);
         gamification.protectedRoutes(secured);
+        marketplace.protectedRoutes(secured);
         exhibitorRoutes(context, attendeeData)(secured);
         rooms(secured);
         await secured.register(gamification.uploadRoutes);

@@ -230,14 +230,14 @@ test('log-out leaves nothing of the photo hunt, the prizes or the rankings', asy
   const left = await page.evaluate(() => {
     const state = window.__e2e!.store.getState() as unknown as {
       photoScavengerSpotState: { eventPhotoScavengerSpotMap: object; eventPhotoScavengerSpotPostMap: object };
-      paymentProductState: { eventPaymentProducts: object; eventPaymentPurchases: object };
+      paymentProductState: { eventPaymentProducts: object; eventPaymentPurcashes: object };
       gamificationState: { eventAttendeeEventPoint: object; eventGamificationRaffles: object };
     };
     return [
       Object.keys(state.photoScavengerSpotState.eventPhotoScavengerSpotMap).length,
       Object.keys(state.photoScavengerSpotState.eventPhotoScavengerSpotPostMap).length,
       Object.keys(state.paymentProductState.eventPaymentProducts).length,
-      Object.keys(state.paymentProductState.eventPaymentPurchases).length,
+      Object.keys(state.paymentProductState.eventPaymentPurcashes).length,
       Object.keys(state.gamificationState.eventAttendeeEventPoint).length,
       Object.keys(state.gamificationState.eventGamificationRaffles).length,
     ];

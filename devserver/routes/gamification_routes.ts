@@ -8,19 +8,21 @@ import {
   clueOf,
   demoGamification,
   demoPaymentProducts,
+  expoPaymentProducts,
   demoPhotoPosts,
   demoPhotoSpots,
   flatGamificationSettings,
   type GamificationDemoData,
 } from '../fixtures/gamification';
 import { attendeeCodeOf } from '../fixtures/attendees';
-import { DEMO_EVENT_CODE } from '../fixtures/events';
+import { DEMO_EVENT_CODE, EXPO_EVENT_CODE } from '../fixtures/events';
 
 export const GAMIFICATION_CONTROL_PATH = `${CONTROL_PATH}/gamification`;
 export const INVALID_CODE_MESSAGE = 'This code is not valid.';
 export const ALREADY_CLAIMED_MESSAGE = 'You have already claimed this code.';
 export const NOT_ENOUGH_POINTS_MESSAGE = 'You do not have enough points.';
 export const SOLD_OUT_MESSAGE = 'This item is sold out.';
+export const PURCHASE_LIMIT_MESSAGE = 'You have already claimed this product as often as allowed.';
 
 type Json = Record<string, unknown>;
 
@@ -40,7 +42,7 @@ function demoShop(now: Date): ShopData {
   return {
     photoSpots: { [DEMO_EVENT_CODE]: demoPhotoSpots(now) },
     photoPosts: { [DEMO_EVENT_CODE]: demoPhotoPosts(now) },
-    products: { [DEMO_EVENT_CODE]: demoPaymentProducts() },
+    products: { [DEMO_EVENT_CODE]: demoPaymentProducts(), [EXPO_EVENT_CODE]: expoPaymentProducts() },
     purchases: {},
     redeemed: {},
     uploads: new Map(),
@@ -84,6 +86,14 @@ export function gamificationRoutes(context: DevServerContext) {
   const refuse = (reply: FastifyReply, detail: string) => reply.code(400).send({ detail });
 
   return {
+    /** The points an attendee has left after prize claims, which the marketplace's sales spend from. */
+    wallet: {
+      available(eventCode: string, attendee: string): number | undefined {
+        const balance = balances(eventCode).find((b) => b.attendee === attendee);
+        return balance ? balance.points - balance.pointsRedeemed : undefined;
+      },
+    },
+
     protectedRoutes(app: FastifyInstance): void {
       const get = (kind: string, answer: (request: FastifyRequest<{ Params: EventParams }>) => unknown) =>
         app.get<{ Params: EventParams }>(
@@ -209,13 +219,14 @@ export function gamificationRoutes(context: DevServerContext) {
       );
 
       const productsOf = (eventCode: string) =>
-        (shop.products[eventCode] ?? []).map((product): Json & { paymentPurchases: Json[] } => ({
+        (shop.products[eventCode] ?? []).map((product): Json & { paymentPurchases: unknown[] } => ({
           ...product,
+          // The codes of the product's claims, by anyone.
           paymentPurchases: [
-            ...((product['paymentPurchases'] as Json[]) ?? []),
+            ...((product['paymentPurchases'] as unknown[]) ?? []),
             ...(shop.purchases[eventCode] ?? [])
               .filter((p) => p['product'] === product['code'])
-              .map(({ attendee: _attendee, ...purchase }) => purchase),
+              .map((purchase) => purchase['code']),
           ],
         }));
       app.get<{ Params: EventParams }>(
@@ -240,11 +251,23 @@ export function gamificationRoutes(context: DevServerContext) {
           const me = attendeeOf(request);
           const claims = product.paymentPurchases.length;
           if (claims >= Number(product['quantity'])) return refuse(reply, SOLD_OUT_MESSAGE);
+          // The limit counts this attendee's own claims, whatever device they were made on.
+          const limit = product['purchaseLimit'];
+          const mine = (shop.purchases[eventCode] ?? []).filter(
+            (p) => p.attendee === me && p['product'] === code,
+          );
+          if (typeof limit === 'number' && mine.length >= limit) return refuse(reply, PURCHASE_LIMIT_MESSAGE);
           const cost = Number(product['points'] ?? 0);
           const balance = balances(eventCode).find((b) => b.attendee === me);
           if (!balance || balance.points - balance.pointsRedeemed < cost)
             return refuse(reply, NOT_ENOUGH_POINTS_MESSAGE);
-          const purchase = { code: `PUR-${randomUUID().slice(0, 8)}`, product: String(code), attendee: me };
+          const purchase = {
+            code: `PUR-${randomUUID().slice(0, 8)}`,
+            product: String(code),
+            payment: null,
+            isRedeemed: false,
+            attendee: me,
+          };
           (shop.purchases[eventCode] ??= []).push(purchase);
           const redeemed = (shop.redeemed[eventCode] ??= {});
           redeemed[me] = (redeemed[me] ?? 0) + cost;
@@ -262,9 +285,25 @@ export function gamificationRoutes(context: DevServerContext) {
     },
 
     controlRoutes(app: FastifyInstance): void {
-      app.post(`${GAMIFICATION_CONTROL_PATH}/reset`, async () => {
-        data = demoGamification(context.now());
-        shop = demoShop(context.now());
+      // The claims and spent points of one event ({"eventCode"}), or the demo event's data as a whole; the
+      // other events' claims stay, so specs of different events running side by side keep theirs.
+      app.post<{ Body: Json | undefined }>(`${GAMIFICATION_CONTROL_PATH}/reset`, async (request) => {
+        const only = request.body?.['eventCode'];
+        const fresh = demoShop(context.now());
+        const keep = (eventCode: string) =>
+          typeof only === 'string' ? eventCode !== only : eventCode !== DEMO_EVENT_CODE;
+        const kept = <T>(map: Record<string, T>) =>
+          Object.fromEntries(Object.entries(map).filter(([eventCode]) => keep(eventCode)));
+        if (typeof only !== 'string') data = demoGamification(context.now());
+        shop = {
+          ...shop,
+          products: { ...fresh.products, ...kept(shop.products) },
+          purchases: kept(shop.purchases),
+          redeemed: kept(shop.redeemed),
+          ...(typeof only === 'string'
+            ? {}
+            : { photoSpots: fresh.photoSpots, photoPosts: fresh.photoPosts, uploads: fresh.uploads }),
+        };
         return { ok: true };
       });
     },

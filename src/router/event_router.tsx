@@ -27,6 +27,8 @@ import { NotificationRouter } from './notifications_router';
 import { PROFILE_PAGES } from './profile_routes';
 import { SessionRouter } from './session_router';
 import { SpeakerRouter } from './speaker_router';
+import { SponsorRouter } from './sponsor_router';
+import { MarketplaceRoute } from './marketplace_route';
 import { isSignedIn } from './start_location';
 
 const EventsListPage = lazy(() => import('@/presentation/pages/events/events_list_page'));
@@ -165,12 +167,14 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   event_feeds: () => new FeedRouter().generateRoute(),
   announcements: () => new AnnouncementRouter().generateRoute(),
   groups: () => new GroupRouter().generateRoute(),
+  sponsors: () => new SponsorRouter().generateRoute(),
 };
 
 /** Simple screens whose features have landed, by route name; they replace their placeholders. */
 const SIMPLE_ROUTE_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   curator: () => new CuratorRoute().generateRoute(),
   session_check_in: () => new SessionCheckInRoute().generateRoute(),
+  marketplace: () => new MarketplaceRoute().generateRoute(),
 };
 
 const GROUP_CHAT_ROUTER: PlaceholderTree = {
