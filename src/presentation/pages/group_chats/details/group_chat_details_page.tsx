@@ -32,6 +32,7 @@ import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { ChatCard } from '../../messages/chat/chat_card';
 import { useGroupChatMessages } from '../use_group_chat_messages';
+import { useEventAttendees } from '../use_event_attendees';
 
 export const GROUP_CHAT_DETAILS_LOADING_KEY = 'groupChatDetailsPage_loadingKey';
 export const NO_ACCESS_MESSAGE = 'You do not have access to this group chat';
@@ -182,6 +183,7 @@ export default function GroupChatDetailsPage({
   groupChatCode: string;
 }) {
   const viewModel = useViewModel(eventCode, groupChatCode);
+  useEventAttendees(eventCode);
   const navigator = useFrameNavigator();
   const focusNode = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   // The messages are read only once the fetched chat has passed the access rule.

@@ -25,7 +25,7 @@ export const GroupChatFormDrafts = {
     if (draft) drafts.set(formId, { ...draft, pickedFile: file });
   },
 
-  /** The waiting draft, if any; the form drops it once it has opened with it. */
+  /** The waiting draft, if any; it stays until the form is submitted or the user signs out. */
   peek(formId: string): GroupChatFormDraft | undefined {
     return drafts.get(formId);
   },

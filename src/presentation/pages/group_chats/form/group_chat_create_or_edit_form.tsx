@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { FormProvider } from 'react-hook-form';
+import { useLocation } from 'react-router';
 import type { ImagePicker } from '@/platform/camera';
 import { Button } from '@/presentation/action/button';
 import { FontStyle } from '@/presentation/display/app_text';
@@ -66,7 +67,10 @@ export function GroupChatCreateOrEditForm({
   const navigator = useFrameNavigator();
   const theme = useTheme();
   const hasInitialImage = typeof initialValues.image === 'string' && initialValues.image !== '';
-  const [draft] = useState(() => GroupChatFormDrafts.peek(formId));
+  // The draft belongs to this history entry: Back from the crop page finds it, a fresh opening does not.
+  const { key: entryKey } = useLocation();
+  const draftId = `${formId}@${entryKey}`;
+  const [draft] = useState(() => GroupChatFormDrafts.peek(draftId));
   const form = useAppForm<GroupChatFormValues>({
     defaultValues: draft
       ? { title: draft.title, description: draft.description }
@@ -79,7 +83,6 @@ export function GroupChatCreateOrEditForm({
   const [image, setImage] = useState<string>(
     draft ? draft.image : typeof initialValues.image === 'string' ? initialValues.image : '',
   );
-  useEffect(() => GroupChatFormDrafts.discard(formId), [formId]);
   const title = form.watch('title');
 
   const onPictureChanged = (file: File | null) => {
@@ -89,7 +92,7 @@ export function GroupChatCreateOrEditForm({
       return;
     }
     const values = form.getValues();
-    GroupChatFormDrafts.save(formId, {
+    GroupChatFormDrafts.save(draftId, {
       title: values.title ?? '',
       description: values.description ?? '',
       pickedFile,
@@ -100,7 +103,7 @@ export function GroupChatCreateOrEditForm({
         pathParameters: { eventCode },
         extra: {
           photoData: file,
-          onSave: (edited: File) => GroupChatFormDrafts.setPickedFile(formId, edited),
+          onSave: (edited: File) => GroupChatFormDrafts.setPickedFile(draftId, edited),
         },
       })
       .then((edited) => {
@@ -112,6 +115,7 @@ export function GroupChatCreateOrEditForm({
   const submit = () => {
     if (isBusy) return;
     void form.handleSubmit((values) => {
+      GroupChatFormDrafts.discard(draftId);
       onSubmit(groupChatSubmitValues(values, pickedFile, image, hasInitialImage));
     })();
   };

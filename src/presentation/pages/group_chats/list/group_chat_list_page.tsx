@@ -25,6 +25,7 @@ import { TOOLBAR_HEIGHT, useFrameNavigator } from '@/presentation/page_wrappers/
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { GroupChatListItem, GroupChatListTabView, GroupChatSearchBar } from './group_chat_list_widgets';
+import { useEventAttendees } from '../use_event_attendees';
 
 export const GROUP_CHATS_TITLE = 'Group Chats';
 const TAB_BAR_HEIGHT = 48;
@@ -76,6 +77,7 @@ function useViewModel(eventCode: string) {
 /** The event's group chats in two tabs, "View All" and "Following", with the search and a new chat. */
 export default function GroupChatListPage({ eventCode }: { eventCode: string }) {
   const viewModel = useViewModel(eventCode);
+  useEventAttendees(eventCode);
   const navigator = useFrameNavigator();
   const translate = useTranslate();
   const [tab, setTab] = useState(0);

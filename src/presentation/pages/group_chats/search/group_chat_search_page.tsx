@@ -12,6 +12,7 @@ import {
   GroupChatListItem,
   GroupChatSearchBar,
 } from '../list/group_chat_list_widgets';
+import { useEventAttendees } from '../use_event_attendees';
 
 export const SEARCH_GROUP_CHATS_TITLE = 'Search Group Chats';
 export const NO_GROUP_CHAT_FOUND = 'No group chat found';
@@ -41,6 +42,7 @@ function useViewModel(eventCode: string) {
 /** Finds the group chats already loaded by title or description; it fetches nothing itself. */
 export default function GroupChatSearchPage({ eventCode }: { eventCode: string }) {
   const viewModel = useViewModel(eventCode);
+  useEventAttendees(eventCode);
   const [term, setTerm] = useState('');
   const { groupChatsBySearchTerm } = viewModel;
   const found = useMemo(() => groupChatsBySearchTerm(term), [groupChatsBySearchTerm, term]);

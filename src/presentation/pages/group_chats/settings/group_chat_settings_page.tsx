@@ -33,6 +33,7 @@ import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { reportError } from '@/utils/report_error';
 import { useGroupChatAccess } from '../details/group_chat_details_page';
+import { useEventAttendees } from '../use_event_attendees';
 
 export const GROUP_DETAILS_TITLE = 'Group Details';
 export const GROUP_CHAT_NOT_FOUND = 'Group chat not found';
@@ -151,6 +152,7 @@ export default function GroupChatSettingsPage({
   groupChatCode: string;
 }) {
   const viewModel = useViewModel(eventCode, groupChatCode);
+  useEventAttendees(eventCode);
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
   const navigator = useFrameNavigator();
