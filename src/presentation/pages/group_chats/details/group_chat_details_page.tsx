@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -43,14 +43,15 @@ const MAX_MESSAGE_LENGTH = 500;
 
 /**
  * Fetches the chat afresh and judges it by the access rule: a refused user is told and sent to the list.
- * Gives whether access was granted; nothing is granted until the fetched chat says so.
+ * Gives whether access was granted (nothing is granted until the fetched chat says so) and the load, to
+ * run again on a refresh.
  */
 export function useGroupChatAccess(
   eventCode: string,
   groupChatCode: string,
   loadingKey: string,
   onAllowed?: () => void,
-) {
+): { allowed: boolean; load: () => Promise<unknown> } {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<AppState>() as AppStore;
   const context = useBuildContext();
@@ -61,25 +62,32 @@ export function useGroupChatAccess(
     latest.current = { navigator, onAllowed };
   });
 
+  const load = useCallback(
+    () =>
+      dispatch(
+        getEventGroupChat(context, eventCode, groupChatCode, loadingKey, {
+          onSuccessCallback: (groupChat) => {
+            if (!context.mounted) return;
+            if (canViewGroupChat(store.getState(), eventCode, groupChat)) {
+              setAllowed(true);
+              latest.current.onAllowed?.();
+              return;
+            }
+            setAllowed(false);
+            toastWrapper().showToast(context, NO_ACCESS_MESSAGE, ToastType.ERROR);
+            void latest.current.navigator?.goNamed('group_chats', { pathParameters: { eventCode } });
+          },
+        }),
+      ),
+    [dispatch, store, context, eventCode, groupChatCode, loadingKey],
+  );
+
   useEffect(() => {
     setAllowed(false);
-    void dispatch(
-      getEventGroupChat(context, eventCode, groupChatCode, loadingKey, {
-        onSuccessCallback: (groupChat) => {
-          if (!context.mounted) return;
-          if (canViewGroupChat(store.getState(), eventCode, groupChat)) {
-            setAllowed(true);
-            latest.current.onAllowed?.();
-            return;
-          }
-          toastWrapper().showToast(context, NO_ACCESS_MESSAGE, ToastType.ERROR);
-          void latest.current.navigator?.goNamed('group_chats', { pathParameters: { eventCode } });
-        },
-      }),
-    );
-  }, [dispatch, store, context, eventCode, groupChatCode, loadingKey]);
+    void load();
+  }, [load]);
 
-  return allowed;
+  return { allowed, load };
 }
 
 // Private view model of the page.
@@ -187,7 +195,7 @@ export default function GroupChatDetailsPage({
   const navigator = useFrameNavigator();
   const focusNode = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   // The messages are read only once the fetched chat has passed the access rule.
-  const allowed = useGroupChatAccess(eventCode, groupChatCode, GROUP_CHAT_DETAILS_LOADING_KEY);
+  const { allowed } = useGroupChatAccess(eventCode, groupChatCode, GROUP_CHAT_DETAILS_LOADING_KEY);
   const messages = useGroupChatMessages(eventCode, groupChatCode, { enabled: allowed, newestOnly: false });
   const { groupChat, isLoading, username, blocked, attendeeByUserName } = viewModel;
 

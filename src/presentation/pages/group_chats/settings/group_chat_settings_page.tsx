@@ -157,7 +157,13 @@ export default function GroupChatSettingsPage({
   const context = useBuildContext();
   const navigator = useFrameNavigator();
   const loadSubscribers = () => dispatch(getEventGroupChatSubscribers(context, eventCode, groupChatCode));
-  useGroupChatAccess(eventCode, groupChatCode, GROUP_CHAT_SETTINGS_LOADING_KEY, () => void loadSubscribers());
+  // The followers are read once the fetched chat has passed the access rule.
+  const { load } = useGroupChatAccess(
+    eventCode,
+    groupChatCode,
+    GROUP_CHAT_SETTINGS_LOADING_KEY,
+    () => void loadSubscribers(),
+  );
   const { groupChat } = viewModel;
 
   const reload = async () => {
@@ -166,7 +172,7 @@ export default function GroupChatSettingsPage({
     } catch (error) {
       void reportError(error);
     }
-    await loadSubscribers();
+    await load();
   };
 
   const onFollowPressed = () => {
