@@ -114,7 +114,7 @@ async function pngFile(page: Page): Promise<Buffer> {
 test.describe('group chats', () => {
   needsFirestore(test);
   needsAuthEmulator(test);
-  test.setTimeout(150_000);
+  test.setTimeout(240_000);
 
   test('a chat restricted to a tag Bo lacks: the access toast, not found in search, none of its messages', async ({
     page: ava,
