@@ -218,16 +218,15 @@ test.describe('group chats', () => {
       await bo.page.getByRole('button', { name: 'Yes' }).click();
       await expect(bo.page.getByTestId('group-chat-follow')).toContainText('Unfollow', { timeout: 15_000 });
       // His "Following" tab holds it, also after a reload.
-      await go(bo.page, LIST);
-      await bo.page.reload();
-      await bo.page.getByTestId('group-chats-tab-following').click();
+      await bo.page.goto(LIST);
+      await expect(bo.page.getByTestId('group-chat-list-page')).toBeVisible({ timeout: 15_000 });
+      await bo.page.getByTestId('group-chats-tab-following').click({ timeout: 15_000 });
       await expect(bo.page.locator(`[data-testid="group-chat-list-item"][data-code="${code}"]`)).toBeVisible({
         timeout: 15_000,
       });
 
       // Ava, the owner, sees both on the members page, opened cold; she has Edit and no follow button.
-      await go(ava, `${LIST}/${code}/settings`);
-      await ava.reload();
+      await ava.goto(`${LIST}/${code}/settings`);
       const members = ava.getByTestId('group-chat-member');
       await expect(members).toHaveCount(2, { timeout: 15_000 });
       await expect(ava.getByTestId('group-chat-member-count')).toHaveText('2 Members');
