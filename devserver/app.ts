@@ -12,6 +12,7 @@ import { attendeeRoutes, scannerTagCodes } from './routes/attendee_routes';
 import { mapRoutes } from './routes/map_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { addChatUsers, messageRoutes } from './routes/message_routes';
+import { addGroupChatUsers, groupChatRoutes } from './routes/group_chat_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
 import { chatEmulatorHost, emulatorChatDocuments, type ChatDocuments } from './chat_documents';
 import { DEMO_GROUPS } from './fixtures/groups';
@@ -87,6 +88,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     options.now ?? (() => new Date()),
   );
   addChatUsers(context);
+  addGroupChatUsers(context);
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
@@ -173,6 +175,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   if (testControl) roomControlRoutes(app, documents);
   const marketplace = marketplaceRoutes(context, attendeeData, gamification.wallet);
   if (testControl) marketplace.controlRoutes(app);
+  const groupChats = groupChatRoutes(context, documents, () => attendeeData);
+  groupChats.mediaRoutes(app);
+  if (testControl) groupChats.controlRoutes(app);
+  if (options.chatDocuments === undefined && chatEmulatorHost()) void groupChats.seed();
   // The groups' online lists follow the presence the app writes, when there is a database to watch.
   if (options.chatDocuments === undefined && chatEmulatorHost()) {
     const presence = groupPresence(documents, DEMO_GROUPS, context.now, groupPresencePeriod());
@@ -230,6 +236,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         marketplace.protectedRoutes(secured);
         exhibitorRoutes(context, attendeeData)(secured);
         rooms(secured);
+        await secured.register(groupChats.protectedRoutes);
         await secured.register(gamification.uploadRoutes);
         await secured.register(profiles.protectedRoutes);
         await secured.register(feeds.protectedRoutes);

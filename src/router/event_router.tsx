@@ -20,6 +20,7 @@ import { CuratorRoute } from './curator_route';
 import { SessionCheckInRoute } from './session_check_in_route';
 import { FeedRouter } from './feed_router';
 import { MeetingRouter } from './meeting_router';
+import { GroupChatRouter } from './group_chat_router';
 import { GroupRouter } from './group_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
@@ -168,6 +169,7 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   announcements: () => new AnnouncementRouter().generateRoute(),
   groups: () => new GroupRouter().generateRoute(),
   sponsors: () => new SponsorRouter().generateRoute(),
+  group_chats: () => new GroupChatRouter().generateRoute(),
 };
 
 /** Simple screens whose features have landed, by route name; they replace their placeholders. */
@@ -274,7 +276,7 @@ export class EventRouter extends BaseRouter {
         ...this.parameterRoutes(),
         ...FEATURE_ROUTERS.map((tree) => FEATURE_ROUTER_BUILDERS[tree.name]?.() ?? this.placeholder(tree)),
         new ChannelRouter().generateRoute(),
-        this.placeholder(GROUP_CHAT_ROUTER),
+        FEATURE_ROUTER_BUILDERS[GROUP_CHAT_ROUTER.name]?.() ?? this.placeholder(GROUP_CHAT_ROUTER),
         ...new MeetingRouter().generateRoutes(),
         new AttendeeRouter().generateMatchmakingRoute(),
       ],
