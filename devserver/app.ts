@@ -20,6 +20,7 @@ import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { gamificationRoutes } from './routes/gamification_routes';
 import { exhibitorRoutes } from './routes/exhibitor_routes';
+import { leadMediaRoutes } from './routes/lead_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { announcementRoutes } from './routes/announcement_routes';
 import { socialWallRoutes } from './routes/social_wall_routes';
@@ -157,6 +158,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   maps.mediaRoutes(app);
   const sessions = sessionRoutes(context);
   sessions.mediaRoutes(app);
+  leadMediaRoutes(context)(app);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
   const messages = messageRoutes(context, documents, () => attendeeData);
   const rooms = roomRoutes(context, documents, () => attendeeData);
