@@ -40,7 +40,7 @@ describe('attendee stand-in', () => {
         expect(url).toMatch(/^http:\/\/localhost:9\/app-api\/v2\/events\/DEMO2026\/attendees\/\?page=\d+$/);
     }
     // The generated attendees, and the accounts of the reset, note and lead specs registered for the event.
-    const count = DEMO_ATTENDEE_COUNT + 5;
+    const count = DEMO_ATTENDEE_COUNT + 6;
     expect(codes).toHaveLength(count);
     expect(new Set(codes).size).toBe(count);
   });

@@ -29,6 +29,7 @@ import { imageUrlParse } from '@/utils/media_helpers';
 import { BusinessCardCaptureCamera } from './business_card_camera';
 import { LEAD_SCANNER_DESCRIPTION, isUserExhibitorManager } from './lead_helpers';
 import { ExhibitorToolFrame } from './tool_frame';
+import { useOwnProfile } from './use_own_profile';
 
 export const CREATE_CARD_LOADING_KEY = 'Create-Card';
 
@@ -245,6 +246,7 @@ export default function ExhibitorCardCapturePage({
   const isLoading = useSelector((state: AppState) =>
     selectIsLoading(state, cardCapturePageLoadingKey(exhibitorCode)),
   );
+  useOwnProfile(eventCode, cardCapturePageLoadingKey(exhibitorCode));
   return (
     <Box data-testid="card-capture-page" data-route-name="exhibitor_cards">
       <ExhibitorToolFrame

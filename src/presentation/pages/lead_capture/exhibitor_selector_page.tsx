@@ -14,6 +14,7 @@ import { ExhibitorItem } from '@/presentation/pages/exhibitors/exhibitor_item';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { MANAGED_EXHIBITORS_LOADING_KEY, managedExhibitorCodes } from './lead_helpers';
+import { useOwnProfile } from './use_own_profile';
 
 /** The managed exhibitors in the profile's order; a code no exhibitor map knows stays as an empty entry. */
 function selectManagedEntries(state: AppState, eventCode: string): (Exhibitor | undefined)[] {
@@ -63,6 +64,7 @@ export default function ExhibitorSelectorPage({
   const push = usePushNamed();
   const entries = useSelector((state: AppState) => selectManagedEntries(state, eventCode), shallowEqual);
   const asked = useRef(false);
+  useOwnProfile(eventCode, MANAGED_EXHIBITORS_LOADING_KEY);
   useEffect(() => {
     // The list is drawn from the store at once and fills in as the exhibitors arrive.
     if (asked.current) return;

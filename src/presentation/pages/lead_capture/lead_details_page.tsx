@@ -36,6 +36,8 @@ import { AppMultipartFile } from '@/utils/classes/app_multipart_file';
 import type { JsonMap } from '@/utils/classes/model';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { BusinessCardCaptureCamera } from './business_card_camera';
+import { useLeadRetrievalForm } from './use_lead_form';
+import { useOwnProfile } from './use_own_profile';
 import {
   LEAD_RATING_OPTIONS,
   NOT_MANAGER_MESSAGE,
@@ -371,6 +373,10 @@ export default function ExhibitorLeadDetailsPage({
   const attendeeName = useSelector((state: AppState) =>
     lead?.attendee ? selectAttendeeByCode(state, eventCode, lead.attendee).fullName : '',
   );
+  useOwnProfile(eventCode, loadingKey);
+  // Opened cold, nothing beneath this page has loaded the exhibitor's form.
+  useLeadRetrievalForm(eventCode, exhibitorCode, loadingKey, { onlyWhenMissing: true });
+  const profileLoading = useSelector((state: AppState) => !allowed && selectIsLoading(state, loadingKey));
   const asked = useRef(false);
   useEffect(() => {
     // Fetched once the person is known to manage the exhibitor; nobody else reads the lead.
@@ -381,7 +387,11 @@ export default function ExhibitorLeadDetailsPage({
   const hasLead = lead !== undefined;
   const body = useMemo(
     () =>
-      allowed ? (
+      profileLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <LoadingWidget />
+        </Box>
+      ) : allowed ? (
         // Built anew once the lead arrives, so that the form starts from its stored answers.
         <ExhibitorLeadDetailsPageContent
           key={hasLead ? 'lead' : 'none'}
@@ -395,7 +405,7 @@ export default function ExhibitorLeadDetailsPage({
       ),
     // The content reads later changes of the lead itself; only its arrival builds it anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [allowed, hasLead, eventCode, exhibitorCode, loadingKey, translate],
+    [allowed, profileLoading, hasLead, eventCode, exhibitorCode, loadingKey, translate],
   );
   return (
     <Box data-testid="lead-details-page" data-route-name="exhibitor_lead_details" data-lead-code={leadCode}>
