@@ -115,7 +115,7 @@ test('a lead’s business card is photographed on its page and saved with the le
     `/events/${EVENT}/exhibitors/${DEMO_MANAGED_EXHIBITOR_CODE}/leads/LEAD-1`,
   );
   const area = page.getByTestId('lead-business-card');
-  await expect(area.getByText('Click to scan a business card')).toBeVisible({ timeout: 20_000 });
+  await expect(area).toBeVisible({ timeout: 20_000 });
   await capture(page, () => area.click(), 'lead-card.png');
   await expect(page.getByText('Lead info successfully saved.')).toBeVisible({ timeout: 20_000 });
   await expect(area.locator('img')).toBeVisible();

@@ -256,7 +256,8 @@ function ExhibitorLeadDetailsPageContent({
   const subtitle = attendee ? attendeeSubtitle(attendee, translate) : '';
   const storedCard = lead?.businessCard;
   const cardImage =
-    picture === null && (storedCard === undefined || storedCard === '') ? undefined : (
+    // Only an empty address leaves the area to its text; a lead without one shows the empty-image box.
+    picture === null && storedCard === '' ? undefined : (
       <CachedImage
         file={picture ?? undefined}
         url={picture ? undefined : imageUrlParse(storedCard)}
