@@ -239,6 +239,10 @@ test('another exhibitor’s staff never see those leads, neither opened by link 
   await page.getByTestId('LoginPage-Password-Field').fill(LEAD_RIVAL_PASSWORD);
   await page.getByTestId('LoginPage-Login-Button').click();
   await expect(page).toHaveURL(/\/events$/, { timeout: 20_000 });
+  // The reload below starts from the saved file: it must hold the new sign-in first.
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__e2e!.readStateFile())) ?? '', { timeout: 20_000 })
+    .toContain(rival.username);
   await page.goto(`/events/${EVENT}/exhibitors/${RIVAL_EXHIBITOR_CODE}/leads`);
   await appReady(page);
   await page.getByRole('tab', { name: 'View Leads' }).click({ timeout: 20_000 });
