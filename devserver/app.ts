@@ -21,6 +21,7 @@ import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { gamificationRoutes } from './routes/gamification_routes';
 import { exhibitorRoutes } from './routes/exhibitor_routes';
+import { leadMediaRoutes } from './routes/lead_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { announcementRoutes } from './routes/announcement_routes';
 import { socialWallRoutes } from './routes/social_wall_routes';
@@ -160,6 +161,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   sponsors.mediaRoutes(app);
   const maps = mapRoutes(context);
   maps.mediaRoutes(app);
+  leadMediaRoutes(context)(app);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
   const sessions = sessionRoutes(
     context,

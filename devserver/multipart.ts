@@ -57,3 +57,11 @@ export function multipartField(body: Buffer, contentType: string, name: string):
     .find((p) => p.name === name && p.filename === undefined)
     ?.bytes.toString('utf8');
 }
+
+/** Every text field of a multipart body, by name. */
+export function multipartFields(body: Buffer, contentType: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const part of multipartParts(body, contentType))
+    if (part.filename === undefined) fields[part.name] = part.bytes.toString('utf8');
+  return fields;
+}

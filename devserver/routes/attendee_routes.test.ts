@@ -40,8 +40,8 @@ describe('attendee stand-in', () => {
       if (url)
         expect(url).toMatch(/^http:\/\/localhost:9\/app-api\/v2\/events\/DEMO2026\/attendees\/\?page=\d+$/);
     }
-    // The generated attendees, and the accounts of the reset and note specs registered for the event.
-    const count = DEMO_ATTENDEE_COUNT + 3;
+    // The generated attendees, and the accounts of the reset, note and lead specs registered for the event.
+    const count = DEMO_ATTENDEE_COUNT + 6;
     expect(codes).toHaveLength(count);
     expect(new Set(codes).size).toBe(count);
   });

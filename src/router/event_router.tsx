@@ -15,6 +15,7 @@ import { AttendeeRouter } from './attendee_router';
 import { GamificationRouter } from './gamification_router';
 import { MapRouter, VenueMapRouter } from './map_router';
 import { ExhibitorRouter } from './exhibitor_router';
+import { ExhibitorLeadRouter } from './exhibitor_leads_router';
 import { ChannelRouter } from './channel_router';
 import { CuratorRoute } from './curator_route';
 import { SessionCheckInRoute } from './session_check_in_route';
@@ -223,7 +224,7 @@ export class EventRouter extends BaseRouter {
 
   private parameterRoutes(): RouteObject[] {
     return [
-      this.buildSimpleRoute('lead_exhibitors', 'leadExhibitorSelect', () => <FeaturePage />),
+      new ExhibitorLeadRouter().generateSelectorRoute(),
       this.buildRoute(PROFILE_PAGES['edit_profile'], 'edit_profile', 'edit-profile', {
         subRoutes: [
           this.buildRoute(PROFILE_PAGES['edit_photo'], 'edit_photo', 'edit-photo', {
