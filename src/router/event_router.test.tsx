@@ -88,9 +88,9 @@ describe('EventRouter', () => {
   });
 
   it('gives a placeholder the app bar with Back, which leads to the event home when opened cold', async () => {
-    const { router } = await open('/events/ABC/tickets');
+    const { router } = await open('/events/ABC/marketplace');
     const back = await screen.findByRole('button', { name: 'Back' }, { timeout: 5000 });
-    expect(screen.getByRole('heading', { name: 'tickets' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'marketplace' })).toBeInTheDocument();
     await act(async () => back.click());
     await waitFor(() => expect(router.state.location.pathname).toBe('/events/ABC'));
   });

@@ -24,6 +24,7 @@ import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
 import { NotificationRouter } from './notifications_router';
 import { PROFILE_PAGES } from './profile_routes';
+import { ScannerRoutes } from './scanner_routes';
 import { SessionRouter } from './session_router';
 import { SpeakerRouter } from './speaker_router';
 import { isSignedIn } from './start_location';
@@ -37,7 +38,6 @@ const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
   splash: lazy(() => import('@/presentation/pages/event_home/splash_screen')),
   about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
   showcase: lazy(() => import('@/presentation/pages/exhibitors/showcase_route_page')),
-  scanner: lazy(() => import('@/presentation/pages/scanner/scanner_page')),
   universal_scanner: lazy(() => import('@/presentation/pages/universal_scanner/universal_scanner_page')),
   offline_requests: lazy(() => import('@/presentation/pages/offline_requests/offline_request_list_page')),
 };
@@ -169,6 +169,10 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
 /** Simple screens whose features have landed, by route name; they replace their placeholders. */
 const SIMPLE_ROUTE_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   curator: () => new CuratorRoute().generateRoute(),
+  scanner: () => new ScannerRoutes().scanner(),
+  event_check_in: () => new ScannerRoutes().eventCheckIn(),
+  ticket_scanning: () => new ScannerRoutes().ticketScanning(),
+  tickets: () => new ScannerRoutes().tickets(),
 };
 
 const GROUP_CHAT_ROUTER: PlaceholderTree = {
