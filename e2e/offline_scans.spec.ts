@@ -21,9 +21,13 @@ async function recorder(path = '', body?: object): Promise<{ records: RecordedSc
   return (await response.json()) as { records: RecordedScan[] };
 }
 
+// Only this file's scans: other specs scan the same badge as other scanners.
 const scansOfBadge = async () =>
   (await recorder()).records.filter(
-    (r) => r.kind === 'scan' && (r.body as { code?: string } | null)?.code === BADGE,
+    (r) =>
+      r.kind === 'scan' &&
+      r.path.includes(`/attendees/${DEMO_STAFF_ATTENDEE_CODE}/scans/`) &&
+      (r.body as { code?: string } | null)?.code === BADGE,
   ).length;
 
 const user = {
