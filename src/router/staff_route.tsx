@@ -12,14 +12,6 @@ import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { NOT_FOUND_TITLE } from './not_found_page';
 
-/** Staff routes: only those the drawer's "Event Tools" admit may open them. */
-export const STAFF_ROUTE_NAMES: readonly string[] = [
-  'scanner',
-  'event_check_in',
-  'session_check_in',
-  'ticket_scanning',
-];
-
 export function staffRouteLoadingKey(eventCode: string): string {
   return 'StaffRoute-Profile-' + eventCode;
 }
