@@ -47,9 +47,9 @@ describe('attendee stand-in', () => {
   });
 
   it('answers other lists whole, or in pages when asked', async () => {
-    expect((await call('GET', 'events/DEMO2026/user-tags/v2/')).body).toHaveLength(8);
+    expect((await call('GET', 'events/DEMO2026/user-tags/v2/')).body).toHaveLength(9);
     const paged = (await call('GET', 'events/DEMO2026/user-tags/v2/?page_size=3')).body;
-    expect(paged['count']).toBe(8);
+    expect(paged['count']).toBe(9);
     expect(paged['results']).toHaveLength(3);
   });
 

@@ -88,13 +88,13 @@ export function isEventStaff(event: EventAttendeeData, request: FastifyRequest):
   );
 }
 
-/** Who may scan badges as `scanner`: that attendee (or staff), when they are event staff or exhibitor staff. */
+/**
+ * Who may file badge scans as `scanner`: that attendee themselves (attendees scan each other with the
+ * universal scanner, exhibitor and event staff with their own tools), or platform staff for anybody.
+ */
 export function mayScanAs(event: EventAttendeeData, request: FastifyRequest, scanner: string): boolean {
   if (currentUser(request).isStaff) return true;
-  if (ownCode(request) !== scanner) return false;
-  const me = event.attendees.find((a) => a['code'] === scanner);
-  const managed = (me?.['exhibitorsManaged'] as unknown[] | null | undefined) ?? [];
-  return managed.length > 0 || isEventStaff(event, request);
+  return ownCode(request) === scanner && event.attendees.some((a) => a['code'] === scanner);
 }
 
 function ticketOf(event: EventAttendeeData, code: string): { owner: Json; ticket: Json } | undefined {
@@ -105,13 +105,15 @@ function ticketOf(event: EventAttendeeData, code: string): { owner: Json; ticket
   return undefined;
 }
 
+/** A ticket purchase as the platform answers it: the holder's whole record, the ticket's name and state. */
 function ticketPurchase({ owner, ticket }: { owner: Json; ticket: Json }): Json {
   return {
     code: ticket['code'],
-    attendee: owner['code'],
-    ticketName: ticket['ticketName'],
-    registrationCode: ticket['registrationCode'],
+    attendee: owner,
+    ticket: ticket['ticketName'],
+    isComplimentary: ticket['isComplimentary'] === true,
     redeemed: ticket['checkedIn'] === 'True',
+    cancelled: false,
   };
 }
 
@@ -257,9 +259,11 @@ export function attendeeRoutes(data: Record<string, EventAttendeeData> = demoAtt
       },
     );
 
+    // Event check-in is a staff tool: its list and its scans are refused to everybody else.
     app.get<{ Params: EventParams }>('/events/:eventCode/check-in/', async (request, reply) => {
       const event = eventData(data, request);
-      return event ? paged(request, event.checkIns) : notFound(reply);
+      if (!event) return notFound(reply);
+      return isEventStaff(event, request) ? paged(request, event.checkIns) : forbidden(reply);
     });
 
     app.post<{ Params: EventParams; Body: { codeBadge?: unknown } }>(
@@ -267,6 +271,7 @@ export function attendeeRoutes(data: Record<string, EventAttendeeData> = demoAtt
       async (request, reply) => {
         const event = eventData(data, request);
         if (!event) return notFound(reply);
+        if (!isEventStaff(event, request)) return forbidden(reply);
         const attendee = event.attendees.find((a) => a['codeBadge'] === request.body?.codeBadge);
         if (!attendee) return badRequest(reply, 'Invalid Attendee QR Code');
         const earlier = event.checkIns.find((c) => c['attendee'] === attendee['code']);

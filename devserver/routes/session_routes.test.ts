@@ -170,7 +170,7 @@ describe("a session's check-in list", () => {
     ...fields,
   });
 
-  // The event's tag "5" marks scanner staff; "8" is a first timer's.
+  // The event's tag "9" marks scanner staff; "8" is a first timer's.
   it.each([
     ['platform staff', 'demo-staff-token', 200],
     ['an admin of the event', 'event.admin-token', 200],
@@ -181,7 +181,7 @@ describe("a session's check-in list", () => {
     const data = createDemoData();
     data.users.push(
       reader('event.admin', { isEventAdmin: true }),
-      reader('event.scanner', { profileTags: ['8', '5'] }),
+      reader('event.scanner', { profileTags: ['8', '9'] }),
     );
     await app.close();
     app = await buildDevServer({ data });
