@@ -157,7 +157,11 @@ interface CpuProfile {
 }
 
 /** The functions that took the most samples themselves: where a frame's time goes. */
-export function printHotFunctions(profile: CpuProfile, top = 15): void {
+export function printHotFunctions(
+  profile: CpuProfile,
+  top = 15,
+  title = 'hottest functions while scrolling (self time)',
+): void {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const counts = new Map<string, number>();
   for (const id of profile.samples ?? []) {
@@ -167,7 +171,7 @@ export function printHotFunctions(profile: CpuProfile, top = 15): void {
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   const total = profile.samples?.length ?? 1;
-  console.log('  hottest functions while scrolling (self time):');
+  console.log(`  ${title}:`);
   for (const [key, count] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, top))
     console.log(`    ${((100 * count) / total).toFixed(1).padStart(5)}%  ${key}`);
 }
@@ -245,15 +249,32 @@ export async function measureScroll(
 }
 
 /**
- * Reloads the page with the CPU slowed down and gives the milliseconds from the start of the reload's
- * navigation until a row of `rowSelector` shows.
+ * Reloads the page (at `rate`, the CPU's own speed unless told) and gives the milliseconds from the start
+ * of the reload's navigation until a row of `rowSelector` shows; prints when start-up finished and where
+ * the time went.
  */
-export async function reloadUntilRows(page: Page, rowSelector: string): Promise<number> {
+export async function reloadUntilRows(page: Page, rowSelector: string, rate = 1): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
   try {
     await page.reload({ waitUntil: 'commit' });
-    return await untilShown(page, rowSelector);
+    const [shown, started] = await Promise.all([
+      untilShown(page, rowSelector),
+      page
+        .waitForFunction(() => (window.__e2e ? performance.now() : 0), undefined, {
+          polling: 'raf',
+          timeout: 120_000,
+        })
+        .then(async (handle) => (await handle.jsonValue()) as number),
+    ]);
+    console.log(
+      `  after a reload: start-up done at ${started.toFixed(0)} ms, rows at ${shown.toFixed(0)} ms`,
+    );
+    const { profile } = await cdp.send('Profiler.stop');
+    printHotFunctions(profile, 12, 'hottest functions of the reload (self time)');
+    return shown;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();

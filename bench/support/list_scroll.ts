@@ -1,5 +1,6 @@
 // One scrolling benchmark: sign in through the form, open the big event from the event list, open the
-// list from the home, scroll it at CPU ×4 (p95 frame against 16.7 ms), then reload and time its rows.
+// list from the home, scroll it at CPU ×4 (p95 frame against 16.7 ms), then reload (at the CPU's own
+// speed) and time until its rows show (against 1.5 s).
 import { buildDevServer } from '../../devserver/app';
 import { BIG_EVENT_CODE, createBigEvent } from '../../devserver/fixtures/big_event';
 import { budget, notMeasured } from './budget';
@@ -57,7 +58,7 @@ export async function runListScroll(bench: ListScrollBench): Promise<void> {
     await page.waitForTimeout(2_000);
     const shown = await reloadUntilRows(page, bench.row);
     budget({
-      name: `${bench.label}: rows shown after a reload (CPU ×${CPU_SLOWDOWN})`,
+      name: `${bench.label}: rows shown after a reload`,
       value: shown,
       limit: RELOAD_BUDGET_MS,
       unit: 'ms',

@@ -238,15 +238,31 @@ export interface SliceOptions {
   onSlice?: (ms: number) => void;
 }
 
-type Scheduler = { yield?: () => Promise<void> };
+type Scheduler = {
+  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
+};
+type IdleCallback = (run: () => void, options: { timeout: number }) => number;
+
+/** Longest wait for idle time: a busy screen delays a save, never stops it. */
+const IDLE_TIMEOUT_MS = 500;
 
 let channel: MessageChannel | null = null;
 const waiting: (() => void)[] = [];
 
-/** A turn of the event loop that lets input and rendering in, without the clamping of nested timers. */
+/**
+ * A turn of the event loop in which input, rendering and the screen's own work come first: saving goes
+ * on in idle time (background tasks where the browser has them).
+ */
 export function nextTurn(): Promise<void> {
+  // Idle time first: it comes with a timeout, so a busy screen delays a save but never starves it.
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof idle === 'function') {
+    return new Promise((resolve) => void idle(() => resolve(), { timeout: IDLE_TIMEOUT_MS }));
+  }
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'background' });
+  }
   // Node (benchmarks, tests) runs a port's messages back to back, without other work in between.
   const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
   if (typeof immediate === 'function') return new Promise((resolve) => void immediate(resolve));

@@ -1,5 +1,5 @@
 import type { Breadcrumb, Event as BugsnagEvent } from '@bugsnag/js';
-import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
 import {
   getNotificationRouteName,
@@ -43,6 +43,8 @@ export function firebaseOptionsFromEnv(env: ImportMetaEnv = import.meta.env): Fi
 
 /** Starts the cloud app and Cloud Firestore with offline persistence, and registers the database. */
 export async function initializeFirebase(env: ImportMetaEnv = import.meta.env): Promise<void> {
+  // The cloud app's code loads with the database's, not with the first screen's.
+  const { getApp, getApps, initializeApp } = await import('firebase/app');
   const app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptionsFromEnv(env));
   const authEmulator = parseEmulatorHost(env.VITE_AUTH_EMULATOR_HOST);
   if (authEmulator) {
@@ -200,7 +202,9 @@ export async function initializeFirecloudMessaging(
   store: AppStore,
   messaging?: PushMessaging,
 ): Promise<string | null> {
-  const push = messaging ?? (await createPushMessaging(getApps()[0] as FirebaseApp | undefined));
+  const push =
+    messaging ??
+    (await createPushMessaging((await import('firebase/app')).getApps()[0] as FirebaseApp | undefined));
   await push.setForegroundPresentationOptions({ alert: false, badge: false, sound: true });
   push
     .requestPermission()
