@@ -4,14 +4,15 @@ import { performance } from 'node:perf_hooks';
 import { ATTENDEES, SESSIONS, attendeesMap, sessionsMap } from './support/big_state';
 import { budget } from './support/budget';
 import { createStatePersistor } from '@/ducks/persistor';
-import { AppState, PERSISTED_SLICES } from '@/ducks/state';
+import { AppState, PERSISTED_SLICES, encodeStateFile } from '@/ducks/state';
+import { runToEnd } from '@/ducks/state_encoder';
 import { createAppStore } from '@/ducks/store';
 import { AttendeeState } from '@/ducks/attendee/state';
 import { SessionState } from '@/ducks/session/state';
 import { User } from '@/ducks/user/model';
 import { UserState } from '@/ducks/user/state';
 import { StartLoadingAction } from '@/ducks/utils/actions';
-import { MemoryFileStorage, type FileStorage } from '@/platform/file_storage';
+import { MemoryFileStorage, type FileStorage, writePieces } from '@/platform/file_storage';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 
 const RUNS = 5;
@@ -73,9 +74,16 @@ async function main(): Promise<void> {
   // Save.
   const bareStringify = await time(() => void JSON.stringify(plain));
   const bareFileEncode = await time(() => void JSON.stringify(JSON.stringify(plain)));
-  const memory: FileStorage = new MemoryFileStorage();
+  // The device's file storage takes the file in pieces (one native call each): no joined copy.
+  let kept: readonly string[] = [];
+  const memory: FileStorage = {
+    read: async () => null,
+    writeAtomic: async (_name, text) => void (kept = [text]),
+    writePiecesAtomic: async (_name, pieces) => void (kept = pieces),
+    remove: async () => {},
+  };
   const coldSave = await time(async () => {
-    await memory.writeAtomic('persist_app.json', freshState().toEncodedJson());
+    await writePieces(memory, 'persist_app.json', runToEnd(encodeStateFile(freshState())));
   });
   let changed = state;
   let n = 0;
@@ -87,7 +95,7 @@ async function main(): Promise<void> {
         }),
       }),
     });
-    await memory.writeAtomic('persist_app.json', changed.toEncodedJson());
+    await writePieces(memory, 'persist_app.json', runToEnd(encodeStateFile(changed)));
   }, 50);
 
   // The same through the store: dispatch of a loading-key change until the file is written.
@@ -95,6 +103,9 @@ async function main(): Promise<void> {
   const watched: FileStorage = {
     read: async () => null,
     writeAtomic: async () => {
+      written = performance.now();
+    },
+    writePiecesAtomic: async () => {
       written = performance.now();
     },
     remove: async () => {},
@@ -114,9 +125,9 @@ async function main(): Promise<void> {
     await persistor.flush();
     storeSaves.push(written - t0);
   }
-  // What a real write pays first: the joined pieces are flattened into one string.
+  // What a write on the web pays besides: IndexedDB takes the file as one string, so the pieces are joined.
   const flatten = await time(() => {
-    const text = changed.copyWith({ utilsState: changed.utilsState.copyWith({}) }).toEncodedJson();
+    const text = kept.join('');
     void text.charCodeAt(text.length >> 1);
   });
 
@@ -129,7 +140,7 @@ async function main(): Promise<void> {
   console.log(
     `  persistor.load() from a memory file             ${ms(load)}  = ${ratio(load, bareFullParse)} the full bare parse`,
   );
-  console.log('\nsave (toEncodedJson + write to a memory file)');
+  console.log('\nsave (encoding + handing the pieces to a storage that writes them as they are)');
   console.log(`  bare JSON.stringify of the state object         ${ms(bareStringify)}`);
   console.log(`  bare JSON.stringify twice (the file's encoding) ${ms(bareFileEncode)}`);
   console.log(
@@ -141,7 +152,7 @@ async function main(): Promise<void> {
   console.log(
     `  same via store dispatch → file written (median) ${ms(median(storeSaves))}  (includes the 0 ms timer)`,
   );
-  console.log(`  flattening the joined file text (a real write)  ${ms(flatten)}`);
+  console.log(`  web only: joining the pieces for IndexedDB      ${ms(flatten)}`);
   console.log('\nbudgets');
   budget({
     name: 'restore',
