@@ -43,7 +43,10 @@ export function firebaseOptionsFromEnv(env: ImportMetaEnv = import.meta.env): Fi
 
 /** Starts the cloud app and Cloud Firestore with offline persistence, and registers the database. */
 export async function initializeFirebase(env: ImportMetaEnv = import.meta.env): Promise<void> {
-  // The cloud app's code loads with the database's, not with the first screen's.
+  // The cloud app's code loads with the database's (both at once), not with the first screen's.
+  const database = import('@/firestore/firestore_database');
+  // Awaited below; a failure before that point must not also surface as unhandled.
+  database.catch(() => undefined);
   const { getApp, getApps, initializeApp } = await import('firebase/app');
   const app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptionsFromEnv(env));
   const authEmulator = parseEmulatorHost(env.VITE_AUTH_EMULATOR_HOST);
@@ -58,7 +61,7 @@ export async function initializeFirebase(env: ImportMetaEnv = import.meta.env): 
     });
   }
   // Loaded here rather than with the first screen's code: the database client is large.
-  const { FirestoreDocumentDatabase } = await import('@/firestore/firestore_database');
+  const { FirestoreDocumentDatabase } = await database;
   registerDocumentDatabase(new FirestoreDocumentDatabase(app, env.VITE_FIRESTORE_EMULATOR_HOST));
 }
 
