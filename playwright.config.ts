@@ -10,6 +10,7 @@ import {
 
 // `npm run e2e` builds dist-e2e against the devserver on E2E_DEVSERVER_PORT and passes the Chromium it found.
 const previewPort = E2E_PREVIEW_PORT;
+const POINTS_SPECS = /\/(gamification_[a-z_]+|marketplace[a-z_]*)\.spec\.ts$/;
 const executablePath = findChromium();
 if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
 
@@ -45,6 +46,11 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'app', testIgnore: POINTS_SPECS },
+    // These specs spend and reset the stand-in's one store of points and prizes, so they take turns.
+    { name: 'points', testMatch: POINTS_SPECS, workers: 1 },
+  ],
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',

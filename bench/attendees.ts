@@ -8,6 +8,8 @@ import { attendeeReducer } from '@/ducks/attendee/reducer';
 import { isAttendeeFilterableBySearch, selectAllAttendeesByEventCode } from '@/ducks/attendee/selectors';
 import { AttendeeState, readAttendeeObjects } from '@/ducks/attendee/state';
 import { AppState } from '@/ducks/state';
+import { encodeSliceMap, runToEnd } from '@/ducks/state_encoder';
+import { budget } from './support/budget';
 
 const EVENT = 'BIGEVENT';
 const ATTENDEES = 20_000;
@@ -137,7 +139,7 @@ function main(): void {
     collected = { ...collected, ...page };
     paged = attendeeReducer(paged, UpsertAttendeesAction({ eventCode: EVENT, attendees: collected }));
     const t0 = performance.now();
-    void paged.toEscapedJson();
+    void runToEnd(encodeSliceMap(paged.toSaveMap())).join('');
     pagedSaves += performance.now() - t0;
   }
   const pagedTotal = performance.now() - pagedStart;
@@ -173,12 +175,29 @@ function main(): void {
   console.log(
     `  all pages: read, store and save                 ${ms(pagedTotal)}  of which saves ${ms(pagedSaves)}`,
   );
-  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   console.log('\nbudgets');
-  console.log(`  restore ≤ 2× bare parse:                ${verdict(restore <= 2 * bareSliceParse)}`);
-  console.log(`  save ≤ 2× bare stringify:               ${verdict(sliceSave <= 2 * bareStringify)}`);
-  console.log(`  state save ≤ 2× bare file encoding:     ${verdict(stateSave <= 2 * bareFileEncode)}`);
-  console.log(`  memoised directory read < 0.1 ms:       ${verdict(warmSelector < 0.1)}`);
+  budget({
+    name: 'slice restore',
+    value: restore / bareSliceParse,
+    limit: 2,
+    unit: '×',
+    note: 'the bare parse',
+  });
+  budget({
+    name: 'slice save',
+    value: sliceSave / bareStringify,
+    limit: 2,
+    unit: '×',
+    note: 'bare stringify',
+  });
+  budget({
+    name: 'state save, attendees never saved',
+    value: stateSave / bareFileEncode,
+    limit: 2,
+    unit: '×',
+    note: 'the bare file encoding',
+  });
+  budget({ name: 'memoised directory read', value: warmSelector, limit: 0.1, unit: 'ms' });
 }
 
 main();

@@ -1,18 +1,17 @@
 // Lighthouse audit of the event home (mobile settings, the system Chromium) with the demo event:
 // builds the app against a local devserver, signs the demo attendee in through the saved state, and
 // prints the performance score, LCP and total blocking time. Goal: score >= 95.
-// Run with `npx tsx bench/event_home_lighthouse.ts`; it needs the `lighthouse@12` package.
-import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+// Run with `npx tsx bench/event_home_lighthouse.ts` (SKIP_BUILD=1 reuses dist-bench).
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { buildDevServer } from '../devserver/app';
 import { DEMO_EVENT_CODE, DEMO_ATTENDEE_EMAIL, demoUsers } from '../devserver/fixtures';
-import { findChromium, standInBuildEnv } from '../scripts/tools.mjs';
+import { findChromium } from '../scripts/tools.mjs';
+import { API_PORT, OUT_DIR, buildBenchApp } from './support/app_bench';
+import { budget, notMeasured } from './support/budget';
 
 const GOAL = 95;
-const OUT_DIR = 'dist-lighthouse';
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -59,21 +58,18 @@ async function loadLighthouse(): Promise<
 async function main(): Promise<void> {
   const lighthouse = await loadLighthouse();
   if (typeof lighthouse === 'string') {
-    console.log(`Skipping the event home Lighthouse benchmark: ${lighthouse}`);
+    notMeasured('event home Lighthouse performance', lighthouse);
     return;
   }
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log('Skipping the event home Lighthouse benchmark: no Chromium found (set CHROMIUM_PATH)');
+    notMeasured('event home Lighthouse performance', 'no Chromium found (set CHROMIUM_PATH)');
     return;
   }
-  const apiPort = await freePort();
+  const apiPort = API_PORT;
   const previewPort = await freePort();
   const debugPort = await freePort();
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR, '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...standInBuildEnv({ apiPort }), VITE_E2E_HOOKS: '1' },
-  });
+  if (process.env.SKIP_BUILD !== '1') buildBenchApp();
   const devserver = await buildDevServer({ testControl: false });
   await devserver.listen({ port: apiPort, host: '127.0.0.1' });
   const server = await preview({
@@ -127,15 +123,19 @@ async function main(): Promise<void> {
     const lcp = result.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
     const tbt = result.lhr.audits['total-blocking-time']?.numericValue ?? NaN;
     console.log(
-      `event home performance score: ${score} (goal >= ${GOAL}): ${score >= GOAL ? 'met' : 'NOT met'}`,
+      `event home, mobile: largest contentful paint ${lcp.toFixed(0)} ms, total blocking time ${tbt.toFixed(0)} ms`,
     );
-    console.log(`  largest contentful paint: ${lcp.toFixed(0)} ms`);
-    console.log(`  total blocking time: ${tbt.toFixed(0)} ms`);
+    budget({
+      name: 'event home Lighthouse performance (mobile)',
+      value: score,
+      limit: GOAL,
+      unit: '',
+      atLeast: true,
+    });
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await devserver.close();
-    rmSync(OUT_DIR, { recursive: true, force: true });
   }
 }
 

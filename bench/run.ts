@@ -1,74 +1,21 @@
 // Persistence benchmark: restore and save of a big event's state against bare JSON.parse / JSON.stringify.
 // Run with `npm run bench`. Uses in-memory storages, so it measures our own work, not the disk.
 import { performance } from 'node:perf_hooks';
-import { generatedAttendee } from '../devserver/fixtures/attendees';
+import { ATTENDEES, SESSIONS, attendeesMap, sessionsMap } from './support/big_state';
+import { budget } from './support/budget';
 import { createStatePersistor } from '@/ducks/persistor';
-import { AppState, PERSISTED_SLICES } from '@/ducks/state';
+import { AppState, PERSISTED_SLICES, encodeStateFile } from '@/ducks/state';
+import { runToEnd } from '@/ducks/state_encoder';
 import { createAppStore } from '@/ducks/store';
 import { AttendeeState } from '@/ducks/attendee/state';
 import { SessionState } from '@/ducks/session/state';
 import { User } from '@/ducks/user/model';
 import { UserState } from '@/ducks/user/state';
 import { StartLoadingAction } from '@/ducks/utils/actions';
-import { MemoryFileStorage, type FileStorage } from '@/platform/file_storage';
+import { MemoryFileStorage, type FileStorage, writePieces } from '@/platform/file_storage';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 
-const EVENT = 'BIGEVENT';
-const SESSIONS = 5_000;
-const ATTENDEES = 20_000;
 const RUNS = 5;
-
-function words(n: number, seed: number): string {
-  const pool = [
-    'keynote',
-    'panel',
-    'data',
-    'cloud',
-    'growth',
-    'design',
-    'people',
-    'future',
-    'ship',
-    'scale',
-    'café',
-  ];
-  let out = '';
-  for (let i = 0; i < n; i++) out += (i ? ' ' : '') + pool[(seed + i * 7) % pool.length];
-  return out;
-}
-
-function session(i: number): Record<string, unknown> {
-  return {
-    code: `S${i}`,
-    defaultSlug: `session-${i}`,
-    title: `Session ${i}: ${words(8, i)}`,
-    description: `<p>${words(300, i)}</p><p>"Quoted" line\nwith breaks</p>`,
-    startDatetime: '2026-05-04T09:00:00Z',
-    endDatetime: '2026-05-04T10:00:00Z',
-    speakers: [`SP${i % 400}`, `SP${(i + 1) % 400}`],
-    tags: [`T${i % 30}`, `T${(i + 3) % 30}`],
-    room: { code: `R${i % 40}`, name: `Room ${i % 40}` },
-    isLive: i % 2 === 0,
-    capacity: 100 + (i % 50),
-  };
-}
-
-// Every field of the attendee model, as the devserver's generated big event sends them.
-function attendee(i: number): Record<string, unknown> {
-  return generatedAttendee(i, EVENT);
-}
-
-function sessionsMap(): Record<string, unknown> {
-  const inner: Record<string, unknown> = {};
-  for (let i = 0; i < SESSIONS; i++) inner[`S${i}`] = session(i);
-  return { eventSessionsMap: { [EVENT]: inner } };
-}
-
-function attendeesMap(): Record<string, unknown> {
-  const inner: Record<string, unknown> = {};
-  for (let i = 0; i < ATTENDEES; i++) inner[`A${i}`] = attendee(i);
-  return { eventAttendeeMap: { [EVENT]: inner } };
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -127,9 +74,16 @@ async function main(): Promise<void> {
   // Save.
   const bareStringify = await time(() => void JSON.stringify(plain));
   const bareFileEncode = await time(() => void JSON.stringify(JSON.stringify(plain)));
-  const memory: FileStorage = new MemoryFileStorage();
+  // The device's file storage takes the file in pieces (one native call each): no joined copy.
+  let kept: readonly string[] = [];
+  const memory: FileStorage = {
+    read: async () => null,
+    writeAtomic: async (_name, text) => void (kept = [text]),
+    writePiecesAtomic: async (_name, pieces) => void (kept = pieces),
+    remove: async () => {},
+  };
   const coldSave = await time(async () => {
-    await memory.writeAtomic('persist_app.json', freshState().toEncodedJson());
+    await writePieces(memory, 'persist_app.json', runToEnd(encodeStateFile(freshState())));
   });
   let changed = state;
   let n = 0;
@@ -141,7 +95,7 @@ async function main(): Promise<void> {
         }),
       }),
     });
-    await memory.writeAtomic('persist_app.json', changed.toEncodedJson());
+    await writePieces(memory, 'persist_app.json', runToEnd(encodeStateFile(changed)));
   }, 50);
 
   // The same through the store: dispatch of a loading-key change until the file is written.
@@ -149,6 +103,9 @@ async function main(): Promise<void> {
   const watched: FileStorage = {
     read: async () => null,
     writeAtomic: async () => {
+      written = performance.now();
+    },
+    writePiecesAtomic: async () => {
       written = performance.now();
     },
     remove: async () => {},
@@ -168,9 +125,9 @@ async function main(): Promise<void> {
     await persistor.flush();
     storeSaves.push(written - t0);
   }
-  // What a real write pays first: the joined pieces are flattened into one string.
+  // What a write on the web pays besides: IndexedDB takes the file as one string, so the pieces are joined.
   const flatten = await time(() => {
-    const text = changed.copyWith({ utilsState: changed.utilsState.copyWith({}) }).toEncodedJson();
+    const text = kept.join('');
     void text.charCodeAt(text.length >> 1);
   });
 
@@ -183,7 +140,7 @@ async function main(): Promise<void> {
   console.log(
     `  persistor.load() from a memory file             ${ms(load)}  = ${ratio(load, bareFullParse)} the full bare parse`,
   );
-  console.log('\nsave (toEncodedJson + write to a memory file)');
+  console.log('\nsave (encoding + handing the pieces to a storage that writes them as they are)');
   console.log(`  bare JSON.stringify of the state object         ${ms(bareStringify)}`);
   console.log(`  bare JSON.stringify twice (the file's encoding) ${ms(bareFileEncode)}`);
   console.log(
@@ -195,17 +152,36 @@ async function main(): Promise<void> {
   console.log(
     `  same via store dispatch → file written (median) ${ms(median(storeSaves))}  (includes the 0 ms timer)`,
   );
-  console.log(`  flattening the joined file text (a real write)  ${ms(flatten)}`);
-  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  console.log(`  web only: joining the pieces for IndexedDB      ${ms(flatten)}`);
   console.log('\nbudgets');
-  console.log(`  restore ≤ 2× bare parse of file and state text: ${verdict(restore <= 2 * bareFullParse)}`);
-  console.log(`  cold save ≤ 2× bare stringify of the state:      ${verdict(coldSave <= 2 * bareStringify)}`);
-  console.log(
-    `  cold save ≤ 2× bare encoding of the file:        ${verdict(coldSave <= 2 * bareFileEncode)}`,
-  );
-  console.log(
-    `  save after a loading-key change ≤ 5 ms:          ${verdict(warmSave <= 5 && median(storeSaves) <= 5)}`,
-  );
+  budget({
+    name: 'restore',
+    value: restore / bareFullParse,
+    limit: 2,
+    unit: '×',
+    note: 'the bare parse of file and state text',
+  });
+  budget({
+    name: 'cold save',
+    value: coldSave / bareStringify,
+    limit: 2,
+    unit: '×',
+    note: 'bare stringify of the state',
+  });
+  budget({
+    name: 'first save after start-up (nothing encoded yet)',
+    value: coldSave / bareFileEncode,
+    limit: 1.2,
+    unit: '×',
+    note: 'the bare encoding of the file',
+  });
+  budget({ name: 'save after a loading-key change', value: warmSave, limit: 5, unit: 'ms' });
+  budget({
+    name: 'the same through the store until written',
+    value: median(storeSaves),
+    limit: 5,
+    unit: 'ms',
+  });
 }
 
-void main();
+await main();

@@ -1,6 +1,7 @@
 // Session search benchmark: 5,000 sessions searched keystroke by keystroke, in the worker and inline.
 // Prints the main thread's busy time per keystroke (budget 4 ms with the worker) and the time until the
 // results arrive. Run with `npx tsx bench/session_search.ts`.
+import { budget } from './support/budget';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import nodeEndpoint from 'comlink/dist/esm/node-adapter.mjs';
@@ -130,9 +131,13 @@ async function main(): Promise<void> {
   );
   const withWorker = await typeQuery('in the worker', worker, event);
   await typeQuery('inline, for comparison (no worker)', new SessionsWorkerClient(() => undefined), event);
-  console.log(
-    `\nbudget ${BUDGET_MS} ms per keystroke with the worker: ${withWorker <= BUDGET_MS ? 'met' : 'MISSED'}`,
-  );
+  console.log('\nbudgets');
+  budget({
+    name: 'main thread per keystroke with the worker',
+    value: withWorker,
+    limit: BUDGET_MS,
+    unit: 'ms',
+  });
   await thread.terminate();
 }
 

@@ -1,5 +1,6 @@
 // Agenda benchmark: an event of 5,000 sessions read into the store, then the agenda selector (cold and
 // memoised), the grouping by day and the search filter. Run with `npx tsx bench/sessions.ts`.
+import { budget } from './support/budget';
 import { performance } from 'node:perf_hooks';
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
@@ -103,6 +104,8 @@ function main(): void {
   const tagged = time(() => filterSessions('', { tracks: ['TR3'], locations: ['LOC7'] }, tags, agenda));
   const none = time(() => filterSessions('no such text', {}, tags, agenda));
   console.log(`filterSessions: text ${ms(text)}, tags ${ms(tagged)}, no match ${ms(none)}`);
+  console.log('\nbudgets');
+  budget({ name: 'memoised agenda read', value: memoised, limit: 0.1, unit: 'ms' });
 }
 
 main();

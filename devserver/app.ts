@@ -8,10 +8,11 @@ import { demoAttendeesByEvent, emptyAttendeeData, type EventAttendeeData } from 
 import { demoProfile } from './fixtures/profiles';
 import { accountRoutes } from './routes/account_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
-import { attendeeRoutes } from './routes/attendee_routes';
+import { attendeeRoutes, scannerTagCodes } from './routes/attendee_routes';
 import { mapRoutes } from './routes/map_routes';
 import { meetingRoutes } from './routes/meeting_routes';
 import { addChatUsers, messageRoutes } from './routes/message_routes';
+import { addGroupChatUsers, groupChatRoutes } from './routes/group_chat_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
 import { chatEmulatorHost, emulatorChatDocuments, type ChatDocuments } from './chat_documents';
 import { DEMO_GROUPS } from './fixtures/groups';
@@ -20,11 +21,13 @@ import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { gamificationRoutes } from './routes/gamification_routes';
 import { exhibitorRoutes } from './routes/exhibitor_routes';
+import { leadMediaRoutes } from './routes/lead_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { announcementRoutes } from './routes/announcement_routes';
 import { socialWallRoutes } from './routes/social_wall_routes';
 import { noteRoutes } from './routes/note_routes';
 import { sponsorRoutes } from './routes/sponsor_routes';
+import { marketplaceRoutes } from './routes/marketplace_routes';
 import { publicRoutes } from './routes/public_routes';
 import { formRoutes } from './routes/form_routes';
 import { homeRoutes } from './routes/home_routes';
@@ -86,6 +89,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     options.now ?? (() => new Date()),
   );
   addChatUsers(context);
+  addGroupChatUsers(context);
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
@@ -107,8 +111,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const gamification = gamificationRoutes(context);
   const documents = options.chatDocuments ?? emulatorChatDocuments();
   app.addHook('onRequest', cors(testControl ? `${ALLOWED_HEADERS}, ${SCOPE_HEADER}` : ALLOWED_HEADERS));
-  if (testControl) {
-    const faults = new FaultInjector();
+  const faults = testControl ? new FaultInjector() : undefined;
+  // The platform's time for a request: a spec may set its own, else the server's.
+  const clockOf = (request: FastifyRequest): Date => faults?.clockOf(request) ?? context.now();
+  if (faults) {
     app.addHook('onRequest', async (request, reply) => {
       if (request.method === 'OPTIONS' || isControlPath(request.url)) return;
       const outcome = await faults.apply(request, reply);
@@ -155,12 +161,26 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   sponsors.mediaRoutes(app);
   const maps = mapRoutes(context);
   maps.mediaRoutes(app);
-  const sessions = sessionRoutes(context);
-  sessions.mediaRoutes(app);
+  leadMediaRoutes(context)(app);
   const attendeeData = options.attendees ?? demoAttendeesByEvent();
+  const sessions = sessionRoutes(
+    context,
+    {
+      profileOf: profiles.profileOf,
+      scannerTagCodes: (code) => (attendeeData[code] ? scannerTagCodes(attendeeData[code]) : new Set()),
+    },
+    (code) => attendeeData[code]?.attendees ?? [],
+  );
+  sessions.mediaRoutes(app);
   const messages = messageRoutes(context, documents, () => attendeeData);
   const rooms = roomRoutes(context, documents, () => attendeeData);
   if (testControl) roomControlRoutes(app, documents);
+  const marketplace = marketplaceRoutes(context, attendeeData, gamification.wallet);
+  if (testControl) marketplace.controlRoutes(app);
+  const groupChats = groupChatRoutes(context, documents, () => attendeeData);
+  groupChats.mediaRoutes(app);
+  if (testControl) groupChats.controlRoutes(app);
+  if (options.chatDocuments === undefined && chatEmulatorHost()) void groupChats.seed();
   // The groups' online lists follow the presence the app writes, when there is a database to watch.
   if (options.chatDocuments === undefined && chatEmulatorHost()) {
     const presence = groupPresence(documents, DEMO_GROUPS, context.now, groupPresencePeriod());
@@ -209,11 +229,16 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
         translations(secured);
         notes(secured);
         attendeeRoutes(attendeeData)(secured);
-        meetingRoutes(attendeeData)(secured);
+        meetingRoutes(attendeeData, {
+          now: clockOf,
+          timeZoneOf: (code) => context.data.events.find((event) => event.code === code)?.timezone,
+        })(secured);
         messages(secured);
         gamification.protectedRoutes(secured);
+        marketplace.protectedRoutes(secured);
         exhibitorRoutes(context, attendeeData)(secured);
         rooms(secured);
+        await secured.register(groupChats.protectedRoutes);
         await secured.register(gamification.uploadRoutes);
         await secured.register(profiles.protectedRoutes);
         await secured.register(feeds.protectedRoutes);

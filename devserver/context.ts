@@ -67,3 +67,13 @@ export function currentUser(request: FastifyRequest): DemoUser {
 export function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ detail: 'Not found.' });
 }
+
+/** Whether the user may open the event: one of their own, or any event for staff. */
+export function attendsEvent(user: Pick<DemoUser, 'isStaff' | 'eventCodes'>, eventCode: string): boolean {
+  return user.isStaff || user.eventCodes.includes(eventCode);
+}
+
+/** Whether the signed-in user may open the event the route names. */
+export function attendingRoute(request: FastifyRequest<{ Params: { eventCode: string } }>): boolean {
+  return attendsEvent(currentUser(request), request.params.eventCode);
+}

@@ -17,11 +17,13 @@ interface DelayRule {
 /** Header that ties a request to one test's faults, so parallel tests do not see each other's. */
 export const SCOPE_HEADER = 'x-devserver-scope';
 
-/** The faults of one scope. */
+/** The faults of one scope, and the platform's clock as that scope sees it. */
 class FaultRules {
   fail: FailRule | undefined;
   delay: DelayRule | undefined;
   hangCount = 0;
+  /** How far the scope's clock is ahead of the real one (behind when negative); none when real. */
+  clockOffsetMs: number | undefined;
 
   get empty(): boolean {
     return !this.fail && !this.delay && this.hangCount === 0;
@@ -32,6 +34,8 @@ class FaultRules {
       failNext: this.fail ? { status: this.fail.status, count: this.fail.remaining } : null,
       hangNext: this.hangCount,
       delay: this.delay ? { ms: this.delay.ms, count: finiteOrNull(this.delay.remaining) } : null,
+      clock:
+        this.clockOffsetMs === undefined ? null : new Date(Date.now() + this.clockOffsetMs).toISOString(),
     };
   }
 }
@@ -40,6 +44,8 @@ class FaultRules {
  * Faults that the end-to-end specs ask for: fail, delay or leave unanswered the next requests.
  * Faults set with a "scope" hit only requests carrying that scope in SCOPE_HEADER; faults without one
  * hit every request. Control paths are never affected, so a spec can always reset.
+ * A scope may also set the platform's clock ("clock": an instant it runs on from), for the checks that
+ * depend on the time, so a spec whose device clock is set to the event's days books on those days too.
  */
 export class FaultInjector {
   private readonly scopes = new Map<string, FaultRules>();
@@ -47,7 +53,7 @@ export class FaultInjector {
 
   configure(body: unknown): Record<string, unknown> {
     if (typeof body !== 'object' || body === null) throw new ControlError('Expected a JSON object');
-    const { failNext, hangNext, delayMs, count, scope } = body as Record<string, unknown>;
+    const { failNext, hangNext, delayMs, count, scope, clock } = body as Record<string, unknown>;
     const key = scopeOf(scope);
     const rules = this.scopes.get(key) ?? new FaultRules();
     if (failNext !== undefined) {
@@ -73,8 +79,22 @@ export class FaultInjector {
         remaining: count === undefined ? Infinity : positiveCount(count, 1, 'count'),
       };
     }
+    if (clock === null) rules.clockOffsetMs = undefined;
+    else if (clock !== undefined) {
+      const at = typeof clock === 'string' ? Date.parse(clock) : NaN;
+      if (Number.isNaN(at)) throw new ControlError('"clock" must be a date-time text or null');
+      rules.clockOffsetMs = at - Date.now();
+    }
     this.scopes.set(key, rules);
     return rules.describe();
+  }
+
+  /** The platform's time for a request whose scope set a clock; undefined for the real clock. */
+  clockOf(request: FastifyRequest): Date | undefined {
+    const header = request.headers[SCOPE_HEADER];
+    const own = this.scopes.get(typeof header === 'string' ? header : '')?.clockOffsetMs;
+    const offset = own ?? this.scopes.get('')?.clockOffsetMs;
+    return offset === undefined ? undefined : new Date(Date.now() + offset);
   }
 
   /** Clears one scope's faults, or every fault when no scope is given. */

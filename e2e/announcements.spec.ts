@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD } from '../devserver/fixtures';
 import { DEMO_USER, appReady, savedFile, signedIn, startFrom } from './app_state';
-import { API_URL, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { ownSession as ownDemoSession } from './own_session';
 
 const EVENT = 'DEMO2026';
 // The demo attendee holds the user tags 2 and 5 in the event.
@@ -15,12 +16,7 @@ const card = (page: Page, code: string) =>
 
 /** A session of the demo attendee's own, so logging it out leaves the other tests signed in. */
 async function ownSession(): Promise<typeof ATTENDEE> {
-  const response = await fetch(`${API_URL}login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ATTENDEE_EMAIL, password: DEMO_ATTENDEE_PASSWORD }),
-  });
-  const { token } = (await response.json()) as { token: string };
+  const token = await ownDemoSession(DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
   return { ...ATTENDEE, token };
 }
 

@@ -1,72 +1,25 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { EMULATOR_PROJECT_ID } from '../scripts/tools.mjs';
-import { attendeeCodeOf } from '../devserver/fixtures/attendees';
 import { DEMO_GROUPS } from '../devserver/fixtures/groups';
 import {
   CHAT_ANA_EMAIL,
   CHAT_BEN_EMAIL,
   CHAT_CLEO_EMAIL,
   CHAT_EVENT_CODE,
-  chatUsers,
 } from '../devserver/fixtures/messages';
 import { EXPO_QA_SESSION_CODE } from '../devserver/fixtures/sessions';
 import { ROOM_CONTROL_PATH } from '../devserver/routes/room_routes';
-import { DEMO_USER, dispatch, signedIn, startFrom } from './app_state';
+import { dispatch } from './app_state';
+import { chatUser, enterEvent, go, secondDevice, send } from './chat_support';
 import { firestoreEmulatorHost, needsAuthEmulator, needsFirestore } from './emulators';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 
 const EVENT = CHAT_EVENT_CODE;
 const GROUP = DEMO_GROUPS.find((group) => group.eventCode === EVENT)!;
 
-function chatUser(email: string) {
-  const user = chatUsers().find((candidate) => candidate.email === email)!;
-  const code = attendeeCodeOf(user.username, EVENT);
-  return {
-    username: user.username,
-    saved: {
-      ...DEMO_USER,
-      token: user.token,
-      email: user.email,
-      username: user.username,
-      isStaff: user.isStaff,
-      eventAttendeeProfile: {
-        [EVENT]: { code, username: user.username, profileVisible: true, isAdmin: user.isStaff },
-      },
-    },
-  };
-}
-
 const ANA = chatUser(CHAT_ANA_EMAIL);
 const BEN = chatUser(CHAT_BEN_EMAIL);
 const CLEO = chatUser(CHAT_CLEO_EMAIL);
-
-/** Opens the event from the event list, which makes it current and fetches its document-database token. */
-async function enterEvent(page: Page, user: object): Promise<void> {
-  await startFrom(page, signedIn('', user), '/events');
-  await page.getByTestId(EVENT).click();
-  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}$`));
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => window.__e2e!.store.getState().utilsState.utils.currentEventfirestoreToken ?? ''),
-      { timeout: 15_000 },
-    )
-    .not.toBe('');
-}
-
-async function go(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => window.__e2e!.navigate(target), location);
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-text-field').fill(text);
-  await page.getByTestId('chat-send').click();
-}
-
-async function secondDevice(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  return { context, page: await context.newPage() };
-}
 
 /** When the user last wrote presence to the room, as the emulator holds it; the owner token reads past the rules. */
 async function lastSeen(roomCode: string, username: string): Promise<string | undefined> {
@@ -223,5 +176,26 @@ test.describe('chat rooms', () => {
       await ben.context.close();
       await cleo.context.close();
     }
+  });
+
+  test('the lobby opens cold by its address, keeps its messages over a reload, and log-out takes them away', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 400 \(Bad Request\)|net::ERR_NAME_NOT_RESOLVED/);
+    const hello = `Hello lobby ${Date.now().toString(36)}`;
+    await enterEvent(page, ANA.saved);
+    await page.goto(`/events/${EVENT}/chats`);
+    await expect(page.getByTestId('chat-composer')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('chat-room')).toHaveAttribute('data-room', 'event');
+    await send(page, hello);
+    const mine = page.getByTestId('chat-text').filter({ hasText: hello });
+    await expect(mine).toBeVisible({ timeout: 15_000 });
+
+    await page.reload();
+    await expect(mine).toBeVisible({ timeout: 15_000 });
+
+    await dispatch(page, 'ResetAppState');
+    await expect(page.getByTestId('chat-text')).toHaveCount(0);
   });
 });

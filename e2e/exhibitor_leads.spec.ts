@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO_EVENT_CODE, DEMO_EXHIBITOR_EMAIL, demoEvents, demoUsers } from '../devserver/fixtures';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
 import { API_URL, expect } from './fixtures';
@@ -19,6 +20,16 @@ async function leadsOf(attendeeCode: string): Promise<number> {
   });
   const page = (await response.json()) as { results: { attendee: string }[] };
   return page.results.filter((lead) => lead.attendee === attendeeCode).length;
+}
+
+/** How many requests of the event wait in the device's queue. */
+async function queued(page: Page): Promise<number> {
+  return page.evaluate((eventCode) => {
+    const state = window.__e2e!.store.getState() as unknown as {
+      offlineRequestState: { offlineRequestsMap: Record<string, Record<string, unknown>> };
+    };
+    return Object.keys(state.offlineRequestState.offlineRequestsMap[eventCode] ?? {}).length;
+  }, EVENT);
 }
 
 test('exhibitor staff scan a badge offline; the lead reaches the stand-in once when back online', async ({
@@ -53,21 +64,21 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
 
   await page.context().setOffline(true);
   await expect(page.getByText('Device is offline')).toBeVisible();
-  await page.getByRole('button', { name: 'Scan Badge' }).click();
+  await page.getByTestId('launch-scanner').click();
   await expect(page.getByText("Attendee will be scanned when you're back online")).toBeVisible({
     timeout: 20_000,
   });
-  await expect(page.getByTestId('queued-requests')).toHaveAttribute('data-count', '1');
+  await expect.poll(() => queued(page)).toBe(1);
   expect(await leadsOf('A0042')).toBe(before);
 
   // The same badge again, still offline, queues nothing more.
-  await page.getByRole('button', { name: 'Scan Badge' }).click();
+  await page.getByTestId('launch-scanner').click();
   await expect(page.getByText('Attendee is already scanned')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('queued-requests')).toHaveAttribute('data-count', '1');
+  await expect.poll(() => queued(page)).toBe(1);
 
   await page.context().setOffline(false);
   await expect.poll(() => leadsOf('A0042'), { timeout: 20_000 }).toBe(before + 1);
-  await expect(page.getByTestId('queued-requests')).toHaveAttribute('data-count', '0');
+  await expect.poll(() => queued(page)).toBe(0);
   // Replayed once: another connection change sends nothing again.
   await page.context().setOffline(true);
   await page.context().setOffline(false);

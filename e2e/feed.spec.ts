@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, appReady, eventLoadsSettled, savedFile, signedIn, startFrom } from './app_state';
 import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD } from '../devserver/fixtures';
-import { API_URL, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { ownSession as ownDemoSession } from './own_session';
 
 const EVENT = 'DEMO2026';
 const OTHER_EVENT = 'EXPO2026';
@@ -21,12 +22,7 @@ const PNG = Buffer.from(
 
 /** A session of the demo attendee's own, so logging it out leaves the other tests signed in. */
 async function ownSession(): Promise<typeof ATTENDEE> {
-  const response = await fetch(`${API_URL}login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ATTENDEE_EMAIL, password: DEMO_ATTENDEE_PASSWORD }),
-  });
-  const { token } = (await response.json()) as { token: string };
+  const token = await ownDemoSession(DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
   return { ...ATTENDEE, token };
 }
 

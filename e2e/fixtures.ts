@@ -13,6 +13,8 @@ export interface DevServerControl {
   failNext(fault: { status: number; count?: number; body?: unknown }): Promise<void>;
   hangNext(count?: number): Promise<void>;
   delayNext(ms: number, count?: number): Promise<void>;
+  /** The platform's clock for this test's requests, running on from `at` (the device clock is the spec's own). */
+  setClock(at: string): Promise<void>;
   reset(): Promise<void>;
 }
 
@@ -60,6 +62,7 @@ export const test = base.extend<{ consoleErrors: ConsoleErrors; devserver: DevSe
       },
       hangNext: (count = 1) => control('', { scope, hangNext: count }),
       delayNext: (ms, count = 1) => control('', { scope, delayMs: ms, count }),
+      setClock: (at) => control('', { scope, clock: at }),
       reset: () => control('/reset', { scope }),
     });
     await control('/reset', { scope });

@@ -5,6 +5,7 @@ import { DEMO_ATTENDEE_CODES } from '../devserver/fixtures/sessions';
 import { FORMS_CONTROL_PATH } from '../devserver/routes/form_routes';
 import { DEMO_USER, appReady, dispatch, savedFile, signedIn, startFrom } from './app_state';
 import { needsAuthEmulator, needsFirestore } from './emulators';
+import { ownSession } from './own_session';
 import { API_URL, DEVSERVER_URL, expect, test } from './fixtures';
 
 const EVENT = DEMO_EVENT_CODE;
@@ -203,12 +204,7 @@ test.describe('event forms', () => {
   });
 
   test('log-out leaves no form of the user behind', async ({ page }) => {
-    const login = await fetch(`${API_URL}login/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: DEMO_ATTENDEE_EMAIL, password: DEMO_ATTENDEE_PASSWORD }),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const token = await ownSession(DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
     await startFrom(page, signedIn(EVENT, profileUser(token)), `/events/${EVENT}`);
     await page.evaluate(
       ({ event }) =>

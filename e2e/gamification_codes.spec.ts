@@ -7,8 +7,9 @@ import {
   GAMIFICATION_CONTROL_PATH,
   INVALID_CODE_MESSAGE,
 } from '../devserver/routes/gamification_routes';
-import { DEMO_USER, appReady, savedFile, signedIn, startFrom } from './app_state';
-import { API_URL, DEVSERVER_URL, expect } from './fixtures';
+import { appReady, savedFile } from './app_state';
+import { openEventCold, ownSession } from './own_session';
+import { DEVSERVER_URL, expect } from './fixtures';
 import { testWithQrCamera } from './support/qr_camera';
 
 const EVENT = DEMO_EVENT_CODE;
@@ -25,12 +26,7 @@ let token = '';
 test.beforeAll(async () => {
   await fetch(`${DEVSERVER_URL}${GAMIFICATION_CONTROL_PATH}/reset`, { method: 'POST' });
   // A session of its own, so logging out at the end leaves the demo token to the other specs.
-  const response = await fetch(`${API_URL}login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ATTENDEE_EMAIL, password: DEMO_ATTENDEE_PASSWORD }),
-  });
-  token = ((await response.json()) as { token: string }).token;
+  token = await ownSession(DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
 });
 
 test.afterAll(async () => {
@@ -39,12 +35,7 @@ test.afterAll(async () => {
 
 /** Opens the gamification page cold, as a reload or a shared link would, signed in as the demo attendee. */
 async function openCold(page: Page, path = `/events/${EVENT}/gamifications`) {
-  const response = await fetch(`${API_URL}events/${EVENT}/`, {
-    headers: { Authorization: `Token ${token}` },
-  });
-  const event = (await response.json()) as Record<string, unknown>;
-  const user = { ...DEMO_USER, token, eventAttendeeProfile: { [EVENT]: { code: ATTENDEE } } };
-  await startFrom(page, signedIn(EVENT, user, event), path);
+  await openEventCold(page, { token, eventCode: EVENT, attendeeCode: ATTENDEE }, path);
   // The hub opens on its first tab; the codes are under "Scanner".
   if (path.endsWith('/gamifications')) await page.getByTestId('gamification-tab-scanner').click();
 }

@@ -3,8 +3,9 @@ import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD, DEMO_EVENT_CODE } from '..
 import { DEMO_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
 import { DEMO_SPOTS } from '../devserver/fixtures/gamification';
 import { GAMIFICATION_CONTROL_PATH } from '../devserver/routes/gamification_routes';
-import { DEMO_USER, appReady, savedFile, signedIn, startFrom } from './app_state';
-import { API_URL, DEVSERVER_URL, expect, test } from './fixtures';
+import { appReady, savedFile } from './app_state';
+import { openEventCold, ownSession } from './own_session';
+import { DEVSERVER_URL, expect, test } from './fixtures';
 
 const EVENT = DEMO_EVENT_CODE;
 const ATTENDEE = DEMO_ATTENDEE_CODE;
@@ -22,12 +23,7 @@ let token = '';
 
 test.beforeAll(async () => {
   await fetch(`${DEVSERVER_URL}${GAMIFICATION_CONTROL_PATH}/reset`, { method: 'POST' });
-  const response = await fetch(`${API_URL}login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ATTENDEE_EMAIL, password: DEMO_ATTENDEE_PASSWORD }),
-  });
-  token = ((await response.json()) as { token: string }).token;
+  token = await ownSession(DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
 });
 
 test.afterAll(async () => {
@@ -36,12 +32,7 @@ test.afterAll(async () => {
 
 /** Opens a page cold, as a reload or a shared link would, signed in as the demo attendee. */
 async function openCold(page: Page, path = HUB) {
-  const response = await fetch(`${API_URL}events/${EVENT}/`, {
-    headers: { Authorization: `Token ${token}` },
-  });
-  const event = (await response.json()) as Record<string, unknown>;
-  const user = { ...DEMO_USER, token, eventAttendeeProfile: { [EVENT]: { code: ATTENDEE } } };
-  await startFrom(page, signedIn(EVENT, user, event), path);
+  await openEventCold(page, { token, eventCode: EVENT, attendeeCode: ATTENDEE }, path);
 }
 
 const tab = (page: Page, kind: string) => page.getByTestId(`gamification-tab-${kind}`);
@@ -239,14 +230,14 @@ test('log-out leaves nothing of the photo hunt, the prizes or the rankings', asy
   const left = await page.evaluate(() => {
     const state = window.__e2e!.store.getState() as unknown as {
       photoScavengerSpotState: { eventPhotoScavengerSpotMap: object; eventPhotoScavengerSpotPostMap: object };
-      paymentProductState: { eventPaymentProducts: object; eventPaymentPurchases: object };
+      paymentProductState: { eventPaymentProducts: object; eventPaymentPurcashes: object };
       gamificationState: { eventAttendeeEventPoint: object; eventGamificationRaffles: object };
     };
     return [
       Object.keys(state.photoScavengerSpotState.eventPhotoScavengerSpotMap).length,
       Object.keys(state.photoScavengerSpotState.eventPhotoScavengerSpotPostMap).length,
       Object.keys(state.paymentProductState.eventPaymentProducts).length,
-      Object.keys(state.paymentProductState.eventPaymentPurchases).length,
+      Object.keys(state.paymentProductState.eventPaymentPurcashes).length,
       Object.keys(state.gamificationState.eventAttendeeEventPoint).length,
       Object.keys(state.gamificationState.eventGamificationRaffles).length,
     ];

@@ -54,6 +54,20 @@ async function goTo(page: Page, path: string): Promise<void> {
 
 const item = (page: Page, title: string) => page.getByTestId('meeting-item').filter({ hasText: title });
 
+// The platform answers this test's requests at the same time as the device thinks it is.
+test.beforeEach(async ({ devserver }) => devserver.setClock(NOW));
+
+/** On the booking page: the day of September, then the slot starting at `time` ("09:30 AM"). */
+async function pickSlot(page: Page, day: string, time: string): Promise<void> {
+  await page.getByTestId('meeting-date').click();
+  const picker = page.getByTestId('meeting-date-picker');
+  await picker.getByRole('gridcell', { name: day, exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('meeting-time').click();
+  await page.getByTestId('meeting-time-picker').getByRole('button', { name: time }).click();
+  await expect(page.getByTestId('meeting-time')).toContainText(time.replace(/^0/, ''));
+}
+
 test('upcoming and past follow the event zone, and a past meeting asks whether it took place', async ({
   page,
 }) => {
@@ -173,4 +187,41 @@ test('the schedule download offers the span of the calendar and asks for the day
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
     .toEqual(['https://files.example/schedule.ics']);
+});
+
+test('the platform refuses a slot already gone and the host as their own guest; the form keeps its values', async ({
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(/status of 400/);
+  await openMeetings(page, DANA);
+  await goTo(page, `/events/${EVENT}/attendees/A0001`);
+  await page.getByTestId('request-meeting').click();
+  await page.getByPlaceholder('Meeting Title').fill('Too late');
+  // 09:30 in Berlin on the first day: an hour and a half ago there, still night on the device.
+  await pickSlot(page, '14', '09:30 AM');
+  await page.getByRole('button', { name: 'Request Meeting' }).click();
+  await expect(page.getByText('A meeting cannot be booked in the past.')).toBeVisible();
+  await expect(page.getByText('Create Meeting')).toBeVisible();
+  await expect(page.getByPlaceholder('Meeting Title')).toHaveValue('Too late');
+  await expect(page.getByTestId('meeting-time')).toContainText('9:30 AM');
+
+  // The booking page opened anew, for the user's own attendee code.
+  await goTo(page, `/events/${EVENT}/meetings`);
+  await expect(page.getByTestId('meetings-list')).toBeVisible();
+  await page.evaluate(
+    (path) => window.__e2e!.navigate(path, { attendeeCode: 'A0000' }),
+    `/events/${EVENT}/calendar/create`,
+  );
+  await expect(page.getByPlaceholder('Meeting Title')).toHaveValue('Dana Demo / Dana Demo');
+  await pickSlot(page, '15', '11:00 AM');
+  await page.getByRole('button', { name: 'Request Meeting' }).click();
+  await expect(page.getByText('You cannot invite yourself to your own meeting.')).toBeVisible();
+  await expect(page.getByText('Create Meeting')).toBeVisible();
+
+  // Nothing was booked.
+  await goTo(page, `/events/${EVENT}/meetings`);
+  await expect(page.getByTestId('meetings-list')).toBeVisible();
+  await expect(item(page, 'Too late')).toHaveCount(0);
+  await expect(item(page, 'Dana Demo / Dana Demo')).toHaveCount(0);
 });

@@ -1,45 +1,17 @@
-import type { Browser, Page } from '@playwright/test';
-import { attendeeCodeOf } from '../devserver/fixtures/attendees';
-import { CHAT_ANA_EMAIL, CHAT_BEN_EMAIL, CHAT_EVENT_CODE, chatUsers } from '../devserver/fixtures/messages';
-import { DEMO_USER, signedIn, startFrom } from './app_state';
+import type { Page } from '@playwright/test';
+import { CHAT_ANA_EMAIL, CHAT_BEN_EMAIL, CHAT_EVENT_CODE } from '../devserver/fixtures/messages';
+import { chatUser, enterEvent, go, secondDevice, send } from './chat_support';
 import { needsAuthEmulator, needsFirestore } from './emulators';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 
 const EVENT = CHAT_EVENT_CODE;
 
-function chatUser(email: string) {
-  const user = chatUsers().find((candidate) => candidate.email === email)!;
-  const code = attendeeCodeOf(user.username, EVENT);
-  return {
-    code,
-    name: `${user.firstName} ${user.lastName}`,
-    saved: {
-      ...DEMO_USER,
-      token: user.token,
-      email: user.email,
-      username: user.username,
-      isStaff: false,
-      eventAttendeeProfile: { [EVENT]: { code, username: user.username, profileVisible: true } },
-    },
-  };
-}
-
 const ANA = chatUser(CHAT_ANA_EMAIL);
 const BEN = chatUser(CHAT_BEN_EMAIL);
 
-/** Opens the event from the event list, which makes it current and fetches its document-database token. */
-async function enterEvent(page: Page, user: object): Promise<void> {
-  await startFrom(page, signedIn('', user), '/events');
-  await page.getByTestId(EVENT).click();
-  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}$`));
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => window.__e2e!.store.getState().utilsState.utils.currentEventfirestoreToken ?? ''),
-      { timeout: 15_000 },
-    )
-    .not.toBe('');
-  // The home loads the event's attendees, by whom the conversations show their people.
+/** Opens the event and waits for its attendees, by whom the conversations show their people. */
+async function enterEventWithPeople(page: Page, user: object): Promise<void> {
+  await enterEvent(page, user);
   await expect
     .poll(
       () =>
@@ -59,10 +31,6 @@ async function enterEvent(page: Page, user: object): Promise<void> {
     .toBeGreaterThan(1);
 }
 
-async function go(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => window.__e2e!.navigate(target), location);
-}
-
 /** The texts of the conversation's bubbles, oldest first as the eye reads them (top to bottom). */
 async function bubbleTexts(page: Page): Promise<string[]> {
   const cards = page.getByTestId('chat-text');
@@ -70,16 +38,6 @@ async function bubbleTexts(page: Page): Promise<string[]> {
     elements.map((element) => ({ text: element.textContent ?? '', y: element.getBoundingClientRect().y })),
   );
   return boxes.sort((a, b) => a.y - b.y).map((box) => box.text);
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-text-field').fill(text);
-  await page.getByTestId('chat-send').click();
-}
-
-async function secondDevice(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  return { context, page: await context.newPage() };
 }
 
 test.describe('one-to-one messages', () => {
@@ -97,8 +55,8 @@ test.describe('one-to-one messages', () => {
     const reply = `Hi Ana ${run}`;
     const ben = await secondDevice(browser);
     try {
-      await enterEvent(ana, ANA.saved);
-      await enterEvent(ben.page, BEN.saved);
+      await enterEventWithPeople(ana, ANA.saved);
+      await enterEventWithPeople(ben.page, BEN.saved);
       await go(ben.page, `/events/${EVENT}/messages`);
       const benList = ben.page.getByTestId('message-list-item');
 

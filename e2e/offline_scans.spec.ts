@@ -1,5 +1,5 @@
-import { DEMO_EVENT_CODE, DEMO_EXHIBITOR_EMAIL, demoEvents, demoUsers } from '../devserver/fixtures';
-import { DEMO_EXHIBITOR_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
+import { DEMO_EVENT_CODE, DEMO_STAFF_EMAIL, demoEvents, demoUsers } from '../devserver/fixtures';
+import { DEMO_STAFF_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
 import { SCAN_CONTROL_PATH, type RecordedScan } from '../devserver/scan_recorder';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
 import { DEVSERVER_URL, expect } from './fixtures';
@@ -7,7 +7,8 @@ import { testWithQrCamera } from './support/qr_camera';
 
 const EVENT = DEMO_EVENT_CODE;
 const event = demoEvents().find((candidate) => candidate.code === EVENT)!;
-const staff = demoUsers().find((candidate) => candidate.email === DEMO_EXHIBITOR_EMAIL)!;
+// The scanner is an event tool: the event's admin scans here.
+const staff = demoUsers().find((candidate) => candidate.email === DEMO_STAFF_EMAIL)!;
 const BADGE = 'ATTA0042';
 const test = testWithQrCamera(BADGE, 'offline-scans');
 
@@ -20,9 +21,13 @@ async function recorder(path = '', body?: object): Promise<{ records: RecordedSc
   return (await response.json()) as { records: RecordedScan[] };
 }
 
+// Only this file's scans: other specs scan the same badge as other scanners.
 const scansOfBadge = async () =>
   (await recorder()).records.filter(
-    (r) => r.kind === 'scan' && (r.body as { code?: string } | null)?.code === BADGE,
+    (r) =>
+      r.kind === 'scan' &&
+      r.path.includes(`/attendees/${DEMO_STAFF_ATTENDEE_CODE}/scans/`) &&
+      (r.body as { code?: string } | null)?.code === BADGE,
   ).length;
 
 const user = {
@@ -30,7 +35,7 @@ const user = {
   token: staff.token,
   email: staff.email,
   username: staff.username,
-  eventAttendeeProfile: { [EVENT]: { code: DEMO_EXHIBITOR_ATTENDEE_CODE, profileVisible: true } },
+  eventAttendeeProfile: { [EVENT]: { code: DEMO_STAFF_ATTENDEE_CODE, profileVisible: true } },
 };
 
 async function openAttendeeTab(page: import('@playwright/test').Page) {

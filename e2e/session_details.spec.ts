@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { EMULATOR_PROJECT_ID } from '../scripts/tools.mjs';
 import { DEMO_EVENT_CODE } from '../devserver/fixtures';
-import { DEMO_ATTENDEE_CODES } from '../devserver/fixtures/sessions';
-import { DEMO_USER, dispatch, signedIn, startFrom } from './app_state';
+import { DEMO_ATTENDEE_CODES, createSessionData } from '../devserver/fixtures/sessions';
+import { DEMO_USER, dispatch, savedFile, signedIn, startFrom } from './app_state';
 import { firestoreEmulatorHost, needsAuthEmulator, needsFirestore } from './emulators';
 import { API_URL, expect, test } from './fixtures';
 
@@ -10,6 +10,15 @@ const EVENT = DEMO_EVENT_CODE;
 const KEYNOTE = 'SES-0001';
 const KEYNOTE_SLUG = 'opening-keynote-1';
 const KEYNOTE_CHECK_IN_CODE = '1000';
+// The last session that takes a typed check-in code without a survey: no other spec checks in to it.
+const AGENDA = createSessionData().sessions[EVENT];
+const TYPED_INDEX = AGENDA.findLastIndex(
+  (session) =>
+    session['isSelfCheckinEnabled'] === true &&
+    !session['checkinSurveyForm'] &&
+    session['hideCheckinTextCodeInput'] !== true,
+);
+const TYPED_SESSION = AGENDA[TYPED_INDEX];
 
 const PROFILE_USER = {
   ...DEMO_USER,
@@ -124,6 +133,45 @@ test.describe('session details', () => {
     await field.fill(KEYNOTE_CHECK_IN_CODE);
     await page.getByTestId('check-in-submit').click();
     await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('self-check-in-button')).toHaveText(/Check Out/);
+  });
+
+  test('a self check-in is the platform\'s: after a reload and on a fresh start the page offers "Check Out"', async ({
+    page,
+  }) => {
+    await openSession(page, TYPED_SESSION.code);
+    await expect(page.getByTestId('self-check-in-button')).toHaveText(/Check-In/);
+    await page.getByTestId('self-check-in-button').click();
+    await page
+      .getByTestId('self-check-in-dialog')
+      .getByRole('textbox')
+      .fill(String(1000 + TYPED_INDEX));
+    await page.getByTestId('check-in-submit').click();
+    await expect(page.getByTestId('self-check-in-button')).toHaveText(/Check Out/);
+
+    // Reloaded once the device has saved it.
+    const savedCheckIns = async () => {
+      const file = await savedFile(page);
+      const state = file ? (JSON.parse(JSON.parse(file) as string) as Record<string, unknown>) : {};
+      const user = (state['userState'] as { user?: typeof PROFILE_USER } | undefined)?.user;
+      return user?.eventAttendeeProfile[EVENT]?.sessionsCheckedIn;
+    };
+    await expect.poll(savedCheckIns).toEqual([TYPED_SESSION.defaultSlug]);
+    await page.reload();
+    await expect(page.getByTestId('self-check-in-button')).toHaveText(/Check Out/);
+
+    // A device that never saw the check-in: the event home reads the profile back from the platform.
+    const event = await api<Record<string, unknown>>(`events/${EVENT}/`);
+    const profileRead = page.waitForResponse(
+      (response) => response.url().endsWith(`/events/${EVENT}/user/`) && response.status() === 200,
+    );
+    await startFrom(page, signedIn(EVENT, PROFILE_USER, event), `/events/${EVENT}`);
+    await profileRead;
+    await page.evaluate(
+      (path) => window.__e2e!.navigate(path),
+      `/events/${EVENT}/sessions/${TYPED_SESSION.code}`,
+    );
+    await expect(page.getByTestId('session-details')).toBeVisible();
     await expect(page.getByTestId('self-check-in-button')).toHaveText(/Check Out/);
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { currentUser, notFound } from '../context';
+import { attendsEvent, currentUser, notFound } from '../context';
 import { demoAnnouncements, type ApiAnnouncement } from '../fixtures/announcements';
 
 const PAGE_SIZE = 5;
@@ -15,7 +15,7 @@ export function announcementRoutes(data: Record<string, ApiAnnouncement[]> = dem
       ) => {
         const user = currentUser(request);
         const { eventCode } = request.params;
-        if (!user.isStaff && !user.eventCodes.includes(eventCode)) return notFound(reply);
+        if (!attendsEvent(user, eventCode)) return notFound(reply);
         const rows = data[eventCode] ?? [];
         const page = Math.max(1, Math.floor(Number(request.query.page) || 1));
         const url = new URL(request.url, `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`);

@@ -36,7 +36,7 @@ async function call(
 describe('scan and ticket rights on the stand-in', () => {
   it.each([
     ['exhibitor staff for themselves', 'exhibitor', 'A0007', 200],
-    ['scanner staff for themselves', 'attendee', 'A0000', 200],
+    ['an attendee for themselves', 'attendee', 'A0000', 200],
     ['platform staff for anybody', 'staff', 'A0009', 200],
     ['exhibitor staff for someone else', 'exhibitor', 'A0000', 403],
   ] as const)('a scan by %s answers %i', async (_what, who, scanner, status) => {
@@ -48,7 +48,13 @@ describe('scan and ticket rights on the stand-in', () => {
     const path = 'events/DEMO2026/orders/tickets/TP0003/';
     expect((await call('exhibitor', 'GET', path)).status).toBe(403);
     expect((await call('exhibitor', 'PATCH', path, { redeemed: true })).status).toBe(403);
-    expect((await call('staff', 'GET', path)).body).toMatchObject({ attendee: 'A0003', redeemed: false });
+    expect((await call('staff', 'GET', path)).body).toMatchObject({
+      code: 'TP0003',
+      attendee: { code: 'A0003' },
+      ticket: 'Full Pass',
+      redeemed: false,
+      cancelled: false,
+    });
     expect((await call('staff', 'PATCH', path, { redeemed: true })).body).toMatchObject({ redeemed: true });
     // The attendee record follows, as the profile reads it.
     const owner = (await call('staff', 'GET', 'events/DEMO2026/attendees/A0003/')).body;
@@ -58,6 +64,33 @@ describe('scan and ticket rights on the stand-in', () => {
     expect((await call('staff', 'PATCH', path, { redeemed: 'yes' })).status).toBe(400);
     expect((await call('staff', 'PATCH', path, { redeemed: false })).body).toMatchObject({ redeemed: false });
     expect((await call('staff', 'GET', 'events/DEMO2026/orders/tickets/NOPE/')).status).toBe(404);
+  });
+});
+
+describe('event check-in on the stand-in', () => {
+  it.each([
+    ['a plain attendee', 'attendee', 403],
+    ['exhibitor staff', 'exhibitor', 403],
+    ['platform staff', 'staff', 200],
+  ] as const)('%s is answered %i for the list and for a check-in', async (_what, who, status) => {
+    expect((await call(who, 'GET', 'events/DEMO2026/check-in/')).status).toBe(status);
+    expect((await call(who, 'POST', 'events/DEMO2026/check-in/v2/', { codeBadge: 'ATTA0044' })).status).toBe(
+      status,
+    );
+  });
+
+  it('checks a badge in once, then says it was scanned already', async () => {
+    const first = await call('staff', 'POST', 'events/DEMO2026/check-in/v2/', { codeBadge: 'ATTA0046' });
+    expect(first.body).toMatchObject({ data: { attendee: 'A0046' } });
+    expect(first.body['responseMessage']).toBeUndefined();
+    const again = await call('staff', 'POST', 'events/DEMO2026/check-in/v2/', { codeBadge: 'ATTA0046' });
+    expect(again.body).toMatchObject({
+      data: { attendee: 'A0046' },
+      responseMessage: 'Attendee already scanned',
+    });
+    expect((await call('staff', 'POST', 'events/DEMO2026/check-in/v2/', { codeBadge: 'NOPE' })).status).toBe(
+      400,
+    );
   });
 });
 

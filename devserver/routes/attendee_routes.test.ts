@@ -18,7 +18,8 @@ afterEach(async () => {
 });
 
 async function call(method: 'GET' | 'POST' | 'DELETE' | 'PATCH', url: string, payload?: unknown) {
-  app ??= await buildDevServer();
+  // Before the event, so its days can still be booked.
+  app ??= await buildDevServer({ now: () => new Date('2026-09-01T08:00:00Z') });
   const res = await app.inject({
     method,
     url: url.startsWith('http') ? url : API + url,
@@ -39,16 +40,16 @@ describe('attendee stand-in', () => {
       if (url)
         expect(url).toMatch(/^http:\/\/localhost:9\/app-api\/v2\/events\/DEMO2026\/attendees\/\?page=\d+$/);
     }
-    // The generated attendees, and the accounts of the reset and note specs registered for the event.
-    const count = DEMO_ATTENDEE_COUNT + 3;
+    // The generated attendees, and the accounts of the reset, note and lead specs registered for the event.
+    const count = DEMO_ATTENDEE_COUNT + 6;
     expect(codes).toHaveLength(count);
     expect(new Set(codes).size).toBe(count);
   });
 
   it('answers other lists whole, or in pages when asked', async () => {
-    expect((await call('GET', 'events/DEMO2026/user-tags/v2/')).body).toHaveLength(8);
+    expect((await call('GET', 'events/DEMO2026/user-tags/v2/')).body).toHaveLength(9);
     const paged = (await call('GET', 'events/DEMO2026/user-tags/v2/?page_size=3')).body;
-    expect(paged['count']).toBe(8);
+    expect(paged['count']).toBe(9);
     expect(paged['results']).toHaveLength(3);
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, notFound } from '../context';
+import { attendsEvent, currentUser, notFound } from '../context';
 import {
   ATTENDEE_CODE_BY_USERNAME,
   attendeeCodeOf,
@@ -46,7 +46,7 @@ export function eventData(
   const user = currentUser(request);
   const code = request.params.eventCode;
   if (!Object.hasOwn(data, code)) return undefined;
-  if (!user.isStaff && !user.eventCodes.includes(code)) return undefined;
+  if (!attendsEvent(user, code)) return undefined;
   return data[code];
 }
 
@@ -72,7 +72,8 @@ function badRequest(reply: FastifyReply, detail: string): FastifyReply {
   return reply.code(400).send({ detail });
 }
 
-function scannerTagCodes(event: EventAttendeeData): Set<string> {
+/** The codes of the event's user tags whose bearers are scanner staff. */
+export function scannerTagCodes(event: EventAttendeeData): Set<string> {
   return new Set(event.userTags.filter((tag) => tag['isScanner'] === true).map((tag) => String(tag['code'])));
 }
 
@@ -87,13 +88,13 @@ export function isEventStaff(event: EventAttendeeData, request: FastifyRequest):
   );
 }
 
-/** Who may scan badges as `scanner`: that attendee (or staff), when they are event staff or exhibitor staff. */
+/**
+ * Who may file badge scans as `scanner`: that attendee themselves (attendees scan each other with the
+ * universal scanner, exhibitor and event staff with their own tools), or platform staff for anybody.
+ */
 export function mayScanAs(event: EventAttendeeData, request: FastifyRequest, scanner: string): boolean {
   if (currentUser(request).isStaff) return true;
-  if (ownCode(request) !== scanner) return false;
-  const me = event.attendees.find((a) => a['code'] === scanner);
-  const managed = (me?.['exhibitorsManaged'] as unknown[] | null | undefined) ?? [];
-  return managed.length > 0 || isEventStaff(event, request);
+  return ownCode(request) === scanner && event.attendees.some((a) => a['code'] === scanner);
 }
 
 function ticketOf(event: EventAttendeeData, code: string): { owner: Json; ticket: Json } | undefined {
@@ -104,13 +105,15 @@ function ticketOf(event: EventAttendeeData, code: string): { owner: Json; ticket
   return undefined;
 }
 
+/** A ticket purchase as the platform answers it: the holder's whole record, the ticket's name and state. */
 function ticketPurchase({ owner, ticket }: { owner: Json; ticket: Json }): Json {
   return {
     code: ticket['code'],
-    attendee: owner['code'],
-    ticketName: ticket['ticketName'],
-    registrationCode: ticket['registrationCode'],
+    attendee: owner,
+    ticket: ticket['ticketName'],
+    isComplimentary: ticket['isComplimentary'] === true,
     redeemed: ticket['checkedIn'] === 'True',
+    cancelled: false,
   };
 }
 
@@ -256,9 +259,11 @@ export function attendeeRoutes(data: Record<string, EventAttendeeData> = demoAtt
       },
     );
 
+    // Event check-in is a staff tool: its list and its scans are refused to everybody else.
     app.get<{ Params: EventParams }>('/events/:eventCode/check-in/', async (request, reply) => {
       const event = eventData(data, request);
-      return event ? paged(request, event.checkIns) : notFound(reply);
+      if (!event) return notFound(reply);
+      return isEventStaff(event, request) ? paged(request, event.checkIns) : forbidden(reply);
     });
 
     app.post<{ Params: EventParams; Body: { codeBadge?: unknown } }>(
@@ -266,6 +271,7 @@ export function attendeeRoutes(data: Record<string, EventAttendeeData> = demoAtt
       async (request, reply) => {
         const event = eventData(data, request);
         if (!event) return notFound(reply);
+        if (!isEventStaff(event, request)) return forbidden(reply);
         const attendee = event.attendees.find((a) => a['codeBadge'] === request.body?.codeBadge);
         if (!attendee) return badRequest(reply, 'Invalid Attendee QR Code');
         const earlier = event.checkIns.find((c) => c['attendee'] === attendee['code']);
@@ -311,7 +317,7 @@ export function attendeeRoutes(data: Record<string, EventAttendeeData> = demoAtt
       if (event) return paged(request, event.userTags);
       // Other events the user may open define no tags.
       const user = currentUser(request);
-      return user.isStaff || user.eventCodes.includes(request.params.eventCode) ? [] : notFound(reply);
+      return attendsEvent(user, request.params.eventCode) ? [] : notFound(reply);
     });
 
     app.get<{ Params: AttendeeParams; Querystring: { start_date?: string; end_date?: string } }>(

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import type { ApiEvent, DemoUser } from '../fixtures';
 import { firestoreCustomToken } from '../firestore_token';
 
@@ -16,9 +16,7 @@ function matchesName(event: ApiEvent, query: EventQuery): boolean {
 
 /** An event the user may open: one of their own, or any event for staff. */
 function visibleEvent(context: DevServerContext, user: DemoUser, code: string): ApiEvent | undefined {
-  return context.data.events.find(
-    (event) => event.code === code && (user.isStaff || user.eventCodes.includes(event.code)),
-  );
+  return context.data.events.find((event) => event.code === code && attendsEvent(user, event.code));
 }
 
 /** The whole list, or with "?page=" one page of it in the platform's paged form. */
@@ -50,9 +48,7 @@ export function eventRoutes(context: DevServerContext) {
     const lists = { sessions: big.sessions, attendees: big.attendees, exhibitors: big.exhibitors };
     for (const [name, items] of Object.entries(lists)) {
       app.get<{ Querystring: PageQuery }>(`/events/${big.event.code}/${name}/`, async (request, reply) =>
-        currentUser(request).eventCodes.includes(big.event.code) || currentUser(request).isStaff
-          ? listAnswer(request, items)
-          : notFound(reply),
+        attendsEvent(currentUser(request), big.event.code) ? listAnswer(request, items) : notFound(reply),
       );
     }
   }

@@ -1,30 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import type { EventAttendeeData } from '../fixtures/attendees';
 import { createExhibitorData } from '../fixtures/exhibitors';
 import { ownCode } from './attendee_routes';
+import { type PageQuery, pageOf } from '../paging';
+import { leadRoutes } from './lead_routes';
 
 type Row = Record<string, unknown>;
 type EventParams = { eventCode: string };
 type ExhibitorParams = EventParams & { exhibitorCode: string };
-type LeadParams = ExhibitorParams & { leadCode: string };
-type PageQuery = { page?: string; page_size?: string };
 
-function paged(request: FastifyRequest<{ Querystring: PageQuery }>, rows: readonly unknown[]) {
-  const size = Math.min(100, Math.max(1, Number(request.query.page_size) || 50));
-  const page = Math.max(1, Math.floor(Number(request.query.page) || 1));
-  const start = (page - 1) * size;
-  const link = (n: number) => {
-    const url = new URL(request.url, `${request.protocol}://${request.headers.host ?? 'localhost'}`);
-    url.searchParams.set('page', String(n));
-    return url.href;
-  };
-  return {
-    count: rows.length,
-    next: start + size < rows.length ? link(page + 1) : null,
-    previous: page > 1 ? link(page - 1) : null,
-    results: rows.slice(start, start + size),
-  };
+function paged(request: FastifyRequest, rows: readonly unknown[]) {
+  return pageOf(request, rows);
 }
 
 function refuse(reply: FastifyReply, status: number, detail: string): FastifyReply {
@@ -42,10 +29,7 @@ export function exhibitorRoutes(context: DevServerContext, attendeeData: Record<
     const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
       const user = currentUser(request);
       const { eventCode } = request.params;
-      return (
-        context.data.events.some((event) => event.code === eventCode) &&
-        (user.isStaff || user.eventCodes.includes(eventCode))
-      );
+      return context.data.events.some((event) => event.code === eventCode) && attendsEvent(user, eventCode);
     };
     const exhibitorsOf = (eventCode: string): Row[] => (data.exhibitors[eventCode] ??= []);
     const findExhibitor = (request: FastifyRequest<{ Params: ExhibitorParams }>) =>
@@ -127,78 +111,18 @@ export function exhibitorRoutes(context: DevServerContext, attendeeData: Record<
       },
     );
 
-    app.get<{ Params: ExhibitorParams; Querystring: PageQuery }>(
-      '/events/:eventCode/exhibitors/:exhibitorCode/leads/',
-      async (request, reply) => {
-        const exhibitor = attending(request) ? findExhibitor(request) : undefined;
-        if (!exhibitor || !staffOf(request, exhibitor)) return notFound(reply);
-        return paged(request, data.leads[exhibitor['code'] as string] ?? []);
-      },
-    );
-    app.post<{ Params: ExhibitorParams; Body: Row | undefined }>(
-      '/events/:eventCode/exhibitors/:exhibitorCode/leads/',
-      async (request, reply) => {
-        const exhibitor = attending(request) ? findExhibitor(request) : undefined;
-        if (!exhibitor) return refuse(reply, 404, 'Exhibitor not found.');
-        if (!staffOf(request, exhibitor))
-          return refuse(reply, 403, 'Only the exhibitor\u2019s staff capture leads.');
-        const badge = request.body?.['codeBadge'];
-        const attendees = attendeeData[request.params.eventCode]?.attendees ?? [];
-        const attendee = attendees.find(
-          (row) => row['codeBadge'] === badge || `ATT${String(row['code'])}` === badge,
-        );
-        if (typeof badge !== 'string' || !attendee) return refuse(reply, 400, 'Invalid Attendee QR Code');
-        const leads = (data.leads[exhibitor['code'] as string] ??= []);
-        const lead = {
-          code: `LEAD-${1000 + nextLead++}`,
-          exhibitor: exhibitor['code'],
-          attendee: attendee['code'],
-          notes: typeof request.body?.['notes'] === 'string' ? request.body['notes'] : '',
-          formResponse: {},
-          businessCard: null,
-          customFields: [],
-          leadRating: null,
-        };
-        leads.push(lead);
-        return reply.code(201).send(lead);
-      },
-    );
-    app.get<{ Params: ExhibitorParams }>(
-      '/events/:eventCode/exhibitors/:exhibitorCode/leads/pdf/',
-      async (request, reply) => {
-        const exhibitor = attending(request) ? findExhibitor(request) : undefined;
-        if (!exhibitor || !staffOf(request, exhibitor)) return notFound(reply);
-        return { url: `https://files.example.com/leads/${String(exhibitor['code'])}.pdf` };
-      },
-    );
-    const leadOf = (request: FastifyRequest<{ Params: LeadParams }>) => {
-      const exhibitor = attending(request) ? findExhibitor(request) : undefined;
-      if (!exhibitor || !staffOf(request, exhibitor)) return undefined;
-      return (data.leads[exhibitor['code'] as string] ?? []).find(
-        (lead) => lead['code'] === request.params.leadCode,
-      );
-    };
-    app.get<{ Params: LeadParams }>(
-      '/events/:eventCode/exhibitors/:exhibitorCode/leads/:leadCode/',
-      async (request, reply) => leadOf(request) ?? notFound(reply),
-    );
-    app.patch<{ Params: LeadParams; Body: Row | undefined }>(
-      '/events/:eventCode/exhibitors/:exhibitorCode/leads/:leadCode/',
-      async (request, reply) => {
-        const lead = leadOf(request);
-        if (!lead) return notFound(reply);
-        for (const key of ['notes', 'leadRating'])
-          if (typeof request.body?.[key] === 'string') lead[key] = request.body[key];
-        return lead;
-      },
-    );
-    app.get<{ Params: ExhibitorParams; Querystring: PageQuery }>(
-      '/events/:eventCode/exhibitors/:exhibitorCode/cards/',
-      async (request, reply) => {
-        const exhibitor = attending(request) ? findExhibitor(request) : undefined;
-        if (!exhibitor || !staffOf(request, exhibitor)) return notFound(reply);
-        return paged(request, data.cards[exhibitor['code'] as string] ?? []);
-      },
+    // Leads, their PDF export and business cards.
+    void app.register(
+      leadRoutes({
+        context,
+        data,
+        attendeeData,
+        attending,
+        findExhibitor,
+        staffOf,
+        paged,
+        nextNumber: () => nextLead++,
+      }),
     );
 
     // The attendee's favourites: a POST flips one exhibitor and answers the new list.

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendingRoute, currentUser, type DevServerContext, notFound } from '../context';
 import { attendeeCodeOf } from '../fixtures/attendees';
 import {
   ATTENDEE_REPORT_REASONS,
@@ -13,48 +13,12 @@ import {
   type ApiFeed,
   type FeedData,
 } from '../fixtures/feeds';
+import { origin, pageOf } from '../paging';
+import { type MultipartPart, multipartParts } from '../multipart';
 
 type EventParams = { eventCode: string };
 type PostParams = EventParams & { feedCode: string };
 type PageQuery = { page?: string };
-
-interface Part {
-  name: string;
-  filename: string | undefined;
-  type: string;
-  bytes: Buffer;
-}
-
-/** Every part of a multipart body. */
-export function multipartParts(body: Buffer, contentType: string): Part[] {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!boundary) return [];
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  const parts: Part[] = [];
-  let start = body.indexOf(delimiter);
-  while (start !== -1) {
-    const next = body.indexOf(delimiter, start + delimiter.length);
-    if (next === -1) break;
-    const part = body.subarray(start + delimiter.length, next);
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd !== -1) {
-      const headers = part.subarray(0, headerEnd).toString('utf8');
-      const disposition = /content-disposition:[^\r\n]*?;\s*name="([^"]*)"(?:;\s*filename="([^"]*)")?/i.exec(
-        headers,
-      );
-      if (disposition) {
-        parts.push({
-          name: disposition[1],
-          filename: disposition[2],
-          type: /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1].trim() ?? 'text/plain',
-          bytes: Buffer.from(part.subarray(headerEnd + 4, part.length - 2)),
-        });
-      }
-    }
-    start = next;
-  }
-  return parts;
-}
 
 const MEDIA_EXTENSIONS: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
@@ -66,24 +30,8 @@ const MEDIA_EXTENSIONS: Readonly<Record<string, string>> = {
   'video/quicktime': 'mov',
 };
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
-
-function paged<T>(request: FastifyRequest<{ Querystring: PageQuery }>, rows: readonly T[], size: number) {
-  const page = Math.max(1, Math.floor(Number(request.query.page) || 1));
-  const start = (page - 1) * size;
-  const url = new URL(request.url, origin(request));
-  const link = (n: number) => {
-    url.searchParams.set('page', String(n));
-    return url.href;
-  };
-  return {
-    count: rows.length,
-    next: start + size < rows.length ? link(page + 1) : null,
-    previous: page > 1 ? link(page - 1) : null,
-    results: rows.slice(start, start + size),
-  };
+function paged<T>(request: FastifyRequest, rows: readonly T[], size: number) {
+  return pageOf(request, rows, { fixedSize: size });
 }
 
 const forbidden = (reply: FastifyReply) =>
@@ -95,10 +43,7 @@ const forbidden = (reply: FastifyReply) =>
  * or touch its feed.
  */
 export function feedRoutes(_context: DevServerContext, data: FeedData = createFeedData()) {
-  const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
-    const user = currentUser(request);
-    return user.isStaff || user.eventCodes.includes(request.params.eventCode);
-  };
+  const attending = attendingRoute;
   const me = (request: FastifyRequest<{ Params: EventParams }>) =>
     attendeeCodeOf(currentUser(request).username, request.params.eventCode);
   const postsOf = (eventCode: string): ApiFeed[] => (data.posts[eventCode] ??= []);
@@ -142,7 +87,7 @@ export function feedRoutes(_context: DevServerContext, data: FeedData = createFe
         const field = (name: string) => parts.find((part) => part.name === name);
         const attendee = field('attendee')?.bytes.toString('utf8');
         if (attendee !== me(request)) return forbidden(reply);
-        const stored = (part: Part | undefined, kind: 'image' | 'video'): string | undefined => {
+        const stored = (part: MultipartPart | undefined, kind: 'image' | 'video'): string | undefined => {
           if (!part || part.filename === undefined || part.bytes.length === 0) return undefined;
           const extension = MEDIA_EXTENSIONS[part.type.toLowerCase()];
           if (!extension || !part.type.startsWith(kind)) return undefined;

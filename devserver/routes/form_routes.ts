@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { CONTROL_PATH } from '../control';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import type { DemoData } from '../fixtures';
 import { demoFormResponses, demoForms, type ApiForm, type ApiFormResponse } from '../fixtures/forms';
 
@@ -72,7 +72,7 @@ function shown(response: ApiFormResponse) {
 export function formRoutes(context: DevServerContext) {
   const data = () => formData(context);
   const eventForms = (user: ReturnType<typeof currentUser>, eventCode: string) =>
-    user.isStaff || user.eventCodes.includes(eventCode) ? (data().forms[eventCode] ?? []) : undefined;
+    attendsEvent(user, eventCode) ? (data().forms[eventCode] ?? []) : undefined;
   const formOf = (user: ReturnType<typeof currentUser>, eventCode: string, formCode: string) =>
     eventForms(user, eventCode)?.find((form) => form.code === formCode);
 

@@ -1,26 +1,28 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CONTROL_PATH } from '../control';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendingRoute, currentUser, type DevServerContext, notFound } from '../context';
 import { randomUUID } from 'node:crypto';
-import { multipartFile } from './profile_routes';
+import { multipartField, multipartFile } from '../multipart';
 import {
   claimedSpotOf,
   clueOf,
   demoGamification,
   demoPaymentProducts,
+  expoPaymentProducts,
   demoPhotoPosts,
   demoPhotoSpots,
   flatGamificationSettings,
   type GamificationDemoData,
 } from '../fixtures/gamification';
 import { attendeeCodeOf } from '../fixtures/attendees';
-import { DEMO_EVENT_CODE } from '../fixtures/events';
+import { DEMO_EVENT_CODE, EXPO_EVENT_CODE } from '../fixtures/events';
 
 export const GAMIFICATION_CONTROL_PATH = `${CONTROL_PATH}/gamification`;
 export const INVALID_CODE_MESSAGE = 'This code is not valid.';
 export const ALREADY_CLAIMED_MESSAGE = 'You have already claimed this code.';
 export const NOT_ENOUGH_POINTS_MESSAGE = 'You do not have enough points.';
 export const SOLD_OUT_MESSAGE = 'This item is sold out.';
+export const PURCHASE_LIMIT_MESSAGE = 'You have already claimed this product as often as allowed.';
 
 type Json = Record<string, unknown>;
 
@@ -40,7 +42,7 @@ function demoShop(now: Date): ShopData {
   return {
     photoSpots: { [DEMO_EVENT_CODE]: demoPhotoSpots(now) },
     photoPosts: { [DEMO_EVENT_CODE]: demoPhotoPosts(now) },
-    products: { [DEMO_EVENT_CODE]: demoPaymentProducts() },
+    products: { [DEMO_EVENT_CODE]: demoPaymentProducts(), [EXPO_EVENT_CODE]: expoPaymentProducts() },
     purchases: {},
     redeemed: {},
     uploads: new Map(),
@@ -48,20 +50,6 @@ function demoShop(now: Date): ShopData {
 }
 
 type EventParams = { eventCode: string };
-
-/** A text field of a multipart body. */
-function multipartField(body: Buffer, contentType: string, name: string): string | undefined {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!boundary) return undefined;
-  for (const part of body.toString('utf8').split(`--${boundary[1] ?? boundary[2]}`)) {
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd === -1) continue;
-    const headers = part.slice(0, headerEnd);
-    const match = /content-disposition:[^\r\n]*?;\s*name="([^"]*)"/i.exec(headers);
-    if (match?.[1] === name && !/filename=/i.test(headers)) return part.slice(headerEnd + 4, part.length - 2);
-  }
-  return undefined;
-}
 
 /**
  * The engagement programme: settings in the platform's flat form, clues without their claim codes, each
@@ -71,10 +59,7 @@ export function gamificationRoutes(context: DevServerContext) {
   let data: GamificationDemoData = demoGamification(context.now());
   let shop: ShopData = demoShop(context.now());
 
-  const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
-    const user = currentUser(request);
-    return user.isStaff || user.eventCodes.includes(request.params.eventCode);
-  };
+  const attending = attendingRoute;
   const attendeeOf = (request: FastifyRequest<{ Params: EventParams }>) =>
     attendeeCodeOf(currentUser(request).username, request.params.eventCode);
   const claimsOf = (eventCode: string, attendeeCode: string) => {
@@ -101,6 +86,14 @@ export function gamificationRoutes(context: DevServerContext) {
   const refuse = (reply: FastifyReply, detail: string) => reply.code(400).send({ detail });
 
   return {
+    /** The points an attendee has left after prize claims, which the marketplace's sales spend from. */
+    wallet: {
+      available(eventCode: string, attendee: string): number | undefined {
+        const balance = balances(eventCode).find((b) => b.attendee === attendee);
+        return balance ? balance.points - balance.pointsRedeemed : undefined;
+      },
+    },
+
     protectedRoutes(app: FastifyInstance): void {
       const get = (kind: string, answer: (request: FastifyRequest<{ Params: EventParams }>) => unknown) =>
         app.get<{ Params: EventParams }>(
@@ -226,13 +219,14 @@ export function gamificationRoutes(context: DevServerContext) {
       );
 
       const productsOf = (eventCode: string) =>
-        (shop.products[eventCode] ?? []).map((product): Json & { paymentPurchases: Json[] } => ({
+        (shop.products[eventCode] ?? []).map((product): Json & { paymentPurchases: unknown[] } => ({
           ...product,
+          // The codes of the product's claims, by anyone.
           paymentPurchases: [
-            ...((product['paymentPurchases'] as Json[]) ?? []),
+            ...((product['paymentPurchases'] as unknown[]) ?? []),
             ...(shop.purchases[eventCode] ?? [])
               .filter((p) => p['product'] === product['code'])
-              .map(({ attendee: _attendee, ...purchase }) => purchase),
+              .map((purchase) => purchase['code']),
           ],
         }));
       app.get<{ Params: EventParams }>(
@@ -257,11 +251,23 @@ export function gamificationRoutes(context: DevServerContext) {
           const me = attendeeOf(request);
           const claims = product.paymentPurchases.length;
           if (claims >= Number(product['quantity'])) return refuse(reply, SOLD_OUT_MESSAGE);
+          // The limit counts this attendee's own claims, whatever device they were made on.
+          const limit = product['purchaseLimit'];
+          const mine = (shop.purchases[eventCode] ?? []).filter(
+            (p) => p.attendee === me && p['product'] === code,
+          );
+          if (typeof limit === 'number' && mine.length >= limit) return refuse(reply, PURCHASE_LIMIT_MESSAGE);
           const cost = Number(product['points'] ?? 0);
           const balance = balances(eventCode).find((b) => b.attendee === me);
           if (!balance || balance.points - balance.pointsRedeemed < cost)
             return refuse(reply, NOT_ENOUGH_POINTS_MESSAGE);
-          const purchase = { code: `PUR-${randomUUID().slice(0, 8)}`, product: String(code), attendee: me };
+          const purchase = {
+            code: `PUR-${randomUUID().slice(0, 8)}`,
+            product: String(code),
+            payment: null,
+            isRedeemed: false,
+            attendee: me,
+          };
           (shop.purchases[eventCode] ??= []).push(purchase);
           const redeemed = (shop.redeemed[eventCode] ??= {});
           redeemed[me] = (redeemed[me] ?? 0) + cost;
@@ -279,9 +285,25 @@ export function gamificationRoutes(context: DevServerContext) {
     },
 
     controlRoutes(app: FastifyInstance): void {
-      app.post(`${GAMIFICATION_CONTROL_PATH}/reset`, async () => {
-        data = demoGamification(context.now());
-        shop = demoShop(context.now());
+      // The claims and spent points of one event ({"eventCode"}), or the demo event's data as a whole; the
+      // other events' claims stay, so specs of different events running side by side keep theirs.
+      app.post<{ Body: Json | undefined }>(`${GAMIFICATION_CONTROL_PATH}/reset`, async (request) => {
+        const only = request.body?.['eventCode'];
+        const fresh = demoShop(context.now());
+        const keep = (eventCode: string) =>
+          typeof only === 'string' ? eventCode !== only : eventCode !== DEMO_EVENT_CODE;
+        const kept = <T>(map: Record<string, T>) =>
+          Object.fromEntries(Object.entries(map).filter(([eventCode]) => keep(eventCode)));
+        if (typeof only !== 'string') data = demoGamification(context.now());
+        shop = {
+          ...shop,
+          products: { ...fresh.products, ...kept(shop.products) },
+          purchases: kept(shop.purchases),
+          redeemed: kept(shop.redeemed),
+          ...(typeof only === 'string'
+            ? {}
+            : { photoSpots: fresh.photoSpots, photoPosts: fresh.photoPosts, uploads: fresh.uploads }),
+        };
         return { ok: true };
       });
     },

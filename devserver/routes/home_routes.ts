@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendingRoute, currentUser, type DevServerContext, notFound } from '../context';
 import { DEMO_ATTENDEE_CODES } from '../fixtures/sessions';
 import { createHomeData, homeSvg, type HomeData } from '../fixtures/home';
+import { type PageQuery, pageOf } from '../paging';
 
 type EventParams = { eventCode: string };
-type PageQuery = { page?: string; page_size?: string };
 
 const dataOf = new WeakMap<object, HomeData>();
 
@@ -17,25 +17,8 @@ function homeData(context: DevServerContext): HomeData {
   return data;
 }
 
-function paged(
-  request: FastifyRequest<{ Querystring: PageQuery }>,
-  rows: readonly unknown[],
-  defaultSize = 50,
-) {
-  const size = Math.min(100, Math.max(1, Number(request.query.page_size) || defaultSize));
-  const page = Math.max(1, Math.floor(Number(request.query.page) || 1));
-  const start = (page - 1) * size;
-  const link = (n: number) => {
-    const url = new URL(request.url, `${request.protocol}://${request.headers.host ?? 'localhost'}`);
-    url.searchParams.set('page', String(n));
-    return url.href;
-  };
-  return {
-    count: rows.length,
-    next: start + size < rows.length ? link(page + 1) : null,
-    previous: page > 1 ? link(page - 1) : null,
-    results: rows.slice(start, start + size),
-  };
+function paged(request: FastifyRequest, rows: readonly unknown[], defaultSize = 50) {
+  return pageOf(request, rows, { defaultSize });
 }
 
 /** Whether another feature already answers the path; routes are known by their prefixed address. */
@@ -48,10 +31,7 @@ function taken(app: FastifyInstance, method: 'GET' | 'POST', url: string): boole
  * stand-ins of those features win.
  */
 export function homeRoutes(context: DevServerContext) {
-  const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
-    const user = currentUser(request);
-    return user.isStaff || user.eventCodes.includes(request.params.eventCode);
-  };
+  const attending = attendingRoute;
   const attendeeCodeOf = (request: FastifyRequest) =>
     DEMO_ATTENDEE_CODES[currentUser(request).username] ?? '';
 

@@ -1,19 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import { demoMaps, hallPictureSvg } from '../fixtures/maps';
+import { origin } from '../paging';
 
 type EventParams = { eventCode: string };
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
 
 /** The events' interactive maps and venue pictures, one page each, and the picture they draw on. */
 export function mapRoutes(context: DevServerContext) {
   const canSee = (request: FastifyRequest, eventCode: string) => {
     const user = currentUser(request);
     const event = context.data.events.find((candidate) => candidate.code === eventCode);
-    return event !== undefined && (user.isStaff || user.eventCodes.includes(eventCode));
+    return event !== undefined && attendsEvent(user, eventCode);
   };
   const page = (rows: readonly unknown[]) => ({
     count: rows.length,

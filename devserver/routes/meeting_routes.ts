@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { TZDate } from '@date-fns/tz';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../context';
 import type { EventAttendeeData, Json } from '../fixtures/attendees';
 import { actsAs, eventData, ownCode, paged } from './attendee_routes';
@@ -16,13 +17,28 @@ function takesPart(meeting: Json, attendeeCode: string | undefined): boolean {
   );
 }
 
-/** "9:5" or "09:05:00" as minutes of the day; undefined for any other text. */
+/** "9:5" or "09:05:00" as minutes of the day; undefined for any other text or a time no clock shows. */
 function minutesOf(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined;
   const match = /^(\d{1,2}):(\d{1,2})(?::(\d{2}))?$/.exec(text);
   if (!match) return undefined;
-  const [hours, minutes] = [Number(match[1]), Number(match[2])];
-  return hours < 24 && minutes < 60 ? hours * 60 + minutes : undefined;
+  const [hours, minutes, seconds] = [Number(match[1]), Number(match[2]), Number(match[3] ?? 0)];
+  return hours < 24 && minutes < 60 && seconds < 60 ? hours * 60 + minutes : undefined;
+}
+
+/**
+ * A calendar day as the platform keeps it, YYYY-MM-DD. Like its times ("9:5"), it reads the numbers, so
+ * "2026-9-16" is the same day as "2026-09-16"; a day the calendar lacks (2026-02-30) is undefined.
+ */
+export function dayOf(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
+    return undefined;
+  return date.toISOString().slice(0, 10);
 }
 
 /** The platform's own form of a time: HH:MM:SS. */
@@ -37,8 +53,15 @@ function overlaps(meeting: Json, date: unknown, start: number, end: number): boo
   return meeting['date'] === date && from !== undefined && to !== undefined && from < end && start < to;
 }
 
+export interface MeetingClock {
+  /** The platform's time when the request arrives. */
+  now(request: FastifyRequest): Date;
+  /** The event's zone, in which meeting dates and times are written; none for an unknown event. */
+  timeZoneOf(eventCode: string): string | undefined;
+}
+
 /** The booking settings, windows, locations, calendars and meetings of the events the data holds. */
-export function meetingRoutes(data: Record<string, EventAttendeeData>) {
+export function meetingRoutes(data: Record<string, EventAttendeeData>, clock: MeetingClock) {
   let nextMeeting = 100;
   // Meeting code -> the location booked for it.
   const bookedLocations = new Map<string, string>();
@@ -91,15 +114,33 @@ export function meetingRoutes(data: Record<string, EventAttendeeData>) {
             return reply.code(400).send({ detail: `${key} is required` });
           }
         }
+        const date = dayOf(body['date']);
+        if (date === undefined)
+          return reply.code(400).send({ detail: 'The meeting date is not a valid date.' });
         const start = minutesOf(body['time_start']);
         const end = minutesOf(body['time_end']);
-        if (start === undefined || end === undefined || end <= start)
-          return reply.code(400).send({ detail: 'The meeting must end after it starts' });
-        const guests = Array.isArray(body['guests']) ? (body['guests'] as unknown[]) : [];
+        if (start === undefined || end === undefined)
+          return reply.code(400).send({ detail: 'The meeting times are not valid times.' });
+        if (end <= start) return reply.code(400).send({ detail: 'The meeting must end after it starts' });
+        // Dates and times are the event's wall clock.
+        const [year, month, day] = date.split('-').map(Number);
+        const zone = clock.timeZoneOf(request.params.eventCode) ?? 'UTC';
+        const startsAt = new TZDate(year, month - 1, day, Math.floor(start / 60), start % 60, 0, zone);
+        if (startsAt.getTime() < clock.now(request).getTime())
+          return reply.code(400).send({ detail: 'A meeting cannot be booked in the past.' });
+        const listed = body['guests'];
+        if (listed !== undefined && listed !== null && !Array.isArray(listed))
+          return reply.code(400).send({ detail: 'The guests must be a list of attendees.' });
+        const guests = (listed ?? []) as unknown[];
+        if (guests.includes(host))
+          return reply.code(400).send({ detail: 'You cannot invite yourself to your own meeting.' });
+        const known = new Set(event.attendees.map((a) => a['code']));
+        if (guests.some((guest) => typeof guest !== 'string' || !known.has(guest)))
+          return reply.code(400).send({ detail: 'One of the guests is not an attendee of this event.' });
         const people = new Set([host, ...guests]);
         const clash = event.meetings.some(
           (m) =>
-            overlaps(m, body['date'], start, end) &&
+            overlaps(m, date, start, end) &&
             (people.has(m['host']) ||
               guestsOf(m).some((g) => people.has(g['attendeeCode']) && g['isDenied'] !== true)),
         );
@@ -108,10 +149,10 @@ export function meetingRoutes(data: Record<string, EventAttendeeData>) {
         const meeting: Json = {
           code: `MEE${String(nextMeeting++).padStart(4, '0')}`,
           title: body['title'],
-          date: body['date'],
+          date,
           timeStart: timeText(start),
           timeEnd: timeText(end),
-          endDate: body['date'],
+          endDate: date,
           host,
           meetingLocation: location?.['name'] ?? null,
           notes: null,

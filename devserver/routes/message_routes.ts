@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import { ChatDocumentsUnavailable, type ChatDocuments } from '../chat_documents';
 import type { EventAttendeeData } from '../fixtures/attendees';
 import { chatUsers } from '../fixtures/messages';
@@ -63,9 +63,7 @@ export function messageRoutes(
   attendeeData: () => Record<string, EventAttendeeData>,
 ) {
   const canOpen = (user: DemoUser, eventCode: string) =>
-    context.data.events.some(
-      (event) => event.code === eventCode && (user.isStaff || user.eventCodes.includes(event.code)),
-    );
+    context.data.events.some((event) => event.code === eventCode && attendsEvent(user, event.code));
   const attendeeOf = (eventCode: string, username: string) =>
     attendeeData()[eventCode]?.attendees.find((attendee) => attendee['username'] === username);
   const meetUsers = (meet: Record<string, unknown>) =>

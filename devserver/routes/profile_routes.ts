@@ -4,6 +4,8 @@ import { currentUser, notFound, type DevServerContext } from '../context';
 import { CONTROL_PATH } from '../control';
 import type { DemoUser } from '../fixtures';
 import { demoProfile, demoProfiles, type DemoProfile, type ProfileJson } from '../fixtures/profiles';
+import { origin } from '../paging';
+import { multipartFile } from '../multipart';
 
 type EventParams = { eventCode: string };
 type AttendeeParams = EventParams & { attendeeCode: string };
@@ -62,38 +64,6 @@ export function profileErrors(body: ProfileJson): Record<string, string[]> {
   return errors;
 }
 
-/** The part named `name` of a multipart body: its file name, type and bytes. */
-export function multipartFile(
-  body: Buffer,
-  contentType: string,
-  name: string,
-): { filename: string; type: string; bytes: Buffer } | undefined {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!boundary) return undefined;
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  let start = body.indexOf(delimiter);
-  while (start !== -1) {
-    const next = body.indexOf(delimiter, start + delimiter.length);
-    if (next === -1) break;
-    const part = body.subarray(start + delimiter.length, next);
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd !== -1) {
-      const headers = part.subarray(0, headerEnd).toString('utf8');
-      const disposition = /content-disposition:[^\r\n]*?;\s*name="([^"]*)"(?:;\s*filename="([^"]*)")?/i.exec(
-        headers,
-      );
-      if (disposition && disposition[1] === name && disposition[2] !== undefined) {
-        const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1].trim() ?? 'application/octet-stream';
-        // The part ends with the line break before the next delimiter.
-        const bytes = part.subarray(headerEnd + 4, part.length - 2);
-        return { filename: disposition[2], type, bytes: Buffer.from(bytes) };
-      }
-    }
-    start = next;
-  }
-  return undefined;
-}
-
 const IMAGE_EXTENSIONS: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
@@ -109,10 +79,6 @@ const CERTIFICATE_PDF = `%PDF-1.4
 trailer<</Root 1 0 R>>
 %%EOF
 `;
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
 
 /** The user's own attendee profile per event, its photo and files, certificates and badge printing. */
 export function profileRoutes(context: DevServerContext) {
@@ -149,6 +115,10 @@ export function profileRoutes(context: DevServerContext) {
   };
 
   return {
+    /** The user's own profile in the event, as the platform holds it (other features record into it). */
+    profileOf: (user: DemoUser, eventCode: string): ProfileJson | undefined =>
+      profileOf(user, eventCode)?.profile,
+
     /** Registered as a plugin of its own, so its multipart parser stays with its routes. */
     protectedRoutes: async (app: FastifyInstance): Promise<void> => {
       app.addContentTypeParser(

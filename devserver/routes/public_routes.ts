@@ -3,6 +3,7 @@ import { notFound, type DevServerContext } from '../context';
 import type { ApiEvent, DemoData } from '../fixtures';
 import { demoMaps } from '../fixtures/maps';
 import { createPublicData, type PublicDemoData } from '../fixtures/public';
+import { origin, pageOf } from '../paging';
 
 /** Rows per page of the public lists: small, so the app has to follow `next`. */
 export const PUBLIC_PAGE_SIZE = 2;
@@ -23,24 +24,8 @@ function publicData(context: DevServerContext): PublicDemoData {
   return data;
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
-
-function paged<T>(request: FastifyRequest<{ Querystring: PageQuery }>, rows: readonly T[]) {
-  const page = Math.max(1, Math.floor(Number(request.query.page) || 1));
-  const start = (page - 1) * PUBLIC_PAGE_SIZE;
-  const link = (n: number) => {
-    const url = new URL(request.url, `${request.protocol}://${request.headers.host ?? 'localhost'}`);
-    url.searchParams.set('page', String(n));
-    return url.href;
-  };
-  return {
-    count: rows.length,
-    next: start + PUBLIC_PAGE_SIZE < rows.length ? link(page + 1) : null,
-    previous: page > 1 ? link(page - 1) : null,
-    results: rows.slice(start, start + PUBLIC_PAGE_SIZE),
-  };
+function paged<T>(request: FastifyRequest, rows: readonly T[]) {
+  return pageOf(request, rows, { fixedSize: PUBLIC_PAGE_SIZE });
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import { CONTROL_PATH } from '../control';
 import { ChatDocumentsUnavailable, type ChatDocuments } from '../chat_documents';
 import type { EventAttendeeData } from '../fixtures/attendees';
@@ -73,9 +73,7 @@ export function roomRoutes(
   attendeeData: () => Record<string, EventAttendeeData>,
 ) {
   const canOpen = (user: { isStaff: boolean; eventCodes: string[] }, eventCode: string) =>
-    context.data.events.some(
-      (event) => event.code === eventCode && (user.isStaff || user.eventCodes.includes(event.code)),
-    );
+    context.data.events.some((event) => event.code === eventCode && attendsEvent(user, event.code));
   const isAdmin = (eventCode: string, username: string) =>
     attendeeData()[eventCode]?.attendees.some(
       (attendee) => attendee['username'] === username && attendee['isAdmin'] === true,

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDevServer } from '../app';
-import { DEMO_EVENT_CODE, SUMMIT_EVENT_CODE } from '../fixtures';
+import { DEMO_EVENT_CODE, SUMMIT_EVENT_CODE, createDemoData, type DemoUser } from '../fixtures';
 import { DEMO_ATTENDEE_CODES } from '../fixtures/sessions';
 
 const API = `/app-api/v2/events/${DEMO_EVENT_CODE}/`;
@@ -79,6 +79,37 @@ describe('session routes', () => {
     expect((await get('sessions/SES-0001/')).json().checkInCount).toBe(2);
   });
 
+  it('self check-in and check-out are kept in the own profile, which the app reads back', async () => {
+    const checkedIn = async () => (await get('user/')).json().sessionsCheckedIn;
+    expect(await checkedIn()).toEqual([]);
+    await send('POST', 'sessions/SES-0001/self-check-in/', { code: '1000' });
+    expect(await checkedIn()).toEqual(['opening-keynote-1']);
+    // A refused second check-in changes nothing.
+    expect((await send('POST', 'sessions/SES-0001/self-check-in/', { code: '1000' })).statusCode).toBe(400);
+    expect(await checkedIn()).toEqual(['opening-keynote-1']);
+    await send('POST', 'sessions/SES-0001/self-check-in/', { checkout: true });
+    expect(await checkedIn()).toEqual([]);
+  });
+
+  it('restricted to pre-registered, admits only those the session expects; directory badges count', async () => {
+    const restricted = { codeBadge: 'BADGE-0004', preRegistered: true, checkout: false };
+    const refused = await send('POST', 'sessions/SES-0002/check-in/', restricted, STAFF);
+    expect(refused.json().responseMessage).toContain('is not pre-registered for this session');
+    await send(
+      'POST',
+      'attendees/ATT-GUEST-0004/sessions_schedule/',
+      { scheduledSessions: ['SES-0002'] },
+      STAFF,
+    );
+    const admitted = await send('POST', 'sessions/SES-0002/check-in/', restricted, STAFF);
+    expect(admitted.json()).toMatchObject({ attendee: 'ATT-GUEST-0004', dateOut: null });
+
+    const listed = await send('POST', 'sessions/SES-0002/check-in/', { codeBadge: 'ATTA0012' }, STAFF);
+    expect(listed.json()).toMatchObject({ attendee: 'A0012', attendeeObject: { code: 'A0012' } });
+    const unknown = await send('POST', 'sessions/SES-0002/check-in/', { codeBadge: '' }, STAFF);
+    expect(unknown.statusCode).toBe(400);
+  });
+
   it('keeps the personal schedule of the own attendee only', async () => {
     const own = `attendees/${DEMO_ATTENDEE_CODES['demo.attendee']}/sessions_schedule/`;
     const added = await send('POST', own, { scheduledSessions: ['SES-0002', 'SES-0003'] });
@@ -121,5 +152,43 @@ describe('session routes', () => {
     const file = await app.inject({ url: files[0].sessionFile });
     expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'application/pdf']);
     expect((await app.inject({ url: '/media/session-files/unlisted.pdf' })).statusCode).toBe(404);
+  });
+});
+
+describe("a session's check-in list", () => {
+  const reader = (username: string, fields: Partial<DemoUser>): DemoUser => ({
+    username,
+    email: `${username}@corvena.test`,
+    password: 'secret',
+    token: `${username}-token`,
+    isStaff: false,
+    firstName: 'Test',
+    lastName: username,
+    eventCodes: [DEMO_EVENT_CODE],
+    deviceId: null,
+    magicLinkCode: null,
+    ...fields,
+  });
+
+  // The event's tag "9" marks scanner staff; "8" is a first timer's.
+  it.each([
+    ['platform staff', 'demo-staff-token', 200],
+    ['an admin of the event', 'event.admin-token', 200],
+    ['scanner staff of the event', 'event.scanner-token', 200],
+    ['an attendee', 'demo-attendee-token', 403],
+    ['exhibitor staff', 'demo-exhibitor-token', 403],
+  ])('is read by %s: %i', async (_who, token, status) => {
+    const data = createDemoData();
+    data.users.push(
+      reader('event.admin', { isEventAdmin: true }),
+      reader('event.scanner', { profileTags: ['8', '9'] }),
+    );
+    await app.close();
+    app = await buildDevServer({ data });
+    const res = await get('sessions/SES-0001/check-in/', { authorization: `Token ${token}` });
+    expect(res.statusCode).toBe(status);
+    if (status === 403)
+      expect(res.json()).toEqual({ detail: 'You do not have permission to perform this action.' });
+    else expect(res.json().results.length).toBeGreaterThan(0);
   });
 });

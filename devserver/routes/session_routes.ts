@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import type { DemoData, DemoUser } from '../fixtures';
 import { attendeeCodeOf as attendeeDataCodeOf } from '../fixtures/attendees';
 import { demoPdf } from '../media';
@@ -8,8 +8,10 @@ import {
   createSessionData,
   type ApiSession,
   type ApiSessionCheckIn,
+  type ScanAttendee,
   type SessionDemoData,
 } from '../fixtures/sessions';
+import { type PageQuery, pageOf } from '../paging';
 
 /** Rows per page when the request names no page size; the platform pages every list. */
 export const DEFAULT_PAGE_SIZE = 100;
@@ -17,7 +19,6 @@ const MAX_PAGE_SIZE = 500;
 
 type EventParams = { eventCode: string };
 type SessionParams = EventParams & { sessionCode: string };
-type PageQuery = { page?: string; page_size?: string };
 
 // Each devserver instance keeps its own copy, made at its first session request.
 const dataOf = new WeakMap<DemoData, SessionDemoData>();
@@ -32,22 +33,12 @@ function sessionData(context: DevServerContext): SessionDemoData {
 }
 
 /** One page of a list, with the address of the next page on this server, as the platform answers. */
-function paged<T>(request: FastifyRequest<{ Querystring: PageQuery }>, rows: readonly T[]) {
-  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(request.query.page_size) || DEFAULT_PAGE_SIZE));
-  const page = Math.max(1, Math.floor(Number(request.query.page) || 1));
-  const start = (page - 1) * size;
-  const link = (n: number) => {
-    const url = new URL(request.url, `${request.protocol}://${request.headers.host ?? 'localhost'}`);
-    url.searchParams.set('page', String(n));
-    if (request.query.page_size) url.searchParams.set('page_size', String(size));
-    return url.href;
-  };
-  return {
-    count: rows.length,
-    next: start + size < rows.length ? link(page + 1) : null,
-    previous: page > 1 ? link(page - 1) : null,
-    results: rows.slice(start, start + size),
-  };
+function paged<T>(request: FastifyRequest, rows: readonly T[]) {
+  return pageOf(request, rows, {
+    defaultSize: DEFAULT_PAGE_SIZE,
+    maxSize: MAX_PAGE_SIZE,
+    keepPageSize: true,
+  });
 }
 
 function badRequest(reply: FastifyReply, message: string): FastifyReply {
@@ -62,13 +53,27 @@ function now(context: DevServerContext): string {
   return context.now().toISOString();
 }
 
-export function sessionRoutes(context: DevServerContext) {
+/** What the session routes read of a user's own profile in an event, and record into it. */
+export interface SessionProfiles {
+  profileOf(user: DemoUser, eventCode: string): Record<string, unknown> | undefined;
+  /** The codes of the event's user tags whose bearers are scanner staff. */
+  scannerTagCodes(eventCode: string): ReadonlySet<string>;
+}
+
+/** The event's attendee directory, as the attendee routes serve it. */
+export type DirectoryOf = (eventCode: string) => readonly Record<string, unknown>[];
+
+export function sessionRoutes(
+  context: DevServerContext,
+  profiles: SessionProfiles,
+  directory: DirectoryOf = () => [],
+) {
   /** An event the user may open: one of their own, or any event for staff. */
   function eventOf(user: DemoUser | undefined, eventCode: string): string | undefined {
     const event = context.data.events.find((e) => e.code === eventCode);
     if (!event) return undefined;
     if (user === undefined) return event.publicAccessEnabled ? event.code : undefined;
-    return user.isStaff || user.eventCodes.includes(event.code) ? event.code : undefined;
+    return attendsEvent(user, event.code) ? event.code : undefined;
   }
 
   function sessionsOf(eventCode: string): ApiSession[] {
@@ -145,11 +150,40 @@ export function sessionRoutes(context: DevServerContext) {
       return event ? findSession(event, request.params.sessionCode) : undefined;
     }
 
+    /** Platform staff, the event's admins and its scanner staff: those the app gives the event tools. */
+    function readsCheckIns(user: DemoUser, eventCode: string): boolean {
+      if (user.isStaff) return true;
+      const profile = profiles.profileOf(user, eventCode);
+      if (profile?.['isAdmin'] === true) return true;
+      const scanners = profiles.scannerTagCodes(eventCode);
+      const tags = Array.isArray(profile?.['tags']) ? (profile['tags'] as unknown[]) : [];
+      return tags.some((tag) => scanners.has(String(tag)));
+    }
+
+    /** The own profile lists the sessions (by slug) the attendee checked in to themselves. */
+    function recordSelfCheckIn(
+      request: FastifyRequest<{ Params: SessionParams }>,
+      slug: string,
+      inside: boolean,
+    ) {
+      const profile = profiles.profileOf(currentUser(request), request.params.eventCode);
+      if (!profile) return;
+      const list = Array.isArray(profile['sessionsCheckedIn'])
+        ? [...(profile['sessionsCheckedIn'] as unknown[])]
+        : [];
+      const at = list.indexOf(slug);
+      if (inside && at < 0) list.push(slug);
+      if (!inside && at >= 0) list.splice(at, 1);
+      profile['sessionsCheckedIn'] = list;
+    }
+
     app.get<{ Params: SessionParams; Querystring: PageQuery }>(
       '/events/:eventCode/sessions/:sessionCode/check-in/',
       async (request, reply) => {
         const session = sessionFor(request);
         if (!session) return notFound(reply);
+        if (!readsCheckIns(currentUser(request), request.params.eventCode))
+          return reply.code(403).send({ detail: 'You do not have permission to perform this action.' });
         return paged(
           request,
           data().checkIns.filter((c) => c.session === session.code),
@@ -157,44 +191,78 @@ export function sessionRoutes(context: DevServerContext) {
       },
     );
 
-    // Staff scan an attendee's badge in to a session, or out of it.
-    app.post<{ Params: SessionParams; Body: { codeBadge?: unknown; checkout?: unknown } | undefined }>(
-      '/events/:eventCode/sessions/:sessionCode/check-in/',
-      async (request, reply) => {
-        const user = currentUser(request);
-        const session = sessionFor(request);
-        if (!session) return notFound(reply);
-        if (!user.isStaff) return reply.code(403).send({ detail: 'Only staff can check attendees in.' });
-        const person = data().scanAttendees.find((p) => p.codeBadge === request.body?.codeBadge);
-        if (!person) return badRequest(reply, 'No attendee has this badge.');
-        const name = `${person.attendee.firstName} ${person.attendee.lastName}`;
-        const open = data().checkIns.find(
-          (c) => c.session === session.code && c.attendee === person.attendee.code && c.dateOut === null,
-        );
-        if (request.body?.checkout === true) {
-          if (!open) return badRequest(reply, `${name} has not checked in to this session`);
-          open.dateOut = now(context);
-          session['checkInCount'] = Math.max(0, Number(session['checkInCount']) - 1);
-          return { ...open, attendeeObject: person.attendee };
-        }
-        if (open) return badRequest(reply, `${name} has already checked in to this session`);
-        const record: ApiSessionCheckIn = {
-          code: `CHK-${data().checkIns.length + 1}`,
-          session: session.code,
-          attendee: person.attendee.code,
-          scanner: attendeeCodeOf(user),
-          date: now(context),
-          dateOut: null,
-        };
-        data().checkIns.push(record);
-        session['checkInCount'] = Number(session['checkInCount']) + 1;
-        return {
-          ...record,
-          attendeeObject: person.attendee,
-          message: `Welcome to ${String(session['title'])}`,
-        };
-      },
-    );
+    /** Who wears the badge: one of the scan guests, else an attendee of the event's directory. */
+    function badgeHolder(eventCode: string, codeBadge: unknown): ScanAttendee | undefined {
+      if (typeof codeBadge !== 'string' || codeBadge === '') return undefined;
+      const guest = data().scanAttendees.find((p) => p.codeBadge === codeBadge);
+      if (guest) return guest;
+      const listed = directory(eventCode).find((a) => a['codeBadge'] === codeBadge);
+      if (!listed || typeof listed['code'] !== 'string') return undefined;
+      return {
+        codeBadge,
+        attendee: {
+          ...listed,
+          code: listed['code'],
+          firstName: String(listed['firstName'] ?? ''),
+          lastName: String(listed['lastName'] ?? ''),
+        },
+      };
+    }
+
+    /** Registered ahead: the session is in the attendee's schedule, or the session lists them. */
+    function preRegistered(session: ApiSession, person: ScanAttendee): boolean {
+      const code = person.attendee.code;
+      const attendance = (session['attendance'] as unknown[] | undefined) ?? [];
+      const scheduled = (person.attendee as Record<string, unknown>)['scheduledSessions'];
+      return (
+        attendance.includes(code) ||
+        (data().schedules[code] ?? []).includes(session.code) ||
+        (Array.isArray(scheduled) && scheduled.includes(session.code))
+      );
+    }
+
+    // Staff scan an attendee's badge in to a session, or out of it; "preRegistered" admits only those
+    // registered for the session ahead.
+    app.post<{
+      Params: SessionParams;
+      Body: { codeBadge?: unknown; checkout?: unknown; preRegistered?: unknown } | undefined;
+    }>('/events/:eventCode/sessions/:sessionCode/check-in/', async (request, reply) => {
+      const user = currentUser(request);
+      const session = sessionFor(request);
+      if (!session) return notFound(reply);
+      if (!user.isStaff) return reply.code(403).send({ detail: 'Only staff can check attendees in.' });
+      const person = badgeHolder(request.params.eventCode, request.body?.codeBadge);
+      if (!person) return badRequest(reply, 'No attendee has this badge.');
+      const name = `${person.attendee.firstName} ${person.attendee.lastName}`;
+      const open = data().checkIns.find(
+        (c) => c.session === session.code && c.attendee === person.attendee.code && c.dateOut === null,
+      );
+      if (request.body?.checkout === true) {
+        if (!open) return badRequest(reply, `${name} has not checked in to this session`);
+        open.dateOut = now(context);
+        session['checkInCount'] = Math.max(0, Number(session['checkInCount']) - 1);
+        return { ...open, attendeeObject: person.attendee };
+      }
+      if (open) return badRequest(reply, `${name} has already checked in to this session`);
+      if (request.body?.preRegistered === true && !preRegistered(session, person)) {
+        return badRequest(reply, `${name} is not pre-registered for this session`);
+      }
+      const record: ApiSessionCheckIn = {
+        code: `CHK-${data().checkIns.length + 1}`,
+        session: session.code,
+        attendee: person.attendee.code,
+        scanner: attendeeCodeOf(user),
+        date: now(context),
+        dateOut: null,
+      };
+      data().checkIns.push(record);
+      session['checkInCount'] = Number(session['checkInCount']) + 1;
+      return {
+        ...record,
+        attendeeObject: person.attendee,
+        message: `Welcome to ${String(session['title'])}`,
+      };
+    });
 
     // The signed-in attendee checks themselves in with the session's code (typed or scanned) or out.
     app.post<{ Params: SessionParams; Body: Record<string, unknown> | undefined }>(
@@ -214,6 +282,7 @@ export function sessionRoutes(context: DevServerContext) {
           if (!open) return badRequest(reply, 'You have not checked in to this session.');
           open.dateOut = now(context);
           session['checkInCount'] = Math.max(0, Number(session['checkInCount']) - 1);
+          recordSelfCheckIn(request, session.defaultSlug, false);
           return { code: open.code, session: open.session };
         }
         const expected = data().selfCheckInCodes[session.code];
@@ -231,6 +300,7 @@ export function sessionRoutes(context: DevServerContext) {
         };
         data().checkIns.push(record);
         session['checkInCount'] = Number(session['checkInCount']) + 1;
+        recordSelfCheckIn(request, session.defaultSlug, true);
         return { code: record.code, session: record.session, attendee, date: record.date, dateOut: null };
       },
     );

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { currentUser, notFound, type DevServerContext } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import { demoSponsorLogoSvg, demoSponsors } from '../fixtures/sponsors';
 
 type EventParams = { eventCode: string };
+type SponsorParams = EventParams & { sponsorCode: string };
 
-/** The event's sponsors (one page, as the platform answers short lists) and their generated logos. */
+/** The event's sponsors (one page, as the platform answers short lists), one sponsor, and their logos. */
 export function sponsorRoutes(context: DevServerContext) {
   const sponsors = demoSponsors();
   return {
@@ -15,11 +16,27 @@ export function sponsorRoutes(context: DevServerContext) {
       });
     },
     protectedRoutes(app: FastifyInstance): void {
-      app.get<{ Params: EventParams }>('/events/:eventCode/sponsors/', async (request, reply) => {
+      const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
         const user = currentUser(request);
         const { eventCode } = request.params;
         const event = context.data.events.find((candidate) => candidate.code === eventCode);
-        if (!event || !(user.isStaff || user.eventCodes.includes(eventCode))) return notFound(reply);
+        return event !== undefined && attendsEvent(user, eventCode);
+      };
+      app.get<{ Params: SponsorParams }>(
+        '/events/:eventCode/sponsors/:sponsorCode/',
+        async (request, reply) => {
+          const { eventCode, sponsorCode } = request.params;
+          const found = attending(request)
+            ? sponsors[eventCode]?.find(
+                (row) => row.code === sponsorCode || row['sponsorCode'] === sponsorCode,
+              )
+            : undefined;
+          return found ?? notFound(reply);
+        },
+      );
+      app.get<{ Params: EventParams }>('/events/:eventCode/sponsors/', async (request, reply) => {
+        const { eventCode } = request.params;
+        if (!attending(request)) return notFound(reply);
         return {
           count: sponsors[eventCode]?.length ?? 0,
           next: null,

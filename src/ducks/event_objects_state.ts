@@ -1,5 +1,6 @@
 import { asJsonMap, type JsonMap, type Model } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
+import { SavedEntries } from './state_encoder';
 import { DuckState, convertStateEventObjectsToMap, type EventObjectsMap } from './helpers';
 
 /** Reads `{key: {event code: {object code: JSON}}}`; a damaged slice is reported and read as empty. */
@@ -26,6 +27,9 @@ export function readEventObjects<T>(
   }
 }
 
+// Each object's text in the state file, kept while the object lives (objects are immutable).
+const objectText = new WeakMap<object, string | null>();
+
 /** A slice of objects kept per event code, then per object code. */
 export abstract class EventObjectsState<T extends Model> extends DuckState {
   constructor(readonly eventObjects: EventObjectsMap<T>) {
@@ -41,6 +45,17 @@ export abstract class EventObjectsState<T extends Model> extends DuckState {
 
   override toMap(): JsonMap {
     return { [this.key]: convertStateEventObjectsToMap(this.eventObjects) };
+  }
+
+  /** `toMap()` with each object as an entry of the state file's encoder, which keeps its text. */
+  toSaveMap(): JsonMap {
+    // A slice that saves more than its objects keeps its own form.
+    if (this.toMap !== EventObjectsState.prototype.toMap) return this.toMap();
+    const byEvent: Record<string, SavedEntries<T>> = {};
+    for (const [eventCode, objects] of Object.entries(this.eventObjects)) {
+      byEvent[eventCode] = new SavedEntries(objectText, objects, (object) => object.toMap());
+    }
+    return { [this.key]: byEvent };
   }
 
   /** The event's objects replaced whole; other events keep theirs. */

@@ -2,11 +2,12 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { ResetAppState } from './actions';
 import { cachedPerObject } from './helpers';
 import { createResetEffect, resetEffectMiddleware } from './reset_effect';
-import { AppState } from './state';
+import { AppState, encodeStateFile } from './state';
+import { EncodingStopped, runInSlices } from './state_encoder';
 import { UserState } from './user/state';
 import { Utils } from './utils/model';
 import type { UtilsState } from './utils/state';
-import { type FileStorage, defaultFileStorage } from '@/platform/file_storage';
+import { type FileStorage, defaultFileStorage, writePieces } from '@/platform/file_storage';
 import { type SecureStorage, defaultSecureStorage } from '@/platform/secure_storage';
 import { reportError } from '@/utils/report_error';
 
@@ -29,6 +30,8 @@ export interface StatePersistorDeps {
   files?: FileStorage;
   secrets?: SecureStorage;
   resetEffect?: () => Promise<void>;
+  /** Told the length of each stretch of main-thread work a save's encoding takes (benchmarks). */
+  onEncodingSlice?: (ms: number) => void;
   /** What happens to a failed save; by default it is raised as an unhandled error. */
   onSaveError?: (error: unknown) => void;
 }
@@ -122,9 +125,20 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
   }
 
   async function save(state: AppState): Promise<void> {
-    const text = withoutSecrets(state).toEncodedJson();
     const current = secretsOf(state);
     const mine = ++lastSave;
+    let pieces: readonly string[];
+    try {
+      // In short slices of the main thread: a big changed slice never freezes the screen.
+      pieces = await runInSlices(encodeStateFile(withoutSecrets(state)), {
+        stop: () => mine !== lastSave,
+        onSlice: deps.onEncodingSlice,
+      });
+    } catch (error) {
+      // A newer snapshot is being saved: it replaces the whole file, so this one has nothing to add.
+      if (error instanceof EncodingStopped) return;
+      throw error;
+    }
     await lock.run(async () => {
       // The file is replaced whole, so a save that a newer one is already waiting behind has nothing to add.
       if (mine !== lastSave) return;
@@ -133,7 +147,7 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
       await syncSecret(API_TOKEN_SECRET, current[API_TOKEN_SECRET]);
       await syncSecret(DOCUMENT_DATABASE_TOKEN_SECRET, current[DOCUMENT_DATABASE_TOKEN_SECRET]);
       await syncSecret(PUSH_DEVICE_TOKEN_SECRET, current[PUSH_DEVICE_TOKEN_SECRET]);
-      await files.writeAtomic(STATE_FILE_NAME, text);
+      await writePieces(files, STATE_FILE_NAME, pieces);
     });
   }
 

@@ -1,6 +1,6 @@
 import { type JsonMap, asJsonMap, describeFound, isJsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
-import { cachedPerObject } from './helpers';
+import { encodeSliceMap, escapeForString, runToEnd } from './state_encoder';
 import { AttendeeState } from './attendee/state';
 import { EventState } from './event/state';
 import { ExhibitorState } from './exhibitor/state';
@@ -129,51 +129,58 @@ export const PERSISTED_SLICES = [
 
 type PersistedField = (typeof PERSISTED_SLICES)[number]['field'];
 
-// Slices are immutable, so a slice's JSON can be kept for as long as the slice lives: a save then only
-// serialises the slices that changed. The file holds the state JSON as one JSON string, so its cache keeps
-// each fragment already escaped for that string (escaping is per character, so pieces join safely).
-// A slice that can give that escaped text itself, from pieces it keeps, saves without a full stringify.
-const escapedSliceJson = cachedPerObject((slice: { toMap(): JsonMap; toEscapedJson?(): string }) =>
-  slice.toEscapedJson ? slice.toEscapedJson() : escapeForString(JSON.stringify(slice.toMap())),
-);
+// Slices are immutable, so a slice's encoded pieces are kept for as long as the slice lives: a save then
+// only encodes the slices that changed (and, inside those, the entries that changed; state_encoder.ts).
+const slicePieces = new WeakMap<object, readonly string[]>();
+const emptySlicePieces = new Map<PersistedField, readonly string[]>();
 
-const escapedEmptySliceJson = new Map<PersistedField, string>();
-// Slices that could not be encoded, with what is saved in their place; each is reported once.
-const unencodable = new WeakMap<object, string>();
+type SavedSlice = { toMap(): JsonMap; toSaveMap?(): unknown };
 
-/** A slice's fragment of the file; a slice that cannot be encoded is reported once and saved empty. */
-function sliceFragment(
+/** A slice's pieces of the file; a slice that cannot be encoded is reported once and saved empty. */
+function* sliceFragment(
   field: PersistedField,
-  slice: { toMap(): JsonMap },
-  empty: () => { toMap(): JsonMap },
-) {
-  const failed = unencodable.get(slice);
-  if (failed !== undefined) return failed;
+  slice: SavedSlice,
+  empty: () => SavedSlice,
+): Generator<void, readonly string[]> {
+  const cached = slicePieces.get(slice);
+  if (cached !== undefined) return cached;
+  let pieces: readonly string[];
   try {
-    return escapedSliceJson(slice);
+    pieces = yield* encodeSliceMap(slice.toSaveMap ? slice.toSaveMap() : slice.toMap());
   } catch (error) {
-    let fallback = escapedEmptySliceJson.get(field);
+    let fallback = emptySlicePieces.get(field);
     if (fallback === undefined) {
-      fallback = escapeForString(JSON.stringify(empty().toMap()));
-      escapedEmptySliceJson.set(field, fallback);
+      fallback = [escapeForString(JSON.stringify(empty().toMap()))];
+      emptySlicePieces.set(field, fallback);
     }
-    unencodable.set(slice, fallback);
+    pieces = fallback;
     void reportError(
       new Error(`The slice "${field}" could not be saved and was saved empty: ${String(error)}`),
     );
-    return fallback;
   }
-}
-
-/** The body of the JSON string literal holding `text`, without its quotes. */
-function escapeForString(text: string): string {
-  return JSON.stringify(text).slice(1, -1);
+  slicePieces.set(slice, pieces);
+  return pieces;
 }
 
 const ESCAPED_PREFIX = escapeForString(`{"version":${JSON.stringify(STATE_VERSION)}`);
 const ESCAPED_MEMBER_PREFIXES = PERSISTED_SLICES.map(({ field }) =>
   escapeForString(`,${JSON.stringify(field)}:`),
 );
+
+/**
+ * The state file's content in pieces that join into `toEncodedJson()`; a generator that may pause between
+ * entries (run it with `runToEnd` or `runInSlices`).
+ */
+export function* encodeStateFile(state: AppState): Generator<void, string[]> {
+  const out: string[] = ['"' + ESCAPED_PREFIX];
+  for (let i = 0; i < PERSISTED_SLICES.length; i++) {
+    const { field, empty } = PERSISTED_SLICES[i]!;
+    out.push(ESCAPED_MEMBER_PREFIXES[i]!);
+    for (const piece of yield* sliceFragment(field, state[field], empty)) out.push(piece);
+  }
+  out.push('}"');
+  return out;
+}
 
 /** The whole client state: one immutable slice per feature area. */
 export class AppState implements AppStateSlices {
@@ -300,11 +307,7 @@ export class AppState implements AppStateSlices {
 
   /** `toJson()` encoded as one JSON string: the content of the state file. */
   toEncodedJson(): string {
-    let text = '"' + ESCAPED_PREFIX;
-    PERSISTED_SLICES.forEach(({ field, empty }, i) => {
-      text += ESCAPED_MEMBER_PREFIXES[i] + sliceFragment(field, this[field], empty);
-    });
-    return text + '}"';
+    return runToEnd(encodeStateFile(this)).join('');
   }
 
   /**

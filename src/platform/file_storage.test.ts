@@ -52,6 +52,24 @@ function fakeFilesystem(options: { refuseRenameOver?: boolean } = {}) {
 }
 
 describe('CapacitorFileStorage on a device', () => {
+  it('writes given pieces one call each (long ones cut), beside the old file, and on the web as one', async () => {
+    const disk = fakeFilesystem();
+    const storage = new CapacitorFileStorage(disk.fs, true, 4);
+    await storage.writePiecesAtomic('state.json', ['"ab', '', 'cdefghij', '"']);
+    expect(disk.files.get('state.json')).toBe('"abcdefghij"');
+    expect(disk.log).toEqual([
+      'write state.json.tmp',
+      'append state.json.tmp',
+      'append state.json.tmp',
+      'append state.json.tmp',
+      'rename state.json.tmp state.json',
+    ]);
+    const web = fakeFilesystem();
+    await new CapacitorFileStorage(web.fs, false, 4).writePiecesAtomic('state.json', ['"ab', 'cd"']);
+    expect(web.log).toEqual(['write state.json']);
+    expect(web.files.get('state.json')).toBe('"abcd"');
+  });
+
   it('writes beside the old file and renames over it; a failed write leaves the old file', async () => {
     const disk = fakeFilesystem();
     const storage = new CapacitorFileStorage(disk.fs, true);

@@ -8,6 +8,18 @@ export interface FileStorage {
   /** Replaces the file so that a crash leaves either the old or the new content, never a torn file. */
   writeAtomic(name: string, text: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /**
+   * `writeAtomic` of the pieces joined; a storage that writes in pieces anyway takes them as they are, so
+   * a big file is never joined into one string on the main thread.
+   */
+  writePiecesAtomic?(name: string, pieces: readonly string[]): Promise<void>;
+}
+
+/** Writes the pieces through the storage's own piece writer, else joined. */
+export function writePieces(files: FileStorage, name: string, pieces: readonly string[]): Promise<void> {
+  return files.writePiecesAtomic
+    ? files.writePiecesAtomic(name, pieces)
+    : files.writeAtomic(name, pieces.join(''));
 }
 
 /** The part of the filesystem plugin that the storage uses (a fake in tests). */
@@ -60,9 +72,24 @@ export class CapacitorFileStorage implements FileStorage {
       await this.fs.writeFile({ path: name, data: text, directory: Directory.Data, encoding: Encoding.UTF8 });
       return;
     }
+    await this.writeChunks(name, chunksOf(text, this.chunkSize));
+  }
+
+  async writePiecesAtomic(name: string, pieces: readonly string[]): Promise<void> {
+    if (!this.renameOver) {
+      await this.writeAtomic(name, pieces.join(''));
+      return;
+    }
+    const chunks = pieces.flatMap((piece) =>
+      piece.length > this.chunkSize ? chunksOf(piece, this.chunkSize) : piece === '' ? [] : [piece],
+    );
+    await this.writeChunks(name, chunks.length > 0 ? chunks : ['']);
+  }
+
+  private async writeChunks(name: string, chunks: readonly string[]): Promise<void> {
     const tmp = tmpName(name);
     // Written in pieces, each its own call, so a big file never holds the main thread for long.
-    const [first, ...rest] = chunksOf(text, this.chunkSize);
+    const [first, ...rest] = chunks;
     await this.fs.writeFile({ path: tmp, data: first!, directory: Directory.Data, encoding: Encoding.UTF8 });
     for (const chunk of rest) {
       await this.fs.appendFile({

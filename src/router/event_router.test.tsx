@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -85,14 +85,6 @@ describe('EventRouter', () => {
       { formType: FormType.matchmaking },
     );
     await waitFor(() => expect(router.state.location.pathname).toBe('/events/ABC/form/F1'));
-  });
-
-  it('gives a placeholder the app bar with Back, which leads to the event home when opened cold', async () => {
-    const { router } = await open('/events/ABC/tickets');
-    const back = await screen.findByRole('button', { name: 'Back' }, { timeout: 5000 });
-    expect(screen.getByRole('heading', { name: 'tickets' })).toBeInTheDocument();
-    await act(async () => back.click());
-    await waitFor(() => expect(router.state.location.pathname).toBe('/events/ABC'));
   });
 
   it('sends a signed-out visitor of any event location to the login', async () => {

@@ -15,17 +15,22 @@ import { AttendeeRouter } from './attendee_router';
 import { GamificationRouter } from './gamification_router';
 import { MapRouter, VenueMapRouter } from './map_router';
 import { ExhibitorRouter } from './exhibitor_router';
+import { ExhibitorLeadRouter } from './exhibitor_leads_router';
 import { ChannelRouter } from './channel_router';
 import { CuratorRoute } from './curator_route';
 import { FeedRouter } from './feed_router';
 import { MeetingRouter } from './meeting_router';
+import { GroupChatRouter } from './group_chat_router';
 import { GroupRouter } from './group_router';
 import { MessageRouter } from './message_router';
 import { NoteRouter } from './note_router';
 import { NotificationRouter } from './notifications_router';
 import { PROFILE_PAGES } from './profile_routes';
+import { ScannerRoutes } from './scanner_routes';
 import { SessionRouter } from './session_router';
 import { SpeakerRouter } from './speaker_router';
+import { SponsorRouter } from './sponsor_router';
+import { MarketplaceRoute } from './marketplace_route';
 import { isSignedIn } from './start_location';
 
 const EventsListPage = lazy(() => import('@/presentation/pages/events/events_list_page'));
@@ -37,23 +42,21 @@ const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
   splash: lazy(() => import('@/presentation/pages/event_home/splash_screen')),
   about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
   showcase: lazy(() => import('@/presentation/pages/exhibitors/showcase_route_page')),
-  scanner: lazy(() => import('@/presentation/pages/scanner/scanner_page')),
   universal_scanner: lazy(() => import('@/presentation/pages/universal_scanner/universal_scanner_page')),
   offline_requests: lazy(() => import('@/presentation/pages/offline_requests/offline_request_list_page')),
 };
-const FeaturePage = lazy(() => import('./placeholder_page'));
 const FormDetailsPage = lazy(() => import('@/presentation/pages/form/form_details_page'));
 const FloorPlanPage = lazy(() => import('@/presentation/pages/exhibitors/floor_plans/floor_plan_details'));
 
 /** A route tree of a feature whose screens have not landed: its names and paths, each on a stand-in page. */
-interface PlaceholderTree {
+interface RouteTree {
   readonly name: string;
   readonly path: string;
-  readonly children?: readonly PlaceholderTree[];
+  readonly children?: readonly RouteTree[];
 }
 
 /** The event's simple screens, each built with the event code. */
-const SIMPLE_ROUTES: readonly PlaceholderTree[] = [
+const SIMPLE_ROUTES: readonly RouteTree[] = [
   { name: 'chats', path: 'chats' },
   { name: 'showcase', path: 'showcase' },
   { name: 'event_check_in', path: 'eventCheckIn' },
@@ -71,7 +74,7 @@ const SIMPLE_ROUTES: readonly PlaceholderTree[] = [
 ];
 
 /** The top routes of the other features' routers, in the order they hang under the event. */
-const FEATURE_ROUTERS: readonly PlaceholderTree[] = [
+const FEATURE_ROUTERS: readonly RouteTree[] = [
   { name: 'notes', path: 'notes', children: [{ name: 'note_details', path: ':noteLocalCode' }] },
   {
     name: 'attendees',
@@ -149,7 +152,7 @@ const FEATURE_ROUTERS: readonly PlaceholderTree[] = [
   },
 ];
 
-/** Features whose own routers have landed, by the name of their top route; they replace its placeholder. */
+/** The features with routers of their own, by the name of their top route. */
 const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   notes: () => new NoteRouter().generateRoute(),
   sessions: () => new SessionRouter().generateRoute(),
@@ -164,14 +167,22 @@ const FEATURE_ROUTER_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   event_feeds: () => new FeedRouter().generateRoute(),
   announcements: () => new AnnouncementRouter().generateRoute(),
   groups: () => new GroupRouter().generateRoute(),
+  sponsors: () => new SponsorRouter().generateRoute(),
+  group_chats: () => new GroupChatRouter().generateRoute(),
 };
 
-/** Simple screens whose features have landed, by route name; they replace their placeholders. */
+/** Simple screens with route classes of their own, by route name. */
 const SIMPLE_ROUTE_BUILDERS: Readonly<Record<string, () => RouteObject>> = {
   curator: () => new CuratorRoute().generateRoute(),
+  session_check_in: () => new ScannerRoutes().sessionCheckIn(),
+  marketplace: () => new MarketplaceRoute().generateRoute(),
+  scanner: () => new ScannerRoutes().scanner(),
+  event_check_in: () => new ScannerRoutes().eventCheckIn(),
+  ticket_scanning: () => new ScannerRoutes().ticketScanning(),
+  tickets: () => new ScannerRoutes().tickets(),
 };
 
-const GROUP_CHAT_ROUTER: PlaceholderTree = {
+const GROUP_CHAT_ROUTER: RouteTree = {
   name: 'group_chats',
   path: 'group_chats',
   children: [
@@ -205,17 +216,19 @@ function eventLocation(context: RouteContext, state: RouteState, name: string): 
 
 /** The event list and, under it, each event's home with every feature's routes. */
 export class EventRouter extends BaseRouter {
-  private placeholder(tree: PlaceholderTree): RouteObject {
+  /** A route whose page is one of the home's or the profile's own, with its children. */
+  private plainRoute(tree: RouteTree): RouteObject {
     const HomePage = HOME_PAGES[tree.name];
-    const page = PROFILE_PAGES[tree.name] ?? (HomePage ? () => <HomePage /> : () => <FeaturePage />);
+    const page = PROFILE_PAGES[tree.name] ?? (HomePage ? () => <HomePage /> : undefined);
+    if (!page) throw new Error(`The route ${tree.name} has no page`);
     return this.buildRoute(page, tree.name, tree.path, {
-      subRoutes: (tree.children ?? []).map((child) => this.placeholder(child)),
+      subRoutes: (tree.children ?? []).map((child) => this.plainRoute(child)),
     });
   }
 
   private parameterRoutes(): RouteObject[] {
     return [
-      this.buildSimpleRoute('lead_exhibitors', 'leadExhibitorSelect', () => <FeaturePage />),
+      new ExhibitorLeadRouter().generateSelectorRoute(),
       this.buildRoute(PROFILE_PAGES['edit_profile'], 'edit_profile', 'edit-profile', {
         subRoutes: [
           this.buildRoute(PROFILE_PAGES['edit_photo'], 'edit_photo', 'edit-photo', {
@@ -264,11 +277,11 @@ export class EventRouter extends BaseRouter {
         return true;
       },
       subRoutes: [
-        ...SIMPLE_ROUTES.map((tree) => SIMPLE_ROUTE_BUILDERS[tree.name]?.() ?? this.placeholder(tree)),
+        ...SIMPLE_ROUTES.map((tree) => SIMPLE_ROUTE_BUILDERS[tree.name]?.() ?? this.plainRoute(tree)),
         ...this.parameterRoutes(),
-        ...FEATURE_ROUTERS.map((tree) => FEATURE_ROUTER_BUILDERS[tree.name]?.() ?? this.placeholder(tree)),
+        ...FEATURE_ROUTERS.map((tree) => FEATURE_ROUTER_BUILDERS[tree.name]?.() ?? this.plainRoute(tree)),
         new ChannelRouter().generateRoute(),
-        this.placeholder(GROUP_CHAT_ROUTER),
+        FEATURE_ROUTER_BUILDERS[GROUP_CHAT_ROUTER.name]?.() ?? this.plainRoute(GROUP_CHAT_ROUTER),
         ...new MeetingRouter().generateRoutes(),
         new AttendeeRouter().generateMatchmakingRoute(),
       ],

@@ -3,13 +3,12 @@ import type { RouteObject } from 'react-router';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { ChatGroup } from '@/ducks/message/chat_model';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
+import { ExhibitorLeadRouter } from './exhibitor_leads_router';
 
 const ExhibitorListPage = lazy(() => import('@/presentation/pages/exhibitors/exhibitor_list_page'));
 const ExhibitorDetailsPage = lazy(
   () => import('@/presentation/pages/exhibitors/details/exhibitor_details_page'),
 );
-const LeadCapturePage = lazy(() => import('@/presentation/pages/lead_capture/lead_capture_page'));
-const FeaturePage = lazy(() => import('./placeholder_page'));
 const GroupChatDetailsPage = lazy(() => import('@/presentation/pages/chats/group_chat_details_page'));
 
 /** The exhibitor's own room when the location asks for it, else the event's lobby. */
@@ -59,12 +58,7 @@ export class ExhibitorRouter extends BaseRouter {
       eventCode: state.pathParameters['eventCode'] ?? '',
       exhibitorCode: state.pathParameters['exhibitorCode'] ?? '',
     });
-    const leads = this.buildRoute(
-      (_context, state) => <LeadCapturePage {...params(state)} />,
-      'exhibitor_leads',
-      'leads',
-      { subRoutes: [this.buildSimpleRoute('exhibitor_lead_details', ':leadCode', () => <FeaturePage />)] },
-    );
+    const leadRouter = new ExhibitorLeadRouter();
     const details = this.buildRoute(
       (_context, state) => {
         const { eventCode, exhibitorCode } = params(state);
@@ -76,11 +70,11 @@ export class ExhibitorRouter extends BaseRouter {
       ':exhibitorCode',
       {
         subRoutes: [
-          leads,
+          leadRouter.generateRoute(),
           this.buildRoute((_context, state) => exhibitorChatPage(state), 'exhibitor_chats', 'chats', {
             redirect: exhibitorChatsRedirect,
           }),
-          this.buildSimpleRoute('exhibitor_cards', 'cards', () => <FeaturePage />),
+          leadRouter.generateCardRoute(),
         ],
       },
     );

@@ -1,5 +1,5 @@
 import type { Breadcrumb, Event as BugsnagEvent } from '@bugsnag/js';
-import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
 import {
   getNotificationRouteName,
@@ -43,6 +43,11 @@ export function firebaseOptionsFromEnv(env: ImportMetaEnv = import.meta.env): Fi
 
 /** Starts the cloud app and Cloud Firestore with offline persistence, and registers the database. */
 export async function initializeFirebase(env: ImportMetaEnv = import.meta.env): Promise<void> {
+  // The cloud app's code loads with the database's (both at once), not with the first screen's.
+  const database = import('@/firestore/firestore_database');
+  // Awaited below; a failure before that point must not also surface as unhandled.
+  database.catch(() => undefined);
+  const { getApp, getApps, initializeApp } = await import('firebase/app');
   const app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptionsFromEnv(env));
   const authEmulator = parseEmulatorHost(env.VITE_AUTH_EMULATOR_HOST);
   if (authEmulator) {
@@ -56,7 +61,7 @@ export async function initializeFirebase(env: ImportMetaEnv = import.meta.env): 
     });
   }
   // Loaded here rather than with the first screen's code: the database client is large.
-  const { FirestoreDocumentDatabase } = await import('@/firestore/firestore_database');
+  const { FirestoreDocumentDatabase } = await database;
   registerDocumentDatabase(new FirestoreDocumentDatabase(app, env.VITE_FIRESTORE_EMULATOR_HOST));
 }
 
@@ -200,7 +205,9 @@ export async function initializeFirecloudMessaging(
   store: AppStore,
   messaging?: PushMessaging,
 ): Promise<string | null> {
-  const push = messaging ?? (await createPushMessaging(getApps()[0] as FirebaseApp | undefined));
+  const push =
+    messaging ??
+    (await createPushMessaging((await import('firebase/app')).getApps()[0] as FirebaseApp | undefined));
   await push.setForegroundPresentationOptions({ alert: false, badge: false, sound: true });
   push
     .requestPermission()

@@ -5,6 +5,7 @@ import {
   globalPost,
   globalSingleGet,
   type Meta,
+  type OnErrorCallback,
   type OnSuccessCallback,
   clearCachedPath,
   startClearingCachedPath,
@@ -532,7 +533,7 @@ export function createAttendeeCheckIn(
   eventCode: string,
   loadingKey: LoadingKey,
   codeBadge: string,
-  { meta = {} }: { meta?: Meta } = {},
+  { meta = {}, onErrorCallback }: { meta?: Meta; onErrorCallback?: OnErrorCallback } = {},
 ): AppThunk {
   return globalPost(
     context,
@@ -542,6 +543,7 @@ export function createAttendeeCheckIn(
     { codeBadge },
     {
       meta,
+      onErrorCallback,
       onSuccessCallback: onCreateAttendeeCheckInSuccessCallback,
     },
   );

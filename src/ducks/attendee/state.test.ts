@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '@/ducks/state';
+import { encodeSliceMap, runToEnd } from '@/ducks/state_encoder';
 import { reportError } from '@/utils/report_error';
 import { Attendee, AttendeeMatch, AttendeeProsersSelection } from './model';
 import { AttendeeState } from './state';
@@ -82,7 +83,7 @@ describe('AttendeeState persistence', () => {
     expect(copy.eventAttendeeMap['E1']['A1']).toBeInstanceOf(Attendee);
   });
 
-  it('joins its escaped save text from per-attendee pieces, equal to escaping the whole', () => {
+  it('encodes for the state file from per-attendee entries, equal to escaping the whole', () => {
     const tricky = {
       ...saved,
       eventAttendeeMap: {
@@ -91,7 +92,9 @@ describe('AttendeeState persistence', () => {
       },
     };
     for (const state of [AttendeeState.fromMap(tricky), AttendeeState.initial()]) {
-      expect(state.toEscapedJson()).toBe(JSON.stringify(JSON.stringify(state.toMap())).slice(1, -1));
+      expect(runToEnd(encodeSliceMap(state.toSaveMap())).join('')).toBe(
+        JSON.stringify(JSON.stringify(state.toMap())).slice(1, -1),
+      );
     }
     const app = AppState.initial().copyWith({ attendeeState: AttendeeState.fromMap(tricky) });
     const restored = AppState.fromJson(JSON.parse(app.toEncodedJson()));

@@ -9,6 +9,7 @@ import {
 } from '@/ducks/helpers';
 import { type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
+import { SavedEntries } from '@/ducks/state_encoder';
 import { Attendee, AttendeeCheckIn, AttendeeMatch, AttendeeProsersSelection } from './model';
 
 export type PerEvent<T> = Readonly<Record<string, T>>;
@@ -17,16 +18,9 @@ export type PerEvent<T> = Readonly<Record<string, T>>;
 // the directory does not rebuild the maps of every other attendee. Only the save reads these maps.
 const attendeeJson = cachedPerObject((attendee: Attendee): JsonMap => attendee.toMap());
 
-/** The body of the JSON string literal holding `text`: the state file holds the state JSON as one string. */
-function escapeForString(text: string): string {
-  return JSON.stringify(text).slice(1, -1);
-}
-
-// Each attendee's saved JSON, already escaped for the state file; escaping is per character, so the
-// pieces join into the escaped JSON of the whole slice.
-const escapedAttendeeJson = cachedPerObject((attendee: Attendee): string =>
-  escapeForString(JSON.stringify(attendeeJson(attendee))),
-);
+// Each attendee's text in the state file, kept while the attendee lives: a save after one more page of a
+// big directory only encodes the attendees it has not saved before.
+const attendeeText = new WeakMap<object, string | null>();
 
 /**
  * Reads a list of attendee objects keyed by `keyOf`, skipping (and reporting once) those that cannot be
@@ -143,25 +137,13 @@ export class AttendeeState extends DuckState {
     };
   }
 
-  /**
-   * `JSON.stringify(this.toMap())` escaped for the state file, joined from per-attendee pieces: a save
-   * after one more page of a big directory only serialises the attendees it has not saved before.
-   */
-  toEscapedJson(): string {
-    const { eventAttendeeMap: _none, ...rest } = this.toMap({ withAttendees: false });
-    const events: string[] = [];
+  /** `toMap()` with each attendee as an entry of the state file's encoder, which keeps its text. */
+  toSaveMap(): JsonMap {
+    const attendees: Record<string, SavedEntries<Attendee>> = {};
     for (const [eventCode, inner] of Object.entries(this.eventAttendeeMap)) {
-      const entries: string[] = [];
-      for (const [key, attendee] of Object.entries(inner)) {
-        entries.push(escapeForString(JSON.stringify(key) + ':') + escapedAttendeeJson(attendee));
-      }
-      events.push(
-        escapeForString(JSON.stringify(eventCode) + ':{') + entries.join(',') + escapeForString('}'),
-      );
+      attendees[eventCode] = new SavedEntries(attendeeText, inner, attendeeJson);
     }
-    // The other maps follow in their saved order: their JSON without its opening brace.
-    const others = escapeForString(JSON.stringify(rest)).slice(1);
-    return escapeForString('{"eventAttendeeMap":{') + events.join(',') + escapeForString('},') + others;
+    return { ...this.toMap({ withAttendees: false }), eventAttendeeMap: attendees };
   }
 
   /** A map given as absent keeps the current one; the others are shared with this slice. */

@@ -136,6 +136,22 @@ export class ExhibitorLead extends MapBackedModel {
   get notes(): string | undefined {
     return optionalString(this.json, 'notes');
   }
+  get businessCard(): string | undefined {
+    return optionalString(this.json, 'businessCard');
+  }
+  get leadRating(): string | undefined {
+    return optionalString(this.json, 'leadRating');
+  }
+  /** The answers of the lead-retrieval form by question id, as the platform stored them. */
+  get formResponse(): Readonly<JsonMap> | undefined {
+    const form = this.json['formResponse'];
+    return isJsonMap(form) ? form : undefined;
+  }
+  /** The exhibitor's own questions about the lead, each with "question" and "response" texts. */
+  get customFields(): readonly Readonly<Record<string, string>>[] | undefined {
+    const fields = this.json['customFields'];
+    return Array.isArray(fields) ? (fields as Record<string, string>[]) : undefined;
+  }
 }
 
 /** A business card that an exhibitor's staff photographed. */
@@ -162,6 +178,9 @@ export class ExhibitorBusinessCard extends MapBackedModel {
   }
   get title(): string | undefined {
     return optionalString(this.json, 'title');
+  }
+  get notes(): string | undefined {
+    return optionalString(this.json, 'notes');
   }
 }
 

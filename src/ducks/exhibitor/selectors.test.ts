@@ -3,15 +3,17 @@ import { AppState } from '@/ducks/state';
 import { exhibitorReducer } from './reducer';
 import {
   InsertExhibitorBusinessCards,
+  InsertExhibitorLeadsAction,
   InsertExhibitorsAction,
   InsertManagedExhibitorsAction,
   UpsertExhibitorAction,
 } from './actions';
-import { Exhibitor, ExhibitorBusinessCard } from './model';
+import { Exhibitor, ExhibitorBusinessCard, ExhibitorLead } from './model';
 import {
   selectExhibitorBusinessCards,
   selectExhibitorByCode,
   selectExhibitorByCodesFromBothMaps,
+  selectExhibitorLeadsOf,
   selectExhibitorManaged,
   selectExhibitorsByEventCode,
   selectExhibitorWithBooth,
@@ -101,5 +103,25 @@ describe('showcase split and card groups', () => {
     expect(selectExhibitorBusinessCards(state, 'E1', 'C').map((card) => card.code)).toEqual(['c1', 'c3']);
     expect(selectExhibitorBusinessCards(state, 'E1', 'D')).toEqual([]);
     expect(selectExhibitorBusinessCards(state, 'E2', 'C')).toEqual([]);
+  });
+});
+
+describe('selectExhibitorLeadsOf', () => {
+  it("lists only the exhibitor's own leads, by its code or its second code, in stored order", () => {
+    const lead = (code: string, exhibitorCode?: string) =>
+      ExhibitorLead.fromMap({ code, exhibitor: exhibitorCode ?? null });
+    const withLeads = stateWith(
+      InsertExhibitorsAction({ eventCode: 'E1', exhibitors: listed }),
+      InsertExhibitorLeadsAction({
+        leads: { L1: lead('L1', 'C'), L2: lead('L2', 'D'), L3: lead('L3'), L4: lead('L4', 'C') },
+      }),
+    );
+    const codes = (exhibitorCode: string) =>
+      selectExhibitorLeadsOf(withLeads, 'E1', exhibitorCode).map((one) => one.code);
+    expect(codes('C')).toEqual(['L1', 'L4']);
+    // The route may name the exhibitor by its second code.
+    expect(codes('X')).toEqual(['L1', 'L4']);
+    expect(codes('D')).toEqual(['L2']);
+    expect(codes('Z')).toEqual([]);
   });
 });

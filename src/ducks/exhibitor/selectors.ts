@@ -197,3 +197,21 @@ export function recommendationPercentageAndIntersection(
 ): { percentage: number; interests: number[] } {
   return matchOf(exhibitor.prosers, selection);
 }
+
+/**
+ * The stored leads of one exhibitor, in the store's order. The store keeps the leads of whichever exhibitor
+ * was loaded last, so the leads tab of another exhibitor must not list them.
+ */
+export function selectExhibitorLeadsOf(
+  state: AppState,
+  eventCode: string,
+  exhibitorCode: string,
+): ExhibitorLead[] {
+  const exhibitor = selectExhibitorByCodeFromBothMaps(state, eventCode, exhibitorCode);
+  const codes = new Set([exhibitorCode, exhibitor?.code, exhibitor?.exhibitorCode]);
+  codes.delete(undefined);
+  codes.delete('');
+  return selectAllExhibitorLeads(state).filter(
+    (lead) => lead.exhibitor !== undefined && codes.has(lead.exhibitor),
+  );
+}

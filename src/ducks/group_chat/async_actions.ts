@@ -1,11 +1,290 @@
-import { globalPost } from '@/ducks/async_actions';
+import { globalDelete, globalPatch, globalPost, globalSingleGet } from '@/ducks/async_actions';
 import { withPath } from '@/ducks/request_refusal';
-import type { AppThunk } from '@/ducks/store';
+import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
+import { getWholeList, pageItems } from '@/ducks/whole_list';
 import type { BuildContext } from '@/utils/build_context';
+import { AppMultipartFile } from '@/utils/classes/app_multipart_file';
+import { type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
+import {
+  InsertGroupChatAction,
+  InsertGroupChatsAction,
+  InsertGroupChatSubscriberAction,
+  InsertGroupChatSubscribersAction,
+  InsertMyGroupChatSubscribersAction,
+  RemoveGroupChatSubscriberAction,
+  UpdateGroupChatAction,
+} from './actions';
+import { GroupChat, GroupChatSubscriber } from './model';
 
 export { deleteGroupChatMessage } from './delete_async_actions';
+
+export const GROUP_LIST_LOADING_KEY = 'groupListPage_loadingKey';
+export const CREATE_GROUP_CHAT_LOADING_KEY = 'createGroupChat_loadingKey';
+export const EDIT_GROUP_CHAT_LOADING_KEY = 'editGroupChat_loadingKey';
+export const GROUP_CHAT_SETTINGS_LOADING_KEY = 'groupChatSettingsPage_loadingKey';
+export const GROUP_CHAT_SUBSCRIPTION_LOADING_KEY = 'groupChatSettingsPage_subscriptionLoadingKey';
+export const GROUP_CHAT_SEND_LOADING_KEY = 'groupChatInputTextBox_sendMessageLoadingKey';
+
+export function groupChatsPath(eventCode: string): string {
+  return segmentPath`events/${eventCode}/group-chat-v2/`;
+}
+
+export function groupChatPath(eventCode: string, groupChatCode: string): string {
+  return segmentPath`events/${eventCode}/group-chat-v2/${groupChatCode}/`;
+}
+
+export function groupChatSubscribersPath(eventCode: string, groupChatCode: string): string {
+  return segmentPath`events/${eventCode}/group-chat-v2/${groupChatCode}/subscribers/`;
+}
+
+/**
+ * Reads a list to its last page and hands over every item read, once; a list of another shape gives
+ * nothing.
+ */
+function wholeListOf<T>(
+  context: BuildContext,
+  loadingKey: LoadingKey,
+  eventCode: string,
+  path: string,
+  read: (item: unknown) => T,
+  onList: (store: AppStore, items: T[]) => void,
+  forceRefresh: boolean,
+): AppThunk {
+  const collected: T[] = [];
+  let shaped = true;
+  return getWholeList(
+    context,
+    loadingKey,
+    eventCode,
+    path,
+    (_context, store, _eventCode, items, _meta, isLast) => {
+      if (items === null || items === undefined || !Array.isArray(items)) shaped = false;
+      else for (const item of pageItems(items, 'group chats')) collected.push(read(asJsonMap(item)));
+      if (isLast && shaped) onList(store, collected);
+    },
+    { forceRefresh },
+  );
+}
+
+export function getEventGroupChats(context: BuildContext, eventCode: string): AppThunk {
+  return withPath(
+    () => groupChatsPath(eventCode),
+    (path) =>
+      wholeListOf(
+        context,
+        GROUP_LIST_LOADING_KEY,
+        eventCode,
+        path,
+        GroupChat.fromMap,
+        (store, groupChats) => store.dispatch(InsertGroupChatsAction({ eventCode, groupChats })),
+        true,
+      ),
+  );
+}
+
+export function getMyEventGroupChatSubscribers(context: BuildContext, eventCode: string): AppThunk {
+  return withPath(
+    () => segmentPath`events/${eventCode}/group-chat-v2/my-subscribers/`,
+    (path) =>
+      wholeListOf(
+        context,
+        GROUP_LIST_LOADING_KEY,
+        eventCode,
+        path,
+        GroupChatSubscriber.fromMap,
+        (store, subscribers) =>
+          store.dispatch(InsertMyGroupChatSubscribersAction({ eventCode, subscribers })),
+        true,
+      ),
+  );
+}
+
+/** Fetches one chat afresh and stores it; `onSuccessCallback` then sees the stored chat. */
+export function getEventGroupChat(
+  context: BuildContext,
+  eventCode: string,
+  groupChatCode: string,
+  loadingKey: LoadingKey,
+  { onSuccessCallback }: { onSuccessCallback?: (groupChat: GroupChat) => void } = {},
+): AppThunk {
+  return withPath(
+    () => groupChatPath(eventCode, groupChatCode),
+    (path) =>
+      globalSingleGet(
+        context,
+        loadingKey,
+        eventCode,
+        path,
+        (_context, store, _eventCode, response) => {
+          if (!isJsonMap(response)) return;
+          const groupChat = GroupChat.fromMap(response);
+          store.dispatch(InsertGroupChatAction({ eventCode, groupChat }));
+          onSuccessCallback?.(groupChat);
+        },
+        { forceRefresh: true },
+      ),
+  );
+}
+
+/** The multipart field names of a chat's form: "image" goes as a file part when it is there. */
+function fileFields(body: JsonMap): Record<string, boolean> {
+  return body['image'] instanceof AppMultipartFile ? { image: true } : {};
+}
+
+export function createGroupChat(
+  context: BuildContext,
+  body: JsonMap,
+  eventCode: string,
+  callback: (groupChat: GroupChat) => void,
+): AppThunk {
+  return withPath(
+    () => groupChatsPath(eventCode),
+    (path) =>
+      globalPost(context, CREATE_GROUP_CHAT_LOADING_KEY, eventCode, path, body, {
+        isMulipart: true,
+        multipartFieldsMap: fileFields(body),
+        onSuccessCallback: (_context, store, _eventCode, response) => {
+          if (!isJsonMap(response)) return;
+          const groupChat = GroupChat.fromMap(response);
+          store.dispatch(InsertGroupChatAction({ eventCode, groupChat }));
+          callback(groupChat);
+        },
+      }),
+  );
+}
+
+export function editEventGroupChat(
+  context: BuildContext,
+  body: JsonMap,
+  eventCode: string,
+  groupChatCode: string,
+  callback: (groupChat: GroupChat) => void,
+): AppThunk {
+  return withPath(
+    () => groupChatPath(eventCode, groupChatCode),
+    (path) =>
+      globalPatch(context, EDIT_GROUP_CHAT_LOADING_KEY, eventCode, path, body, {
+        isMulipart: true,
+        multipartFieldsMap: fileFields(body),
+        onSuccessCallback: (_context, store, _eventCode, response) => {
+          if (!isJsonMap(response)) return;
+          const groupChat = GroupChat.fromMap(response);
+          store.dispatch(UpdateGroupChatAction({ eventCode, groupChat }));
+          callback(groupChat);
+        },
+      }),
+  );
+}
+
+/** The store keeps the chat until the event's list is next read. */
+export function deleteEventGroupChat(
+  context: BuildContext,
+  eventCode: string,
+  groupChatCode: string,
+  callback: () => void,
+): AppThunk {
+  return withPath(
+    () => groupChatPath(eventCode, groupChatCode),
+    (path) => globalDelete(context, EDIT_GROUP_CHAT_LOADING_KEY, eventCode, path, () => callback()),
+  );
+}
+
+/** The chat's followers; a fresh cached answer may serve. */
+export function getEventGroupChatSubscribers(
+  context: BuildContext,
+  eventCode: string,
+  groupChatCode: string,
+): AppThunk {
+  return withPath(
+    () => groupChatSubscribersPath(eventCode, groupChatCode),
+    (path) =>
+      wholeListOf(
+        context,
+        GROUP_CHAT_SETTINGS_LOADING_KEY,
+        eventCode,
+        path,
+        GroupChatSubscriber.fromMap,
+        (store, subscribers) =>
+          store.dispatch(InsertGroupChatSubscribersAction({ eventCode, groupChatCode, subscribers })),
+        false,
+      ),
+  );
+}
+
+/** Follows the chat; writing the followers' path also clears its cached list. */
+export function postEventGroupChatSubscriber(
+  context: BuildContext,
+  eventCode: string,
+  groupChatCode: string,
+): AppThunk {
+  return withPath(
+    () => groupChatSubscribersPath(eventCode, groupChatCode),
+    (path) =>
+      globalPost(
+        context,
+        GROUP_CHAT_SUBSCRIPTION_LOADING_KEY,
+        eventCode,
+        path,
+        {},
+        {
+          onSuccessCallback: (_context, store, _eventCode, response) => {
+            if (!isJsonMap(response)) return;
+            const subscriber = GroupChatSubscriber.fromMap(response);
+            store.dispatch(InsertGroupChatSubscriberAction({ eventCode, groupChatCode, subscriber }));
+          },
+        },
+      ),
+  );
+}
+
+/** Unfollows the chat; the answer names the follow that ended. */
+export function deleteEventGroupChatSubscriber(
+  context: BuildContext,
+  eventCode: string,
+  groupChatCode: string,
+): AppThunk {
+  return withPath(
+    () => groupChatSubscribersPath(eventCode, groupChatCode),
+    (path) =>
+      globalDelete(
+        context,
+        GROUP_CHAT_SUBSCRIPTION_LOADING_KEY,
+        eventCode,
+        path,
+        (_context, store, _eventCode, response) => {
+          if (!isJsonMap(response)) return;
+          const subscriber = GroupChatSubscriber.fromMap(response);
+          store.dispatch(
+            RemoveGroupChatSubscriberAction({ eventCode, groupChatCode, attendeeCode: subscriber.attendee }),
+          );
+        },
+      ),
+  );
+}
+
+/** Sends a message; it comes back through the chat's live query, so the store is not changed. */
+export function postEventGroupChatMessage(
+  context: BuildContext,
+  eventCode: string,
+  groupChatCode: string,
+  callback: () => void,
+  text: string,
+): AppThunk {
+  return withPath(
+    () => segmentPath`events/${eventCode}/group-chat-v2/${groupChatCode}/chats/`,
+    (path) =>
+      globalPost(
+        context,
+        GROUP_CHAT_SEND_LOADING_KEY,
+        eventCode,
+        path,
+        { text },
+        { onSuccessCallback: () => callback() },
+      ),
+  );
+}
 
 /**
  * Posts a message to a built-in room; the room's live query shows it. The store is not changed.

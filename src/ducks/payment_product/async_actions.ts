@@ -7,25 +7,37 @@ import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
 import { type JsonMap, asJsonMap, describeFound } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
+import { reportError } from '@/utils/report_error';
 import { InsertPaymentProducts, InsertPaymentPurchase, InsertPaymentPurchases } from './actions';
 import { PaymentProduct, PaymentPurchase } from './model';
 
+/** The key of the product reload that follows a claim. */
 export function globalPaymentProductLoadingKey(code: string): string {
   return `Get-Payment-Product-List-${code}`;
 }
 
-function rows(response: unknown, what: string): JsonMap[] {
+/** The rows of a list answer by code; a row that cannot be read is reported and left out. */
+function byCode<T extends { code: string }>(
+  response: unknown,
+  what: string,
+  fromMap: (map: JsonMap) => T,
+): Record<string, T> {
   if (!Array.isArray(response))
     throw new TypeError(`Expected the ${what} to be a list, got ${describeFound(response)}`);
-  return response.map((row) => asJsonMap(row, `a row of the ${what}`));
+  const objects: Record<string, T> = {};
+  for (const row of response) {
+    try {
+      const object = fromMap(asJsonMap(row, `a row of the ${what}`));
+      objects[object.code] = object;
+    } catch (error) {
+      void reportError(error);
+    }
+  }
+  return objects;
 }
 
 const onGetPaymentProducts: OnSuccessCallback = (_c, store, eventCode, response) => {
-  const products: Record<string, PaymentProduct> = {};
-  for (const row of rows(response, 'products')) {
-    const product = PaymentProduct.fromMap(row);
-    products[product.code] = product;
-  }
+  const products = byCode(response, 'products', PaymentProduct.fromMap);
   store.dispatch(InsertPaymentProducts({ eventCode, products }));
 };
 
@@ -42,11 +54,7 @@ export function getPaymentProducts(
 }
 
 const onGetPaymentPurchases: OnSuccessCallback = (_c, store, eventCode, response) => {
-  const purchases: Record<string, PaymentPurchase> = {};
-  rows(response, 'purchases').forEach((row, index) => {
-    const purchase = PaymentPurchase.fromMap(row);
-    purchases[purchase.code ?? `#${index}`] = purchase;
-  });
+  const purchases = byCode(response, 'purchases', PaymentPurchase.fromMap);
   store.dispatch(InsertPaymentPurchases({ eventCode, purchases }));
 };
 

@@ -1,34 +1,25 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createDuckReducer } from '@/ducks/helpers';
 import { InsertPaymentProducts, InsertPaymentPurchase, InsertPaymentPurchases } from './actions';
 import { PaymentProductState } from './state';
 
-export function paymentProductReducer(
-  state: PaymentProductState | undefined,
-  action: UnknownAction,
-): PaymentProductState {
-  const slice = state ?? PaymentProductState.initial();
-  if (InsertPaymentProducts.match(action)) {
-    const { eventCode, products } = action.payload;
-    return new PaymentProductState(
-      { ...slice.eventPaymentProducts, [eventCode]: products },
-      slice.eventPaymentPurchases,
-    );
-  }
-  if (InsertPaymentPurchases.match(action)) {
-    const { eventCode, purchases } = action.payload;
-    return new PaymentProductState(slice.eventPaymentProducts, {
-      ...slice.eventPaymentPurchases,
-      [eventCode]: purchases,
-    });
-  }
-  if (InsertPaymentPurchase.match(action)) {
-    const { eventCode, purchase } = action.payload;
-    const stored = slice.eventPaymentPurchases[eventCode] ?? {};
-    const key = purchase.code ?? `#${Object.keys(stored).length}`;
-    return new PaymentProductState(slice.eventPaymentProducts, {
-      ...slice.eventPaymentPurchases,
-      [eventCode]: { ...stored, [key]: purchase },
-    });
-  }
-  return slice;
-}
+// Products and purchases are held for one event at a time: each write keeps only the event it names.
+export const paymentProductReducer = createDuckReducer<PaymentProductState>(
+  PaymentProductState.initial,
+  (builder) =>
+    builder
+      .addCase(InsertPaymentProducts, (state, { payload }) =>
+        state.copyWith({ eventPaymentProducts: { [payload.eventCode]: payload.products } }),
+      )
+      .addCase(InsertPaymentPurchases, (state, { payload }) =>
+        state.copyWith({ eventPaymentPurcashes: { [payload.eventCode]: payload.purchases } }),
+      )
+      .addCase(InsertPaymentPurchase, (state, { payload }) => {
+        const map = state.eventPaymentPurcashes;
+        const stored = Object.hasOwn(map, payload.eventCode) ? map[payload.eventCode] : {};
+        return state.copyWith({
+          eventPaymentPurcashes: {
+            [payload.eventCode]: { ...stored, [payload.purchase.code]: payload.purchase },
+          },
+        });
+      }),
+);

@@ -8,11 +8,12 @@ import type { JsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
 import { PaymentProduct, PaymentPurchase } from './model';
 
-/** Per event: its products, and the signed-in user's purchases (keyed by their code or place). */
+/** One event's products, and the signed-in user's purchases of them, by code. */
 export class PaymentProductState extends DuckState {
   constructor(
     readonly eventPaymentProducts: EventObjectsMap<PaymentProduct> = {},
-    readonly eventPaymentPurchases: EventObjectsMap<PaymentPurchase> = {},
+    // Spelled as the saved state spells it.
+    readonly eventPaymentPurcashes: EventObjectsMap<PaymentPurchase> = {},
   ) {
     super();
   }
@@ -26,7 +27,7 @@ export class PaymentProductState extends DuckState {
     try {
       return new PaymentProductState(
         convertStateMapToEventObjectsMap(map['eventPaymentProducts'], PaymentProduct.fromMap),
-        convertStateMapToEventObjectsMap(map['eventPaymentPurchases'], PaymentPurchase.fromMap),
+        convertStateMapToEventObjectsMap(map['eventPaymentPurcashes'], PaymentPurchase.fromMap),
       );
     } catch (error) {
       void reportError(error);
@@ -34,10 +35,23 @@ export class PaymentProductState extends DuckState {
     }
   }
 
+  copyWith({
+    eventPaymentProducts,
+    eventPaymentPurcashes,
+  }: {
+    eventPaymentProducts?: EventObjectsMap<PaymentProduct>;
+    eventPaymentPurcashes?: EventObjectsMap<PaymentPurchase>;
+  }): PaymentProductState {
+    return new PaymentProductState(
+      eventPaymentProducts ?? this.eventPaymentProducts,
+      eventPaymentPurcashes ?? this.eventPaymentPurcashes,
+    );
+  }
+
   override toMap(): JsonMap {
     return {
       eventPaymentProducts: convertStateEventObjectsToMap(this.eventPaymentProducts),
-      eventPaymentPurchases: convertStateEventObjectsToMap(this.eventPaymentPurchases),
+      eventPaymentPurcashes: convertStateEventObjectsToMap(this.eventPaymentPurcashes),
     };
   }
 }

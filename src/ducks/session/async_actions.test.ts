@@ -12,7 +12,8 @@ import { UserState } from '@/ducks/user/state';
 import { AudioPlayer } from '@/platform/audio_player';
 import type { BuildContext } from '@/utils/build_context';
 import { CacheManager } from '@/utils/cache_manager';
-import { ServerError } from '@/utils/classes/exceptions';
+import { AccessDeniedException, ServerError, UnauthorizedException } from '@/utils/classes/exceptions';
+import { UpdateDeviceConnectivityStateAction } from '@/ducks/utils/actions';
 import type { JsonMap } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
@@ -137,6 +138,14 @@ describe('getSessionCheckIn', () => {
     await store.dispatch(getSessionCheckIn(context, 'EV1', 'S1', 'K'));
     expect(store.getState().sessionState.eventSessionCheckInsMap['EV1']).toEqual({ S1: [] });
   });
+
+  it("shows the platform's refusal to an attendee who is no staff, and stores no list", async () => {
+    const refusal = 'You do not have permission to perform this action.';
+    vi.spyOn(helper, 'getRequest').mockRejectedValue(new AccessDeniedException({ detail: refusal }));
+    await store.dispatch(getSessionCheckIn(context, 'EV1', 'S1', 'K'));
+    expect(toasts).toEqual([[refusal, ToastType.ERROR]]);
+    expect(store.getState().sessionState.eventSessionCheckInsMap['EV1']).toBeUndefined();
+  });
 });
 
 describe('the personal schedule', () => {
@@ -247,6 +256,33 @@ describe('createSessionCheckIn', () => {
     await store.dispatch(createSessionCheckIn(context, 'EV1', 'S1', 'K', {}, false));
     expect(toasts).toEqual([[message, type]]);
     expect(sounds).toHaveLength(1);
+  });
+});
+
+describe('createSessionCheckIn without a session or a connection', () => {
+  it('sends nothing without a session code', async () => {
+    const post = vi.spyOn(helper, 'postRequest');
+    await store.dispatch(createSessionCheckIn(context, 'EV1', '', 'K', { codeBadge: 'B' }, false));
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('says the device is offline when the check-in fails without a connection, and plays no sound', async () => {
+    vi.spyOn(helper, 'postRequest').mockRejectedValue(new TypeError('Failed to fetch'));
+    setConnectivityRefresh(async (_context, s) => {
+      s.dispatch(UpdateDeviceConnectivityStateAction({ connectivity: 'none' }));
+    });
+    await store.dispatch(createSessionCheckIn(context, 'EV1', 'S1', 'K', { codeBadge: 'B' }, false));
+    expect(toasts).toEqual([['Device is offline', ToastType.ERROR]]);
+    expect(sounds).toHaveLength(0);
+    expect(store.getState().utilsState.loading.loadingMap.get('K')).not.toBe('loading');
+  });
+
+  it('logs the user out when the sign-in is no longer valid, instead of showing a refusal', async () => {
+    vi.spyOn(helper, 'postRequest').mockRejectedValue(new UnauthorizedException());
+    await store.dispatch(createSessionCheckIn(context, 'EV1', 'S1', 'K', { codeBadge: 'B' }, false));
+    expect(toasts).toEqual([]);
+    expect(sounds).toHaveLength(0);
+    await vi.waitFor(() => expect(store.getState().userState.user).toBeFalsy());
   });
 });
 

@@ -1,4 +1,5 @@
 import { requestOrRefusal } from '@/ducks/request_refusal';
+import { withOfflineFailureNotice } from '@/ducks/feed/violation_async_actions';
 import { RemoveCalendarSlotAction, UpsertAttendeeAction } from '@/ducks/attendee/actions';
 import { Attendee } from '@/ducks/attendee/model';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
@@ -21,7 +22,7 @@ import { globalGetWholeList } from '@/ducks/whole_list_request';
 import { AudioPlayer } from '@/platform/audio_player';
 import type { BuildContext } from '@/utils/build_context';
 import { CacheManager } from '@/utils/cache_manager';
-import { BackendException } from '@/utils/classes/exceptions';
+import { BackendException, UnauthorizedException } from '@/utils/classes/exceptions';
 import { asJsonMap, isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
@@ -147,7 +148,8 @@ export function getSessionCheckIn(
 
 /**
  * A staff member checks an attendee in to a session, or out of it. Refusals from the server are shown
- * here (a repeat scan as a warning) and go no further.
+ * here (a repeat scan as a warning) and go no further; a check-in that fails while the device is offline
+ * says so, since the request wrapper shows nothing then. Without a session code nothing is sent.
  */
 export function createSessionCheckIn(
   context: BuildContext,
@@ -157,26 +159,33 @@ export function createSessionCheckIn(
   body: JsonMap,
   checkOutMode: boolean,
 ): AppThunk {
+  if (sessionCode === '') return async () => {};
   return requestOrRefusal(() => {
     const path = segmentPath`events/${eventCode}/sessions/${sessionCode}/check-in/`;
-    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
-      let response: unknown;
-      try {
-        response = await helper.postRequest(true, body, path, token);
-      } catch (error) {
-        if (!(error instanceof BackendException)) throw error;
-        const kind = error.message.includes(ALREADY_CHECKED_IN) ? ToastType.WARNING : ToastType.ERROR;
-        toastWrapper().showToast(context, error.message, kind);
-        playScanSound();
-        return;
-      }
-      // The cached check-in list is out of date now.
-      CacheManager.clear([path]).catch((error: unknown) => void reportError(error));
-      onCreateSessionCheckInSuccessCallback(context, store, eventCode, response, {
-        sessionCode,
-        checkOutMode,
-      });
-    });
+    return withOfflineFailureNotice(context, (onErrorCallback) =>
+      thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
+        let response: unknown;
+        try {
+          response = await helper.postRequest(true, body, path, token);
+        } catch (error) {
+          // A lost sign-in still logs the user out, as every other request does.
+          if (!(error instanceof BackendException) || error instanceof UnauthorizedException) {
+            onErrorCallback(context, store, eventCode, {});
+            throw error;
+          }
+          const kind = error.message.includes(ALREADY_CHECKED_IN) ? ToastType.WARNING : ToastType.ERROR;
+          toastWrapper().showToast(context, error.message, kind);
+          playScanSound();
+          return;
+        }
+        // The cached check-in list is out of date now.
+        CacheManager.clear([path]).catch((error: unknown) => void reportError(error));
+        onCreateSessionCheckInSuccessCallback(context, store, eventCode, response, {
+          sessionCode,
+          checkOutMode,
+        });
+      }),
+    );
   });
 }
 

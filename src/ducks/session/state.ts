@@ -1,7 +1,11 @@
 import { DuckState, convertStateMapToEventObjectsMap, type EventObjectsMap } from '@/ducks/helpers';
 import type { JsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
+import { SavedEntries } from '@/ducks/state_encoder';
 import { Session, type SessionCheckIn, type SessionFile } from './model';
+
+// Each session's text in the state file, kept while the session lives.
+const sessionText = new WeakMap<object, string | null>();
 
 /** The sessions slice: per event, the sessions by code, and the check-ins and files by session code. */
 export class SessionState extends DuckState {
@@ -34,6 +38,15 @@ export class SessionState extends DuckState {
       const saved: Record<string, JsonMap> = {};
       for (const [code, session] of Object.entries(sessions)) saved[code] = session.toStateMap();
       byEvent[eventCode] = saved;
+    }
+    return { eventSessionsMap: byEvent };
+  }
+
+  /** `toMap()` with each session as an entry of the state file's encoder, which keeps its text. */
+  toSaveMap(): JsonMap {
+    const byEvent: Record<string, SavedEntries<Session>> = {};
+    for (const [eventCode, sessions] of Object.entries(this.eventSessionsMap)) {
+      byEvent[eventCode] = new SavedEntries(sessionText, sessions, (session) => session.toStateMap());
     }
     return { eventSessionsMap: byEvent };
   }

@@ -12,11 +12,11 @@ import { TicketPurchase } from './model';
 export const TICKET_REDEEMED_TEXT = 'Ticket Redeemed';
 export const TICKET_UNREDEEMED_TEXT = 'Ticket Unredeemed';
 
-function ticketPath(eventCode: string, code: string): string | undefined {
+/** The path of a ticket purchase; a scanned code that cannot be one path segment names no ticket. */
+export function ticketPath(eventCode: string, code: string): string | undefined {
   try {
     return segmentPath`events/${eventCode}/orders/tickets/${code}/`;
   } catch (error) {
-    // A code that cannot be a path segment names no ticket: nothing is sent.
     void reportError(error);
     return undefined;
   }
@@ -24,7 +24,15 @@ function ticketPath(eventCode: string, code: string): string | undefined {
 
 const noRequest: AppThunk = () => Promise.resolve();
 
-/** Reads the purchase fresh (never from the response cache) and hands it to `meta.onSuccess`. */
+/** The result dialog's text: who holds the ticket, and which ticket it is. */
+export function ticketResultText(purchase: TicketPurchase): string {
+  return 'Attendee Name: ' + purchase.attendeeProfile.fullName + '\nTicket: ' + (purchase.ticket ?? '');
+}
+
+/**
+ * Reads the purchase and hands it to `meta.onSuccess`. It is read fresh every time: a cached answer would
+ * offer to redeem a ticket that was redeemed since.
+ */
 export function getTicket(
   context: BuildContext,
   eventCode: string,
@@ -46,7 +54,10 @@ export function getTicket(
   );
 }
 
-/** Redeems or unredeems the purchase, says so, and marks the attendee's ticket entry to match. */
+/**
+ * Redeems or unredeems the purchase, says so, and marks the holder's ticket entry to match. Callers that
+ * know the holder (the staff view of a profile) name them; else the purchase's own attendee is used.
+ */
 export function toggleTicket(
   context: BuildContext,
   eventCode: string,
@@ -59,23 +70,24 @@ export function toggleTicket(
   if (path === undefined) return noRequest;
   return globalPatch(context, loadingKey, eventCode, path, body, {
     onSuccessCallback: (_context, store, event, response) => {
-      const answer = isJsonMap(response) ? TicketPurchase.fromMap(response) : undefined;
-      const redeemed = answer?.redeemed ?? body.redeemed;
+      const purchase = isJsonMap(response) ? TicketPurchase.fromMap(response) : new TicketPurchase();
+      // An answer without the flag is taken as the change asked for.
+      const redeemed = purchase.redeemed ?? body.redeemed;
       void alertDialog(
         context,
         redeemed ? TICKET_REDEEMED_TEXT : TICKET_UNREDEEMED_TEXT,
-        '',
-        'OK',
+        ticketResultText(purchase),
+        'Ok',
         null,
         (close) => close(),
       );
-      const owner = attendeeCode ?? answer?.attendee;
+      const owner = attendeeCode ?? purchase.attendeeProfile.code;
       if (!owner) return;
       store.dispatch(
         UpdateAttendeeTicketPurchase({
           eventCode: event,
           attendeeCode: owner,
-          ticketPurchaseCode: code,
+          ticketPurchaseCode: purchase.code ?? code,
           checkedIn: redeemed ? 'True' : 'False',
         }),
       );

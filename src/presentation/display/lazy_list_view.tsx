@@ -158,8 +158,10 @@ export function LazyListView({
         }}
         endReached={endReached}
         isScrolling={isScrolling}
+        // A plain element: Virtuoso renders every shown item again on each scroll step, and a styled
+        // wrapper would compute its styles anew each time.
         itemContent={(index) => (
-          <Box sx={{ boxSizing: 'border-box', ...crossPadding }}>{itemBuilder(index)}</Box>
+          <div style={{ boxSizing: 'border-box', ...crossPadding }}>{itemBuilder(index)}</div>
         )}
       />
       {isLoading && (

@@ -41,10 +41,10 @@ export default function EventMapsPage({ eventCode }: { eventCode: string }) {
   const viewModel = useEventMapsViewModel(eventCode);
   const form = useAppForm({ defaultValues: { Search: '' } });
   const [query, setQuery] = useState('');
-  const fetch = () => dispatch(getEventMapsList(context, eventMapsLoadingKey(eventCode), eventCode));
+  const load = () => dispatch(getEventMapsList(context, eventMapsLoadingKey(eventCode), eventCode));
 
   useEffect(() => {
-    void fetch();
+    void load();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [eventCode]);
 
@@ -82,7 +82,7 @@ export default function EventMapsPage({ eventCode }: { eventCode: string }) {
     </Box>
   );
   return (
-    <AppRefreshIndicator cacheKeys={[]} onRefresh={fetch}>
+    <AppRefreshIndicator cacheKeys={[]} onRefresh={load}>
       <PageWrapper title="" withNotification body={body} />
     </AppRefreshIndicator>
   );

@@ -44,13 +44,13 @@ export default function ShowcaseListPage({ eventCode }: { eventCode: string }) {
     }),
     shallowEqual,
   );
-  const fetch = () => dispatch(getExhibitors(context, loadingKey, eventCode));
+  const load = () => dispatch(getExhibitors(context, loadingKey, eventCode));
 
   // The list comes with the event's exhibitors: loaded only when none are held yet.
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (selectExhibitorsByEventCode(store.getState(), eventCode).length === 0) void fetch();
+    if (selectExhibitorsByEventCode(store.getState(), eventCode).length === 0) void load();
   });
 
   const shown = vm.exhibitors.filter(
@@ -109,7 +109,7 @@ export default function ShowcaseListPage({ eventCode }: { eventCode: string }) {
             analyticsEvent={AnalyticsEvent.PAGEVIEW}
             page={AnalyticsPage.EXHIBITORS}
           >
-            <AppRefreshIndicator cacheKeys={[]} onRefresh={() => (vm.isLoading ? undefined : fetch())}>
+            <AppRefreshIndicator cacheKeys={[]} onRefresh={() => (vm.isLoading ? undefined : load())}>
               {body}
             </AppRefreshIndicator>
           </AnalyticsReporter>

@@ -145,16 +145,17 @@ describe('AppForm', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('starts from initial values without opening the questions they would open', async () => {
+  it('starts from initial values with the questions they open, so a conditional answer is sent again', async () => {
     const { store } = setUp({});
     const onSubmit = vi.fn();
-    show(store, { onSubmit, initialValues: { '2': '21', '4': '3' } });
+    show(store, { onSubmit, initialValues: { '2': '21', '3': 'Too loud', '4': '3' } });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Submit' }, SLOW));
     await waitFor(() => expect(onSubmit).toHaveBeenCalled(), SLOW);
-    expect(screen.queryByText(/Why not\?/)).toBeNull();
+    expect(screen.getByText(/Why not\?/)).toBeTruthy();
     expect(onSubmit.mock.calls[0][0].responses).toEqual([
       { formelement: '2', type: 'FormMultiResponse', newResponse: ['21'] },
+      { formelement: '3', type: 'FormTextResponse', newResponse: 'Too loud' },
       { formelement: '4', type: 'FormRangeResponse', newResponse: '3' },
     ]);
   });

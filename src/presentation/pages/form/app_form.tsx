@@ -35,7 +35,13 @@ import type { JsonMap } from '@/utils/classes/model';
 import { toastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
 import { useScreenSize } from '@/utils/screen_helpers';
 import { reportError } from '@/utils/report_error';
-import { onElementResponseChange, seedTree, shownElements, type ElementTree } from './form_tree';
+import {
+  onElementResponseChange,
+  openTreeFromValues,
+  seedTree,
+  shownElements,
+  type ElementTree,
+} from './form_tree';
 import { buildResponseBody } from './response_body';
 
 export const LOAD_FORM_LOADING_KEY = 'load-form-loadingkey';
@@ -197,7 +203,9 @@ export function AppForm({
   const form = useSelector((state: AppState) => selectFormByCode(state, eventCode, formCode));
   const loadingAnswers = useSelector((state: AppState) => selectIsLoading(state, LOAD_FORM_LOADING_KEY));
   // Seeded once, from the form as stored when the renderer first shows.
-  const [tree, setTree] = useState<ElementTree>(() => (form ? seedTree(form) : new Map()));
+  const [tree, setTree] = useState<ElementTree>(() =>
+    form ? openTreeFromValues(form, seedTree(form), initialValues) : new Map(),
+  );
   const [checked, setChecked] = useState(false);
   const [isAnswered, setIsAnswered] = useState(false);
   const [responseCode, setResponseCode] = useState<string | undefined>(undefined);

@@ -69,3 +69,27 @@ export function onElementResponseChange(
   }
   return tree;
 }
+
+/**
+ * The tree opened as the starting values answer it, so that a conditional question answered before shows
+ * again with its answer (and is sent again) instead of being dropped from the next response.
+ */
+export function openTreeFromValues(
+  form: FormModel,
+  tree: ElementTree,
+  values: Readonly<Record<string, unknown>> | undefined,
+): ElementTree {
+  if (!values) return tree;
+  let current = tree;
+  // Each pass can open one more level of questions; there are never more levels than elements.
+  for (let pass = 0; pass <= form.elements.size; pass++) {
+    const shown = new Set(getAllIdsFromTree(current));
+    let next = current;
+    for (const element of form.elements.values())
+      if (shown.has(element.id) && Object.hasOwn(values, element.id))
+        next = onElementResponseChange(next, element, values[element.id]);
+    if (getAllIdsFromTree(next).length === shown.size) return next;
+    current = next;
+  }
+  return current;
+}

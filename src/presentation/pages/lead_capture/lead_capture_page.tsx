@@ -1,63 +1,62 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import { useDispatch, useSelector } from 'react-redux';
-import { createExhibitorLead } from '@/ducks/exhibitor/async_actions';
-import { selectExhibitorByCodeFromBothMaps } from '@/ducks/exhibitor/selectors';
-import { selectOfflineRequestsByEventCode } from '@/ducks/offline_request/selectors';
+import { useSelector } from 'react-redux';
 import type { AppState } from '@/ducks/state';
-import type { AppDispatch } from '@/ducks/store';
-import { Button } from '@/presentation/action/button';
-import { AppText, FontStyle } from '@/presentation/display/app_text';
-import { openScanner } from '@/presentation/display/scanner_dialog';
-import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
-import { useBuildContext } from '@/presentation/utils/use_build_context';
-import { preloadQrDecoder } from '@/platform/qr_scanner';
-import { reportError } from '@/utils/report_error';
+import { useTranslate } from '@/ducks/translation/hooks';
+import { selectIsLoading } from '@/ducks/utils/selectors';
+import { FontStyle } from '@/presentation/display/app_text';
+import { isUserExhibitorManager } from './lead_helpers';
+import { ExhibitorLeadScannerPage } from './lead_scanner_tab';
+import { ExhibitorLeadsPage } from './leads_tab';
+import { ExhibitorToolFrame } from './tool_frame';
+import { useLeadRetrievalForm } from './use_lead_form';
+import { useOwnProfile } from './use_own_profile';
 
-export const LEAD_SCAN_LOADING_KEY = 'ExhibitorLeadCapture';
+export function leadCapturePageLoadingKey(exhibitorCode: string): string {
+  return 'ExhibitorLeadCapturePage-ExhibitorLoading-' + exhibitorCode;
+}
 
-/**
- * The least lead capture until the staff scanner lands: scan a badge and the lead is captured for the
- * exhibitor, or queued while there is no network.
- */
-export default function LeadCapturePage({
+// Private view model of the page.
+function useViewModel(eventCode: string, exhibitorCode: string) {
+  const translate = useTranslate();
+  const isManager = useSelector((state: AppState) => isUserExhibitorManager(state, eventCode, exhibitorCode));
+  const isLoading = useSelector((state: AppState) =>
+    selectIsLoading(state, leadCapturePageLoadingKey(exhibitorCode)),
+  );
+  return { translate, isManager, isLoading };
+}
+
+/** One exhibitor's lead capture: the badge scanner and the leads, for the exhibitor's own staff only. */
+export default function ExhibitorLeadCapturePage({
   eventCode,
   exhibitorCode,
 }: {
   eventCode: string;
   exhibitorCode: string;
 }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const context = useBuildContext();
-  const name = useSelector(
-    (state: AppState) => selectExhibitorByCodeFromBothMaps(state, eventCode, exhibitorCode)?.name ?? '',
-  );
-  // Badges are scanned where the network fails too.
-  useEffect(() => void preloadQrDecoder().catch(reportError), []);
-  const queued = useSelector((state: AppState) => selectOfflineRequestsByEventCode(state, eventCode).length);
-  const scan = () =>
-    void openScanner(context, (code) =>
-      dispatch(
-        createExhibitorLead(
-          context,
-          eventCode,
-          exhibitorCode,
-          LEAD_SCAN_LOADING_KEY,
-          { codeBadge: code, notes: '', responses: [] },
-          { navOnSuccess: true },
-        ),
-      ),
-    );
-  const body = (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center' }}>
-      <AppText text={name} style={FontStyle.medium_bold} translate={false} />
-      <Button text="Scan Badge" loadingKey={LEAD_SCAN_LOADING_KEY} onPressed={scan} />
-      <Box data-testid="queued-requests" data-count={queued} />
-    </Box>
-  );
+  const viewModel = useViewModel(eventCode, exhibitorCode);
+  useOwnProfile(eventCode, leadCapturePageLoadingKey(exhibitorCode));
+
+  useLeadRetrievalForm(eventCode, exhibitorCode, leadCapturePageLoadingKey(exhibitorCode));
+
   return (
     <Box data-testid="lead-capture-page" data-route-name="exhibitor_leads">
-      <SimpleSliverPageWrapper body={body} title="Leads" withNotification={false} />
+      <ExhibitorToolFrame
+        title="Lead Capture"
+        tabLabelStyle={FontStyle.normal}
+        isLoading={viewModel.isLoading}
+        isManager={viewModel.isManager}
+        translate={viewModel.translate}
+        tabs={[
+          {
+            label: 'Scanner',
+            page: <ExhibitorLeadScannerPage eventCode={eventCode} exhibitorCode={exhibitorCode} />,
+          },
+          {
+            label: 'View Leads',
+            page: <ExhibitorLeadsPage eventCode={eventCode} exhibitorCode={exhibitorCode} />,
+          },
+        ]}
+      />
     </Box>
   );
 }

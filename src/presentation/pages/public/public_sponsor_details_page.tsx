@@ -10,9 +10,7 @@ import { selectSponsorByCode } from '@/ducks/sponsor/selectors';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
-import type { Event } from '@/ducks/event/model';
-import type { Sponsor } from '@/ducks/sponsor/model';
-import { AppText, FontStyle, toCssColor } from '@/presentation/display/app_text';
+import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { CachedImage } from '@/presentation/display/cached_image';
 import { HtmlTextView } from '@/presentation/display/html_text_view';
 import { SectionContainer } from '@/presentation/display/section_container';
@@ -20,11 +18,11 @@ import { SocialLinks } from '@/presentation/display/social_links';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
-import { convertHexToColor } from '@/utils/color_helpers';
 import { firestoreLoadingKey } from '@/utils/id_helpers';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { percentOfScreenSize, useScreenSize } from '@/utils/screen_helpers';
+import { SponsorTiersView } from '@/presentation/pages/sponsors/sponsor_tiers_view';
 import { hasSocialLinks } from './public_helpers';
 
 export function publicSponsorLoadingKey(eventCode: string, sponsorCode: string): string {
@@ -32,34 +30,6 @@ export function publicSponsorLoadingKey(eventCode: string, sponsorCode: string):
 }
 
 const SAFE_LINK = /^https?:\/\//i;
-
-/** The sponsor's tiers as chips, in the sponsor's order; a tier the event does not list takes no space. */
-export function SponsorTiersView({ sponsor, event }: { sponsor: Sponsor; event: Event }) {
-  const theme = useTheme();
-  const tiers = event.getTiers();
-  const chips = sponsor.tiers
-    .map((code) => tiers.find((tier) => tier.code === code))
-    .filter((tier) => tier !== undefined);
-  if (chips.length === 0) return null;
-  return (
-    <Box data-testid="sponsor-tiers" sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '10px' }}>
-      {chips.map((tier, index) => (
-        <Box
-          key={index}
-          sx={{
-            flex: '0 0 auto',
-            borderRadius: '12px',
-            px: '10px',
-            py: '3px',
-            bgcolor: tier.color ? toCssColor(convertHexToColor(tier.color)) : theme.palette.primary.main,
-          }}
-        >
-          <AppText text={tier.name ?? ''} style={FontStyle.small_bold} color="#ffffff" />
-        </Box>
-      ))}
-    </Box>
-  );
-}
 
 // Private view model of the sponsor sheet.
 function useViewModel(eventCode: string, sponsorCode: string) {

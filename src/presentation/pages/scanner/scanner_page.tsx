@@ -12,9 +12,13 @@ import { dropdownOption } from '@/presentation/input/dropdown_option';
 import { SingleDropdownSelect } from '@/presentation/input/single_dropdown_select';
 import { useAppForm } from '@/presentation/input/validators';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
+import { SessionCheckInTabViewContent } from '@/presentation/pages/session_check_in/session_check_in_tab';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { showDeprecatedFeatureDialog } from '@/utils/dialog_helpers';
 import { AttendeeScanningTabViewContent } from './attendee_scanning_tab';
+import { eventCheckInLoadingKey } from '@/ducks/event_check_in/selectors';
+import { EventCheckInTabViewContent } from '@/presentation/pages/event_check_in/event_check_in_tab_view_content';
+import { TicketScanningTabViewContent } from '@/presentation/pages/tickets/ticket_scanning_page';
 import {
   SCANNER_RETIREMENT,
   SCANNER_TYPES,
@@ -34,8 +38,14 @@ export function shouldShowDeprecateMessage(state: AppState, type: DeprecatedFeat
 }
 
 function PageContent({ type, eventCode }: { type: ScannerType; eventCode: string }) {
+  if (type === ScannerType.sessionCheckIn) return <SessionCheckInTabViewContent eventCode={eventCode} />;
   if (type === ScannerType.attendees) return <AttendeeScanningTabViewContent eventCode={eventCode} />;
-  // The check-in and ticket views land with their own screens.
+  if (type === ScannerType.eventCheckIn)
+    return (
+      <EventCheckInTabViewContent eventCode={eventCode} loadingKey={eventCheckInLoadingKey(eventCode)} />
+    );
+  if (type === ScannerType.ticket) return <TicketScanningTabViewContent eventCode={eventCode} />;
+  // Retired scanners show only their notice.
   return <Box data-testid={`scanner-tab-${type}`} sx={{ minHeight: 200 }} />;
 }
 

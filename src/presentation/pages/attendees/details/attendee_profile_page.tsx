@@ -5,11 +5,7 @@ import BadgeIcon from '@mui/icons-material/Badge';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import {
-  createAttendeeCheckIn,
-  getAttendeeCheckIn,
-  getAttendeeDetails,
-} from '@/ducks/attendee/async_actions';
+import { getAttendeeCheckIn, getAttendeeDetails } from '@/ducks/attendee/async_actions';
 import { globalGetAttendeeDetailsLoadingKey } from '@/ducks/attendee/constants';
 import type { Attendee } from '@/ducks/attendee/model';
 import { ownProfile } from '@/ducks/attendee/own_code';
@@ -21,6 +17,7 @@ import {
 } from '@/ducks/attendee/selectors';
 import { PRINT_BADGE_LOADING_KEY, printBadge } from '@/ducks/badge/async_actions';
 import { getAttendeeMeetingSettings } from '@/ducks/calendar/async_actions';
+import { checkInAttendee } from '@/ducks/event_check_in/async_actions';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { selectCurrentEventMeetingSettings } from '@/ducks/meeting_settings/selectors';
 import { selectMesssageWithTwoAttendees } from '@/ducks/message/selectors';
@@ -257,9 +254,7 @@ function AttendeeDetailsPageContent({
           testId="check-in"
           onPressed={() =>
             void showConfirmationDialog(context, 'Would you like to check in this attendee?', () =>
-              dispatch(
-                createAttendeeCheckIn(context, eventCode, checkInLoadingKey, attendee.codeBadge ?? ''),
-              ),
+              dispatch(checkInAttendee(context, eventCode, checkInLoadingKey, attendee.codeBadge ?? '', {})),
             )
           }
         />

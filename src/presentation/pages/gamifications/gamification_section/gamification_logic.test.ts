@@ -44,9 +44,14 @@ const product = (fields: Record<string, unknown>) =>
     quantity: 5,
     isRedeemable: true,
     category: 'MARKETPLACE',
+    dateCreated: '2026-01-01T00:00:00Z',
+    isAddon: false,
+    price: 100,
+    taxPercent: 0,
+    boothArea: 0,
     ...fields,
   });
-const claims = (n: number) => Array.from({ length: n }, (_, i) => ({ code: `C${i}`, product: 'P' }));
+const claims = (n: number) => Array.from({ length: n }, (_, i) => `C${i}`);
 const balance = (points: number, redeemed = 0) =>
   new AttendeeEventPoint('B', 'ME', undefined, points, redeemed);
 

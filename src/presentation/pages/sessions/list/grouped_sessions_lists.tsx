@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
@@ -129,42 +129,73 @@ function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSess
     return starts;
   }, [shown]);
 
+  const groupCounts = useMemo(() => shown.map((group) => group.sessions.length), [shown]);
+  // Stable callbacks and memoised rows: a scroll step renders only the rows that come into view.
+  const groupContent = useCallback(
+    (groupIndex: number) => <SlotHeader slot={shown[groupIndex].slot} />,
+    [shown],
+  );
+  const itemContent = useCallback(
+    (index: number, groupIndex: number) => {
+      const group = shown[groupIndex];
+      const rowIndex = index - offsets[groupIndex];
+      return (
+        <AgendaRow
+          session={group.sessions[rowIndex]}
+          sectionIndex={rowIndex === 0 ? group.slotIndex : undefined}
+          onTap={onTap}
+          eventCode={eventCode}
+          listTypeName={listTypeName}
+        />
+      );
+    },
+    [shown, offsets, onTap, eventCode, listTypeName],
+  );
   return (
     <AgendaRefresh eventCode={eventCode}>
       <Box data-testid="sticky-grouped-sessions-list" sx={{ height: '100%' }}>
         <GroupedVirtuoso
           style={{ height: '100%' }}
           ref={list}
-          groupCounts={shown.map((group) => group.sessions.length)}
-          groupContent={(groupIndex) => <SlotHeader slot={shown[groupIndex].slot} />}
-          itemContent={(index, groupIndex) => {
-            const group = shown[groupIndex];
-            const rowIndex = index - offsets[groupIndex];
-            const session = group.sessions[rowIndex];
-            return (
-              <Box
-                key={'session-' + (session.code ?? '') + '-' + group.slotIndex + '-' + rowIndex}
-                data-section-index={rowIndex === 0 ? group.slotIndex : undefined}
-              >
-                <SessionListItem
-                  session={session}
-                  onTap={() => onTap(session)}
-                  eventCode={eventCode}
-                  listTypeName={listTypeName}
-                />
-              </Box>
-            );
-          }}
-          components={{ Footer: ListFooter }}
+          groupCounts={groupCounts}
+          groupContent={groupContent}
+          itemContent={itemContent}
+          components={LIST_COMPONENTS}
         />
       </Box>
     </AgendaRefresh>
   );
 }
 
-function ListFooter() {
-  return <Box sx={{ height: 80 }} />;
+interface AgendaRowProps {
+  session: Session;
+  sectionIndex: number | undefined;
+  onTap: (session: Session) => void;
+  eventCode: string;
+  listTypeName: 'general' | 'personal';
 }
+
+/** One row of a day; the first of a slot is tagged with the slot's index for scrolling to it. */
+const AgendaRow = memo(function AgendaRow({
+  session,
+  sectionIndex,
+  onTap,
+  eventCode,
+  listTypeName,
+}: AgendaRowProps) {
+  const tap = useCallback(() => onTap(session), [onTap, session]);
+  return (
+    <div data-section-index={sectionIndex}>
+      <SessionListItem session={session} onTap={tap} eventCode={eventCode} listTypeName={listTypeName} />
+    </div>
+  );
+});
+
+function ListFooter() {
+  return <div style={{ height: 80 }} />;
+}
+
+const LIST_COMPONENTS = { Footer: ListFooter };
 
 /** A slot's pinned header; it stays at the top while the slot's own rows pass under it. */
 const SlotHeader = memo(function SlotHeader({ slot }: { slot: CustomDateTimeRange }) {

@@ -1,0 +1,98 @@
+import { globalPost, globalSingleGet } from '@/ducks/async_actions';
+import { requestOrRefusal } from '@/ducks/request_refusal';
+import type { AppThunk } from '@/ducks/store';
+import { globalGetWholeList } from '@/ducks/whole_list_request';
+import type { BuildContext } from '@/utils/build_context';
+import { asJsonMap, describeFound } from '@/utils/classes/model';
+import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
+import { segmentPath } from '@/utils/path_segment';
+import { reportError } from '@/utils/report_error';
+import { InsertAttendeeEventMarketplacePoint, InsertMarketplaceProducts } from './actions';
+import { AttendeeEventMarketplacePoint, MarketplaceProduct } from './model';
+
+export const MARKETPLACE_LOADING_KEY = 'Marketplace-fetch-loading';
+export const PRODUCT_SOLD_MESSAGE = 'Product sold successfully';
+
+/** The key a product's "Sell" control watches. */
+export function sellLoadingKey(productCode: string): string {
+  return `LoadingKey-${productCode}`;
+}
+
+/** Loads every page of the event's products; they replace the products stored before. */
+export function getMarketplaceProducts(context: BuildContext, eventCode: string): AppThunk {
+  return requestOrRefusal(() =>
+    globalGetWholeList(
+      context,
+      MARKETPLACE_LOADING_KEY,
+      eventCode,
+      segmentPath`events/${eventCode}/marketplace/products/`,
+      (_context, store, code, response) => {
+        if (!Array.isArray(response))
+          throw new TypeError(`Expected the products to be a list, got ${describeFound(response)}`);
+        const products: Record<string, MarketplaceProduct> = {};
+        response.forEach((row, index) => {
+          // One bad row is reported and left out; the others still show.
+          try {
+            const product = MarketplaceProduct.fromMap(asJsonMap(row, 'a product'));
+            products[product.code ?? `#${index}`] = product;
+          } catch (error) {
+            void reportError(error);
+          }
+        });
+        store.dispatch(InsertMarketplaceProducts({ eventCode: code, products }));
+      },
+    ),
+  );
+}
+
+/** Loads the attendee's balance, filed under the attendee code asked for. */
+export function getAttendeeEventMarketplacePoint(
+  context: BuildContext,
+  eventCode: string,
+  attendeeCode: string,
+): AppThunk {
+  return requestOrRefusal(() =>
+    globalSingleGet(
+      context,
+      MARKETPLACE_LOADING_KEY,
+      eventCode,
+      segmentPath`events/${eventCode}/marketplace/points/${attendeeCode}/`,
+      (_context, store, code, response, meta) => {
+        if (response === null || response === undefined) return;
+        const point = AttendeeEventMarketplacePoint.fromMap(asJsonMap(response, 'a points balance'));
+        const filedUnder = typeof meta?.['attendeeCode'] === 'string' ? meta['attendeeCode'] : attendeeCode;
+        store.dispatch(
+          InsertAttendeeEventMarketplacePoint({ eventCode: code, point, attendeeCode: filedUnder }),
+        );
+      },
+      { meta: { attendeeCode } },
+    ),
+  );
+}
+
+/**
+ * Sells the product to the attendee whose badge was scanned; the server checks the badge, the stock and
+ * the balance. Nothing is reloaded: the list and balances stay until the next load.
+ */
+export function sellMarketplaceProduct(
+  badgeCode: string,
+  context: BuildContext,
+  eventCode: string,
+  productCode: string,
+): AppThunk {
+  return requestOrRefusal(() =>
+    globalPost(
+      context,
+      sellLoadingKey(productCode),
+      eventCode,
+      segmentPath`events/${eventCode}/marketplace/products/${productCode}/`,
+      { code_badge: badgeCode },
+      {
+        onSuccessCallback: (callbackContext) => {
+          if (callbackContext.mounted)
+            toastWrapper().showToast(callbackContext, PRODUCT_SOLD_MESSAGE, ToastType.SUCCESS);
+        },
+      },
+    ),
+  );
+}
