@@ -7,29 +7,24 @@ import {
 } from '../devserver/fixtures';
 import { DEMO_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
 import { GAMIFICATION_CONTROL_PATH, PURCHASE_LIMIT_MESSAGE } from '../devserver/routes/gamification_routes';
-import { DEMO_USER, appReady, savedFile, signedIn, startFrom } from './app_state';
+import { appReady, savedFile } from './app_state';
 import { API_URL, DEVSERVER_URL, expect, test } from './fixtures';
+import { openEventCold, ownSession } from './own_session';
 
 const PRIZE = 'PRD-EXPO-1';
 let token = '';
 
 test.beforeEach(async () => {
-  const response = await fetch(`${API_URL}login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ATTENDEE_EMAIL, password: DEMO_ATTENDEE_PASSWORD }),
-  });
-  token = ((await response.json()) as { token: string }).token;
+  token = await ownSession(DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
 });
 
 /** Opens a page of the event cold, as a reload or a shared link would, signed in as the demo attendee. */
 async function openCold(page: Page, eventCode: string, path: string): Promise<void> {
-  const response = await fetch(`${API_URL}events/${eventCode}/`, {
-    headers: { Authorization: `Token ${token}` },
-  });
-  const event = (await response.json()) as Record<string, unknown>;
-  const user = { ...DEMO_USER, token, eventAttendeeProfile: { [eventCode]: { code: DEMO_ATTENDEE_CODE } } };
-  await startFrom(page, signedIn(eventCode, user, event), `/events/${eventCode}/${path}`);
+  await openEventCold(
+    page,
+    { token, eventCode, attendeeCode: DEMO_ATTENDEE_CODE },
+    `/events/${eventCode}/${path}`,
+  );
 }
 
 /** A claim made on another device of the same attendee. */

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO_EVENT_CODE, DEMO_STAFF_EMAIL, demoUsers } from '../devserver/fixtures';
+import { DEMO_EVENT_CODE, DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD, demoUsers } from '../devserver/fixtures';
 import { DEMO_STAFF_ATTENDEE_CODE, demoAttendeeData } from '../devserver/fixtures/attendees';
 import { createSessionData } from '../devserver/fixtures/sessions';
 import { DEMO_USER, appReady, savedFile, signedIn, startFrom } from './app_state';
 import { API_URL, expect } from './fixtures';
+import { ownSession } from './own_session';
 import { testWithQrCamera } from './support/qr_camera';
 import { writeQrVideo } from './support/qr_video';
 
@@ -162,7 +163,13 @@ test('the check-in page opened from a link keeps to pre-registered attendees and
   test.setTimeout(90_000);
   consoleErrors.allow(/status of 400/);
   const session = await freshSession(30);
-  await startFrom(page, signedIn(EVENT, user, await staffEvent()), `/events/${EVENT}/sessionCheckIn`);
+  // A session of its own: logging out at the end must not end the staff token the other specs use.
+  const token = await ownSession(DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD);
+  await startFrom(
+    page,
+    signedIn(EVENT, { ...user, token }, await staffEvent()),
+    `/events/${EVENT}/sessionCheckIn`,
+  );
   const view = page.getByTestId('session-check-in-page');
   await expect(view.getByTestId('session-check-in-content')).toBeVisible({ timeout: 20_000 });
 
