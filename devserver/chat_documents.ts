@@ -158,3 +158,19 @@ export function memoryChatDocuments(): ChatDocuments & {
     },
   };
 }
+
+/** A new chat message as the app's live queries read it: not deleted, no reactions yet. */
+export function chatMessageDocument(text: string, time: Date, username: string): Record<string, unknown> {
+  return {
+    text,
+    time,
+    user: username,
+    deleted: false,
+    emojithumbup: [],
+    emojicelebrate: [],
+    emojifire: [],
+    emojihappy: [],
+    emojiheart: [],
+    emojisad: [],
+  };
+}

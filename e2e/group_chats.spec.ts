@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { attendeeCodeOf } from '../devserver/fixtures/attendees';
 import {
   GROUP_CHAT_AVA_EMAIL,
@@ -8,9 +8,10 @@ import {
   groupChatUsers,
 } from '../devserver/fixtures/group_chats';
 import { GROUP_CHAT_CONTROL_PATH } from '../devserver/routes/group_chat_routes';
-import { DEMO_USER, dispatch, signedIn, startFrom } from './app_state';
+import { DEMO_USER, dispatch } from './app_state';
 import { needsAuthEmulator, needsFirestore } from './emulators';
 import { DEVSERVER_URL, expect, test } from './fixtures';
+import { enterEvent, go, secondDevice } from './chat_support';
 
 const EVENT = GROUP_CHAT_EVENT_CODE;
 const LIST = `/events/${EVENT}/group_chats`;
@@ -29,7 +30,13 @@ function groupChatUser(email: string) {
       username: user.username,
       isStaff: false,
       eventAttendeeProfile: {
-        [EVENT]: { code, username: user.username, profileVisible: true, isAdmin: false, tags: user.profileTags },
+        [EVENT]: {
+          code,
+          username: user.username,
+          profileVisible: true,
+          isAdmin: false,
+          tags: user.profileTags,
+        },
       },
     },
   };
@@ -37,29 +44,6 @@ function groupChatUser(email: string) {
 
 const AVA = groupChatUser(GROUP_CHAT_AVA_EMAIL);
 const BO = groupChatUser(GROUP_CHAT_BO_EMAIL);
-
-/** Opens the event from the event list, which makes it current and fetches its document-database token. */
-async function enterEvent(page: Page, user: object): Promise<void> {
-  await startFrom(page, signedIn('', user), '/events');
-  await page.getByTestId(EVENT).click();
-  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}$`));
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => window.__e2e!.store.getState().utilsState.utils.currentEventfirestoreToken ?? ''),
-      { timeout: 15_000 },
-    )
-    .not.toBe('');
-}
-
-async function go(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => window.__e2e!.navigate(target), location);
-}
-
-async function secondDevice(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  return { context, page: await context.newPage() };
-}
 
 /** Creates a chat through the list's button and gives its code, read from the conversation's address. */
 async function createChat(page: Page, title: string, description = ''): Promise<string> {
@@ -127,7 +111,7 @@ test.describe('group chats', () => {
     const secret = `Board meeting notes ${run}`;
     const bo = await secondDevice(browser);
     try {
-      await enterEvent(ava, AVA.saved);
+      await enterEvent(ava, AVA.saved, EVENT);
       const code = await createChat(ava, title, 'For the people on stage');
       await restrict(code, { tagsRestrict: [LOUNGE_TAG] });
       // Ava holds the tag: she still reads and writes the chat (and her device does query its messages,
@@ -139,7 +123,7 @@ test.describe('group chats', () => {
       await expect(ava.getByTestId('chat-text').filter({ hasText: secret })).toBeVisible({ timeout: 15_000 });
 
       // Bo opens the chat by its link: told, sent to the list, and no query of its messages ever starts.
-      await enterEvent(bo.page, BO.saved);
+      await enterEvent(bo.page, BO.saved, EVENT);
       const listens = watchListens(bo.page, code);
       await go(bo.page, `${LIST}/${code}`);
       await expect(bo.page.getByText('You do not have access to this group chat')).toBeVisible({
@@ -191,9 +175,9 @@ test.describe('group chats', () => {
     const title = `Robot builders ${run}`;
     const bo = await secondDevice(browser);
     try {
-      await enterEvent(ava, AVA.saved);
+      await enterEvent(ava, AVA.saved, EVENT);
       const code = await createChat(ava, title);
-      await enterEvent(bo.page, BO.saved);
+      await enterEvent(bo.page, BO.saved, EVENT);
       await go(bo.page, `${LIST}/${code}`);
       await expect(bo.page.getByTestId('group-chat-composer')).toBeVisible({ timeout: 15_000 });
       await expect(bo.page.getByText('No messages yet.')).toBeVisible({ timeout: 15_000 });
@@ -270,7 +254,7 @@ test.describe('group chats', () => {
     consoleErrors.allow(/status of 400 \(Bad Request\)|net::ERR_NAME_NOT_RESOLVED/);
     const run = Date.now().toString(36);
     const title = `Picture chat ${run}`;
-    await enterEvent(ava, AVA.saved);
+    await enterEvent(ava, AVA.saved, EVENT);
     const code = await createChat(ava, title);
 
     await ava.getByTestId('group-chat-info').click();
@@ -330,7 +314,7 @@ test.describe('group chats', () => {
     consoleErrors,
   }) => {
     consoleErrors.allow(/status of 400 \(Bad Request\)|net::ERR_NAME_NOT_RESOLVED/);
-    await enterEvent(page, AVA.saved);
+    await enterEvent(page, AVA.saved, EVENT);
     const cases: [string, (page: Page) => Promise<void>][] = [
       [
         LIST,

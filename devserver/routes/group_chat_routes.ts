@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import { CONTROL_PATH } from '../control';
-import { ChatDocumentsUnavailable, type ChatDocuments } from '../chat_documents';
+import { ChatDocumentsUnavailable, chatMessageDocument, type ChatDocuments } from '../chat_documents';
 import type { EventAttendeeData } from '../fixtures/attendees';
 import {
   demoGroupChatMessages,
@@ -148,18 +148,7 @@ export function groupChatRoutes(
         for (const message of demoGroupChatMessages())
           await documents.merge(
             `events/${GROUP_CHAT_EVENT_CODE}/groups/${message.groupChatCode}/chats/${message.id}`,
-            {
-              text: message.text,
-              time: new Date(message.time),
-              user: message.username,
-              deleted: false,
-              emojithumbup: [],
-              emojicelebrate: [],
-              emojifire: [],
-              emojihappy: [],
-              emojiheart: [],
-              emojisad: [],
-            },
+            chatMessageDocument(message.text, new Date(message.time), message.username),
           );
       } catch (error) {
         if (!(error instanceof ChatDocumentsUnavailable))
@@ -347,18 +336,10 @@ export function groupChatRoutes(
             return reply.code(400).send({ text: ['This field may not be blank.'] });
           try {
             const time = context.now();
-            const id = await documents.add(`events/${request.params.eventCode}/groups/${chat.code}/chats`, {
-              text,
-              time,
-              user: user.username,
-              deleted: false,
-              emojithumbup: [],
-              emojicelebrate: [],
-              emojifire: [],
-              emojihappy: [],
-              emojiheart: [],
-              emojisad: [],
-            });
+            const id = await documents.add(
+              `events/${request.params.eventCode}/groups/${chat.code}/chats`,
+              chatMessageDocument(text, time, user.username),
+            );
             return reply.code(201).send({ code: id, text, time: time.toISOString(), user: user.username });
           } catch (error) {
             return failed(reply, error);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
-import { ChatDocumentsUnavailable, type ChatDocuments } from '../chat_documents';
+import { ChatDocumentsUnavailable, chatMessageDocument, type ChatDocuments } from '../chat_documents';
 import type { EventAttendeeData } from '../fixtures/attendees';
 import { chatUsers } from '../fixtures/messages';
 import type { DemoUser } from '../fixtures/types';
@@ -112,16 +112,7 @@ export function messageRoutes(
         }
         const time = context.now();
         const chatCode = await documents.add(`${meets}/${code}/chats`, {
-          text,
-          time,
-          user: user.username,
-          deleted: false,
-          emojithumbup: [],
-          emojicelebrate: [],
-          emojifire: [],
-          emojihappy: [],
-          emojiheart: [],
-          emojisad: [],
+          ...chatMessageDocument(text, time, user.username),
           isCall: body['isCall'] === true,
         });
         return reply

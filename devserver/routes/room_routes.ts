@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
 import { CONTROL_PATH } from '../control';
-import { ChatDocumentsUnavailable, type ChatDocuments } from '../chat_documents';
+import { ChatDocumentsUnavailable, chatMessageDocument, type ChatDocuments } from '../chat_documents';
 import type { EventAttendeeData } from '../fixtures/attendees';
 import type { DemoGroup } from '../fixtures/groups';
 
@@ -115,18 +115,7 @@ export function roomRoutes(
                 emojithumbup: [],
                 isApproved: false,
               }
-            : {
-                text,
-                time,
-                user: user.username,
-                deleted: false,
-                emojithumbup: [],
-                emojicelebrate: [],
-                emojifire: [],
-                emojihappy: [],
-                emojiheart: [],
-                emojisad: [],
-              };
+            : chatMessageDocument(text, time, user.username);
         const code = await documents.add(room.path, data);
         return reply.code(201).send({ code, text, time: time.toISOString(), user: user.username });
       } catch (error) {

@@ -1,6 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { InsertSessionsAction } from '@/ducks/session/actions';
-import { Session } from '@/ducks/session/model';
+import { act, waitFor } from '@testing-library/react';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { renderInApp, storeAndToastFixture } from '@/presentation/display/widget_test_harness';
@@ -39,26 +37,4 @@ describe('SessionsListPage', () => {
     );
   });
 
-  it('shows the sessions it already holds while they load again', async () => {
-    const get = vi.spyOn(HttpHelper.instance(), 'getRequest').mockImplementation(() => new Promise(() => {}));
-    fixture.openEvent();
-    const session = Session.fromMap({
-      code: 'S1',
-      defaultSlug: 's1',
-      title: 'Stored keynote',
-      startDatetime: '2027-03-08T09:00:00Z',
-      endDatetime: '2027-03-08T10:00:00Z',
-    });
-    fixture.store.dispatch(InsertSessionsAction({ eventCode: 'EV1', sessions: { S1: session } }));
-    fixture.store.dispatch(
-      SetCurrentUserAction({
-        user: User.fromMap({ token: 't', username: 'u', eventAttendeeProfile: { EV1: { code: 'A1' } } }),
-      }),
-    );
-    renderInApp(<SessionsListPage eventCode="EV1" listType={SessionListType.GENERAL} />, {
-      store: fixture.store,
-    });
-    await waitFor(() => expect(get).toHaveBeenCalled());
-    expect(await screen.findByText('All times are based on the event timezone')).toBeInTheDocument();
-  });
 });

@@ -62,9 +62,7 @@ export default function SessionsListPage({ eventCode, listType }: SessionsListPa
   const sessions = viewModel.sessions;
   const dateKeys = useMemo(() => dateKeysOf(sessions), [sessions]);
 
-  // Sessions already stored (a reload, a return to the agenda) show at once while they are fetched again;
-  // the loading page is for an agenda with nothing to show yet.
-  if (watched.loading && sessions.length === 0) return <LoadingPageV2 />;
+  if (watched.loading) return <LoadingPageV2 />;
   return (
     <AnalyticsReporter
       event={viewModel.event}
