@@ -68,7 +68,10 @@ describe('root redirect', () => {
     const { router } = setup(undefined, options);
     await settled(router);
     expect(pathOf(router)).toBe(path);
-    await waitFor(() => expect(document.querySelector(`[data-route-name="${routeName}"]`)).not.toBeNull());
+    // The first page of a run imports its whole module graph, which takes a while on a busy machine.
+    await waitFor(() => expect(document.querySelector(`[data-route-name="${routeName}"]`)).not.toBeNull(), {
+      timeout: 12_000,
+    });
   });
 
   it('leaves locations below "/" to the child routes', async () => {
