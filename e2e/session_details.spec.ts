@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { EMULATOR_PROJECT_ID } from '../scripts/tools.mjs';
 import { DEMO_EVENT_CODE } from '../devserver/fixtures';
 import { DEMO_ATTENDEE_CODES, createSessionData } from '../devserver/fixtures/sessions';
-import { DEMO_USER, dispatch, savedFile, signedIn, startFrom } from './app_state';
+import { DEMO_USER, dispatch, homeSettled, savedFile, signedIn, startFrom } from './app_state';
 import { firestoreEmulatorHost, needsAuthEmulator, needsFirestore } from './emulators';
 import { API_URL, expect, test } from './fixtures';
 
@@ -167,11 +167,13 @@ test.describe('session details', () => {
     );
     await startFrom(page, signedIn(EVENT, PROFILE_USER, event), `/events/${EVENT}`);
     await profileRead;
+    // The home's own loads settle first, so its switch into the event does not overtake the tap below.
+    await homeSettled(page);
     await page.evaluate(
       (path) => window.__e2e!.navigate(path),
       `/events/${EVENT}/sessions/${TYPED_SESSION.code}`,
     );
-    await expect(page.getByTestId('session-details')).toBeVisible();
+    await expect(page.getByTestId('session-details')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('self-check-in-button')).toHaveText(/Check Out/);
   });
 

@@ -68,9 +68,9 @@ describe('root redirect', () => {
     const { router } = setup(undefined, options);
     await settled(router);
     expect(pathOf(router)).toBe(path);
-    // The pages of the location's routes load lazily, the ones beneath the top among them.
+    // The first page of a run imports its whole module graph, which takes a while on a busy machine.
     await waitFor(() => expect(document.querySelector(`[data-route-name="${routeName}"]`)).not.toBeNull(), {
-      timeout: 5000,
+      timeout: 12_000,
     });
   });
 

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -15,6 +14,7 @@ import { Button } from '@/presentation/action/button';
 import { ScannerLauncher } from '@/presentation/action/scanner_launcher';
 import { AppCard } from '@/presentation/display/app_card';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
+import { StaffListPlaceholder, useLoadOnce } from './staff_list_parts';
 import { CachedImage } from '@/presentation/display/cached_image';
 import { CardOverlay } from '@/presentation/display/camera_overlay';
 import { openDialog, useDialogClose } from '@/presentation/display/dialog_host';
@@ -206,23 +206,15 @@ function ExhibitorCardsPage({ eventCode, exhibitorCode }: { eventCode: string; e
     shallowEqual,
   );
   const isLoading = useSelector((state: AppState) => selectIsLoading(state, loadingKey));
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void dispatch(getExhibitorBusinessCards(context, eventCode, exhibitorCode, loadingKey));
-  }, [context, dispatch, eventCode, exhibitorCode, loadingKey]);
-  if (isLoading)
+  useLoadOnce(() => void dispatch(getExhibitorBusinessCards(context, eventCode, exhibitorCode, loadingKey)));
+  if (isLoading || cards.length === 0)
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <LoadingIndicator />
-      </Box>
-    );
-  if (cards.length === 0)
-    return (
-      <Box data-testid="cards-empty" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <AppText text="Captured cards will show up here." style={FontStyle.normal} textAlign="center" />
-      </Box>
+      <StaffListPlaceholder
+        isLoading={isLoading}
+        isEmpty={cards.length === 0}
+        emptyText="Captured cards will show up here."
+        emptyTestId="cards-empty"
+      />
     );
   return (
     <Box data-testid="cards-list" sx={{ pb: 4 }}>

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
@@ -12,8 +11,8 @@ import { useTranslate } from '@/ducks/translation/hooks';
 import { selectUserTagsByCode } from '@/ducks/user_tag/selectors';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { Button } from '@/presentation/action/button';
-import { AppText, FontStyle } from '@/presentation/display/app_text';
-import { LoadingIndicator } from '@/presentation/display/loading_indicator';
+import { FontStyle } from '@/presentation/display/app_text';
+import { StaffListPlaceholder, useLoadOnce } from './staff_list_parts';
 import { usePushNamed } from '@/presentation/pages/event_home/home_common';
 import { AttendeeListItem } from '@/presentation/pages/attendees/list/attendee_list_item';
 import { displayTags } from '@/presentation/pages/attendees/list/attendee_rows';
@@ -76,25 +75,16 @@ export function ExhibitorLeadsPage({
     shallowEqual,
   );
   const isLoading = useSelector((state: AppState) => selectIsLoading(state, loadingKey));
-  const asked = useRef(false);
+  useLoadOnce(() => void dispatch(getExhibitorLeads(context, loadingKey, eventCode, exhibitorCode)));
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void dispatch(getExhibitorLeads(context, loadingKey, eventCode, exhibitorCode));
-  }, [context, dispatch, eventCode, exhibitorCode, loadingKey]);
-
-  if (isLoading)
+  if (isLoading || leads.length === 0)
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <LoadingIndicator />
-      </Box>
-    );
-  if (leads.length === 0)
-    return (
-      <Box data-testid="leads-empty" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <AppText text="Captured leads will show up here." style={FontStyle.normal} textAlign="center" />
-      </Box>
+      <StaffListPlaceholder
+        isLoading={isLoading}
+        isEmpty={leads.length === 0}
+        emptyText="Captured leads will show up here."
+        emptyTestId="leads-empty"
+      />
     );
   return (
     <Box data-testid="leads-list" sx={{ pb: 4 }}>
