@@ -102,26 +102,19 @@ export class NavigationStack {
       const beneath = previous[previous.length - 2];
       if (pop === beneath.id && samePage(beneath, matches[topIndex])) return previous.slice(0, -1);
     }
-    // A switch: one page per route of the chain. The pages the stack already holds for the same routes at
-    // the same places stay as they are (going to a neighbour of the top keeps the event list and the home
-    // beneath it); from the first difference on, each is built anew.
+    // A switch: one page per route of the chain. The pages beneath the top that the stack already holds for
+    // the same routes at the same places stay as they are (going to a neighbour of the top keeps the event
+    // list and the home beneath it); the top, and everything from the first difference on, is built anew.
     const pages: StackPage[] = [];
     let kept = true;
     for (const index of builders) {
       const match = matches[index];
       const top = index === topIndex;
-      const old: StackPage | undefined = kept ? previous.at(pages.length) : undefined;
+      const old: StackPage | undefined = kept && !top ? previous.at(pages.length) : undefined;
       kept = old !== undefined && samePage(old, match);
       if (old && kept) {
         // Its place in history is now the switch's entry: no entry of its own lies beneath.
-        const moved = top && old.location.key !== state.location.key;
-        pages.push(
-          moved
-            ? { ...old, location: state.location, matches: matches.slice(0, index + 1), pushed: false }
-            : old.pushed
-              ? { ...old, pushed: false }
-              : old,
-        );
+        pages.push(old.pushed ? { ...old, pushed: false } : old);
         continue;
       }
       const chainMatches = top ? matches.slice(0, index + 1) : this.ownMatches(matches, index);
