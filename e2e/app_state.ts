@@ -39,9 +39,21 @@ export async function startFrom(page: Page, change: (state: SavedState) => void,
   await expect.poll(() => savedFile(page)).not.toBeNull();
   const state = JSON.parse(JSON.parse((await savedFile(page))!) as string) as SavedState;
   change(state);
-  await page.evaluate((text) => window.__e2e!.writeStateFile(text), JSON.stringify(JSON.stringify(state)));
-  await page.goto(path);
-  await appReady(page);
+  const token = (state.userState?.user as { token?: string } | null | undefined)?.token ?? null;
+  // The app that writes the file is still running (an event page has the event list and the home beneath
+  // it, which go on loading and saving), and a save of its own can land after the write: the start is
+  // checked, and the file written again when the app came back as its previous user.
+  for (let attempt = 1; ; attempt += 1) {
+    await page.evaluate((text) => window.__e2e!.writeStateFile(text), JSON.stringify(JSON.stringify(state)));
+    await page.goto(path);
+    await appReady(page);
+    const started = await page.evaluate(
+      () =>
+        (window.__e2e!.store.getState() as unknown as { userState: { user?: { token?: string } | null } })
+          .userState.user?.token ?? null,
+    );
+    if (started === token || attempt === 3) return;
+  }
 }
 
 /**
@@ -62,11 +74,11 @@ export function signedIn(eventCode: string, user: object = DEMO_USER, event?: Re
 }
 
 /**
- * Waits until the event home has settled: shown, and its loads (under the home's one loading key) done
- * on two looks a second apart. The network itself never goes quiet: live queries stay open.
+ * Waits until the event's loads (under the home's one loading key) are done on two looks a second apart:
+ * the home lies beneath every page of the event and loads whenever one is opened. The network itself never
+ * goes quiet: live queries stay open.
  */
-export async function homeSettled(page: Page): Promise<void> {
-  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });
+export async function eventLoadsSettled(page: Page): Promise<void> {
   let quietLooks = 0;
   await expect
     .poll(
@@ -83,5 +95,11 @@ export async function homeSettled(page: Page): Promise<void> {
       { intervals: [1_000], timeout: 40_000 },
     )
     .toBe(true);
+}
+
+/** Waits until the event home has settled: shown, and its loads done (see `eventLoadsSettled`). */
+export async function homeSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });
+  await eventLoadsSettled(page);
   await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
 }
