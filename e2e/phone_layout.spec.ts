@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
+import { SCOPE_HEADER } from '../devserver/control';
 import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD, DEMO_EVENT_CODE } from '../devserver/fixtures';
-import { appReady } from './app_state';
-import { expect, test } from './fixtures';
+import { DEMO_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
+import { DEMO_USER, appReady } from './app_state';
+import { API_URL, type DevServerControl, expect, test } from './fixtures';
 
 // A small phone: every checked screen fits its width, and nothing lies over its app bar's buttons.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -64,9 +66,47 @@ function misfits(page: Page): Promise<string[]> {
   });
 }
 
+/** Books a meeting of the demo attendee's with a title far wider than the phone; returns its code. */
+async function bookLongMeeting(devserver: DevServerControl): Promise<string> {
+  // The stand-in refuses bookings in the past: this test's platform clock stands before the event.
+  await devserver.setClock('2026-09-01T08:00:00Z');
+  const response = await fetch(`${API_URL}events/${DEMO_EVENT_CODE}/calendar/request/`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Token ${DEMO_USER.token}`,
+      'Content-Type': 'application/json',
+      [SCOPE_HEADER]: devserver.scope,
+    },
+    body: JSON.stringify({
+      host: DEMO_ATTENDEE_CODE,
+      title: `A quarterly roadmap review with every partner of the platform ${Date.now()}`,
+      date: '2026-09-16',
+      time_start: '18:00',
+      time_end: '18:15',
+      guests: [],
+    }),
+  });
+  expect(response.status, await response.clone().text()).toBe(200);
+  return ((await response.json()) as { code: string }).code;
+}
+
 test('home, agenda, a session, the profile, the calendar in each view and the directory fit a 360-px phone', async ({
   page,
+  devserver,
 }) => {
+  const meeting = await bookLongMeeting(devserver);
+  // Other specs list the demo attendee's meetings: this one goes again, whatever the outcome.
+  try {
+    await checkEveryScreen(page);
+  } finally {
+    await fetch(`${API_URL}events/${DEMO_EVENT_CODE}/calendar/${meeting}/details/`, {
+      method: 'DELETE',
+      headers: { Authorization: `Token ${DEMO_USER.token}` },
+    });
+  }
+});
+
+async function checkEveryScreen(page: Page): Promise<void> {
   await signIn(page);
   expect(await misfits(page), 'home').toEqual([]);
 
@@ -97,4 +137,4 @@ test('home, agenda, a session, the profile, the calendar in each view and the di
   await goTo(page, `/events/${DEMO_EVENT_CODE}/attendees`);
   await expect(page.getByTestId('attendees-page')).toBeVisible();
   expect(await misfits(page), 'directory').toEqual([]);
-});
+}

@@ -1,4 +1,10 @@
-import { globalDelete, globalPatch, globalPost, globalSingleGet } from '@/ducks/async_actions';
+import {
+  type OnSuccessCallback,
+  globalDelete,
+  globalPatch,
+  globalPost,
+  globalSingleGet,
+} from '@/ducks/async_actions';
 import { withPath } from '@/ducks/request_refusal';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
@@ -133,6 +139,20 @@ function fileFields(body: JsonMap): Record<string, boolean> {
   return body['image'] instanceof AppMultipartFile ? { image: true } : {};
 }
 
+/** The success handler of a create or an edit: the answer is stored with `action`, then handed on. */
+function storeChatThen(
+  action: typeof InsertGroupChatAction | typeof UpdateGroupChatAction,
+  eventCode: string,
+  callback: (groupChat: GroupChat) => void,
+): OnSuccessCallback {
+  return (_context, store, _eventCode, response) => {
+    if (!isJsonMap(response)) return;
+    const groupChat = GroupChat.fromMap(response);
+    store.dispatch(action({ eventCode, groupChat }));
+    callback(groupChat);
+  };
+}
+
 export function createGroupChat(
   context: BuildContext,
   body: JsonMap,
@@ -145,12 +165,7 @@ export function createGroupChat(
       globalPost(context, CREATE_GROUP_CHAT_LOADING_KEY, eventCode, path, body, {
         isMulipart: true,
         multipartFieldsMap: fileFields(body),
-        onSuccessCallback: (_context, store, _eventCode, response) => {
-          if (!isJsonMap(response)) return;
-          const groupChat = GroupChat.fromMap(response);
-          store.dispatch(InsertGroupChatAction({ eventCode, groupChat }));
-          callback(groupChat);
-        },
+        onSuccessCallback: storeChatThen(InsertGroupChatAction, eventCode, callback),
       }),
   );
 }
@@ -168,12 +183,7 @@ export function editEventGroupChat(
       globalPatch(context, EDIT_GROUP_CHAT_LOADING_KEY, eventCode, path, body, {
         isMulipart: true,
         multipartFieldsMap: fileFields(body),
-        onSuccessCallback: (_context, store, _eventCode, response) => {
-          if (!isJsonMap(response)) return;
-          const groupChat = GroupChat.fromMap(response);
-          store.dispatch(UpdateGroupChatAction({ eventCode, groupChat }));
-          callback(groupChat);
-        },
+        onSuccessCallback: storeChatThen(UpdateGroupChatAction, eventCode, callback),
       }),
   );
 }

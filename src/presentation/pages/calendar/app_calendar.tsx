@@ -302,6 +302,9 @@ export function AppCalendar({
         '& .fc .fc-toolbar-title': { fontSize: '1.1rem', whiteSpace: 'nowrap' },
         '& .fc .fc-button': { fontSize: '0.8rem', padding: '0.3em 0.55em' },
         '& .fc .fc-col-header-cell-cushion': { fontSize: '0.7rem', px: '1px', whiteSpace: 'normal' },
+        // The schedule's title column takes the width left beside the times, so a long title is cut short
+        // instead of widening the table past the screen.
+        '& .fc .fc-list-event-title': { width: '100%', maxWidth: 0 },
         // Entries that take no taps let them through to the times beneath.
         ...(disableObjectSelection ? { '& .fc-timegrid-event-harness': { pointerEvents: 'none' } } : {}),
       }}

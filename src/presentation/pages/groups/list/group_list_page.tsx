@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import SearchIcon from '@mui/icons-material/Search';
-import { FormProvider } from 'react-hook-form';
 import { useSelector, useStore } from 'react-redux';
 import { selectAttendeeByUsername } from '@/ducks/attendee/selectors';
 import { selectEventByCode } from '@/ducks/event/selectors';
@@ -14,8 +12,7 @@ import { AppCard } from '@/presentation/display/app_card';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { ClippedImage } from '@/presentation/display/clipped_image';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
-import { InputText } from '@/presentation/input/input_text';
-import { useAppForm } from '@/presentation/input/validators';
+import { SearchedList } from '@/presentation/display/searched_list';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
@@ -96,7 +93,6 @@ type Groups = { kind: 'waiting' } | { kind: 'error' } | { kind: 'ready'; documen
 export default function GroupListPage({ eventCode }: GroupListPageProps) {
   const store = useStore<AppState>() as AppStore;
   const navigator = useFrameNavigator();
-  const form = useAppForm<{ Search: string }>({ defaultValues: { Search: '' } });
   const [searchTerm, setSearchTerm] = useState('');
   const [groups, setGroups] = useState<Groups>({ kind: 'waiting' });
   const event = useSelector((state: AppState) => selectEventByCode(state, eventCode));
@@ -180,21 +176,7 @@ export default function GroupListPage({ eventCode }: GroupListPageProps) {
       withNotification
       body={
         <AnalyticsReporter event={event} analyticsEvent={AnalyticsEvent.PAGEVIEW} page={AnalyticsPage.GROUP}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-            <Box sx={{ bgcolor: 'background.paper', p: '10px' }}>
-              <FormProvider {...form}>
-                <InputText
-                  id="Search"
-                  widgetKey="Search-Field"
-                  icon={<SearchIcon />}
-                  hintText={SEARCH_GROUPS_HINT}
-                  maxLines={1}
-                  onChange={setSearchTerm}
-                />
-              </FormProvider>
-            </Box>
-            <Box sx={{ flex: 1, minHeight: 0 }}>{list}</Box>
-          </Box>
+          <SearchedList hintText={SEARCH_GROUPS_HINT} onSearch={setSearchTerm} list={list} />
         </AnalyticsReporter>
       }
     />

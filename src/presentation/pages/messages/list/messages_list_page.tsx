@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import SearchIcon from '@mui/icons-material/Search';
-import { FormProvider } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { selectAttendeeByUsername } from '@/ducks/attendee/selectors';
 import type { Event } from '@/ducks/event/model';
@@ -24,8 +22,7 @@ import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeh
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { ClippedImage } from '@/presentation/display/clipped_image';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
-import { InputText } from '@/presentation/input/input_text';
-import { useAppForm } from '@/presentation/input/validators';
+import { SearchedList } from '@/presentation/display/searched_list';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { reportError } from '@/utils/report_error';
@@ -167,7 +164,6 @@ export default function MessagesListPage({ eventCode }: MessagesListPageProps) {
   const [searchTerm, setSearchTerm] = useState('');
   const vm = useViewModel(eventCode);
   const navigator = useFrameNavigator();
-  const form = useAppForm<{ Search: string }>({ defaultValues: { Search: '' } });
 
   const { messages, attendees, participantsOf } = vm;
   const store = useStore<AppState>();
@@ -231,22 +227,12 @@ export default function MessagesListPage({ eventCode }: MessagesListPageProps) {
     <PageWrapper
       title=""
       body={
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-          <Box sx={{ bgcolor: 'background.paper', p: '10px' }}>
-            <FormProvider {...form}>
-              <InputText
-                id="Search"
-                widgetKey="Search-Field"
-                icon={<SearchIcon />}
-                hintText={SEARCH_MESSAGES_HINT}
-                maxLines={1}
-                onChange={setSearchTerm}
-              />
-            </FormProvider>
-          </Box>
-          <Box sx={{ flex: 1, minHeight: 0 }}>{list}</Box>
-          <Box sx={{ height: 'env(safe-area-inset-bottom)' }} />
-        </Box>
+        <SearchedList
+          hintText={SEARCH_MESSAGES_HINT}
+          onSearch={setSearchTerm}
+          list={list}
+          footer={<Box sx={{ height: 'env(safe-area-inset-bottom)' }} />}
+        />
       }
     />
   );
