@@ -43,6 +43,7 @@ async function settled(paths: string[], quietMs = 3_000): Promise<void> {
 // Loads of the event's data that one opening sends once each.
 const ONCE = [
   '',
+  'pages/',
   'translations/settings/',
   'sponsors/',
   'user-tags/v2/',
@@ -65,9 +66,6 @@ test('one opening of the demo event home sends each load once, and the sections 
   await settled(requests.paths);
   const counts = requests.counts();
   for (const path of ONCE) expect(counts[path], `events/DEMO2026/${path}`).toBe(1);
-  // The app pages twice: the event list beneath the home has made no event current, so the home's switch
-  // to the event loads them, and so does the fan-out.
-  expect(counts['pages/'], 'events/DEMO2026/pages/').toBe(2);
   const mounts = counts['speakers/'];
   expect(mounts).toBeGreaterThanOrEqual(1);
   expect(mounts).toBeLessThanOrEqual(MAX_MOUNTS);
