@@ -23,8 +23,11 @@ export default defineConfig({
   retries: 0,
   reporter: 'list',
   forbidOnly: !!process.env.CI,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  timeout: 45_000,
+  // A page opened by its address has the event list and the event home built beneath it, whose loads (the
+  // whole event) share the browser's few connections to the stand-in with the page's own: a cold open takes
+  // longer than it did when only the page itself was built.
+  expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${previewPort}`,
     browserName: 'chromium',

@@ -185,9 +185,12 @@ test('password reset end to end', async ({ page }) => {
   await page.getByTestId('ChangePasswordPage-PasswordConfirm-Field').fill(newPassword);
   await page.getByTestId('ChangePasswordPage-Submit-Button').click();
   await expect(page.getByText('Password updated successfully')).toBeVisible();
-  // Back on the login page, where the new password signs in.
+  // Back on the login page as it was left, its password form with the e-mail still typed, where the new
+  // password signs in.
   await expect(page).toHaveURL(/\/login$/);
-  await signInWithPassword(page, DEMO_RESET_EMAIL, newPassword);
+  await expect(page.getByTestId('LoginPage-Email-Field')).toHaveValue(DEMO_RESET_EMAIL);
+  await page.getByTestId('LoginPage-Password-Field').fill(newPassword);
+  await page.getByTestId('LoginPage-Login-Button').click();
   await expect(page).toHaveURL(/\/events$/);
 });
 

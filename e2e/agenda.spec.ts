@@ -11,6 +11,12 @@ const EVENT = DEMO_EVENT_CODE;
 const EVENT_ZONE = 'Europe/Berlin';
 // 08:00 on the event's last day in Berlin is still the evening before in Los Angeles.
 const NOW = '2026-09-16T08:00:00+02:00';
+
+// The event home beneath every event page signs in to the document database, whose client finds the
+// emulator's write times ahead of the app's clock, which these specs set back to the event's days.
+test.beforeEach(({ consoleErrors }) =>
+  consoleErrors.allow(/@firebase\/firestore: .*Detected an update time that is in the future/),
+);
 const TODAY = 'Sep 16';
 
 interface ApiSession {

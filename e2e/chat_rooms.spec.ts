@@ -7,6 +7,7 @@ import {
   CHAT_CLEO_EMAIL,
   CHAT_EVENT_CODE,
 } from '../devserver/fixtures/messages';
+import { EXPO_QA_SESSION_CODE } from '../devserver/fixtures/sessions';
 import { ROOM_CONTROL_PATH } from '../devserver/routes/room_routes';
 import { dispatch } from './app_state';
 import { chatUser, enterEvent, go, secondDevice, send } from './chat_support';
@@ -132,7 +133,8 @@ test.describe('chat rooms', () => {
     const run = Date.now().toString(36);
     const slug = `qa-${run}`;
     const question = `Will the slides be shared? ${run}`;
-    const room = `/events/${EVENT}/sessions/${slug}/questions/${slug}`;
+    // A room of its own under the expo's session, which the session page beneath it reads.
+    const room = `/events/${EVENT}/sessions/${EXPO_QA_SESSION_CODE}/questions/${slug}`;
     const ben = await secondDevice(browser);
     const cleo = await secondDevice(browser);
     try {

@@ -36,8 +36,11 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
   page,
   consoleErrors,
 }) => {
-  // Requests sent while the network is cut fail in the browser's log.
-  consoleErrors.allow(/Failed to load resource|ERR_INTERNET_DISCONNECTED|net::/);
+  // Requests sent while the network is cut fail in the browser's log, and the document database that the
+  // home beneath signed in to says it cannot reach its backend.
+  consoleErrors.allow(
+    /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::|Could not reach Cloud Firestore backend/,
+  );
   const before = await leadsOf('A0042');
   const user = {
     ...DEMO_USER,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, appReady, savedFile, signedIn, startFrom } from './app_state';
+import { DEMO_USER, appReady, eventLoadsSettled, savedFile, signedIn, startFrom } from './app_state';
 import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD } from '../devserver/fixtures';
 import { expect, test } from './fixtures';
 import { ownSession as ownDemoSession } from './own_session';
@@ -104,7 +104,8 @@ test.describe('event feed', () => {
     await expect(post.getByTestId('feed-item-like')).toContainText('0 Likes');
     await page.waitForTimeout(1_100);
 
-    await page.waitForLoadState('networkidle');
+    // The event's own loads (of the home beneath) are done, so the injected failure meets the like.
+    await eventLoadsSettled(page);
     await devserver.failNext({ status: 500 });
     const failed = page.waitForResponse((response) => /\/FD-DEMO-01\/likes\/$/.test(response.url()));
     await like.click();

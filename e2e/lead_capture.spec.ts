@@ -219,7 +219,8 @@ test('another exhibitor’s staff never see those leads, neither opened by link 
   await page.getByRole('tab', { name: 'View Leads' }).click({ timeout: 20_000 });
   await expect(page.locator('[data-testid="lead-row"][data-lead-code="LEAD-1"]')).toHaveCount(0);
 
-  await page.goto(`/events/${EVENT}`);
+  // Not from the home: its loading page comes back while its later loads run, and takes the menu with it.
+  await page.goto('/nowhere');
   await appReady(page);
   await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 20_000 });
   await page.getByText('Log Out', { exact: true }).click();

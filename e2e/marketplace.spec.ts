@@ -117,6 +117,9 @@ test('log-out leaves no product or balance of the user behind', async ({ page })
   await expect(products(page)).toHaveCount(4, { timeout: 20_000 });
   await expect(balance(page)).toBeVisible();
 
+  // The marketplace has the home beneath it (a Back button, no menu): log-out from a page of its own.
+  await page.goto('/nowhere');
+  await appReady(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Log Out').click();
   await expect(page).toHaveURL(/\/login$/);

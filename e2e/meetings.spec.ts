@@ -10,6 +10,12 @@ const EVENT = DEMO_EVENT_CODE;
 // 11:00 on the event's first day in Berlin, still 02:00 in Los Angeles.
 const NOW = '2026-09-14T09:00:00Z';
 
+// The event home beneath every event page signs in to the document database, whose client finds the
+// emulator's write times ahead of the app's clock, which these specs set back to the event's days.
+test.beforeEach(({ consoleErrors }) =>
+  consoleErrors.allow(/@firebase\/firestore: .*Detected an update time that is in the future/),
+);
+
 const staffAccount = demoUsers().find((user) => user.email === DEMO_STAFF_EMAIL)!;
 const DANA = {
   ...DEMO_USER,

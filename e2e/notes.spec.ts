@@ -95,7 +95,10 @@ test.describe('notes', () => {
     page,
     consoleErrors,
   }) => {
-    consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/);
+    // Offline, the document database that the home beneath signed in to cannot reach its backend either.
+    consoleErrors.allow(
+      /ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource|Could not reach Cloud Firestore backend/,
+    );
     const marker = `offline-${Date.now()}`;
     await startFrom(page, signedIn(EVENT, tester.saved), `/events/${EVENT}/notes`);
     await expect(page.getByText('Notes', { exact: true })).toBeVisible();
@@ -225,7 +228,7 @@ test.describe('notes', () => {
     const marker = `leaving-${Date.now()}`;
     await startFrom(page, signedIn(EVENT, leaver.saved), `/events/${EVENT}/notes`);
     await openNewNote(page);
-    // Opened on its own, the editor has the menu with "Log Out".
+    // Opened by its address, the editor has the event list, the home and the notes list beneath it.
     const editor = page.url();
     await page.goto('about:blank');
     await page.goto(editor);
@@ -238,6 +241,15 @@ test.describe('notes', () => {
         isLocallyEdited: true,
       });
 
+    // Back to the notes list as it was (it sends pending notes only when it is made), then to the home,
+    // whose menu has "Log Out": the note is still waiting when the user logs out.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByTestId('notes-add')).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByTestId('event-home')).toBeVisible();
+    await expect
+      .poll(() => deviceNote(page, NOTES_LEAVER_ATTENDEE_CODE, marker))
+      .toMatchObject({ code: null, isLocallyEdited: true });
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByText('Log Out', { exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);

@@ -53,7 +53,10 @@ test('a badge scanned offline waits on the offline page across a reload and reac
   page,
   consoleErrors,
 }) => {
-  consoleErrors.allow(/Failed to load resource|ERR_INTERNET_DISCONNECTED|net::/);
+  // Offline, the document database that the home beneath signed in to cannot reach its backend either.
+  consoleErrors.allow(
+    /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::|Could not reach Cloud Firestore backend/,
+  );
   const before = await scansOfBadge();
   // The page loads the code decoder ahead of time; the network is cut only once it is in.
   const decoderLoaded = page.waitForResponse((response) => response.url().includes('qr-scanner-worker'));
@@ -80,13 +83,17 @@ test('a badge scanned offline waits on the offline page across a reload and reac
   await expect(cards.first().getByTestId('offline-request-qr')).toBeVisible();
   expect(await scansOfBadge()).toBe(before);
 
-  // Slow answers let the progress show while the queue is sent.
-  await fetch(`${DEVSERVER_URL}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ delayMs: 2500, count: 1 }),
-  });
+  // A slow answer to the queued scan lets the progress show while the queue is sent (the pages beneath
+  // the offline page make requests of their own on the reconnection, so the scan's own send is slowed).
   await page.unroute(`${DEVSERVER_URL}/**`);
+  let slowed = false;
+  await page.route(`${DEVSERVER_URL}/**`, async (route) => {
+    if (slowed || route.request().method() !== 'POST' || !route.request().url().includes('/scans/'))
+      return route.fallback();
+    slowed = true;
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    return route.fallback();
+  });
   await page.context().setOffline(true);
   await page.context().setOffline(false);
   await expect(page.getByRole('button', { name: 'Sending offline requests: 1 / 1' })).toBeVisible({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EVENT_CODE } from '../devserver/fixtures';
 import { PROFILE_CONTROL_PATH } from '../devserver/routes/profile_routes';
-import { DEMO_USER, signedIn, startFrom } from './app_state';
+import { DEMO_USER, eventLoadsSettled, signedIn, startFrom } from './app_state';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 
 // The demo attendee's profile is shared by every test of this file: they run one after the other.
@@ -90,6 +90,8 @@ test('the attendee edits the profile: an empty first name is refused, a valid sa
 
 test("a save the server refuses shows the server's message under its field", async ({ page, devserver }) => {
   await openEditProfile(page);
+  // The home beneath has done its loads: the injected refusal meets the save.
+  await eventLoadsSettled(page);
   await devserver.failNext({ status: 400, body: { lastName: ['This name is taken.'] } });
   await page.getByTestId('ProfileEdit-Submit-Button').click();
   await expect(page.getByText('This name is taken.').first()).toBeVisible();
@@ -118,6 +120,32 @@ test('the attendee picks, crops and uploads a profile photo', async ({ page }) =
   await expect(avatar).toHaveAttribute('src', /\/media\/uploads\/.+\.jpg$/);
   await expect(avatar).toHaveJSProperty('complete', true);
   expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('a value typed before the photo editor is pushed is still there when it returns, and is saved', async ({
+  page,
+}) => {
+  await openEditProfile(page);
+  const typed = `Typed ${Date.now() % 1e6}`;
+  await page.getByTestId('Profile-Edit-Title').fill(typed);
+  await page.getByRole('button', { name: 'Change photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Select Photo' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngFile(page) });
+  await expect(page.getByText('Edit The Photo')).toBeVisible();
+  const upload = page.waitForResponse((response) => response.url().includes('/file-upload/'));
+  await page.getByRole('button', { name: 'Done' }).click();
+  expect((await upload).status()).toBe(200);
+
+  // The form beneath the editor kept what was typed, and the save sends it.
+  await expect(page).toHaveURL(new RegExp(`${EDIT_PROFILE}$`));
+  await expect(page.getByTestId('Profile-Edit-Title')).toHaveValue(typed);
+  const save = page.waitForRequest(
+    (request) => request.method() === 'PATCH' && /\/events\/[^/]+\/user\/$/.test(request.url()),
+  );
+  await page.getByTestId('ProfileEdit-Submit-Button').click();
+  expect(((await save).postDataJSON() as { title?: string }).title).toBe(typed);
+  await expect(page.getByText('Your profile has been updated')).toBeVisible();
 });
 
 test('the attendee switches the event to dark mode and back', async ({ page }) => {

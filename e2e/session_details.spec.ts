@@ -156,7 +156,9 @@ test.describe('session details', () => {
       const user = (state['userState'] as { user?: typeof PROFILE_USER } | undefined)?.user;
       return user?.eventAttendeeProfile[EVENT]?.sessionsCheckedIn;
     };
-    await expect.poll(savedCheckIns).toEqual([TYPED_SESSION.defaultSlug]);
+    // The home beneath the session reads the profile back from the platform, with the check-ins of this
+    // user's other tests: the typed session is among them.
+    await expect.poll(savedCheckIns).toContain(TYPED_SESSION.defaultSlug);
     await page.reload();
     await expect(page.getByTestId('self-check-in-button')).toHaveText(/Check Out/);
 

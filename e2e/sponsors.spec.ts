@@ -103,6 +103,9 @@ test('log-out leaves no sponsor of the user behind', async ({ page }) => {
   await appReady(page);
   await expect(items(page)).toHaveCount(3, { timeout: 20_000 });
 
+  // The list has the home beneath it (a Back button, no menu): log-out from a page of its own.
+  await page.goto('/nowhere');
+  await appReady(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Log Out').click();
   await expect(page).toHaveURL(/\/login$/);

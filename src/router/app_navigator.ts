@@ -3,6 +3,7 @@ import type { AppNavigator } from '@/utils/navigation_service';
 import { pathSegment } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
 import { closeTopDialog, dialogQueue } from '@/presentation/display/dialog_host';
+import type { NavigationStack, StackPage } from './navigation_stack';
 import { buildHistoryState, depthOf, isRouteHistoryState } from './route_history_state';
 
 export interface NamedLocationOptions {
@@ -55,12 +56,19 @@ export class RouterNavigator implements AppNavigator {
   private readonly pending = new Map<string, PendingResult>();
   private nextResultKey = 0;
   private attachedRouter: DataRouter | undefined;
+  private stack: NavigationStack | undefined;
 
   /** Names resolve from the start; navigation works once the router is attached. */
   constructor(private readonly namedPaths: ReadonlyMap<string, string>) {}
 
-  attach(router: DataRouter): void {
+  /** Navigates this router; with a stack, popping and results follow the stack's pages. */
+  attach(router: DataRouter, stack?: NavigationStack): void {
     this.attachedRouter = router;
+    this.stack = stack;
+    if (stack) {
+      stack.subscribe((next, previous) => this.settleRemovedPages(next, previous));
+      return;
+    }
     router.subscribe((state) => {
       if (state.navigation.state === 'idle') this.settleLeftPages(state.location.state);
     });
@@ -123,7 +131,10 @@ export class RouterNavigator implements AppNavigator {
   }
 
   canPop(): boolean {
-    return dialogQueue.openCount > 0 || this.currentDepth() > 0;
+    if (dialogQueue.openCount > 0) return true;
+    // A page can pop when its stack holds a page below it.
+    if (this.stack && !this.stack.errored) return this.stack.pages.length > 1;
+    return this.currentDepth() > 0;
   }
 
   /** Closes the top page and hands `result` to whoever pushed it. */
@@ -136,6 +147,16 @@ export class RouterNavigator implements AppNavigator {
       this.pending.get(state.resultKey)?.resolve(result);
       this.pending.delete(state.resultKey);
     }
+    const pages = this.stack && !this.stack.errored ? this.stack.pages : undefined;
+    const top = pages?.at(-1);
+    const beneath = pages?.at(-2);
+    if (top && beneath && !top.pushed) {
+      // A page of a switch has no history entry of its own: its place is taken by the page beneath.
+      const { pathname, search, hash } = beneath.location;
+      this.stack?.expectPop(beneath.id);
+      void this.router.navigate({ pathname, search, hash }, { replace: true, state: beneath.location.state });
+      return;
+    }
     void this.router.navigate(-1);
   }
 
@@ -146,6 +167,17 @@ export class RouterNavigator implements AppNavigator {
   private unknownName(name: string): Promise<undefined> {
     void reportError(new Error(`No route named "${name}"`));
     return Promise.resolve(undefined);
+  }
+
+  /** A pushed page that left the stack without a result settles with nothing. */
+  private settleRemovedPages(next: readonly StackPage[], previous: readonly StackPage[]): void {
+    for (const page of previous) {
+      if (next.some((kept) => kept.id === page.id)) continue;
+      const state = page.location.state;
+      if (!isRouteHistoryState(state) || state.resultKey === undefined) continue;
+      this.pending.get(state.resultKey)?.resolve(undefined);
+      this.pending.delete(state.resultKey);
+    }
   }
 
   private settleLeftPages(state: unknown): void {

@@ -20,6 +20,8 @@ import { PublicEventRouter } from './public_event_router';
 import { RouteErrorPage } from './route_error_page';
 import { exitToken, RouteEnvironment, RouteEnvironmentProvider, routeStateOf } from './route_environment';
 import { RouteObserver } from './route_observer';
+import { rememberCoveredOffset, StackHost } from './stack_host';
+import { navigationStackByDefault } from './stack_default';
 import { isSignedIn, signedInStartLocation } from './start_location';
 
 /** The root route "/": no page of its own, it only sends "/" on to where the user starts. */
@@ -99,11 +101,11 @@ function useExitGuard(environment: RouteEnvironment): void {
   }, [blocker, environment]);
 }
 
-function AppShell({ environment }: { environment: RouteEnvironment }) {
+function AppShell({ environment, stack }: { environment: RouteEnvironment; stack: boolean }) {
   useExitGuard(environment);
   return (
     <RouteEnvironmentProvider environment={environment}>
-      <Outlet />
+      {stack ? <StackHost environment={environment} /> : <Outlet />}
     </RouteEnvironmentProvider>
   );
 }
@@ -113,6 +115,8 @@ export interface AppRouterOptions {
   store: AppStore;
   /** Keep history in memory instead of the browser's (tests). */
   memory?: boolean;
+  /** Build the pages of the navigation stack (the default: see `navigationStackByDefault`). */
+  stack?: boolean;
 }
 
 /** The router over these top-level routes, with the exit guard, the error page and the loading page. */
@@ -123,8 +127,11 @@ export function createAppRouter(
 ): { router: DataRouter; environment: RouteEnvironment } {
   const shell: RouteObject = { id: 'app_shell', children: topLevel };
   const environment = new RouteEnvironment(options.store, [shell]);
+  // Before the new top is shown: the covered page's window offset, for when it is on top again.
+  environment.stack.subscribe(rememberCoveredOffset);
   const [materialised] = environment.routes;
-  materialised.element = <AppShell environment={environment} />;
+  const stack = options.stack ?? navigationStackByDefault();
+  materialised.element = <AppShell environment={environment} stack={stack} />;
   materialised.errorElement = (
     <RouteEnvironmentProvider environment={environment}>
       <RouteErrorPage />
@@ -140,7 +147,7 @@ export function createAppRouter(
     if (initialLocation) window.history.replaceState(null, '', initialLocation);
     router = createBrowserRouter(environment.routes);
   }
-  environment.attach(router);
+  environment.attach(router, stack);
   return { router, environment };
 }
 
@@ -170,7 +177,8 @@ export class AppRoute {
       topLevel.push(new AppRouter().buildSimpleRoute('gallery', '/__gallery', () => <GalleryPage />));
     }
     const { router, environment } = createAppRouter(topLevel, initialLocation, options);
-    AppRoute.modalRouteObserver.attach(router);
+    if (options.stack ?? navigationStackByDefault()) AppRoute.modalRouteObserver.follow(environment.stack);
+    else AppRoute.modalRouteObserver.attach(router);
     navigatorKey.currentContext = environment.context;
     return router;
   }

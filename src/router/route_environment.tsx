@@ -16,6 +16,7 @@ import { RouterNavigator } from './app_navigator';
 import { reportError } from '@/utils/report_error';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
 import { isAppRouteHandle, type AppRouteHandle, type RouteContext, type RouteState } from './base_router';
+import { NavigationStack } from './navigation_stack';
 import { readExtra } from './route_history_state';
 
 /** Redirects allowed in a row for one navigation before it ends as a routing error. */
@@ -88,6 +89,8 @@ export function routeStateOf(
 export class RouteEnvironment {
   router: DataRouter | undefined;
   readonly navigator: RouterNavigator;
+  /** The pages on screen, lowest first. */
+  readonly stack = new NavigationStack();
   readonly context: RouteContext;
   readonly routes: RouteObject[];
   /** Full path pattern of each route name. */
@@ -117,9 +120,15 @@ export class RouteEnvironment {
     this.navigator = new RouterNavigator(this.namedPaths);
   }
 
-  attach(router: DataRouter): void {
+  /** With `stack`, the pages of the navigation stack follow the router; without, only its top page shows. */
+  attach(router: DataRouter, stack = true): void {
     this.router = router;
-    this.navigator.attach(router);
+    if (stack) {
+      this.stack.attach(router);
+      this.navigator.attach(router, this.stack);
+    } else {
+      this.navigator.attach(router);
+    }
     router.subscribe((state) => {
       if (state.navigation.state === 'idle') this.redirectsInRow = 0;
     });

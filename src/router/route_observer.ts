@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
 import type { DataRouter, Location } from 'react-router';
+import type { NavigationStack, StackPage } from './navigation_stack';
+import { useStackPage } from './page_context';
 import { depthOf } from './route_history_state';
 
 /** A page of the navigation stack: one history entry. */
@@ -31,7 +33,14 @@ export class RouteObserver {
   private current: StackEntry | undefined;
   private unsubscribeRouter: (() => void) | undefined;
 
-  /** Follows this router from now on, in place of any earlier one. */
+  /** Follows the pages of this stack from now on, in place of any earlier router or stack. */
+  follow(stack: NavigationStack): void {
+    this.unsubscribeRouter?.();
+    this.current = undefined;
+    this.unsubscribeRouter = stack.subscribe((next, previous) => this.moveStack(next, previous));
+  }
+
+  /** Follows this router's history depth from now on, in place of any earlier one. */
   attach(router: DataRouter): void {
     this.unsubscribeRouter?.();
     this.current = entryOf(router.state.location);
@@ -73,6 +82,20 @@ export class RouteObserver {
       this.notify(next.key, 'didPopNext');
     }
   }
+
+  private moveStack(next: readonly StackPage[], previous: readonly StackPage[]): void {
+    let shared = 0;
+    while (shared < next.length && shared < previous.length && next[shared].id === previous[shared].id)
+      shared += 1;
+    const removed = previous.slice(shared);
+    const added = next.slice(shared);
+    if (added.length > 0 && removed.length === 0 && shared > 0) {
+      this.notify(previous[shared - 1].id, 'didPushNext');
+    } else if (removed.length > 0 && added.length === 0) {
+      for (const page of removed.reverse()) this.notify(page.id, 'didPop');
+      if (shared > 0) this.notify(next[shared - 1].id, 'didPopNext');
+    }
+  }
 }
 
 function entryOf(location: Location): StackEntry {
@@ -81,9 +104,10 @@ function entryOf(location: Location): StackEntry {
 
 /** The page of the screen that calls it. */
 export function usePageRoute(): PageRoute {
+  const page = useStackPage();
   const location = useLocation();
   // A page keeps the history entry it was first shown at, even while its children change the location.
-  const first = useRef<PageRoute>({ key: location.key });
+  const first = useRef<PageRoute>({ key: page?.id ?? location.key });
   return first.current;
 }
 

@@ -43,6 +43,26 @@ describe('eventReducer', () => {
     );
   });
 
+  it("keeps an event's details under the list's fresher reading of it", () => {
+    const details = event('A', {
+      name: 'old',
+      timezone: 'Europe/Berlin',
+      featureSet: { VIRTUAL_SESSION: true },
+    });
+    let slice = new EventState({ A: details });
+    slice = eventReducer(
+      slice,
+      ReplaceEventsAction({ eventsMap: { A: event('A', { name: 'listed' }), B: event('B') } }),
+    );
+    const kept = slice.eventsMap['A'];
+    expect([kept.name, kept.timezone, kept.hasFeature('VIRTUAL_SESSION')]).toEqual([
+      'listed',
+      'Europe/Berlin',
+      true,
+    ]);
+    expect(slice.eventsMap['B'].featureSet).toBeUndefined();
+  });
+
   it('upserts in place and appends new codes', () => {
     let slice = new EventState({ A: event('A'), B: event('B') });
     slice = eventReducer(slice, UpsertEventAction({ event: event('A', { name: 'full' }) }));

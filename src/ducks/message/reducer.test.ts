@@ -91,6 +91,24 @@ describe('the conversations', () => {
     );
   });
 
+  it('a chat read again (the list row after the open conversation) takes its earlier reading\'s place', () => {
+    const first = chatAt('c1', 1);
+    const second = chatAt('c2', 2);
+    const state = run(
+      MessageState.initial(),
+      ReplaceMessagesAction({ eventCode: 'E', messages: [meet('M1')] }),
+      AddChatsToMessage({ eventCode: 'E', messageCode: 'M1', chats: [first, second] }),
+    );
+    const again = new Chat({ code: 'c1', time: new Date(1), text: 'c1', deleted: true });
+    const next = run(state, AddChatToMessage({ eventCode: 'E', messageCode: 'M1', chat: again }));
+    expect(next.eventMessageMap['E']['M1'].chatHistory).toEqual([again, second]);
+    const third = chatAt('c3', 3);
+    expect(
+      run(next, AddChatToMessage({ eventCode: 'E', messageCode: 'M1', chat: third })).eventMessageMap['E']['M1']
+        .chatHistory,
+    ).toEqual([again, second, third]);
+  });
+
   it('chats for a conversation that is not in the store change nothing', () => {
     const state = run(
       MessageState.initial(),

@@ -43,14 +43,20 @@ function _addChatsToMessage(state: MessageState, eventCode: string, code: string
   return withConversation(state, eventCode, message.copyWith({ chatHistory: [...new Set(chats)] }));
 }
 
+/**
+ * The chat goes at the end, unless a reading of the same message document is already there: then the newer
+ * reading takes its place. The list row's newest message can arrive after the open conversation's snapshot
+ * has brought that message too, and the conversation would show it twice.
+ */
 function _addChatToMessage(state: MessageState, eventCode: string, code: string, chat: Chat) {
   const message = conversationOf(state, eventCode, code);
   if (!message || message.chatHistory.includes(chat)) return state;
-  return withConversation(
-    state,
-    eventCode,
-    message.copyWith({ chatHistory: [...message.chatHistory, chat] }),
-  );
+  const same = message.chatHistory.findIndex((kept) => kept.code === chat.code);
+  const chatHistory =
+    same === -1
+      ? [...message.chatHistory, chat]
+      : message.chatHistory.map((kept, index) => (index === same ? chat : kept));
+  return withConversation(state, eventCode, message.copyWith({ chatHistory }));
 }
 
 function _updateUnreadEvenMessage(state: MessageState, eventCode: string, code: string | null | undefined) {

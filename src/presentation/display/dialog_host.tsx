@@ -113,6 +113,11 @@ export function openDialog(
   content: DialogContent,
 ): Promise<unknown> {
   if (!context.mounted) return Promise.resolve(undefined);
+  // A page covered by another shows nothing over the page on top: its dialogs wait until it is on top.
+  if (context.onTop === false && context.whenOnTop)
+    return context
+      .whenOnTop()
+      .then((onTop) => (onTop && context.mounted ? dialogQueue.open(options, content) : undefined));
   return dialogQueue.open(options, content);
 }
 

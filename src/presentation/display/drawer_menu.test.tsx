@@ -34,7 +34,8 @@ beforeEach(() => {
 });
 
 const home = {
-  event_details: <PageWrapper body={<p>home</p>} title="Home" />,
+  // Like the event home: a root page, with the drawer although the event list lies beneath it.
+  event_details: <PageWrapper body={<p>home</p>} title="Home" skipCanPopChecking />,
   events: <PageWrapper body={<p>list</p>} title="Events" />,
 };
 

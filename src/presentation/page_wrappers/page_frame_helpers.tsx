@@ -17,6 +17,7 @@ import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { UNSAFE_LocationContext } from 'react-router';
 import type { RouterNavigator } from '@/router/app_navigator';
 import { useRouteEnvironment } from '@/router/route_environment';
+import { usePageIsTop, useStackPage } from '@/router/page_context';
 import { depthOf } from '@/router/route_history_state';
 import { DrawerMenu } from '@/presentation/display/drawer_menu';
 
@@ -28,8 +29,10 @@ export const TOOLBAR_HEIGHT = 56;
  * nothing can be popped.
  */
 export function useCanPop(): boolean {
+  const page = useStackPage();
   // Read through the context so that a frame rendered outside a router still works.
   const location = useContext(UNSAFE_LocationContext)?.location;
+  if (page) return page.index > 0;
   return depthOf(location?.state) > 0;
 }
 
@@ -59,6 +62,9 @@ export function MenuButton({ color, onClick }: { color?: string; onClick: () => 
 
 /** The frame's side drawer; its content exists only while it is open. */
 export function FrameDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  // Gone at once when the page is covered, so that it leaves nothing over the page on top.
+  const top = usePageIsTop();
+  if (!top) return null;
   return (
     <Drawer
       open={open}
@@ -72,9 +78,14 @@ export function FrameDrawer({ open, onClose }: { open: boolean; onClose: () => v
 
 export function useDrawerState(): { open: boolean; openDrawer: () => void; closeDrawer: () => void } {
   const [open, setOpen] = useState(false);
+  // A page covered by another closes its drawer: it is not there when the page is on top again.
+  const top = usePageIsTop();
+  useEffect(() => {
+    if (!top) setOpen(false);
+  }, [top]);
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
-  return { open, openDrawer, closeDrawer };
+  return { open: open && top, openDrawer, closeDrawer };
 }
 
 /** The scroll offset of an element, following every scroll; undefined until the element is there. */

@@ -130,10 +130,12 @@ export async function renderFrames(
   location: string,
   pages: Readonly<Record<string, ReactNode>>,
   store: ConfiguredStore = buildFrameStore(),
+  options: { stack?: boolean } = {},
 ): Promise<RenderedFrames> {
   const { router, environment } = createAppRouter([new FrameTestRouter(pages).generateRoute()], location, {
     store,
     memory: true,
+    ...options,
   });
   const key = new NavigatorKey();
   key.currentContext = environment.context;

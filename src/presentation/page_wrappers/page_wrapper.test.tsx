@@ -56,9 +56,9 @@ describe('PageWrapper', () => {
 
   it('gives the first page of a stack the drawer, and a pushed page a back control', async () => {
     const { router, navigator } = await renderFrames(
-      '/events/E1',
+      '/events',
       {
-        event_details: <PageWrapper body={<p>home</p>} title="Home" />,
+        events: <PageWrapper body={<p>home</p>} title="Home" />,
         detail: <PageWrapper body={<p>detail</p>} title="Detail" />,
       },
       buildFrameStore({ event: EVENT }),
@@ -72,7 +72,7 @@ describe('PageWrapper', () => {
     expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(router.state.location.pathname).toBe('/events/E1');
+    expect(router.state.location.pathname).toBe('/events');
   });
 
   it('keeps the drawer on a pushed page with skipCanPopChecking', async () => {

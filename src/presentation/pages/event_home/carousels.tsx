@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { useStoreState } from '@/ducks/store_state';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
+import { useWholeState } from '@/router/page_context';
 import { getAnnouncements } from '@/ducks/announcement/async_actions';
 import { selectAnnouncementListByEvent } from '@/ducks/announcement/selectors';
 import { selectCurrentEvent, selectEventByCode } from '@/ducks/event/selectors';
@@ -38,10 +38,6 @@ import { selectQuickLinkPages } from './home_pages';
 // The free icon font has no megaphone: its bullhorn stands in.
 const ANNOUNCEMENT_ICON = { codePoint: 0xf0a1, set: 'solid' } as const;
 const CALENDAR_ICON = { codePoint: 0xf073, set: 'regular' } as const;
-
-function useWholeState(): AppState {
-  return useStoreState();
-}
 
 /** Tiles of the event's quick-link pages; nothing at all when there are none. */
 export function AppPagesCarousel({ eventCode }: { eventCode: string }) {

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { useStoreState } from '@/ducks/store_state';
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { useParams } from 'react-router';
+import { useWholeState } from '@/router/page_context';
 import { getEventDetails } from '@/ducks/event/async_actions';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import type { AppPage } from '@/ducks/page/model';
@@ -97,7 +97,7 @@ export function LinkView({ address }: { address: string }) {
 }
 
 export function CustomAppPage({ eventCode, appPageCode }: { eventCode: string; appPageCode: string }) {
-  const state = useStoreState();
+  const state = useWholeState();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<AppState>();
   const context = useBuildContext();

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { useStoreState } from '@/ducks/store_state';
 import { useParams } from 'react-router';
 import {
   fetchEventInformations,
@@ -26,6 +25,7 @@ import { FloatingHeaderSliverPageWrapper } from '@/presentation/page_wrappers/fl
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
+import { usePageIsTop, useWholeState } from '@/router/page_context';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { AppV3UpdatePromptService } from '@/utils/app_v3_update_prompt';
 import type { BuildContext } from '@/utils/build_context';
@@ -119,8 +119,18 @@ function LogoBox({ event }: { event: Event }) {
 
 /** The event home: the organiser's sections and, once settled, the splash, review and new-app prompts. */
 export function EventDetailsPage({ eventCode }: { eventCode: string }) {
-  const state = useStoreState();
+  const state = useWholeState();
   const store = useStore<AppState>();
+  // Built beneath a page opened by its address, the home loads at once but holds its prompts until it is
+  // on top: nothing is pushed or shown over the page the user opened.
+  const top = usePageIsTop();
+  const whatsNewDue = useRef(false);
+  // The sections are made once the home has been on top: beneath a page opened by its address the home
+  // does its loads, but draws (and loads for) nothing that cannot be seen.
+  const [shown, setShown] = useState(top);
+  useEffect(() => {
+    if (top) setShown(true);
+  }, [top]);
   const context = useBuildContext();
   const holder = useThemeHolder();
   const environment = useRouteEnvironment();
@@ -147,8 +157,10 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
     void (async () => {
       if (selectEventByCode(store.getState(), eventCode)?.hasFeature('IS_DEVELOPER') === true)
         await LocalNotificationManager.updateLocalNotificationForScheduledSessions(eventCode, store);
-      if (await WhatsNewService.hasWhatsNew())
-        setTimeout(() => context.mounted && void WhatsNewService.showWhatsNewDialog(context), 0);
+      if (await WhatsNewService.hasWhatsNew()) {
+        whatsNewDue.current = true;
+        instance.rebuild?.();
+      }
     })().catch(reportError);
   }, [context, eventCode, holder, instance, store]);
 
@@ -156,8 +168,13 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
     if (!loading && event?.appDefaultLanguage) void setDefaultAppLanguage(event.appDefaultLanguage);
   });
 
-  // After every frame, loading ones included.
+  // After every frame, loading ones included, while the home is on top.
   useEffect(() => {
+    if (!top) return;
+    if (whatsNewDue.current) {
+      whatsNewDue.current = false;
+      setTimeout(() => context.mounted && void WhatsNewService.showWhatsNewDialog(context), 0);
+    }
     runPostFrameStep(
       instance.flags,
       {
@@ -212,11 +229,12 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
                     <NotificationsPage eventCode={eventCode} empty />
                   </Suspense>
                   <Box sx={{ height: 20 }} />
-                  {sections.map((section) => (
-                    <Box key={section.key} data-home-section={section.kind}>
-                      {renderHomeSection(section, eventCode)}
-                    </Box>
-                  ))}
+                  {shown &&
+                    sections.map((section) => (
+                      <Box key={section.key} data-home-section={section.kind}>
+                        {renderHomeSection(section, eventCode)}
+                      </Box>
+                    ))}
                 </Box>
               }
             />

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useStoreState } from '@/ducks/store_state';
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
+import { useWholeState } from '@/router/page_context';
 import type { Attendee } from '@/ducks/attendee/model';
 import { getAttendeeMatches } from '@/ducks/attendee/async_actions';
 import { selectAllAttendeeMatches, selectAttendeeMatchScoreByCode } from '@/ducks/attendee/selectors';
@@ -71,7 +71,7 @@ export async function loadSurveyState(
 }
 
 export function MatchmakingSpotlightWidget({ eventCode }: { eventCode: string }) {
-  const state = useStoreState();
+  const state = useWholeState();
   const store = useStore<AppState>();
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();

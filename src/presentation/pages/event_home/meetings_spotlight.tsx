@@ -1,5 +1,4 @@
 import CancelIcon from '@mui/icons-material/Cancel';
-import { useStoreState } from '@/ducks/store_state';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import TimelapseIcon from '@mui/icons-material/Timelapse';
@@ -8,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
+import { useWholeState } from '@/router/page_context';
 import { getAttendeeCalendarList, triggerMeetingActionRequest } from '@/ducks/attendee/async_actions';
 import type { CalendarSlot } from '@/ducks/calendar/model';
 import { selectEventByCode } from '@/ducks/event/selectors';
@@ -111,7 +111,7 @@ function GuestAvatars({ state, eventCode, slot }: { state: AppState; eventCode: 
 
 /** The signed-in attendee's meetings: today's date, the next request to answer and the coming meetings. */
 export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
-  const state = useStoreState();
+  const state = useWholeState();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<AppState>() as unknown as AppStore;
   const context = useBuildContext();

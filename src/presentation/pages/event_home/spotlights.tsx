@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useStoreState } from '@/ducks/store_state';
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
+import { useWholeState } from '@/router/page_context';
 import type { Attendee } from '@/ducks/attendee/model';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
 import { selectEventByCode } from '@/ducks/event/selectors';
@@ -86,7 +86,7 @@ function SpotlightBody({
 }
 
 export function ExhibitorSpotlightWidget({ eventCode }: { eventCode: string }) {
-  const state = useStoreState();
+  const state = useWholeState();
   const push = usePushNamed();
   if (!selectEventByCode(state, eventCode)) return null;
   const exhibitors = selectExhibitorsByEventCode(state, eventCode).filter((e) => e.appWidgetEnabled);
@@ -149,7 +149,7 @@ export function ExhibitorSpotlightWidget({ eventCode }: { eventCode: string }) {
 }
 
 export function SpeakerSpotlightWidget({ eventCode }: { eventCode: string }) {
-  const state = useStoreState();
+  const state = useWholeState();
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
   const push = usePushNamed();
@@ -206,7 +206,7 @@ export function SpeakerSpotlightWidget({ eventCode }: { eventCode: string }) {
 }
 
 export function GamificationSpotlightWidget({ eventCode }: { eventCode: string }) {
-  const state = useStoreState();
+  const state = useWholeState();
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
   const push = usePushNamed();

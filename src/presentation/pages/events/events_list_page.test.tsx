@@ -10,6 +10,7 @@ import {
   fakeHttp,
   pathOf,
   renderFrames,
+  settle,
 } from '@/presentation/page_wrappers/page_frames_test_harness';
 import { DependencyContainer } from '@/utils/dependency_store';
 import EventsListPage from './events_list_page';
@@ -51,6 +52,22 @@ describe('EventsListPage', () => {
     expect(store.getState().utilsState.utils.currentEventCode).toBe('');
     expect(paths).toEqual([]);
     expect(screen.queryByTestId('Event-search-key')).toBeNull();
+  });
+
+  it('beneath a page opened by its address leaves the current event; on top again it clears it', async () => {
+    const store = storeWithEvents();
+    fakeHttp(store);
+    const { navigator } = await renderFrames(
+      '/events/B2',
+      { events: <EventsListPage />, event_details: <p>home</p> },
+      store,
+      { stack: true },
+    );
+    await waitFor(() => expect(screen.getByText('home')).toBeInTheDocument());
+    expect(store.getState().utilsState.utils.currentEventCode).toBe('B2');
+    await settle(() => navigator.pop());
+    await waitFor(() => expect(store.getState().utilsState.utils.currentEventCode).toBe(''));
+    expect(screen.getByTestId('events-list-key')).toBeInTheDocument();
   });
 
   it('sits inside the store-update alert', async () => {

@@ -40,6 +40,7 @@ import { imageUrlParse } from '@/utils/media_helpers';
 import { NavigationService } from '@/utils/navigation_service';
 import { CorvenaUpgrader } from '@/utils/upgrader';
 import { eventCardTexts, eventDateText, filterEvents, sortEvents, SortType } from './event_list_helpers';
+import { usePageIsTop } from '@/router/page_context';
 
 const SEARCH_GREEN = '#2E7D32';
 
@@ -83,11 +84,17 @@ export default function EventsListPage() {
   const searchRef = useRef(searchText);
   searchRef.current = searchText;
 
+  // No event is current while the list is open: on top, that is. Beneath a page opened by its address the
+  // list leaves the event stored as current, which the home's switch confirms (and which stays current
+  // when the device is offline and the home cannot load the event again).
+  const top = usePageIsTop();
+  useEffect(() => {
+    if (top) dispatch(ChangeCurrentEventAction({ eventCode: '' }));
+  }, [dispatch, top]);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // No event is current while the list is open.
-    dispatch(ChangeCurrentEventAction({ eventCode: '' }));
     if (isPublicAccess) void dispatch(publicSearchEventsByOrganization(context));
     else if (Object.keys(eventsMap).length === 0) void dispatch(getAttendingEvents(context));
   }, [dispatch, context, isPublicAccess, eventsMap]);

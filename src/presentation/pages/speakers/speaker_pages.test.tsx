@@ -69,6 +69,10 @@ function answer(fixture: Fixture, path: string): unknown {
   if (fixture.fail?.test(path)) throw new Error('offline');
   if (fixture.hang?.test(path)) return new Promise(() => {});
   const rest = path.replace(/^.*events\/EV1\//, '');
+  // The event home beneath the speaker pages loads the event and its sessions too.
+  if (rest === '')
+    return fixture.event === null ? null : { code: EVENT, featureSet: { VIRTUAL_SESSION: true }, ...fixture.event };
+  if (rest.startsWith('sessions/')) return { results: fixture.sessions ?? [], next: null };
   if (rest === 'speakers/') return { results: fixture.speakers ?? SPEAKERS, next: null };
   if (rest === 'speaker-tags/') return { results: fixture.tags ?? TAGS, next: null };
   const speaker = /^speakers\/([^/]+)\/$/.exec(rest);

@@ -1,0 +1,39 @@
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { useStore } from 'react-redux';
+import type { AppState } from '@/ducks/state';
+
+/** Where a page stands in the navigation stack. */
+export interface StackPageInfo {
+  /** The page's id in the stack (stable for its life). */
+  readonly id: string;
+  /** 0 for the lowest page. */
+  readonly index: number;
+  /** Visible and interactive; the pages beneath are hidden and inert. */
+  readonly top: boolean;
+}
+
+export const StackPageContext = createContext<StackPageInfo | undefined>(undefined);
+
+export function useStackPage(): StackPageInfo | undefined {
+  return useContext(StackPageContext);
+}
+
+/** Whether the caller's page is on top; outside the stack (a preview, a dialog) it counts as on top. */
+export function usePageIsTop(): boolean {
+  return useContext(StackPageContext)?.top ?? true;
+}
+
+/**
+ * The whole state, for views that read much of it. While their page is hidden beneath another they keep
+ * the state they last showed, so a covered page costs no render per action; on top again they catch up.
+ */
+export function useWholeState(): AppState {
+  const store = useStore<AppState>();
+  const top = usePageIsTop();
+  const shown = useRef<AppState | undefined>(undefined);
+  const snapshot = useCallback(() => {
+    if (top || shown.current === undefined) shown.current = store.getState();
+    return shown.current;
+  }, [store, top]);
+  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+}
