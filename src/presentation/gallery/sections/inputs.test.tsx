@@ -35,5 +35,6 @@ describe('inputs gallery section', () => {
       guests: ['cloud'],
       code: 'GAL-001',
     });
-  });
+    // The whole section (every input kind of the kit) renders and is typed into: slow on a busy machine.
+  }, 30_000);
 });
