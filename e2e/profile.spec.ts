@@ -100,22 +100,25 @@ test("a save the server refuses shows the server's message under its field", asy
   await expect(page.getByTestId('input-lastName').getByText('This name is taken.')).toHaveCount(0);
 });
 
+/** From the open photo menu: picks a picture, keeps the editor's crop and waits for the upload and return. */
+async function pickAndCropPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Select Photo' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngFile(page) });
+  await expect(page.getByText('Edit The Photo')).toBeVisible();
+  const upload = page.waitForResponse((response) => response.url().includes('/file-upload/'));
+  await page.getByRole('button', { name: 'Done' }).click();
+  expect((await upload).status()).toBe(200);
+  await expect(page).toHaveURL(new RegExp(`${EDIT_PROFILE}$`));
+}
+
 test('the attendee picks, crops and uploads a profile photo', async ({ page }) => {
   await openEditProfile(page);
   await expect(page.getByTestId('image-file-initial')).toBeVisible();
   await page.getByRole('button', { name: 'Change photo' }).click();
   // Without a photo there is nothing to remove.
   await expect(page.getByRole('menuitem', { name: 'Remove Photo' })).toHaveCount(0);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: 'Select Photo' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngFile(page) });
-
-  await expect(page.getByText('Edit The Photo')).toBeVisible();
-  const upload = page.waitForResponse((response) => response.url().includes('/file-upload/'));
-  await page.getByRole('button', { name: 'Done' }).click();
-  expect((await upload).status()).toBe(200);
-
-  await expect(page).toHaveURL(new RegExp(`${EDIT_PROFILE}$`));
+  await pickAndCropPhoto(page);
   const avatar = page.getByTestId('image-file-avatar').locator('img');
   await expect(avatar).toHaveAttribute('src', /\/media\/uploads\/.+\.jpg$/);
   await expect(avatar).toHaveJSProperty('complete', true);
@@ -129,16 +132,9 @@ test('a value typed before the photo editor is pushed is still there when it ret
   const typed = `Typed ${Date.now() % 1e6}`;
   await page.getByTestId('Profile-Edit-Title').fill(typed);
   await page.getByRole('button', { name: 'Change photo' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: 'Select Photo' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngFile(page) });
-  await expect(page.getByText('Edit The Photo')).toBeVisible();
-  const upload = page.waitForResponse((response) => response.url().includes('/file-upload/'));
-  await page.getByRole('button', { name: 'Done' }).click();
-  expect((await upload).status()).toBe(200);
+  await pickAndCropPhoto(page);
 
   // The form beneath the editor kept what was typed, and the save sends it.
-  await expect(page).toHaveURL(new RegExp(`${EDIT_PROFILE}$`));
   await expect(page.getByTestId('Profile-Edit-Title')).toHaveValue(typed);
   const save = page.waitForRequest(
     (request) => request.method() === 'PATCH' && /\/events\/[^/]+\/user\/$/.test(request.url()),

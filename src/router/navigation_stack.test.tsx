@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import { RouterProvider, useParams, type RouteObject } from 'react-router';
 import { AppState } from '@/ducks/state';
@@ -53,11 +53,10 @@ class StackTestRouter extends BaseRouter {
   }
 }
 
-function setup(location: string) {
-  mounts.length = 0;
-  renders.clear();
+/** The routes of `routes` rendered with the stack at `location`, with `extra` beside the router. */
+function mountStack(routes: BaseRouter, location: string, extra?: ReactNode) {
   const store = createAppStore(AppState.initial());
-  const { router, environment } = createAppRouter([new StackTestRouter().generateRoute()], location, {
+  const { router, environment } = createAppRouter([routes.generateRoute()], location, {
     store,
     memory: true,
     stack: true,
@@ -65,9 +64,16 @@ function setup(location: string) {
   render(
     <Provider store={store}>
       <RouterProvider router={router} />
+      {extra}
     </Provider>,
   );
   return { store, router, navigator: environment.navigator, stack: environment.stack };
+}
+
+function setup(location: string) {
+  mounts.length = 0;
+  renders.clear();
+  return mountStack(new StackTestRouter(), location);
 }
 
 async function nav(run: () => unknown) {
@@ -183,17 +189,7 @@ describe('the navigation stack', () => {
       }
     }
     mounts.length = 0;
-    const store = createAppStore(AppState.initial());
-    const { router } = createAppRouter([new SlowListRouter().generateRoute()], '/events/E1', {
-      store,
-      memory: true,
-      stack: true,
-    });
-    render(
-      <Provider store={store}>
-        <RouterProvider router={router} />
-      </Provider>,
-    );
+    mountStack(new SlowListRouter(), '/events/E1');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     // The home waits for the list, whose code has not come: nothing has started yet.
     expect(mounts).toEqual([]);
@@ -222,25 +218,14 @@ describe('the navigation stack', () => {
         });
       }
     }
-    const store = createAppStore(AppState.initial());
-    const { router, environment } = createAppRouter([new DialogRouter().generateRoute()], '/events/E1', {
-      store,
-      memory: true,
-      stack: true,
-    });
-    render(
-      <Provider store={store}>
-        <RouterProvider router={router} />
-        <DialogHost />
-      </Provider>,
-    );
+    const { router, navigator } = mountStack(new DialogRouter(), '/events/E1', <DialogHost />);
     await screen.findByLabelText('event_details');
     await act(async () => {
       void openDialog(contexts.get('events')!, { variant: 'dialog', label: 'Beneath' }, <p>from beneath</p>);
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
     expect(screen.queryByText('from beneath')).toBeNull();
-    await nav(() => environment.navigator.pop());
+    await nav(() => navigator.pop());
     expect(router.state.location.pathname).toBe('/events');
     expect(await screen.findByText('from beneath')).toBeInTheDocument();
   });

@@ -246,6 +246,38 @@ export function exitToken(match: MatchLike): string {
   return matchToken(match.route.id, match.pathname);
 }
 
+/**
+ * Runs the route's exit hook when the page goes away without a navigation that ran it (the guard runs it
+ * for navigations), with the state of the location being left.
+ */
+export function useExitWhenUnmounted(
+  environment: RouteEnvironment,
+  onExit: AppRouteHandle['onExit'],
+  routeId: string | undefined,
+  pathname: string,
+  state: RouteState,
+): void {
+  const stateRef = useRef(state);
+  useEffect(() => {
+    stateRef.current = state;
+  }, [state]);
+  useEffect(() => {
+    if (!onExit) return;
+    const token = matchToken(routeId, pathname);
+    return () => {
+      // Left through a navigation: the guard has run the hook already.
+      if (environment.exitedMatches.delete(token)) return;
+      // Unmounted while still matched (a re-render or remount): not an exit.
+      if (environment.currentMatches().some((match) => exitToken(match) === token)) return;
+      // The state of the location being left, not of the one that replaces it.
+      const leftState = stateRef.current;
+      Promise.resolve()
+        .then(() => onExit(environment.context, leftState))
+        .catch(reportError);
+    };
+  }, [environment, onExit, routeId, pathname]);
+}
+
 function RoutePage({
   environment,
   routeId,
@@ -259,28 +291,7 @@ function RoutePage({
   const matches = useMatches();
   // Sub-routes are pages of their own: while one is shown, this route only hosts it.
   const isTop = matches.length > 0 && matches[matches.length - 1].id === routeId;
-  const pathname = state.matchedLocation;
-  const stateRef = useRef(state);
-  useEffect(() => {
-    stateRef.current = state;
-  }, [state]);
-
-  useEffect(() => {
-    if (!handle.onExit) return;
-    const onExit = handle.onExit;
-    const token = matchToken(routeId, pathname);
-    return () => {
-      // Left through a navigation: the guard has run the hook already.
-      if (environment.exitedMatches.delete(token)) return;
-      // Unmounted while still matched (a re-render or remount): not an exit.
-      if (environment.currentMatches().some((match) => exitToken(match) === token)) return;
-      // The state of the location being left, not of the one that replaces it.
-      const leftState = stateRef.current;
-      Promise.resolve()
-        .then(() => onExit(environment.context, leftState))
-        .catch(reportError);
-    };
-  }, [environment, handle, routeId, pathname]);
+  useExitWhenUnmounted(environment, handle.onExit, routeId, state.matchedLocation, state);
 
   if (!isTop) return <Outlet />;
   return <Suspense fallback={<LoadingPage />}>{handle.builder?.(environment.context, state)}</Suspense>;

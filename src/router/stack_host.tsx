@@ -19,11 +19,10 @@ import {
   UNSAFE_RouteContext as RouteContext,
 } from 'react-router';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
-import { reportError } from '@/utils/report_error';
 import { isAppRouteHandle } from './base_router';
 import type { StackPage } from './navigation_stack';
 import { StackPageContext, type StackPageInfo } from './page_context';
-import { exitToken, routeStateOf, type RouteEnvironment } from './route_environment';
+import { routeStateOf, useExitWhenUnmounted, type RouteEnvironment } from './route_environment';
 
 /** Window offsets of the pages beneath the top, taken as they were covered. */
 const windowOffsets = new Map<string, number>();
@@ -110,25 +109,7 @@ function StackPageViewImpl({
     if (held) preload(element);
   }, [held, element]);
 
-  // A page whose route has an exit hook and goes away without a navigation that ran it runs it itself.
-  const stateRef = useRef(state);
-  useEffect(() => {
-    stateRef.current = state;
-  }, [state]);
-  const onExit = handle?.onExit;
-  const pathname = match.pathname;
-  useEffect(() => {
-    if (!onExit) return;
-    const token = exitToken({ route: { id: page.routeId }, pathname, params: {} });
-    return () => {
-      if (environment.exitedMatches.delete(token)) return;
-      if (environment.currentMatches().some((current) => exitToken(current) === token)) return;
-      const leftState = stateRef.current;
-      Promise.resolve()
-        .then(() => onExit(environment.context, leftState))
-        .catch(reportError);
-    };
-  }, [environment, onExit, page.routeId, pathname]);
+  useExitWhenUnmounted(environment, handle?.onExit, page.routeId, match.pathname, state);
 
   // The page's content lives in a node of its own, which is in the document only while the page is on top:
   // a covered page keeps its state and its subscriptions, but nothing of it can be seen, found or reached.
