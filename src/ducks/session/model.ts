@@ -358,12 +358,26 @@ const EMPTY: readonly never[] = Object.freeze([]);
 
 /** The zone name event times are read in; undefined reads on the device's clock. */
 export function eventZoneName(): string | undefined {
-  return TimeZone.inLocation(new Date(0)).timeZone;
+  return TimeZone.zoneInUse();
 }
+
+// Readings of zone offsets and texts, kept up to a bound: each uncached one formats a date.
+const READINGS_KEPT = 20_000;
+const zoneOffsets = new Map<string, number>();
+const instants = new Map<string, number | null>();
 
 /** Minutes east of UTC of the zone at that instant (the device's when no zone is named). */
 export function zoneOffsetMinutes(zone: string | undefined, ms: number): number {
-  return zone === undefined ? -new Date(ms).getTimezoneOffset() : tzOffset(zone, new Date(ms));
+  if (zone === undefined) return -new Date(ms).getTimezoneOffset();
+  // A zone's offset at an instant never changes, and an agenda asks for the same few slots thousands of times.
+  const key = zone + '@' + ms;
+  let offset = zoneOffsets.get(key);
+  if (offset === undefined) {
+    offset = tzOffset(zone, new Date(ms));
+    if (zoneOffsets.size >= READINGS_KEPT) zoneOffsets.clear();
+    zoneOffsets.set(key, offset);
+  }
+  return offset;
 }
 
 /**
@@ -375,6 +389,19 @@ export function eventInstantMs(
   zone: string | undefined = eventZoneName(),
 ): number | null {
   if (text === null) return null;
+  if (zone === undefined) return instantMs(text, zone);
+  // Sessions share a few slots: each text is read once per zone.
+  const key = zone + '@' + text;
+  let ms = instants.get(key);
+  if (ms === undefined) {
+    ms = instantMs(text, zone);
+    if (instants.size >= READINGS_KEPT) instants.clear();
+    instants.set(key, ms);
+  }
+  return ms;
+}
+
+function instantMs(text: string, zone: string | undefined): number | null {
   const p = parseIsoParts(text);
   if (p === null) return null;
   const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
