@@ -11,7 +11,12 @@ export function sameData(a: unknown, b: unknown): boolean {
   if (Array.isArray(a)) {
     const other = b as unknown[];
     if (a.length !== other.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameData(a[i], other[i])) return false;
+    for (let i = 0; i < a.length; i++) {
+      const x: unknown = a[i];
+      const y = other[i];
+      if (x === y ? x !== 0 || Object.is(x, y) : sameData(x, y)) continue;
+      return false;
+    }
     return true;
   }
   if (a instanceof Date) {
@@ -36,7 +41,12 @@ export function sameData(a: unknown, b: unknown): boolean {
   if (keys.length !== otherKeys.length) return false;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
-    if (key !== otherKeys[i] || !sameData(left[key], right[key])) return false;
+    if (key !== otherKeys[i]) return false;
+    const x = left[key];
+    const y = right[key];
+    // Most fields are texts, numbers, flags and nulls: settled here without a call.
+    if (x === y ? x !== 0 || Object.is(x, y) : sameData(x, y)) continue;
+    return false;
   }
   return true;
 }

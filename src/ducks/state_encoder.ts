@@ -278,7 +278,7 @@ export function nextTurn(): Promise<void> {
 /** Runs an encoding in slices of at most about `sliceMs` of the main thread each. */
 export async function runInSlices<T>(
   work: Generator<void, T>,
-  { sliceMs = 8, stop = () => false, pause = nextTurn, onSlice }: SliceOptions = {},
+  { sliceMs = 4, stop = () => false, pause = nextTurn, onSlice }: SliceOptions = {},
 ): Promise<T> {
   let began = performance.now();
   for (;;) {

@@ -477,7 +477,61 @@ export class Session extends Model implements SessionFields {
 
   constructor(fields: SessionFields) {
     super();
-    Object.assign(this, fields);
+    // Named one by one, not copied over: an agenda holds thousands of sessions, and objects filled by a
+    // generic copy of this many fields fall back to slow, dictionary-like property access.
+    this.picture = fields.picture;
+    this.speakers = fields.speakers;
+    this.authors = fields.authors;
+    this.code = fields.code;
+    this.defaultSlug = fields.defaultSlug;
+    this.subTitle = fields.subTitle;
+    this.description = fields.description;
+    this.title = fields.title;
+    this.orderNum = fields.orderNum;
+    this.isChannel = fields.isChannel;
+    this.isHiddenVirtual = fields.isHiddenVirtual;
+    this.isHidden = fields.isHidden;
+    this.nonSpeakerSession = fields.nonSpeakerSession;
+    this.location = fields.location;
+    this.sponsors = fields.sponsors;
+    this.prerollVideo = fields.prerollVideo;
+    this.recordedVideo = fields.recordedVideo;
+    this.enableLive = fields.enableLive;
+    this.liveStream = fields.liveStream;
+    this.zoomId = fields.zoomId;
+    this.zoomPassword = fields.zoomPassword;
+    this.tracks = fields.tracks;
+    this.audiences = fields.audiences;
+    this.formats = fields.formats;
+    this.feedbackSurveyForm = fields.feedbackSurveyForm;
+    this.isAppPollsEnabled = fields.isAppPollsEnabled;
+    this.isAppQuestionsEnabled = fields.isAppQuestionsEnabled;
+    this.isChatEnabled = fields.isChatEnabled;
+    this.isSelfCheckinEnabled = fields.isSelfCheckinEnabled;
+    this.subSessions = fields.subSessions;
+    this.streamCustomCode = fields.streamCustomCode;
+    this.checkInCount = fields.checkInCount;
+    this.postrollVideo = fields.postrollVideo;
+    this.creditValue = fields.creditValue;
+    this.enableAddToSchedule = fields.enableAddToSchedule;
+    this.pollQaExclusionTags = fields.pollQaExclusionTags;
+    this.ticketsRestrict = fields.ticketsRestrict;
+    this.ticketsExclude = fields.ticketsExclude;
+    this.tagsRestrict = fields.tagsRestrict;
+    this.tagsExclude = fields.tagsExclude;
+    this.attendance = fields.attendance;
+    this.capacity = fields.capacity;
+    this.hideCheckinQrCodeScanner = fields.hideCheckinQrCodeScanner;
+    this.hideCheckinTextCodeInput = fields.hideCheckinTextCodeInput;
+    this.feedbackSurveyCutoff = fields.feedbackSurveyCutoff;
+    this.learningObjective_1 = fields.learningObjective_1;
+    this.learningObjective_2 = fields.learningObjective_2;
+    this.learningObjective_3 = fields.learningObjective_3;
+    this.appWidgetEnabled = fields.appWidgetEnabled;
+    this.sessionSpeakers = fields.sessionSpeakers;
+    this.checkinSurveyForm = fields.checkinSurveyForm;
+    this.startDatetime = fields.startDatetime;
+    this.endDatetime = fields.endDatetime;
   }
 
   /** Reads the keys of the session format only; unknown keys are left behind. */
