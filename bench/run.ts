@@ -34,6 +34,23 @@ async function time(fn: () => void | Promise<void>, runs = RUNS): Promise<number
   return median(samples);
 }
 
+/** Like `time`, with `prepare` run untimed before each call and its answer handed to `fn`. */
+async function timeWith<T>(
+  prepare: () => T,
+  fn: (value: T) => void | Promise<void>,
+  runs = RUNS,
+): Promise<number> {
+  await fn(prepare());
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const value = prepare();
+    const t0 = performance.now();
+    await fn(value);
+    samples.push(performance.now() - t0);
+  }
+  return median(samples);
+}
+
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
@@ -82,8 +99,9 @@ async function main(): Promise<void> {
     writePiecesAtomic: async (_name, pieces) => void (kept = pieces),
     remove: async () => {},
   };
-  const coldSave = await time(async () => {
-    await writePieces(memory, 'persist_app.json', runToEnd(encodeStateFile(freshState())));
+  // A new state each run, built outside the timing: the save is timed, not the making of its models.
+  const coldSave = await timeWith(freshState, async (fresh) => {
+    await writePieces(memory, 'persist_app.json', runToEnd(encodeStateFile(fresh)));
   });
   let changed = state;
   let n = 0;

@@ -27,8 +27,8 @@ export function readEventObjects<T>(
   }
 }
 
-// Each object's text in the state file, kept while the object lives (objects are immutable).
-const objectText = new WeakMap<object, string | null>();
+// One function for every save, so the state file's encoder reuses the text it kept of unchanged objects.
+const objectSaveMap = (object: Model): unknown => object.toMap();
 
 /** A slice of objects kept per event code, then per object code. */
 export abstract class EventObjectsState<T extends Model> extends DuckState {
@@ -53,7 +53,7 @@ export abstract class EventObjectsState<T extends Model> extends DuckState {
     if (this.toMap !== EventObjectsState.prototype.toMap) return this.toMap();
     const byEvent: Record<string, SavedEntries<T>> = {};
     for (const [eventCode, objects] of Object.entries(this.eventObjects)) {
-      byEvent[eventCode] = new SavedEntries(objectText, objects, (object) => object.toMap());
+      byEvent[eventCode] = new SavedEntries<T>(objects, objectSaveMap);
     }
     return { [this.key]: byEvent };
   }

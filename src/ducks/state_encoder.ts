@@ -19,12 +19,12 @@ export class SavedEntry {
 }
 
 /**
- * A map of entries (code → immutable object) whose texts are kept per object; stands for the map of the
- * objects' JSON maps without building one wrapper per entry.
+ * A map of entries (code → immutable object) whose encoded text is kept per run of entries; stands for the
+ * map of the objects' JSON maps without building one wrapper per entry. `toMap` must be one function for
+ * the whole life of the app (kept text is reused only for the same one).
  */
 export class SavedEntries<T extends object> {
   constructor(
-    readonly cache: WeakMap<object, string | null>,
     readonly objects: Readonly<Record<string, T>>,
     readonly toMap: (object: T) => unknown,
   ) {}
@@ -70,15 +70,19 @@ function textOf(cache: WeakMap<object, string | null>, source: object, toMap: ()
   return text;
 }
 
-/** Entries per kept group of an entry map: a map that only grew at its end reuses its earlier groups. */
-const GROUP = 256;
+/**
+ * Entries per kept group of an entry map: a map that only grew at its end, or changed in a few entries,
+ * encodes only the groups it changed. A group is encoded by one `JSON.stringify` of its members, which
+ * costs far less than one per entry, and stays a short stretch of the main thread.
+ */
+const GROUP = 128;
 
 interface Group {
   keys: string[];
   objects: object[];
-  /** The group's members, joined; starts with "," unless it is the map's first group. */
+  toMap: (object: never) => unknown;
+  /** The group's members, escaped and joined, without braces; "" when none has a value. */
   text: string;
-  first: boolean;
 }
 
 // Groups by their first object; a group is reused only when its keys and objects are all the same.
@@ -88,9 +92,9 @@ function sameGroup(
   group: Group,
   keys: readonly string[],
   objects: readonly object[],
-  first: boolean,
+  toMap: (object: never) => unknown,
 ): boolean {
-  if (group.first !== first || group.keys.length !== keys.length) return false;
+  if (group.toMap !== toMap || group.keys.length !== keys.length) return false;
   for (let i = 0; i < keys.length; i++) {
     if (group.keys[i] !== keys[i] || group.objects[i] !== objects[i]) return false;
   }
@@ -98,36 +102,29 @@ function sameGroup(
 }
 
 function* appendEntries(out: string[], entries: SavedEntries<object>): Generator<void, void> {
-  const { cache, objects: byKey, toMap } = entries;
+  const { objects: byKey, toMap } = entries;
   const allKeys = Object.keys(byKey);
   out.push('{');
   let anyMember = false;
   for (let start = 0; start < allKeys.length; start += GROUP) {
     const keys = allKeys.slice(start, start + GROUP);
     const objects = keys.map((key) => byKey[key]!);
-    const kept = groups.get(objects[0]!);
-    if (kept && sameGroup(kept, keys, objects, !anyMember)) {
-      out.push(kept.text);
-      anyMember ||= kept.text !== '';
-      continue;
+    let group = groups.get(objects[0]!);
+    if (!group || !sameGroup(group, keys, objects, toMap)) {
+      // Without a prototype, every key (also "__proto__") is a plain member; the keys' order is the
+      // map's, since integer keys lead in both.
+      const members = Object.create(null) as Record<string, unknown>;
+      for (let i = 0; i < keys.length; i++) members[keys[i]!] = toMap(objects[i]!);
+      // The escaped "{…}" less its quotes and braces: the members alone.
+      const text = JSON.stringify(JSON.stringify(members)).slice(2, -2);
+      group = { keys, objects, toMap, text };
+      groups.set(objects[0]!, group);
+      yield;
     }
-    const members: string[] = [];
-    let first = !anyMember;
-    const startsFirst = first;
-    for (let i = 0; i < keys.length; i++) {
-      const object = objects[i]!;
-      const cached = cache.has(object);
-      const text = textOf(cache, object, () => toMap(object));
-      if (text !== null) {
-        members.push((first ? '' : ',') + escapeForString(JSON.stringify(keys[i]) + ':') + text);
-        first = false;
-      }
-      if (!cached) yield;
-    }
-    const text = members.join('');
-    groups.set(objects[0]!, { keys, objects, text, first: startsFirst });
-    out.push(text);
-    anyMember ||= text !== '';
+    if (group.text === '') continue;
+    if (anyMember) out.push(',');
+    out.push(group.text);
+    anyMember = true;
   }
   out.push('}');
 }
@@ -281,7 +278,7 @@ export function nextTurn(): Promise<void> {
 /** Runs an encoding in slices of at most about `sliceMs` of the main thread each. */
 export async function runInSlices<T>(
   work: Generator<void, T>,
-  { sliceMs = 8, stop = () => false, pause = nextTurn, onSlice }: SliceOptions = {},
+  { sliceMs = 4, stop = () => false, pause = nextTurn, onSlice }: SliceOptions = {},
 ): Promise<T> {
   let began = performance.now();
   for (;;) {

@@ -16,10 +16,16 @@ export * from './connectivity_helpers';
  * read as UTF-8 bytes first; non-ASCII text then comes out intact.
  */
 export function decodeJson(text: string): unknown {
+  // Data nested beyond any real answer would make every later save of the state fail.
+  return checkJsonDepth(JSON.parse(utf8Text(text)) as unknown, 'The answer');
+}
+
+/** The text of UTF-8 bytes held one per character; ASCII (most answers) reads as it is. */
+function utf8Text(text: string): string {
+  if (!/[\x80-\uffff]/.test(text)) return text;
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
-  // Data nested beyond any real answer would make every later save of the state fail.
-  return checkJsonDepth(JSON.parse(new TextDecoder().decode(bytes)) as unknown, 'The answer');
+  return new TextDecoder().decode(bytes);
 }
 
 /** A field's message among the stored errors of a rejected form; a list of messages is shown one a line. */

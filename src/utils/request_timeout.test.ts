@@ -9,6 +9,7 @@ import { DependencyContainer } from './dependency_store';
 import { HttpHelper } from './http_helper';
 import { AppMultipartFile } from './classes/app_multipart_file';
 import {
+  bytesToByteString,
   fetchWithTimeout,
   RequestTimeoutError,
   REQUEST_TIMEOUT_MS,
@@ -115,5 +116,24 @@ describe('log-out against a hanging server', () => {
     expect(after).toBeLessThanOrEqual(2 * REQUEST_TIMEOUT_MS);
     expect(callback).toHaveBeenCalledTimes(1);
     expect(store.getState().userState.user).toBeUndefined();
+  });
+});
+
+describe('bytesToByteString', () => {
+  const every = Uint8Array.from({ length: 256 }, (_, i) => i);
+  const utf8 = new TextEncoder().encode('Zoë – €uro 東京 🎉 "quoted"');
+  // Longer than one chunk of the slow path, with a byte the native decoder maps above U+00FF at the end.
+  const long = new Uint8Array(50_000).map((_, i) => (i === 49_999 ? 0x80 : 32 + (i % 90)));
+  it.each([
+    ['no bytes', new Uint8Array(0)],
+    ['ASCII', new TextEncoder().encode('{"a":[1,2,"x"]}')],
+    ['every byte value', every],
+    ['UTF-8 of non-Latin text', utf8],
+    ['a long body ending in 0x80', long],
+    ['only 0x80-0x9f', every.subarray(0x80, 0xa0)],
+  ])('keeps %s one character per byte', (_name, bytes) => {
+    const text = bytesToByteString(bytes);
+    expect(text.length).toBe(bytes.length);
+    expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual(Array.from(bytes));
   });
 });

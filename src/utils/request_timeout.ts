@@ -5,13 +5,29 @@ export interface RawResponse {
   readonly body: string;
 }
 
-const CHUNK = 0x8000;
+const CHUNK = 0x2000;
+
+let windows1252: TextDecoder | null | undefined;
 
 /** Bytes as a text of one character per byte, the form `decodeJson` reads. */
 export function bytesToByteString(bytes: Uint8Array): string {
+  // The native decoder is byte for byte except for 27 bytes of 0x80-0x9F, each of which it turns into a
+  // character above U+00FF: with none of those in its text, the text is the bytes.
+  if (windows1252 === undefined) {
+    try {
+      windows1252 = new TextDecoder('windows-1252');
+    } catch {
+      windows1252 = null;
+    }
+  }
+  if (windows1252 !== null) {
+    const text = windows1252.decode(bytes);
+    if (text.length === bytes.length && !/[\u0100-\uffff]/.test(text)) return text;
+  }
   let text = '';
+  // `apply` takes the typed array as it is; spreading it walks an iterator per byte.
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+    text += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
   return text;
 }

@@ -46,11 +46,17 @@ export class TimeZone {
 
   /** The same instant, read in the zone in use (the device's when none is usable). */
   static inLocation(date: Date): TZDate {
-    const ms = date.getTime();
-    for (const zone of [TimeZone.location, TimeZone.safeDeviceZone()]) {
-      if (isKnownTimeZone(zone)) return new TZDate(ms, zone);
-    }
-    return new TZDate(ms);
+    const zone = TimeZone.zoneInUse();
+    return zone === undefined ? new TZDate(date.getTime()) : new TZDate(date.getTime(), zone);
+  }
+
+  /** The name of the zone `inLocation` reads in; none when neither the set zone nor the device's is usable. */
+  static zoneInUse(): string | undefined {
+    // The device is asked only when no zone is set: asking builds a formatter, and lists ask thousands
+    // of times.
+    if (isKnownTimeZone(TimeZone.location)) return TimeZone.location;
+    const device = TimeZone.safeDeviceZone();
+    return isKnownTimeZone(device) ? device : undefined;
   }
 
   /** Uses the named zone; a name Intl does not know falls back to the device's zone. */

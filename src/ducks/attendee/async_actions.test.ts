@@ -87,6 +87,21 @@ describe('getAttendeeList', () => {
     expect([me.firstName, Object.keys(me.calendarSlots ?? {})]).toEqual(['Listed', ['MEE1']]);
   });
 
+  it('read again, keeps the stored objects of the profiles that did not change', async () => {
+    h.answers.set('GET events/E1/attendees/', { results: [person('A1'), person('A2')], next: null });
+    await h.store.dispatch(getAttendeeList(h.context, 'KEY', 'E1'));
+    const before = h.store.getState().attendeeState.eventAttendeeMap['E1'];
+    h.answers.set('GET events/E1/attendees/', {
+      results: [person('A1'), person('A2', 'Renamed'), person('A3')],
+      next: null,
+    });
+    await h.store.dispatch(getAttendeeList(h.context, 'KEY', 'E1'));
+    const after = h.store.getState().attendeeState.eventAttendeeMap['E1'];
+    expect(after['A1']).toBe(before['A1']);
+    expect(after['A2']).not.toBe(before['A2']);
+    expect([after['A2'].firstName, codes()]).toEqual(['Renamed', ['A1', 'A2', 'A3']]);
+  });
+
   it('keeps the pages already stored when a later page fails', async () => {
     h.answers.set('GET events/E1/attendees/', {
       results: [person('A1')],

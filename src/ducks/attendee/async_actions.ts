@@ -1,3 +1,4 @@
+import { sameData } from '@/ducks/kept_objects';
 import { keepingCalendar } from './reducer';
 import {
   globalDelete,
@@ -122,10 +123,15 @@ export function getAttendeeList(
       );
       // Later pages add to the map as it is now: what other answers stored meanwhile (the own profile and
       // its calendar, profiles opened, scans) stays.
-      const stored = first ? {} : (store.getState().attendeeState.eventAttendeeMap[code] ?? {});
+      const current = store.getState().attendeeState.eventAttendeeMap[code] ?? {};
+      const stored = first ? {} : current;
       const merged: Record<string, Attendee> = { ...stored };
-      for (const [key, attendee] of Object.entries(page))
-        merged[key] = keepingCalendar(Object.hasOwn(stored, key) ? stored[key] : undefined, attendee);
+      for (const [key, attendee] of Object.entries(page)) {
+        const fresh = keepingCalendar(Object.hasOwn(stored, key) ? stored[key] : undefined, attendee);
+        // A profile the directory already holds as it is keeps its object (see kept_objects.ts).
+        const held = Object.hasOwn(current, key) ? current[key] : undefined;
+        merged[key] = held !== undefined && sameData(held, fresh) ? held : fresh;
+      }
       first = false;
       store.dispatch(UpsertAttendeesAction({ eventCode: code, attendees: merged }));
       if (isLast) metaCallback(meta, 'onSuccess')?.();

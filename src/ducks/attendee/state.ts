@@ -18,9 +18,9 @@ export type PerEvent<T> = Readonly<Record<string, T>>;
 // the directory does not rebuild the maps of every other attendee. Only the save reads these maps.
 const attendeeJson = cachedPerObject((attendee: Attendee): JsonMap => attendee.toMap());
 
-// Each attendee's text in the state file, kept while the attendee lives: a save after one more page of a
-// big directory only encodes the attendees it has not saved before.
-const attendeeText = new WeakMap<object, string | null>();
+// The state file's encoder keeps the text of runs of unchanged attendees: a save after one more page of a
+// big directory only encodes the attendees it has not saved before. It keeps no maps of its own.
+const attendeeSaveMap = (attendee: Attendee): JsonMap => attendee.toMap();
 
 /**
  * Reads a list of attendee objects keyed by `keyOf`, skipping (and reporting once) those that cannot be
@@ -141,7 +141,7 @@ export class AttendeeState extends DuckState {
   toSaveMap(): JsonMap {
     const attendees: Record<string, SavedEntries<Attendee>> = {};
     for (const [eventCode, inner] of Object.entries(this.eventAttendeeMap)) {
-      attendees[eventCode] = new SavedEntries(attendeeText, inner, attendeeJson);
+      attendees[eventCode] = new SavedEntries(inner, attendeeSaveMap);
     }
     return { ...this.toMap({ withAttendees: false }), eventAttendeeMap: attendees };
   }

@@ -358,12 +358,26 @@ const EMPTY: readonly never[] = Object.freeze([]);
 
 /** The zone name event times are read in; undefined reads on the device's clock. */
 export function eventZoneName(): string | undefined {
-  return TimeZone.inLocation(new Date(0)).timeZone;
+  return TimeZone.zoneInUse();
 }
+
+// Readings of zone offsets and texts, kept up to a bound: each uncached one formats a date.
+const READINGS_KEPT = 20_000;
+const zoneOffsets = new Map<string, number>();
+const instants = new Map<string, number | null>();
 
 /** Minutes east of UTC of the zone at that instant (the device's when no zone is named). */
 export function zoneOffsetMinutes(zone: string | undefined, ms: number): number {
-  return zone === undefined ? -new Date(ms).getTimezoneOffset() : tzOffset(zone, new Date(ms));
+  if (zone === undefined) return -new Date(ms).getTimezoneOffset();
+  // A zone's offset at an instant never changes, and an agenda asks for the same few slots thousands of times.
+  const key = zone + '@' + ms;
+  let offset = zoneOffsets.get(key);
+  if (offset === undefined) {
+    offset = tzOffset(zone, new Date(ms));
+    if (zoneOffsets.size >= READINGS_KEPT) zoneOffsets.clear();
+    zoneOffsets.set(key, offset);
+  }
+  return offset;
 }
 
 /**
@@ -375,6 +389,19 @@ export function eventInstantMs(
   zone: string | undefined = eventZoneName(),
 ): number | null {
   if (text === null) return null;
+  if (zone === undefined) return instantMs(text, zone);
+  // Sessions share a few slots: each text is read once per zone.
+  const key = zone + '@' + text;
+  let ms = instants.get(key);
+  if (ms === undefined) {
+    ms = instantMs(text, zone);
+    if (instants.size >= READINGS_KEPT) instants.clear();
+    instants.set(key, ms);
+  }
+  return ms;
+}
+
+function instantMs(text: string, zone: string | undefined): number | null {
   const p = parseIsoParts(text);
   if (p === null) return null;
   const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
@@ -450,7 +477,61 @@ export class Session extends Model implements SessionFields {
 
   constructor(fields: SessionFields) {
     super();
-    Object.assign(this, fields);
+    // Named one by one, not copied over: an agenda holds thousands of sessions, and objects filled by a
+    // generic copy of this many fields fall back to slow, dictionary-like property access.
+    this.picture = fields.picture;
+    this.speakers = fields.speakers;
+    this.authors = fields.authors;
+    this.code = fields.code;
+    this.defaultSlug = fields.defaultSlug;
+    this.subTitle = fields.subTitle;
+    this.description = fields.description;
+    this.title = fields.title;
+    this.orderNum = fields.orderNum;
+    this.isChannel = fields.isChannel;
+    this.isHiddenVirtual = fields.isHiddenVirtual;
+    this.isHidden = fields.isHidden;
+    this.nonSpeakerSession = fields.nonSpeakerSession;
+    this.location = fields.location;
+    this.sponsors = fields.sponsors;
+    this.prerollVideo = fields.prerollVideo;
+    this.recordedVideo = fields.recordedVideo;
+    this.enableLive = fields.enableLive;
+    this.liveStream = fields.liveStream;
+    this.zoomId = fields.zoomId;
+    this.zoomPassword = fields.zoomPassword;
+    this.tracks = fields.tracks;
+    this.audiences = fields.audiences;
+    this.formats = fields.formats;
+    this.feedbackSurveyForm = fields.feedbackSurveyForm;
+    this.isAppPollsEnabled = fields.isAppPollsEnabled;
+    this.isAppQuestionsEnabled = fields.isAppQuestionsEnabled;
+    this.isChatEnabled = fields.isChatEnabled;
+    this.isSelfCheckinEnabled = fields.isSelfCheckinEnabled;
+    this.subSessions = fields.subSessions;
+    this.streamCustomCode = fields.streamCustomCode;
+    this.checkInCount = fields.checkInCount;
+    this.postrollVideo = fields.postrollVideo;
+    this.creditValue = fields.creditValue;
+    this.enableAddToSchedule = fields.enableAddToSchedule;
+    this.pollQaExclusionTags = fields.pollQaExclusionTags;
+    this.ticketsRestrict = fields.ticketsRestrict;
+    this.ticketsExclude = fields.ticketsExclude;
+    this.tagsRestrict = fields.tagsRestrict;
+    this.tagsExclude = fields.tagsExclude;
+    this.attendance = fields.attendance;
+    this.capacity = fields.capacity;
+    this.hideCheckinQrCodeScanner = fields.hideCheckinQrCodeScanner;
+    this.hideCheckinTextCodeInput = fields.hideCheckinTextCodeInput;
+    this.feedbackSurveyCutoff = fields.feedbackSurveyCutoff;
+    this.learningObjective_1 = fields.learningObjective_1;
+    this.learningObjective_2 = fields.learningObjective_2;
+    this.learningObjective_3 = fields.learningObjective_3;
+    this.appWidgetEnabled = fields.appWidgetEnabled;
+    this.sessionSpeakers = fields.sessionSpeakers;
+    this.checkinSurveyForm = fields.checkinSurveyForm;
+    this.startDatetime = fields.startDatetime;
+    this.endDatetime = fields.endDatetime;
   }
 
   /** Reads the keys of the session format only; unknown keys are left behind. */

@@ -38,6 +38,49 @@ describe('sessionReducer', () => {
     expect(Object.keys(both.eventSessionsMap)).toEqual(['EV2']);
   });
 
+  it('keeps the stored sessions that a new answer repeats, and the slice when it repeats them all', () => {
+    const stored = withSessions(
+      SessionState.initial(),
+      'EV1',
+      session('S1', { tracks: ['T1'], room: { code: 'R1' } }),
+      session('S2'),
+    );
+    const [s1, s2] = ['S1', 'S2'].map((code) => stored.eventSessionsMap['EV1'][code]);
+    const again = (...list: Session[]) => withSessions(stored, 'EV1', ...list);
+    expect(again(session('S1', { tracks: ['T1'], room: { code: 'R1' } }), session('S2'))).toBe(stored);
+
+    const cases: [string, SessionState, Session[]][] = [
+      ['one changed', again(session('S1', { tracks: ['T2'], room: { code: 'R1' } }), session('S2')), [s2]],
+      [
+        'one new',
+        again(session('S1', { tracks: ['T1'], room: { code: 'R1' } }), session('S2'), session('S3')),
+        [s1, s2],
+      ],
+      [
+        'the order changed',
+        again(session('S2'), session('S1', { tracks: ['T1'], room: { code: 'R1' } })),
+        [s2, s1],
+      ],
+      ['one gone', again(session('S2')), [s2]],
+    ];
+    for (const [name, next, kept] of cases) {
+      expect(next, name).not.toBe(stored);
+      const sessions = Object.values(next.eventSessionsMap['EV1']);
+      expect(
+        sessions.filter((s) => s === s1 || s === s2),
+        name,
+      ).toEqual(kept);
+    }
+    const changed = cases[0][1].eventSessionsMap['EV1']['S1'];
+    expect(changed.tracks).toEqual(['T2']);
+    expect(Object.keys(cases[2][1].eventSessionsMap['EV1'])).toEqual(['S2', 'S1']);
+    // Another event stored beside: the answer still replaces the slice's events.
+    const both = sessionReducer(stored, UpsertSessionAction({ eventCode: 'EV2', session: session('X1') }));
+    const replaced = withSessions(both, 'EV1', s1, s2);
+    expect(Object.keys(replaced.eventSessionsMap)).toEqual(['EV1']);
+    expect(replaced.eventSessionsMap['EV1']).toBe(stored.eventSessionsMap['EV1']);
+  });
+
   it('upserts a session under its code, other events kept, and builds new maps', () => {
     const next = sessionReducer(start, UpsertSessionAction({ eventCode: 'EV2', session: session('X1') }));
     expect(Object.keys(next.eventSessionsMap)).toEqual(['EV1', 'EV2']);

@@ -8,6 +8,7 @@ import {
   UpsertSessionAction,
 } from './actions';
 import type { Session, SessionCheckIn } from './model';
+import { keepUnchanged } from '@/ducks/kept_objects';
 import { SessionState } from './state';
 
 /** The key a session is stored under: its code, else its slug. */
@@ -46,9 +47,13 @@ function storedCheckIns(state: SessionState, eventCode: string, sessionCode: str
 // by identity, and screens re-render on new objects, so an in-place change would be neither saved nor shown.
 export const sessionReducer = createDuckReducer<SessionState>(SessionState.initial, (builder) =>
   builder
-    .addCase(InsertSessionsAction, (state, { payload }) =>
-      state.copyWith({ eventSessionsMap: { [payload.eventCode]: payload.sessions } }),
-    )
+    .addCase(InsertSessionsAction, (state, { payload }) => {
+      const stored = state.eventSessionsMap[payload.eventCode];
+      const sessions = keepUnchanged(stored, payload.sessions);
+      // An answer that holds what is stored leaves the slice as it is.
+      if (sessions === stored && Object.keys(state.eventSessionsMap).length === 1) return state;
+      return state.copyWith({ eventSessionsMap: { [payload.eventCode]: sessions } });
+    })
     .addCase(UpsertSessionAction, (state, { payload }) => {
       const key = sessionStoreKey(payload.session);
       if (key === null) return state;

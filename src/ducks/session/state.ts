@@ -4,8 +4,8 @@ import { reportError } from '@/utils/report_error';
 import { SavedEntries } from '@/ducks/state_encoder';
 import { Session, type SessionCheckIn, type SessionFile } from './model';
 
-// Each session's text in the state file, kept while the session lives.
-const sessionText = new WeakMap<object, string | null>();
+// One function for every save, so the state file's encoder reuses the text it kept of unchanged sessions.
+const sessionSaveMap = (session: Session): JsonMap => session.toStateMap();
 
 /** The sessions slice: per event, the sessions by code, and the check-ins and files by session code. */
 export class SessionState extends DuckState {
@@ -46,7 +46,7 @@ export class SessionState extends DuckState {
   toSaveMap(): JsonMap {
     const byEvent: Record<string, SavedEntries<Session>> = {};
     for (const [eventCode, sessions] of Object.entries(this.eventSessionsMap)) {
-      byEvent[eventCode] = new SavedEntries(sessionText, sessions, (session) => session.toStateMap());
+      byEvent[eventCode] = new SavedEntries(sessions, sessionSaveMap);
     }
     return { eventSessionsMap: byEvent };
   }

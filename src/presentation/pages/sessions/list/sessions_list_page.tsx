@@ -1,9 +1,10 @@
 import { getForms } from '@/ducks/form/async_actions';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { getAttendeeEventSessionSechdule, getSessions } from '@/ducks/session/async_actions';
 import { getSpeakers } from '@/ducks/speaker/async_actions';
 import { getSponsors } from '@/ducks/sponsor/async_actions';
+import type { Session } from '@/ducks/session/model';
 import type { AppState } from '@/ducks/state';
 import type { AppStore } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
@@ -15,6 +16,8 @@ import { sessionsPageLoadingKey } from './grouped_sessions_lists';
 import { SessionListType } from './session_list_helpers';
 import { currentAttendee, SessionListViewModel, useEventTimeZone } from './session_list_view_model';
 import { dateKeysOf, TabbedSessionsListPage } from './tabbed_sessions_list_page';
+
+const NO_SESSIONS: readonly Session[] = [];
 
 export interface SessionsListPageProps {
   eventCode: string;
@@ -42,6 +45,7 @@ export default function SessionsListPage({ eventCode, listType }: SessionsListPa
   );
   const attendeeCode = useSelector((state: AppState) => currentAttendee(state, eventCode)?.code ?? '');
   const loaded = useRef(false);
+  const [loadsSent, setLoadsSent] = useState(false);
 
   useEffect(() => {
     if (loaded.current || attendeeCode === '') return;
@@ -51,7 +55,11 @@ export default function SessionsListPage({ eventCode, listType }: SessionsListPa
     void store.dispatch(getAttendeeEventSessionSechdule(context, eventCode, attendeeCode));
     void store.dispatch(getSponsors(context, '', eventCode));
     void store.dispatch(getForms(context, '', eventCode));
+    setLoadsSent(true);
   }, [attendeeCode, context, eventCode, loadingKey, store]);
+  // A page whose loads go out right after this build shows the loading page already: building the whole
+  // list for the one frame before its sessions request starts would only delay that request.
+  const showsList = !watched.loading && (loadsSent || attendeeCode === '');
 
   const viewModel = useMemo(
     () => new SessionListViewModel(context, store, eventCode, listType),
@@ -59,10 +67,10 @@ export default function SessionsListPage({ eventCode, listType }: SessionsListPa
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [context, store, eventCode, listType, watched],
   );
-  const sessions = viewModel.sessions;
+  const sessions = showsList ? viewModel.sessions : NO_SESSIONS;
   const dateKeys = useMemo(() => dateKeysOf(sessions), [sessions]);
 
-  if (watched.loading) return <LoadingPageV2 />;
+  if (!showsList) return <LoadingPageV2 />;
   return (
     <AnalyticsReporter
       event={viewModel.event}
