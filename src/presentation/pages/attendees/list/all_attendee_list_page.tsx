@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { getAttendeeList } from '@/ducks/attendee/async_actions';
 import { globalAttendeeLoadingList } from '@/ducks/attendee/constants';
@@ -44,6 +45,8 @@ export interface AllAttendeeListPageProps {
 }
 
 const NO_SELECTIONS = Object.freeze({});
+// Rows mounted ahead as the list scrolls, a screenful and more at a time (see LazyListView).
+const DIRECTORY_OVERSCAN_PX = 3000;
 const NO_CODES: readonly unknown[] = Object.freeze([]);
 
 /** Cache entries a pull on the directory clears before it reloads. */
@@ -115,6 +118,7 @@ export function AllAttendeeListPage({
   const viewModel = useViewModel(eventCode);
   const rows = useAttendeeRows(eventCode);
   const context = useBuildContext();
+  const theme = useTheme();
   const started = useRef(false);
   const select = useMemo(makeDirectorySelector, []);
 
@@ -168,6 +172,8 @@ export function AllAttendeeListPage({
             itemCount={shown.length}
             onLoadMore={() => undefined}
             padding={{ bottom: 16 }}
+            overscan={DIRECTORY_OVERSCAN_PX}
+            background={theme.palette.background.paper}
             itemBuilder={(index) => {
               const attendee = shown[index];
               return (
