@@ -35,11 +35,6 @@ export interface LazyListViewProps {
   /** Rows rendered before the list has measured itself (server rendering and tests). */
   initialItemCount?: number;
   /**
-   * Pixels of rows mounted ahead in the scroll direction, in one go once the mounted ones run out, so a
-   * long list re-renders once per stretch instead of on every scroll step.
-   */
-  overscan?: number;
-  /**
    * The colour the list lies on, painted by its scroller: an opaque scroller is scrolled by the
    * compositor, so a scroll step repaints none of the rows. Transparent when absent.
    */
@@ -114,7 +109,6 @@ export function LazyListView({
   itemCount,
   loadingKey,
   initialItemCount,
-  overscan,
   background,
 }: LazyListViewProps) {
   const isLoading = useIsLoading(loadingKey);
@@ -173,8 +167,6 @@ export function LazyListView({
         horizontalDirection={axis === 'horizontal'}
         // An explicit undefined would replace Virtuoso's default and turn its paddings into NaN.
         initialItemCount={initialItemCount ?? 0}
-        overscan={overscan ?? 0}
-        skipAnimationFrameInResizeObserver={overscan !== undefined}
         context={context}
         components={COMPONENTS}
         scrollerRef={(element) => {

@@ -45,8 +45,6 @@ export interface AllAttendeeListPageProps {
 }
 
 const NO_SELECTIONS = Object.freeze({});
-// Rows mounted ahead as the list scrolls, a screenful and more at a time (see LazyListView).
-const DIRECTORY_OVERSCAN_PX = 3000;
 const NO_CODES: readonly unknown[] = Object.freeze([]);
 
 /** Cache entries a pull on the directory clears before it reloads. */
@@ -172,7 +170,6 @@ export function AllAttendeeListPage({
             itemCount={shown.length}
             onLoadMore={() => undefined}
             padding={{ bottom: 16 }}
-            overscan={DIRECTORY_OVERSCAN_PX}
             background={theme.palette.background.paper}
             itemBuilder={(index) => {
               const attendee = shown[index];

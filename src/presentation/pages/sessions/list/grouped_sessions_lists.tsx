@@ -30,9 +30,6 @@ import { currentAttendee } from './session_list_view_model';
 export type GroupedSessions = ReadonlyMap<CustomDateTimeRange, readonly Session[]>;
 
 const SCROLL_DELAY_MS = 300;
-// Rows mounted ahead in the scroll direction, several screenfuls at a time: the list re-renders once per
-// stretch instead of on every scroll step.
-const AGENDA_OVERSCAN_PX = 3000;
 
 export function sessionsPageLoadingKey(eventCode: string): string {
   return 'SessionsListPage-' + eventCode;
@@ -175,8 +172,6 @@ function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSess
           groupContent={groupContent}
           itemContent={itemContent}
           components={LIST_COMPONENTS}
-          overscan={AGENDA_OVERSCAN_PX}
-          skipAnimationFrameInResizeObserver
         />
       </Box>
     </AgendaRefresh>
