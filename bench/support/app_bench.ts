@@ -184,6 +184,7 @@ function percentile(values: number[], p: number): number {
 export interface ScrollResult {
   p50: number;
   p95: number;
+  max: number;
   frames: number;
   scrolled: number;
   rendered: number;
@@ -199,6 +200,10 @@ export async function measureScroll(
   rowSelector: string,
   { frames = 600, step = 120 }: { frames?: number; step?: number } = {},
 ): Promise<ScrollResult> {
+  // A finger scrolls a phone's list; no pointer rests on its rows. Left where the event list was tapped,
+  // the mouse would be over the rows, and each step would send the rows under it hover events that a
+  // person's scroll does not.
+  if (process.env.BENCH_POINTER_OVER_LIST !== '1') await page.mouse.move(0, 0);
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const pass = (count: number, direction: number) =>
@@ -238,6 +243,7 @@ export async function measureScroll(
     return {
       p50: percentile(measured.times, 50),
       p95: percentile(measured.times, 95),
+      max: Math.max(...measured.times),
       frames: measured.times.length,
       scrolled: measured.scrolled,
       rendered: measured.rendered,

@@ -46,7 +46,8 @@ export async function runListScroll(bench: ListScrollBench): Promise<void> {
     const scroll = await measureScroll(page, bench.scroller, bench.row);
     console.log(
       `${bench.label}, CPU ×${CPU_SLOWDOWN}: ${scroll.frames} frames, ${Math.round(scroll.scrolled)} px, ` +
-        `${scroll.rendered} rows in the DOM at the end; p50 frame ${scroll.p50.toFixed(1)} ms`,
+        `${scroll.rendered} rows in the DOM at the end; p50 frame ${scroll.p50.toFixed(1)} ms, longest ` +
+        `${scroll.max.toFixed(1)} ms`,
     );
     budget({
       name: `${bench.label}: p95 frame while scrolling (CPU ×${CPU_SLOWDOWN})`,

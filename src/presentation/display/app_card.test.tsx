@@ -60,6 +60,11 @@ describe('AppCard', () => {
     renderKit(<AppCard>Static</AppCard>);
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it("lays its tap area out over the button's own defaults", () => {
+    renderKit(<AppCard onTap={() => undefined}>Open</AppCard>);
+    expect(screen.getByRole('button')).toHaveStyle({ display: 'block', width: '100%', borderRadius: '10px' });
+  });
 });
 
 describe('ListCard', () => {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
 import { toCssColor, useAppBoxShadow, type AppColor } from './app_text';
 import { edgeInsets, insetsCss, type EdgeInsets } from './edge_insets';
+import { keyedStyles, themedStyles, useStaticClasses } from './static_styles';
 
 /** The inset presets of cards, by position. */
 export const PaddingStyle = {
@@ -72,6 +72,27 @@ function surfaceColor(theme: Theme): string {
   return theme.appColors?.surface ? cssColor(theme.appColors.surface) : theme.palette.background.paper;
 }
 
+const RADIUS_CSS = `${APP_CARD_RADIUS}px`;
+
+const surfaceStyles = keyedStyles(
+  (background: string) => background,
+  (background: string) => ({
+    borderRadius: RADIUS_CSS,
+    overflow: 'hidden',
+    backgroundColor: background,
+    transition: 'background-color 200ms, box-shadow 200ms',
+  }),
+);
+
+const tapAreaStyles = themedStyles((theme) => ({
+  display: 'block',
+  width: '100%',
+  textAlign: 'inherit',
+  font: 'inherit',
+  borderRadius: RADIUS_CSS,
+  '&:hover': { backgroundColor: hoverColor(theme) },
+}));
+
 /** The app's card: a rounded, optionally tappable surface. */
 export function AppCard({
   onTap,
@@ -85,42 +106,32 @@ export function AppCard({
 }: AppCardProps) {
   const theme = useTheme();
   const shadow = useAppBoxShadow();
-  const radius = `${APP_CARD_RADIUS}px`;
-  const inner = <Box style={{ padding: insetsCss(appCardMargin(marginStyle)) }}>{children}</Box>;
+  // Plain elements and styles serialised once: long lists mount a card per row as they scroll.
+  const [surfaceClass, tapAreaClass] = useStaticClasses(
+    surfaceStyles(color != null ? toCssColor(color) : surfaceColor(theme)),
+    tapAreaStyles(theme),
+  );
+  const inner = <div style={{ padding: insetsCss(appCardMargin(marginStyle)) }}>{children}</div>;
   return (
-    <Box style={{ padding: insetsCss(appCardPadding(paddingStyle)) }} data-testid={testId}>
-      <Box
+    <div style={{ padding: insetsCss(appCardPadding(paddingStyle)) }} data-testid={testId}>
+      <div
         data-role="card-surface"
-        style={{ border: border ?? undefined, borderRadius: radius, boxShadow: withShadow ? shadow : 'none' }}
+        style={{
+          border: border ?? undefined,
+          borderRadius: RADIUS_CSS,
+          boxShadow: withShadow ? shadow : 'none',
+        }}
       >
-        <Box
-          sx={{
-            borderRadius: radius,
-            overflow: 'hidden',
-            bgcolor: color != null ? toCssColor(color) : surfaceColor(theme),
-            transition: 'background-color 200ms, box-shadow 200ms',
-          }}
-        >
+        <div className={surfaceClass}>
           {onTap ? (
-            <ButtonBase
-              component="div"
-              onClick={() => onTap()}
-              sx={{
-                display: 'block',
-                width: '100%',
-                textAlign: 'inherit',
-                font: 'inherit',
-                borderRadius: radius,
-                '&:hover': { bgcolor: hoverColor(theme) },
-              }}
-            >
+            <ButtonBase component="div" onClick={() => onTap()} className={tapAreaClass}>
               {inner}
             </ButtonBase>
           ) : (
             inner
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -33,7 +33,7 @@ describe('AppErrorWidget', () => {
     renderInApp(<AppErrorWidget title="Video unavailable" message={long} />);
     expect(screen.getByRole('img', { name: 'Placeholder' })).toBeInTheDocument();
     for (const text of [screen.getByText('Video unavailable'), screen.getByText(/line 0/)]) {
-      expect(text.style.webkitLineClamp).toBe('5');
+      expect(getComputedStyle(text).getPropertyValue('-webkit-line-clamp')).toBe('5');
       expect(text).toHaveStyle({ textOverflow: 'ellipsis', overflow: 'hidden' });
     }
   });

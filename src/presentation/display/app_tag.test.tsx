@@ -67,6 +67,22 @@ describe('AppTag', () => {
     expect(screen.getByText('Today')).toHaveStyle({ color: theme.palette.primary.contrastText });
   });
 
+  it.each([
+    { tappable: true, pointerEvents: 'auto' },
+    { tappable: false, pointerEvents: 'none' },
+  ])('a chip tappable $tappable keeps its own shape and takes taps only when tappable', (c) => {
+    renderInApp(<AppTag text="Room 4" onTap={c.tappable ? () => undefined : undefined} />);
+    const chip = screen.getByTestId('app-tag');
+    expect(chip).toHaveStyle({
+      display: 'flex',
+      borderRadius: '16px',
+      paddingLeft: '10px',
+      paddingTop: '2px',
+      pointerEvents: c.pointerEvents,
+    });
+    expect(chip.getAttribute('role')).toBe(c.tappable ? 'button' : null);
+  });
+
   it('a selected chip with a colour is filled with it', () => {
     renderInApp(<AppTag text="Today" selected color="#00ff00" />);
     expect(screen.getByTestId('app-tag')).toHaveStyle({ backgroundColor: 'rgb(0, 255, 0)' });

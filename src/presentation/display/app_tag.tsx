@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseIcon from '@mui/icons-material/Close';
 import { useTheme } from '@mui/material/styles';
 import { convertHexToColor, type Color } from '@/utils/color_helpers';
 import { AppText, FontStyle, toCssColor, type AppColor } from './app_text';
+import { keyedStyles, staticStyles, useStaticClass, useStaticClasses } from './static_styles';
 
 /** What the tag lists show of a user tag, speaker tag or exhibitor service. */
 export interface Tag {
@@ -32,6 +32,65 @@ export interface AppTagProps {
   maxLines?: number;
 }
 
+const chipBoxStyles = staticStyles({ position: 'relative', display: 'inline-flex', maxWidth: '100%' });
+
+const chipStyles = keyedStyles(
+  (outline: string, fill: string, removable: boolean) => `${outline}|${fill}|${removable}`,
+  (outline: string, fill: string, removable: boolean) => ({
+    display: 'flex',
+    maxWidth: '100%',
+    borderRadius: '16px',
+    border: `0.8px solid ${outline}`,
+    backgroundColor: fill,
+    paddingTop: '2px',
+    paddingBottom: '2px',
+    paddingLeft: removable ? '20px' : '10px',
+    paddingRight: removable ? '20px' : '10px',
+    justifyContent: removable ? 'center' : 'flex-start',
+    '&.Mui-disabled': { pointerEvents: 'none' },
+  }),
+);
+
+const rowStyles = keyedStyles(
+  (removable: boolean) => String(removable),
+  (removable: boolean) => ({
+    display: 'flex',
+    alignItems: 'center',
+    minWidth: 0,
+    justifyContent: removable ? 'center' : 'flex-start',
+  }),
+);
+
+const iconStyles = keyedStyles(
+  (color: string) => color,
+  (color: string) => ({
+    display: 'inline-flex',
+    fontSize: 15,
+    color,
+    marginRight: '5px',
+    flexShrink: 0,
+  }),
+);
+
+const labelStyles = staticStyles({ minWidth: 0 });
+
+// What a disabled ButtonBase would draw, for chips nobody can tap: a label needs no button, ripple or
+// focus handling, and lists show many of them.
+const staticChipStyles = staticStyles({
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  alignItems: 'center',
+  outline: 0,
+  margin: 0,
+  cursor: 'default',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  textDecoration: 'none',
+  color: 'inherit',
+  pointerEvents: 'none',
+});
+
 /** A tag chip: a filter choice, a state label or one of a person's tags. */
 export function AppTag({
   color,
@@ -53,24 +112,22 @@ export function AppTag({
     if (removable) onRemove?.();
   };
   const tappable = onTap != null || (removable && onRemove != null);
+  // Styles serialised once per colour: a list mounts several chips per row as it scrolls.
+  const [staticChipClass, boxClass, chipClass, rowClass, iconClass, labelClass] = useStaticClasses(
+    staticChipStyles,
+    chipBoxStyles,
+    chipStyles(outline, selected && given != null ? given : 'transparent', removable),
+    rowStyles(removable),
+    iconStyles(iconColor),
+    labelStyles,
+  );
 
   const row = (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        minWidth: 0,
-        justifyContent: removable ? 'center' : 'flex-start',
-      }}
-    >
+    <div className={rowClass}>
       {icon != null && (
-        <Box
-          component="span"
-          data-testid="tag-icon"
-          sx={{ display: 'inline-flex', fontSize: 15, color: iconColor, mr: '5px', flexShrink: 0 }}
-        >
+        <span data-testid="tag-icon" className={iconClass}>
           {icon}
-        </Box>
+        </span>
       )}
       <AppText
         text={text}
@@ -78,34 +135,29 @@ export function AppTag({
         textAlign="left"
         color={content}
         maxLines={removable ? 2 : maxLines}
-        sx={{ minWidth: 0 }}
+        className={labelClass}
       />
-    </Box>
+    </div>
   );
 
   return (
-    <Box sx={{ position: 'relative', display: 'inline-flex', maxWidth: '100%' }}>
-      <ButtonBase
-        component="div"
-        role={tappable ? 'button' : undefined}
-        disabled={!tappable}
-        onClick={onChipTap}
-        data-testid="app-tag"
-        data-selected={selected}
-        sx={{
-          display: 'flex',
-          maxWidth: '100%',
-          borderRadius: '16px',
-          border: `0.8px solid ${outline}`,
-          bgcolor: selected && given != null ? given : 'transparent',
-          py: '2px',
-          px: removable ? '20px' : '10px',
-          justifyContent: removable ? 'center' : 'flex-start',
-          '&.Mui-disabled': { pointerEvents: 'none' },
-        }}
-      >
-        {row}
-      </ButtonBase>
+    <div className={boxClass}>
+      {tappable ? (
+        <ButtonBase
+          component="div"
+          role="button"
+          onClick={onChipTap}
+          data-testid="app-tag"
+          data-selected={selected}
+          className={chipClass}
+        >
+          {row}
+        </ButtonBase>
+      ) : (
+        <div data-testid="app-tag" data-selected={selected} className={`${staticChipClass} ${chipClass}`}>
+          {row}
+        </div>
+      )}
       {removable && (
         <ButtonBase
           aria-label="Remove"
@@ -127,7 +179,7 @@ export function AppTag({
           <CloseIcon sx={{ fontSize: 15 }} />
         </ButtonBase>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -165,18 +217,25 @@ export interface AppTagsProps {
 export function AppTags({ tags, alignment, maxLines }: AppTagsProps) {
   const shown = tags.filter((tag) => tag.isHidden !== true);
   if (shown.length === 0) return null;
+  return <TagWrap tags={shown} alignment={alignment} maxLines={maxLines} />;
+}
+
+const wrapStyles = keyedStyles(
+  (alignment: WrapAlignment) => alignment,
+  (alignment: WrapAlignment) => ({
+    display: 'flex',
+    flexWrap: 'wrap',
+    columnGap: '9px',
+    rowGap: '10px',
+    justifyContent: JUSTIFY[alignment],
+  }),
+);
+
+function TagWrap({ tags, alignment, maxLines }: AppTagsProps) {
+  const className = useStaticClass(wrapStyles(alignment ?? 'start'));
   return (
-    <Box
-      data-testid="app-tags"
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        columnGap: '9px',
-        rowGap: '10px',
-        justifyContent: JUSTIFY[alignment ?? 'start'],
-      }}
-    >
-      {shown.map((tag, index) => (
+    <div data-testid="app-tags" className={className}>
+      {tags.map((tag, index) => (
         <AppTag
           key={`${tag.name}-${index}`}
           text={tag.name}
@@ -185,6 +244,6 @@ export function AppTags({ tags, alignment, maxLines }: AppTagsProps) {
           onTap={tag.onTap ?? undefined}
         />
       ))}
-    </Box>
+    </div>
   );
 }

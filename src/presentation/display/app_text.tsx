@@ -4,6 +4,7 @@ import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles'
 import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
 import { useTranslate } from '@/ducks/translation/hooks';
 import { Color } from '@/utils/color_helpers';
+import { keyedStyles, useStaticClass } from './static_styles';
 
 export { appBoxShadow, boxShadowCss, isDarkMode, useAppBoxShadow, useIsDarkMode } from './app_constants';
 
@@ -231,10 +232,38 @@ function TextBody({
     }),
     [theme, maxLines, overflow, textAlign, style, color, fontWeight, height, transition],
   );
+  if (sx === undefined && !transition)
+    return <StyledText css={css} className={className} text={shown} testId={testId} />;
   return (
     <Box component="span" sx={sx} className={className} style={css} data-testid={testId}>
       {shown}
     </Box>
+  );
+}
+
+const textStyles = keyedStyles(
+  (css: CSSProperties) => JSON.stringify(css),
+  (css: CSSProperties) => css as Record<string, string | number>,
+);
+
+// Text without layout of its own from the caller: a class instead of a dozen inline properties, which
+// every row of a long list would otherwise set one by one when it mounts.
+function StyledText({
+  css,
+  className,
+  text,
+  testId,
+}: {
+  css: CSSProperties;
+  className?: string;
+  text: string;
+  testId?: string;
+}) {
+  const textClass = useStaticClass(useMemo(() => textStyles(css), [css]));
+  return (
+    <span className={className ? `${className} ${textClass}` : textClass} data-testid={testId}>
+      {text}
+    </span>
   );
 }
 

@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AppText, type FontStyle } from './app_text';
 import { CachedImage } from './cached_image';
+import { keyedStyles, themedStyles, useStaticClasses } from './static_styles';
 
 export interface ClippedImageProps {
   url?: string | null;
@@ -24,6 +24,32 @@ export function getInitials(name: string): string {
   return first(parts[0]) + first(parts[parts.length - 1]);
 }
 
+const sizeKey = (width: number, height: number, radius: number) => `${width}|${height}|${radius}`;
+
+const frameStyles = keyedStyles(sizeKey, (width: number, height: number, radius: number) => ({
+  width,
+  height,
+  borderRadius: `${radius}px`,
+  overflow: 'hidden',
+  flexShrink: 0,
+  lineHeight: 0,
+}));
+
+const initialsSizeStyles = keyedStyles(sizeKey, (width: number, height: number, radius: number) => ({
+  width,
+  height,
+  borderRadius: `${radius}px`,
+}));
+
+const initialsStyles = themedStyles((theme) => ({
+  backgroundColor: theme.palette.primary.main,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+  lineHeight: 'normal',
+}));
+
 /** A rounded avatar that falls back to the person's initials (or the grey box without a name). */
 export function ClippedImage({
   url,
@@ -36,23 +62,16 @@ export function ClippedImage({
   initialsStyle,
 }: ClippedImageProps) {
   const theme = useTheme();
+  // Serialised once per size and theme: directory rows each mount an avatar as they scroll in.
+  const [frameClass, initialsSizeClass, initialsClass] = useStaticClasses(
+    frameStyles(width, height, radius),
+    initialsSizeStyles(width, height, radius),
+    initialsStyles(theme),
+  );
   const address = url != null && url !== '' ? url : (fallbackUrl ?? '');
   const initials =
     name != null && name !== '' ? (
-      <Box
-        data-testid="clipped-image-initials"
-        sx={{
-          width,
-          height,
-          borderRadius: `${radius}px`,
-          bgcolor: 'primary.main',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-          lineHeight: 'normal',
-        }}
-      >
+      <div data-testid="clipped-image-initials" className={`${initialsClass} ${initialsSizeClass}`}>
         <AppText
           text={getInitials(name)}
           translate={false}
@@ -62,19 +81,10 @@ export function ClippedImage({
           overflow="ellipsis"
           style={initialsStyle}
         />
-      </Box>
+      </div>
     ) : undefined;
   return (
-    <Box
-      sx={{
-        width,
-        height,
-        borderRadius: `${radius}px`,
-        overflow: 'hidden',
-        flexShrink: 0,
-        lineHeight: 0,
-      }}
-    >
+    <div className={frameClass}>
       <CachedImage
         url={address}
         file={file}
@@ -83,6 +93,6 @@ export function ClippedImage({
         fit="cover"
         errorWidget={initials}
       />
-    </Box>
+    </div>
   );
 }

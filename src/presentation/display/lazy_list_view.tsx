@@ -34,6 +34,11 @@ export interface LazyListViewProps {
   loadingKey?: string | null;
   /** Rows rendered before the list has measured itself (server rendering and tests). */
   initialItemCount?: number;
+  /**
+   * The colour the list lies on, painted by its scroller: an opaque scroller is scrolled by the
+   * compositor, so a scroll step repaints none of the rows. Transparent when absent.
+   */
+  background?: string;
 }
 
 function useIsLoading(loadingKey: string | null | undefined): boolean {
@@ -57,6 +62,7 @@ function atFarEnd(element: HTMLElement | null, axis: ListAxis): boolean {
 interface ListContext {
   axis: ListAxis;
   padding: ListPadding;
+  background?: string;
 }
 
 // Main-axis padding as spacers, so the list's own padding (which virtualisation uses) stays untouched.
@@ -76,9 +82,15 @@ const Footer: Components<unknown, ListContext>['Footer'] = ({ context }) => {
 };
 
 const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { context?: ListContext }>(
-  function Scroller({ context: _context, style, ...rest }, ref) {
+  function Scroller({ context, style, ...rest }, ref) {
     // The browser's own overscroll (pull-to-refresh, back swipe) must not fight the list.
-    return <div ref={ref} style={{ ...style, overscrollBehavior: 'contain' }} {...rest} />;
+    return (
+      <div
+        ref={ref}
+        style={{ ...style, overscrollBehavior: 'contain', backgroundColor: context?.background }}
+        {...rest}
+      />
+    );
   },
 );
 
@@ -97,6 +109,7 @@ export function LazyListView({
   itemCount,
   loadingKey,
   initialItemCount,
+  background,
 }: LazyListViewProps) {
   const isLoading = useIsLoading(loadingKey);
   const scroller = useRef<HTMLElement | null>(null);
@@ -135,7 +148,10 @@ export function LazyListView({
   );
 
   const insets = useMemo<ListPadding>(() => padding ?? {}, [padding]);
-  const context = useMemo<ListContext>(() => ({ axis, padding: insets }), [axis, insets]);
+  const context = useMemo<ListContext>(
+    () => ({ axis, padding: insets, background }),
+    [axis, insets, background],
+  );
   // Plain pixels: numbers in `sx` spacing keys would be multiplied by the theme's spacing.
   const px = (value: number | undefined) => `${value ?? 0}px`;
   const crossPadding =

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { getAttendeeList } from '@/ducks/attendee/async_actions';
 import { globalAttendeeLoadingList } from '@/ducks/attendee/constants';
@@ -115,6 +116,7 @@ export function AllAttendeeListPage({
   const viewModel = useViewModel(eventCode);
   const rows = useAttendeeRows(eventCode);
   const context = useBuildContext();
+  const theme = useTheme();
   const started = useRef(false);
   const select = useMemo(makeDirectorySelector, []);
 
@@ -168,6 +170,7 @@ export function AllAttendeeListPage({
             itemCount={shown.length}
             onLoadMore={() => undefined}
             padding={{ bottom: 16 }}
+            background={theme.palette.background.paper}
             itemBuilder={(index) => {
               const attendee = shown[index];
               return (

@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
 import { AppTag, AppTags, type Tag } from '@/presentation/display/app_tag';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { ClippedImage } from '@/presentation/display/clipped_image';
 import { midGray } from '@/presentation/display/greys';
+import { staticStyles, useStaticClasses } from '@/presentation/display/static_styles';
 
 export interface AttendeeListItemProps {
   imageUrl: string;
@@ -17,6 +17,17 @@ export interface AttendeeListItemProps {
   blocked?: boolean;
 }
 
+// Serialised once: the directory mounts a row per person as it scrolls.
+const STYLES = {
+  root: staticStyles({ position: 'relative' }),
+  rowCentered: staticStyles({ display: 'flex', alignItems: 'center', gap: '10px' }),
+  rowTop: staticStyles({ display: 'flex', alignItems: 'flex-start', gap: '10px' }),
+  column: staticStyles({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }),
+  nameLine: staticStyles({ display: 'flex', alignItems: 'baseline', gap: '6px' }),
+  name: staticStyles({ flex: 1, minWidth: 0 }),
+  blocked: staticStyles({ position: 'absolute', top: 4, right: 12 }),
+};
+
 /** The card row of one person, wherever people are listed. */
 export const AttendeeListItem = memo(function AttendeeListItem({
   imageUrl,
@@ -28,10 +39,18 @@ export const AttendeeListItem = memo(function AttendeeListItem({
   trailing,
   blocked = false,
 }: AttendeeListItemProps) {
+  const [root, row, column, nameLine, nameBox, blockedBox] = useStaticClasses(
+    STYLES.root,
+    trailing ? STYLES.rowTop : STYLES.rowCentered,
+    STYLES.column,
+    STYLES.nameLine,
+    STYLES.name,
+    STYLES.blocked,
+  );
   return (
-    <Box sx={{ position: 'relative' }} data-testid="attendee-list-item" data-name={name}>
+    <div className={root} data-testid="attendee-list-item" data-name={name}>
       <AppCard withShadow onTap={onTap} paddingStyle={PaddingStyle.small}>
-        <Box sx={{ display: 'flex', alignItems: trailing ? 'flex-start' : 'center', gap: '10px' }}>
+        <div className={row}>
           <ClippedImage
             url={imageUrl}
             name={name}
@@ -40,9 +59,9 @@ export const AttendeeListItem = memo(function AttendeeListItem({
             height={75}
             initialsStyle={FontStyle.header_normal}
           />
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+          <div className={column}>
+            <div className={nameLine}>
+              <div className={nameBox}>
                 <AppText
                   text={name}
                   style={FontStyle.normal_bold}
@@ -50,22 +69,22 @@ export const AttendeeListItem = memo(function AttendeeListItem({
                   overflow="ellipsis"
                   data-testid="attendee-list-item-name"
                 />
-              </Box>
+              </div>
               {sideText ? (
                 <AppText text={sideText} color={midGray} style={FontStyle.small} textAlign="right" />
               ) : null}
-            </Box>
+            </div>
             {subtitle !== '' && <AppText text={subtitle} style={FontStyle.small} maxLines={2} />}
             {tags.length > 0 && <AppTags tags={tags} maxLines={2} />}
-          </Box>
+          </div>
           {trailing}
-        </Box>
+        </div>
       </AppCard>
       {blocked && (
-        <Box sx={{ position: 'absolute', top: 4, right: 12 }} data-testid="attendee-blocked">
+        <div className={blockedBox} data-testid="attendee-blocked">
           <AppTag text="Blocked" color="#E53935" />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });

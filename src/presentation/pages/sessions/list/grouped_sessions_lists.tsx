@@ -1,6 +1,16 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type HTMLAttributes,
+} from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { getSessions } from '@/ducks/session/async_actions';
 import type { CustomDateTimeRange } from '@/ducks/session/helpers';
@@ -11,6 +21,7 @@ import { Clock } from '@/platform/clock';
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { SectionContainer } from '@/presentation/display/section_container';
+import { themedStyles, useStaticClass } from '@/presentation/display/static_styles';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { segmentPath } from '@/utils/path_segment';
 import { SessionListItem } from './session_list_item';
@@ -195,19 +206,34 @@ function ListFooter() {
   return <div style={{ height: 80 }} />;
 }
 
-const LIST_COMPONENTS = { Footer: ListFooter };
+// The scroller paints the surface the day lies on: an opaque scroller is scrolled by the compositor, so
+// a scroll step repaints nothing of the rows.
+const SurfaceScroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { context?: unknown }>(
+  function SurfaceScroller({ context: _context, style, ...rest }, ref) {
+    const theme = useTheme();
+    return <div ref={ref} style={{ ...style, backgroundColor: theme.palette.background.paper }} {...rest} />;
+  },
+);
+
+const LIST_COMPONENTS = { Footer: ListFooter, Scroller: SurfaceScroller };
 
 /** A slot's pinned header; it stays at the top while the slot's own rows pass under it. */
 const SlotHeader = memo(function SlotHeader({ slot }: { slot: CustomDateTimeRange }) {
+  const className = useStaticClass(slotHeaderStyles(useTheme()));
   return (
-    <Box
-      data-testid="time-slot-header"
-      sx={{ height: 50, display: 'flex', alignItems: 'center', pl: '20px', bgcolor: 'background.paper' }}
-    >
+    <div data-testid="time-slot-header" className={className}>
       <AppText text={slot.toString().trim()} style={FontStyle.small_bold} />
-    </Box>
+    </div>
   );
 });
+
+const slotHeaderStyles = themedStyles((theme) => ({
+  height: 50,
+  display: 'flex',
+  alignItems: 'center',
+  paddingLeft: '20px',
+  backgroundColor: theme.palette.background.paper,
+}));
 
 export interface GroupedSessionsListProps {
   groups: GroupedSessions;

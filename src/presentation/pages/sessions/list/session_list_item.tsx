@@ -1,7 +1,6 @@
 import { reportError } from '@/utils/report_error';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
@@ -22,6 +21,12 @@ import { AppText, FontStyle, useAppBoxShadow, useIsDarkMode } from '@/presentati
 import { CachedImage } from '@/presentation/display/cached_image';
 import { ClippedImage } from '@/presentation/display/clipped_image';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
+import {
+  staticStyles,
+  themedStyles,
+  useStaticClass,
+  useStaticClasses,
+} from '@/presentation/display/static_styles';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { addToDeviceCalendar, scheduledSessionsOf, SessionListType } from './session_list_helpers';
@@ -77,6 +82,34 @@ function isScheduled(state: AppState, eventCode: string, session: Session): bool
   return scheduledSessionsOf(currentAttendee(state, eventCode)).includes(session.code);
 }
 
+// Serialised once: the agenda mounts a row per session as it scrolls.
+const STYLES = {
+  spinner: staticStyles({ width: 24, height: 24 }),
+  actions: staticStyles({ display: 'flex', alignItems: 'center', flexShrink: 0 }),
+  actionGap: staticStyles({ width: 4 }),
+  titleLine: staticStyles({ display: 'flex', alignItems: 'flex-start', gap: '8px' }),
+  title: staticStyles({ flex: 1, minWidth: 0 }),
+  subtitle: staticStyles({ opacity: 0.5 }),
+  speakers: staticStyles({ display: 'flex', flexWrap: 'wrap', gap: '6px', paddingTop: '8px' }),
+  logos: staticStyles({ height: LOGO_HEIGHT, marginTop: '8px', overflow: 'hidden' }),
+  logo: staticStyles({ height: LOGO_HEIGHT }),
+};
+
+const calendarIconStyles = themedStyles((theme) => ({ color: theme.palette.text.primary }));
+const scheduledIconStyles = themedStyles((theme) => ({ color: theme.palette.primary.main }));
+const speakerChipStyles = themedStyles((theme) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '6px',
+  backgroundColor: theme.palette.background.paper,
+  borderRadius: '20px',
+  paddingLeft: '3px',
+  paddingRight: '10px',
+  paddingTop: '3px',
+  paddingBottom: '3px',
+  maxWidth: '100%',
+}));
+
 /** One session wherever sessions are listed: title, subtitle, speakers, tags, sponsors, schedule buttons. */
 export const SessionListItem = memo(function SessionListItem({
   session,
@@ -86,6 +119,20 @@ export const SessionListItem = memo(function SessionListItem({
   compact = false,
 }: SessionListItemProps) {
   const theme = useTheme();
+  const [spinnerClass, actionsClass, gapClass, titleLineClass, titleClass, subtitleClass, speakersClass] =
+    useStaticClasses(
+      STYLES.spinner,
+      STYLES.actions,
+      STYLES.actionGap,
+      STYLES.titleLine,
+      STYLES.title,
+      STYLES.subtitle,
+      STYLES.speakers,
+    );
+  const [calendarIconClass, scheduledIconClass] = useStaticClasses(
+    calendarIconStyles(theme),
+    scheduledIconStyles(theme),
+  );
   const context = useBuildContext();
   const store = useStore() as AppStore;
   const loadingKey = sessionRowLoadingKey(session);
@@ -118,11 +165,11 @@ export const SessionListItem = memo(function SessionListItem({
   let actions = null;
   if (session.enableAddToSchedule !== false && listTypeName) {
     actions = loading ? (
-      <Box sx={{ width: 24, height: 24 }}>
+      <div className={spinnerClass}>
         <LoadingIndicator />
-      </Box>
+      </div>
     ) : (
-      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <div className={actionsClass}>
         {scheduled && (
           <>
             <IconButton
@@ -134,9 +181,9 @@ export const SessionListItem = memo(function SessionListItem({
                 addToDeviceCalendar(session, event).catch(reportError);
               }}
             >
-              <EditCalendarOutlinedIcon sx={{ color: 'text.primary' }} />
+              <EditCalendarOutlinedIcon className={calendarIconClass} />
             </IconButton>
-            <Box sx={{ width: 4 }} />
+            <div className={gapClass} />
           </>
         )}
         <IconButton
@@ -148,13 +195,9 @@ export const SessionListItem = memo(function SessionListItem({
             updatePersonalList();
           }}
         >
-          {scheduled ? (
-            <BookmarkRemoveIcon sx={{ color: theme.palette.primary.main }} />
-          ) : (
-            <BookmarkAddOutlinedIcon />
-          )}
+          {scheduled ? <BookmarkRemoveIcon className={scheduledIconClass} /> : <BookmarkAddOutlinedIcon />}
         </IconButton>
-      </Box>
+      </div>
     );
   }
 
@@ -165,30 +208,30 @@ export const SessionListItem = memo(function SessionListItem({
       paddingStyle={PaddingStyle.small}
       marginStyle={compact ? PaddingStyle.zero : PaddingStyle.large}
     >
-      <Box data-testid="session-list-item" data-session-code={session.code ?? ''}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <div data-testid="session-list-item" data-session-code={session.code ?? ''}>
+        <div className={titleLineClass}>
           <AppText
             text={session.title ?? ''}
             style={FontStyle.header_small}
             color={theme.palette.text.primary}
             maxLines={3}
-            sx={{ flex: 1, minWidth: 0 }}
+            className={titleClass}
           />
           {actions}
-        </Box>
+        </div>
         {session.subTitle ? (
-          <AppText text={session.subTitle} style={FontStyle.small} sx={{ opacity: 0.5 }} />
+          <AppText text={session.subTitle} style={FontStyle.small} className={subtitleClass} />
         ) : null}
         {speakers.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', pt: 1 }}>
+          <div className={speakersClass}>
             {speakers.map((speaker, index) => (
               <SpeakerChip key={(speaker.code ?? '') + '-' + index} speaker={speaker} />
             ))}
-          </Box>
+          </div>
         )}
         {event && <SessionTags session={session} event={event} viewType={SessionTagsViewType.WRAP} />}
         {sponsors.length > 0 && <SponsorLogos logos={sponsors.map((sponsor) => sponsor.logo ?? '')} />}
-      </Box>
+      </div>
     </AppCard>
   );
 });
@@ -196,22 +239,9 @@ export const SessionListItem = memo(function SessionListItem({
 function SpeakerChip({ speaker }: { speaker: Speaker }) {
   const boxShadow = useAppBoxShadow();
   const dark = useIsDarkMode();
+  const chipClass = useStaticClass(speakerChipStyles(useTheme()));
   return (
-    <Box
-      data-testid="speaker-chip"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '6px',
-        bgcolor: 'background.paper',
-        boxShadow,
-        borderRadius: '20px',
-        pl: '3px',
-        pr: '10px',
-        py: '3px',
-        maxWidth: '100%',
-      }}
-    >
+    <div data-testid="speaker-chip" className={chipClass} style={{ boxShadow }}>
       <ClippedImage
         url={speaker.picture ? imageUrlParse(speaker.picture) : null}
         name={speaker.fullName}
@@ -221,13 +251,14 @@ function SpeakerChip({ speaker }: { speaker: Speaker }) {
         initialsStyle={FontStyle.extra_small}
       />
       <AppText text={speaker.fullName} maxLines={1} color={dark ? '#FFFFFF' : '#424242'} />
-    </Box>
+    </div>
   );
 }
 
 /** One sponsor logo at a time; two or more take turns every 4 seconds. */
 function SponsorLogos({ logos }: { logos: readonly string[] }) {
   const [index, setIndex] = useState(0);
+  const [logosClass, logoClass] = useStaticClasses(STYLES.logos, STYLES.logo);
   useEffect(() => {
     if (logos.length < 2) return;
     const timer = setInterval(() => setIndex((current) => (current + 1) % logos.length), SPONSOR_ROTATION_MS);
@@ -235,12 +266,12 @@ function SponsorLogos({ logos }: { logos: readonly string[] }) {
   }, [logos.length]);
   const shown = logos[index % logos.length] ?? '';
   return (
-    <Box data-testid="sponsor-logos" sx={{ height: LOGO_HEIGHT, mt: 1, overflow: 'hidden' }}>
+    <div data-testid="sponsor-logos" className={logosClass}>
       <Fade key={index} in timeout={logos.length > 1 ? 1000 : 0}>
-        <Box sx={{ height: LOGO_HEIGHT }}>
+        <div className={logoClass}>
           <CachedImage url={imageUrlParse(shown)} height={LOGO_HEIGHT} fit="contain" alignment="left" />
-        </Box>
+        </div>
       </Fade>
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { useStore } from 'react-redux';
@@ -9,6 +8,7 @@ import type { Session } from '@/ducks/session/model';
 import type { AppState } from '@/ducks/state';
 import { AppTag } from '@/presentation/display/app_tag';
 import { useIsDarkMode, type AppColor } from '@/presentation/display/app_text';
+import { keyedStyles, useStaticClass } from '@/presentation/display/static_styles';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { convertHexToColor } from '@/utils/color_helpers';
 import { reportError } from '@/utils/report_error';
@@ -49,6 +49,12 @@ interface TagChip {
   onTap?: () => void;
 }
 
+// Serialised once per top space: every agenda row shows its chips.
+const tagsStyles = keyedStyles(
+  (paddingTop: number) => String(paddingTop),
+  (paddingTop: number) => ({ paddingTop: `${paddingTop}px`, display: 'flex', flexWrap: 'wrap', gap: '5px' }),
+);
+
 /** The session's track, format, audience and location chips and its credit value. */
 export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProps) {
   const theme = useTheme();
@@ -59,6 +65,7 @@ export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProp
   const onSurface = theme.palette.text.primary;
   const store = useStore<AppState>();
   const environment = useRouteEnvironment();
+  const tagsClass = useStaticClass(tagsStyles(paddingTop));
   // The event map that shows the session's location, when there is one.
   const openMap = () => {
     const eventCode = event.code ?? '';
@@ -109,20 +116,17 @@ export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProp
   }
   if (chips.length === 0) return null;
   return (
-    <Box
-      data-testid="session-tags"
-      sx={{ pt: `${paddingTop}px`, display: 'flex', flexWrap: 'wrap', gap: '5px' }}
-    >
+    <div data-testid="session-tags" className={tagsClass}>
       {chips.map((chip) =>
         chip.onTap ? (
           // A tap on the chip is the chip's own, not the row's it sits in.
-          <Box key={chip.key} data-testid="session-location-tag" onClick={(e) => e.stopPropagation()}>
+          <div key={chip.key} data-testid="session-location-tag" onClick={(e) => e.stopPropagation()}>
             <AppTag text={chip.text} color={chip.color} icon={chip.icon} maxLines={2} onTap={chip.onTap} />
-          </Box>
+          </div>
         ) : (
           <AppTag key={chip.key} text={chip.text} color={chip.color} icon={chip.icon} maxLines={2} />
         ),
       )}
-    </Box>
+    </div>
   );
 }
