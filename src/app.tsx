@@ -25,7 +25,7 @@ import {
 import { ThemeHolder, ThemeHolderContext, type ThemeMode } from '@/ducks/theme/theme_holder';
 import { FALLBACK_FONT_FAMILY, fontCatalogue } from '@/platform/font_loader';
 import { lockPortrait } from '@/platform/screen_orientation';
-import { PRESENCE_PERIOD_MS, setAttendeePresence } from '@/firestore/presence';
+import { PRESENCE_PERIOD_MS } from '@/firestore/presence_period';
 import { DeviceConnectionWidget } from '@/presentation/device_connection_widget';
 import { PendingNotesSync } from '@/presentation/pages/notes/pending_notes_sync';
 import { CustomErrorPage } from '@/router/custom_error_page';
@@ -48,10 +48,16 @@ export type AttendeePresenceWriter = (
   store: AppStore,
 ) => Promise<void> | void;
 
+// The presence writer comes with the document database's code, not with the first screen's.
+const writeAttendeePresence: AttendeePresenceWriter = async (collectionPath, eventCode, store) => {
+  const { setAttendeePresence } = await import('@/firestore/presence');
+  await setAttendeePresence(collectionPath, eventCode, store);
+};
+
 /** One presence tick: only with a current event and its document-database token. */
 export function refreshAttendeePresence(
   store: AppStore,
-  write: AttendeePresenceWriter = setAttendeePresence,
+  write: AttendeePresenceWriter = writeAttendeePresence,
 ): void {
   const state = store.getState();
   const eventCode = selectCurrentEvent(state)?.code ?? '';
