@@ -30,7 +30,7 @@ import { DeviceConnectionWidget } from '@/presentation/device_connection_widget'
 import { PendingNotesSync } from '@/presentation/pages/notes/pending_notes_sync';
 import { CustomErrorPage } from '@/router/custom_error_page';
 import { initDeepLinks } from '@/utils/app_links';
-import { DialogHost } from '@/utils/dialog_helpers';
+import { DialogHost } from '@/presentation/display/dialog_host';
 import { ToastHost } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 import { segmentPath } from '@/utils/path_segment';
