@@ -47,10 +47,10 @@ export class TimeZone {
   /** The same instant, read in the zone in use (the device's when none is usable). */
   static inLocation(date: Date): TZDate {
     const ms = date.getTime();
-    for (const zone of [TimeZone.location, TimeZone.safeDeviceZone()]) {
-      if (isKnownTimeZone(zone)) return new TZDate(ms, zone);
-    }
-    return new TZDate(ms);
+    // The device's zone is asked only when needed: asking builds a formatter, and times are read often.
+    if (isKnownTimeZone(TimeZone.location)) return new TZDate(ms, TimeZone.location);
+    const device = TimeZone.safeDeviceZone();
+    return isKnownTimeZone(device) ? new TZDate(ms, device) : new TZDate(ms);
   }
 
   /** Uses the named zone; a name Intl does not know falls back to the device's zone. */
