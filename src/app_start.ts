@@ -134,7 +134,8 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
       DependencyContainer.registerService(navigationService);
       DependencyContainer.registerService(new AudioPlayer());
     },
-    createStore: (state, persistorMiddleware) => createAppStore(state, persistorMiddleware),
+    createStore: (state, persistorMiddleware) =>
+      createAppStore(state, persistorMiddleware, { batchPerFrame: true }),
     createAnalyticsClient: (store) =>
       DependencyContainer.registerService(new KeenClient(keenProjectId(), store)),
     initializeOfflineRequestManager: (store) => OfflineRequestManager.initialize(store),
