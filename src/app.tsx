@@ -29,7 +29,6 @@ import { PRESENCE_PERIOD_MS } from '@/firestore/presence_period';
 import { DeviceConnectionWidget } from '@/presentation/device_connection_widget';
 import { PendingNotesSync } from '@/presentation/pages/notes/pending_notes_sync';
 import { CustomErrorPage } from '@/router/custom_error_page';
-import { initDeepLinks } from '@/utils/app_links';
 import { DialogHost } from '@/presentation/display/dialog_host';
 import { ToastHost } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
@@ -171,7 +170,8 @@ export function EventApp({ store, title, savedThemeMode, router }: EventAppProps
   useEffect(() => {
     if (linksStarted.current) return;
     linksStarted.current = true;
-    initDeepLinks(store).catch(reportError);
+    // The link handling loads after the first screen.
+    import('@/utils/app_links').then(({ initDeepLinks }) => initDeepLinks(store)).catch(reportError);
   }, [store]);
 
   useEffect(() => {

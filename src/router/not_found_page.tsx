@@ -4,7 +4,7 @@ import { UNSAFE_LocationContext } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppStore } from '@/ducks/store';
-import { isMagicLoginUrl } from '@/utils/app_links';
+import { isMagicLoginUrl } from '@/utils/app_link_matching';
 import { reportError } from '@/utils/report_error';
 import type { RouteState } from './base_router';
 import { uriOf, useRouteEnvironment } from './route_environment';
