@@ -5,6 +5,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { BuildContext } from './build_context';
+import { loadAfterFirstScreen } from './after_first_screen';
 import { DependencyContainer } from './dependency_store';
 import { reportError } from './report_error';
 
@@ -159,11 +160,12 @@ export function loadToastBars(): Promise<ComponentType> {
   return barsLoading;
 }
 
-/** Shows the queued toasts; mounted once near the root of the app. The first toast loads the bars. */
+/** Shows the queued toasts; mounted once near the root of the app. The bars load once the screen is idle. */
 export function ToastHost() {
   const queues = useSyncExternalStore(toastQueue.subscribe, toastQueue.snapshot, toastQueue.snapshot);
   const wanted = queues.bottom.length > 0 || queues.top.length > 0;
   const [Bars, setBars] = useState<ComponentType | undefined>(() => loadedBars);
+  useEffect(() => loadAfterFirstScreen(loadToastBars), []);
   useEffect(() => {
     if (!wanted || Bars) return;
     let live = true;

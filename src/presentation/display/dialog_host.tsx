@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { BuildContext } from '@/utils/build_context';
+import { loadAfterFirstScreen } from '@/utils/after_first_screen';
 import { reportError } from '@/utils/report_error';
 
 /**
@@ -152,11 +153,15 @@ export function loadDialogSurfaces(): Promise<DialogSurface> {
   return surfaceLoading;
 }
 
-/** Draws the open dialogs and sheets; mounted once, inside the store provider and the theme. */
+/**
+ * Draws the open dialogs and sheets; mounted once, inside the store provider and the theme. Their drawing
+ * code loads once the screen is idle, or with the first dialog.
+ */
 export function DialogHost() {
   const entries = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.snapshot, dialogQueue.snapshot);
   const wanted = entries.length > 0;
   const [HostedDialog, setSurface] = useState<DialogSurface | undefined>(() => loadedSurface);
+  useEffect(() => loadAfterFirstScreen(loadDialogSurfaces), []);
   useEffect(() => {
     if (!wanted || HostedDialog) return;
     let live = true;
