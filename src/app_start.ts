@@ -134,8 +134,7 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
       DependencyContainer.registerService(navigationService);
       DependencyContainer.registerService(new AudioPlayer());
     },
-    createStore: (state, persistorMiddleware) =>
-      createAppStore(state, persistorMiddleware, { batchPerFrame: true }),
+    createStore: (state, persistorMiddleware) => createAppStore(state, persistorMiddleware),
     createAnalyticsClient: (store) =>
       DependencyContainer.registerService(new KeenClient(keenProjectId(), store)),
     initializeOfflineRequestManager: (store) => OfflineRequestManager.initialize(store),
