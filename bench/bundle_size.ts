@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { E2E_PREVIEW_PORT, ROOT, findChromium, localBin, standInBuildEnv } from '../scripts/tools.mjs';
+import { buildDevServer } from '../devserver/app';
 import { API_PORT } from './support/app_bench';
 import { budget, notMeasured } from './support/budget';
 
@@ -28,6 +29,9 @@ async function loginScreenScripts(): Promise<string[] | string> {
       stdio: 'ignore',
     },
   );
+  // The screen's own requests are answered, as on a device, so no failure toast loads code of its own.
+  const api = await buildDevServer({ testControl: false });
+  await api.listen({ port: API_PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath });
   try {
     const origin = `http://127.0.0.1:${PORT}`;
@@ -53,6 +57,7 @@ async function loginScreenScripts(): Promise<string[] | string> {
   } finally {
     await browser.close();
     preview.kill();
+    await api.close();
   }
 }
 

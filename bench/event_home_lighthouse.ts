@@ -1,8 +1,12 @@
 // Lighthouse audit of the event home (mobile settings, the system Chromium) with the demo event:
 // builds the app against a local devserver, signs the demo attendee in through the saved state, and
 // prints the performance score, LCP and total blocking time. Goal: score >= 95.
-// Run with `npx tsx bench/event_home_lighthouse.ts` (SKIP_BUILD=1 reuses dist-bench).
+// Run with `npx tsx bench/event_home_lighthouse.ts` (SKIP_BUILD=1 reuses dist-bench; LIGHTHOUSE_REPORT=<file>
+// also writes the whole report there).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { buildDevServer } from '../devserver/app';
@@ -32,6 +36,7 @@ type LighthouseRun = (
 ) => Promise<
   | {
       lhr: {
+        finalDisplayedUrl?: string;
         categories: { performance: { score: number | null } };
         audits: Record<string, { numericValue?: number }>;
       };
@@ -76,7 +81,10 @@ async function main(): Promise<void> {
     preview: { port: previewPort, host: '127.0.0.1', strictPort: true },
     build: { outDir: OUT_DIR },
   });
-  const browser = await chromium.launch({
+  // Lighthouse opens its tab in the browser's own profile, so the sign-in must be stored there: a
+  // persistent context is that profile (a fresh context's storage would leave the audit on the login screen).
+  const profileDir = mkdtempSync(join(tmpdir(), 'home-lighthouse-'));
+  const browser = await chromium.launchPersistentContext(profileDir, {
     executablePath,
     headless: true,
     args: [`--remote-debugging-port=${debugPort}`],
@@ -119,6 +127,12 @@ async function main(): Promise<void> {
       lighthouse.mobileConfig,
     );
     if (!result) throw new Error('Lighthouse gave no result');
+    const audited = new URL(result.lhr.finalDisplayedUrl ?? url).pathname;
+    if (audited !== new URL(url).pathname)
+      throw new Error(`Lighthouse audited ${audited}, not the event home`);
+    // The whole report (the largest paint's element, the request chains, the main-thread work) on request.
+    const reportPath = process.env.LIGHTHOUSE_REPORT?.trim();
+    if (reportPath) writeFileSync(reportPath, JSON.stringify(result.lhr, null, 1));
     const score = Math.round((result.lhr.categories.performance.score ?? 0) * 100);
     const lcp = result.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
     const tbt = result.lhr.audits['total-blocking-time']?.numericValue ?? NaN;
@@ -134,6 +148,7 @@ async function main(): Promise<void> {
     });
   } finally {
     await browser.close();
+    rmSync(profileDir, { recursive: true, force: true });
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await devserver.close();
   }

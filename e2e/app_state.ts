@@ -30,6 +30,21 @@ export async function savedFile(page: Page): Promise<string | null> {
   return page.evaluate(() => window.__e2e!.readStateFile());
 }
 
+/**
+ * Waits (up to about 5 s) until the running app's saved file stays the same for a moment: its start-up
+ * loads, and the live answers that follow them, save as they arrive, and a save landing after a write
+ * brings the previous user back.
+ */
+async function untilSavesPause(page: Page): Promise<void> {
+  let last = await savedFile(page);
+  for (let look = 0; look < 16; look += 1) {
+    await page.waitForTimeout(300);
+    const now = await savedFile(page);
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /** Boots the app, rewrites its saved state with `change`, and starts it again from that file at `path`. */
 export async function startFrom(page: Page, change: (state: SavedState) => void, path = '/'): Promise<void> {
   await page.goto('/');
@@ -44,6 +59,7 @@ export async function startFrom(page: Page, change: (state: SavedState) => void,
   // it, which go on loading and saving), and a save of its own can land after the write: the start is
   // checked, and the file written again when the app came back as its previous user.
   for (let attempt = 1; ; attempt += 1) {
+    await untilSavesPause(page);
     await page.evaluate((text) => window.__e2e!.writeStateFile(text), JSON.stringify(JSON.stringify(state)));
     await page.goto(path);
     await appReady(page);
@@ -52,7 +68,8 @@ export async function startFrom(page: Page, change: (state: SavedState) => void,
         (window.__e2e!.store.getState() as unknown as { userState: { user?: { token?: string } | null } })
           .userState.user?.token ?? null,
     );
-    if (started === token || attempt === 3) return;
+    if (started === token) return;
+    if (attempt === 3) throw new Error('The app did not start as the user whose state was written');
   }
 }
 

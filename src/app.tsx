@@ -25,12 +25,11 @@ import {
 import { ThemeHolder, ThemeHolderContext, type ThemeMode } from '@/ducks/theme/theme_holder';
 import { FALLBACK_FONT_FAMILY, fontCatalogue } from '@/platform/font_loader';
 import { lockPortrait } from '@/platform/screen_orientation';
-import { PRESENCE_PERIOD_MS, setAttendeePresence } from '@/firestore/presence';
+import { PRESENCE_PERIOD_MS } from '@/firestore/presence_period';
 import { DeviceConnectionWidget } from '@/presentation/device_connection_widget';
 import { PendingNotesSync } from '@/presentation/pages/notes/pending_notes_sync';
 import { CustomErrorPage } from '@/router/custom_error_page';
-import { initDeepLinks } from '@/utils/app_links';
-import { DialogHost } from '@/utils/dialog_helpers';
+import { DialogHost } from '@/presentation/display/dialog_host';
 import { ToastHost } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 import { segmentPath } from '@/utils/path_segment';
@@ -48,10 +47,16 @@ export type AttendeePresenceWriter = (
   store: AppStore,
 ) => Promise<void> | void;
 
+// The presence writer comes with the document database's code, not with the first screen's.
+const writeAttendeePresence: AttendeePresenceWriter = async (collectionPath, eventCode, store) => {
+  const { setAttendeePresence } = await import('@/firestore/presence');
+  await setAttendeePresence(collectionPath, eventCode, store);
+};
+
 /** One presence tick: only with a current event and its document-database token. */
 export function refreshAttendeePresence(
   store: AppStore,
-  write: AttendeePresenceWriter = setAttendeePresence,
+  write: AttendeePresenceWriter = writeAttendeePresence,
 ): void {
   const state = store.getState();
   const eventCode = selectCurrentEvent(state)?.code ?? '';
@@ -165,7 +170,8 @@ export function EventApp({ store, title, savedThemeMode, router }: EventAppProps
   useEffect(() => {
     if (linksStarted.current) return;
     linksStarted.current = true;
-    initDeepLinks(store).catch(reportError);
+    // The link handling loads after the first screen.
+    import('@/utils/app_links').then(({ initDeepLinks }) => initDeepLinks(store)).catch(reportError);
   }, [store]);
 
   useEffect(() => {

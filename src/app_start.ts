@@ -11,7 +11,7 @@ import { MemoryKeyValueBackend, openKeyValueStorage } from '@/platform/key_value
 import { THEME_MODE_KEY, ThemeHolder, type ThemeMode } from '@/ducks/theme/theme_holder';
 import { AppRoute } from '@/router/app_route';
 import { setAppLinkHandover } from '@/router/not_found_page';
-import { appLinkHandover } from '@/utils/app_links';
+import { isMagicLoginUrl } from '@/utils/app_link_matching';
 import type { DataRouter } from 'react-router';
 import { openResponseCache } from '@/platform/response_cache';
 import { DependencyContainer } from '@/utils/dependency_store';
@@ -143,8 +143,11 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
     initializeLocalNotifications: (store) => LocalNotificationManager.initialize(store),
     registerLicences: registerFontLicence,
     createRouter: (initialLocation, navigatorKey, store) => {
-      // The not-found page hands app links it recognises over to the link handling.
-      setAppLinkHandover(appLinkHandover);
+      // The not-found page hands app links it recognises over to the link handling, loaded then.
+      setAppLinkHandover({
+        isMagicLoginUrl,
+        openAppLink: async (store, uri) => (await import('@/utils/app_links')).openAppLink(store, uri),
+      });
       return AppRoute.generateAppRoutes(initialLocation, navigatorKey, { store });
     },
     runApp,

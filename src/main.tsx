@@ -5,7 +5,6 @@ import { STATE_FILE_NAME } from '@/ducks/persistor';
 import { defaultFileStorage } from '@/platform/file_storage';
 import { reportFrameworkError } from '@/utils/firebase_initializers';
 import { readExtra } from '@/router/route_history_state';
-import { handleAppLink } from '@/utils/app_links';
 import { AlertSound } from '@/platform/alert_sound';
 import { E2E_LAUNCH_MESSAGE_KEY, FakePushMessaging, PushMessaging } from '@/platform/push_messaging';
 import { DependencyContainer } from '@/utils/dependency_store';
@@ -40,7 +39,7 @@ startApp(defaultStartUpSteps(renderApp)).then((started) => {
         void started.navigatorKey.currentContext?.navigator.navigate(location, { state: extra }),
       currentExtra: () => readExtra((window.history.state as { usr?: unknown } | null)?.usr),
       // An app link arriving while the app runs, as the Android shell delivers them.
-      openAppLink: (link) => handleAppLink(started.store, link),
+      openAppLink: async (link) => (await import('@/utils/app_links')).handleAppLink(started.store, link),
       // A push message as it arrives while the app is open, is tapped in the background, or launches it.
       pushMessage: (kind, message) => {
         if (kind === 'launch') {

@@ -22,8 +22,7 @@ export interface ResetEffectDeps {
 async function signOutWhenConfigured(): Promise<void> {
   const database = getDocumentDatabase();
   if (!database || database instanceof NoopDocumentDatabase) return;
-  const { getApps } = await import('firebase/app');
-  if (getApps().length === 0) return;
+  // Also when this run never signed in: a saved session of the user who left is restored otherwise.
   const { signOutDocumentDatabase } = await import('@/firestore/auth_sign_in');
   await signOutDocumentDatabase();
 }

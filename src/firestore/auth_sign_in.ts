@@ -58,5 +58,7 @@ export function restoreDocumentDatabaseSignIn(store: AppStore): Promise<void> {
 export async function signOutDocumentDatabase(): Promise<void> {
   pending = undefined;
   const auth = await authSource();
+  // A saved session is known only once it has been restored.
+  await auth.ready();
   if (auth.isSignedIn()) await auth.signOut?.();
 }

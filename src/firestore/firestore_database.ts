@@ -12,6 +12,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { DocumentDatabase, getDocumentDatabase } from '@/platform/document_database';
+import { DeferredFirestoreDatabase } from './deferred_database';
 import { parseEmulatorHost } from './emulator_host';
 
 /**
@@ -64,9 +65,13 @@ export class FirestoreDocumentDatabase extends DocumentDatabase {
   }
 }
 
-/** The registered Firestore, for the real-time features; none when another database is registered. */
-export function getFirestoreDatabase(): FirestoreDocumentDatabase | undefined {
+/**
+ * The registered Firestore, for the real-time features, once its client has loaded; none when another
+ * database is registered or the client could not start.
+ */
+export async function firestoreDatabase(): Promise<FirestoreDocumentDatabase | undefined> {
   const database = getDocumentDatabase();
+  if (database instanceof DeferredFirestoreDatabase) return database.database();
   return database instanceof FirestoreDocumentDatabase ? database : undefined;
 }
 
@@ -76,7 +81,7 @@ export async function setFirestoreDocument(
   documentId: string,
   data: DocumentData,
 ): Promise<void> {
-  const database = getFirestoreDatabase();
+  const database = await firestoreDatabase();
   if (!database) throw new Error('The document database has not been started');
   await database.setDocument(collectionPath, documentId, data);
 }

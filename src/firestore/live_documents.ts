@@ -15,7 +15,7 @@ import {
 } from 'firebase/firestore';
 import type { AppStore } from '@/ducks/store';
 import { restoreDocumentDatabaseSignIn } from './auth_sign_in';
-import { getFirestoreDatabase } from './firestore_database';
+import { firestoreDatabase, type FirestoreDocumentDatabase } from './firestore_database';
 
 /** One document of a collection snapshot: its id and data. */
 export interface LiveDocument {
@@ -24,6 +24,12 @@ export interface LiveDocument {
 }
 
 export type Unsubscribe = () => void;
+
+/** Waits for the event's sign-in and for the database's client, which loads on first use. */
+async function signedInDatabase(store: AppStore): Promise<FirestoreDocumentDatabase | undefined> {
+  const [, database] = await Promise.all([restoreDocumentDatabaseSignIn(store), firestoreDatabase()]);
+  return database;
+}
 
 /**
  * Follows one document; `onData` gets its data, or undefined while it does not exist. Without a started
@@ -38,8 +44,7 @@ export function watchDocument(
 ): Unsubscribe {
   let cancelled = false;
   let stop: Unsubscribe | undefined;
-  void restoreDocumentDatabaseSignIn(store).then(() => {
-    const database = getFirestoreDatabase();
+  void signedInDatabase(store).then((database) => {
     if (cancelled) return;
     if (!database) {
       onUnavailable?.();
@@ -71,8 +76,7 @@ export function watchCollection(
 ): Unsubscribe {
   let cancelled = false;
   let stop: Unsubscribe | undefined;
-  void restoreDocumentDatabaseSignIn(store).then(() => {
-    const database = getFirestoreDatabase();
+  void signedInDatabase(store).then((database) => {
     if (cancelled) return;
     if (!database) {
       onUnavailable?.();
@@ -96,8 +100,7 @@ export function watchCollection(
 
 /** Reads a document once, from the server, else from the local cache; undefined when it does not exist. */
 export async function readDocumentOnce(store: AppStore, path: string): Promise<DocumentData | undefined> {
-  await restoreDocumentDatabaseSignIn(store);
-  const database = getFirestoreDatabase();
+  const database = await signedInDatabase(store);
   if (!database) throw new Error('The document database has not been started');
   const reference = doc(database.firestore, path);
   let snapshot: DocumentSnapshot;
@@ -124,8 +127,7 @@ export function watchQuery(
 ): Unsubscribe {
   let cancelled = false;
   let stop: Unsubscribe | undefined;
-  void restoreDocumentDatabaseSignIn(store).then(() => {
-    const database = getFirestoreDatabase();
+  void signedInDatabase(store).then((database) => {
     if (cancelled || !database) return;
     try {
       stop = onSnapshot(
@@ -147,8 +149,7 @@ export function watchQuery(
 
 /** Reads a query once, from the server, else from the local cache. */
 export async function readQueryOnce(store: AppStore, build: QueryBuilder): Promise<readonly LiveDocument[]> {
-  await restoreDocumentDatabaseSignIn(store);
-  const database = getFirestoreDatabase();
+  const database = await signedInDatabase(store);
   if (!database) throw new Error('The document database has not been started');
   const query = build(database.firestore);
   let snapshot: QuerySnapshot;
@@ -166,8 +167,7 @@ export async function updateDocumentFields(
   path: string,
   fields: DocumentData,
 ): Promise<void> {
-  await restoreDocumentDatabaseSignIn(store);
-  const database = getFirestoreDatabase();
+  const database = await signedInDatabase(store);
   if (!database) throw new Error('The document database has not been started');
   await updateDoc(doc(database.firestore, path), fields);
 }

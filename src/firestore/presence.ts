@@ -4,13 +4,7 @@ import type { AppStore } from '@/ducks/store';
 import { Clock } from '@/platform/clock';
 import { restoreDocumentDatabaseSignIn } from './auth_sign_in';
 
-/** How often the open screens write presence; the end-to-end build shortens it. */
-export const PRESENCE_PERIOD_MS = presencePeriodFrom(import.meta.env.VITE_PRESENCE_PERIOD_MS);
-
-export function presencePeriodFrom(setting: string | undefined): number {
-  const value = Number(setting);
-  return setting && Number.isFinite(value) && value > 0 ? value : 60_000;
-}
+export { PRESENCE_PERIOD_MS, presencePeriodFrom } from './presence_period';
 
 /** The presence document, its fields in this order; what the profile lacks is null. */
 export function presenceDocument(profile: Attendee, now: Date): DocumentData {
@@ -30,7 +24,7 @@ export type DocumentWriter = (
   data: DocumentData,
 ) => Promise<void>;
 
-// The database client loads with start-up's cloud services, not with the first screen.
+// The database client loads when first used, not with the first screen.
 const setFirestoreDocument: DocumentWriter = async (collectionPath, documentId, data) => {
   const database = await import('./firestore_database');
   await database.setFirestoreDocument(collectionPath, documentId, data);

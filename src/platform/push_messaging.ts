@@ -191,8 +191,10 @@ export class WebPushMessaging extends PushMessaging {
   }
 }
 
-/** The push messaging of this platform; the app's cloud app is needed on the web only. */
-export async function createPushMessaging(app: FirebaseApp | undefined): Promise<PushMessaging> {
+/** The push messaging of this platform; the app's cloud app is needed on the web only, and asked for there. */
+export async function createPushMessaging(
+  webApp: () => Promise<FirebaseApp | undefined>,
+): Promise<PushMessaging> {
   // The end-to-end build stands in for the push service: its specs hand messages in by hand.
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     // No permission, so no device token is registered with the platform.
@@ -203,6 +205,7 @@ export async function createPushMessaging(app: FirebaseApp | undefined): Promise
     return new NativePushMessaging(FirebaseMessaging);
   }
   // Web push needs the sender id and app id of the project; a build without them has none.
+  const app = await webApp();
   if (!app?.options.messagingSenderId || !app.options.appId) return new NoPushMessaging();
   const sdk = await import('firebase/messaging');
   if (!(await sdk.isSupported())) return new NoPushMessaging();

@@ -44,6 +44,11 @@ describe('isCorvenaDeepLink', () => {
 describe('NotFoundPage', () => {
   const openAppLink = vi.fn();
 
+  // The page's content loads apart; loaded once here, it shows within the page's own timers.
+  beforeAll(async () => {
+    await import('./not_found_content');
+  });
+
   beforeEach(() => {
     vi.useFakeTimers();
     openAppLink.mockReset();

@@ -1,12 +1,10 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import { UNSAFE_LocationContext } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppStore } from '@/ducks/store';
-import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
-import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
-import { isMagicLoginUrl } from '@/utils/app_links';
+import { isMagicLoginUrl } from '@/utils/app_link_matching';
 import { reportError } from '@/utils/report_error';
 import type { RouteState } from './base_router';
 import { uriOf, useRouteEnvironment } from './route_environment';
@@ -42,6 +40,9 @@ export function isCorvenaDeepLink(uri: URL | null | undefined): boolean {
     (uri.searchParams.has('pageCode') || uri.searchParams.has('login'))
   );
 }
+
+// The page frame (header, drawer, actions) comes with the content, not with the first screen's code.
+const NotFoundContent = lazy(() => import('./not_found_content'));
 
 /** Spinner longest shown while a link hand-over has not moved the user on. */
 export const NOT_FOUND_FALLBACK_MS = 3000;
@@ -104,29 +105,16 @@ export function NotFoundPage({ routeState }: NotFoundPageProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  if (!showContent) {
-    return (
-      <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
+  const spinner = (
+    <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+  if (!showContent) return spinner;
 
   return (
-    <PageWrapper
-      title="Not Found"
-      withNotification={false}
-      skipCanPopChecking
-      body={
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppPagePlaceholderWidget
-            title={NOT_FOUND_TITLE}
-            subtitle=""
-            buttonText="Back to home"
-            onPressed={() => void environment?.navigator.goNamed('login')}
-          />
-        </Box>
-      }
-    />
+    <Suspense fallback={spinner}>
+      <NotFoundContent onBack={() => void environment?.navigator.goNamed('login')} />
+    </Suspense>
   );
 }

@@ -1,8 +1,9 @@
 import { lazy, type ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { BaseRouter, type RouteState } from './base_router';
-import { StaffOnly } from './staff_route';
 
+// The staff check (and the refusal's page frame) loads with the staff pages.
+const StaffOnly = lazy(() => import('./staff_route').then((module) => ({ default: module.StaffOnly })));
 const ScannerPage = lazy(() => import('@/presentation/pages/scanner/scanner_page'));
 const EventCheckInPage = lazy(() => import('@/presentation/pages/event_check_in/event_check_in_page'));
 const TicketScanningPage = lazy(() => import('@/presentation/pages/tickets/ticket_scanning_page'));

@@ -26,8 +26,9 @@ import {
   showDeprecatedFeatureDialog,
   showSheet,
 } from './dialog_helpers';
-import { ToastHost, toastQueue } from './fluttertoast_wrapper';
+import { ToastHost, loadToastBars, toastQueue } from './fluttertoast_wrapper';
 import { HttpHelper } from './http_helper';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -75,6 +76,16 @@ beforeEach(() => {
 afterEach(() => {
   act(() => dialogQueue.clear());
   setConnectivityRefresh(undefined);
+});
+
+// The bars load with the first toast; loaded here, toasts show as soon as they are queued.
+beforeAll(async () => {
+  await loadToastBars();
+});
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
 });
 
 describe('reason tables', () => {

@@ -10,7 +10,8 @@ import type { AppState } from '@/ducks/state';
 import type { AppStore } from '@/ducks/store';
 import { PushTokenSource, updateUserFirecloudMessagingDeviceId } from '@/ducks/user/async_actions';
 import type { User } from '@/ducks/user/model';
-import { parseEmulatorHost } from '@/firestore/emulator_host';
+import { cloudApp, configureCloudApp } from '@/firestore/cloud_app';
+import { DeferredFirestoreDatabase } from '@/firestore/deferred_database';
 import { registerDocumentDatabase } from '@/platform/document_database';
 import { getPackageInfo } from '@/platform/package_info';
 import { createPushMessaging, PushMessaging, type PushMessage } from '@/platform/push_messaging';
@@ -41,28 +42,24 @@ export function firebaseOptionsFromEnv(env: ImportMetaEnv = import.meta.env): Fi
   return options;
 }
 
-/** Starts the cloud app and Cloud Firestore with offline persistence, and registers the database. */
+/**
+ * Configures Cloud Firestore (offline persistence on) and registers it. The cloud app and the database's
+ * client are large and no first screen needs them, so they load when the database is first used.
+ */
 export async function initializeFirebase(env: ImportMetaEnv = import.meta.env): Promise<void> {
-  // The cloud app's code loads with the database's (both at once), not with the first screen's.
-  const database = import('@/firestore/firestore_database');
-  // Awaited below; a failure before that point must not also surface as unhandled.
-  database.catch(() => undefined);
-  const { getApp, getApps, initializeApp } = await import('firebase/app');
-  const app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptionsFromEnv(env));
-  const authEmulator = parseEmulatorHost(env.VITE_AUTH_EMULATOR_HOST);
-  if (authEmulator) {
-    // Must be connected before anything signs in; otherwise the auth client loads only when an event opens.
-    const [{ connectAuthEmulator }, { documentDatabaseAuth }] = await Promise.all([
-      import('firebase/auth'),
-      import('@/firestore/auth_client'),
-    ]);
-    connectAuthEmulator(await documentDatabaseAuth(app), `http://${authEmulator.host}:${authEmulator.port}`, {
-      disableWarnings: true,
-    });
-  }
-  // Loaded here rather than with the first screen's code: the database client is large.
-  const { FirestoreDocumentDatabase } = await database;
-  registerDocumentDatabase(new FirestoreDocumentDatabase(app, env.VITE_FIRESTORE_EMULATOR_HOST));
+  const options = firebaseOptionsFromEnv(env);
+  configureCloudApp({ options, authEmulatorHost: env.VITE_AUTH_EMULATOR_HOST });
+  // Without a project the database cannot open; the real-time features stay off.
+  if (!options.projectId) throw new Error('No cloud project is configured');
+  registerDocumentDatabase(
+    new DeferredFirestoreDatabase(async () => {
+      const [app, { FirestoreDocumentDatabase }] = await Promise.all([
+        cloudApp(),
+        import('@/firestore/firestore_database'),
+      ]);
+      return new FirestoreDocumentDatabase(app, env.VITE_FIRESTORE_EMULATOR_HOST);
+    }),
+  );
 }
 
 // ---- Error reporting ----
@@ -168,6 +165,13 @@ export async function initializeErrorReporting(
 
 // ---- Push messaging ----
 
+/** Web push needs the cloud app, and only a project with a sender id and an app id has web push. */
+async function webPushApp(): Promise<FirebaseApp | undefined> {
+  const options = firebaseOptionsFromEnv();
+  if (!options.messagingSenderId || !options.appId) return undefined;
+  return cloudApp();
+}
+
 /** Where the router starts for the notification that launched the app; none for a normal start. */
 export function initialLocationForLaunchMessage(store: AppStore, message: PushMessage | null): string | null {
   if (!message) return null;
@@ -205,9 +209,7 @@ export async function initializeFirecloudMessaging(
   store: AppStore,
   messaging?: PushMessaging,
 ): Promise<string | null> {
-  const push =
-    messaging ??
-    (await createPushMessaging((await import('firebase/app')).getApps()[0] as FirebaseApp | undefined));
+  const push = messaging ?? (await createPushMessaging(webPushApp));
   await push.setForegroundPresentationOptions({ alert: false, badge: false, sound: true });
   push
     .requestPermission()

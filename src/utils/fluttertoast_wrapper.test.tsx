@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FlutterToastWrapper, ToastHost, ToastType, toastQueue } from './fluttertoast_wrapper';
+import { FlutterToastWrapper, ToastHost, loadToastBars, ToastType, toastQueue } from './fluttertoast_wrapper';
 
 const mounted = { mounted: true };
 
@@ -10,6 +10,11 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+// The bars load with the first toast; loaded here, toasts show as soon as they are queued.
+beforeAll(async () => {
+  await loadToastBars();
 });
 
 describe('FlutterToastWrapper', () => {

@@ -1,22 +1,13 @@
-import { useContext, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Slide from '@mui/material/Slide';
-import Snackbar from '@mui/material/Snackbar';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import type { TransitionProps } from '@mui/material/transitions';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { ReactReduxContext } from 'react-redux';
-import type { AppState } from '@/ducks/state';
-import { translateForCurrentEvent } from '@/ducks/translation/selectors';
-import { AppText, FontStyle, parsedString } from '@/presentation/display/app_text';
-import { CachedImage } from '@/presentation/display/cached_image';
 import type { BuildContext } from './build_context';
+import { loadAfterFirstScreen } from './after_first_screen';
 import { DependencyContainer } from './dependency_store';
+import { reportError } from './report_error';
 
 export enum ToastType {
   ERROR,
@@ -25,7 +16,7 @@ export enum ToastType {
   INFO,
 }
 
-const TOAST_STYLES: Record<ToastType, { color: string; textColor: string; icon: SvgIconComponent }> = {
+export const TOAST_STYLES: Record<ToastType, { color: string; textColor: string; icon: SvgIconComponent }> = {
   [ToastType.ERROR]: { color: '#FF5252', textColor: '#FFFFFF', icon: ErrorIcon },
   [ToastType.WARNING]: { color: '#FDD835', textColor: '#000000', icon: WarningIcon },
   [ToastType.SUCCESS]: { color: '#4CAF50', textColor: '#FFFFFF', icon: CheckIcon },
@@ -63,7 +54,7 @@ type ToastRequestInput = ToastRequest extends infer R
     : never
   : never;
 
-type ToastChannel = 'bottom' | 'top';
+export type ToastChannel = 'bottom' | 'top';
 
 /**
  * Bars are queued here so that code outside the screens (thunks, the HTTP client) can show them; the one
@@ -154,221 +145,39 @@ export class FlutterToastWrapper {
   }
 }
 
-/**
- * Toast texts in the current event's language (as given where no store is mounted: tests, start-up),
- * stripped of HTML like every other label, as server messages may carry markup or entities.
- */
-function useToastText(text: string): string {
-  const redux = useContext(ReactReduxContext);
-  return parsedString(redux ? translateForCurrentEvent(redux.store.getState() as AppState, text) : text);
-}
+let loadedBars: ComponentType | undefined;
+let barsLoading: Promise<ComponentType> | undefined;
 
-function ToastText({ text, color }: { text: string; color: string }) {
-  const translated = useToastText(text);
-  return (
-    <Typography
-      sx={{
-        fontSize: 12,
-        fontWeight: 600,
-        color,
-        display: '-webkit-box',
-        WebkitLineClamp: 10,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'pre-line',
-      }}
-    >
-      {translated}
-    </Typography>
+/** Loads the bars' drawing code once; a failed load is tried again with the next toast. */
+export function loadToastBars(): Promise<ComponentType> {
+  barsLoading ??= import('./toast_bars').then(
+    (module) => (loadedBars = module.default),
+    (error: unknown) => {
+      barsLoading = undefined;
+      throw error;
+    },
   );
+  return barsLoading;
 }
 
-const SWIPE_DISMISS_DISTANCE = 60;
-
-/** A bar that follows the finger and is dismissed once dragged far enough, vertically or to either side. */
-function SwipeToDismiss({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
-
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    start.current = { x: event.clientX, y: event.clientY };
-    // Keep the drag even when the finger leaves the bar.
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (!start.current) return;
-    const dx = event.clientX - start.current.x;
-    const dy = event.clientY - start.current.y;
-    setOffset(Math.abs(dx) >= Math.abs(dy) ? { x: dx, y: 0 } : { x: 0, y: dy });
-  };
-  const onPointerEnd = () => {
-    if (!start.current) return;
-    start.current = null;
-    if (Math.max(Math.abs(offset.x), Math.abs(offset.y)) >= SWIPE_DISMISS_DISTANCE) onDismiss();
-    else setOffset({ x: 0, y: 0 });
-  };
-
-  return (
-    <Box
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      sx={{ width: '100%', touchAction: 'none', transform: `translate(${offset.x}px, ${offset.y}px)` }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function ToastBar({ request }: { request: Extract<ToastRequest, { kind: 'toast' }> }) {
-  const style = TOAST_STYLES[request.type];
-  const Icon = style.icon;
-  const hasImage = !!request.imageUrl;
-  return (
-    <Box
-      role="alert"
-      data-toast-type={ToastType[request.type]}
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: '12px',
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '14px 16px',
-        borderRadius: '8px',
-        backgroundColor: style.color,
-        boxShadow: 3,
-      }}
-    >
-      {!hasImage && <Icon data-testid="toast-icon" sx={{ color: style.textColor, fontSize: 20 }} />}
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <ToastText text={request.message} color={style.textColor} />
-        {hasImage && <ToastImage src={request.imageUrl!} fit="cover" />}
-      </Box>
-    </Box>
-  );
-}
-
-/** The picture under a toast's text: 100 high, as wide as the bar. */
-function ToastImage({ src, fit }: { src: string; fit: 'cover' | 'contain' }) {
-  return (
-    <Box sx={{ marginTop: '10px' }}>
-      <CachedImage url={src} width="100%" height={100} fit={fit} borderRadius={10} />
-    </Box>
-  );
-}
-
-function SponsorBar({ request }: { request: Extract<ToastRequest, { kind: 'sponsor' }> }) {
-  const theme = useTheme();
-  const isDark = theme.palette.mode === 'dark';
-  return (
-    <Box
-      role="status"
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '14px 16px',
-        borderRadius: '8px',
-        backgroundColor: theme.palette.background.paper,
-        boxShadow: isDark ? 3 : '0 2px 6px rgba(158, 158, 158, 0.1)',
-      }}
-    >
-      <ToastText text="Sponsored by:" color={theme.palette.text.primary} />
-      <ToastImage src={request.imageUrl} fit="contain" />
-    </Box>
-  );
-}
-
-function PushBar({
-  request,
-  onClose,
-}: {
-  request: Extract<ToastRequest, { kind: 'push' }>;
-  onClose: () => void;
-}) {
-  const theme = useTheme();
-  return (
-    <Box
-      role="status"
-      data-testid="push-banner"
-      onClick={() => {
-        onClose();
-        request.onTap();
-      }}
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        margin: '8px',
-        padding: '10px 14px',
-        borderRadius: '8px',
-        cursor: 'pointer',
-        backgroundColor: theme.palette.primary.main,
-      }}
-    >
-      <AppText text={request.title} translate style={FontStyle.small_bold} color="black" maxLines={10} />
-      <AppText text={request.body} translate style={FontStyle.normal_bold} color="black" maxLines={10} />
-    </Box>
-  );
-}
-
-function ChannelBar({ channel }: { channel: ToastChannel }) {
-  const queues = useSyncExternalStore(toastQueue.subscribe, toastQueue.snapshot, toastQueue.snapshot);
-  const request = queues[channel][0];
-  const [closingId, setClosingId] = useState<number | null>(null);
-  if (!request) return null;
-
-  const top = channel === 'top';
-  const open = closingId !== request.id;
-  const close = () => setClosingId(request.id);
-
-  return (
-    <Snackbar
-      key={request.id}
-      open={open}
-      autoHideDuration={request.durationInSeconds * 1000}
-      // Bars go by time or by a swipe, not by a tap elsewhere.
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      anchorOrigin={{ vertical: top ? 'top' : 'bottom', horizontal: 'center' }}
-      slots={{ transition: Slide }}
-      slotProps={{
-        transition: {
-          direction: top ? 'down' : 'up',
-          onExited: () => toastQueue.remove(channel, request.id),
-        } as TransitionProps,
-      }}
-      sx={{
-        left: '10px !important',
-        right: '10px !important',
-        transform: 'none !important',
-        ...(top ? { top: '10px !important', bottom: 'auto' } : { bottom: '10px !important', top: 'auto' }),
-      }}
-    >
-      <Box sx={{ width: '100%' }}>
-        {request.kind === 'push' ? (
-          // Tapped, not swiped: a swipe's pointer capture would take the tap from the banner.
-          <PushBar request={request} onClose={close} />
-        ) : (
-          <SwipeToDismiss onDismiss={close}>
-            {request.kind === 'toast' ? <ToastBar request={request} /> : <SponsorBar request={request} />}
-          </SwipeToDismiss>
-        )}
-      </Box>
-    </Snackbar>
-  );
-}
-
-/** Shows the queued toasts; mounted once near the root of the app. */
+/** Shows the queued toasts; mounted once near the root of the app. The bars load once the screen is idle. */
 export function ToastHost() {
-  return (
-    <>
-      <ChannelBar channel="bottom" />
-      <ChannelBar channel="top" />
-    </>
-  );
+  const queues = useSyncExternalStore(toastQueue.subscribe, toastQueue.snapshot, toastQueue.snapshot);
+  const wanted = queues.bottom.length > 0 || queues.top.length > 0;
+  const [Bars, setBars] = useState<ComponentType | undefined>(() => loadedBars);
+  useEffect(() => loadAfterFirstScreen(loadToastBars), []);
+  useEffect(() => {
+    if (!wanted || Bars) return;
+    let live = true;
+    loadToastBars().then(
+      (loaded) => live && setBars(() => loaded),
+      (error: unknown) => void reportError(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, Bars]);
+  return Bars ? <Bars /> : null;
 }
 
 /** The registered toast service, or a fresh one where start-up has not registered it (tests, early code). */

@@ -3,13 +3,13 @@ import { reportError } from '@/utils/report_error';
 /** Sets fields of an existing document; rejects when the document is missing or the write fails. */
 export type DocumentUpdater = (documentPath: string, data: Record<string, unknown>) => Promise<void>;
 
-// The database client loads with the cloud services, not with the first screen.
+// The database client loads when first used, not with the first screen.
 const updateFirestoreDocument: DocumentUpdater = async (documentPath, data) => {
-  const [{ doc, updateDoc }, { getFirestoreDatabase }] = await Promise.all([
+  const [{ doc, updateDoc }, { firestoreDatabase }] = await Promise.all([
     import('firebase/firestore'),
     import('@/firestore/firestore_database'),
   ]);
-  const database = getFirestoreDatabase();
+  const database = await firestoreDatabase();
   if (!database) throw new Error('The document database has not been started');
   await updateDoc(doc(database.firestore, documentPath), data);
 };

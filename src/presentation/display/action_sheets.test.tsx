@@ -6,6 +6,7 @@ import { showAttendeeBlockReportDialog, showConfirmationDialog, showReportDialog
 import { reportError } from '@/utils/report_error';
 import { DialogHost, dialogQueue, openDialog } from './dialog_host';
 import { renderInApp } from './widget_test_harness';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -18,6 +19,11 @@ function renderHost(translations?: Record<string, Record<string, Record<string, 
 const sheet = () => screen.getByRole('dialog');
 
 afterEach(() => act(() => dialogQueue.clear()));
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('showConfirmationDialog', () => {
   it('closes the sheet before onConfirm runs on "Yes", and completes', async () => {

@@ -11,6 +11,7 @@ import { deepLinkToBoothlineApp } from '@/utils/navigation_helpers';
 import { DeprecatedFeatureDialog } from './deprecated_feature_dialog';
 import { DialogHost, dialogQueue, openDialog } from './dialog_host';
 import { renderInApp } from './widget_test_harness';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 vi.mock('@/utils/navigation_helpers', () => ({ deepLinkToBoothlineApp: vi.fn(async () => {}) }));
 
@@ -36,6 +37,11 @@ function open(feature: DeprecatedFeatureType, params = new SessionCheckInParams(
 }
 
 afterEach(() => act(() => dialogQueue.clear()));
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('DeprecatedFeatureDialog', () => {
   it.each([

@@ -1,9 +1,15 @@
-import { Component, createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { BuildContext } from '@/utils/build_context';
+import { loadAfterFirstScreen } from '@/utils/after_first_screen';
 import { reportError } from '@/utils/report_error';
 
 /**
@@ -28,7 +34,7 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
 }
 
-interface DialogEntry {
+export interface DialogEntry {
   readonly id: number;
   readonly options: DialogOptions;
   readonly content: DialogContent;
@@ -128,135 +134,51 @@ export function closeTopDialog(result?: unknown): boolean {
 
 const noClose: CloseDialog = () => undefined;
 
-const DialogCloseContext = createContext<CloseDialog>(noClose);
+export const DialogCloseContext = createContext<CloseDialog>(noClose);
 
 /** Closes the dialog or sheet around the caller; does nothing outside one. */
 export function useDialogClose(): CloseDialog {
   return useContext(DialogCloseContext);
 }
 
-const SHEET_BARRIER = 'rgba(0, 0, 0, 0.4)';
+let loadedSurface: DialogSurface | undefined;
+let surfaceLoading: Promise<DialogSurface> | undefined;
 
-/** The drag handle above a bar sheet. */
-function SheetTopControl() {
-  return (
-    <Box sx={{ height: 26, display: 'flex', justifyContent: 'center', bgcolor: 'transparent' }}>
-      <Box
-        data-testid="sheet-drag-handle"
-        sx={{ mt: '10px', width: 40, height: 6, borderRadius: 3, bgcolor: '#FFFFFF' }}
-      />
-    </Box>
+type DialogSurface = ComponentType<{ entry: DialogEntry; position: number }>;
+
+/** Loads the dialogs' drawing code once; a failed load is tried again with the next dialog. */
+export function loadDialogSurfaces(): Promise<DialogSurface> {
+  surfaceLoading ??= import('./dialog_surfaces').then(
+    (module) => (loadedSurface = module.default),
+    (error: unknown) => {
+      surfaceLoading = undefined;
+      throw error;
+    },
   );
+  return surfaceLoading;
 }
 
-/** A dialog whose content fails to draw is reported and closed, instead of taking the app down. */
-class DialogContentBoundary extends Component<
-  { onFailure: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    void reportError(error);
-    this.props.onFailure();
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-function HostedContent({ content, close }: { content: DialogContent; close: CloseDialog }) {
-  return <>{typeof content === 'function' ? content(close) : content}</>;
-}
-
-// Each dialog sits above the ones opened before it, whatever its kind.
-const BASE_Z_INDEX = 1300;
-
-function HostedDialog({ entry, position }: { entry: DialogEntry; position: number }) {
-  const { id, options } = entry;
-  const zIndex = BASE_Z_INDEX + position;
-  const close: CloseDialog = (result) => dialogQueue.close(id, result);
-  const dismiss = () => dialogQueue.close(id);
-  const backdrop = options.barrierColor ? { sx: { backgroundColor: options.barrierColor } } : undefined;
-  const transition = { onExited: () => dialogQueue.remove(id) };
-  const body = (
-    <DialogContentBoundary onFailure={dismiss}>
-      <DialogCloseContext.Provider value={close}>
-        <HostedContent content={entry.content} close={close} />
-      </DialogCloseContext.Provider>
-    </DialogContentBoundary>
-  );
-
-  if (options.variant === 'dialog') {
-    return (
-      <Dialog
-        open={entry.open}
-        onClose={(_event, reason) => {
-          if (reason === 'backdropClick' && options.barrierDismissible === false) return;
-          dismiss();
-        }}
-        sx={{ zIndex }}
-        aria-label={options.label}
-        slotProps={{ paper: { sx: options.paperSx }, backdrop, transition }}
-      >
-        {body}
-      </Dialog>
-    );
-  }
-
-  const bar = options.variant === 'barSheet';
-  return (
-    <Drawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={dismiss}
-      sx={{ zIndex }}
-      slotProps={{
-        root: { 'aria-label': options.label } as object,
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          sx: {
-            bgcolor: 'transparent',
-            backgroundImage: 'none',
-            boxShadow: 'none',
-            maxHeight: '100%',
-            ...(bar ? {} : { p: '8px', pb: 'max(8px, env(safe-area-inset-bottom))' }),
-          },
-        } as object,
-        backdrop: backdrop ?? { sx: { backgroundColor: SHEET_BARRIER } },
-        transition,
-      }}
-    >
-      {bar ? (
-        <>
-          <SheetTopControl />
-          <Box
-            sx={{
-              bgcolor: 'background.paper',
-              borderTopLeftRadius: 12,
-              borderTopRightRadius: 12,
-              overflow: 'auto',
-            }}
-          >
-            {body}
-          </Box>
-        </>
-      ) : (
-        body
-      )}
-    </Drawer>
-  );
-}
-
-/** Draws the open dialogs and sheets; mounted once, inside the store provider and the theme. */
+/**
+ * Draws the open dialogs and sheets; mounted once, inside the store provider and the theme. Their drawing
+ * code loads once the screen is idle, or with the first dialog.
+ */
 export function DialogHost() {
   const entries = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.snapshot, dialogQueue.snapshot);
+  const wanted = entries.length > 0;
+  const [HostedDialog, setSurface] = useState<DialogSurface | undefined>(() => loadedSurface);
+  useEffect(() => loadAfterFirstScreen(loadDialogSurfaces), []);
+  useEffect(() => {
+    if (!wanted || HostedDialog) return;
+    let live = true;
+    loadDialogSurfaces().then(
+      (loaded) => live && setSurface(() => loaded),
+      (error: unknown) => void reportError(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, HostedDialog]);
+  if (!HostedDialog) return null;
   return (
     <>
       {entries.map((entry, position) => (

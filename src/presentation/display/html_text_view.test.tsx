@@ -16,6 +16,7 @@ import {
   HtmlTextView,
   style,
 } from './html_text_view';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 vi.mock('@/utils/navigation_helpers', () => ({ linkLauncher: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/utils/html_sanitizer', { spy: true });
@@ -32,6 +33,11 @@ beforeEach(() => {
 function paragraphOf(length: number): string {
   return `<p>${'a'.repeat(length - 7)}</p>`;
 }
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('HtmlTextView folding', () => {
   it.each([

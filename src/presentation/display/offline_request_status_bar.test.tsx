@@ -6,7 +6,7 @@ import { createAppStore } from '@/ducks/store';
 import { stateWith } from '@/ducks/translation/test_fixtures';
 import { StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import { DependencyContainer } from '@/utils/dependency_store';
-import { ToastHost, toastQueue } from '@/utils/fluttertoast_wrapper';
+import { ToastHost, loadToastBars, toastQueue } from '@/utils/fluttertoast_wrapper';
 import { NavigationService, NavigatorKey, type AppNavigator } from '@/utils/navigation_service';
 import { OfflineRequestStatusBar } from './offline_request_status_bar';
 import { renderInApp } from './widget_test_harness';
@@ -67,6 +67,11 @@ function renderBar(state: AppState) {
 beforeEach(() => {
   DependencyContainer.reset();
   toastQueue.clear();
+});
+
+// The bars load with the first toast; loaded here, toasts show as soon as they are queued.
+beforeAll(async () => {
+  await loadToastBars();
 });
 
 describe('OfflineRequestStatusBar', () => {

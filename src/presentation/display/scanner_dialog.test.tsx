@@ -6,6 +6,7 @@ import { renderInApp } from '@/presentation/display/widget_test_harness';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { setErrorNotifier } from '@/utils/report_error';
 import { borderPath, CAMERA_PERMISSION_TEXT, openScanner } from './scanner_dialog';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 let camera: FakeQrScanner;
 
@@ -29,6 +30,11 @@ async function openWithCamera(onScan: (code: string) => unknown, automaticMode?:
   await waitFor(() => expect(camera.running).toBe(true));
   return context;
 }
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('openScanner', () => {
   it('hands the first code to the callback once and closes', async () => {

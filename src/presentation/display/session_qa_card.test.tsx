@@ -23,6 +23,7 @@ import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
 import { dialogQueue, DialogHost } from './dialog_host';
 import { QACard } from './session_qa_card';
 import { renderInApp } from './widget_test_harness';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 vi.mock('@/ducks/session/qa_response', () => ({ updateOrCreateQAResponse: vi.fn() }));
 vi.mock('@/ducks/message/react_async_actions', () => ({ reactChatMessage: vi.fn() }));
@@ -135,6 +136,11 @@ beforeEach(() => {
 afterEach(() => {
   act(() => dialogQueue.clear());
   Clock.reset();
+});
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
 });
 
 describe('QACard content', () => {

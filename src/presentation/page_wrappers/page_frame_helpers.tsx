@@ -15,9 +15,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { UNSAFE_LocationContext } from 'react-router';
-import type { RouterNavigator } from '@/router/app_navigator';
-import { useRouteEnvironment } from '@/router/route_environment';
 import { usePageIsTop, useStackPage } from '@/router/page_context';
+import { useFrameNavigator } from './frame_navigator';
 import { depthOf } from '@/router/route_history_state';
 import { DrawerMenu } from '@/presentation/display/drawer_menu';
 
@@ -36,10 +35,7 @@ export function useCanPop(): boolean {
   return depthOf(location?.state) > 0;
 }
 
-/** The app navigator when the frame stands inside the app's router. */
-export function useFrameNavigator(): RouterNavigator | undefined {
-  return useRouteEnvironment()?.navigator;
-}
+export { useFrameNavigator };
 
 /** The back control of a pushed page. */
 export function BackButton({ color }: { color?: string }) {

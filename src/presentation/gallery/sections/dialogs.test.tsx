@@ -8,8 +8,14 @@ import { buildAppTheme } from '@/ducks/theme/app_theme';
 import { lightColorScheme } from '@/ducks/theme/color_schemes';
 import { DialogHost, dialogQueue } from '@/presentation/display/dialog_host';
 import DialogsSection from './dialogs';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 afterEach(() => act(() => dialogQueue.clear()));
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('dialogs gallery section', () => {
   it('opens the dialogs and shows the queue sign in its visible states', () => {

@@ -26,6 +26,7 @@ import { AppRoute } from '@/router/app_route';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper, toastQueue } from '@/utils/fluttertoast_wrapper';
 import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 vi.mock('@/ducks/message/live_queries', () => ({
@@ -144,6 +145,11 @@ async function opened(path: string): Promise<Live> {
   await waitFor(() => expect(queries.find((query) => query.path === path && !query.stopped)).toBeDefined());
   return queries.find((query) => query.path === path && !query.stopped)!;
 }
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('the chat room page', () => {
   it.each([

@@ -10,6 +10,7 @@ import { setErrorNotifier } from '@/utils/report_error';
 import { Attendee } from '@/ducks/attendee/model';
 import { checkInSubtitle } from './event_check_in_parts';
 import { EventCheckInTabViewContent } from './event_check_in_tab_view_content';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 let harness: RequestHarness;
 let camera: FakeQrScanner;
@@ -53,6 +54,11 @@ async function launch(automatic: boolean) {
   fireEvent.click(screen.getByRole('button', { name: 'Launch Scanner' }));
   await waitFor(() => expect(camera.running).toBe(true));
 }
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('event check-in tab', () => {
   it('in automatic mode opens the scanner again only after the answer, and stops when closed', async () => {

@@ -7,7 +7,7 @@ import { CHANGE_PASSWORD_LOADING_KEY, changeUserPasswordAction } from '@/ducks/u
 import { Button } from '@/presentation/action/button';
 import { InputText } from '@/presentation/input/input_text';
 import { Validators, useAppForm } from '@/presentation/input/validators';
-import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
+import { useFrameNavigator } from '@/presentation/page_wrappers/frame_navigator';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 

@@ -16,7 +16,7 @@ import { midGray } from '@/presentation/display/greys';
 import { PinCodeInput } from '@/presentation/input/pin_code_input';
 import { useTextEditingController } from '@/presentation/input/text_editing_controller';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
-import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
+import { useFrameNavigator } from '@/presentation/page_wrappers/frame_navigator';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { TextLink } from './login_parts';

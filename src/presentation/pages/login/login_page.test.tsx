@@ -4,6 +4,7 @@ import { resetPasswordAction, sendLoginCode } from '@/ducks/user/async_actions';
 import { DialogHost } from '@/presentation/display/dialog_host';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
 import LoginPage from './login_page';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 vi.mock('@/ducks/user/async_actions', () => ({
   loginUser: vi.fn(() => async () => {}),
@@ -24,6 +25,11 @@ function renderPage() {
     </>,
   );
 }
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('LoginPage', () => {
   it('starts with the e-mailed code form; switching to the password form and back empties the address', async () => {

@@ -8,7 +8,7 @@ import { selectIsLoading } from '@/ducks/utils/selectors';
 import { Button } from '@/presentation/action/button';
 import { InputText } from '@/presentation/input/input_text';
 import { Validators, useAppForm } from '@/presentation/input/validators';
-import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
+import { useFrameNavigator } from '@/presentation/page_wrappers/frame_navigator';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { ButtonRow, FormEntrance, TextWithLink } from './login_parts';
 

@@ -14,7 +14,7 @@ import { useAppBoxShadow } from '@/presentation/display/app_text';
 import { closeTopDialog, openDialog } from '@/presentation/display/dialog_host';
 import { InputText } from '@/presentation/input/input_text';
 import { Validators, useAppForm } from '@/presentation/input/validators';
-import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
+import { useFrameNavigator } from '@/presentation/page_wrappers/frame_navigator';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { ButtonRow, FormEntrance, TextLink, TextWithLink } from './login_parts';
 import { ResetPasswordDialog } from './reset_password_dialog';

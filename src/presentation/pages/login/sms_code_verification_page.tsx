@@ -7,7 +7,7 @@ import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppText } from '@/presentation/display/app_text';
 import { PinCodeInput } from '@/presentation/input/pin_code_input';
 import { useTextEditingController } from '@/presentation/input/text_editing_controller';
-import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
+import { useFrameNavigator } from '@/presentation/page_wrappers/frame_navigator';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 

@@ -31,6 +31,7 @@ import { ServerError } from '@/utils/classes/exceptions';
 import { ReplaceEventNotificationsAction } from '@/ducks/notification/actions';
 import { markNotifications } from '@/ducks/notification/async_actions';
 import { Notification } from '@/ducks/notification/model';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 vi.mock('@/ducks/message/live_queries', () => ({ chatCollection: vi.fn(), watchConversations: vi.fn() }));
@@ -113,6 +114,11 @@ function show(location: string, prepare: (store: ConfiguredStore) => void = () =
 }
 
 const bubbles = () => screen.queryAllByTestId('chat-text').map((node) => node.textContent);
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('the conversation page', () => {
   it('opened cold before the store has the conversation, fills in once the live queries deliver', async () => {

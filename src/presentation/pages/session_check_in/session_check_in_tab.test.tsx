@@ -16,6 +16,7 @@ import { HttpHelper } from '@/utils/http_helper';
 import type { JsonMap } from '@/utils/classes/model';
 import { AUTOMATIC_SCAN_PAUSE_MS } from './use_session_check_in';
 import { SessionCheckInTabViewContent } from './session_check_in_tab';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -103,6 +104,11 @@ const launch = () => fireEvent.click(screen.getByRole('button', { name: 'Launch 
 const search = (text: string) =>
   fireEvent.change(screen.getByPlaceholderText('Search Attendees'), { target: { value: text } });
 const rows = () => screen.queryAllByTestId('check-in-attendee-row');
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('SessionCheckInTabViewContent', () => {
   it('asks for a session before it scans, then loads its check-ins and offers the search', async () => {

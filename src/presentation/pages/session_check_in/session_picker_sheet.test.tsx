@@ -6,6 +6,7 @@ import { Session } from '@/ducks/session/model';
 import { DialogHost, dialogQueue } from '@/presentation/display/dialog_host';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
 import { filterSelections, loadSelections } from './session_picker_sheet';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 const event = Event.fromMap({
   code: 'EV1',
@@ -25,6 +26,11 @@ const sessions = [
   Session.fromMap({}),
 ];
 const codes = (list: readonly Session[]) => list.map((s) => s.code);
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('filterSelections', () => {
   it.each([

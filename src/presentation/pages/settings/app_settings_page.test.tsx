@@ -11,6 +11,7 @@ import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { languageName } from './app_settings';
 import { AppSettingsPage } from './app_settings_page';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 const fixture = storeAndToastFixture();
 
@@ -34,6 +35,11 @@ function renderPage(event: Record<string, unknown> = {}, languages?: string[]) {
     { store: fixture.store },
   );
 }
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('AppSettingsPage', () => {
   it('names English when nothing is stored, and has no reminder block without IS_DEVELOPER', () => {

@@ -29,6 +29,7 @@ import { MessageState } from '@/ducks/message/state';
 import { SpeakerFilterList } from './speaker_filter_list';
 import { forgetKeptSpeakerLists } from './speaker_list_page';
 import { HIDDEN_PROFILE_WARNING } from './speaker_profile_page';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -155,6 +156,11 @@ function conversationState(conversations: Record<string, unknown>): MessageState
   }
   return new MessageState(byEvent);
 }
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
+});
 
 describe('SpeakerListPage', () => {
   it('asks for speakers, sessions, speaker tags and user tags, and lists the speakers by order number', async () => {

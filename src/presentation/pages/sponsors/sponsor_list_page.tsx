@@ -84,12 +84,18 @@ export default function SponsorListPage({ eventCode, loadingKey }: SponsorListPa
   const [previous] = useState(() => keptLists.get(entryKey));
   const form = useAppForm({ defaultValues: { 'Search Sponsors': previous?.searchText ?? '' } });
   const [searchText, setSearchText] = useState(previous?.searchText ?? '');
-  // The list as it was drawn once: a shuffled order stays put while the user types, until the next load.
-  const [kept, setKept] = useState<readonly Sponsor[]>(() => restoreKept(previous?.codes, vm.sponsors));
-  let current = kept;
-  if (vm.isLoading && current.length > 0) current = [];
-  if (current.length === 0 && vm.sponsors.length > 0) current = vm.sponsors;
-  if (current !== kept) setKept(current);
+  // The list as it was drawn once: a shuffled order stays put while the user types, until the next load
+  // stores a new list. The new list itself is the sign, not a loading flag seen on the way: screens are
+  // drawn once a frame, so a quick load's flag may never be drawn.
+  const [kept, setKept] = useState(() => ({
+    list: restoreKept(previous?.codes, vm.sponsors),
+    from: vm.sponsors,
+  }));
+  let drawn = kept;
+  if (vm.sponsors !== drawn.from || (drawn.list.length === 0 && vm.sponsors.length > 0))
+    drawn = { list: vm.sponsors, from: vm.sponsors };
+  if (drawn !== kept) setKept(drawn);
+  const current = drawn.list;
 
   useEffect(() => {
     keptLists.set(entryKey, { searchText, codes: current.map((sponsor) => sponsor.code) });

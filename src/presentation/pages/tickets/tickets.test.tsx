@@ -10,6 +10,7 @@ import { setErrorNotifier } from '@/utils/report_error';
 import { AttendeeTicketItem, filterTickets } from './attendee_tickets_page';
 import { REDEEM_QUESTION, UNREDEEM_QUESTION } from './ticket_scanning_view_model';
 import { TicketScanningTabViewContent } from './ticket_scanning_page';
+import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
 let harness: RequestHarness;
 
@@ -20,6 +21,11 @@ beforeEach(() => {
 afterEach(() => {
   act(() => dialogQueue.clear());
   setErrorNotifier(undefined);
+});
+
+// The dialogs load with the first one; loaded here, they show as soon as they are opened.
+beforeAll(async () => {
+  await loadDialogSurfaces();
 });
 
 describe('attendee tickets', () => {
