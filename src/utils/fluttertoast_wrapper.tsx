@@ -1,13 +1,12 @@
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { BuildContext } from './build_context';
-import { loadAfterFirstScreen } from './after_first_screen';
+import { lateCode, useLateComponent } from './after_first_screen';
 import { DependencyContainer } from './dependency_store';
-import { reportError } from './report_error';
 
 export enum ToastType {
   ERROR,
@@ -145,38 +144,18 @@ export class FlutterToastWrapper {
   }
 }
 
-let loadedBars: ComponentType | undefined;
-let barsLoading: Promise<ComponentType> | undefined;
+// The bars' drawing code, loaded once; a failed load is tried again with the next toast.
+const bars = lateCode<ComponentType>(() => import('./toast_bars').then((module) => module.default));
 
-/** Loads the bars' drawing code once; a failed load is tried again with the next toast. */
 export function loadToastBars(): Promise<ComponentType> {
-  barsLoading ??= import('./toast_bars').then(
-    (module) => (loadedBars = module.default),
-    (error: unknown) => {
-      barsLoading = undefined;
-      throw error;
-    },
-  );
-  return barsLoading;
+  return bars.load();
 }
 
 /** Shows the queued toasts; mounted once near the root of the app. The bars load once the screen is idle. */
 export function ToastHost() {
   const queues = useSyncExternalStore(toastQueue.subscribe, toastQueue.snapshot, toastQueue.snapshot);
   const wanted = queues.bottom.length > 0 || queues.top.length > 0;
-  const [Bars, setBars] = useState<ComponentType | undefined>(() => loadedBars);
-  useEffect(() => loadAfterFirstScreen(loadToastBars), []);
-  useEffect(() => {
-    if (!wanted || Bars) return;
-    let live = true;
-    loadToastBars().then(
-      (loaded) => live && setBars(() => loaded),
-      (error: unknown) => void reportError(error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted, Bars]);
+  const Bars = useLateComponent(bars.load, bars.loaded, wanted);
   return Bars ? <Bars /> : null;
 }
 

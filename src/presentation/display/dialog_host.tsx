@@ -1,16 +1,13 @@
 import {
   createContext,
   useContext,
-  useEffect,
-  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { BuildContext } from '@/utils/build_context';
-import { loadAfterFirstScreen } from '@/utils/after_first_screen';
-import { reportError } from '@/utils/report_error';
+import { lateCode, useLateComponent } from '@/utils/after_first_screen';
 
 /**
  * `dialog`: a centred modal dialog. `barSheet`: a bottom sheet with a drag handle above it. `actionSheet`:
@@ -141,21 +138,13 @@ export function useDialogClose(): CloseDialog {
   return useContext(DialogCloseContext);
 }
 
-let loadedSurface: DialogSurface | undefined;
-let surfaceLoading: Promise<DialogSurface> | undefined;
-
 type DialogSurface = ComponentType<{ entry: DialogEntry; position: number }>;
 
-/** Loads the dialogs' drawing code once; a failed load is tried again with the next dialog. */
+// The dialogs' drawing code, loaded once; a failed load is tried again with the next dialog.
+const surfaces = lateCode<DialogSurface>(() => import('./dialog_surfaces').then((module) => module.default));
+
 export function loadDialogSurfaces(): Promise<DialogSurface> {
-  surfaceLoading ??= import('./dialog_surfaces').then(
-    (module) => (loadedSurface = module.default),
-    (error: unknown) => {
-      surfaceLoading = undefined;
-      throw error;
-    },
-  );
-  return surfaceLoading;
+  return surfaces.load();
 }
 
 /**
@@ -165,19 +154,7 @@ export function loadDialogSurfaces(): Promise<DialogSurface> {
 export function DialogHost() {
   const entries = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.snapshot, dialogQueue.snapshot);
   const wanted = entries.length > 0;
-  const [HostedDialog, setSurface] = useState<DialogSurface | undefined>(() => loadedSurface);
-  useEffect(() => loadAfterFirstScreen(loadDialogSurfaces), []);
-  useEffect(() => {
-    if (!wanted || HostedDialog) return;
-    let live = true;
-    loadDialogSurfaces().then(
-      (loaded) => live && setSurface(() => loaded),
-      (error: unknown) => void reportError(error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted, HostedDialog]);
+  const HostedDialog = useLateComponent(surfaces.load, surfaces.loaded, wanted);
   if (!HostedDialog) return null;
   return (
     <>
