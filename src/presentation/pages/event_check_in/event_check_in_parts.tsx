@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import SearchIcon from '@mui/icons-material/Search';
-import { FormProvider } from 'react-hook-form';
 import type { Attendee } from '@/ducks/attendee/model';
 import { Button } from '@/presentation/action/button';
 import { ScannerLauncher } from '@/presentation/action/scanner_launcher';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { deepGray, midGray } from '@/presentation/display/greys';
-import { InputText } from '@/presentation/input/input_text';
 import { SimpleSwitch } from '@/presentation/input/simple_switch';
-import { useAppForm } from '@/presentation/input/validators';
+import { CheckInSearchField } from '@/presentation/pages/session_check_in/session_check_in_views';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { displayTags } from '@/presentation/pages/attendees/list/attendee_rows';
 import { AttendeeListItem } from '@/presentation/pages/attendees/list/attendee_list_item';
@@ -59,7 +56,6 @@ export function EventCheckInHeader({
   onSearchChanged: (text: string) => void;
   onSearch: () => void;
 }) {
-  const form = useAppForm({ defaultValues: { Search: '' } });
   return (
     <Box sx={{ width: '100%' }} data-testid="event-check-in-header">
       <AppText text="Event Check-In" style={titleStyle} maxLines={1} />
@@ -67,22 +63,9 @@ export function EventCheckInHeader({
       <AppText text="Scan a badge or search" color={midGray} style={FontStyle.normal} />
       <Box sx={{ height: 10 }} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <FormProvider {...form}>
-          <Box sx={{ flex: 1 }}>
-            <InputText
-              id="Search"
-              widgetKey="Search-Field"
-              height={48}
-              icon={<SearchIcon />}
-              hintText="Search Attendees"
-              maxLines={1}
-              inputType="text"
-              padding={0}
-              textStyle={{ fontSize: 16, fontWeight: 600 }}
-              onChange={(text) => onSearchChanged(text ?? '')}
-            />
-          </Box>
-        </FormProvider>
+        <Box sx={{ flex: 1 }}>
+          <CheckInSearchField onSearchChanged={onSearchChanged} inputType="text" padding={0} />
+        </Box>
         <Box sx={{ width: 8 }} />
         <Button
           text="Search"

@@ -12,7 +12,8 @@ import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { ClippedImage } from '@/presentation/display/clipped_image';
 import { midGray } from '@/presentation/display/greys';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
-import { InputText } from '@/presentation/input/input_text';
+import { InputText, type InputType } from '@/presentation/input/input_text';
+import type { Insets } from '@/presentation/display/edge_insets';
 import { SimpleSelect } from '@/presentation/input/simple_select';
 import { SimpleSwitch } from '@/presentation/input/simple_switch';
 import { useAppForm } from '@/presentation/input/validators';
@@ -32,28 +33,43 @@ export function SessionCheckInScanningPageHeader({
   chosenSession: Session | null;
   onSearchChanged: (text: string) => void;
 }) {
-  const form = useAppForm({ defaultValues: { Search: '' } });
   return (
     <Box sx={{ width: '100%' }} data-testid="session-check-in-header">
       <AppText text="Session Check-In" style={FontStyle.medium} maxLines={1} />
       <Box sx={{ height: 5 }} />
       <AppText text="Scan a badge or search" color={midGray} style={FontStyle.normal} />
       <Box sx={{ height: 10 }} />
-      {chosenSession && (
-        <FormProvider {...form}>
-          <InputText
-            id="Search"
-            widgetKey="Search-Field"
-            height={48}
-            icon={<SearchIcon />}
-            hintText="Search Attendees"
-            maxLines={1}
-            textStyle={{ fontSize: 16, fontWeight: 600 }}
-            onChange={(text) => onSearchChanged(text ?? '')}
-          />
-        </FormProvider>
-      )}
+      {chosenSession && <CheckInSearchField onSearchChanged={onSearchChanged} />}
     </Box>
+  );
+}
+
+/** The check-in pages' attendee search field, in a form of its own; reports each change of its text. */
+export function CheckInSearchField({
+  onSearchChanged,
+  inputType,
+  padding,
+}: {
+  onSearchChanged: (text: string) => void;
+  inputType?: InputType;
+  padding?: Insets;
+}) {
+  const form = useAppForm({ defaultValues: { Search: '' } });
+  return (
+    <FormProvider {...form}>
+      <InputText
+        id="Search"
+        widgetKey="Search-Field"
+        height={48}
+        icon={<SearchIcon />}
+        hintText="Search Attendees"
+        maxLines={1}
+        inputType={inputType}
+        padding={padding}
+        textStyle={{ fontSize: 16, fontWeight: 600 }}
+        onChange={(text) => onSearchChanged(text ?? '')}
+      />
+    </FormProvider>
   );
 }
 
