@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import type { AppState } from '@/ducks/state';
+import { StateReads } from '@/ducks/state_reads';
 
 /** Where a page stands in the navigation stack. */
 export interface StackPageInfo {
@@ -24,16 +25,17 @@ export function usePageIsTop(): boolean {
 }
 
 /**
- * The whole state, for views that read much of it. While their page is hidden beneath another they keep
- * the state they last showed, so a covered page costs no render per action; on top again they catch up.
+ * The whole state, for views that read much of it. The view draws again only when what it read of the
+ * state changed (see `StateReads`), not at every action. While its page is hidden beneath another it
+ * keeps the state it last showed, so a covered page costs no render per action; on top again it catches up.
  */
 export function useWholeState(): AppState {
   const store = useStore<AppState>();
   const top = usePageIsTop();
-  const shown = useRef<AppState | undefined>(undefined);
+  const reads = useRef<StateReads | undefined>(undefined);
   const snapshot = useCallback(() => {
-    if (top || shown.current === undefined) shown.current = store.getState();
-    return shown.current;
+    if (!reads.current) reads.current = new StateReads(store.getState());
+    return top ? reads.current.view(store.getState()) : reads.current.current;
   }, [store, top]);
   return useSyncExternalStore(store.subscribe, snapshot, snapshot);
 }

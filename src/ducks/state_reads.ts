@@ -1,0 +1,183 @@
+import type { AppState } from './state';
+import { Loading } from './utils/model';
+
+type Slice = Record<PropertyKey, unknown>;
+
+const has = (target: object, key: PropertyKey) => Object.prototype.hasOwnProperty.call(target, key);
+
+/** What a view read of one slice: its own fields one by one, or (`whole`) anything about it. */
+interface SliceReads {
+  whole: boolean;
+  readonly fields: Set<PropertyKey>;
+  /** Keys read one by one from the loading map (`utilsState.loading`), when that is all that was read of it. */
+  readonly loadingKeys: Set<unknown>;
+  loadingWhole: boolean;
+}
+
+/**
+ * A view of the whole state that notes what was read of it, so a view that reads much of the state (the
+ * home's sections) draws again only when what it read changed rather than at every action.
+ *
+ * Reads are noted two levels down: which slices, and which of each slice's own fields (a field's value
+ * is handed out as it is, so models keep their identity for memoised rows). Spinners are the exception:
+ * every section reads the one loading map, so its keys are noted one by one. Anything the view cannot
+ * follow (listing keys, a method of the state itself) counts as reading everything. Reads add up over
+ * the view's life, so a closure made by an earlier render is followed too, and it reads the newest state.
+ */
+export class StateReads {
+  private everything = false;
+  private readonly slices = new Map<PropertyKey, SliceReads>();
+  private readonly sliceViews = new WeakMap<object, object>();
+  private shownState: AppState;
+  private shownView: AppState;
+
+  constructor(state: AppState) {
+    this.shownState = state;
+    this.shownView = this.makeView();
+  }
+
+  /** The view to render with: a new one when `state` changed what was read, else the same one. */
+  view(state: AppState): AppState {
+    if (state === this.shownState) return this.shownView;
+    const changed = this.changed(this.shownState, state);
+    this.shownState = state;
+    if (changed) this.shownView = this.makeView();
+    return this.shownView;
+  }
+
+  /** The last view handed out (on the state it was last moved to). */
+  get current(): AppState {
+    return this.shownView;
+  }
+
+  private changed(before: AppState, after: AppState): boolean {
+    if (this.everything) return true;
+    const a = before as unknown as Slice;
+    const b = after as unknown as Slice;
+    for (const [field, reads] of this.slices) {
+      const sliceA = a[field];
+      const sliceB = b[field];
+      if (sliceA === sliceB) continue;
+      if (reads.whole || typeof sliceA !== 'object' || sliceA === null || typeof sliceB !== 'object' || sliceB === null)
+        return true;
+      const fieldsA = sliceA as Slice;
+      const fieldsB = sliceB as Slice;
+      for (const key of reads.fields) if (fieldsA[key] !== fieldsB[key]) return true;
+      if (reads.loadingWhole || reads.loadingKeys.size > 0) {
+        const loadingA = fieldsA['loading'];
+        const loadingB = fieldsB['loading'];
+        if (loadingA === loadingB) continue;
+        if (reads.loadingWhole || !(loadingA instanceof Loading) || !(loadingB instanceof Loading)) return true;
+        for (const key of reads.loadingKeys)
+          if (loadingA.loadingMap.get(key as string) !== loadingB.loadingMap.get(key as string)) return true;
+      }
+    }
+    return false;
+  }
+
+  private readsOf(field: PropertyKey): SliceReads {
+    let reads = this.slices.get(field);
+    if (!reads) {
+      reads = { whole: false, fields: new Set(), loadingKeys: new Set(), loadingWhole: false };
+      this.slices.set(field, reads);
+    }
+    return reads;
+  }
+
+  private makeView(): AppState {
+    const everything = () => {
+      this.everything = true;
+    };
+    // The target is a stand-in: every read goes to the newest state the view was moved to.
+    return new Proxy({} as AppState, {
+      get: (_target, key) => {
+        const state = this.shownState as unknown as Slice;
+        if (!has(state, key)) {
+          everything();
+          return Reflect.get(state, key, state);
+        }
+        const value = state[key];
+        if (typeof value !== 'object' || value === null) {
+          this.readsOf(key).whole = true;
+          return value;
+        }
+        return this.sliceView(key, value);
+      },
+      has: (_target, key) => {
+        everything();
+        return key in this.shownState;
+      },
+      ownKeys: () => {
+        everything();
+        return Reflect.ownKeys(this.shownState);
+      },
+      getOwnPropertyDescriptor: (_target, key) => {
+        everything();
+        const descriptor = Reflect.getOwnPropertyDescriptor(this.shownState, key);
+        return descriptor && { ...descriptor, configurable: true };
+      },
+      getPrototypeOf: () => Object.getPrototypeOf(this.shownState) as object | null,
+      set: () => false,
+      defineProperty: () => false,
+      deleteProperty: () => false,
+    });
+  }
+
+  private sliceView(field: PropertyKey, slice: object): object {
+    const known = this.sliceViews.get(slice);
+    if (known) return known;
+    const reads = this.readsOf(field);
+    const view = new Proxy(slice, {
+      get: (target, key, receiver) => {
+        if (!has(target, key)) return Reflect.get(target, key, receiver) as unknown; // a getter or method: its own reads are noted
+        const value = (target as Slice)[key];
+        if (key === 'loading' && value instanceof Loading) return this.loadingView(reads, value);
+        reads.fields.add(key);
+        return value;
+      },
+      has: (target, key) => {
+        reads.whole = true;
+        return key in target;
+      },
+      ownKeys: (target) => {
+        reads.whole = true;
+        return Reflect.ownKeys(target);
+      },
+      getOwnPropertyDescriptor: (target, key) => {
+        reads.whole = true;
+        return Reflect.getOwnPropertyDescriptor(target, key);
+      },
+    });
+    this.sliceViews.set(slice, view);
+    return view;
+  }
+
+  private loadingView(reads: SliceReads, loading: Loading): Loading {
+    const whole = () => {
+      reads.loadingWhole = true;
+    };
+    const map = loading.loadingMap;
+    const keyed = (read: (key: string | null) => unknown) => (key: string | null) => {
+      reads.loadingKeys.add(key);
+      return read(key);
+    };
+    const mapView = new Proxy(map, {
+      get: (target, key) => {
+        if (key === 'get') return keyed((k) => target.get(k));
+        if (key === 'has') return keyed((k) => target.has(k));
+        whole();
+        const value = Reflect.get(target, key, target) as unknown;
+        return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+    return new Proxy(loading, {
+      get: (target, key, receiver) => {
+        if (key === 'loadingMap') return mapView;
+        if (!has(target, key) && typeof Reflect.get(target, key) === 'function')
+          return Reflect.get(target, key, receiver) as unknown; // a method: its reads of the map are noted
+        whole();
+        return Reflect.get(target, key, target) as unknown;
+      },
+    });
+  }
+}
