@@ -53,11 +53,21 @@ const ONCE = [
   'calendar/windows/',
   'attendees/A0000/',
 ];
-// Each section sends its load once per mount. The sections mount again whenever the home's loading key is
-// set anew: the details, then three later loads of the fan-out (the translations after their settings,
-// the user's own profile and details after the directory). A paged list sets it only once.
+// Each section sends its load once per mount, and the sections are made once per opening of the home:
+// the loading page that comes back while the fan-out's loads run (they share one loading key) shows over
+// the home made beneath it. A pull to refresh makes them anew.
 const SECTION_LOADS = ['speakers/', 'feeds/', 'gamification/points/'];
-const MAX_MOUNTS = 4;
+
+/** A pull to refresh with the mouse, from the top of the home. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByTestId('app-refresh-indicator').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 40);
+  await page.mouse.up();
+}
 
 test('one opening of the demo event home sends each load once, and the sections settle', async ({ page }) => {
   const requests = recordApiRequests(page);
@@ -66,14 +76,18 @@ test('one opening of the demo event home sends each load once, and the sections 
   await settled(requests.paths);
   const counts = requests.counts();
   for (const path of ONCE) expect(counts[path], `events/DEMO2026/${path}`).toBe(1);
-  const mounts = counts['speakers/'];
-  expect(mounts).toBeGreaterThanOrEqual(1);
-  expect(mounts).toBeLessThanOrEqual(MAX_MOUNTS);
-  for (const path of SECTION_LOADS) expect(counts[path], `events/DEMO2026/${path}`).toBe(mounts);
-  // The announcements are read whole, and the stand-in pages them five at a time: two pages a mount.
-  expect(counts['announcements/']).toBe(2 * mounts);
-  // The fan-out's forms once, and the matchmaking spotlight's once per mount; the list is read whole, in
-  // the stand-in's two pages.
-  expect(counts['forms/']).toBe(2 * (1 + mounts));
+  for (const path of SECTION_LOADS) expect(counts[path], `events/DEMO2026/${path}`).toBe(1);
+  // The announcements are read whole, and the stand-in pages them five at a time.
+  expect(counts['announcements/']).toBe(2);
+  // The fan-out's forms once, and the matchmaking spotlight's once; the list is read whole, in the
+  // stand-in's two pages.
+  expect(counts['forms/']).toBe(4);
   await expect(page.getByTestId('event-home')).toBeVisible();
+
+  await pullToRefresh(page);
+  await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
+  await settled(requests.paths);
+  const again = requests.counts();
+  for (const path of SECTION_LOADS) expect(again[path], `events/DEMO2026/${path} after a refresh`).toBe(2);
+  expect(again['']).toBe(2);
 });

@@ -194,13 +194,21 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
     );
   });
 
+  // A pull to refresh makes the sections anew, so each asks for its data again.
+  const [generation, nextGeneration] = useReducer((n: number) => n + 1, 0);
   const onRefresh = useCallback(async () => {
+    nextGeneration();
     void fetchData(context, store, eventCode, holder, () => isLiveHomeInstance(eventCode, instance));
     if (isDeveloper)
       await LocalNotificationManager.updateLocalNotificationForScheduledSessions(eventCode, store);
   }, [context, eventCode, holder, instance, isDeveloper, store]);
 
-  if (loading || !event)
+  // The event's loads share one spinner key, so the loading page comes back each time one of them starts
+  // after another ended. Once drawn, the home stays made beneath it (hidden and out of reach) instead of
+  // being made again each time, which would ask every section for its data once more.
+  const [made, setMade] = useState(false);
+  if (!loading && event && !made) setMade(true);
+  if (!event || (loading && !made))
     return (
       <Box data-route-name="event_details">
         <LoadingPage />
@@ -209,41 +217,46 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
   const sections = selectEventLayout(state, eventCode);
   return (
     <Box data-route-name="event_details">
-      <CorvenaUpgrader>
-        <AppRefreshIndicator onRefresh={onRefresh} cacheKeys={[]} clearAll>
-          <AnalyticsReporter
-            event={event}
-            analyticsEvent={AnalyticsEvent.PAGEVIEW}
-            page={AnalyticsPage.LOBBY}
-          >
-            <FloatingHeaderSliverPageWrapper
-              rootPage
-              header={<HeaderImage eventCode={eventCode} />}
-              titleText={event.name ?? ''}
-              maxHeaderHeight={400}
-              title={<LogoBox event={event} />}
-              body={
-                <Box data-testid="event-home" sx={{ display: 'flex', flexDirection: 'column' }}>
-                  {/* Draws nothing: keeps the event's inbox live while the home shows, for the bell. */}
-                  <Suspense fallback={null}>
-                    <NotificationsPage eventCode={eventCode} empty />
-                  </Suspense>
-                  <Box sx={{ height: 20 }} />
-                  {shown &&
-                    sections.map((section) => (
-                      <Box key={section.key} data-home-section={section.kind}>
-                        {renderHomeSection(section, eventCode)}
-                      </Box>
-                    ))}
-                </Box>
-              }
-            />
-          </AnalyticsReporter>
-        </AppRefreshIndicator>
-      </CorvenaUpgrader>
+      {loading && <LoadingPage />}
+      <Box key={generation} sx={loading ? HIDDEN : undefined} inert={loading}>
+        <CorvenaUpgrader>
+          <AppRefreshIndicator onRefresh={onRefresh} cacheKeys={[]} clearAll>
+            <AnalyticsReporter
+              event={event}
+              analyticsEvent={AnalyticsEvent.PAGEVIEW}
+              page={AnalyticsPage.LOBBY}
+            >
+              <FloatingHeaderSliverPageWrapper
+                rootPage
+                header={<HeaderImage eventCode={eventCode} />}
+                titleText={event.name ?? ''}
+                maxHeaderHeight={400}
+                title={<LogoBox event={event} />}
+                body={
+                  <Box data-testid="event-home" sx={{ display: 'flex', flexDirection: 'column' }}>
+                    {/* Draws nothing: keeps the event's inbox live while the home shows, for the bell. */}
+                    <Suspense fallback={null}>
+                      <NotificationsPage eventCode={eventCode} empty />
+                    </Suspense>
+                    <Box sx={{ height: 20 }} />
+                    {shown &&
+                      sections.map((section) => (
+                        <Box key={section.key} data-home-section={section.kind}>
+                          {renderHomeSection(section, eventCode)}
+                        </Box>
+                      ))}
+                  </Box>
+                }
+              />
+            </AnalyticsReporter>
+          </AppRefreshIndicator>
+        </CorvenaUpgrader>
+      </Box>
     </Box>
   );
 }
+
+const HIDDEN = { display: 'none' } as const;
 
 /** The route's page: the event code from the path. */
 export default function EventDetailsRoutePage() {
