@@ -70,6 +70,21 @@ describe('EventsListPage', () => {
     expect(screen.getByTestId('events-list-key')).toBeInTheDocument();
   });
 
+  it('beneath a page opened by its address still asks for the list, and draws it once on top', async () => {
+    const store = buildFrameStore();
+    const { paths } = fakeHttp(store);
+    const { navigator } = await renderFrames(
+      '/events/B2',
+      { events: <EventsListPage />, event_details: <p>home</p> },
+      store,
+      { stack: true },
+    );
+    await waitFor(() => expect(paths).toEqual(['events/']));
+    store.dispatch(ReplaceEventsAction({ eventsMap: { B2: Event.fromMap({ code: 'B2', name: 'Beta' }) } }));
+    await settle(() => navigator.pop());
+    await waitFor(() => expect(screen.getByTestId('B2')).toBeInTheDocument());
+  });
+
   it('sits inside the store-update alert', async () => {
     updateCheck.available = true;
     const store = storeWithEvents();

@@ -91,6 +91,10 @@ export default function EventsListPage() {
   useEffect(() => {
     if (top) dispatch(ChangeCurrentEventAction({ eventCode: '' }));
   }, [dispatch, top]);
+  // Beneath a page opened by its address the list runs its loads but draws nothing until it is first on
+  // top: its cards would only compete with the page the user opened.
+  const [drawn, setDrawn] = useState(top);
+  if (top && !drawn) setDrawn(true);
 
   useEffect(() => {
     if (started.current) return;
@@ -206,6 +210,7 @@ export default function EventsListPage() {
     </Box>
   );
 
+  if (!drawn) return <Box data-route-name="events" />;
   const body = (
     <AppRefreshIndicator cacheKeys={['events/?organization_code=', 'events/']} onRefresh={refresh}>
       {loading ? (
