@@ -64,6 +64,10 @@ describe('decodeJson and nesting', () => {
     [nested(101), true],
     [nested(100_000), true],
     ['{"a":'.repeat(150) + '1' + '}'.repeat(150), true],
+    ['{"a":'.repeat(100) + '1' + '}'.repeat(100), false],
+    // Only the last of many rows is too deep.
+    ['[' + '{"b":[1]},'.repeat(50) + nested(100) + ']', true],
+    ['{"x":1,"y":' + nested(99) + '}', false],
   ])('refuses an answer nested too deep (%#)', (text, refused) => {
     if (refused) expect(() => decodeJson(text)).toThrow(JsonTooDeepError);
     else expect(() => decodeJson(text)).not.toThrow();

@@ -1,16 +1,36 @@
 /** Deeper than any answer or saved slice of the platform; deeper data would break encoding later. */
 export const MAX_JSON_DEPTH = 100;
 
-/** Whether a decoded JSON value nests lists and maps deeper than `max`. Walks without recursion. */
+/**
+ * Whether a decoded JSON value nests lists and maps deeper than `max`. Walks without recursion, and
+ * without a list per map: answers of thousands of rows are checked on every read.
+ */
 export function exceedsJsonDepth(value: unknown, max: number = MAX_JSON_DEPTH): boolean {
-  const stack: Array<[unknown, number]> = [[value, 0]];
-  while (stack.length > 0) {
-    const [current, depth] = stack.pop()!;
+  const values: unknown[] = [value];
+  const depths: number[] = [0];
+  while (values.length > 0) {
+    const current = values.pop();
+    const depth = depths.pop()!;
     if (current === null || typeof current !== 'object') continue;
     if (depth >= max) return true;
-    const children = Array.isArray(current) ? current : Object.values(current as Record<string, unknown>);
-    for (const child of children) {
-      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    if (Array.isArray(current)) {
+      for (let i = 0; i < current.length; i++) {
+        const child: unknown = current[i];
+        if (child !== null && typeof child === 'object') {
+          values.push(child);
+          depths.push(depth + 1);
+        }
+      }
+    } else {
+      const map = current as Record<string, unknown>;
+      for (const key in map) {
+        if (!Object.hasOwn(map, key)) continue;
+        const child = map[key];
+        if (child !== null && typeof child === 'object') {
+          values.push(child);
+          depths.push(depth + 1);
+        }
+      }
     }
   }
   return false;

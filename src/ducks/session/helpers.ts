@@ -133,12 +133,16 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+// The agenda asks for the days of the same list from its page and from its tabs.
+let lastDays: { sessions: readonly Session[]; zone: string | undefined; days: ReadonlyMap<string, readonly Session[]> } | undefined;
+
 /**
  * The groupable sessions by the day they start on in the event's zone ("2026-09-14"), the days in the
  * order of their first session in the input, each day's sessions in input order.
  */
-export function groupSessionsByDate(sessions: readonly Session[]): Map<string, Session[]> {
+export function groupSessionsByDate(sessions: readonly Session[]): ReadonlyMap<string, readonly Session[]> {
   const zone = eventZoneName();
+  if (lastDays?.sessions === sessions && lastDays.zone === zone) return lastDays.days;
   const days = new Map<string, Session[]>();
   for (const { session, start } of timed(sessions)) {
     // The start's wall-clock date in the event's zone, read from UTC fields shifted by the zone offset.
@@ -151,5 +155,6 @@ export function groupSessionsByDate(sessions: readonly Session[]): Map<string, S
     }
     list.push(session);
   }
+  lastDays = { sessions, zone, days };
   return days;
 }

@@ -132,15 +132,14 @@ export function TabbedSessionsListPage({
   // The search entry only leads to the search page; its form holds nothing.
   const searchForm = useAppForm();
 
-  // Rebuilt only when the day, the filters or the sessions change.
-  const tabs = useMemo(() => {
+  // Only the shown day is grouped, again when the day, the filters or the sessions change.
+  const byDate = useMemo(() => groupSessionsByDate(sessions), [sessions]);
+  const selectedTab = useMemo(() => {
     void filterRevision;
-    const byDate = groupSessionsByDate(sessions);
-    return dateKeys.map((key) => {
-      const filtered = filterSessions('', selectedFilters, optionMap, byDate.get(key) ?? []);
-      return { key, date: dayKeyDate(key), groups: groupSessionsByTime(filtered) };
-    });
-  }, [sessions, dateKeys, selectedFilters, optionMap, filterRevision]);
+    if (selectedKey === null) return undefined;
+    const filtered = filterSessions('', selectedFilters, optionMap, byDate.get(selectedKey) ?? []);
+    return { key: selectedKey, date: dayKeyDate(selectedKey), groups: groupSessionsByTime(filtered) };
+  }, [byDate, selectedKey, selectedFilters, optionMap, filterRevision]);
 
   // Once, shortly after the first frame: the day of today, when it is not the first tab.
   useEffect(() => {
@@ -287,7 +286,6 @@ export function TabbedSessionsListPage({
       />
     ) : null;
 
-  const selectedTab = tabs[selectedIndex];
   const tabBarHeight = dateKeys.length > 0 ? 48 : 0;
   const body = (
     <Box
