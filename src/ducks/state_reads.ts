@@ -58,7 +58,13 @@ export class StateReads {
       const sliceA = a[field];
       const sliceB = b[field];
       if (sliceA === sliceB) continue;
-      if (reads.whole || typeof sliceA !== 'object' || sliceA === null || typeof sliceB !== 'object' || sliceB === null)
+      if (
+        reads.whole ||
+        typeof sliceA !== 'object' ||
+        sliceA === null ||
+        typeof sliceB !== 'object' ||
+        sliceB === null
+      )
         return true;
       const fieldsA = sliceA as Slice;
       const fieldsB = sliceB as Slice;
@@ -67,7 +73,8 @@ export class StateReads {
         const loadingA = fieldsA['loading'];
         const loadingB = fieldsB['loading'];
         if (loadingA === loadingB) continue;
-        if (reads.loadingWhole || !(loadingA instanceof Loading) || !(loadingB instanceof Loading)) return true;
+        if (reads.loadingWhole || !(loadingA instanceof Loading) || !(loadingB instanceof Loading))
+          return true;
         for (const key of reads.loadingKeys)
           if (loadingA.loadingMap.get(key as string) !== loadingB.loadingMap.get(key as string)) return true;
       }

@@ -134,7 +134,9 @@ function twoDigits(value: number): string {
 }
 
 // The agenda asks for the days of the same list from its page and from its tabs.
-let lastDays: { sessions: readonly Session[]; zone: string | undefined; days: ReadonlyMap<string, readonly Session[]> } | undefined;
+let lastDays:
+  | { sessions: readonly Session[]; zone: string | undefined; days: ReadonlyMap<string, readonly Session[]> }
+  | undefined;
 
 /**
  * The groupable sessions by the day they start on in the event's zone ("2026-09-14"), the days in the
