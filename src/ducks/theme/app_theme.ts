@@ -133,12 +133,28 @@ export function buildAppTheme(scheme: AppColorScheme, options: AppThemeOptions =
 }
 
 /** The light and dark themes of an event (or of no event). */
+// The last themes built, by what they were built from: the shell and the home both build the current
+// event's, and the same themes handed out again spare every view a render for a theme like the old one.
+const builtThemes = new Map<string, { light: Theme; dark: Theme }>();
+const BUILT_THEMES_KEPT = 4;
+
 export function buildEventThemes(
   event: Event | null | undefined,
   options: AppThemeOptions = {},
 ): { light: Theme; dark: Theme } {
-  return {
-    light: buildAppTheme(lightColorScheme(event), options),
-    dark: buildAppTheme(darkColorScheme(event), options),
-  };
+  const light = lightColorScheme(event);
+  const dark = darkColorScheme(event);
+  const key = JSON.stringify([
+    light,
+    dark,
+    options.fontFamily,
+    options.fallbackFamilies ?? [FALLBACK_FONT_FAMILY],
+    options.language ?? 'en',
+  ]);
+  const built = builtThemes.get(key);
+  if (built) return built;
+  const themes = { light: buildAppTheme(light, options), dark: buildAppTheme(dark, options) };
+  if (builtThemes.size >= BUILT_THEMES_KEPT) builtThemes.delete(builtThemes.keys().next().value!);
+  builtThemes.set(key, themes);
+  return themes;
 }

@@ -79,6 +79,22 @@ describe('setAppThemeAndFont', () => {
     expect(target.mode).toBe('system');
   });
 
+  it('tells the shell nothing when the event looks as it already does, and again when it changes', async () => {
+    setFontCatalogue(catalogue(['Lato']));
+    const target = holder();
+    const listener = vi.fn();
+    target.subscribe(listener);
+    const event = (primaryColor: string) => Event.fromMap({ code: 'E', appFont: 'Lato', primaryColor });
+    await setAppThemeAndFont(target, event('#112233'));
+    const applied = target.getSnapshot();
+    await setAppThemeAndFont(target, event('#112233'));
+    expect(target.getSnapshot()).toBe(applied);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await setAppThemeAndFont(target, event('#445566'));
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(target.light.palette.primary.main).toBe('#445566');
+  });
+
   it('puts the custom font first and falls back to the catalogue family when the file fails', async () => {
     setFontCatalogue(catalogue(['Lato']));
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);

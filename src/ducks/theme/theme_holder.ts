@@ -58,6 +58,7 @@ export class ThemeHolder {
 
   /** Replaces both themes; the mode stays. */
   setTheme(themes: { light: Theme; dark: Theme }): void {
+    if (themes.light === this.snapshot.light && themes.dark === this.snapshot.dark) return;
     this.snapshot = { ...this.snapshot, light: themes.light, dark: themes.dark };
     this.emit();
   }
