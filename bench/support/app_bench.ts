@@ -256,17 +256,16 @@ export async function measureScroll(
 
 /**
  * Reloads the page (at `rate`, the CPU's own speed unless told) and gives the milliseconds from the start
- * of the reload's navigation until a row of `rowSelector` shows; prints when start-up finished and where
- * the time went.
+ * of the reload's navigation until a row of `rowSelector` shows; prints when start-up finished. A second
+ * reload runs under the profiler and prints where its time went: the profiler slows the page down, so
+ * the timed reload runs without it.
  */
 export async function reloadUntilRows(page: Page, rowSelector: string, rate = 1): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
-  try {
+  const reload = async () => {
     await page.reload({ waitUntil: 'commit' });
-    const [shown, started] = await Promise.all([
+    return Promise.all([
       untilShown(page, rowSelector),
       page
         .waitForFunction(() => (window.__e2e ? performance.now() : 0), undefined, {
@@ -275,11 +274,19 @@ export async function reloadUntilRows(page: Page, rowSelector: string, rate = 1)
         })
         .then(async (handle) => (await handle.jsonValue()) as number),
     ]);
+  };
+  try {
+    const [shown, started] = await reload();
     console.log(
       `  after a reload: start-up done at ${started.toFixed(0)} ms, rows at ${shown.toFixed(0)} ms`,
     );
+    // Let the reload's own loads and saves land before the profiled one.
+    await page.waitForTimeout(3_000);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    await reload();
     const { profile } = await cdp.send('Profiler.stop');
-    printHotFunctions(profile, 12, 'hottest functions of the reload (self time)');
+    printHotFunctions(profile, 12, 'hottest functions of a reload under the profiler (self time)');
     return shown;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
