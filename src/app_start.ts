@@ -69,7 +69,8 @@ function registerFontLicence(): void {
 }
 
 /** What start-up needs of the persistor. */
-export type StatePersistorLike = Pick<StatePersistor, 'load' | 'middleware'>;
+export type StatePersistorLike = Pick<StatePersistor, 'load' | 'middleware'> &
+  Partial<Pick<StatePersistor, 'flush' | 'stop'>>;
 
 export interface RunAppProps {
   store: ConfiguredStore;
@@ -156,6 +157,7 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
 
 export interface StartedApp {
   store: ConfiguredStore;
+  persistor: StatePersistorLike;
   navigatorKey: NavigatorKey;
   themeMode: ThemeMode | null;
   initialLocation: string | null | undefined;
@@ -252,5 +254,5 @@ export async function startApp(steps: StartUpSteps): Promise<StartedApp> {
   await guarded('Licences', () => steps.registerLicences(), undefined);
   const router = steps.createRouter(initialLocation, navigatorKey, store);
   steps.runApp({ store, title: APP_TITLE, themeMode, router, navigatorKey });
-  return { store, navigatorKey, themeMode, initialLocation };
+  return { store, persistor, navigatorKey, themeMode, initialLocation };
 }

@@ -33,7 +33,12 @@ startApp(defaultStartUpSteps(renderApp)).then((started) => {
     window.__e2e = {
       store: started.store,
       readStateFile: () => defaultFileStorage().read(STATE_FILE_NAME),
-      writeStateFile: (text) => defaultFileStorage().writeAtomic(STATE_FILE_NAME, text),
+      // The page is replaced after the write: this app saves nothing more, so no save of its own lands after it.
+      writeStateFile: async (text) => {
+        started.persistor.stop?.();
+        await started.persistor.flush?.();
+        await defaultFileStorage().writeAtomic(STATE_FILE_NAME, text);
+      },
       // A pushed page's promise settles only when it is popped, so it is not awaited.
       navigate: (location, extra) =>
         void started.navigatorKey.currentContext?.navigator.navigate(location, { state: extra }),

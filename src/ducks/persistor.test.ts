@@ -125,6 +125,18 @@ describe('saving', () => {
     expect(written).toEqual(['A', 'C']);
   });
 
+  it('once stopped saves nothing more, not even a save already scheduled', async () => {
+    const { files, persistor, store } = setUp();
+    store.dispatch(ChangeCurrentEventAction({ eventCode: 'A' }));
+    await persistor.flush();
+    store.dispatch(ChangeCurrentEventAction({ eventCode: 'B' }));
+    persistor.stop();
+    await persistor.flush();
+    store.dispatch(ChangeCurrentEventAction({ eventCode: 'C' }));
+    await persistor.flush();
+    expect(savedEventCode(files)).toBe('A');
+  });
+
   it('restores what it saved', async () => {
     const { files, secrets, persistor, store } = setUp(signedIn());
     store.dispatch(StartLoadingAction({ loadingKey: 'k' }));

@@ -24,6 +24,8 @@ export interface StatePersistor {
   readonly middleware: Middleware;
   /** Resolves once every scheduled save has finished (or failed). */
   flush(): Promise<void>;
+  /** Saves nothing more, a save under way included: the running app is about to be replaced. */
+  stop(): void;
 }
 
 export interface StatePersistorDeps {
@@ -104,6 +106,7 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
   const inFlight = new Set<Promise<void>>();
   let timerPending = false;
   let lastSave = 0;
+  let stopped = false;
 
   const failing = new Set<keyof Secrets>();
   const unreadable = new Set<keyof Secrets>();
@@ -131,7 +134,7 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
     try {
       // In short slices of the main thread: a big changed slice never freezes the screen.
       pieces = await runInSlices(encodeStateFile(withoutSecrets(state)), {
-        stop: () => mine !== lastSave,
+        stop: () => mine !== lastSave || stopped,
         onSlice: deps.onEncodingSlice,
       });
     } catch (error) {
@@ -141,7 +144,7 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
     }
     await lock.run(async () => {
       // The file is replaced whole, so a save that a newer one is already waiting behind has nothing to add.
-      if (mine !== lastSave) return;
+      if (mine !== lastSave || stopped) return;
       // Secrets before the file: a crash in between leaves the old file with the new token, never a new
       // file whose token was not stored.
       await syncSecret(API_TOKEN_SECRET, current[API_TOKEN_SECRET]);
@@ -152,7 +155,7 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
   }
 
   function scheduleSave(getState: () => AppState): void {
-    if (timerPending) return;
+    if (timerPending || stopped) return;
     timerPending = true;
     let finished!: () => void;
     const done = new Promise<void>((resolve) => (finished = resolve));
@@ -263,6 +266,9 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
     middleware: middleware as Middleware,
     async flush() {
       while (inFlight.size > 0) await Promise.all([...inFlight]);
+    },
+    stop() {
+      stopped = true;
     },
   };
 }
