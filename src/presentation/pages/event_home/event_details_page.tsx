@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { useParams } from 'react-router';
 import {
@@ -208,6 +208,8 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
   // being made again each time, which would ask every section for its data once more.
   const [made, setMade] = useState(false);
   if (!loading && event && !made) setMade(true);
+  // The sections are made in a render React can pause: the screen stays responsive while they mount.
+  const sectionsDue = useDeferredValue(shown && made, false);
   if (!event || (loading && !made))
     return (
       <Box data-route-name="event_details">
@@ -239,7 +241,7 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
                       <NotificationsPage eventCode={eventCode} empty />
                     </Suspense>
                     <Box sx={{ height: 20 }} />
-                    {shown &&
+                    {sectionsDue &&
                       sections.map((section) => (
                         <Box key={section.key} data-home-section={section.kind}>
                           {renderHomeSection(section, eventCode)}
