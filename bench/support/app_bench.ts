@@ -185,6 +185,8 @@ export interface ScrollResult {
   p50: number;
   p95: number;
   max: number;
+  /** The share of frames that took longer than one 60 Hz frame. */
+  late: number;
   frames: number;
   scrolled: number;
   rendered: number;
@@ -244,6 +246,8 @@ export async function measureScroll(
       p50: percentile(measured.times, 50),
       p95: percentile(measured.times, 95),
       max: Math.max(...measured.times),
+      // A frame that took one vsync reads as 16.6–16.8 ms.
+      late: measured.times.filter((time) => time > 17.5).length / measured.times.length,
       frames: measured.times.length,
       scrolled: measured.scrolled,
       rendered: measured.rendered,
