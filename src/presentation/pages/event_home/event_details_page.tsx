@@ -1,5 +1,14 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useStore } from 'react-redux';
 import { useParams } from 'react-router';
 import {
