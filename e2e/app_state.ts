@@ -56,8 +56,8 @@ export async function startFrom(page: Page, change: (state: SavedState) => void,
   change(state);
   const token = (state.userState?.user as { token?: string } | null | undefined)?.token ?? null;
   // The app that writes the file is still running (an event page has the event list and the home beneath
-  // it, which go on loading and saving), and a save of its own can land after the write: the start is
-  // checked, and the file written again when the app came back as its previous user.
+  // it, which go on loading and saving); the hook stops its saves before writing. The start is still
+  // checked, and the file written again should the app come back as its previous user.
   for (let attempt = 1; ; attempt += 1) {
     await untilSavesPause(page);
     await page.evaluate((text) => window.__e2e!.writeStateFile(text), JSON.stringify(JSON.stringify(state)));

@@ -18,6 +18,13 @@ export const API_PORT = E2E_DEVSERVER_PORT + 50;
 export const APP_PORT = E2E_PREVIEW_PORT + 50;
 export const OUT_DIR = 'dist-bench';
 export const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+/** One 60 Hz frame. */
+export const VSYNC_MS = 1000 / 60;
+
+/** How many 60 Hz frames a frame time spans: the frame clock jitters, so one frame reads 16.6–16.8 ms. */
+export function vsyncFrames(ms: number): number {
+  return Math.max(1, Math.round(ms / VSYNC_MS));
+}
 
 /** Builds the app as the e2e specs do (test hooks on), against the benchmarks' devserver port. */
 export function buildBenchApp(): void {
@@ -246,8 +253,7 @@ export async function measureScroll(
       p50: percentile(measured.times, 50),
       p95: percentile(measured.times, 95),
       max: Math.max(...measured.times),
-      // A frame that took one vsync reads as 16.6–16.8 ms.
-      late: measured.times.filter((time) => time > 17.5).length / measured.times.length,
+      late: measured.times.filter((time) => vsyncFrames(time) > 1).length / measured.times.length,
       frames: measured.times.length,
       scrolled: measured.scrolled,
       rendered: measured.rendered,

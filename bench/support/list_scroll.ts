@@ -6,17 +6,18 @@ import { BIG_EVENT_CODE, createBigEvent } from '../../devserver/fixtures/big_eve
 import { budget, notMeasured } from './budget';
 import {
   CPU_SLOWDOWN,
+  VSYNC_MS,
   measureScroll,
   openEventFromList,
   openFromHome,
   reloadUntilRows,
   signInThroughForm,
   untilShown,
+  vsyncFrames,
   withBenchApp,
 } from './app_bench';
 
 export const FRAME_BUDGET_MS = 16.7;
-const VSYNC_MS = 1000 / 60;
 export const RELOAD_BUDGET_MS = 1_500;
 
 export interface ListScrollBench {
@@ -50,9 +51,8 @@ export async function runListScroll(bench: ListScrollBench): Promise<void> {
         `${scroll.rendered} rows in the DOM at the end; p50 frame ${scroll.p50.toFixed(1)} ms, longest ` +
         `${scroll.max.toFixed(1)} ms, ${(100 * scroll.late).toFixed(1)}% of frames late`,
     );
-    // A frame lasts a whole number of 60 Hz intervals, and the frame clock jitters by a tenth of a
-    // millisecond: a frame of one interval reads 16.6–16.8 ms. The p95 is judged in whole intervals.
-    const intervals = Math.max(1, Math.round(scroll.p95 / VSYNC_MS));
+    // A frame lasts whole 60 Hz intervals: the p95 is judged in them.
+    const intervals = vsyncFrames(scroll.p95);
     budget({
       name: `${bench.label}: p95 frame while scrolling (CPU ×${CPU_SLOWDOWN})`,
       value: intervals * VSYNC_MS,
