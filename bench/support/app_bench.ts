@@ -200,8 +200,8 @@ export interface ScrollResult {
 }
 
 /**
- * Scrolls `scrollerSelector` by `step` px per frame for `frames` frames with the CPU slowed down, and
- * gives the frame times; a second, shorter pass under the profiler prints the hottest functions.
+ * Scrolls `scrollerSelector` by `step` px per frame for `frames` frames (or until its end) with the CPU slowed
+ * down, and gives the frame times; a second, shorter pass under the profiler prints the hottest functions.
  */
 export async function measureScroll(
   page: Page,
@@ -230,8 +230,10 @@ export async function measureScroll(
           const tick = (now: number) => {
             times.push(now - last);
             last = now;
+            const before = scroller.scrollTop;
             scroller.scrollTop += step;
-            if (times.length < frames) requestAnimationFrame(tick);
+            // At the list's end nothing moves: the frames after it would be idle ones.
+            if (times.length < frames && scroller.scrollTop !== before) requestAnimationFrame(tick);
             else
               resolve({
                 times: times.slice(1),
