@@ -128,6 +128,59 @@ test('the agenda shows a tab per event day in the event zone and jumps to today'
   expect([...slots]).toContain(header);
 });
 
+test('the slot of the topmost row stays pinned over the day while it scrolls', async ({ page }) => {
+  const sessions = await wholeList<ApiSession>(`events/${EVENT}/sessions/`);
+  const slotOf = new Map(
+    sessions
+      .filter((session) => session.startDatetime && session.endDatetime)
+      .map((session) => [
+        session.code,
+        `${eventTime(session.startDatetime!)} - ${eventTime(session.endDatetime!)}`,
+      ]),
+  );
+  await openAgenda(page);
+  await expect(rows(page).first()).toBeVisible();
+  const pinned = page.getByTestId('pinned-time-slot-header');
+  // What lies at the top edge: a slot's own header, or a row of the slot.
+  const topmostSlot = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="sticky-grouped-sessions-list"]')!;
+      const edge = list.getBoundingClientRect().top;
+      const item = [...list.querySelectorAll<HTMLElement>('[data-index]')].find(
+        (element) => element.getBoundingClientRect().bottom > edge + 1,
+      );
+      const header = item?.querySelector('[data-testid="time-slot-header"]');
+      if (header) return { header: header.textContent!.trim() };
+      return { row: item?.querySelector('[data-session-code]')?.getAttribute('data-session-code') ?? '' };
+    });
+  const expected = async () => {
+    const top = await topmostSlot();
+    return 'header' in top ? top.header : (slotOf.get(top.row!) ?? `no slot for ${top.row}`);
+  };
+  const scroller = page.locator('[data-testid="sticky-grouped-sessions-list"] [data-virtuoso-scroller]');
+  for (const offset of [0, 260, 700, 1500]) {
+    await scroller.evaluate((element, top) => element.scrollTo({ top }), offset);
+    await expect
+      .poll(async () => {
+        const [shown, wanted] = [(await pinned.textContent())?.trim(), await expected()];
+        return shown === wanted ? 'the same' : `${shown} pinned over ${wanted}`;
+      })
+      .toBe('the same');
+  }
+});
+
+test('the rows of a day are whole pixels tall', async ({ page }) => {
+  // The virtual list rounds the heights it measures: a row half a pixel off would shift every row after
+  // it at each scroll step, and all would paint again.
+  await openAgenda(page);
+  await expect(page.getByTestId('session-location-tag').first()).toBeVisible();
+  const heights = await page
+    .locator('[data-testid="sticky-grouped-sessions-list"] [data-index]')
+    .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().height));
+  expect(heights.length).toBeGreaterThan(3);
+  expect(heights.filter((height) => !Number.isInteger(height))).toEqual([]);
+});
+
 test('filters by a track from the sheet, and the chip takes the filter away', async ({ page }) => {
   await openAgenda(page);
   await expect(rows(page).first()).toBeVisible();

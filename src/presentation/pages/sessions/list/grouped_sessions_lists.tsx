@@ -11,7 +11,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { getSessions } from '@/ducks/session/async_actions';
 import type { CustomDateTimeRange } from '@/ducks/session/helpers';
 import type { Session } from '@/ducks/session/model';
@@ -21,7 +21,7 @@ import { Clock } from '@/platform/clock';
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { SectionContainer } from '@/presentation/display/section_container';
-import { themedStyles, useStaticClass } from '@/presentation/display/static_styles';
+import { staticStyles, themedStyles, useStaticClass } from '@/presentation/display/static_styles';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { segmentPath } from '@/utils/path_segment';
 import { SessionListItem } from './session_list_item';
@@ -106,76 +106,123 @@ export const StickyGroupedSessionsList = memo(function StickyGroupedSessionsList
   return <StickyDay {...props} />;
 });
 
+export type DayItem =
+  | { kind: 'slot'; slot: CustomDateTimeRange; group: number }
+  | { kind: 'row'; session: Session; sectionIndex: number | undefined; group: number };
+
+export interface DayItems {
+  /** Each shown slot's header followed by its rows. */
+  items: DayItem[];
+  /** The slots that have sessions; an item's `group` indexes them. */
+  slots: CustomDateTimeRange[];
+  /** Where each shown slot's header lies among the items. */
+  headerIndexes: number[];
+}
+
+/**
+ * A day as one flat list: slots without sessions take no space, and a slot's first row is tagged with
+ * the slot's index among all the day's slots.
+ */
+export function dayItems(groups: GroupedSessions): DayItems {
+  const items: DayItem[] = [];
+  const slots: CustomDateTimeRange[] = [];
+  const headerIndexes: number[] = [];
+  let slotIndex = -1;
+  for (const [slot, sessions] of groups) {
+    slotIndex++;
+    if (sessions.length === 0) continue;
+    const group = slots.length;
+    slots.push(slot);
+    headerIndexes.push(items.length);
+    items.push({ kind: 'slot', slot, group });
+    sessions.forEach((session, rowIndex) =>
+      items.push({ kind: 'row', session, sectionIndex: rowIndex === 0 ? slotIndex : undefined, group }),
+    );
+  }
+  return { items, slots, headerIndexes };
+}
+
 function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSessionsListProps) {
-  // Slots without sessions take no space; each keeps its index among all the slots for its keys.
-  const shown = useMemo(
-    () =>
-      [...groups.entries()]
-        .map(([slot, sessions], slotIndex) => ({ slot, sessions, slotIndex }))
-        .filter(({ sessions }) => sessions.length > 0),
-    [groups],
-  );
+  const { items, slots, headerIndexes } = useMemo(() => dayItems(groups), [groups]);
   // The slot running now, when it is not the first: the list opens with its first row at the top.
-  const [runningGroup] = useState(() => {
+  const [runningHeader] = useState(() => {
     const index = runningSlotIndex([...groups.keys()]);
-    return index > 0 ? shown.findIndex((group) => group.slotIndex === index) : -1;
+    if (index <= 0) return -1;
+    const running = [...groups.keys()][index];
+    const group = slots.indexOf(running!);
+    return group > 0 ? headerIndexes[group]! : -1;
   });
-  const list = useRef<GroupedVirtuosoHandle>(null);
+  const list = useRef<VirtuosoHandle>(null);
   useEffect(() => {
-    if (runningGroup <= 0) return;
+    if (runningHeader <= 0) return;
     // After the first rows are laid out, so the list knows where the slot starts.
     const timer = setTimeout(
-      () => list.current?.scrollToIndex({ groupIndex: runningGroup, align: 'start', behavior: 'smooth' }),
+      () => list.current?.scrollToIndex({ index: runningHeader, align: 'start', behavior: 'smooth' }),
       SCROLL_DELAY_MS,
     );
     return () => clearTimeout(timer);
-  }, [runningGroup]);
-  const offsets = useMemo(() => {
-    const starts: number[] = [];
-    let total = 0;
-    for (const group of shown) {
-      starts.push(total);
-      total += group.sessions.length;
-    }
-    return starts;
-  }, [shown]);
-
-  const groupCounts = useMemo(() => shown.map((group) => group.sessions.length), [shown]);
-  // Stable callbacks and memoised rows: a scroll step renders only the rows that come into view.
-  const groupContent = useCallback(
-    (groupIndex: number) => <SlotHeader slot={shown[groupIndex].slot} />,
-    [shown],
+  }, [runningHeader]);
+  // The slot pinned over the top: the one the topmost shown item belongs to. Changes only when a slot's
+  // last row leaves the top, so a scroll step renders none of the list's own state.
+  const [pinned, setPinned] = useState(0);
+  const rangeChanged = useCallback(
+    ({ startIndex }: { startIndex: number }) => setPinned(items[startIndex]?.group ?? 0),
+    [items],
   );
+  // Stable callbacks and memoised rows: a scroll step renders only the rows that come into view.
   const itemContent = useCallback(
-    (index: number, groupIndex: number) => {
-      const group = shown[groupIndex];
-      const rowIndex = index - offsets[groupIndex];
-      return (
+    (_index: number, item: DayItem) =>
+      item.kind === 'slot' ? (
+        <SlotHeader slot={item.slot} />
+      ) : (
         <AgendaRow
-          session={group.sessions[rowIndex]}
-          sectionIndex={rowIndex === 0 ? group.slotIndex : undefined}
+          session={item.session}
+          sectionIndex={item.sectionIndex}
           onTap={onTap}
           eventCode={eventCode}
           listTypeName={listTypeName}
         />
-      );
-    },
-    [shown, offsets, onTap, eventCode, listTypeName],
+      ),
+    [onTap, eventCode, listTypeName],
   );
+  const pinnedSlot = slots[Math.min(pinned, slots.length - 1)];
+  const pinnedClass = useStaticClass(PINNED_STYLES);
   return (
     <AgendaRefresh eventCode={eventCode}>
-      <Box data-testid="sticky-grouped-sessions-list" sx={{ height: '100%' }}>
-        <GroupedVirtuoso
+      <Box data-testid="sticky-grouped-sessions-list" sx={{ height: '100%', position: 'relative' }}>
+        <Virtuoso
           style={{ height: '100%' }}
           ref={list}
-          groupCounts={groupCounts}
-          groupContent={groupContent}
+          data={items}
+          computeItemKey={itemKey}
           itemContent={itemContent}
+          rangeChanged={rangeChanged}
           components={LIST_COMPONENTS}
         />
+        {pinnedSlot && (
+          <div className={pinnedClass} aria-hidden>
+            <SlotHeader slot={pinnedSlot} pinned />
+          </div>
+        )}
       </Box>
     </AgendaRefresh>
   );
+}
+
+// Over the list's top edge; taps go through to the rows beneath.
+const PINNED_STYLES = staticStyles({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  zIndex: 1,
+  pointerEvents: 'none',
+});
+
+function itemKey(_index: number, item: DayItem): string {
+  return item.kind === 'slot'
+    ? 'slot-' + item.group
+    : 'row-' + item.group + '-' + (item.session.code ?? '') + '-' + _index;
 }
 
 interface AgendaRowProps {
@@ -218,10 +265,16 @@ const SurfaceScroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement
 const LIST_COMPONENTS = { Footer: ListFooter, Scroller: SurfaceScroller };
 
 /** A slot's pinned header; it stays at the top while the slot's own rows pass under it. */
-const SlotHeader = memo(function SlotHeader({ slot }: { slot: CustomDateTimeRange }) {
+const SlotHeader = memo(function SlotHeader({
+  slot,
+  pinned = false,
+}: {
+  slot: CustomDateTimeRange;
+  pinned?: boolean;
+}) {
   const className = useStaticClass(slotHeaderStyles(useTheme()));
   return (
-    <div data-testid="time-slot-header" className={className}>
+    <div data-testid={pinned ? 'pinned-time-slot-header' : 'time-slot-header'} className={className}>
       <AppText text={slot.toString().trim()} style={FontStyle.small_bold} />
     </div>
   );

@@ -88,7 +88,9 @@ const STYLES = {
   actions: staticStyles({ display: 'flex', alignItems: 'center', flexShrink: 0 }),
   actionGap: staticStyles({ width: 4 }),
   titleLine: staticStyles({ display: 'flex', alignItems: 'flex-start', gap: '8px' }),
-  title: staticStyles({ flex: 1, minWidth: 0 }),
+  // Whole-pixel lines (the scale's 1.5 of 17 px is 25.5): the virtual list rounds each row's measured
+  // height, and a row half a pixel off shifts every row below it, which then all paint again.
+  title: staticStyles({ flex: 1, minWidth: 0, lineHeight: '26px' }),
   subtitle: staticStyles({ opacity: 0.5 }),
   speakers: staticStyles({ display: 'flex', flexWrap: 'wrap', gap: '6px', paddingTop: '8px' }),
   logos: staticStyles({ height: LOGO_HEIGHT, marginTop: '8px', overflow: 'hidden' }),

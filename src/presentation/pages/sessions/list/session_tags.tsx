@@ -8,7 +8,7 @@ import type { Session } from '@/ducks/session/model';
 import type { AppState } from '@/ducks/state';
 import { AppTag } from '@/presentation/display/app_tag';
 import { useIsDarkMode, type AppColor } from '@/presentation/display/app_text';
-import { keyedStyles, useStaticClass } from '@/presentation/display/static_styles';
+import { keyedStyles, staticStyles, useStaticClasses } from '@/presentation/display/static_styles';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { convertHexToColor } from '@/utils/color_helpers';
 import { reportError } from '@/utils/report_error';
@@ -55,6 +55,9 @@ const tagsStyles = keyedStyles(
   (paddingTop: number) => ({ paddingTop: `${paddingTop}px`, display: 'flex', flexWrap: 'wrap', gap: '5px' }),
 );
 
+// A block around the inline chip would add the line's descent below it; a flex box is as tall as the chip.
+const tappableTagStyles = staticStyles({ display: 'flex', maxWidth: '100%' });
+
 /** The session's track, format, audience and location chips and its credit value. */
 export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProps) {
   const theme = useTheme();
@@ -65,7 +68,7 @@ export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProp
   const onSurface = theme.palette.text.primary;
   const store = useStore<AppState>();
   const environment = useRouteEnvironment();
-  const tagsClass = useStaticClass(tagsStyles(paddingTop));
+  const [tagsClass, tappableTagClass] = useStaticClasses(tagsStyles(paddingTop), tappableTagStyles);
   // The event map that shows the session's location, when there is one.
   const openMap = () => {
     const eventCode = event.code ?? '';
@@ -120,7 +123,12 @@ export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProp
       {chips.map((chip) =>
         chip.onTap ? (
           // A tap on the chip is the chip's own, not the row's it sits in.
-          <div key={chip.key} data-testid="session-location-tag" onClick={(e) => e.stopPropagation()}>
+          <div
+            key={chip.key}
+            data-testid="session-location-tag"
+            className={tappableTagClass}
+            onClick={(e) => e.stopPropagation()}
+          >
             <AppTag text={chip.text} color={chip.color} icon={chip.icon} maxLines={2} onTap={chip.onTap} />
           </div>
         ) : (
