@@ -146,7 +146,7 @@ test('the slot of the topmost row stays pinned over the day while it scrolls', a
     page.evaluate(() => {
       const list = document.querySelector('[data-testid="sticky-grouped-sessions-list"]')!;
       const edge = list.getBoundingClientRect().top;
-      const item = [...list.querySelectorAll<HTMLElement>('[data-index]')].find(
+      const item = Array.from(list.querySelectorAll<HTMLElement>('[data-index]')).find(
         (element) => element.getBoundingClientRect().bottom > edge + 1,
       );
       const header = item?.querySelector('[data-testid="time-slot-header"]');
