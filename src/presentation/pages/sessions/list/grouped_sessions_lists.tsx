@@ -146,10 +146,9 @@ function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSess
   const { items, slots, headerIndexes } = useMemo(() => dayItems(groups), [groups]);
   // The slot running now, when it is not the first: the list opens with its first row at the top.
   const [runningHeader] = useState(() => {
-    const index = runningSlotIndex([...groups.keys()]);
-    if (index <= 0) return -1;
-    const running = [...groups.keys()][index];
-    const group = slots.indexOf(running!);
+    const all = [...groups.keys()];
+    const index = runningSlotIndex(all);
+    const group = index > 0 ? slots.indexOf(all[index]!) : -1;
     return group > 0 ? headerIndexes[group]! : -1;
   });
   const list = useRef<VirtuosoHandle>(null);
@@ -219,10 +218,10 @@ const PINNED_STYLES = staticStyles({
   pointerEvents: 'none',
 });
 
-function itemKey(_index: number, item: DayItem): string {
+function itemKey(index: number, item: DayItem): string {
   return item.kind === 'slot'
     ? 'slot-' + item.group
-    : 'row-' + item.group + '-' + (item.session.code ?? '') + '-' + _index;
+    : 'row-' + item.group + '-' + (item.session.code ?? '') + '-' + index;
 }
 
 interface AgendaRowProps {
