@@ -13,13 +13,34 @@ const staff = demoUsers().find((candidate) => candidate.email === DEMO_EXHIBITOR
 const BADGE = 'ATTA0042';
 const test = testWithQrCamera(BADGE, 'exhibitor-leads');
 
-/** The exhibitor's leads of that attendee as the stand-in holds them. */
-async function leadsOf(attendeeCode: string): Promise<number> {
+/** The exhibitor's leads of that attendee as the stand-in holds them, by their codes. */
+async function leadsOf(attendeeCode: string): Promise<string[]> {
   const response = await fetch(`${API_URL}events/${EVENT}/exhibitors/${EXHIBITOR}/leads/?page_size=100`, {
     headers: { Authorization: `Token ${staff.token}` },
   });
-  const page = (await response.json()) as { results: { attendee: string }[] };
-  return page.results.filter((lead) => lead.attendee === attendeeCode).length;
+  const page = (await response.json()) as { results: { code: string; attendee: string }[] };
+  return page.results.filter((lead) => lead.attendee === attendeeCode).map((lead) => lead.code);
+}
+
+/**
+ * The leads this page captured, as the stand-in answered them. Other specs capture leads of the same
+ * badge at the same booth at the same time, so the stand-in's count alone is not this page's.
+ */
+function capturedLeads(page: Page): string[] {
+  const codes: string[] = [];
+  page.on('response', (response) => {
+    if (
+      response.request().method() === 'POST' &&
+      response.status() === 201 &&
+      response.url().endsWith(`/events/${EVENT}/exhibitors/${EXHIBITOR}/leads/`)
+    ) {
+      response
+        .json()
+        .then((lead: { code: string }) => codes.push(lead.code))
+        .catch(() => codes.push('(unreadable answer)'));
+    }
+  });
+  return codes;
 }
 
 /** How many requests of the event wait in the device's queue. */
@@ -41,7 +62,7 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
   consoleErrors.allow(
     /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::|Could not reach Cloud Firestore backend/,
   );
-  const before = await leadsOf('A0042');
+  const captured = capturedLeads(page);
   const user = {
     ...DEMO_USER,
     token: staff.token,
@@ -69,7 +90,7 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
     timeout: 20_000,
   });
   await expect.poll(() => queued(page)).toBe(1);
-  expect(await leadsOf('A0042')).toBe(before);
+  expect(captured).toEqual([]);
 
   // The same badge again, still offline, queues nothing more.
   await page.getByTestId('launch-scanner').click();
@@ -77,13 +98,14 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
   await expect.poll(() => queued(page)).toBe(1);
 
   await page.context().setOffline(false);
-  await expect.poll(() => leadsOf('A0042'), { timeout: 20_000 }).toBe(before + 1);
+  await expect.poll(() => captured.length, { timeout: 20_000 }).toBe(1);
+  expect(await leadsOf('A0042')).toContain(captured[0]);
   await expect.poll(() => queued(page)).toBe(0);
   // Replayed once: another connection change sends nothing again.
   await page.context().setOffline(true);
   await page.context().setOffline(false);
   await page.waitForTimeout(2000);
-  expect(await leadsOf('A0042')).toBe(before + 1);
+  expect(captured).toHaveLength(1);
   // A replayed lead opens no page.
   await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/exhibitors/${EXHIBITOR}/leads$`));
 });
