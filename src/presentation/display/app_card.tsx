@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
 import { toCssColor, useAppBoxShadow, type AppColor } from './app_text';
 import { edgeInsets, insetsCss, type EdgeInsets } from './edge_insets';
 import { keyedStyles, themedStyles, useStaticClasses } from './static_styles';
+import { TapArea } from './tap_area';
 
 /** The inset presets of cards, by position. */
 export const PaddingStyle = {
@@ -124,9 +124,9 @@ export function AppCard({
       >
         <div className={surfaceClass}>
           {onTap ? (
-            <ButtonBase component="div" onClick={() => onTap()} className={tapAreaClass}>
+            <TapArea onTap={() => onTap()} className={tapAreaClass}>
               {inner}
-            </ButtonBase>
+            </TapArea>
           ) : (
             inner
           )}

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { convertHexToColor, type Color } from '@/utils/color_helpers';
 import { AppText, FontStyle, toCssColor, type AppColor } from './app_text';
 import { keyedStyles, staticStyles, useStaticClass, useStaticClasses } from './static_styles';
+import { TapArea } from './tap_area';
 
 /** What the tag lists show of a user tag, speaker tag or exhibitor service. */
 export interface Tag {
@@ -143,16 +144,9 @@ export function AppTag({
   return (
     <div className={boxClass}>
       {tappable ? (
-        <ButtonBase
-          component="div"
-          role="button"
-          onClick={onChipTap}
-          data-testid="app-tag"
-          data-selected={selected}
-          className={chipClass}
-        >
+        <TapArea onTap={onChipTap} data-testid="app-tag" data-selected={selected} className={chipClass}>
           {row}
-        </ButtonBase>
+        </TapArea>
       ) : (
         <div data-testid="app-tag" data-selected={selected} className={`${staticChipClass} ${chipClass}`}>
           {row}

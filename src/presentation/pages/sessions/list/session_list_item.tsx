@@ -1,8 +1,7 @@
 import { reportError } from '@/utils/report_error';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { shallowEqual, useSelector, useStore } from 'react-redux';
 import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import BookmarkAddOutlinedIcon from '@mui/icons-material/BookmarkAddOutlined';
 import BookmarkRemoveIcon from '@mui/icons-material/BookmarkRemove';
@@ -21,6 +20,8 @@ import { AppText, FontStyle, useAppBoxShadow, useIsDarkMode } from '@/presentati
 import { CachedImage } from '@/presentation/display/cached_image';
 import { ClippedImage } from '@/presentation/display/clipped_image';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
+import { LightIcon } from '@/presentation/display/light_icon';
+import { IconTapButton } from '@/presentation/display/tap_area';
 import {
   staticStyles,
   themedStyles,
@@ -138,14 +139,18 @@ export const SessionListItem = memo(function SessionListItem({
   const context = useBuildContext();
   const store = useStore() as AppStore;
   const loadingKey = sessionRowLoadingKey(session);
-  // The row follows only its own loading key and schedule flag, not every store change.
-  const loading = useSelector(
-    (state: AppState) => getLoadingState(state, loadingKey) === LoadingState.loading,
+  // The row follows only its own loading key, its schedule flag and the event's lists, not every store
+  // change; one subscription for all of them, as a long list mounts a row at every scroll step.
+  const { loading, scheduled, event, eventSpeakers, allSponsors } = useSelector(
+    (state: AppState) => ({
+      loading: getLoadingState(state, loadingKey) === LoadingState.loading,
+      scheduled: isScheduled(state, eventCode, session),
+      event: selectEventByCode(state, eventCode),
+      eventSpeakers: selectSpeakersByEventCode(state, eventCode),
+      allSponsors: selectSponsorsByEventCode(state, eventCode),
+    }),
+    shallowEqual,
   );
-  const scheduled = useSelector((state: AppState) => isScheduled(state, eventCode, session));
-  const event = useSelector((state: AppState) => selectEventByCode(state, eventCode));
-  const eventSpeakers = useSelector((state: AppState) => selectSpeakersByEventCode(state, eventCode));
-  const allSponsors = useSelector((state: AppState) => selectSponsorsByEventCode(state, eventCode));
   const speakers = useMemo(() => sessionRowSpeakers(session, eventSpeakers), [session, eventSpeakers]);
   const sponsors = useMemo(() => {
     if (!session.sponsors) return [];
@@ -174,31 +179,33 @@ export const SessionListItem = memo(function SessionListItem({
       <div className={actionsClass}>
         {scheduled && (
           <>
-            <IconButton
-              size="small"
+            <IconTapButton
               aria-label="Add to Calendar"
               data-testid="add-to-calendar"
-              onClick={(click) => {
+              onTap={(click) => {
                 click.stopPropagation();
                 addToDeviceCalendar(session, event).catch(reportError);
               }}
             >
-              <EditCalendarOutlinedIcon className={calendarIconClass} />
-            </IconButton>
+              <LightIcon icon={EditCalendarOutlinedIcon} className={calendarIconClass} />
+            </IconTapButton>
             <div className={gapClass} />
           </>
         )}
-        <IconButton
-          size="small"
+        <IconTapButton
           aria-label={scheduled ? 'Remove from schedule' : 'Add to schedule'}
           data-testid={scheduled ? 'remove-from-schedule' : 'add-to-schedule'}
-          onClick={(click) => {
+          onTap={(click) => {
             click.stopPropagation();
             updatePersonalList();
           }}
         >
-          {scheduled ? <BookmarkRemoveIcon className={scheduledIconClass} /> : <BookmarkAddOutlinedIcon />}
-        </IconButton>
+          {scheduled ? (
+            <LightIcon icon={BookmarkRemoveIcon} className={scheduledIconClass} />
+          ) : (
+            <LightIcon icon={BookmarkAddOutlinedIcon} />
+          )}
+        </IconTapButton>
       </div>
     );
   }

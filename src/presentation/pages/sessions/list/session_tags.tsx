@@ -7,6 +7,7 @@ import { selectEventMapByLocationId } from '@/ducks/map/selectors';
 import type { Session } from '@/ducks/session/model';
 import type { AppState } from '@/ducks/state';
 import { AppTag } from '@/presentation/display/app_tag';
+import { LightIcon } from '@/presentation/display/light_icon';
 import { useIsDarkMode, type AppColor } from '@/presentation/display/app_text';
 import { keyedStyles, staticStyles, useStaticClasses } from '@/presentation/display/static_styles';
 import { useRouteEnvironment } from '@/router/route_environment';
@@ -110,7 +111,7 @@ export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProp
       key: 'l-' + location.code,
       text: location.title ?? '',
       color: onSurface,
-      icon: <LocationOnIcon fontSize="inherit" />,
+      icon: <LightIcon icon={LocationOnIcon} size="inherit" />,
       onTap: openMap,
     });
   }
