@@ -80,6 +80,8 @@ const surfaceStyles = keyedStyles(
     borderRadius: RADIUS_CSS,
     overflow: 'hidden',
     backgroundColor: background,
+    // The surface lies inside the outline, as it would in a box of its own.
+    backgroundClip: 'padding-box',
     transition: 'background-color 200ms, box-shadow 200ms',
   }),
 );
@@ -114,23 +116,19 @@ export function AppCard({
   const inner = <div style={{ padding: insetsCss(appCardMargin(marginStyle)) }}>{children}</div>;
   return (
     <div style={{ padding: insetsCss(appCardPadding(paddingStyle)) }} data-testid={testId}>
+      {/* One box for the outline, the shadow and the surface: a list mounts a card per row. */}
       <div
         data-role="card-surface"
-        style={{
-          border: border ?? undefined,
-          borderRadius: RADIUS_CSS,
-          boxShadow: withShadow ? shadow : 'none',
-        }}
+        className={surfaceClass}
+        style={{ border: border ?? undefined, boxShadow: withShadow ? shadow : 'none' }}
       >
-        <div className={surfaceClass}>
-          {onTap ? (
-            <TapArea onTap={() => onTap()} className={tapAreaClass}>
-              {inner}
-            </TapArea>
-          ) : (
-            inner
-          )}
-        </div>
+        {onTap ? (
+          <TapArea onTap={() => onTap()} className={tapAreaClass}>
+            {inner}
+          </TapArea>
+        ) : (
+          inner
+        )}
       </div>
     </div>
   );

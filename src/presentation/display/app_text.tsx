@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
@@ -232,8 +232,15 @@ function TextBody({
     }),
     [theme, maxLines, overflow, textAlign, style, color, fontWeight, height, transition],
   );
+  // Text without layout of its own from the caller: a class instead of a dozen inline properties, which
+  // every row of a long list would otherwise set one by one when it mounts.
+  const textClass = useStaticClass(useMemo(() => textStyles(css), [css]));
   if (sx === undefined && !transition)
-    return <StyledText css={css} className={className} text={shown} testId={testId} />;
+    return (
+      <span className={className ? `${className} ${textClass}` : textClass} data-testid={testId}>
+        {shown}
+      </span>
+    );
   return (
     <Box component="span" sx={sx} className={className} style={css} data-testid={testId}>
       {shown}
@@ -246,31 +253,11 @@ const textStyles = keyedStyles(
   (css: CSSProperties) => css as Record<string, string | number>,
 );
 
-// Text without layout of its own from the caller: a class instead of a dozen inline properties, which
-// every row of a long list would otherwise set one by one when it mounts.
-function StyledText({
-  css,
-  className,
-  text,
-  testId,
-}: {
-  css: CSSProperties;
-  className?: string;
-  text: string;
-  testId?: string;
-}) {
-  const textClass = useStaticClass(useMemo(() => textStyles(css), [css]));
-  return (
-    <span className={className ? `${className} ${textClass}` : textClass} data-testid={testId}>
-      {text}
-    </span>
-  );
-}
-
-/** Every label of the app: one member of the text scale, translated for the current event. */
-export const AppText = memo(function AppText(props: AppTextProps) {
-  return <TextBody {...props} />;
-});
+/**
+ * Every label of the app: one member of the text scale, translated for the current event. One component
+ * per text, as a long list mounts several texts per row at every scroll step.
+ */
+export const AppText = memo(TextBody as (props: AppTextProps) => ReactNode);
 
 export interface AnimatedAppTextProps extends AppTextProps {
   /** Milliseconds. */

@@ -14,11 +14,20 @@ const areaStyles = staticStyles({
   position: 'relative',
   boxSizing: 'border-box',
   verticalAlign: 'middle',
-  overflow: 'hidden',
   cursor: 'pointer',
   userSelect: 'none',
   WebkitTapHighlightColor: 'transparent',
   outline: 0,
+});
+
+// Clips the splash to the area's rounded shape while it shows. Made on a press, not with every area:
+// a clip of its own on each card and chip would cost every list frame a layer of clipping.
+const holderStyles = staticStyles({
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  borderRadius: 'inherit',
+  pointerEvents: 'none',
 });
 
 const splashStyles = staticStyles({
@@ -54,15 +63,15 @@ export function TapArea({
   onKeyUp,
   ...rest
 }: TapAreaProps) {
-  const [areaClass, splashClass] = useStaticClasses(areaStyles, splashStyles);
+  const [areaClass, holderClass, splashClass] = useStaticClasses(areaStyles, holderStyles, splashStyles);
   const press = (event: PointerEvent<HTMLElement>) => {
     onPointerDown?.(event);
     if (event.button !== 0) return;
     const area = event.currentTarget;
     if (centred) {
       const box = area.getBoundingClientRect();
-      splashAt(area, box.left + box.width / 2, box.top + box.height / 2, splashClass!);
-    } else splashAt(area, event.clientX, event.clientY, splashClass!);
+      splashAt(area, box.left + box.width / 2, box.top + box.height / 2, holderClass!, splashClass!);
+    } else splashAt(area, event.clientX, event.clientY, holderClass!, splashClass!);
   };
   const classes = className ? `${areaClass} ${className}` : areaClass;
   if (element === 'button')
@@ -110,22 +119,25 @@ export function TapArea({
 }
 
 /** A circle that grows from the pressed point until it covers the area, then fades. */
-function splashAt(area: HTMLElement, x: number, y: number, className: string): void {
+function splashAt(area: HTMLElement, x: number, y: number, holderClass: string, splashClass: string): void {
   const box = area.getBoundingClientRect();
   const left = x - box.left;
   const top = y - box.top;
   const radius = Math.hypot(Math.max(left, box.width - left), Math.max(top, box.height - top));
+  const holder = document.createElement('span');
+  holder.className = holderClass;
+  holder.setAttribute('aria-hidden', 'true');
   const splash = document.createElement('span');
-  splash.className = className;
-  splash.setAttribute('aria-hidden', 'true');
+  splash.className = splashClass;
   Object.assign(splash.style, {
     left: `${left - radius}px`,
     top: `${top - radius}px`,
     width: `${2 * radius}px`,
     height: `${2 * radius}px`,
   });
-  area.appendChild(splash);
-  const remove = () => splash.remove();
+  holder.appendChild(splash);
+  area.appendChild(holder);
+  const remove = () => holder.remove();
   splash.addEventListener('animationend', remove, { once: true });
   // Without animations (reduced motion, tests) no end event comes.
   setTimeout(remove, SPLASH_MS + 100);
