@@ -73,18 +73,15 @@ export function TapArea({
       splashAt(area, box.left + box.width / 2, box.top + box.height / 2, holderClass!, splashClass!);
     } else splashAt(area, event.clientX, event.clientY, holderClass!, splashClass!);
   };
-  const classes = className ? `${areaClass} ${className}` : areaClass;
+  const own = {
+    ...rest,
+    className: className ? `${areaClass} ${className}` : areaClass,
+    onClick: onTap,
+    onPointerDown: press,
+  };
   if (element === 'button')
     return (
-      <button
-        type="button"
-        {...rest}
-        className={classes}
-        onClick={onTap}
-        onPointerDown={press}
-        onKeyDown={onKeyDown}
-        onKeyUp={onKeyUp}
-      >
+      <button type="button" {...own} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
         {children}
       </button>
     );
@@ -103,16 +100,7 @@ export function TapArea({
     if (event.target === event.currentTarget && event.key === ' ') event.currentTarget.click();
   };
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      {...rest}
-      className={classes}
-      onClick={onTap}
-      onPointerDown={press}
-      onKeyDown={keyDown}
-      onKeyUp={keyUp}
-    >
+    <div role="button" tabIndex={0} {...own} onKeyDown={keyDown} onKeyUp={keyUp}>
       {children}
     </div>
   );
