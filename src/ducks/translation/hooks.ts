@@ -7,6 +7,7 @@ import { KeyValueStorage } from '@/platform/key_value_storage';
 import { DEFAULT_LANGUAGE_STORAGE_KEY, LANGUAGE_STORAGE_KEY } from './helpers';
 import type { Translations } from './model';
 import {
+  getAppLanguage,
   lookupTranslation,
   resolveAppLanguage,
   selectCurrentEventDefaultLanguage,
@@ -49,7 +50,7 @@ class SharedTranslator {
   current = (): Translator => {
     const state = this.store.getState();
     const languages = selectTranslationMapByEvent(state, selectCurrentEvent(state)?.code);
-    const language = resolveAppLanguage(storedAppLanguage(), selectCurrentEventDefaultLanguage(state));
+    const language = getAppLanguage(state);
     if (this.translator === null || languages !== this.languages || language !== this.language) {
       this.languages = languages;
       this.language = language;
