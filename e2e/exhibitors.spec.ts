@@ -177,3 +177,38 @@ test('the showcase, opened cold, lists only the showcase exhibitors and says whe
   await page.getByPlaceholder('Search Showcase').fill('no such stand');
   await expect(page.getByText('No Exhibitors Found.')).toBeVisible();
 });
+
+test('the tabs sit centred and follow a sideways swipe, except over the one embedded floor plan', async ({
+  page,
+}) => {
+  await openList(page);
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['Exhibitors', 'Recommended', 'Floor Plan']);
+  // Centred: the space left of the first tab matches the space right of the last.
+  const bar = (await page.locator('.MuiTabs-root').boundingBox())!;
+  const first = (await tabs.first().boundingBox())!;
+  const last = (await tabs.last().boundingBox())!;
+  expect(Math.abs(first.x - bar.x - (bar.x + bar.width - (last.x + last.width)))).toBeLessThan(2);
+
+  const swipe = async (testId: string, dx: number) => {
+    const body = (await page.getByTestId(testId).boundingBox())!;
+    const y = body.y + Math.min(body.height / 2, 200);
+    const x = body.x + body.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx / 2, y, { steps: 4 });
+    await page.mouse.move(x + dx, y, { steps: 4 });
+    await page.mouse.up();
+  };
+  await swipe('tab-exhibitors', -150);
+  await expect(page.getByRole('tab', { name: 'Recommended' })).toHaveAttribute('aria-selected', 'true');
+  await swipe('tab-recommended', -150);
+  await expect(page.getByRole('tab', { name: 'Floor Plan' })).toHaveAttribute('aria-selected', 'true');
+  // The single plan is embedded and keeps the gesture.
+  await swipe('tab-floorPlans', 150);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('tab', { name: 'Floor Plan' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Recommended' }).click();
+  await swipe('tab-recommended', 150);
+  await expect(page.getByRole('tab', { name: 'Exhibitors' })).toHaveAttribute('aria-selected', 'true');
+});

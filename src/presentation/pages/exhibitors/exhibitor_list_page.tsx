@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import Tabs, { tabsClasses } from '@mui/material/Tabs';
 import { yellow } from '@mui/material/colors';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import GridViewIcon from '@mui/icons-material/GridView';
@@ -38,6 +39,7 @@ import { AppTag } from '@/presentation/display/app_tag';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { openDialog } from '@/presentation/display/dialog_host';
 import { openScanner } from '@/presentation/display/scanner_dialog';
+import { useTabSwipe } from '@/presentation/display/tab_swipe';
 import { InputText } from '@/presentation/input/input_text';
 import { LoadingPage, LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { TOOLBAR_HEIGHT } from '@/presentation/page_wrappers/page_frame_helpers';
@@ -62,6 +64,9 @@ import { showPopup } from './helpers/exhibitor_matchmaking';
 
 export const EXHIBITOR_SCAN_LOADING_KEY = 'Attendee-Exhibitor-Lead';
 const TAB_BAR_HEIGHT = 48;
+// A floor plan's drawing appears after the card, once the list has settled.
+const FLOOR_PLAN_FADE_DELAY_MS = 2000;
+const FLOOR_PLAN_FADE_MS = 300;
 const NO_CODES: readonly string[] = Object.freeze([]);
 
 export function exhibitorListLoadingKey(eventCode: string): string {
@@ -140,6 +145,11 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
   const opened = useRef(false);
   const popupChecked = useRef(false);
   const { event, attendee } = viewModel;
+  const tabCount =
+    1 +
+    (event?.hasFeature('VIRTUAL_GROUP_UPGRADE') === true ? 1 : 0) +
+    (viewModel.isFloorPlanEnabled && viewModel.floorPlans.length > 0 ? 1 : 0);
+  const currentTab = tabIndex < tabCount ? tabIndex : 0;
 
   // The opening loads, once the event (and its features) is known.
   useEffect(() => {
@@ -198,6 +208,16 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
     [viewModel.isFloorPlanEnabled, viewModel.floorPlans, searchTextFloorPlan],
   );
 
+  const floorPlanTabSelected =
+    currentTab === tabCount - 1 && viewModel.isFloorPlanEnabled && viewModel.floorPlans.length > 0;
+  // The single embedded plan takes the sideways gestures for itself.
+  const swipe = useTabSwipe({
+    index: currentTab,
+    count: tabCount,
+    onChange: setTabIndex,
+    enabled: !(floorPlanTabSelected && shownPlans.length === 1),
+  });
+
   if (!event) return <LoadingPage />;
 
   const hasRecommended = event.hasFeature('VIRTUAL_GROUP_UPGRADE') === true;
@@ -207,7 +227,7 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
     ...(hasRecommended ? ['recommended'] : []),
     ...(hasFloorPlanTab ? ['floorPlans'] : []),
   ];
-  const shownTab = tabIndex < tabs.length ? tabIndex : 0;
+  const shownTab = currentTab;
   const tab = tabs[shownTab];
   const tabLabel = (name: string) => {
     if (name === 'exhibitors') return translate('Exhibitors');
@@ -293,7 +313,8 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
       value={shownTab}
       onChange={(_e, index: number) => setTabIndex(index)}
       variant="scrollable"
-      centered={false}
+      // Centred while the tabs fit, scrolling sideways from the start when they do not.
+      sx={{ [`& .${tabsClasses.list}`]: { width: 'max-content', mx: 'auto' } }}
     >
       {tabs.map((name) => (
         <Tab key={name} label={tabLabel(name)} />
@@ -438,7 +459,11 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
 
   const body = (
     <Box sx={{ height: `calc(100dvh - ${headerHeight}px)`, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid={`tab-${tab}`}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: swipe.enabled ? 'pan-y' : undefined }}
+        data-testid={`tab-${tab}`}
+        {...swipe.handlers}
+      >
         {content}
       </Box>
       <GlobalQuickActions actions={actions} />
@@ -467,12 +492,20 @@ function FloorPlanCard({ plan, onTap }: { plan: FloorPlan; onTap: () => void }) 
     <AppCard onTap={onTap}>
       <Box data-testid="floor-plan-card">
         {drawing !== '' && (
-          <Box
-            component="img"
-            alt=""
-            src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(drawing)}`}
-            sx={{ width: '100%', bgcolor: '#FFFFFF', borderRadius: '10px', pointerEvents: 'none' }}
-          />
+          <Fade
+            in
+            appear
+            timeout={FLOOR_PLAN_FADE_MS}
+            style={{ transitionDelay: `${FLOOR_PLAN_FADE_DELAY_MS}ms` }}
+          >
+            <Box
+              component="img"
+              alt=""
+              data-testid="floor-plan-drawing"
+              src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(drawing)}`}
+              sx={{ width: '100%', bgcolor: '#FFFFFF', borderRadius: '10px', pointerEvents: 'none' }}
+            />
+          </Fade>
         )}
         <AppText text={plan.name ?? ''} style={FontStyle.normal_bold} textAlign="center" />
       </Box>

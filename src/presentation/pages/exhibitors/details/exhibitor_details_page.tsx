@@ -81,16 +81,22 @@ function useOpening(eventCode: string, exhibitorCode: string, loadingKey: string
   const store = useStore<AppState>() as unknown as AppStore;
   const context = useBuildContext();
   const started = useRef(false);
+  const mapsStarted = useRef(false);
+  // The feature-dependent loads wait for the event: opened cold, the page can come before it.
+  const event = useSelector((state: AppState) => selectEventByCode(state, eventCode));
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const event = selectEventByCode(store.getState(), eventCode);
     void dispatch(getExhibitorDetails(context, loadingKey, eventCode, exhibitorCode));
-    if (event?.hasFeature('INTERACTIVE_FLOORPLAN') === true)
-      void dispatch(getFloorPlans(context, loadingKey, eventCode));
-    if (event?.hasFeature('ENABLE_EVENT_MAPS') === true)
-      void dispatch(getEventMapsList(context, loadingKey, eventCode));
   });
+  useEffect(() => {
+    if (mapsStarted.current || !event) return;
+    mapsStarted.current = true;
+    if (event.hasFeature('INTERACTIVE_FLOORPLAN') === true)
+      void dispatch(getFloorPlans(context, loadingKey, eventCode));
+    if (event.hasFeature('ENABLE_EVENT_MAPS') === true)
+      void dispatch(getEventMapsList(context, loadingKey, eventCode));
+  }, [event, context, dispatch, eventCode, loadingKey]);
   useEffect(() => {
     let presencePath: string;
     try {
@@ -133,7 +139,7 @@ export default function ExhibitorDetailsPage({
     return () => clearTimeout(timer);
   }, [missing, environment]);
 
-  if (vm.isLoading && !vm.exhibitor) return <LoadingPage />;
+  if (vm.isLoading) return <LoadingPage />;
   const { exhibitor, event } = vm;
   if (!exhibitor) return null;
 

@@ -311,7 +311,6 @@ function TeamMemberItem({ attendee, point }: { attendee: Attendee; point?: Atten
       data-testid="team-member"
       sx={{
         width: '30vw',
-        maxWidth: 160,
         pr: '10px',
         display: 'flex',
         alignItems: 'center',
