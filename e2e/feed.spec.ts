@@ -67,8 +67,8 @@ async function postPhoto(page: Page, description: string): Promise<void> {
   );
   await page.getByRole('button', { name: 'Post to Event Feed' }).click();
   const body = (await sent).postDataBuffer()?.toString('latin1') ?? '';
-  // A photo goes as its picture only.
-  expect(body).toContain('name="image"; filename="photo.png"');
+  // A photo goes as its picture only, encoded again as a JPEG of the feed's quality.
+  expect(body).toContain('name="image"; filename="photo.jpg"\r\nContent-Type: image/jpeg');
   expect(body).not.toContain('name="video"');
 }
 

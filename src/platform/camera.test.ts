@@ -5,6 +5,7 @@ import {
   cameraFailureOf,
   CapacitorImagePicker,
   fitWithin,
+  scaleDown,
   MediaStreamCameraController,
   nowMicros,
   WebImagePicker,
@@ -78,6 +79,45 @@ describe('nowMicros', () => {
   });
 });
 
+describe('scaleDown', () => {
+  const qualities: number[] = [];
+  beforeEach(() => {
+    qualities.length = 0;
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 1000, height: 800, close() {} }));
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage() {},
+    } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+      this: HTMLCanvasElement,
+      callback: BlobCallback,
+      _type?: string,
+      quality?: number,
+    ) {
+      qualities.push(quality ?? -1);
+      callback(new Blob([`${this.width}x${this.height}`], { type: 'image/jpeg' }));
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  const photo = new File(['x'], 'p.png', { type: 'image/png' });
+
+  it.each([
+    { options: {}, encoded: false, quality: undefined },
+    { options: { maxWidth: 2000, maxHeight: 2000 }, encoded: false, quality: undefined },
+    { options: { quality: 85 }, encoded: true, quality: 0.85 },
+    { options: { maxWidth: 500, maxHeight: 500 }, encoded: true, quality: 1 },
+  ])('with $options: encoded again $encoded', async ({ options, encoded, quality }) => {
+    const result = await scaleDown(photo, options);
+    expect(result === photo).toBe(!encoded);
+    if (encoded) {
+      expect(result.type).toBe('image/jpeg');
+      expect(qualities).toEqual([quality]);
+    }
+  });
+});
+
 describe('CapacitorImagePicker', () => {
   const pngBlob = new Blob(['x'], { type: 'image/png' });
   beforeEach(() => {
@@ -102,6 +142,17 @@ describe('CapacitorImagePicker', () => {
     ]);
     expect(camera?.type).toBe('image/png');
     expect(camera?.name).toMatch(/^\d+\.png$/);
+  });
+
+  it('asks the plugin for the quality given, and full quality otherwise', async () => {
+    const getPhoto = vi.fn(async (_options: Parameters<CameraPluginApi['getPhoto']>[0]) => ({
+      webPath: 'capacitor://photo',
+      format: 'jpeg',
+    }));
+    const picker = new CapacitorImagePicker(async () => ({ getPhoto }));
+    await picker.pickImage('camera', { quality: 85 });
+    await picker.pickImage('gallery');
+    expect(getPhoto.mock.calls.map(([options]) => options.quality)).toEqual([85, 100]);
   });
 
   it('gives null for a cancelled pick and a camera error for a refused permission', async () => {

@@ -187,9 +187,11 @@ export const defaultCameraControllerFactory: CameraControllerFactory = (camera) 
 export type PhotoSource = 'camera' | 'gallery';
 
 export interface PickOptions {
-  /** Bigger pictures are scaled down to fit, keeping their shape. */
+  /** Bigger pictures are scaled down to fit, keeping their shape (gallery picks only). */
   maxWidth?: number;
   maxHeight?: number;
+  /** JPEG quality, 0 to 100, the picture is encoded at; as taken when absent. */
+  quality?: number;
 }
 
 /** The device's photo picker: a new photo or one from the gallery; null when the user cancels. */
@@ -207,9 +209,12 @@ export function fitWithin(
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
-/** The picture scaled down to the limits (as a JPEG), or unchanged when it fits or cannot be decoded. */
+/**
+ * The picture scaled down to the limits and, with a quality, encoded again as a JPEG of that quality;
+ * unchanged when it fits and no quality is asked, or when it cannot be decoded.
+ */
 export async function scaleDown(file: File, options: PickOptions): Promise<File> {
-  if (!options.maxWidth && !options.maxHeight) return file;
+  if (!options.maxWidth && !options.maxHeight && options.quality === undefined) return file;
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -218,14 +223,15 @@ export async function scaleDown(file: File, options: PickOptions): Promise<File>
   }
   try {
     const size = fitWithin(bitmap.width, bitmap.height, options);
-    if (size.width === bitmap.width && size.height === bitmap.height) return file;
+    const sameSize = size.width === bitmap.width && size.height === bitmap.height;
+    if (sameSize && options.quality === undefined) return file;
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
     const context = canvas.getContext('2d');
     if (!context) return file;
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const blob = await canvasToJpeg(canvas);
+    const blob = await canvasToJpeg(canvas, (options.quality ?? 100) / 100);
     return new File([blob], file.name.replace(/\.[^./]*$/, '') + '.jpg', { type: 'image/jpeg' });
   } finally {
     bitmap.close();
@@ -258,11 +264,15 @@ export function chooseFile(accept: string, capture: boolean, testId?: string): P
   });
 }
 
-/** The browser's file chooser for pictures. */
+/** The browser's file chooser for pictures; the picture is scaled and encoded as the camera plugin would. */
 export class WebImagePicker implements ImagePicker {
+  constructor(private readonly testId?: string) {}
+
   pickImage(source: PhotoSource, options: PickOptions = {}): Promise<File | null> {
-    return chooseFile('image/*', source === 'camera').then((file) =>
-      file && source === 'gallery' ? scaleDown(file, options) : file,
+    // Only gallery picks have a size limit, as on a device.
+    const encoding = source === 'gallery' ? options : { quality: options.quality };
+    return chooseFile('image/*', source === 'camera', this.testId).then((file) =>
+      file ? scaleDown(file, encoding) : file,
     );
   }
 }
@@ -290,7 +300,7 @@ export class CapacitorImagePicker implements ImagePicker {
       photo = await plugin.getPhoto({
         source: source === 'camera' ? 'CAMERA' : 'PHOTOS',
         resultType: 'uri',
-        quality: 100,
+        quality: options.quality ?? 100,
         width: source === 'gallery' ? options.maxWidth : undefined,
         height: source === 'gallery' ? options.maxHeight : undefined,
         correctOrientation: true,
@@ -313,7 +323,7 @@ async function loadCameraPlugin(): Promise<CameraPluginApi> {
   return Camera as unknown as CameraPluginApi;
 }
 
-/** The picker for this platform. */
-export function defaultImagePicker(): ImagePicker {
-  return Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker();
+/** The picker for this platform; `testId` marks the browser's file chooser for the end-to-end specs. */
+export function defaultImagePicker(testId?: string): ImagePicker {
+  return Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(testId);
 }

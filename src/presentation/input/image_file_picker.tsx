@@ -9,7 +9,7 @@ import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { ClippedImage } from '@/presentation/display/clipped_image';
 import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
-import { cameraFailureOf, type ImagePicker } from '@/platform/camera';
+import { cameraFailureOf, type ImagePicker, type PickOptions } from '@/platform/camera';
 import type { BuildContext } from '@/utils/build_context';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
@@ -29,29 +29,39 @@ export const CAMERA_DENIED_MESSAGE = 'Allow access to the camera and photos in y
 export const NO_CAMERA_MESSAGE = 'No camera was found on this device.';
 export const PICK_FAILED_MESSAGE = 'The photo could not be loaded. Please try again.';
 
+/** Tells the user why a pick failed: a refused permission, a missing camera or a broken picker. */
+export function showPickFailure(context: BuildContext, error: unknown): void {
+  const failure = cameraFailureOf(error);
+  if (failure === 'unavailable') void reportError(error);
+  const message =
+    failure === 'denied'
+      ? CAMERA_DENIED_MESSAGE
+      : failure === 'noCamera'
+        ? NO_CAMERA_MESSAGE
+        : PICK_FAILED_MESSAGE;
+  toastWrapper().showToast(context, message, ToastType.ERROR);
+}
+
 /**
  * Runs the device picker for a camera or gallery choice. A cancelled pick gives null; a refused
- * permission, a missing camera or a broken picker tell the user and also give null.
+ * permission, a missing camera or a broken picker tell the user and also give null. `options` replace
+ * the gallery's default size limit.
  */
 export async function pickPhoto(
   context: BuildContext,
   picker: ImagePicker,
   type: ImageFilePickerType.camera | ImageFilePickerType.gallery,
+  options?: PickOptions,
 ): Promise<File | null> {
   try {
-    return type === ImageFilePickerType.camera
-      ? await picker.pickImage('camera')
-      : await picker.pickImage('gallery', { maxWidth: GALLERY_MAX_SIZE, maxHeight: GALLERY_MAX_SIZE });
+    if (type === ImageFilePickerType.camera)
+      return await (options ? picker.pickImage('camera', options) : picker.pickImage('camera'));
+    return await picker.pickImage(
+      'gallery',
+      options ?? { maxWidth: GALLERY_MAX_SIZE, maxHeight: GALLERY_MAX_SIZE },
+    );
   } catch (error) {
-    const failure = cameraFailureOf(error);
-    if (failure === 'unavailable') void reportError(error);
-    const message =
-      failure === 'denied'
-        ? CAMERA_DENIED_MESSAGE
-        : failure === 'noCamera'
-          ? NO_CAMERA_MESSAGE
-          : PICK_FAILED_MESSAGE;
-    toastWrapper().showToast(context, message, ToastType.ERROR);
+    showPickFailure(context, error);
     return null;
   }
 }

@@ -1,7 +1,9 @@
-import { chooseFile } from '@/platform/camera';
+import { chooseFile, defaultImagePicker, type ImagePicker, type PickOptions } from '@/platform/camera';
 import { reportError } from '@/utils/report_error';
 
 export type MediaKind = 'snap_photo' | 'snap_video' | 'select_photo' | 'select_video';
+
+const MEDIA_INPUT_TEST_ID = 'feed-media-input';
 
 /** The entries of the post sheet, in order. */
 export const POST_SHEET_ENTRIES: readonly { text: string; kind: MediaKind }[] = [
@@ -50,13 +52,58 @@ export function isPostingExtra(extra: unknown): extra is PostingExtra {
   return video === null || video === undefined || (typeof video === 'string' && pickedFiles.has(video));
 }
 
-/** Opens the device's camera or gallery for the kind of media; null when the user cancels. */
-export function pickMedia(kind: MediaKind): Promise<File | null> {
-  return chooseFile(
-    kind.endsWith('video') ? 'video/*' : 'image/*',
-    kind.startsWith('snap'),
-    'feed-media-input',
-  );
+/** Feed photos as the camera takes them, at JPEG quality 85; gallery photos fit 1500 × 1500. */
+export const FEED_PHOTO_OPTIONS: Readonly<Record<'snap_photo' | 'select_photo', PickOptions>> = {
+  snap_photo: { quality: 85 },
+  select_photo: { quality: 85, maxWidth: 1500, maxHeight: 1500 },
+};
+
+/** The longest video a post takes, in seconds. */
+export const MAX_VIDEO_SECONDS = 60;
+export const VIDEO_TOO_LONG_MESSAGE = `Videos can be at most ${MAX_VIDEO_SECONDS} seconds long.`;
+
+/** A picked video longer than a post takes. */
+export class VideoTooLongError extends Error {
+  constructor(readonly seconds: number) {
+    super(VIDEO_TOO_LONG_MESSAGE);
+    this.name = 'VideoTooLongError';
+  }
+}
+
+/** The video's length in seconds; undefined when the browser cannot read it. */
+export async function videoDuration(video: File): Promise<number | undefined> {
+  const url = URL.createObjectURL(video);
+  try {
+    const element = document.createElement('video');
+    element.preload = 'metadata';
+    element.src = url;
+    return await new Promise<number | undefined>((resolve) => {
+      element.addEventListener('loadedmetadata', () => resolve(element.duration), { once: true });
+      element.addEventListener('error', () => resolve(undefined), { once: true });
+    });
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/**
+ * Opens the device's camera or gallery for the kind of media; null when the user cancels. Photos go
+ * through the photo picker with the feed's quality and size; a video longer than a post takes is
+ * refused with `VideoTooLongError` (one whose length cannot be read goes on).
+ */
+export async function pickMedia(
+  kind: MediaKind,
+  picker: ImagePicker = defaultImagePicker(MEDIA_INPUT_TEST_ID),
+  duration: (video: File) => Promise<number | undefined> = videoDuration,
+): Promise<File | null> {
+  if (kind === 'snap_photo' || kind === 'select_photo')
+    return picker.pickImage(kind === 'snap_photo' ? 'camera' : 'gallery', FEED_PHOTO_OPTIONS[kind]);
+  const video = await chooseFile('video/*', kind === 'snap_video', MEDIA_INPUT_TEST_ID);
+  if (!video) return null;
+  const seconds = await duration(video);
+  if (seconds !== undefined && Number.isFinite(seconds) && seconds > MAX_VIDEO_SECONDS)
+    throw new VideoTooLongError(seconds);
+  return video;
 }
 
 /** A still of the video's first frame as a PNG file. */

@@ -2,8 +2,10 @@ import { useCallback } from 'react';
 import { showActionSheet } from '@/presentation/display/action_sheets';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
+import { showPickFailure } from '@/presentation/input/image_file_picker';
+import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
-import { POST_SHEET_ENTRIES, pickForPosting } from './feed_media';
+import { POST_SHEET_ENTRIES, VideoTooLongError, pickForPosting } from './feed_media';
 
 /**
  * Opens the post sheet: the sheet closes, the camera or gallery opens, and the picked media goes on to
@@ -18,7 +20,15 @@ export function useShowPostSheet(eventCode: string): () => void {
       POST_SHEET_ENTRIES.map(({ text, kind }) => ({
         text,
         onPressed: async () => {
-          const extra = await pickForPosting(kind);
+          let extra;
+          try {
+            extra = await pickForPosting(kind);
+          } catch (error) {
+            if (error instanceof VideoTooLongError)
+              toastWrapper().showToast(context, error.message, ToastType.ERROR);
+            else showPickFailure(context, error);
+            return;
+          }
           if (!extra || !context.mounted) return;
           navigator
             ?.pushNamed('event_feed_submit', { pathParameters: { eventCode }, extra })

@@ -48,11 +48,14 @@ export function photoSubmitFunction(deps: PhotoPostingDeps): SubmitMediaFunction
   };
 }
 
+// Hunt photos are encoded at JPEG quality 85, from the camera and the gallery alike, at their own size.
+const PHOTO_HUNT_PICK = { quality: 85 } as const;
+
 /** "Snap Photo" or "Choose Photo", then the submit page with the picked photo. */
 export function startPhotoPosting(deps: PhotoPostingDeps): Promise<void> {
   const picker = deps.picker ?? defaultImagePicker();
   const pick = async (type: ImageFilePickerType.camera | ImageFilePickerType.gallery) => {
-    const file = await pickPhoto(deps.context, picker, type);
+    const file = await pickPhoto(deps.context, picker, type, PHOTO_HUNT_PICK);
     if (!file) return;
     const extra: PhotoSubmitExtra = {
       file,
