@@ -208,6 +208,13 @@ test('the public session sheet shows the tags, speaker cards and sub-sessions of
   const sheet = page.getByTestId('public-session-sheet');
   await expect(sheet.getByTestId('session-tags')).toContainText('Keynote');
   await expect(sheet.getByTestId('session-tags')).toContainText('Hall A');
+  // Its files open as they do signed in, not on the not-found page.
+  const download = page
+    .context()
+    .waitForEvent('request', (request) => request.url().includes('keynote-slides.pdf'));
+  await sheet.getByTestId('session-file').filter({ hasText: 'Keynote slides' }).click();
+  expect((await download).url()).toMatch(/\/media\/session-files\/keynote-slides\.pdf$/);
+  await expect(page).toHaveURL(new RegExp(`/public/events/${DEMO_EVENT_CODE}$`));
   await closeSheet(page);
 
   // A talk whose speakers are listed without roles: they show as cards.

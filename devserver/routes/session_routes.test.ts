@@ -153,6 +153,18 @@ describe('session routes', () => {
     expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'application/pdf']);
     expect((await app.inject({ url: '/media/session-files/unlisted.pdf' })).statusCode).toBe(404);
   });
+
+  it("opens a public event's session file to a visitor, as it lists it, and no other event's", async () => {
+    const visitor = (event: string, path: string) =>
+      app.inject({ method: 'GET', url: `/app-api/public/events/${event}/${path}` });
+    const files = (await visitor(DEMO_EVENT_CODE, 'sessions/SES-0001/files/')).json().results;
+    const download = await visitor(DEMO_EVENT_CODE, `sessions/SES-0001/files/${files[0].code}/download/`);
+    expect([download.statusCode, download.json()]).toEqual([200, files[0].sessionFile]);
+    expect((await visitor(DEMO_EVENT_CODE, 'sessions/SES-0001/files/NOPE/download/')).statusCode).toBe(404);
+    expect(
+      (await visitor(SUMMIT_EVENT_CODE, `sessions/SES-0001/files/${files[0].code}/download/`)).statusCode,
+    ).toBe(404);
+  });
 });
 
 describe("a session's check-in list", () => {

@@ -104,13 +104,27 @@ export function sessionRoutes(
       },
     );
 
-    // A session's file list is public with its session; downloading a file needs a user.
+    // A session's file list is public with its session.
     app.get<{ Params: SessionParams; Querystring: PageQuery }>(
       '/events/:eventCode/sessions/:sessionCode/files/',
       async (request, reply) => {
         const event = eventOf(userOf(request), request.params.eventCode);
         const session = event ? findSession(event, request.params.sessionCode) : undefined;
         return session ? paged(request, sessionData(context).files[session.code] ?? []) : notFound(reply);
+      },
+    );
+
+    // A file of a session is opened by whoever may list it: a visitor too, for a public event.
+    app.get<{ Params: SessionParams & { fileCode: string } }>(
+      '/events/:eventCode/sessions/:sessionCode/files/:fileCode/download/',
+      async (request, reply) => {
+        const event = eventOf(userOf(request), request.params.eventCode);
+        const session = event ? findSession(event, request.params.sessionCode) : undefined;
+        const file =
+          session &&
+          sessionData(context).files[session.code]?.find((f) => f.code === request.params.fileCode);
+        // The platform answers with the file's server path as a JSON text.
+        return file ? reply.type('application/json').send(JSON.stringify(file.sessionFile)) : notFound(reply);
       },
     );
 
@@ -319,16 +333,6 @@ export function sessionRoutes(
         const votes = (data().votes[session.code] ??= {});
         (votes[request.params.pollId] ??= {})[attendeeCodeOf(currentUser(request))] = choice;
         return { poll: request.params.pollId, choice };
-      },
-    );
-
-    app.get<{ Params: SessionParams & { fileCode: string } }>(
-      '/events/:eventCode/sessions/:sessionCode/files/:fileCode/download/',
-      async (request, reply) => {
-        const session = sessionFor(request);
-        const file = session && data().files[session.code]?.find((f) => f.code === request.params.fileCode);
-        // The platform answers with the file's server path as a JSON text.
-        return file ? reply.type('application/json').send(JSON.stringify(file.sessionFile)) : notFound(reply);
       },
     );
 
