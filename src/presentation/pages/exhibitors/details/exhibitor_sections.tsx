@@ -13,7 +13,6 @@ import { selectExhibitorByCode } from '@/ducks/exhibitor/selectors';
 import { selectEventMapByBoothCode, selectFloorPlanWithBooth } from '@/ducks/floor_plan/selectors';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch, AppStore } from '@/ducks/store';
-import { File as AttendeeFile } from '@/ducks/user/file';
 import { readDocumentOnce, watchCollection } from '@/firestore/live_documents';
 import { FloatingActionButtonWithBubble } from '@/presentation/action/floating_action_button_with_bubble';
 import { AppText, FontStyle, useAppBoxShadow } from '@/presentation/display/app_text';
@@ -193,7 +192,7 @@ export function ExhibitorFiles({ eventCode, exhibitorCode }: { eventCode: string
     <Box sx={{ mt: '20px' }} data-testid="exhibitor-files">
       <SectionContainer title="Files" icon={<InsertDriveFileOutlinedIcon sx={{ fontSize: 18 }} />}>
         {files.map((file) => (
-          <FileListItem key={file.code} file={new AttendeeFile(file.code, file.name, file.upload)} />
+          <FileListItem key={file.code} file={file} />
         ))}
       </SectionContainer>
     </Box>
