@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChatIcon from '@mui/icons-material/Chat';
@@ -224,6 +224,11 @@ export function onlineUsernames(list: unknown): string[] {
   return names;
 }
 
+function sameNames(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.length === b.length && a.every((name, index) => name === b[index]);
+}
+
 /** The bottom bar: the exhibitor's chat with its message count, and the attendees at the booth. */
 export function ExhibitorQuickActions({ event, exhibitorCode }: { event: Event; exhibitorCode: string }) {
   const store = useStore<AppState>() as unknown as AppStore;
@@ -253,9 +258,18 @@ export function ExhibitorQuickActions({ event, exhibitorCode }: { event: Event; 
     );
   }, [store, event, exhibitorCode, showChats]);
 
+  // The booth's attendees are read again each time the bar is drawn, not followed live; only the
+  // newest read counts, and an unchanged answer draws nothing again.
+  const readCount = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (!showAttendees) return;
-    let cancelled = false;
     let path: string;
     try {
       path = `events/${pathSegment(eventCode)}/exhibitors/${pathSegment(exhibitorCode)}`;
@@ -263,17 +277,16 @@ export function ExhibitorQuickActions({ event, exhibitorCode }: { event: Event; 
       void reportError(error);
       return;
     }
+    const read = ++readCount.current;
     readDocumentOnce(store, path)
       .then((data) => {
-        if (cancelled) return;
+        if (!mounted.current || read !== readCount.current) return;
         const list = data?.['array_attendees_online'];
-        setOnline(list === undefined ? undefined : onlineUsernames(list));
+        const next = list === undefined ? undefined : onlineUsernames(list);
+        setOnline((previous) => (sameNames(previous, next) ? previous : next));
       })
       .catch(() => undefined);
-    return () => {
-      cancelled = true;
-    };
-  }, [store, eventCode, exhibitorCode, showAttendees]);
+  });
 
   if (!showChats && !showAttendees) return null;
   const bubble = (count: number) => (
