@@ -1,8 +1,10 @@
 import {
+  clearCachedPath,
   globalGetList,
   globalPatch,
   globalPost,
   globalSingleGet,
+  startClearingCachedPath,
   thunkActionWrapper,
   type Meta,
   type OnSuccessCallback,
@@ -270,6 +272,9 @@ export function createExhibitorLead(
   return requestOrRefusal(() => {
     const path = segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/`;
     return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
+      // The leads list reads this address: its cached answer would hide the new lead. A cache that cannot
+      // be cleared is reported, and the capture still goes out.
+      await clearCachedPath(path).catch((error: unknown) => void reportError(error));
       let response: unknown;
       try {
         response = await helper.postRequest(true, body, path, token);
@@ -286,6 +291,7 @@ export function createExhibitorLead(
         throw error;
       }
       if (helper.handleServerResponseMessage(context, response)) return;
+      startClearingCachedPath(path);
       await onCreateExhibitorLeadSuccess(context, store, eventCode, response, meta);
     });
   });
