@@ -198,10 +198,16 @@ describe('postScanAttendee', () => {
   });
 
   // The stored connection kind can be stale: only an answer from the platform keeps a scan out of the queue.
+  // The connectivity probe after the failure finds the device online; each outcome shows one message.
   it.each([
-    ['a refusal from the platform', new ServerError('Not allowed', 403), 0],
-    ['a failure without any answer', new Error('no network'), 1],
-  ])('online, %s queues %i scans', async (_case, failure, queued) => {
+    ['a refusal from the platform', 0, new ServerError('Not allowed', 403), ['Not allowed', ToastType.ERROR]],
+    [
+      'a failure without any answer',
+      1,
+      new Error('no network'),
+      ["Attendee will be scanned when you're back online", ToastType.WARNING],
+    ],
+  ])('online, %s queues %i scans', async (_case, queued, failure, toast) => {
     h.setOnline(true);
     h.answers.set(`POST ${path}`, failure);
     const player = new AudioPlayer();
@@ -209,6 +215,7 @@ describe('postScanAttendee', () => {
     DependencyContainer.registerService(player);
     await h.store.dispatch(postScanAttendee(h.context, 'KEY', 'ME', 'E1', 'ATT-7'));
     expect(selectOfflineRequestsByEventCode(h.store.getState(), 'E1')).toHaveLength(queued);
+    expect(h.toasts.map((t) => [t.message, t.type])).toEqual([toast]);
     // The scan sound follows every finished scan, refused or not.
     expect(play).toHaveBeenCalledOnce();
   });
