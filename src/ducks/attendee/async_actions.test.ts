@@ -13,6 +13,7 @@ import {
   createAttendeeCheckIn,
   getAttendeeCalendarList,
   getAttendeeFavouriteExhibitors,
+  getAttendeeDetails,
   getAttendeeList,
   getAttendeeMatches,
   onPostToggleBlockAttendeeSuccess,
@@ -150,6 +151,21 @@ describe('lists replaced whole', () => {
     const slots = h.store.getState().attendeeState.eventAttendeeMap['E1']['ME'].calendarSlots ?? {};
     expect(Object.keys(slots)).toHaveLength(4);
     expect(h.sent.at(-1)).toMatchObject({ path: 'events/E1/calendar/ME/', forceRefresh: true });
+  });
+});
+
+describe('getAttendeeDetails', () => {
+  // The code comes from other data (a lead without an attendee has none): a bad one sends nothing.
+  it.each(['', '..'])('refuses the code %j without a request, and reports it', async (code) => {
+    await h.store.dispatch(getAttendeeDetails(h.context, 'E1', code, 'KEY'));
+    expect(h.sent).toEqual([]);
+    expect(reportError).toHaveBeenCalledOnce();
+  });
+
+  it('stores the attendee of a valid code', async () => {
+    h.answers.set('GET events/E1/attendees/A7/', person('A7', 'Kemi'));
+    await h.store.dispatch(getAttendeeDetails(h.context, 'E1', 'A7', 'KEY'));
+    expect(codes()).toEqual(['A7']);
   });
 });
 

@@ -146,12 +146,15 @@ export function getAttendeeDetails(
   attendeeCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return globalSingleGet(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/`,
-    onGetAttendeeDetailsSuccessCallback,
+  // The code often comes from other data (a lead, a message): one that cannot be a segment sends nothing.
+  return requestOrRefusal(() =>
+    globalSingleGet(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/attendees/${attendeeCode}/`,
+      onGetAttendeeDetailsSuccessCallback,
+    ),
   );
 }
 
