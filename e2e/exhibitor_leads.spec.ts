@@ -126,15 +126,16 @@ test('a capture that gets no answer while the device is online is queued, with o
       if (this instanceof HTMLAudioElement) seen.sounds.push(this.src);
       return play.call(this);
     };
+    const shown = new WeakMap<Element, string>();
     new MutationObserver(() => {
-      for (const alert of document.querySelectorAll('[role="alert"]')) {
+      // A bar element may be reused for the next bar: a new text on it counts as a new bar.
+      document.querySelectorAll('[role="alert"]').forEach((alert) => {
         const text = alert.textContent ?? '';
-        if (!alert.hasAttribute('data-seen')) {
-          alert.setAttribute('data-seen', '');
-          seen.alerts.push(text);
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
+        if (shown.get(alert) === text) return;
+        shown.set(alert, text);
+        seen.alerts.push(text);
+      });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   const outcome = () =>
     page.evaluate(
