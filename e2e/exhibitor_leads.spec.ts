@@ -109,3 +109,73 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
   // A replayed lead opens no page.
   await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/exhibitors/${EXHIBITOR}/leads$`));
 });
+
+test('a capture that gets no answer while the device is online is queued, with one message and one sound', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The capture's request is cut on purpose; the browser logs it.
+  consoleErrors.allow(/Failed to load resource|net::ERR_FAILED/);
+  // Every alert bar's text and every sound the page plays, in order.
+  await page.addInitScript(() => {
+    const seen = { alerts: [] as string[], sounds: [] as string[] };
+    (window as unknown as { __outcome: typeof seen }).__outcome = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // The camera's preview is a video element too.
+      if (this instanceof HTMLAudioElement) seen.sounds.push(this.src);
+      return play.call(this);
+    };
+    const shown = new WeakMap<Element, string>();
+    new MutationObserver(() => {
+      // A bar element may be reused for the next bar: a new text on it counts as a new bar.
+      document.querySelectorAll('[role="alert"]').forEach((alert) => {
+        const text = alert.textContent ?? '';
+        if (shown.get(alert) === text) return;
+        shown.set(alert, text);
+        seen.alerts.push(text);
+      });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const outcome = () =>
+    page.evaluate(
+      () => (window as unknown as { __outcome: { alerts: string[]; sounds: string[] } }).__outcome,
+    );
+  const user = {
+    ...DEMO_USER,
+    token: staff.token,
+    email: staff.email,
+    username: staff.username,
+    eventAttendeeProfile: {
+      [EVENT]: { code: 'A0007', exhibitorsManaged: [EXHIBITOR], profileVisible: true },
+    },
+  };
+  await startFrom(
+    page,
+    signedIn(EVENT, user, { ...event }),
+    `/events/${EVENT}/exhibitors/${EXHIBITOR}/leads`,
+  );
+  await expect(page.getByTestId('lead-capture-page')).toBeVisible({ timeout: 20_000 });
+  // The capture never gets an answer; the heartbeat, and so the connectivity probe, still does.
+  await page.route(`**/events/${EVENT}/exhibitors/${EXHIBITOR}/leads/`, (route) =>
+    route.request().method() === 'POST' ? route.abort('failed') : route.fallback(),
+  );
+  const before = await outcome();
+  await page.getByTestId('launch-scanner').click();
+  const queuedBar = page
+    .getByRole('alert')
+    .filter({ hasText: "Attendee will be scanned when you're back online" });
+  await expect(queuedBar).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => queued(page)).toBe(1);
+  // The bar has had its time and nothing follows it.
+  await expect(queuedBar).toBeHidden({ timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  const after = await outcome();
+  expect(after.alerts.slice(before.alerts.length)).toEqual([
+    expect.stringContaining("Attendee will be scanned when you're back online"),
+  ]);
+  expect(after.sounds.slice(before.sounds.length)).toEqual([expect.stringContaining('success_sound')]);
+  expect(await page.evaluate(() => window.__e2e!.store.getState().utilsState.utils.connectivity)).not.toBe(
+    'none',
+  );
+});

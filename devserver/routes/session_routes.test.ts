@@ -167,7 +167,7 @@ describe('session routes', () => {
   });
 });
 
-describe("a session's check-in list", () => {
+describe("a session's check-in door", () => {
   const reader = (username: string, fields: Partial<DemoUser>): DemoUser => ({
     username,
     email: `${username}@corvena.test`,
@@ -182,25 +182,35 @@ describe("a session's check-in list", () => {
     ...fields,
   });
 
-  // The event's tag "9" marks scanner staff; "8" is a first timer's.
+  // The event's tag "9" marks scanner staff; "8" is a first timer's. Whoever may read the list may also
+  // scan a badge in, and nobody else.
   it.each([
-    ['platform staff', 'demo-staff-token', 200],
-    ['an admin of the event', 'event.admin-token', 200],
-    ['scanner staff of the event', 'event.scanner-token', 200],
-    ['an attendee', 'demo-attendee-token', 403],
-    ['exhibitor staff', 'demo-exhibitor-token', 403],
-  ])('is read by %s: %i', async (_who, token, status) => {
+    ['platform staff', true, 'demo-staff-token'],
+    ['an admin of the event', true, 'event.admin-token'],
+    ['scanner staff of the event', true, 'event.scanner-token'],
+    ['a first timer, whose tag is no scanner tag', false, 'event.firsttimer-token'],
+    ['an attendee', false, 'demo-attendee-token'],
+    ['exhibitor staff', false, 'demo-exhibitor-token'],
+  ])('%s may read the list and scan: %s', async (_who, admitted, token) => {
     const data = createDemoData();
     data.users.push(
       reader('event.admin', { isEventAdmin: true }),
       reader('event.scanner', { profileTags: ['8', '9'] }),
+      reader('event.firsttimer', { profileTags: ['8'] }),
     );
     await app.close();
     app = await buildDevServer({ data });
-    const res = await get('sessions/SES-0001/check-in/', { authorization: `Token ${token}` });
-    expect(res.statusCode).toBe(status);
-    if (status === 403)
-      expect(res.json()).toEqual({ detail: 'You do not have permission to perform this action.' });
-    else expect(res.json().results.length).toBeGreaterThan(0);
+    const headers = { authorization: `Token ${token}` };
+    const list = await get('sessions/SES-0001/check-in/', headers);
+    const scan = await send('POST', 'sessions/SES-0001/check-in/', { codeBadge: 'BADGE-0003' }, headers);
+    const refusal = { detail: 'You do not have permission to perform this action.' };
+    if (admitted) {
+      expect([list.statusCode, scan.statusCode]).toEqual([200, 200]);
+      expect(list.json().results.length).toBeGreaterThan(0);
+      expect(scan.json()).toMatchObject({ session: 'SES-0001', attendeeObject: { code: 'ATT-GUEST-0003' } });
+    } else {
+      expect([list.statusCode, scan.statusCode]).toEqual([403, 403]);
+      expect([list.json(), scan.json()]).toEqual([refusal, refusal]);
+    }
   });
 });

@@ -41,6 +41,10 @@ function paged<T>(request: FastifyRequest, rows: readonly T[]) {
   });
 }
 
+function forbidden(reply: FastifyReply): FastifyReply {
+  return reply.code(403).send({ detail: 'You do not have permission to perform this action.' });
+}
+
 function badRequest(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ responseMessage: message });
 }
@@ -164,8 +168,11 @@ export function sessionRoutes(
       return event ? findSession(event, request.params.sessionCode) : undefined;
     }
 
-    /** Platform staff, the event's admins and its scanner staff: those the app gives the event tools. */
-    function readsCheckIns(user: DemoUser, eventCode: string): boolean {
+    /**
+     * Platform staff, the event's admins and its scanner staff: those the app gives the event tools. The
+     * same rule holds for reading a session's check-ins and for scanning badges in and out.
+     */
+    function staffsTheDoor(user: DemoUser, eventCode: string): boolean {
       if (user.isStaff) return true;
       const profile = profiles.profileOf(user, eventCode);
       if (profile?.['isAdmin'] === true) return true;
@@ -196,8 +203,7 @@ export function sessionRoutes(
       async (request, reply) => {
         const session = sessionFor(request);
         if (!session) return notFound(reply);
-        if (!readsCheckIns(currentUser(request), request.params.eventCode))
-          return reply.code(403).send({ detail: 'You do not have permission to perform this action.' });
+        if (!staffsTheDoor(currentUser(request), request.params.eventCode)) return forbidden(reply);
         return paged(
           request,
           data().checkIns.filter((c) => c.session === session.code),
@@ -244,7 +250,7 @@ export function sessionRoutes(
       const user = currentUser(request);
       const session = sessionFor(request);
       if (!session) return notFound(reply);
-      if (!user.isStaff) return reply.code(403).send({ detail: 'Only staff can check attendees in.' });
+      if (!staffsTheDoor(user, request.params.eventCode)) return forbidden(reply);
       const person = badgeHolder(request.params.eventCode, request.body?.codeBadge);
       if (!person) return badRequest(reply, 'No attendee has this badge.');
       const name = `${person.attendee.firstName} ${person.attendee.lastName}`;

@@ -13,6 +13,7 @@ import {
   createAttendeeCheckIn,
   getAttendeeCalendarList,
   getAttendeeFavouriteExhibitors,
+  getAttendeeDetails,
   getAttendeeList,
   getAttendeeMatches,
   onPostToggleBlockAttendeeSuccess,
@@ -153,6 +154,21 @@ describe('lists replaced whole', () => {
   });
 });
 
+describe('getAttendeeDetails', () => {
+  // The code comes from other data (a lead without an attendee has none): a bad one sends nothing.
+  it.each(['', '..'])('refuses the code %j without a request, and reports it', async (code) => {
+    await h.store.dispatch(getAttendeeDetails(h.context, 'E1', code, 'KEY'));
+    expect(h.sent).toEqual([]);
+    expect(reportError).toHaveBeenCalledOnce();
+  });
+
+  it('stores the attendee of a valid code', async () => {
+    h.answers.set('GET events/E1/attendees/A7/', person('A7', 'Kemi'));
+    await h.store.dispatch(getAttendeeDetails(h.context, 'E1', 'A7', 'KEY'));
+    expect(codes()).toEqual(['A7']);
+  });
+});
+
 describe('postScanAttendee', () => {
   const path = 'events/E1/attendees/ME/scans/';
 
@@ -198,10 +214,16 @@ describe('postScanAttendee', () => {
   });
 
   // The stored connection kind can be stale: only an answer from the platform keeps a scan out of the queue.
+  // The connectivity probe after the failure finds the device online; each outcome shows one message.
   it.each([
-    ['a refusal from the platform', new ServerError('Not allowed', 403), 0],
-    ['a failure without any answer', new Error('no network'), 1],
-  ])('online, %s queues %i scans', async (_case, failure, queued) => {
+    ['a refusal from the platform', 0, new ServerError('Not allowed', 403), ['Not allowed', ToastType.ERROR]],
+    [
+      'a failure without any answer',
+      1,
+      new Error('no network'),
+      ["Attendee will be scanned when you're back online", ToastType.WARNING],
+    ],
+  ])('online, %s queues %i scans', async (_case, queued, failure, toast) => {
     h.setOnline(true);
     h.answers.set(`POST ${path}`, failure);
     const player = new AudioPlayer();
@@ -209,6 +231,7 @@ describe('postScanAttendee', () => {
     DependencyContainer.registerService(player);
     await h.store.dispatch(postScanAttendee(h.context, 'KEY', 'ME', 'E1', 'ATT-7'));
     expect(selectOfflineRequestsByEventCode(h.store.getState(), 'E1')).toHaveLength(queued);
+    expect(h.toasts.map((t) => [t.message, t.type])).toEqual([toast]);
     // The scan sound follows every finished scan, refused or not.
     expect(play).toHaveBeenCalledOnce();
   });

@@ -146,12 +146,15 @@ export function getAttendeeDetails(
   attendeeCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return globalSingleGet(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/`,
-    onGetAttendeeDetailsSuccessCallback,
+  // The code often comes from other data (a lead, a message): one that cannot be a segment sends nothing.
+  return requestOrRefusal(() =>
+    globalSingleGet(
+      context,
+      loadingKey,
+      eventCode,
+      segmentPath`events/${eventCode}/attendees/${attendeeCode}/`,
+      onGetAttendeeDetailsSuccessCallback,
+    ),
   );
 }
 
@@ -217,7 +220,8 @@ export const onPostScanAttendeesSuccessCallback: OnSuccessCallback = (
 
 /**
  * A scan that failed while the device is offline, or that got no answer at all (the stored connection kind
- * can be stale), is queued to be sent again; a scan the platform refused gets only the usual error.
+ * can be stale), is queued to be sent again; a scan the platform refused gets only the usual error. Gives
+ * true when the queue has told the user the outcome, so that no other message follows.
  */
 function queueFailedScan(
   context: BuildContext,
@@ -227,17 +231,17 @@ function queueFailedScan(
   body: JsonMap,
   code: string,
   networkFailed: boolean,
-): void {
-  if (!eventCode) return;
+): boolean {
+  if (!eventCode) return false;
   const state = store.getState();
-  if (selectIsOnline(state) && !networkFailed) return;
+  if (selectIsOnline(state) && !networkFailed) return false;
   if (hasDuplicatedOfflineRequests(state, eventCode, OfflineRequestType.attendeeScanning, path, body)) {
     showToast(context, ALREADY_SCANNED_OFFLINE_MESSAGE, ToastType.ERROR);
-    return;
+    return true;
   }
   if (!validateAttendeeQrCode(code)) {
     showToast(context, INVALID_ATTENDEE_QR_MESSAGE, ToastType.ERROR);
-    return;
+    return true;
   }
   store.dispatch(
     InsertOfflineRequestAction({
@@ -252,6 +256,7 @@ function queueFailedScan(
     }),
   );
   showToast(context, SCAN_QUEUED_MESSAGE, ToastType.WARNING);
+  return true;
 }
 
 function playScanSound(): void {
@@ -278,7 +283,9 @@ export function postScanAttendee(
         response = await helper.postRequest(true, body, path, token);
       } catch (error) {
         playScanSound();
-        queueFailedScan(context, store, eventCode, path, body, code, !(error instanceof BackendException));
+        // Once the queue has said what became of the scan, the generic error would contradict that.
+        const networkFailed = !(error instanceof BackendException);
+        if (queueFailedScan(context, store, eventCode, path, body, code, networkFailed)) return;
         throw error;
       }
       // Every finished scan sounds, whether it succeeded or not; the toast tells them apart.

@@ -4,6 +4,7 @@ import { requestHarness, type RequestHarness } from '@/ducks/attendee/request_te
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
 import { selectOfflineRequestsByEventCode } from '@/ducks/offline_request/selectors';
 import { ChangeCurrentEventAction } from '@/ducks/utils/actions';
+import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AudioPlayer } from '@/platform/audio_player';
 import { openUrl } from '@/platform/browser';
 import { ServerError } from '@/utils/classes/exceptions';
@@ -78,6 +79,7 @@ describe('lead capture', () => {
   });
 
   it('queues a capture the network lost while the device still counted as online, but not a refusal', async () => {
+    // The connectivity probe after each failure finds the device online.
     h.setOnline(true);
     h.answers.set(`POST ${leadsPath}`, new ServerError('Server down'));
     await capture('ATTA7');
@@ -85,6 +87,16 @@ describe('lead capture', () => {
     h.answers.set(`POST ${leadsPath}`, new TypeError('Failed to fetch'));
     await capture('ATTA7');
     expect(queue()).toHaveLength(1);
+    await capture('ATTA7');
+    expect(queue()).toHaveLength(1);
+    // One message per outcome: the refusal's, then the queue's own, never the generic error beside them.
+    expect(h.toasts.map((t) => [t.message, t.type])).toEqual([
+      ['Server down', ToastType.ERROR],
+      ["Attendee will be scanned when you're back online", ToastType.WARNING],
+      ['Attendee is already scanned', ToastType.ERROR],
+    ]);
+    expect(sounds).toHaveLength(3);
+    expect(selectIsLoading(h.store.getState(), 'KEY')).toBe(false);
   });
 
   it('replays a queued capture once online: stored, sounded, no page opened, out of the queue', async () => {

@@ -212,7 +212,8 @@ const QUEUED_LEAD_META: JsonMap = { navOnSuccess: false };
 
 /**
  * A failed capture while offline, or one the network never delivered, is queued for the replay; a capture
- * the server refused gets only the usual error.
+ * the server refused gets only the usual error. Gives true when the queue has told the user the outcome
+ * (queued, already queued, not a badge), so that no other message follows.
  */
 export function onCreateExhibitorLeadError(
   context: BuildContext,
@@ -221,11 +222,11 @@ export function onCreateExhibitorLeadError(
   path: string,
   body: JsonMap,
   networkFailed = false,
-): void {
+): boolean {
   playScanSound();
-  if (eventCode === null || eventCode === undefined) return;
+  if (eventCode === null || eventCode === undefined) return false;
   const state = store.getState();
-  if (selectIsOnline(state) && !networkFailed) return;
+  if (selectIsOnline(state) && !networkFailed) return false;
   if (
     hasDuplicatedOfflineRequests(
       state,
@@ -237,12 +238,12 @@ export function onCreateExhibitorLeadError(
     )
   ) {
     showToast(context, LEAD_ALREADY_SCANNED_MESSAGE, ToastType.ERROR);
-    return;
+    return true;
   }
   const badge = body['codeBadge'];
   if (typeof badge !== 'string' || !validateAttendeeQrCode(badge)) {
     showToast(context, INVALID_LEAD_QR_MESSAGE, ToastType.ERROR);
-    return;
+    return true;
   }
   store.dispatch(
     InsertOfflineRequestAction({
@@ -258,6 +259,7 @@ export function onCreateExhibitorLeadError(
     }),
   );
   showToast(context, LEAD_QUEUED_MESSAGE, ToastType.WARNING);
+  return true;
 }
 
 /** Staff capture a lead from a badge; see `onCreateExhibitorLeadError` for what happens offline. */
@@ -279,8 +281,9 @@ export function createExhibitorLead(
       try {
         response = await helper.postRequest(true, body, path, token);
       } catch (error) {
-        // No answer at all (no network, a time-out): the capture is kept for later.
-        onCreateExhibitorLeadError(
+        // No answer at all (no network, a time-out): the capture is kept for later. Once the queue has
+        // said what became of it, the generic error would contradict that.
+        const told = onCreateExhibitorLeadError(
           context,
           store,
           eventCode,
@@ -288,6 +291,7 @@ export function createExhibitorLead(
           body,
           !(error instanceof BackendException),
         );
+        if (told) return;
         throw error;
       }
       if (helper.handleServerResponseMessage(context, response)) return;

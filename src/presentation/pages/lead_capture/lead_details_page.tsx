@@ -216,10 +216,11 @@ function ExhibitorLeadDetailsPageContent({
   );
   const asked = useRef(false);
   useEffect(() => {
-    // Once, when the lead is known: the attendee's name and job are brought up to date.
-    if (asked.current || !initialLead) return;
+    // Once, when the lead is known: the attendee's name and job are brought up to date. A lead without an
+    // attendee (a business card) has nobody to ask for.
+    if (asked.current || !initialLead?.attendee) return;
     asked.current = true;
-    void dispatch(getAttendeeDetails(context, eventCode, initialLead.attendee ?? '', fixed.attendeeKey));
+    void dispatch(getAttendeeDetails(context, eventCode, initialLead.attendee, fixed.attendeeKey));
   }, [context, dispatch, eventCode, fixed.attendeeKey, initialLead]);
 
   const ratingValue = (): string | null => {
@@ -379,16 +380,21 @@ export default function ExhibitorLeadDetailsPage({
   useLeadRetrievalForm(eventCode, exhibitorCode, loadingKey, { onlyWhenMissing: true });
   const profileLoading = useSelector((state: AppState) => !allowed && selectIsLoading(state, loadingKey));
   const asked = useRef(false);
+  // The stored copy may be older than the platform's (a colleague saved since): the content, and with it
+  // the form's starting values, waits for the fetch to end.
+  const [fetched, setFetched] = useState(false);
   useEffect(() => {
     // Fetched once the person is known to manage the exhibitor; nobody else reads the lead.
     if (asked.current || !allowed) return;
     asked.current = true;
-    void dispatch(getExhibitorLead(context, eventCode, exhibitorCode, leadCode, loadingKey));
+    void Promise.resolve(
+      dispatch(getExhibitorLead(context, eventCode, exhibitorCode, leadCode, loadingKey)),
+    ).finally(() => setFetched(true));
   }, [allowed, context, dispatch, eventCode, exhibitorCode, leadCode, loadingKey]);
   const hasLead = lead !== undefined;
   const body = useMemo(
     () =>
-      profileLoading ? (
+      profileLoading || (allowed && !fetched) ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <LoadingWidget />
         </Box>
@@ -406,7 +412,7 @@ export default function ExhibitorLeadDetailsPage({
       ),
     // The content reads later changes of the lead itself; only its arrival builds it anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [allowed, profileLoading, hasLead, eventCode, exhibitorCode, loadingKey, translate],
+    [allowed, profileLoading, fetched, hasLead, eventCode, exhibitorCode, loadingKey, translate],
   );
   return (
     <Box data-testid="lead-details-page" data-route-name="exhibitor_lead_details" data-lead-code={leadCode}>
