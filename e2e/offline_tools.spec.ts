@@ -121,6 +121,19 @@ for (const { who, user, tools } of DOOR_TOOLS) {
       await expect(page.getByTestId(shows), path).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('Oops, something went wrong.')).toHaveCount(0);
     }
+
+    // What the device keeps is the build's own files: no API answer, nothing of the user.
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    const origin = new URL(page.url()).origin;
+    expect(kept).toContain(`${origin}/index.html`);
+    expect(
+      kept.filter((url) => !/^\/(index\.html|assets\/[^/]+\.(js|css|woff2))$/.test(url.slice(origin.length))),
+    ).toEqual([]);
   });
 }
 
