@@ -33,6 +33,9 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     viewport: { width: 412, height: 915 },
+    // The app's service worker answers its own files from the device, past page.route; the specs that
+    // are about it allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { appCodeWorker } from './src/service_worker/app_code_plugin.node.js';
 
 export default defineConfig({
-  plugins: [react()],
+  // The worker that keeps the built code for offline use; builds only.
+  plugins: [react(), appCodeWorker()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

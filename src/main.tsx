@@ -8,6 +8,7 @@ import { readExtra } from '@/router/route_history_state';
 import { AlertSound } from '@/platform/alert_sound';
 import { E2E_LAUNCH_MESSAGE_KEY, FakePushMessaging, PushMessaging } from '@/platform/push_messaging';
 import { DependencyContainer } from '@/utils/dependency_store';
+import { keepAppCodeOffline } from '@/service_worker/keep_app_code';
 import { defaultStartUpSteps, startApp, type RunAppProps } from './app_start';
 
 function renderApp({ store, title, themeMode, router }: RunAppProps): void {
@@ -29,6 +30,7 @@ function showStartFailure(error: unknown): void {
 }
 
 startApp(defaultStartUpSteps(renderApp)).then((started) => {
+  keepAppCodeOffline();
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     window.__e2e = {
       store: started.store,
