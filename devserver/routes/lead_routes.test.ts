@@ -61,6 +61,10 @@ describe('lead stand-in', () => {
     expect((await call(RIVAL, 'GET', 'EX3/leads/LEAD-1/')).status).toBe(404);
     expect((await call(RIVAL, 'PATCH', 'EX3/leads/LEAD-1/', { notes: 'x' })).status).toBe(404);
     expect((await call(RIVAL, 'GET', 'EX8/leads/')).body['count']).toBe(1);
+    // Another exhibitor's lead, through the address of the exhibitor the rival does manage.
+    expect((await call(RIVAL, 'GET', 'EX8/leads/LEAD-1/')).status).toBe(404);
+    expect((await call(RIVAL, 'PATCH', 'EX8/leads/LEAD-1/', { notes: 'x' })).status).toBe(404);
+    expect((await call(MULTI, 'GET', 'EX3/leads/LEAD-1/')).status).toBe(200);
   });
 
   it('keeps the form answers by question, the rating (also none) and the notes of a save', async () => {

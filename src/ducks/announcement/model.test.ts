@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Attendee } from '@/ducks/attendee/model';
+import { AttendeeState } from '@/ducks/attendee/state';
 import { AppState } from '@/ducks/state';
 import { User } from '@/ducks/user/model';
 import { UserState } from '@/ducks/user/state';
@@ -13,11 +14,13 @@ import { AnnouncementState } from './state';
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
 const userState = (isStaff = false) => new UserState(User.fromMap({ token: 't', username: 'u', isStaff }));
-const attendee = (tags: string[]) => Attendee.fromMap({ code: 'ME', tags });
+const attendee = (tags: string[], tickets: string[] = []) =>
+  Attendee.fromMap({ code: 'ME', tags, tickets: tickets.map((ticketCode) => ({ ticketCode })) });
 
 describe('announcement visibility', () => {
   const tagged = new Announcement({ code: 'A', tags: [3, 7] });
   const open = new Announcement({ code: 'B' });
+  const forVip = new Announcement({ code: 'C', tickets: ['VIP'] });
   it.each([
     ['an attendee with a listed tag', tagged, attendee(['7']), false, false, true],
     ['an attendee without one', tagged, attendee(['1']), false, false, false],
@@ -25,12 +28,36 @@ describe('announcement visibility', () => {
     ['nobody without an attendee record', tagged, undefined, false, false, false],
     ['staff without an attendee record', tagged, undefined, true, false, true],
     ['anybody, for one without lists', open, undefined, false, false, true],
-  ])('shows a tagged announcement to %s', (_name, announcement, who, isStaff, publicAccess, visible) => {
+    ['an attendee holding a listed ticket', forVip, attendee([], ['VIP']), false, false, true],
+    ['an attendee holding another ticket only', forVip, attendee(['7'], ['DAY']), false, false, false],
+  ])('shows the announcement to %s', (_name, announcement, who, isStaff, publicAccess, visible) => {
     expect(announcement.isVisibleTo(who, { userState: userState(isStaff) }, publicAccess)).toBe(visible);
   });
 });
 
 describe('announcement store', () => {
+  it("decides by the user's own profile until the attendee list holds the user, then by the list", () => {
+    const announcements = {
+      VIP: new Announcement({ code: 'VIP', tickets: ['VIP'] }),
+      ALL: new Announcement({ code: 'ALL' }),
+    };
+    const profile = attendee([], ['VIP']);
+    const opened = AppState.initial().copyWith({
+      announcementState: new AnnouncementState({ E1: announcements }),
+      userState: new UserState(new User('t', 'u@x', 'u', { eventAttendeeProfile: { E1: profile } })),
+    });
+    const listed = (state: AppState) =>
+      selectAnnouncementListByEvent(state, 'E1')
+        .map((a) => a.code)
+        .sort();
+    // Opened by a link: the attendee list has not loaded.
+    expect(listed(opened)).toEqual(['ALL', 'VIP']);
+    const loaded = opened.copyWith({
+      attendeeState: AttendeeState.initial().copyWith({ eventAttendeeMap: { E1: { ME: attendee([]) } } }),
+    });
+    expect(listed(loaded)).toEqual(['ALL']);
+  });
+
   const item = (code: string, publishDate?: string) => new Announcement({ code, title: code, publishDate });
   it('lists newest first with an undated one first, and a second load replaces the first', () => {
     let slice = announcementReducer(

@@ -65,6 +65,18 @@ describe('feed pages', () => {
     expect(h.sent).toHaveLength(sent);
   });
 
+  it('asks for the next page once when the end is reached again while it loads', async () => {
+    h.answers.set('GET events/E1/feeds/?page=1', {
+      results: [post('P1')],
+      next: page('events/E1/feeds/?page=2'),
+    });
+    h.answers.set(`GET ${page('events/E1/feeds/?page=2')}`, { results: [post('P2')], next: null });
+    await h.store.dispatch(getFeeds(h.context, 'KEY', 'E1'));
+    await Promise.all([getNextFeedSet(h.context, h.store, 'E1'), getNextFeedSet(h.context, h.store, 'E1')]);
+    expect(h.sent.filter((request) => request.path.endsWith('?page=2'))).toHaveLength(1);
+    expect(feedCodes('E1')).toEqual(['P1', 'P2']);
+  });
+
   it.each([
     ['a plain list', [post('P1')]],
     ['a page without a next address', { results: [post('P1')], next: null }],

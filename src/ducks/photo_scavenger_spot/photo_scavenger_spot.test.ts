@@ -1,13 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { requestHarness } from '@/ducks/attendee/request_test_support';
 import { AppState } from '@/ducks/state';
 import { User } from '@/ducks/user/model';
 import { UserState } from '@/ducks/user/state';
 import { Clock, FakeClock } from '@/platform/clock';
-import { RemoveEventPhotoScavengerSpotPostAction, InsertEventPhotoScavengerSpotPostAction } from './actions';
+import { HttpHelper } from '@/utils/http_helper';
+import {
+  RemoveEventPhotoScavengerSpotPostAction,
+  InsertEventPhotoScavengerSpotPostAction,
+  InsertEventPhotoScavengerSpotPostsAction,
+} from './actions';
+import { deletePost } from './async_actions';
 import { EventPhotoScavengerSpot, EventPhotoScavengerSpotPost, SubmissionStatusType } from './model';
 import { eventPhotoScavengerSpotReducer } from './reducer';
 import {
   selectAllEventPhotoScavengerSpotsByEventCode,
+  selectEventPhotoScavengerSpotPostByEventAttendeeCodes,
   selectPendingApprovedEventPhotoScavengerSpotPostByEventSpotAttendeeCodes,
 } from './selectors';
 import { EventPhotoScavengerSpotState } from './state';
@@ -120,6 +128,27 @@ describe('photo posts', () => {
       RemoveEventPhotoScavengerSpotPostAction({ eventCode: 'E2', postCode: 'P' }),
     );
     expect(same).toBe(slice);
+  });
+
+  it('takes a deleted post out of the list the page shows, in a new slice', async () => {
+    const h = requestHarness();
+    h.setOnline(true);
+    const remove = vi.spyOn(HttpHelper.instance(), 'multipartDeleteRequest').mockResolvedValue({});
+    h.store.dispatch(
+      InsertEventPhotoScavengerSpotPostsAction({
+        eventCode: 'E1',
+        posts: { P1: post('P1', 'S', 'pending', 1), P2: post('P2', 'S', 'rejected', 2) },
+      }),
+    );
+    const before = h.store.getState().photoScavengerSpotState;
+    await h.store.dispatch(deletePost(h.context, 'KEY', 'E1', 'S', 'P1'));
+    expect(remove).toHaveBeenCalledWith(undefined, 'events/E1/photospots/S/posts/P1', 'tok');
+    const mine = (state: AppState) =>
+      selectEventPhotoScavengerSpotPostByEventAttendeeCodes(state, 'E1', 'ME').map((p) => p.code);
+    expect(mine(h.store.getState())).toEqual(['P2']);
+    expect(h.toasts.map((toast) => toast.message)).toEqual(['The post has been deleted']);
+    // Whoever still holds the earlier slice sees it as it was.
+    expect(Object.keys(before.eventPhotoScavengerSpotPostMap['E1'])).toEqual(['P1', 'P2']);
   });
 
   it('restores a saved slice without its posts with the spots kept, and an unreadable one as empty', () => {

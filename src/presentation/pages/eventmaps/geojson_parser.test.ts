@@ -122,6 +122,24 @@ describe('plane geometry', () => {
     expect(isGeoPointInPolygon(point, corners)).toBe(inside);
   });
 
+  // GeoJSON rings repeat their first corner at the end; some drawn maps leave that out or start elsewhere.
+  it.each([
+    ['a closed ring', [...square, square[0]!]],
+    ['a ring that is not closed', square],
+    ['a ring starting at another corner', [square[3]!, ...square.slice(0, 3)]],
+    ['a ring starting at another corner, closed', [square[3]!, ...square.slice(0, 3), square[3]!]],
+    ['a ring the other way round', [...square].reverse()],
+  ])('finds the booth of a tap inside %s', (_case, ring) => {
+    const parser = parse({ properties: booth, geometry: { type: 'Polygon', coordinates: [ring] } });
+    const tapped = (point: PlanePoint) =>
+      parser.polygons.filter((polygon) => isGeoPointInPolygon(point, polygon.points)).map((p) => p.id);
+    expect(tapped({ lat: 5, lng: 5 })).toEqual(['B12']);
+    expect(tapped({ lat: 9.9, lng: 0.1 })).toEqual(['B12']);
+    expect(tapped({ lat: 0.1, lng: 9.9 })).toEqual(['B12']);
+    expect(tapped({ lat: 5, lng: 10.5 })).toEqual([]);
+    expect(tapped({ lat: 10.5, lng: 5 })).toEqual([]);
+  });
+
   it('counts a point in a hole as inside, and nothing as inside no points', () => {
     const parser = parse({ properties: booth, geometry: { type: 'Polygon', coordinates: [square, hole] } });
     expect(isGeoPointInPolygon({ lat: 5, lng: 5 }, parser.polygons[0]!.points)).toBe(true);

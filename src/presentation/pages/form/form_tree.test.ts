@@ -2,6 +2,7 @@ import { FormModel } from '@/ducks/form/model';
 import {
   getAllIdsFromTree,
   onElementResponseChange,
+  openTreeFromValues,
   seedTree,
   shownElements,
   type ElementTree,
@@ -31,7 +32,7 @@ const text = (id: number, orderNum: number) => ({
 });
 
 // 1 (single choice): choice 10 opens 2, choice 11 opens 3.
-// 2 (check): choice 20 opens 4 and 5, choice 21 opens 5, choice 22 opens nothing.
+// 2 (check): choice 20 opens 4 and 5, choice 21 opens 5, choice 22 opens nothing, choice 23 opens 8.
 // 4 (single choice): choice 40 opens 6.
 const form = FormModel.fromDetails(
   {
@@ -48,11 +49,13 @@ const form = FormModel.fromDetails(
         [20, [4, 5]],
         [21, [5]],
         [22, []],
+        [23, [8]],
       ]),
       text(3, 3),
       choiceQuestion('FormMulti', 4, 4, [[40, [6]]]),
       text(5, 5),
       text(6, 6),
+      text(8, 8),
       // Shown first: questions go by their display order, not the order they opened in.
       text(7, 0),
     ],
@@ -107,6 +110,24 @@ describe('conditional questions', () => {
       ['7', '1', '2', '4', '5'],
     ],
     [
+      'a later checked choice opens its own questions beside the earlier ones',
+      [
+        ['1', '10'],
+        ['2', ['20']],
+        ['2', ['20', '23']],
+      ],
+      ['7', '1', '2', '4', '5', '8'],
+    ],
+    [
+      'unchecking the earlier choice keeps only what the later one opened',
+      [
+        ['1', '10'],
+        ['2', ['20', '23']],
+        ['2', ['23']],
+      ],
+      ['7', '1', '2', '8'],
+    ],
+    [
       'an empty check answer closes its questions',
       [
         ['1', '10'],
@@ -146,6 +167,21 @@ describe('conditional questions', () => {
     ['a text answer changes nothing', [['7', 'hello']], ['7', '1']],
   ])('%s', (_case, answers, shown) => {
     expect(shownElements(form, after(answers)).map((e) => e.id)).toEqual(shown);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, string[]]>([
+    ['no saved answers', undefined, ['7', '1']],
+    ['an answer to the first question', { '1': '10' }, ['7', '1', '2']],
+    [
+      'answers three levels deep, ids stored as numbers',
+      { '1': '10', '2': [20, 23], '4': '40' },
+      ['7', '1', '2', '4', '5', '6', '8'],
+    ],
+    ['an answer to a question its parent answer did not open', { '1': '11', '2': ['20'] }, ['7', '1', '3']],
+  ])('reopens from %s', (_case, values, shown) => {
+    expect(shownElements(form, openTreeFromValues(form, seedTree(form), values)).map((e) => e.id)).toEqual(
+      shown,
+    );
   });
 
   it('lists a tree depth first, each key before the ids below it', () => {

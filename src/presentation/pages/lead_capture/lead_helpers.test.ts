@@ -20,6 +20,10 @@ describe('linkedCustomFieldResponse', () => {
     // Someone else's text never becomes markup, inside an address or beside it.
     ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
     [
+      '<b>x</b> https://a.example/ <i>y</i>',
+      '&lt;b&gt;x&lt;/b&gt; <a href="https://a.example/">https://a.example/</a> &lt;i&gt;y&lt;/i&gt;',
+    ],
+    [
       'https://a.example/"><script>x</script>',
       '<a href="https://a.example/&quot;&gt;&lt;script&gt;x&lt;/script&gt;">https://a.example/&quot;&gt;&lt;script&gt;x&lt;/script&gt;</a>',
     ],
