@@ -71,3 +71,14 @@ describe('splitLinks', () => {
     expect(parts.filter((part) => part.kind === 'link')).toHaveLength(links);
   });
 });
+
+describe('linkTarget', () => {
+  it.each([
+    { address: 'example.com/x', url: 'https://example.com/x' },
+    { address: 'http://a.test', url: 'http://a.test' },
+    { address: 'HTTPS://C.NET/Z', url: 'HTTPS://C.NET/Z' },
+    { address: 'Http://c.net', url: 'Http://c.net' },
+  ])('opens $address as $url', ({ address, url }) => {
+    expect(linkTarget(address)).toBe(url);
+  });
+});

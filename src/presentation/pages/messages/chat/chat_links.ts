@@ -126,7 +126,9 @@ class Scan {
 
 /** What a tap on the link opens: the address as it is with "http://" or "https://", else with "https://". */
 export function linkTarget(address: string): string {
-  return address.includes('http://') || address.includes('https://') ? address : `https://${address}`;
+  // A scheme is the same in any case: "HTTPS://x" must not become "https://HTTPS://x".
+  const lower = address.toLowerCase();
+  return lower.includes('http://') || lower.includes('https://') ? address : `https://${address}`;
 }
 
 /** Splits a message's text into plain runs and web addresses, in time linear in the text's length. */
