@@ -20,7 +20,7 @@ describe('the inbox stream', () => {
       case: 'once another user is signed in',
       next: () => SetCurrentUserAction({ user: User.fromMap({ username: 'cy', token: 'u' }) }),
     },
-  ])('hands over its user's snapshots and drops one that arrives $case', async ({ next }) => {
+  ])("hands over its user's snapshots and drops one that arrives $case", async ({ next }) => {
     const stop = vi.fn();
     let deliver: (documents: readonly LiveDocument[]) => void = () => undefined;
     vi.mocked(watchCollection).mockImplementation((_store, _path, onDocuments) => {
