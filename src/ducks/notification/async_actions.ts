@@ -25,7 +25,10 @@ export type NotificationStream = (
   onError: (error: unknown) => void,
 ) => Unsubscribe;
 
-/** Hands the live stream of the attendee's inbox in the event to `onStream`. */
+/**
+ * Hands the live stream of the attendee's inbox in the event to `onStream`. A snapshot that arrives once
+ * `username` is no longer the signed-in user (after log-out, or another user's sign-in) is dropped.
+ */
 export function getNotificationsSnapshotStream(
   eventCode: string,
   username: string,
@@ -37,7 +40,17 @@ export function getNotificationsSnapshotStream(
     try {
       const path = getNotificationCollectionString(eventCode, username);
       const store = storeOf(dispatch, getState);
-      onStream((onDocuments, onError) => watchCollection(store, path, onDocuments, onError));
+      onStream((onDocuments, onError) =>
+        watchCollection(
+          store,
+          path,
+          (documents) => {
+            if ((getState().userState.user?.username ?? '') !== username) return;
+            onDocuments(documents);
+          },
+          onError,
+        ),
+      );
     } catch (error) {
       void reportError(error);
     } finally {

@@ -14,6 +14,10 @@ import { splitLinks } from './chat_links';
 
 vi.mock('@/ducks/message/react_async_actions', () => ({ reactChatMessage: vi.fn(() => async () => {}) }));
 vi.mock('@/platform/browser', () => ({ openUrl: vi.fn(async () => true) }));
+vi.mock('./chat_links', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./chat_links')>();
+  return { ...actual, splitLinks: vi.fn(actual.splitLinks) };
+});
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
 beforeEach(() => {
@@ -103,6 +107,25 @@ describe('ChatCard', () => {
       'https://example.com/x',
       'http://a.test',
     ]);
+  });
+
+  it('finds the links of a text once, however often the card redraws, and again for a new text', () => {
+    const long = 'a-'.repeat(1000) + ' see example.com';
+    const card = (chat: Chat) => (
+      <ChatCard eventCode="E" chat={chat} isOwnMessage={false} showSender chatType="session" chatCode="S1" />
+    );
+    const { rerender } = show(new Chat({ code: 'C1', user: 'bo', text: long, time: new Date() }), {
+      chatType: 'session',
+    });
+    fireEvent.click(screen.getByTestId('chat-card'));
+    fireEvent.click(screen.getByTestId('chat-card'));
+    // A fresh snapshot of the same message.
+    rerender(card(new Chat({ code: 'C1', user: 'bo', text: long, time: new Date() })));
+    const splits = () => vi.mocked(splitLinks).mock.calls.map(([text]) => text);
+    expect(splits().filter((text) => text === long)).toHaveLength(1);
+    rerender(card(new Chat({ code: 'C1', user: 'bo', text: 'now at b.org', time: new Date() })));
+    expect(splits().at(-1)).toBe('now at b.org');
+    expect(screen.getByText('b.org').tagName).toBe('A');
   });
 
   it('finds web addresses but not e-mail addresses or sentence ends', () => {

@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useMemo, useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
@@ -123,6 +123,8 @@ export function ChatCard({ eventCode, chat, isOwnMessage, showSender, chatType, 
   const withReactions = chatType !== 'meet';
   const sender = vm.sender;
   const text = chat.deleted === true ? DELETED_MESSAGE_TEXT : (chat.text ?? '');
+  // A card re-renders on every tap and store change it selects; its text is split once.
+  const textParts = useMemo(() => splitLinks(text), [text]);
   const age = chat.time
     ? formatTimeAgo(chat.time, { now: Clock.nowMs(), locale: `${eventCode}-${language}` })
     : '';
@@ -209,7 +211,7 @@ export function ChatCard({ eventCode, chat, isOwnMessage, showSender, chatType, 
           data-testid="chat-text"
           sx={{ fontSize: 12, fontWeight: 400, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
         >
-          {splitLinks(text).map((part, index) =>
+          {textParts.map((part, index) =>
             part.kind === 'text' ? (
               <span key={index}>{part.text}</span>
             ) : (

@@ -126,7 +126,13 @@ export function PhotoHuntSubmissionCard({
     showState && (state === SubmissionStatusType.pending || state === SubmissionStatusType.rejected);
   return (
     <Box sx={{ position: 'relative' }} data-testid="photo-submission-card" data-locked={locked || undefined}>
-      <Box aria-hidden={locked || undefined} sx={{ pointerEvents: locked ? 'none' : undefined }}>
+      {/* Locked content is out of reach: no focus, no tap, nothing for a screen reader (inert); the
+          other two stay for web views that do not know inert. */}
+      <Box
+        inert={locked}
+        aria-hidden={locked || undefined}
+        sx={{ pointerEvents: locked ? 'none' : undefined }}
+      >
         <AppCard withShadow paddingStyle={PaddingStyle.medium} marginStyle={PaddingStyle.small}>
           <AppText text={`Challenge: ${spotTitle}`} style={FontStyle.small} maxLines={1} />
           <Box sx={{ width: 20, height: 2, bgcolor: theme.palette.text.primary, my: '4px' }} />
