@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  DEMO_EVENT_CODE,
   DEMO_ATTENDEE_EMAIL,
   DEMO_ATTENDEE_PASSWORD,
   DEMO_RESET_EMAIL,
@@ -270,4 +271,54 @@ test('log-out returns to login and leaves no user, token or cached answer behind
     headers: { Authorization: `Token ${token}` },
   });
   expect(response.status).toBe(401);
+});
+
+test('after a log-out and a new sign-in, Back never shows the previous user’s pages', async ({ page }) => {
+  test.setTimeout(90_000);
+  const shownPages = () =>
+    page
+      .locator('[data-stack-page]')
+      .evaluateAll((all) => all.map((node) => node.getAttribute('data-stack-page')));
+
+  await openLogin(page);
+  await signInWithPassword(page, DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
+  await expect(page).toHaveURL(/\/events$/);
+  await page.getByTestId(DEMO_EVENT_CODE).click();
+  await expect(page.getByTestId('event-home')).toBeVisible();
+  for (const [name, path] of [
+    ['chats', 'chats'],
+    ['gamification', 'gamifications'],
+    ['messages', 'messages'],
+  ]) {
+    await page.evaluate((location) => window.__e2e!.navigate(location), `/events/${DEMO_EVENT_CODE}/${path}`);
+    await expect(page.locator(`[data-stack-page="${name}"]`)).toBeVisible();
+  }
+  // The event home again, pushed on top: its drawer holds the log-out entry.
+  await page.evaluate((location) => window.__e2e!.navigate(location), `/events/${DEMO_EVENT_CODE}`);
+  await expect(page.getByTestId('event-home')).toBeVisible();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByText('Log Out').click();
+  await expect(page.getByTestId('login-header')).toBeVisible();
+
+  // Back on the sign-in page stays there.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-header')).toBeVisible();
+
+  await signInWithPassword(page, DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD);
+  await expect(page).toHaveURL(/\/events$/);
+  await expect(page.locator('[data-route-name="events"]')).toBeVisible();
+  expect(await signedInUser(page)).toEqual({ email: DEMO_STAFF_EMAIL, isStaff: true });
+  for (const reload of [false, true]) {
+    if (reload) {
+      await page.reload();
+      await appReady(page);
+    }
+    for (let press = 0; press < 3; press += 1) {
+      await page.goBack();
+      await expect(page).toHaveURL(/\/events$/);
+      await expect(page.locator('[data-route-name="events"]')).toBeVisible();
+      expect(await shownPages()).toEqual(['events']);
+    }
+  }
 });

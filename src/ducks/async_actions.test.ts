@@ -186,7 +186,7 @@ describe('thunkActionWrapper', () => {
     await store.dispatch(globalPatch(context, KEY, 'EV1', 'user/', {}));
     expect(logoutCalls).toHaveLength(1);
     expect(navigator.locationOf).toHaveBeenCalledWith('login');
-    expect(navigator.navigate).toHaveBeenCalledWith('/login', { replace: true });
+    expect(navigator.navigate).toHaveBeenCalledWith('/login', { replace: true, startOver: true });
     expect(toasts).toEqual([]);
     expect(storedErrors()).toBeUndefined();
     expect(loadingState()).toBe(LoadingState.notLoading);

@@ -125,7 +125,7 @@ export function thunkActionWrapper(
       if (error instanceof UnauthorizedException) {
         void dispatch(
           logoutUser(() => {
-            if (context.mounted) DependencyContainer.getService(NavigationService)?.goNamed(LOGIN_ROUTE);
+            if (context.mounted) DependencyContainer.getService(NavigationService)?.startOver(LOGIN_ROUTE);
           }),
         );
         return;

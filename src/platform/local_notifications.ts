@@ -19,7 +19,7 @@ export interface LocalNotificationRequest {
 
 /** The device's scheduler of local notifications. */
 export interface LocalNotificationScheduler {
-  /** Sets up the channel; `onTap` gets every tap while the app runs or was brought up by one. */
+  /** Sets up the channel; `onTap` gets the taps while the app runs (the launching one waits for the check). */
   initialize(onTap: (response: LocalNotificationResponse) => void): Promise<void>;
   /** Asks for the right to post reminders: true granted, false refused, null no answer. */
   requestPermission(): Promise<boolean | null>;
@@ -28,7 +28,7 @@ export interface LocalNotificationScheduler {
   pendingIds(): Promise<number[]>;
   cancel(id: number): Promise<void>;
   cancelAll(): Promise<void>;
-  /** The tap that launched the app, if one did. */
+  /** The tap that launched the app, if one did; asked once, taps after it go to `onTap`. */
   launchResponse(): Promise<LocalNotificationResponse | null>;
 }
 
@@ -44,6 +44,7 @@ function payloadOf(extra: unknown): string | null {
 /** Android: the system's scheduler through the local-notifications plugin. */
 export class CapacitorLocalNotificationScheduler implements LocalNotificationScheduler {
   private launch: LocalNotificationResponse | null = null;
+  private launchAsked = false;
   private tapListener: ((response: LocalNotificationResponse) => void) | undefined;
 
   async initialize(onTap: (response: LocalNotificationResponse) => void): Promise<void> {
@@ -51,8 +52,12 @@ export class CapacitorLocalNotificationScheduler implements LocalNotificationSch
     await LocalNotifications.createChannel({ id: CHANNEL_ID, name: CHANNEL_ID, importance: 5 });
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       const response = { id: action.notification.id, payload: payloadOf(action.notification.extra) };
-      // The first tap before the app has looked is the one that launched it.
-      if (this.launch === null && !this.tapListener) this.launch = response;
+      // The plugin holds back the tap that launched the app until a listener is set, so the first tap
+      // before the app has asked for its launch is that one: it is kept for the launch check alone.
+      if (!this.launchAsked && this.launch === null) {
+        this.launch = response;
+        return;
+      }
       this.tapListener?.(response);
     });
   }
@@ -93,8 +98,12 @@ export class CapacitorLocalNotificationScheduler implements LocalNotificationSch
     if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
+  /** Given once: the launching tap is handled by one caller only. */
   async launchResponse(): Promise<LocalNotificationResponse | null> {
-    return this.launch;
+    this.launchAsked = true;
+    const launch = this.launch;
+    this.launch = null;
+    return launch;
   }
 }
 

@@ -3,6 +3,7 @@ import type { AppNavigator } from '@/utils/navigation_service';
 import { pathSegment } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
 import { closeTopDialog, dialogQueue } from '@/presentation/display/dialog_host';
+import type { HistoryBoundary } from './history_boundary';
 import type { NavigationStack, StackPage } from './navigation_stack';
 import { buildHistoryState, depthOf, isRouteHistoryState } from './route_history_state';
 
@@ -57,14 +58,16 @@ export class RouterNavigator implements AppNavigator {
   private nextResultKey = 0;
   private attachedRouter: DataRouter | undefined;
   private stack: NavigationStack | undefined;
+  private boundary: HistoryBoundary | undefined;
 
   /** Names resolve from the start; navigation works once the router is attached. */
   constructor(private readonly namedPaths: ReadonlyMap<string, string>) {}
 
   /** Navigates this router; with a stack, popping and results follow the stack's pages. */
-  attach(router: DataRouter, stack?: NavigationStack): void {
+  attach(router: DataRouter, stack?: NavigationStack, boundary?: HistoryBoundary): void {
     this.attachedRouter = router;
     this.stack = stack;
+    this.boundary = boundary;
     if (stack) {
       stack.subscribe((next, previous) => this.settleRemovedPages(next, previous));
       return;
@@ -95,10 +98,30 @@ export class RouterNavigator implements AppNavigator {
   }
 
   /** Pushes (or with `replace` goes to) the location; `state` is the extra handed to the page. */
-  navigate(location: string, options: { replace?: boolean; state?: unknown } = {}): Promise<unknown> {
+  navigate(
+    location: string,
+    options: { replace?: boolean; state?: unknown; startOver?: boolean } = {},
+  ): Promise<unknown> {
+    if (options.startOver) return this.startOver(location, { extra: options.state });
     return options.replace
       ? this.go(location, { extra: options.state })
       : this.push(location, { extra: options.state });
+  }
+
+  /**
+   * Makes the location the only page, in history too: Back from it goes nowhere in the app, and never to
+   * the pages shown before (a log-out's, so that the next user never walks through the previous one's).
+   */
+  startOver(location: string, { extra }: NavigationOptions = {}): Promise<unknown> {
+    this.boundary?.close();
+    void this.router.navigate(location, { replace: true, state: buildHistoryState(extra, 0) });
+    return Promise.resolve(undefined);
+  }
+
+  startOverNamed(name: string): Promise<unknown> {
+    const location = this.locationOf(name);
+    if (location === undefined) return this.unknownName(name);
+    return this.startOver(location);
   }
 
   /** Replaces the current location. */

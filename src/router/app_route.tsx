@@ -3,6 +3,7 @@ import { lazy, useCallback, useEffect, useRef } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
+  NavigationType,
   Outlet,
   useBlocker,
   type BlockerFunction,
@@ -15,6 +16,7 @@ import { reportError } from '@/utils/report_error';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
 import { BaseRouter, isAppRouteHandle, type RouteContext, type RouteState } from './base_router';
 import { EventRouter } from './event_router';
+import { HistoryBoundary } from './history_boundary';
 import { LoginRouter } from './login_router';
 import { PublicEventRouter } from './public_event_router';
 import { RouteErrorPage } from './route_error_page';
@@ -51,8 +53,13 @@ export class AppRouter extends BaseRouter {
 /** Runs the exit hooks of the routes a navigation leaves, and lets it go on only when all of them allow it. */
 function useExitGuard(environment: RouteEnvironment): void {
   const leaving = useRef<ReturnType<RouteEnvironment['currentMatches']>>([]);
+  // Back onto an entry from before a log-out is stopped here, before anything of it loads.
+  const deadEnd = useRef(false);
   const shouldBlock = useCallback<BlockerFunction>(
-    ({ nextLocation }) => {
+    ({ nextLocation, historyAction }) => {
+      deadEnd.current =
+        historyAction === NavigationType.Pop && environment.historyBoundary.leadsNowhere(nextLocation);
+      if (deadEnd.current) return true;
       const next = new Set(environment.matchesOf(nextLocation).map(exitToken));
       leaving.current = environment
         .currentMatches()
@@ -71,6 +78,11 @@ function useExitGuard(environment: RouteEnvironment): void {
   useEffect(() => {
     // The blocker may re-render while its hooks run; they run once per blocked navigation.
     if (blocker.state !== 'blocked' || running.current) return;
+    if (deadEnd.current) {
+      deadEnd.current = false;
+      blocker.reset();
+      return;
+    }
     running.current = true;
     const matches = leaving.current;
     const location = environment.router?.state.location;
@@ -147,7 +159,12 @@ export function createAppRouter(
     if (initialLocation) window.history.replaceState(null, '', initialLocation);
     router = createBrowserRouter(environment.routes);
   }
-  environment.attach(router, stack);
+  // Browser history outlives the app's state: a log-out's line through it is kept with its entries.
+  environment.attach(
+    router,
+    stack,
+    options.memory ? HistoryBoundary.inMemory() : HistoryBoundary.inBrowser(),
+  );
   return { router, environment };
 }
 

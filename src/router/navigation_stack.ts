@@ -7,6 +7,7 @@ import {
   type RouterState,
 } from 'react-router';
 import { isAppRouteHandle } from './base_router';
+import type { HistoryBoundary } from './history_boundary';
 
 /** One page of the navigation stack: the page of one route, built for one location. */
 export interface StackPage {
@@ -50,6 +51,7 @@ export class NavigationStack {
   private nextId = 0;
   private routes: readonly DataRouteObject[] = [];
   private expectedPop: string | undefined;
+  private boundary: HistoryBoundary | undefined;
 
   get pages(): readonly StackPage[] {
     return this.current;
@@ -60,9 +62,13 @@ export class NavigationStack {
     return this.failed;
   }
 
-  /** Follows the router from its present state on; gives the function that stops following. */
-  attach(router: DataRouter): () => void {
+  /**
+   * Follows the router from its present state on; gives the function that stops following. With a
+   * boundary, no page is built for an entry from before the last log-out.
+   */
+  attach(router: DataRouter, boundary?: HistoryBoundary): () => void {
     this.routes = router.routes;
+    this.boundary = boundary;
     this.follow(router.state);
     return router.subscribe((state) => this.follow(state));
   }
@@ -75,6 +81,7 @@ export class NavigationStack {
   private follow(state: RouterState): void {
     if (!state.initialized || state.navigation.state !== 'idle') return;
     if (state.location === this.shown) return;
+    if (this.boundary && !this.boundary.admits(state)) return;
     this.shown = state.location;
     const previous = this.current;
     this.failed = state.errors !== null;

@@ -16,6 +16,7 @@ import { RouterNavigator } from './app_navigator';
 import { reportError } from '@/utils/report_error';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
 import { isAppRouteHandle, type AppRouteHandle, type RouteContext, type RouteState } from './base_router';
+import { HistoryBoundary } from './history_boundary';
 import { NavigationStack } from './navigation_stack';
 import { readExtra } from './route_history_state';
 
@@ -91,6 +92,8 @@ export class RouteEnvironment {
   readonly navigator: RouterNavigator;
   /** The pages on screen, lowest first. */
   readonly stack = new NavigationStack();
+  /** Where the history of the signed-in user begins. */
+  historyBoundary = HistoryBoundary.inMemory();
   readonly context: RouteContext;
   readonly routes: RouteObject[];
   /** Full path pattern of each route name. */
@@ -120,14 +123,19 @@ export class RouteEnvironment {
     this.navigator = new RouterNavigator(this.namedPaths);
   }
 
-  /** With `stack`, the pages of the navigation stack follow the router; without, only its top page shows. */
-  attach(router: DataRouter, stack = true): void {
+  /**
+   * With `stack`, the pages of the navigation stack follow the router; without, only its top page shows.
+   * The boundary keeps the history entries from before a log-out out of reach.
+   */
+  attach(router: DataRouter, stack = true, boundary = HistoryBoundary.inMemory()): void {
     this.router = router;
+    this.historyBoundary = boundary;
+    boundary.follow(router);
     if (stack) {
-      this.stack.attach(router);
-      this.navigator.attach(router, this.stack);
+      this.stack.attach(router, boundary);
+      this.navigator.attach(router, this.stack, boundary);
     } else {
-      this.navigator.attach(router);
+      this.navigator.attach(router, undefined, boundary);
     }
     router.subscribe((state) => {
       if (state.navigation.state === 'idle') this.redirectsInRow = 0;

@@ -16,6 +16,8 @@ import { TimeZone } from '@/utils/time_zone';
 import { DependencyContainer } from './dependency_store';
 import { LocalNotificationManager } from './local_notification_manager';
 import { NavigationService } from './navigation_service';
+import { reportError } from './report_error';
+import { switchEvent } from '@/ducks/event/async_actions';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 vi.mock('@/ducks/event/async_actions', () => ({ switchEvent: vi.fn(() => async () => undefined) }));
@@ -80,6 +82,7 @@ async function start(store = storeWith()): Promise<ConfiguredStore> {
 }
 
 beforeEach(async () => {
+  vi.clearAllMocks();
   Clock.use(clock);
   clock.set(Date.parse('2026-09-14T07:00:00Z')); // 09:00 in Berlin
   TimeZone.setLocation('Europe/Berlin');
@@ -200,16 +203,19 @@ describe('LocalNotificationManager', () => {
     expect(box().keys()).toEqual([]);
   });
 
-  it('opens the tapped reminder’s session with its event current, and forgets the reminder', async () => {
-    await start();
-    const pushNamed = vi.fn(async () => undefined);
-    const navigation = new NavigationService({ currentContext: { mounted: true } } as never);
+  /** A navigation service on a mounted app whose push is `pushNamed`; `routed` false: no session route. */
+  function navigationWith(pushNamed: NavigationService['pushNamed'], routed = true) {
+    const navigator = { locationOf: () => (routed ? '/events/EV2/sessions/S9' : undefined) };
+    const navigation = new NavigationService({ currentContext: { mounted: true, navigator } } as never);
     navigation.pushNamed = pushNamed;
     DependencyContainer.registerService(navigation);
+  }
+
+  async function tapReminderOf(sessionCode: string): Promise<void> {
     await manager().schedule(
       'b',
-      'S9',
-      { eventCode: 'EV2', sessionCode: 'S9' },
+      sessionCode,
+      { eventCode: 'EV2', sessionCode },
       new Date('2026-09-14T09:00:00Z'),
       't',
     );
@@ -218,6 +224,14 @@ describe('LocalNotificationManager', () => {
       id: reminder!.id,
       payload: JSON.stringify(reminder!.payload),
     });
+  }
+
+  it('opens the tapped reminder’s session with its event current, and forgets the reminder', async () => {
+    await start();
+    const pushNamed = vi.fn(async () => undefined);
+    navigationWith(pushNamed);
+    await tapReminderOf('S9');
+    expect(switchEvent).toHaveBeenCalledWith(expect.anything(), 'EV2');
     expect(pushNamed).toHaveBeenCalledWith('session_details', {
       pathParameters: { eventCode: 'EV2', sessionCode: 'S9' },
       queryParameters: { openByNotification: 'true' },
@@ -225,6 +239,34 @@ describe('LocalNotificationManager', () => {
     expect(manager().scheduled).toEqual([]);
     expect(box().keys()).toEqual([]);
   });
+
+  it.each([
+    ['the push fails', 'S9', true, () => Promise.reject(new Error('router gone'))],
+    [
+      'the push throws',
+      'S9',
+      true,
+      () => {
+        throw new Error('router gone');
+      },
+    ],
+    ['the app has no route to the session', 'S9', false, async () => undefined],
+    ['the session code is no path segment', '..', true, async () => undefined],
+  ])(
+    'reports a reminder whose session cannot be opened when %s, and still forgets it',
+    async (_case, sessionCode, routed, push) => {
+      await start();
+      navigationWith(vi.fn(push), routed);
+      await tapReminderOf(sessionCode);
+      await vi.waitFor(() =>
+        expect(reportError).toHaveBeenCalledWith(
+          expect.objectContaining({ message: expect.stringMatching(/^failed to navigate to session: /) }),
+        ),
+      );
+      expect(manager().scheduled).toEqual([]);
+      expect(box().keys()).toEqual([]);
+    },
+  );
 
   it('does nothing before it is initialized', async () => {
     LocalNotificationManager.reset();

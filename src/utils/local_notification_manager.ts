@@ -15,6 +15,7 @@ import { isJsonMap, Model, type JsonMap } from './classes/model';
 import { DependencyContainer } from './dependency_store';
 import { toastWrapper, ToastType } from './fluttertoast_wrapper';
 import { NavigationService } from './navigation_service';
+import { pathSegment } from './path_segment';
 import { reportError } from './report_error';
 
 /** The kinds of local reminder; sessions are the only one. */
@@ -99,6 +100,10 @@ export interface ScheduledReminder {
   readonly body: string;
   readonly at: Date;
   readonly payload: JsonMap | null;
+}
+
+function navigationFailed(error: unknown): void {
+  void reportError(new Error('failed to navigate to session: ' + String(error)));
 }
 
 function showReminder(request: LocalNotificationRequest): void {
@@ -347,19 +352,26 @@ export class LocalNotificationManager {
     const { eventCode, sessionCode } = payload;
     if (typeof eventCode !== 'string' || typeof sessionCode !== 'string') return;
     const navigation = DependencyContainer.getService(NavigationService);
-    const context = navigation?.navigatorKey.currentContext;
-    if (navigation && context && this.store) {
-      try {
-        await this.store.dispatch(switchEvent(context, eventCode));
-        void navigation.pushNamed('session_details', {
-          pathParameters: { eventCode, sessionCode },
-          queryParameters: { openByNotification: 'true' },
-        });
-      } catch (error) {
-        void reportError(new Error('failed to navigate to session: ' + String(error)));
-      }
-    }
+    if (navigation) await this.openSession(navigation, eventCode, sessionCode).catch(navigationFailed);
     await this.confirmReceivedNotification(response.id);
+  }
+
+  /** Switches to the event, then pushes the session; fails when it cannot get that far. */
+  private async openSession(navigation: NavigationService, eventCode: string, sessionCode: string) {
+    const context = navigation.navigatorKey.currentContext;
+    const store = this.store;
+    if (!context?.mounted || !store) throw new Error('the app is not on screen');
+    // Codes from a payload: refused before the event is switched to.
+    pathSegment(eventCode);
+    pathSegment(sessionCode);
+    const pathParameters = { eventCode, sessionCode };
+    if (context.navigator.locationOf('session_details', pathParameters) === undefined)
+      throw new Error('no route to the session');
+    await store.dispatch(switchEvent(context, eventCode));
+    // Settles only when the session is closed again: not waited for.
+    navigation
+      .pushNamed('session_details', { pathParameters, queryParameters: { openByNotification: 'true' } })
+      .catch(navigationFailed);
   }
 
   async confirmReceivedNotification(id: number): Promise<void> {

@@ -9,8 +9,14 @@ export interface AppNavigator {
     pathParameters?: Record<string, string>,
     queryParameters?: Record<string, string>,
   ): string | undefined;
-  /** Pushes the location (or replaces the current one); `state` is the extra handed to the page. */
-  navigate(location: string, options?: { replace?: boolean; state?: unknown }): Promise<unknown>;
+  /**
+   * Pushes the location (or replaces the current one); `state` is the extra handed to the page. With
+   * `startOver` it becomes the only page and the history entries before it lead nowhere (log-out).
+   */
+  navigate(
+    location: string,
+    options?: { replace?: boolean; state?: unknown; startOver?: boolean },
+  ): Promise<unknown>;
   canPop(): boolean;
   pop(result?: unknown): void;
 }
@@ -49,6 +55,14 @@ export class NavigationService {
     const context = mountedContext(this.navigatorKey);
     const location = context?.navigator.locationOf(name);
     if (context && location !== undefined) void context.navigator.navigate(location, { replace: true });
+  }
+
+  /** The named route as the only page, the history before it leading nowhere: where a log-out goes. */
+  startOver(name: string): void {
+    const context = mountedContext(this.navigatorKey);
+    const location = context?.navigator.locationOf(name);
+    if (context && location !== undefined)
+      void context.navigator.navigate(location, { replace: true, startOver: true });
   }
 
   push(location: string): Promise<unknown> {

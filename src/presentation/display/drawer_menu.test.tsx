@@ -307,7 +307,7 @@ describe('DrawerMenu stack-replacing entries', () => {
     expect(store.getState().userState.user).toBeDefined();
   });
 
-  it('"Log Out" signs out, then makes the sign-in page the only page', async () => {
+  it('"Log Out" signs out, then makes the sign-in page the only page, history included', async () => {
     const { drawer, router, store } = await openOnPushedPage({ event: EVENT, profile: PROFILE });
     const helper = DependencyContainer.getService(HttpHelper)!;
     const removeToken = vi.spyOn(helper, 'deleteRequest').mockResolvedValue(null);
@@ -318,6 +318,9 @@ describe('DrawerMenu stack-replacing entries', () => {
     expect(removeToken).toHaveBeenCalled();
     expect(logout).toHaveBeenCalled();
     expect(store.getState().userState.user).toBeUndefined();
+    // Back does not reach the event home the user left beneath.
+    await settle(() => router.navigate(-1));
+    expect(pathOf(router)).toBe('/login');
   });
 
   it('"Exit Public Access" clears the flag, then makes the event list the only page', async () => {

@@ -75,6 +75,10 @@ function useNavigation() {
       switchTo(name: string) {
         switchToRoute(environment, name);
       },
+      /** As `switchTo`, and Back never again reaches the pages shown before. */
+      startOver(name: string) {
+        void environment?.navigator.startOverNamed(name);
+      },
     }),
     [environment],
   );
@@ -143,7 +147,8 @@ export function DrawerMenu() {
   const onSurface = theme.palette.text.primary;
 
   const logout = () => {
-    void dispatch(logoutUser(() => navigation.switchTo('login')));
+    // The next user's Back must not walk through this user's pages.
+    void dispatch(logoutUser(() => navigation.startOver('login')));
   };
 
   return (

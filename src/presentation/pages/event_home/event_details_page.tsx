@@ -174,6 +174,13 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
   }, [context, eventCode, holder, instance, store]);
 
   useEffect(() => {
+    // After the first frame: a reminder that launched the app opens its session (once per run, from
+    // whichever of the list and the home asks first).
+    const timer = setTimeout(() => void LocalNotificationManager.checkIfLaunchedByLocalNotification(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
     if (!loading && event?.appDefaultLanguage) void setDefaultAppLanguage(event.appDefaultLanguage);
   });
 
