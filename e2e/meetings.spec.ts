@@ -225,3 +225,39 @@ test('the platform refuses a slot already gone and the host as their own guest; 
   await expect(item(page, 'Too late')).toHaveCount(0);
   await expect(item(page, 'Dana Demo / Dana Demo')).toHaveCount(0);
 });
+
+test('a location chosen for one date and time is cleared when the date or the time changes', async ({
+  page,
+}) => {
+  await openMeetings(page, DANA);
+  await goTo(page, `/events/${EVENT}/attendees/A0001`);
+  await page.getByTestId('request-meeting').click();
+  await page.getByPlaceholder('Meeting Title').fill('Location check');
+  const requests: Record<string, unknown>[] = [];
+  // The request is only looked at, never filed.
+  await page.route('**/calendar/request/', async (route) => {
+    requests.push(route.request().postDataJSON() as Record<string, unknown>);
+    await route.fulfill({ status: 400, json: { detail: 'Not filed by this spec.' } });
+  });
+  const location = page.getByRole('combobox').last();
+  const chooseLocation = async () => {
+    await location.click();
+    await page.getByRole('option').first().click();
+    await expect(location).not.toContainText('Select a meeting location');
+  };
+
+  await pickSlot(page, '15', '10:30 AM');
+  await chooseLocation();
+  // Another day: the choice was for the earlier one.
+  await pickSlot(page, '16', '10:30 AM');
+  await expect(location).toContainText('Select a meeting location');
+  await chooseLocation();
+  // Another time on the same day.
+  await page.getByTestId('meeting-time').click();
+  await page.getByTestId('meeting-time-picker').getByRole('button', { name: '11:00 AM' }).click();
+  await expect(location).toContainText('Select a meeting location');
+
+  await page.getByRole('button', { name: 'Request Meeting' }).click();
+  await expect.poll(() => requests.length).toBe(1);
+  expect(requests[0]['meeting_location'] ?? null).toBeNull();
+});
