@@ -82,6 +82,9 @@ test('one opening of the demo event home sends each load once, and the sections 
   // The fan-out's forms once, and the matchmaking spotlight's once; the list is read whole, in the
   // stand-in's two pages.
   expect(counts['forms/']).toBe(4);
+  // The user's own profile: the fan-out's, again once the attendee list is in, and the matchmaking
+  // spotlight's.
+  expect(counts['user/']).toBe(3);
   await expect(page.getByTestId('event-home')).toBeVisible();
 
   await pullToRefresh(page);

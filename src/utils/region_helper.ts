@@ -27,8 +27,13 @@ const STAGING_API_HOST = baseAddress(
   'https://staging-api.corvena.com/',
 );
 const STATIC_HOST = hostName(import.meta.env.VITE_STATIC_HOST, 'static.corvena.com');
+/** The scheme a build setting names ("http", "http:" or "http://"), "https" when it names none. */
+export function staticSchemeOf(value: string | undefined): string {
+  return (value?.trim() || 'https').replace(/:\/*$/, '');
+}
+
 /** The scheme the static host answers on: "https" unless the build says otherwise (the local stand-ins). */
-export const STATIC_SCHEME = (import.meta.env.VITE_STATIC_SCHEME?.trim() || 'https').replace(/:\/*$/, '');
+export const STATIC_SCHEME = staticSchemeOf(import.meta.env.VITE_STATIC_SCHEME);
 
 function regionBox() {
   return KeyValueStorage.box();

@@ -18,7 +18,7 @@ import type { JsonMap } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
-import { API_URL, STATIC_DOMAIN, STATIC_SCHEME } from '@/utils/region_helper';
+import { API_URL, STATIC_DOMAIN, STATIC_SCHEME, staticSchemeOf } from '@/utils/region_helper';
 import { reportError } from '@/utils/report_error';
 import {
   addSessionsToSchedule,
@@ -338,7 +338,15 @@ describe('sessionFileAddress', () => {
     expect(sessionFileAddress(response)).toBe(address);
   });
 
-  it('completes addresses with https unless the build names another scheme', () => {
-    expect(STATIC_SCHEME).toBe(import.meta.env.VITE_STATIC_SCHEME ?? 'https');
+  it.each([
+    [undefined, 'https'],
+    ['', 'https'],
+    ['  ', 'https'],
+    ['http', 'http'],
+    [' http ', 'http'],
+    ['http:', 'http'],
+    ['http://', 'http'],
+  ])('the build setting %j completes addresses with %s', (setting, scheme) => {
+    expect(staticSchemeOf(setting)).toBe(scheme);
   });
 });
