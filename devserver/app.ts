@@ -179,7 +179,15 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   // Posts, deletions and reactions in a room follow the lists of the session or group chat behind it.
   const access = roomAccess({
     groupChatAllows: groupChats.groupChatAllows,
-    sessionsNamed: sessions.sessionsNamed,
+    sessionsNamed: (eventCode, code) =>
+      sessions
+        .sessionsNamed(eventCode, code)
+        .map(({ ticketsRestrict, ticketsExclude, tagsRestrict, tagsExclude }) => ({
+          ticketsRestrict,
+          ticketsExclude,
+          tagsRestrict,
+          tagsExclude,
+        })),
     attendeeOf: (eventCode, username) =>
       attendeeData[eventCode]?.attendees.find((attendee) => attendee['username'] === username),
   });

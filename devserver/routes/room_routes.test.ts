@@ -139,7 +139,13 @@ describe('rooms behind a group chat or a session', () => {
   const BO = { authorization: 'Token groups-bo-token' };
   const DANA = { authorization: 'Token demo-attendee-token' };
   const SAM = { authorization: 'Token demo-staff-token' };
-  const post = (app: FastifyInstance, eventCode: string, headers: object, group: string, groupCode: string) =>
+  const post = (
+    app: FastifyInstance,
+    eventCode: string,
+    headers: Record<string, string>,
+    group: string,
+    groupCode: string,
+  ) =>
     app.inject({
       method: 'POST',
       url: `/app-api/v2/events/${eventCode}/group-chat/`,
