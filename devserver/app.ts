@@ -17,6 +17,7 @@ import { notificationControlRoutes } from './routes/notification_routes';
 import { chatEmulatorHost, emulatorChatDocuments, type ChatDocuments } from './chat_documents';
 import { DEMO_GROUPS } from './fixtures/groups';
 import { groupPresence, roomControlRoutes, roomRoutes } from './routes/room_routes';
+import { roomAccess } from './room_access';
 import { profileRoutes } from './routes/profile_routes';
 import { eventRoutes } from './routes/event_routes';
 import { gamificationRoutes } from './routes/gamification_routes';
@@ -172,12 +173,27 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     (code) => attendeeData[code]?.attendees ?? [],
   );
   sessions.mediaRoutes(app);
-  const messages = messageRoutes(context, documents, () => attendeeData);
-  const rooms = roomRoutes(context, documents, () => attendeeData);
-  if (testControl) roomControlRoutes(app, documents);
   const marketplace = marketplaceRoutes(context, attendeeData, gamification.wallet);
   if (testControl) marketplace.controlRoutes(app);
   const groupChats = groupChatRoutes(context, documents, () => attendeeData);
+  // Posts, deletions and reactions in a room follow the lists of the session or group chat behind it.
+  const access = roomAccess({
+    groupChatAllows: groupChats.groupChatAllows,
+    sessionsNamed: (eventCode, code) =>
+      sessions
+        .sessionsNamed(eventCode, code)
+        .map(({ ticketsRestrict, ticketsExclude, tagsRestrict, tagsExclude }) => ({
+          ticketsRestrict,
+          ticketsExclude,
+          tagsRestrict,
+          tagsExclude,
+        })),
+    attendeeOf: (eventCode, username) =>
+      attendeeData[eventCode]?.attendees.find((attendee) => attendee['username'] === username),
+  });
+  const messages = messageRoutes(context, documents, () => attendeeData, access);
+  const rooms = roomRoutes(context, documents, () => attendeeData, access);
+  if (testControl) roomControlRoutes(app, documents);
   groupChats.mediaRoutes(app);
   if (testControl) groupChats.controlRoutes(app);
   if (options.chatDocuments === undefined && chatEmulatorHost()) void groupChats.seed();

@@ -7,10 +7,16 @@ import {
   CHAT_CLEO_EMAIL,
   CHAT_EVENT_CODE,
 } from '../devserver/fixtures/messages';
-import { EXPO_QA_SESSION_CODE } from '../devserver/fixtures/sessions';
+import { DEMO_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
+import { DEMO_EVENT_CODE } from '../devserver/fixtures/events';
+import {
+  createSessionData,
+  DEMO_VIP_SESSION_CODE,
+  EXPO_QA_SESSION_CODE,
+} from '../devserver/fixtures/sessions';
 import { ROOM_CONTROL_PATH } from '../devserver/routes/room_routes';
-import { dispatch } from './app_state';
-import { chatUser, enterEvent, go, secondDevice, send } from './chat_support';
+import { DEMO_USER, dispatch } from './app_state';
+import { chatUser, enterEvent, go, secondDevice, send, watchListens } from './chat_support';
 import { firestoreEmulatorHost, needsAuthEmulator, needsFirestore } from './emulators';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 
@@ -175,6 +181,50 @@ test.describe('chat rooms', () => {
     } finally {
       await ben.context.close();
       await cleo.context.close();
+    }
+  });
+
+  test("Dana without the VIP ticket opens the VIP session's chat and questions by address: refused, nothing read, her forged posts refused", async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 400 \(Bad Request\)|net::ERR_NAME_NOT_RESOLVED/);
+    const vip = createSessionData().sessions[DEMO_EVENT_CODE].find(
+      (session) => session.code === DEMO_VIP_SESSION_CODE,
+    )!;
+    expect(vip.ticketsRestrict).toEqual(['VIP']);
+    const dana = {
+      ...DEMO_USER,
+      eventAttendeeProfile: {
+        [DEMO_EVENT_CODE]: { code: DEMO_ATTENDEE_CODE, username: DEMO_USER.username, profileVisible: true },
+      },
+    };
+    await enterEvent(page, dana, DEMO_EVENT_CODE);
+    const chatListens = watchListens(page, DEMO_VIP_SESSION_CODE, 'chats');
+    const questionListens = watchListens(page, vip.defaultSlug, 'questions');
+    const session = `/events/${DEMO_EVENT_CODE}/sessions/${DEMO_VIP_SESSION_CODE}`;
+    for (const room of [`${session}/chats`, `${session}/questions/${vip.defaultSlug}`]) {
+      await page.goto(room);
+      await expect(page.getByText('You do not have access to this session').first()).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(page).toHaveURL(new RegExp(`/events/${DEMO_EVENT_CODE}/sessions$`));
+      await expect(page.getByTestId('chat-room')).toHaveCount(0);
+    }
+    expect(chatListens).toEqual([]);
+    expect(questionListens).toEqual([]);
+
+    // What the rooms' composers would send, forged with her token.
+    for (const [group, groupCode] of [
+      ['session', DEMO_VIP_SESSION_CODE],
+      ['question', vip.defaultSlug],
+    ]) {
+      const response = await fetch(`${DEVSERVER_URL}/app-api/v2/events/${DEMO_EVENT_CODE}/group-chat/`, {
+        method: 'POST',
+        headers: { Authorization: `Token ${DEMO_USER.token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ text: 'Backstage pass?', group, groupCode }),
+      });
+      expect([group, response.status]).toEqual([group, 403]);
     }
   });
 

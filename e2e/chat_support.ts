@@ -54,3 +54,15 @@ export async function secondDevice(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   return { context, page: await context.newPage() };
 }
+
+/** Records every document-database listen request that names all of the given texts (a room's code). */
+export function watchListens(page: Page, ...parts: string[]): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes('/Listen/channel')) return;
+    const body = request.postData() ?? '';
+    const decoded = decodeURIComponent(body.replace(/\+/g, ' '));
+    if (parts.every((part) => body.includes(part) || decoded.includes(part))) seen.push(body);
+  });
+  return seen;
+}

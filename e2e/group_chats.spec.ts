@@ -11,7 +11,7 @@ import { GROUP_CHAT_CONTROL_PATH } from '../devserver/routes/group_chat_routes';
 import { DEMO_USER, dispatch } from './app_state';
 import { needsAuthEmulator, needsFirestore } from './emulators';
 import { DEVSERVER_URL, expect, test } from './fixtures';
-import { enterEvent, go, secondDevice } from './chat_support';
+import { enterEvent, go, secondDevice, watchListens } from './chat_support';
 
 const EVENT = GROUP_CHAT_EVENT_CODE;
 const LIST = `/events/${EVENT}/group_chats`;
@@ -69,17 +69,6 @@ async function restrict(code: string, lists: Record<string, string[]>): Promise<
     body: JSON.stringify({ eventCode: EVENT, code, ...lists }),
   });
   expect(response.ok).toBe(true);
-}
-
-/** Records every document-database listen request that names the chat's messages. */
-function watchListens(page: Page, code: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().includes('/Listen/channel')) return;
-    const body = request.postData() ?? '';
-    if (body.includes(code) || decodeURIComponent(body.replace(/\+/g, ' ')).includes(code)) seen.push(body);
-  });
-  return seen;
 }
 
 async function pngFile(page: Page): Promise<Buffer> {
@@ -162,6 +151,52 @@ test.describe('group chats', () => {
       await expect(row.getByTestId('group-chat-latest')).toContainText(secret, { timeout: 15_000 });
     } finally {
       await bo.context.close();
+    }
+  });
+
+  test('Bo opens the lounge by its networking-group address: refused, none of its messages read, his forged writes refused', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 400 \(Bad Request\)|net::ERR_NAME_NOT_RESOLVED/);
+    const room = `/events/${EVENT}/groups/GC-LOUNGE:/chats`;
+    await enterEvent(page, BO.saved, EVENT);
+    const listens = watchListens(page, 'GC-LOUNGE');
+    // Moving there within the app, then cold, by a reload of the address.
+    for (const open of [() => go(page, room), () => page.goto(room)]) {
+      await open();
+      await expect(page.getByText('You do not have access to this group chat').first()).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(page).toHaveURL(new RegExp(`${LIST}$`));
+      await expect(page.locator('[data-testid="group-chat-list-item"][data-code="GC-COFFEE"]')).toBeVisible({
+        timeout: 15_000,
+      });
+    }
+    await expect(page.getByText('Green room opens at eight.')).toHaveCount(0);
+    await expect(page.getByTestId('chat-room')).toHaveCount(0);
+    expect(listens).toEqual([]);
+
+    // What the room's composer, a reaction and a deletion would send, forged with his token.
+    const forged = (path: string, method: string, body: object) =>
+      fetch(`${DEVSERVER_URL}/app-api/v2/events/${EVENT}/${path}`, {
+        method,
+        headers: { Authorization: `Token ${BO.saved.token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const lounge = { group: 'group', groupCode: 'GC-LOUNGE' };
+    for (const [path, method, body] of [
+      ['group-chat/', 'POST', { ...lounge, text: 'Let me in' }],
+      ['group-chat/', 'PATCH', { ...lounge, chat_id: 'seed-lounge-1' }],
+      [
+        'virtual/chat/react/',
+        'POST',
+        { chat_path: `/events/${EVENT}/groups/GC-LOUNGE/chats`, emoji: 'heart', message: 'seed-lounge-1' },
+      ],
+    ] as const) {
+      const response = await forged(path, method, body);
+      expect([path, method, response.status]).toEqual([path, method, 403]);
+      expect(await response.json()).toEqual({ detail: 'You do not have access to this group chat' });
     }
   });
 

@@ -14,6 +14,7 @@ import {
 } from '../fixtures/group_chats';
 import type { DemoUser } from '../fixtures/types';
 import { multipartParts } from '../multipart';
+import { GROUP_CHAT_REFUSAL, listsAdmit } from '../room_access';
 import { origin, pageOf } from '../paging';
 
 type EventParams = { eventCode: string };
@@ -85,26 +86,8 @@ export function groupChatRoutes(
   const find = (params: ChatParams) =>
     chatsOf(params.eventCode).find((chat) => chat.code === params.groupChatCode);
 
-  /** The platform's rule: staff, admins and chats without lists are open; else a list must let one in. */
-  const mayAccess = (user: DemoUser, eventCode: string, chat: ApiGroupChat): boolean => {
-    if (user.isStaff) return true;
-    const lists = [chat.tagsRestrict, chat.ticketsRestrict, chat.tagsExclude, chat.ticketsExclude];
-    if (lists.every((list) => list.length === 0)) return true;
-    const attendee = attendeeOf(eventCode, user.username);
-    if (!attendee) return false;
-    if (attendee['isAdmin'] === true) return true;
-    const tags = (Array.isArray(attendee['tags']) ? attendee['tags'] : []).map(String);
-    const tickets = (Array.isArray(attendee['tickets']) ? attendee['tickets'] : []).map((ticket) =>
-      String((ticket as Record<string, unknown>)['ticketCode'] ?? ''),
-    );
-    const holds = (held: string[], list: (string | number)[]) =>
-      list.some((item) => held.includes(String(item)));
-    if (chat.ticketsExclude.length > 0 && !holds(tickets, chat.ticketsExclude)) return true;
-    if (chat.tagsExclude.length > 0 && !holds(tags, chat.tagsExclude)) return true;
-    if (chat.ticketsRestrict.length > 0 && holds(tickets, chat.ticketsRestrict)) return true;
-    if (chat.tagsRestrict.length > 0 && holds(tags, chat.tagsRestrict)) return true;
-    return false;
-  };
+  const mayAccess = (user: DemoUser, eventCode: string, chat: ApiGroupChat): boolean =>
+    listsAdmit(chat, user, attendeeOf(eventCode, user.username), { attendeeRequired: true });
   const failed = (reply: FastifyReply, error: unknown) => {
     if (error instanceof ChatDocumentsUnavailable) return reply.code(503).send({ detail: error.message });
     throw error;
@@ -135,6 +118,12 @@ export function groupChatRoutes(
   };
 
   return {
+    /** Whether the user may see the chat of that code; undefined when no chat has it. */
+    groupChatAllows(user: DemoUser, eventCode: string, code: string): boolean | undefined {
+      const chat = find({ eventCode, groupChatCode: code });
+      return chat ? mayAccess(user, eventCode, chat) : undefined;
+    },
+
     mediaRoutes(app: FastifyInstance): void {
       app.get<{ Params: { name: string } }>('/media/group-chats/:name', async (request, reply) => {
         const image = images.get(request.params.name);
@@ -293,8 +282,7 @@ export function groupChatRoutes(
           const user = currentUser(request);
           const chat = find(request.params);
           if (!chat) return notFound(reply);
-          if (!mayAccess(user, request.params.eventCode, chat))
-            return forbidden(reply, 'You do not have access to this group chat');
+          if (!mayAccess(user, request.params.eventCode, chat)) return forbidden(reply, GROUP_CHAT_REFUSAL);
           const code = codeOf(request.params.eventCode, user);
           if (code === undefined)
             return reply.code(400).send({ detail: 'No attendee profile in this event.' });
@@ -329,8 +317,7 @@ export function groupChatRoutes(
           const user = currentUser(request);
           const chat = find(request.params);
           if (!chat) return notFound(reply);
-          if (!mayAccess(user, request.params.eventCode, chat))
-            return forbidden(reply, 'You do not have access to this group chat');
+          if (!mayAccess(user, request.params.eventCode, chat)) return forbidden(reply, GROUP_CHAT_REFUSAL);
           const text = ((request.body ?? {}) as Record<string, unknown>)['text'];
           if (typeof text !== 'string' || text.trim() === '')
             return reply.code(400).send({ text: ['This field may not be blank.'] });

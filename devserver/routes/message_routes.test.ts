@@ -3,12 +3,20 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildDevServer } from '../app';
 import { emulatorChatDocuments, memoryChatDocuments } from '../chat_documents';
+import { DEMO_EVENT_CODE } from '../fixtures/events';
 import { CHAT_EVENT_CODE } from '../fixtures/messages';
+import { createSessionData, DEMO_VIP_SESSION_CODE } from '../fixtures/sessions';
 
 const BASE = `/app-api/v2/events/${CHAT_EVENT_CODE}`;
 const ANA = { authorization: 'Token chat-ana-token' };
 const BEN = { authorization: 'Token chat-ben-token' };
 const DANA = { authorization: 'Token demo-attendee-token' };
+const STAFF = { authorization: 'Token demo-staff-token' };
+const AVA = { authorization: 'Token groups-ava-token' };
+const BO = { authorization: 'Token groups-bo-token' };
+const VIP_SLUG = createSessionData().sessions[DEMO_EVENT_CODE].find(
+  (session) => session.code === DEMO_VIP_SESSION_CODE,
+)!.defaultSlug;
 let app: FastifyInstance | undefined;
 
 afterEach(async () => {
@@ -130,6 +138,30 @@ describe('message routes', () => {
     });
     expect(response.statusCode).toBe(400);
   });
+
+  it.each([
+    ['a restricted group chat', CHAT_EVENT_CODE, 'groups/GC-LOUNGE/chats', BO, AVA],
+    ['a VIP session chat', DEMO_EVENT_CODE, `sessions/${DEMO_VIP_SESSION_CODE}/chats`, DANA, STAFF],
+    ["a VIP session's questions", DEMO_EVENT_CODE, `sessions/${VIP_SLUG}/questions`, DANA, STAFF],
+  ])(
+    'takes reactions in %s only from those its lists admit',
+    async (_name, eventCode, room, refused, admitted) => {
+      const { app, documents } = await withMemory();
+      const path = `events/${eventCode}/${room}`;
+      const id = await documents.add(path, { text: 'Hi', user: 'someone', emojiheart: [] });
+      const react = (headers: Record<string, string>) =>
+        app.inject({
+          method: 'POST',
+          url: `/app-api/v2/events/${eventCode}/virtual/chat/react/`,
+          headers,
+          payload: { chat_path: `/${path}`, emoji: 'heart', message: id },
+        });
+      expect((await react(refused)).statusCode).toBe(403);
+      expect(documents.documents.get(`${path}/${id}`)?.['emojiheart']).toEqual([]);
+      expect((await react(admitted)).statusCode).toBe(200);
+      expect(documents.documents.get(`${path}/${id}`)?.['emojiheart']).toHaveLength(1);
+    },
+  );
 
   it('without an emulator the other routes work and messages fail clearly', async () => {
     app = await buildDevServer({ chatDocuments: emulatorChatDocuments(undefined) });

@@ -4,11 +4,18 @@ import { ChatDocumentsUnavailable, chatMessageDocument, type ChatDocuments } fro
 import type { EventAttendeeData } from '../fixtures/attendees';
 import { chatUsers } from '../fixtures/messages';
 import type { DemoUser } from '../fixtures/types';
+import type { RoomAccess, RoomKind } from '../room_access';
 
 type EventParams = { eventCode: string };
 type MeetParams = EventParams & { meetCode: string };
 
 const REACTIONS = ['thumbup', 'celebrate', 'fire', 'happy', 'heart', 'sad'];
+/** The built-in rooms' collections under an event, by their first segment. */
+const ROOM_KINDS: Readonly<Record<string, RoomKind>> = {
+  sessions: 'session',
+  exhibitors: 'exhibitor',
+  groups: 'group',
+};
 const NEW_MEET = 'new';
 
 function isSegment(value: unknown): value is string {
@@ -28,11 +35,11 @@ export function addChatUsers(context: DevServerContext): void {
   for (const user of chatUsers()) context.addUser(user);
 }
 
-/** The chat collection a reaction names, as document path segments; undefined for any other path. */
+/** The chat collection a reaction names, as document path segments, with its room; undefined for any other path. */
 function reactionTarget(
   chatPath: unknown,
   eventCode: string,
-): { segments: string[]; meetCode?: string } | undefined {
+): { segments: string[]; meetCode?: string; room?: { kind: RoomKind; code: string } } | undefined {
   if (typeof chatPath !== 'string' || !chatPath.startsWith('/')) return undefined;
   let segments: string[];
   try {
@@ -42,12 +49,13 @@ function reactionTarget(
   }
   if (!segments.every(isSegment) || segments[0] !== 'events' || segments[1] !== eventCode) return undefined;
   const rest = segments.slice(2);
-  if (rest.length === 1 && rest[0] === 'chats') return { segments };
+  if (rest.length === 1 && rest[0] === 'chats') return { segments, room: { kind: 'event', code: eventCode } };
   if (rest.length !== 3) return undefined;
-  const [kind, , leaf] = rest;
-  if (leaf === 'chats' && ['sessions', 'exhibitors', 'groups'].includes(kind)) return { segments };
-  if (leaf === 'questions' && kind === 'sessions') return { segments };
-  if (leaf === 'chats' && kind === 'meets') return { segments, meetCode: rest[1] };
+  const [kind, code, leaf] = rest;
+  if (leaf === 'chats' && Object.hasOwn(ROOM_KINDS, kind))
+    return { segments, room: { kind: ROOM_KINDS[kind], code } };
+  if (leaf === 'questions' && kind === 'sessions') return { segments, room: { kind: 'question', code } };
+  if (leaf === 'chats' && kind === 'meets') return { segments, meetCode: code };
   return undefined;
 }
 
@@ -55,12 +63,14 @@ function reactionTarget(
  * One-to-one messages as the platform handles them: a sent message becomes a message document of the
  * conversation (a first message to someone creates the conversation), a deletion marks the document, a
  * reaction toggles the user in the document's list. Who acts is always the token's user, never a name in
- * the body, and only the conversation's participants may write to it.
+ * the body, and only the conversation's participants may write to it. A reaction in a built-in room
+ * follows that room's access, as its posts do.
  */
 export function messageRoutes(
   context: DevServerContext,
   documents: ChatDocuments,
   attendeeData: () => Record<string, EventAttendeeData>,
+  access: RoomAccess,
 ) {
   const canOpen = (user: DemoUser, eventCode: string) =>
     context.data.events.some((event) => event.code === eventCode && attendsEvent(user, event.code));
@@ -161,6 +171,8 @@ export function messageRoutes(
       if (typeof emoji !== 'string' || !REACTIONS.includes(emoji))
         return badRequest(reply, { emoji: ['Unknown reaction.'] });
       if (!isSegment(message)) return badRequest(reply, { message: ['This field is required.'] });
+      const refusal = target.room && access(user, eventCode, target.room.kind, target.room.code);
+      if (refusal) return forbidden(reply, refusal);
       try {
         if (target.meetCode !== undefined) {
           const meet = await documents.get(`events/${eventCode}/meets/${target.meetCode}`);

@@ -5,6 +5,9 @@ import { buildDevServer } from '../app';
 import { memoryChatDocuments } from '../chat_documents';
 import { CHAT_EVENT_CODE } from '../fixtures/messages';
 import type { DemoGroup } from '../fixtures/groups';
+import { DEMO_EVENT_CODE } from '../fixtures/events';
+import { createSessionData, DEMO_VIP_SESSION_CODE } from '../fixtures/sessions';
+import { GROUP_CHAT_CONTROL_PATH } from './group_chat_routes';
 import { groupPresence, onlineUsernames, ROOM_CONTROL_PATH } from './room_routes';
 
 const EVENT = CHAT_EVENT_CODE;
@@ -129,4 +132,84 @@ describe('group presence', () => {
   it('counts an unreadable last-seen as gone', () => {
     expect(onlineUsernames([{ id: 'a', data: { last_seen: 'yesterday' } }], new Date())).toEqual([]);
   });
+});
+
+describe('rooms behind a group chat or a session', () => {
+  const AVA = { authorization: 'Token groups-ava-token' };
+  const BO = { authorization: 'Token groups-bo-token' };
+  const DANA = { authorization: 'Token demo-attendee-token' };
+  const SAM = { authorization: 'Token demo-staff-token' };
+  const post = (
+    app: FastifyInstance,
+    eventCode: string,
+    headers: Record<string, string>,
+    group: string,
+    groupCode: string,
+  ) =>
+    app.inject({
+      method: 'POST',
+      url: `/app-api/v2/events/${eventCode}/group-chat/`,
+      headers,
+      payload: { text: 'Hi', group, groupCode },
+    });
+
+  it('a networking-group room named after a restricted group chat takes posts only from those it admits', async () => {
+    const { app, documents } = await withMemory();
+    const refused = await post(app, EVENT, BO, 'group', 'GC-LOUNGE');
+    expect([refused.statusCode, refused.json()]).toEqual([
+      403,
+      { detail: 'You do not have access to this group chat' },
+    ]);
+    expect(documents.documents.size).toBe(0);
+    expect((await post(app, EVENT, AVA, 'group', 'GC-LOUNGE')).statusCode).toBe(201);
+    // An open chat and a plain networking group stay open to him.
+    expect((await post(app, EVENT, BO, 'group', 'GC-COFFEE')).statusCode).toBe(201);
+    expect((await post(app, EVENT, BO, 'group', 'GRP-FOUNDERS')).statusCode).toBe(201);
+  });
+
+  it('a sender shut out of a chat later cannot delete his own message there', async () => {
+    const { app, documents } = await withMemory();
+    const posted = await post(app, EVENT, BO, 'group', 'GC-COFFEE');
+    const id = posted.json<{ code: string }>().code;
+    const restricted = await app.inject({
+      method: 'POST',
+      url: `${GROUP_CHAT_CONTROL_PATH}/restrict`,
+      payload: { eventCode: EVENT, code: 'GC-COFFEE', tagsRestrict: ['41'] },
+    });
+    expect(restricted.statusCode).toBe(200);
+    const deleted = await app.inject({
+      method: 'PATCH',
+      url: URL,
+      headers: BO,
+      payload: { group: 'group', groupCode: 'GC-COFFEE', chat_id: id },
+    });
+    expect(deleted.statusCode).toBe(403);
+    expect(documents.documents.get(`events/${EVENT}/groups/GC-COFFEE/chats/${id}`)?.['deleted']).toBe(false);
+  });
+
+  it.each([
+    ['the session chat by its code', 'session', DEMO_VIP_SESSION_CODE],
+    ['the session chat by its slug', 'session', 'slug'],
+    ['the questions', 'question', 'slug'],
+  ])(
+    'a VIP session refuses %s to an attendee without the ticket, not to staff',
+    async (_name, kind, code) => {
+      const { app, documents } = await withMemory();
+      const session = createSessionData().sessions[DEMO_EVENT_CODE].find(
+        (candidate) => candidate.code === DEMO_VIP_SESSION_CODE,
+      )!;
+      expect(session).toMatchObject({ ticketsRestrict: ['VIP'], ticketsExclude: [], tagsExclude: [] });
+      const roomCode = code === 'slug' ? session.defaultSlug : code;
+      const refused = await post(app, DEMO_EVENT_CODE, DANA, kind, roomCode);
+      expect([refused.statusCode, refused.json()]).toEqual([
+        403,
+        { detail: 'You do not have access to this session' },
+      ]);
+      expect(documents.documents.size).toBe(0);
+      expect((await post(app, DEMO_EVENT_CODE, SAM, kind, roomCode)).statusCode).toBe(201);
+      // A session without lists, and a room code no session has, stay open to her.
+      expect((await post(app, DEMO_EVENT_CODE, DANA, kind, 'SES-0001')).statusCode).toBe(201);
+      expect((await post(app, DEMO_EVENT_CODE, DANA, kind, 'no-such-session')).statusCode).toBe(201);
+    },
+  );
 });

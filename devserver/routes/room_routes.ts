@@ -4,6 +4,7 @@ import { CONTROL_PATH } from '../control';
 import { ChatDocumentsUnavailable, chatMessageDocument, type ChatDocuments } from '../chat_documents';
 import type { EventAttendeeData } from '../fixtures/attendees';
 import type { DemoGroup } from '../fixtures/groups';
+import type { RoomAccess, RoomKind } from '../room_access';
 
 type EventParams = { eventCode: string };
 
@@ -12,8 +13,8 @@ export const ROOM_CONTROL_PATH = `${CONTROL_PATH}/rooms`;
 /** How long after its last presence write an attendee still counts as in a group's room. */
 export const ONLINE_WINDOW_MS = 120_000;
 
-const KINDS = ['event', 'session', 'exhibitor', 'group', 'question'] as const;
-type Kind = (typeof KINDS)[number];
+const KINDS: readonly RoomKind[] = ['event', 'session', 'exhibitor', 'group', 'question'];
+type Kind = RoomKind;
 
 function isSegment(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value !== '.' && value !== '..' && !value.includes('/');
@@ -65,12 +66,14 @@ export function onlineUsernames(
 /**
  * The built-in rooms as the platform handles them: a posted message becomes a document of the room's
  * collection (a question starts unapproved), a deletion marks it. The sender is the token's user; only
- * the sender, the event's admins and staff may delete.
+ * the sender, the event's admins and staff may delete. A room behind a session's or a group chat's
+ * lists takes neither posts nor deletions from a user those lists leave out.
  */
 export function roomRoutes(
   context: DevServerContext,
   documents: ChatDocuments,
   attendeeData: () => Record<string, EventAttendeeData>,
+  access: RoomAccess,
 ) {
   const canOpen = (user: { isStaff: boolean; eventCodes: string[] }, eventCode: string) =>
     context.data.events.some((event) => event.code === eventCode && attendsEvent(user, event.code));
@@ -88,7 +91,7 @@ export function roomRoutes(
     if (!isKind(kind) || !isSegment(code)) return undefined;
     // The lobby is the event's own room.
     if (kind === 'event' && code !== eventCode) return undefined;
-    return { kind, path: roomCollection(eventCode, kind, code) };
+    return { kind, code, path: roomCollection(eventCode, kind, code) };
   };
 
   return (app: FastifyInstance): void => {
@@ -99,6 +102,8 @@ export function roomRoutes(
       const body = (request.body ?? {}) as Record<string, unknown>;
       const room = target(body, eventCode);
       if (!room) return reply.code(400).send({ group: ['Unknown room.'] });
+      const refusal = access(user, eventCode, room.kind, room.code);
+      if (refusal !== undefined) return reply.code(403).send({ detail: refusal });
       const text = body['text'];
       if (typeof text !== 'string' || text === '')
         return reply.code(400).send({ text: ['This field may not be blank.'] });
@@ -130,6 +135,8 @@ export function roomRoutes(
       const body = (request.body ?? {}) as Record<string, unknown>;
       const room = target(body, eventCode);
       if (!room) return reply.code(400).send({ group: ['Unknown room.'] });
+      const refusal = access(user, eventCode, room.kind, room.code);
+      if (refusal !== undefined) return reply.code(403).send({ detail: refusal });
       const chatId = body['chat_id'];
       if (!isSegment(chatId)) return reply.code(400).send({ chat_id: ['This field is required.'] });
       try {

@@ -415,6 +415,9 @@ export function sessionRoutes(
   return {
     mediaRoutes,
     protectedRoutes,
+    /** The event's sessions whose code or default slug is the given code (the rooms name them by either). */
+    sessionsNamed: (eventCode: string, code: string): readonly ApiSession[] =>
+      sessionsOf(eventCode).filter((s) => s.code === code || s.defaultSlug === code),
     /** Signed-out browsing of events that allow it: the agenda and the speakers. */
     publicRoutes: (app: FastifyInstance) => readRoutes(app, false),
   };

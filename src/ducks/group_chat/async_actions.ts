@@ -23,6 +23,7 @@ import {
   UpdateGroupChatAction,
 } from './actions';
 import { GroupChat, GroupChatSubscriber } from './model';
+import { canViewGroupChat } from './selectors';
 
 export { deleteGroupChatMessage } from './delete_async_actions';
 
@@ -105,6 +106,45 @@ export function getMyEventGroupChatSubscribers(context: BuildContext, eventCode:
         true,
       ),
   );
+}
+
+/** Whether a room may open: a read that did not finish leaves it shut ('failed'). */
+export type RoomVerdict = 'open' | 'refused' | 'failed';
+
+/**
+ * Whether the networking-group room of `code` may open for the signed-in user. Networking groups and
+ * user-created group chats keep their messages in the same collection, so a code that names a group chat
+ * is judged by that chat's lists; any other code is a plain networking group, open to all. The chats are
+ * read afresh and whole (a list rather than one chat: a plain group's code would answer "not found").
+ */
+export function judgeGroupRoom(
+  context: BuildContext,
+  eventCode: string,
+  code: string,
+  loadingKey: LoadingKey,
+): AppThunk<Promise<RoomVerdict>> {
+  return async (dispatch) => {
+    let verdict: RoomVerdict = 'failed';
+    await dispatch(
+      withPath(
+        () => groupChatsPath(eventCode),
+        (path) =>
+          wholeListOf(
+            context,
+            loadingKey,
+            eventCode,
+            path,
+            GroupChat.fromMap,
+            (store, groupChats) => {
+              const chat = groupChats.find((candidate) => candidate.code === code);
+              verdict = !chat || canViewGroupChat(store.getState(), eventCode, chat) ? 'open' : 'refused';
+            },
+            true,
+          ),
+      ),
+    );
+    return verdict;
+  };
 }
 
 /** Fetches one chat afresh and stores it; `onSuccessCallback` then sees the stored chat. */

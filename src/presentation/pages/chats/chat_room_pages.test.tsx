@@ -10,6 +10,8 @@ import { Attendee } from '@/ducks/attendee/model';
 import { ReplaceEventsAction } from '@/ducks/event/actions';
 import { Event } from '@/ducks/event/model';
 import { watchGroupDocument, watchGroups, watchRoomMessages } from '@/ducks/message/live_queries';
+import { InsertSessionsAction } from '@/ducks/session/actions';
+import { Session } from '@/ducks/session/model';
 import { InsertSponsorsAction } from '@/ducks/sponsor/actions';
 import { Sponsor } from '@/ducks/sponsor/model';
 import { AppState } from '@/ducks/state';
@@ -23,7 +25,9 @@ import type { LiveDocument } from '@/firestore/live_documents';
 import { setAttendeePresence } from '@/firestore/presence';
 import { DialogHost } from '@/presentation/display/dialog_host';
 import { AppRoute } from '@/router/app_route';
+import { ServerError } from '@/utils/classes/exceptions';
 import { DependencyContainer } from '@/utils/dependency_store';
+import { HttpHelper } from '@/utils/http_helper';
 import { FlutterToastWrapper, toastQueue } from '@/utils/fluttertoast_wrapper';
 import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
 import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
@@ -85,12 +89,43 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The platform's answers the rooms read before opening: the event's group chats and its sessions. */
+interface Answers {
+  groupChats?: Record<string, unknown>[] | Error;
+  sessions?: Record<string, unknown>[];
+  /** The signed-in user's tickets in the attendee list; no list at all when null. */
+  tickets?: string[] | null;
+}
+let requested: string[];
+
+const OPEN_SESSION = { code: 'S1', defaultSlug: 's-one', title: 'Opening' };
+
 function show(
   location: string,
   { admin = false, blocked = [] as string[], event = {} as Record<string, unknown> } = {},
   prepare: (store: ConfiguredStore) => void = () => undefined,
+  { groupChats = [], sessions = [OPEN_SESSION], tickets = [] }: Answers = {},
 ) {
   const store = createAppStore(AppState.initial());
+  requested = [];
+  const helper = HttpHelper.instance();
+  const passOn = helper.getRequest.bind(helper);
+  vi.spyOn(helper, 'getRequest').mockImplementation(async (path, token, options) => {
+    const local = path.replace(/^.*events\/EV1\//, '');
+    requested.push(local);
+    if (local.startsWith('group-chat-v2/')) {
+      if (groupChats instanceof Error) throw groupChats;
+      return { results: groupChats.map((chat) => ({ ...groupChat, ...chat })), next: null };
+    }
+    return passOn(path, token, options);
+  });
+  DependencyContainer.registerService(helper);
+  store.dispatch(
+    InsertSessionsAction({
+      eventCode: EVENT,
+      sessions: Object.fromEntries(sessions.map((session) => [session.code, Session.fromMap(session)])),
+    }),
+  );
   store.dispatch(
     SetCurrentUserAction({
       user: new User('tok', 'me@x.test', 'me', {
@@ -107,14 +142,22 @@ function show(
   );
   store.dispatch(ReplaceEventsAction({ eventsMap: { [EVENT]: Event.fromMap({ code: EVENT, ...event }) } }));
   store.dispatch(ChangeCurrentEventAction({ eventCode: EVENT }));
-  store.dispatch(
-    UpsertAttendeesAction({
-      eventCode: EVENT,
-      attendees: Object.fromEntries(
-        [ME, BO, CY].map((a) => [a.code, Attendee.fromMap({ ...a, profileVisible: true })]),
-      ),
-    }),
-  );
+  if (tickets !== null)
+    store.dispatch(
+      UpsertAttendeesAction({
+        eventCode: EVENT,
+        attendees: Object.fromEntries(
+          [ME, BO, CY].map((a) => [
+            a.code,
+            Attendee.fromMap({
+              ...a,
+              profileVisible: true,
+              tickets: a === ME ? tickets.map((ticketCode) => ({ ticketCode })) : [],
+            }),
+          ]),
+        ),
+      }),
+    );
   prepare(store);
   const key = new NavigatorKey();
   const router: DataRouter = AppRoute.generateAppRoutes(location, key, { store, memory: true });
@@ -140,6 +183,13 @@ const message = (
   data: { text, user, time: new Date(1000), deleted: false, ...extra },
 });
 const texts = () => screen.queryAllByTestId('chat-text').map((node) => node.textContent);
+
+const groupChat = {
+  title: 'Lounge',
+  owner: 'A3',
+  createdTime: '2026-05-01T10:00:00.000Z',
+  updatedTime: '2026-05-01T10:00:00.000Z',
+};
 
 async function opened(path: string): Promise<Live> {
   await waitFor(() => expect(queries.find((query) => query.path === path && !query.stopped)).toBeDefined());
@@ -289,6 +339,118 @@ describe('the chat room page', () => {
     act(() => void store.dispatch(ResetAppState()));
     await waitFor(() => expect(live.stopped).toBe(true));
     expect(texts()).toEqual([]);
+  });
+});
+
+describe('a room behind a group chat or a session', () => {
+  const bottomToasts = () =>
+    toastQueue.snapshot().bottom.map((toast) => ('message' in toast ? toast.message : ''));
+  const roomQueries = (path: string) => queries.filter((query) => query.path === path);
+  const presenceIn = (code: string) =>
+    vi
+      .mocked(setAttendeePresence)
+      .mock.calls.filter(([path]) => path === `events/${EVENT}/groups/${code}/attendees`);
+
+  /** The room stayed shut: no live query, no presence, no composer. */
+  function expectShut(path: string, code: string) {
+    expect(roomQueries(path)).toEqual([]);
+    expect(groupDocuments).toEqual([]);
+    expect(presenceIn(code)).toEqual([]);
+    expect(screen.queryByTestId('chat-composer')).toBeNull();
+  }
+
+  const LOUNGE = { code: 'G1', tagsRestrict: [41] };
+  it.each([
+    ['names a group chat whose tag the user lacks', [LOUNGE], 'refused'],
+    ['names a group chat for a tag the user holds', [{ ...LOUNGE, tagsRestrict: [7] }], 'open'],
+    ['names a group chat open to all', [{ code: 'G1' }], 'open'],
+    ['names no group chat: a networking group', [{ ...LOUNGE, code: 'G2' }], 'open'],
+    ['cannot be judged: the chats could not be read', new ServerError('Down', 500), 'failed'],
+  ])('a group room whose code %s', async (_name, groupChats, outcome) => {
+    const path = `events/${EVENT}/groups/G1/chats`;
+    const tagged = (store: ConfiguredStore) =>
+      store.dispatch(
+        SetCurrentUserAction({
+          user: new User('tok', 'me@x.test', 'me', {
+            eventAttendeeProfile: { [EVENT]: Attendee.fromMap({ code: 'A1', tags: ['7'] }) },
+          }),
+        }),
+      );
+    const { router } = show(`/events/${EVENT}/groups/G1:/chats`, {}, tagged, { groupChats });
+    await waitFor(() => expect(requested).toContain('group-chat-v2/'));
+    if (outcome === 'open') {
+      await opened(path);
+      expect(presenceIn('G1')).toHaveLength(1);
+      return;
+    }
+    if (outcome === 'refused') {
+      await waitFor(() => expect(router.state.location.pathname).toBe(`/events/${EVENT}/group_chats`));
+      expect(bottomToasts()).toContain('You do not have access to this group chat');
+    } else {
+      expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    }
+    expectShut(path, 'G1');
+  });
+
+  const VIP = { code: 'S-VIP', defaultSlug: 'vip-talk', title: 'Backstage', ticketsRestrict: ['VIP'] };
+  it.each([
+    [
+      'the chat, without the ticket',
+      `/events/${EVENT}/sessions/S-VIP/chats?hasLocationChatEnabled`,
+      [],
+      false,
+    ],
+    [
+      'the chat, with the ticket',
+      `/events/${EVENT}/sessions/S-VIP/chats?hasLocationChatEnabled`,
+      ['VIP'],
+      true,
+    ],
+    ['the questions, without the ticket', `/events/${EVENT}/sessions/S-VIP/questions/vip-talk`, [], false],
+    // Under another session, the questions of the VIP session's slug are still the VIP session's.
+    ['its questions under an open session', `/events/${EVENT}/sessions/S1/questions/vip-talk`, [], false],
+    ['the questions, with the ticket', `/events/${EVENT}/sessions/S-VIP/questions/vip-talk`, ['VIP'], true],
+  ])('a VIP session: %s', async (_name, location, tickets, allowed) => {
+    const question = location.includes('/questions/');
+    const path = question
+      ? `events/${EVENT}/sessions/vip-talk/questions`
+      : `events/${EVENT}/sessions/S-VIP/chats`;
+    const code = question ? 'vip-talk' : 'S-VIP';
+    const { router } = show(location, {}, undefined, { sessions: [OPEN_SESSION, VIP], tickets });
+    if (allowed) {
+      await opened(path);
+      expect(presenceIn(code)).toHaveLength(1);
+      return;
+    }
+    await waitFor(() => expect(router.state.location.pathname).toBe(`/events/${EVENT}/sessions`));
+    expect(bottomToasts()).toContain('You do not have access to this session');
+    expectShut(path, code);
+  });
+
+  it('judges a session room only once the attendee list says which tickets the user holds', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { router } = show(
+      `/events/${EVENT}/sessions/S-VIP/chats?hasLocationChatEnabled`,
+      {},
+      () => {
+        const helper = HttpHelper.instance();
+        const passOn = vi.mocked(helper.getRequest).getMockImplementation()!;
+        vi.mocked(helper.getRequest).mockImplementation((path, token, options) =>
+          path.endsWith(`events/${EVENT}/attendees/`)
+            ? new Promise((resolve) => (answer = resolve))
+            : passOn(path, token, options),
+        );
+      },
+      { sessions: [OPEN_SESSION, VIP], tickets: null },
+    );
+    await waitFor(() => expect(screen.getByTestId('chat-room')).toBeInTheDocument());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(router.state.location.pathname).toBe(`/events/${EVENT}/sessions/S-VIP/chats`);
+    expectShut(`events/${EVENT}/sessions/S-VIP/chats`, 'S-VIP');
+    act(() =>
+      answer({ results: [{ ...ME, profileVisible: true, tickets: [{ ticketCode: 'VIP' }] }], next: null }),
+    );
+    await opened(`events/${EVENT}/sessions/S-VIP/chats`);
   });
 });
 

@@ -34,6 +34,7 @@ import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { reportError } from '@/utils/report_error';
 import { ChatCard, type ChatType } from '../messages/chat/chat_card';
 import { GroupChatTextArea, useChatForm } from '../messages/chat/chat_text_area';
+import { useRoomAccess } from './room_access';
 
 export const NO_ROOM_MESSAGES_TEXT = "You don't have any messages yet.";
 export const ROOM_ERROR_TEXT = 'Something went wrong';
@@ -97,9 +98,15 @@ type Messages =
   { kind: 'waiting' } | { kind: 'error' } | { kind: 'ready'; documents: readonly LiveDocument[] };
 
 /** Writes the presence now, then each period once the event's document-database token is known. */
-function useRoomPresence(store: AppStore, eventCode: string, roomCode: string, username: string) {
+function useRoomPresence(
+  store: AppStore,
+  eventCode: string,
+  roomCode: string,
+  username: string,
+  open: boolean,
+) {
   useEffect(() => {
-    if (username === '') return;
+    if (username === '' || !open) return;
     let path: string;
     try {
       path = roomPresencePath(eventCode, roomCode);
@@ -113,7 +120,7 @@ function useRoomPresence(store: AppStore, eventCode: string, roomCode: string, u
       if (eventCode !== '' && token !== '') void setAttendeePresence(path, eventCode, store);
     }, PRESENCE_PERIOD_MS);
     return () => clearInterval(timer);
-  }, [store, eventCode, roomCode, username]);
+  }, [store, eventCode, roomCode, username, open]);
 }
 
 /** One built-in chat room: the lobby, a session's or exhibitor's chat, a networking group or a session's questions. */
@@ -148,12 +155,16 @@ export default function GroupChatDetailsPage({
     [store, eventCode, attendees],
   );
 
-  // The live queries follow the signed-in user: a log-out stops them and drops what they showed.
+  // Nothing of the room is read or written before its access is known to be granted.
   const { username } = vm;
+  const access = useRoomAccess(eventCode, group, roomCode, sessionCode, username);
+  const open = access === 'open';
+
+  // The live queries follow the signed-in user: a log-out stops them and drops what they showed.
   useEffect(() => {
     setMessages({ kind: 'waiting' });
     setGroupData(undefined);
-    if (username === '') return;
+    if (username === '' || !open) return;
     let disposed = false;
     const stops: (() => void)[] = [];
     let path: string;
@@ -198,13 +209,13 @@ export default function GroupChatDetailsPage({
       disposed = true;
       for (const stop of stops) stop();
     };
-  }, [store, eventCode, roomCode, group, username]);
+  }, [store, eventCode, roomCode, group, username, open]);
 
-  useRoomPresence(store, eventCode, roomCode, username);
+  useRoomPresence(store, eventCode, roomCode, username, open);
 
   // A group room shows a sponsor of the event's group tier when it opens.
   useEffect(() => {
-    if (group !== ChatGroup.group) return;
+    if (group !== ChatGroup.group || !open) return;
     const state = store.getState();
     const tier = selectCurrentEvent(state)?.groupsSponsorTier ?? '';
     if (tier === '') return;
@@ -212,7 +223,7 @@ export default function GroupChatDetailsPage({
     if (banner === '') return;
     const frame = requestAnimationFrame(() => FlutterToastWrapper.sponsor(context, banner, { duration: 2 }));
     return () => cancelAnimationFrame(frame);
-  }, [store, context, group, eventCode]);
+  }, [store, context, group, eventCode, open]);
 
   const room = groupData ? Group.fromDocument(groupData.id, groupData.data, attendeeByUserName) : undefined;
   const title = useSelector((state: AppState) => roomTitle(state, eventCode, group, roomCode, room));
@@ -266,7 +277,9 @@ export default function GroupChatDetailsPage({
   });
 
   let area;
-  if (messages.kind === 'error') {
+  if (access === 'refused') {
+    area = null;
+  } else if (messages.kind === 'error' || access === 'failed') {
     area = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {ROOM_ERROR_TEXT}

@@ -134,7 +134,17 @@ function GroupChatInputTextBox({
     const text = form.getValues('text');
     if (typeof text !== 'string' || text === '') return;
     void dispatch(
-      postEventGroupChatMessage(context, eventCode, groupChatCode, () => form.reset({ text: '' }), text),
+      postEventGroupChatMessage(
+        context,
+        eventCode,
+        groupChatCode,
+        () => {
+          // What was typed while the message went out stays in the field.
+          const now = form.getValues('text') ?? '';
+          form.reset({ text: now.startsWith(text) ? now.slice(text.length) : now });
+        },
+        text,
+      ),
     );
   };
 

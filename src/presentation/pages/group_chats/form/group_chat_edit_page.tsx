@@ -125,13 +125,13 @@ export default function GroupChatEditPage({
         <LoadingWidget />
       </Box>
     );
-  else if (!groupChat)
+  // Anybody but the owner finds nothing to edit here, also when the read failed and left them on the page.
+  else if (!groupChat || !isOwner)
     body = (
       <Box sx={{ p: '20px', textAlign: 'center' }}>
         <AppText text={GROUP_CHAT_NOT_FOUND_TEXT} />
       </Box>
     );
-  else if (!isOwner) body = null;
   else
     body = (
       <GroupChatCreateOrEditForm
