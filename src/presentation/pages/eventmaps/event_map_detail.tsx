@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { CRS, divIcon, type LatLngBoundsExpression, type Map as LeafletMap } from 'leaflet';
 import { ImageOverlay, MapContainer, Marker, Polygon, Polyline, useMapEvents } from 'react-leaflet';
@@ -84,6 +84,41 @@ function TapLayer({ onTap }: { onTap: (point: PlanePoint) => void }) {
   return null;
 }
 
+/**
+ * Camera moves of half a second, each on its own frames (a new move does not stop one still running). They
+ * stop when the page closes or the map is replaced: the removed map must not be moved.
+ */
+function useCameraMoves(map: LeafletMap | null) {
+  const frames = useRef(new Set<number>());
+  useEffect(() => {
+    const running = frames.current;
+    return () => {
+      for (const frame of running) cancelAnimationFrame(frame);
+      running.clear();
+    };
+  }, [map]);
+  return useCallback(
+    (from: PlanePoint, to: PlanePoint, zoom?: number) => {
+      if (!map) return;
+      const running = frames.current;
+      const start = performance.now();
+      let frame = 0;
+      const step = (now: number) => {
+        running.delete(frame);
+        const t = Math.min(1, (now - start) / MOVE_MS);
+        map.setView(toLatLng(interpolate(from, to, easeIn(t))), zoom ?? map.getZoom(), { animate: false });
+        if (t < 1) {
+          frame = requestAnimationFrame(step);
+          running.add(frame);
+        }
+      };
+      frame = requestAnimationFrame(step);
+      running.add(frame);
+    },
+    [map],
+  );
+}
+
 interface Prepared {
   readonly option: MapOption;
   readonly parser: GeoJsonParser;
@@ -165,16 +200,7 @@ export function EventMapDetail({ mapCode, eventCode }: { mapCode: string; eventC
     }
   }, [prepared, viewModel.eventMap]);
 
-  const moveMap = (from: PlanePoint, to: PlanePoint, zoom?: number) => {
-    if (!map) return;
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / MOVE_MS);
-      map.setView(toLatLng(interpolate(from, to, easeIn(t))), zoom ?? map.getZoom(), { animate: false });
-      if (t < 1) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  };
+  const moveMap = useCameraMoves(map);
 
   const currentCentre = (): PlanePoint => {
     const centre = map?.getCenter();
