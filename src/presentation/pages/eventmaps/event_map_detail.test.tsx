@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { Map as LeafletMap } from 'leaflet';
 import { InsertMapsAction } from '@/ducks/map/actions';
 import { EventMap } from '@/ducks/map/model';
 import { renderInApp, storeAndToastFixture } from '@/presentation/display/widget_test_harness';
+import { reportError } from '@/utils/report_error';
 import { EventMapDetail } from './event_map_detail';
+
+vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
 const fixture = storeAndToastFixture();
 
@@ -45,5 +48,20 @@ describe('EventMapDetail', () => {
     page.unmount();
     await frames(600);
     expect(setView).toHaveBeenCalledTimes(duringMove);
+  });
+
+  it('draws a booth of 200,000 points', async () => {
+    openMap(boothJson(200_000));
+    expect(await screen.findByTestId('event-map-detail')).toBeInTheDocument();
+    expect(document.querySelectorAll('path.event-map-polygon')).toHaveLength(1);
+  });
+
+  it('leaves a map with a coordinate too big for a number undrawn, and reports it', async () => {
+    vi.mocked(reportError).mockClear();
+    openMap(boothJson(4, (x, y) => (x === 900 ? `[1e999,${y}]` : `[${x},${y}]`)));
+    await waitFor(() => expect(reportError).toHaveBeenCalled());
+    expect(String(vi.mocked(reportError).mock.calls[0]?.[0])).toContain('a list of numbers');
+    expect(screen.queryByTestId('event-map-detail')).toBeNull();
+    expect(document.querySelector('path[d*="NaN"]')).toBeNull();
   });
 });
