@@ -7,7 +7,7 @@ import { createAppStore } from '@/ducks/store';
 import { setErrorNotifier } from '@/utils/report_error';
 import { createAppRouter } from './app_route';
 import { BaseRouter } from './base_router';
-import { lazyPage } from './lazy_page';
+import { lazyPage, pageModuleIn, retryAddress } from './lazy_page';
 
 function MapsPage({ eventCode }: { eventCode: string }) {
   return <h1>{`maps of ${eventCode}`}</h1>;
@@ -101,5 +101,49 @@ describe('a page whose code failed to load', () => {
     await act(async () => arrive({ default: MapsPage }));
     expect(await screen.findByRole('heading', { name: 'maps of E1' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('retryAddress', () => {
+  const base = 'https://localhost/events/E1/maps';
+  it.each([
+    [
+      'Chromium',
+      'Failed to fetch dynamically imported module: https://localhost/assets/maps-Ab1.js',
+      'https://localhost/assets/maps-Ab1.js?retry=2',
+    ],
+    [
+      'Firefox',
+      'error loading dynamically imported module: https://localhost/assets/maps-Ab1.js',
+      'https://localhost/assets/maps-Ab1.js?retry=2',
+    ],
+    [
+      'an address asked for again before',
+      'Failed to fetch dynamically imported module: https://localhost/assets/maps-Ab1.js?retry=1',
+      'https://localhost/assets/maps-Ab1.js?retry=2',
+    ],
+    [
+      'a module of another origin',
+      'Failed to fetch dynamically imported module: https://cdn.test/x.js',
+      undefined,
+    ],
+    ['a failure that names no module', 'Importing a module script failed.', undefined],
+  ])('asks again for the module a failure names, told as by %s', (_by, message, expected) => {
+    expect(retryAddress(new TypeError(message), 2, base)).toBe(expected);
+  });
+});
+
+describe('pageModuleIn', () => {
+  const page = { default: MapsPage };
+  const other = { default: () => null };
+  it.each([
+    ['a module giving the page as its default', { default: MapsPage, filter: () => [] }, 'the module'],
+    ['a chunk wrapping the module in an object', { n: () => null, t: page }, 'the object'],
+    ['a chunk wrapping two modules', { t: page, u: other }, undefined],
+    ['a module giving the page under another name', { StaffOnly: MapsPage }, undefined],
+  ])('finds the page in %s', (_case, namespace, expected) => {
+    const found = pageModuleIn(namespace);
+    if (expected === undefined) expect(found).toBeUndefined();
+    else expect(found).toBe(expected === 'the module' ? namespace : page);
   });
 });
