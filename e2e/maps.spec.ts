@@ -222,3 +222,44 @@ test.describe('floor plans', () => {
     await expect(page.getByTestId('corvena-webview')).not.toHaveAttribute('sandbox', /allow-same-origin/);
   });
 });
+
+test.describe('code of the map pages', () => {
+  /** Refuses the first `count` requests for a chunk of code (a dropped connection). */
+  async function refuse(page: Page, chunk: string, count: number) {
+    const left = { count };
+    await page.route(new RegExp(`/assets/${chunk}-[^/?]*\\.js(\\?.*)?$`), (route) =>
+      left.count-- > 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    return left;
+  }
+
+  test('a page whose code failed to arrive loads on the next open, and on Retry', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/);
+    await startFrom(page, signedIn(EVENT, user, { ...event }), `/events/${EVENT}`);
+    await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });
+    const oops = page.getByText('Oops, something went wrong.');
+
+    const list = await refuse(page, 'event_maps_page', 1);
+    const openMaps = () =>
+      page.evaluate((location) => window.__e2e!.navigate(location), `/events/${EVENT}/maps`);
+    await openMaps();
+    await expect(oops).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('event-home')).toBeVisible();
+    await openMaps();
+    await expect(mapItems(page)).toHaveCount(maps[EVENT]!.length);
+    expect(list.count).toBe(-1);
+
+    const detail = await refuse(page, 'event_map_detail', 1);
+    await mapItems(page)
+      .filter({ hasText: hall['name'] as string })
+      .click();
+    await expect(oops).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(polygons(page)).toHaveCount(4);
+    expect(detail.count).toBe(-1);
+  });
+});

@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { BaseRouter, type PageBuilder } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const AnnouncementsListPage = lazy(
+const AnnouncementsListPage = lazyPage(
   () => import('@/presentation/pages/announcements/announcements_list_page'),
 );
-const AnnouncementDetails = lazy(() => import('@/presentation/pages/announcements/announcement_details'));
+const AnnouncementDetails = lazyPage(() => import('@/presentation/pages/announcements/announcement_details'));
 
 /** The event's announcements, optionally scrolled to "jumpTo", and one announcement's body. */
 export class AnnouncementRouter extends BaseRouter {

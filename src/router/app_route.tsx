@@ -1,5 +1,5 @@
 import './extra_kinds';
-import { lazy, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -25,6 +25,8 @@ import { RouteObserver } from './route_observer';
 import { rememberCoveredOffset, StackHost } from './stack_host';
 import { navigationStackByDefault } from './stack_default';
 import { isSignedIn, signedInStartLocation } from './start_location';
+import { lazyPage } from './lazy_page';
+import { PageErrorBoundary } from './page_error_boundary';
 
 /** The root route "/": no page of its own, it only sends "/" on to where the user starts. */
 export class AppRouter extends BaseRouter {
@@ -117,7 +119,7 @@ function AppShell({ environment, stack }: { environment: RouteEnvironment; stack
   useExitGuard(environment);
   return (
     <RouteEnvironmentProvider environment={environment}>
-      {stack ? <StackHost environment={environment} /> : <Outlet />}
+      <PageErrorBoundary>{stack ? <StackHost environment={environment} /> : <Outlet />}</PageErrorBoundary>
     </RouteEnvironmentProvider>
   );
 }
@@ -190,7 +192,7 @@ export class AppRoute {
     const topLevel = [new AppRouter().generateRoute(), new PublicEventRouter().generateRoute()];
     // The kit's gallery is for development and end-to-end runs; production builds leave it out.
     if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
-      const GalleryPage = lazy(() => import('@/presentation/gallery/gallery_page'));
+      const GalleryPage = lazyPage(() => import('@/presentation/gallery/gallery_page'));
       topLevel.push(new AppRouter().buildSimpleRoute('gallery', '/__gallery', () => <GalleryPage />));
     }
     const { router, environment } = createAppRouter(topLevel, initialLocation, options);

@@ -1,15 +1,17 @@
-import { lazy } from 'react';
 import { PROFILE_PAGES } from './profile_routes';
 import type { RouteObject } from 'react-router';
 import { isTextKeyedMap } from './app_extra_codec';
 import { BaseRouter, type PageBuilder } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const AttendeesPage = lazy(() => import('@/presentation/pages/attendees/list/attendees_page'));
-const GenericAttendeeList = lazy(() => import('@/presentation/pages/attendees/list/generic_attendee_list'));
-const AttendeeProfilePage = lazy(
+const AttendeesPage = lazyPage(() => import('@/presentation/pages/attendees/list/attendees_page'));
+const GenericAttendeeList = lazyPage(
+  () => import('@/presentation/pages/attendees/list/generic_attendee_list'),
+);
+const AttendeeProfilePage = lazyPage(
   () => import('@/presentation/pages/attendees/details/attendee_profile_page'),
 );
-const MatchedAttendeeListPage = lazy(
+const MatchedAttendeeListPage = lazyPage(
   () => import('@/presentation/pages/attendees/list/matched_attendee_list_page'),
 );
 

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { SessionListType, SessionSearchType } from '@/presentation/pages/sessions/list/session_list_type';
 import { BaseRouter } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const SessionsListPage = lazy(() => import('@/presentation/pages/sessions/list/sessions_list_page'));
-const SessionSearchPage = lazy(() => import('@/presentation/pages/sessions/list/session_search_page'));
+const SessionsListPage = lazyPage(() => import('@/presentation/pages/sessions/list/sessions_list_page'));
+const SessionSearchPage = lazyPage(() => import('@/presentation/pages/sessions/list/session_search_page'));
 
 /** The event's channels: the sessions list and its search, in channel mode. */
 export class ChannelRouter extends BaseRouter {

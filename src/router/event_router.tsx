@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { FloorPlan } from '@/ducks/floor_plan/model';
 import {
@@ -32,21 +31,24 @@ import { SpeakerRouter } from './speaker_router';
 import { SponsorRouter } from './sponsor_router';
 import { MarketplaceRoute } from './marketplace_route';
 import { isSignedIn } from './start_location';
+import { lazyPage, type LazyPage } from './lazy_page';
 
-const EventsListPage = lazy(() => import('@/presentation/pages/events/events_list_page'));
-const EventHomePage = lazy(() => import('@/presentation/pages/event_home/event_details_page'));
-const CustomAppPage = lazy(() => import('@/presentation/pages/event_home/custom_app_page'));
+const EventsListPage = lazyPage(() => import('@/presentation/pages/events/events_list_page'));
+const EventHomePage = lazyPage(() => import('@/presentation/pages/event_home/event_details_page'));
+const CustomAppPage = lazyPage(() => import('@/presentation/pages/event_home/custom_app_page'));
 /** Screens of the event home's own routes, in place of their stand-ins. */
-const HOME_PAGES: Readonly<Record<string, ReturnType<typeof lazy>>> = {
-  chats: lazy(() => import('@/presentation/pages/chats/lobby_chat_page')),
-  splash: lazy(() => import('@/presentation/pages/event_home/splash_screen')),
-  about_corvena: lazy(() => import('@/presentation/pages/event_home/about_page')),
-  showcase: lazy(() => import('@/presentation/pages/exhibitors/showcase_route_page')),
-  universal_scanner: lazy(() => import('@/presentation/pages/universal_scanner/universal_scanner_page')),
-  offline_requests: lazy(() => import('@/presentation/pages/offline_requests/offline_request_list_page')),
+const HOME_PAGES: Readonly<Record<string, LazyPage<object>>> = {
+  chats: lazyPage(() => import('@/presentation/pages/chats/lobby_chat_page')),
+  splash: lazyPage(() => import('@/presentation/pages/event_home/splash_screen')),
+  about_corvena: lazyPage(() => import('@/presentation/pages/event_home/about_page')),
+  showcase: lazyPage(() => import('@/presentation/pages/exhibitors/showcase_route_page')),
+  universal_scanner: lazyPage(() => import('@/presentation/pages/universal_scanner/universal_scanner_page')),
+  offline_requests: lazyPage(() => import('@/presentation/pages/offline_requests/offline_request_list_page')),
 };
-const FormDetailsPage = lazy(() => import('@/presentation/pages/form/form_details_page'));
-const FloorPlanPage = lazy(() => import('@/presentation/pages/exhibitors/floor_plans/floor_plan_details'));
+const FormDetailsPage = lazyPage(() => import('@/presentation/pages/form/form_details_page'));
+const FloorPlanPage = lazyPage(
+  () => import('@/presentation/pages/exhibitors/floor_plans/floor_plan_details'),
+);
 
 /** A route tree of a feature whose screens have not landed: its names and paths, each on a stand-in page. */
 interface RouteTree {

@@ -1,11 +1,19 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { BaseRouter, type PageBuilder, type RouteState } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const ExhibitorLeadCapturePage = lazy(() => import('@/presentation/pages/lead_capture/lead_capture_page'));
-const ExhibitorLeadDetailsPage = lazy(() => import('@/presentation/pages/lead_capture/lead_details_page'));
-const ExhibitorCardCapturePage = lazy(() => import('@/presentation/pages/lead_capture/card_capture_page'));
-const ExhibitorSelectorPage = lazy(() => import('@/presentation/pages/lead_capture/exhibitor_selector_page'));
+const ExhibitorLeadCapturePage = lazyPage(
+  () => import('@/presentation/pages/lead_capture/lead_capture_page'),
+);
+const ExhibitorLeadDetailsPage = lazyPage(
+  () => import('@/presentation/pages/lead_capture/lead_details_page'),
+);
+const ExhibitorCardCapturePage = lazyPage(
+  () => import('@/presentation/pages/lead_capture/card_capture_page'),
+);
+const ExhibitorSelectorPage = lazyPage(
+  () => import('@/presentation/pages/lead_capture/exhibitor_selector_page'),
+);
 
 function exhibitorParams(state: RouteState) {
   return {

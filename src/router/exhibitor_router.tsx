@@ -1,15 +1,15 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { ChatGroup } from '@/ducks/message/chat_model';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { ExhibitorLeadRouter } from './exhibitor_leads_router';
+import { lazyPage } from './lazy_page';
 
-const ExhibitorListPage = lazy(() => import('@/presentation/pages/exhibitors/exhibitor_list_page'));
-const ExhibitorDetailsPage = lazy(
+const ExhibitorListPage = lazyPage(() => import('@/presentation/pages/exhibitors/exhibitor_list_page'));
+const ExhibitorDetailsPage = lazyPage(
   () => import('@/presentation/pages/exhibitors/details/exhibitor_details_page'),
 );
-const GroupChatDetailsPage = lazy(() => import('@/presentation/pages/chats/group_chat_details_page'));
+const GroupChatDetailsPage = lazyPage(() => import('@/presentation/pages/chats/group_chat_details_page'));
 
 /** The exhibitor's own room when the location asks for it, else the event's lobby. */
 function exhibitorChatPage(state: RouteState) {

@@ -1,13 +1,13 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { FEED_POST_LOADING_KEY } from '@/ducks/feed/async_actions';
 import { isPostingExtra, pickedFile } from '@/presentation/pages/feed/feed_media';
 import { isTextKeyedMap } from './app_extra_codec';
 import { BaseRouter } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const FeedList = lazy(() => import('@/presentation/pages/feed/feed_list'));
-const CommentsList = lazy(() => import('@/presentation/pages/feed/comments_list'));
-const FeedCameraDetails = lazy(() => import('@/presentation/pages/feed/feed_camera_details'));
+const FeedList = lazyPage(() => import('@/presentation/pages/feed/feed_list'));
+const CommentsList = lazyPage(() => import('@/presentation/pages/feed/comments_list'));
+const FeedCameraDetails = lazyPage(() => import('@/presentation/pages/feed/feed_camera_details'));
 
 /**
  * The event feed, its posting page and a post's comments, under the event's route. The comments page

@@ -1,29 +1,29 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import type { SubmitMediaFunction } from '@/presentation/pages/submit_media/submit_media_page';
 import { BaseRouter, type RouteState } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const GamificationPage = lazy(
+const GamificationPage = lazyPage(
   () => import('@/presentation/pages/gamifications/gamification_section/gamification_page'),
 );
-const CodesList = lazy(
+const CodesList = lazyPage(
   () => import('@/presentation/pages/gamifications/gamification_section/pages/codes/codes_list'),
 );
-const InstructionPage = lazy(
+const InstructionPage = lazyPage(
   () => import('@/presentation/pages/gamifications/gamification_section/pages/instructions/instruction_page'),
 );
-const ActionAndActivityBoard = lazy(
+const ActionAndActivityBoard = lazyPage(
   () =>
     import('@/presentation/pages/gamifications/gamification_section/pages/action_board/action_and_activity_board'),
 );
-const PhotoScavenger = lazy(
+const PhotoScavenger = lazyPage(
   () => import('@/presentation/pages/gamifications/gamification_section/pages/photo_hunt/photo_scavenger'),
 );
-const ScavengerSpotHuntBoard = lazy(
+const ScavengerSpotHuntBoard = lazyPage(
   () =>
     import('@/presentation/pages/gamifications/gamification_section/pages/scavenger/scavenger_spot_hunt_board'),
 );
-const SubmitMediaPage = lazy(() =>
+const SubmitMediaPage = lazyPage(() =>
   import('@/presentation/pages/submit_media/submit_media_page').then((module) => ({
     default: module.SubmitMediaPage,
   })),

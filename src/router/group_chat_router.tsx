@@ -1,25 +1,30 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { RouteObject } from 'react-router';
 import { MessageHelper } from '@/ducks/message/message_helper';
 import { reportError } from '@/utils/report_error';
 import { isTextKeyedMap } from './app_extra_codec';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const GroupChatListPage = lazy(() => import('@/presentation/pages/group_chats/list/group_chat_list_page'));
-const GroupChatSearchPage = lazy(
+const GroupChatListPage = lazyPage(
+  () => import('@/presentation/pages/group_chats/list/group_chat_list_page'),
+);
+const GroupChatSearchPage = lazyPage(
   () => import('@/presentation/pages/group_chats/search/group_chat_search_page'),
 );
-const CreateGroupChatPage = lazy(
+const CreateGroupChatPage = lazyPage(
   () => import('@/presentation/pages/group_chats/form/create_group_chat_page'),
 );
-const GroupChatEditPage = lazy(() => import('@/presentation/pages/group_chats/form/group_chat_edit_page'));
-const GroupChatDetailsPage = lazy(
+const GroupChatEditPage = lazyPage(
+  () => import('@/presentation/pages/group_chats/form/group_chat_edit_page'),
+);
+const GroupChatDetailsPage = lazyPage(
   () => import('@/presentation/pages/group_chats/details/group_chat_details_page'),
 );
-const GroupChatSettingsPage = lazy(
+const GroupChatSettingsPage = lazyPage(
   () => import('@/presentation/pages/group_chats/settings/group_chat_settings_page'),
 );
-const EditGroupChatImagePage = lazy(
+const EditGroupChatImagePage = lazyPage(
   () => import('@/presentation/pages/group_chats/form/edit_group_chat_image_page'),
 );
 

@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { ChatGroup } from '@/ducks/message/chat_model';
 import { BaseRouter } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const GroupListPage = lazy(() => import('@/presentation/pages/groups/list/group_list_page'));
-const GroupChatDetailsPage = lazy(() => import('@/presentation/pages/chats/group_chat_details_page'));
+const GroupListPage = lazyPage(() => import('@/presentation/pages/groups/list/group_list_page'));
+const GroupChatDetailsPage = lazyPage(() => import('@/presentation/pages/chats/group_chat_details_page'));
 
 /** The networking groups of an event and each group's room, at "groups/<groupCode>:/chats". */
 export class GroupRouter extends BaseRouter {

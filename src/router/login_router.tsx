@@ -1,15 +1,17 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { isSignedIn, signedInStartLocation } from './start_location';
+import { lazyPage } from './lazy_page';
 
-const LoginPage = lazy(() => import('@/presentation/pages/login/login_page'));
-const EmailCodeVerificationPage = lazy(
+const LoginPage = lazyPage(() => import('@/presentation/pages/login/login_page'));
+const EmailCodeVerificationPage = lazyPage(
   () => import('@/presentation/pages/login/email_code_verification_page'),
 );
-const ResetPasswordPage = lazy(() => import('@/presentation/pages/login/reset_password_page'));
-const SMSLoginPage = lazy(() => import('@/presentation/pages/login/sms_login_page'));
-const SMSCodeVerificationPage = lazy(() => import('@/presentation/pages/login/sms_code_verification_page'));
+const ResetPasswordPage = lazyPage(() => import('@/presentation/pages/login/reset_password_page'));
+const SMSLoginPage = lazyPage(() => import('@/presentation/pages/login/sms_login_page'));
+const SMSCodeVerificationPage = lazyPage(
+  () => import('@/presentation/pages/login/sms_code_verification_page'),
+);
 
 function extraText(extra: unknown, key: string): string {
   const value = (extra as Record<string, unknown> | null | undefined)?.[key];

@@ -1,12 +1,12 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { venueMapsLoadingKey } from '@/ducks/venue_map/async_actions';
 import { BaseRouter, type RouteState } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const EventMapsPage = lazy(() => import('@/presentation/pages/eventmaps/event_maps_page'));
-const EventMapDetail = lazy(() => import('@/presentation/pages/eventmaps/event_map_detail'));
-const VenueMapListPage = lazy(() => import('@/presentation/pages/venuemaps/venue_map_list_page'));
-const VenueMapDetailsPage = lazy(() => import('@/presentation/pages/venuemaps/venue_map_details_page'));
+const EventMapsPage = lazyPage(() => import('@/presentation/pages/eventmaps/event_maps_page'));
+const EventMapDetail = lazyPage(() => import('@/presentation/pages/eventmaps/event_map_detail'));
+const VenueMapListPage = lazyPage(() => import('@/presentation/pages/venuemaps/venue_map_list_page'));
+const VenueMapDetailsPage = lazyPage(() => import('@/presentation/pages/venuemaps/venue_map_details_page'));
 
 function eventCodeOf(state: RouteState): string {
   return state.pathParameters['eventCode'] ?? '';

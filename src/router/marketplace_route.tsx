@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { BaseRouter } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const MarketplaceProductsPage = lazy(
+const MarketplaceProductsPage = lazyPage(
   () => import('@/presentation/pages/marketplace/marketplace_products_page'),
 );
 

@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { isJsonMap } from '@/utils/classes/model';
 import { BaseRouter } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const MeetingsListPage = lazy(() => import('@/presentation/pages/meetings/main/meetings_list_page'));
-const UserCalendarPage = lazy(() => import('@/presentation/pages/calendar/user_calendar_page'));
-const CreateMeetingPage = lazy(() => import('@/presentation/pages/meetings/create/create_meeting_page'));
+const MeetingsListPage = lazyPage(() => import('@/presentation/pages/meetings/main/meetings_list_page'));
+const UserCalendarPage = lazyPage(() => import('@/presentation/pages/calendar/user_calendar_page'));
+const CreateMeetingPage = lazyPage(() => import('@/presentation/pages/meetings/create/create_meeting_page'));
 
 /** A text of the route's extra map; none when the extra is no map or the value no text. */
 function extraText(extra: unknown, key: string): string | undefined {

@@ -1,9 +1,11 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { BaseRouter } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const MessagesListPage = lazy(() => import('@/presentation/pages/messages/list/messages_list_page'));
-const MessageDetailsPage = lazy(() => import('@/presentation/pages/messages/details/message_details_page'));
+const MessagesListPage = lazyPage(() => import('@/presentation/pages/messages/list/messages_list_page'));
+const MessageDetailsPage = lazyPage(
+  () => import('@/presentation/pages/messages/details/message_details_page'),
+);
 
 /** The one-to-one conversations of an event: the list, one conversation, and a new one with an attendee. */
 export class MessageRouter extends BaseRouter {

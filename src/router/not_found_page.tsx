@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import { UNSAFE_LocationContext } from 'react-router';
 import Box from '@mui/material/Box';
@@ -8,6 +8,7 @@ import { isMagicLoginUrl } from '@/utils/app_link_matching';
 import { reportError } from '@/utils/report_error';
 import type { RouteState } from './base_router';
 import { uriOf, useRouteEnvironment } from './route_environment';
+import { lazyPage } from './lazy_page';
 
 /** How an unmatched location that is really a platform link gets opened instead. */
 export interface AppLinkHandover {
@@ -42,7 +43,7 @@ export function isCorvenaDeepLink(uri: URL | null | undefined): boolean {
 }
 
 // The page frame (header, drawer, actions) comes with the content, not with the first screen's code.
-const NotFoundContent = lazy(() => import('./not_found_content'));
+const NotFoundContent = lazyPage(() => import('./not_found_content'));
 
 /** Spinner longest shown while a link hand-over has not moved the user on. */
 export const NOT_FOUND_FALLBACK_MS = 3000;

@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { BaseRouter } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const NotesListPage = lazy(() => import('@/presentation/pages/notes/main/notes_list_page'));
-const NoteDetailPage = lazy(() => import('@/presentation/pages/notes/note_detail/note_detail_page'));
+const NotesListPage = lazyPage(() => import('@/presentation/pages/notes/main/notes_list_page'));
+const NoteDetailPage = lazyPage(() => import('@/presentation/pages/notes/note_detail/note_detail_page'));
 
 /** The attendee's notes of an event and the editor of one note, under the event's route. */
 export class NoteRouter extends BaseRouter {

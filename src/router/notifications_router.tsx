@@ -1,9 +1,11 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { BaseRouter } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const NotificationsPage = lazy(() => import('@/presentation/pages/notifications/list/notifications_page'));
-const NotificationDetailsPage = lazy(
+const NotificationsPage = lazyPage(
+  () => import('@/presentation/pages/notifications/list/notifications_page'),
+);
+const NotificationDetailsPage = lazyPage(
   () => import('@/presentation/pages/notifications/details/notification_details_page'),
 );
 

@@ -1,12 +1,12 @@
-import { lazy } from 'react';
 import type { PageBuilder, RouteState } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const UserForm = lazy(() => import('@/presentation/pages/profile/user_form'));
-const EditPhotoPage = lazy(() => import('@/presentation/pages/profile/edit_photo_page'));
-const AttendeeCertificatesPage = lazy(
+const UserForm = lazyPage(() => import('@/presentation/pages/profile/user_form'));
+const EditPhotoPage = lazyPage(() => import('@/presentation/pages/profile/edit_photo_page'));
+const AttendeeCertificatesPage = lazyPage(
   () => import('@/presentation/pages/certificates/attendee_certificates_page'),
 );
-const UserBagdePage = lazy(() => import('@/presentation/pages/badge/user_badge_page'));
+const UserBagdePage = lazyPage(() => import('@/presentation/pages/badge/user_badge_page'));
 
 const eventCodeOf = (state: RouteState) => state.pathParameters['eventCode'] ?? '';
 

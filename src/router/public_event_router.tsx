@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { UpdatePublicAccessAction } from '@/ducks/utils/actions';
 import { BaseRouter, type RouteContext } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const EventsListPage = lazy(() => import('@/presentation/pages/events/events_list_page'));
-const PublicEventSearchPage = lazy(() => import('@/presentation/pages/public/public_event_search_page'));
-const PublicAccessController = lazy(() => import('@/presentation/pages/public/public_access_controller'));
+const EventsListPage = lazyPage(() => import('@/presentation/pages/events/events_list_page'));
+const PublicEventSearchPage = lazyPage(() => import('@/presentation/pages/public/public_event_search_page'));
+const PublicAccessController = lazyPage(() => import('@/presentation/pages/public/public_access_controller'));
 
 /**
  * Every location under "/public" is signed-out browsing: the flag makes reads go to the public API

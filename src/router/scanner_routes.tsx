@@ -1,14 +1,17 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { BaseRouter, type RouteState } from './base_router';
+import { lazyPage } from './lazy_page';
 
 // The staff check (and the refusal's page frame) loads with the staff pages.
-const StaffOnly = lazy(() => import('./staff_route').then((module) => ({ default: module.StaffOnly })));
-const ScannerPage = lazy(() => import('@/presentation/pages/scanner/scanner_page'));
-const EventCheckInPage = lazy(() => import('@/presentation/pages/event_check_in/event_check_in_page'));
-const TicketScanningPage = lazy(() => import('@/presentation/pages/tickets/ticket_scanning_page'));
-const SessionCheckInPage = lazy(() => import('@/presentation/pages/session_check_in/session_check_in_page'));
-const AttendeeTicketsPage = lazy(() => import('@/presentation/pages/tickets/attendee_tickets_page'));
+const StaffOnly = lazyPage(() => import('./staff_route').then((module) => ({ default: module.StaffOnly })));
+const ScannerPage = lazyPage(() => import('@/presentation/pages/scanner/scanner_page'));
+const EventCheckInPage = lazyPage(() => import('@/presentation/pages/event_check_in/event_check_in_page'));
+const TicketScanningPage = lazyPage(() => import('@/presentation/pages/tickets/ticket_scanning_page'));
+const SessionCheckInPage = lazyPage(
+  () => import('@/presentation/pages/session_check_in/session_check_in_page'),
+);
+const AttendeeTicketsPage = lazyPage(() => import('@/presentation/pages/tickets/attendee_tickets_page'));
 
 function eventCodeOf(state: RouteState): string {
   return state.pathParameters['eventCode'] ?? '';

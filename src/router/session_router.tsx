@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { ChatGroup } from '@/ducks/message/chat_model';
@@ -9,14 +8,19 @@ import { SessionListType } from '@/presentation/pages/sessions/list/session_list
 import { SessionSearchType } from '@/presentation/pages/sessions/list/session_list_type';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { formPageProps } from '@/presentation/pages/form/form_route_props';
+import { lazyPage } from './lazy_page';
 
-const SessionsListPage = lazy(() => import('@/presentation/pages/sessions/list/sessions_list_page'));
-const SessionSearchPage = lazy(() => import('@/presentation/pages/sessions/list/session_search_page'));
-const SessionDetailsPage = lazy(() => import('@/presentation/pages/sessions/details/session_details_page'));
-const PollsDetailsPage = lazy(() => import('@/presentation/pages/sessions/details/polls_details_page'));
-const FormDetailsPage = lazy(() => import('@/presentation/pages/form/form_details_page'));
-const CheckInSurveyPage = lazy(() => import('@/presentation/pages/sessions/details/check_in_survey_page'));
-const GroupChatDetailsPage = lazy(() => import('@/presentation/pages/chats/group_chat_details_page'));
+const SessionsListPage = lazyPage(() => import('@/presentation/pages/sessions/list/sessions_list_page'));
+const SessionSearchPage = lazyPage(() => import('@/presentation/pages/sessions/list/session_search_page'));
+const SessionDetailsPage = lazyPage(
+  () => import('@/presentation/pages/sessions/details/session_details_page'),
+);
+const PollsDetailsPage = lazyPage(() => import('@/presentation/pages/sessions/details/polls_details_page'));
+const FormDetailsPage = lazyPage(() => import('@/presentation/pages/form/form_details_page'));
+const CheckInSurveyPage = lazyPage(
+  () => import('@/presentation/pages/sessions/details/check_in_survey_page'),
+);
+const GroupChatDetailsPage = lazyPage(() => import('@/presentation/pages/chats/group_chat_details_page'));
 // Screens of features still to come hold their place.
 
 const LOCATION_CHAT = 'hasLocationChatEnabled';

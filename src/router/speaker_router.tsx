@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { BaseRouter } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const SpeakerListPage = lazy(() => import('@/presentation/pages/speakers/speaker_list_page'));
-const SpeakerProfilePage = lazy(() => import('@/presentation/pages/speakers/speaker_profile_page'));
+const SpeakerListPage = lazyPage(() => import('@/presentation/pages/speakers/speaker_list_page'));
+const SpeakerProfilePage = lazyPage(() => import('@/presentation/pages/speakers/speaker_profile_page'));
 
 /** The event's speakers and, under them, one speaker's profile. */
 export class SpeakerRouter extends BaseRouter {

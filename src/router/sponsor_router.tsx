@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { BaseRouter } from './base_router';
+import { lazyPage } from './lazy_page';
 
-const SponsorListPage = lazy(() => import('@/presentation/pages/sponsors/sponsor_list_page'));
-const SponsorDetailsPage = lazy(() => import('@/presentation/pages/sponsors/sponsor_details_page'));
+const SponsorListPage = lazyPage(() => import('@/presentation/pages/sponsors/sponsor_list_page'));
+const SponsorDetailsPage = lazyPage(() => import('@/presentation/pages/sponsors/sponsor_details_page'));
 
 /** The event's sponsors and, under them, one sponsor's page. */
 export class SponsorRouter extends BaseRouter {

@@ -20,6 +20,7 @@ import {
 } from 'react-router';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
 import { isAppRouteHandle } from './base_router';
+import { isLazyPage } from './lazy_page';
 import type { StackPage } from './navigation_stack';
 import { StackPageContext, type StackPageInfo } from './page_context';
 import { routeStateOf, useExitWhenUnmounted, type RouteEnvironment } from './route_environment';
@@ -49,6 +50,10 @@ interface LazyType {
 /** Starts loading the code of a page made by a lazy component, without making the page. */
 function preload(element: ReactNode): void {
   if (!isValidElement(element)) return;
+  if (isLazyPage(element.type)) {
+    element.type.preload();
+    return;
+  }
   const type = element.type as Partial<LazyType> | null;
   if (typeof type !== 'object' || type === null || type.$$typeof !== LAZY_TYPE || !type._init) return;
   try {

@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { CRS, divIcon, type LatLngBoundsExpression, type Map as LeafletMap } from 'leaflet';
 import { ImageOverlay, MapContainer, Marker, Polygon, Polyline, useMapEvents } from 'react-leaflet';
@@ -38,7 +38,7 @@ import {
   interpolate,
   prepareMap,
   searchableElements,
-  type MapOption,
+  type PreparedMap,
 } from './event_map_rules';
 
 const MOVE_MS = 500;
@@ -84,13 +84,68 @@ function TapLayer({ onTap }: { onTap: (point: PlanePoint) => void }) {
   return null;
 }
 
-interface Prepared {
-  readonly option: MapOption;
-  readonly parser: GeoJsonParser;
+/**
+ * Camera moves of half a second, each on its own frames (a new move does not stop one still running). They
+ * stop when the page closes or the map is replaced: the removed map must not be moved.
+ */
+function useCameraMoves(map: LeafletMap | null) {
+  const frames = useRef(new Set<number>());
+  useEffect(() => {
+    const running = frames.current;
+    return () => {
+      for (const frame of running) cancelAnimationFrame(frame);
+      running.clear();
+    };
+  }, [map]);
+  return useCallback(
+    (from: PlanePoint, to: PlanePoint, zoom?: number) => {
+      if (!map) return;
+      const running = frames.current;
+      const start = performance.now();
+      let frame = 0;
+      const step = (now: number) => {
+        running.delete(frame);
+        const t = Math.min(1, (now - start) / MOVE_MS);
+        map.setView(toLatLng(interpolate(from, to, easeIn(t))), zoom ?? map.getZoom(), { animate: false });
+        if (t < 1) {
+          frame = requestAnimationFrame(step);
+          running.add(frame);
+        }
+      };
+      frame = requestAnimationFrame(step);
+      running.add(frame);
+    },
+    [map],
+  );
+}
+
+/** A map the canvas fails to draw is reported and left undrawn, like a map whose content cannot be read. */
+class UndrawnOnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    void reportError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** One event map on a pan-and-zoom plane: its picture, its booths and rooms, a search and a centre button. */
-export function EventMapDetail({ mapCode, eventCode }: { mapCode: string; eventCode: string }) {
+export function EventMapDetail(props: { mapCode: string; eventCode: string }) {
+  return (
+    <UndrawnOnFailure>
+      <EventMapCanvasPage {...props} />
+    </UndrawnOnFailure>
+  );
+}
+
+function EventMapCanvasPage({ mapCode, eventCode }: { mapCode: string; eventCode: string }) {
   const viewModel = useViewModel(mapCode, eventCode);
   const latest = useRef<ViewModel>(viewModel);
   useEffect(() => {
@@ -100,7 +155,7 @@ export function EventMapDetail({ mapCode, eventCode }: { mapCode: string; eventC
   const navigator = useFrameNavigator();
   const searchController = useTextEditingController();
   const [map, setMap] = useState<LeafletMap | null>(null);
-  const [prepared, setPrepared] = useState<Prepared | null | 'failed'>(null);
+  const [prepared, setPrepared] = useState<PreparedMap | null | 'failed'>(null);
   const dispatch = useDispatch<AppDispatch>();
 
   // A link can open the page before the event's maps were read on this device.
@@ -165,16 +220,7 @@ export function EventMapDetail({ mapCode, eventCode }: { mapCode: string; eventC
     }
   }, [prepared, viewModel.eventMap]);
 
-  const moveMap = (from: PlanePoint, to: PlanePoint, zoom?: number) => {
-    if (!map) return;
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / MOVE_MS);
-      map.setView(toLatLng(interpolate(from, to, easeIn(t))), zoom ?? map.getZoom(), { animate: false });
-      if (t < 1) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  };
+  const moveMap = useCameraMoves(map);
 
   const currentCentre = (): PlanePoint => {
     const centre = map?.getCenter();
@@ -183,10 +229,15 @@ export function EventMapDetail({ mapCode, eventCode }: { mapCode: string; eventC
 
   const ready = prepared !== null && prepared !== 'failed' ? prepared : undefined;
   const elements = ready
-    ? searchableElements(ready.parser.polygons, ready.parser.markers, {
-        exhibitorName: (code) => viewModel.exhibitorWithBooth(code).name ?? '',
-        sessionsWithLocation: viewModel.sessionsWithLocation,
-      }).map((element) => ({
+    ? searchableElements(
+        ready.parser.polygons,
+        ready.parser.markers,
+        {
+          exhibitorName: (code) => viewModel.exhibitorWithBooth(code).name ?? '',
+          sessionsWithLocation: viewModel.sessionsWithLocation,
+        },
+        (polygon) => ready.centres.get(polygon),
+      ).map((element) => ({
         label: element.label,
         tag: element.tag,
         onTap: () => moveMap(currentCentre(), element.target, SEARCH_ZOOM),
@@ -197,8 +248,21 @@ export function EventMapDetail({ mapCode, eventCode }: { mapCode: string; eventC
     () => (ready ? [toLatLng(ready.option.southWest), toLatLng(ready.option.northEast)] : undefined),
     [ready],
   );
+  // Taken once: new positions on every render would make the canvas redraw every shape (a booth may hold
+  // many thousands of points).
+  const shapes = useMemo(
+    () =>
+      ready && {
+        polygons: ready.parser.polygons.map((polygon) => [
+          polygon.points.map(toLatLng),
+          ...polygon.holes.map((ring) => ring.map(toLatLng)),
+        ]),
+        polylines: ready.parser.polylines.map((line) => line.points.map(toLatLng)),
+      },
+    [ready],
+  );
 
-  if (!viewModel.eventMap || !ready || !bounds) return null;
+  if (!viewModel.eventMap || !ready || !bounds || !shapes) return null;
   const eventMap: EventMap = viewModel.eventMap;
   const { parser, option } = ready;
 
@@ -221,10 +285,10 @@ export function EventMapDetail({ mapCode, eventCode }: { mapCode: string; eventC
       style={{ position: 'absolute', inset: 0, background: '#E0E0E0' }}
     >
       {eventMap.mapSvgImage && <ImageOverlay url={eventMap.mapSvgImage} bounds={bounds} opacity={1} />}
-      {parser.polygons.map((polygon) => (
+      {parser.polygons.map((polygon, index) => (
         <Polygon
           key={polygon.uniqueId}
-          positions={[polygon.points.map(toLatLng), ...polygon.holes.map((ring) => ring.map(toLatLng))]}
+          positions={shapes.polygons[index]!}
           // Taps go to the canvas, which opens every polygon under the point.
           interactive={false}
           className="event-map-polygon"
@@ -236,10 +300,10 @@ export function EventMapDetail({ mapCode, eventCode }: { mapCode: string; eventC
           }}
         />
       ))}
-      {parser.polylines.map((line) => (
+      {parser.polylines.map((line, index) => (
         <Polyline
           key={line.uniqueId}
-          positions={line.points.map(toLatLng)}
+          positions={shapes.polylines[index]!}
           interactive={false}
           pathOptions={{ color: line.color, weight: line.strokeWidth }}
         />

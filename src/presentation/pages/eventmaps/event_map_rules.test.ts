@@ -32,6 +32,9 @@ describe('mapOptionOf', () => {
     ['no content', { width: 10, height: 10 }],
     ['no width', { geoJsonObject: '{}', height: 10 }],
     ['no height', { geoJsonObject: '{}', width: 10 }],
+    // 1e999 in the answer reads as Infinity.
+    ['an endless width', { geoJsonObject: '{}', width: Infinity, height: 10 }],
+    ['an endless height', { geoJsonObject: '{}', width: 10, height: -Infinity }],
   ])('leaves a map with %s undrawn', (_case, json) => {
     expect(mapOptionOf(EventMap.fromMap(json))).toBeUndefined();
   });

@@ -19,9 +19,16 @@ export interface MapOption {
   readonly zoom: number;
 }
 
-/** The map's geometry, or nothing for a map without content or size (then nothing is drawn). */
+function isSize(value: number | null): value is number {
+  return value !== null && Number.isFinite(value);
+}
+
+/**
+ * The map's geometry, or nothing for a map without content or size (then nothing is drawn). A size too big
+ * for a double (1e999 reads as Infinity) is no size: the canvas cannot fit it.
+ */
 export function mapOptionOf(map: EventMap): MapOption | undefined {
-  if (!map.geoJsonObject || map.width === null || map.height === null) return undefined;
+  if (!map.geoJsonObject || !isSize(map.width) || !isSize(map.height)) return undefined;
   const height = map.height / 100;
   const width = map.width / 100;
   return {
@@ -66,27 +73,38 @@ export function searchableElements(
   polygons: readonly CorvenaPolygon[],
   markers: readonly MapMarker[],
   lookups: MapLookups,
+  centreOf: (polygon: CorvenaPolygon) => PlanePoint | undefined = (polygon) =>
+    getPolygonCenter(polygon.points),
 ): SearchElement[] {
   const found: SearchElement[] = [];
   for (const polygon of polygons) {
-    const centre = getPolygonCenter(polygon.points);
+    const centre = centreOf(polygon);
     if (centre) found.push(...elementsOf(polygon.id, polygon.type, centre, lookups));
   }
   for (const marker of markers) found.push(...elementsOf(marker.id, marker.type, marker.point, lookups));
   return found;
 }
 
-/** The map's parsed content and geometry, or nothing when it cannot be drawn. */
-export function prepareMap(
-  map: EventMap,
-  parser: GeoJsonParser,
-): { option: MapOption; parser: GeoJsonParser } | undefined {
+/** A map ready to draw: its parsed content, its geometry and where the search takes the view. */
+export interface PreparedMap {
+  readonly option: MapOption;
+  readonly parser: GeoJsonParser;
+  /** Each polygon's centre; none for a polygon without points. */
+  readonly centres: ReadonlyMap<CorvenaPolygon, PlanePoint | undefined>;
+}
+
+/**
+ * The map's parsed content and geometry, or nothing when it cannot be drawn. Everything worked out from the
+ * content is worked out here, once, where the page catches a failure as a map it cannot draw.
+ */
+export function prepareMap(map: EventMap, parser: GeoJsonParser): PreparedMap | undefined {
   const option = mapOptionOf(map);
   if (!option || !map.geoJsonObject) return undefined;
   // Markers are invisible: they only answer taps.
   parser.markerColor = 'rgba(0, 0, 0, 0)';
   parser.parseGeoJsonAsString(map.geoJsonObject);
-  return { option, parser };
+  const centres = new Map(parser.polygons.map((polygon) => [polygon, getPolygonCenter(polygon.points)]));
+  return { option, parser, centres };
 }
 
 /** The ease-in curve of the camera moves. */

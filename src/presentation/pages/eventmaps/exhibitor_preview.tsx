@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
 import type { AppState } from '@/ducks/state';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { PublicExhibitorDetailsPage } from '@/presentation/pages/public/public_exhibitor_details_page';
+import { lazyPage } from '@/router/lazy_page';
 
-const ExhibitorDetailsPage = lazy(
+const ExhibitorDetailsPage = lazyPage(
   () => import('@/presentation/pages/exhibitors/details/exhibitor_details_page'),
 );
 

@@ -101,6 +101,15 @@ describe('GeoJsonParser', () => {
         features: [{ properties: booth, geometry: { type: 'Point', coordinates: ['a', 'b'] } }],
       }),
     ],
+    // Too big for a double: it reads as Infinity.
+    [
+      'a point at 1e999',
+      '{"features":[{"properties":{"id":"B1","type":"ExhibitorBooth"},"geometry":{"type":"Point","coordinates":[1e999,0]}}]}',
+    ],
+    [
+      'a polygon corner at -1e999',
+      '{"features":[{"properties":{"id":"B1","type":"ExhibitorBooth","label":"B1"},"geometry":{"type":"Polygon","coordinates":[[[0,0],[0,-1e999],[10,10]]]}}]}',
+    ],
   ])('stops on %s', (_case, text) => {
     expect(() => new GeoJsonParser().parseGeoJsonAsString(text)).toThrow();
   });
@@ -154,6 +163,16 @@ describe('plane geometry', () => {
     ];
     expect(getPolygonCenter(points)).toEqual({ lat: 2, lng: 6 });
     expect(getPolygonCenter([])).toBeUndefined();
+  });
+
+  it('centres a booth of 200,000 points', () => {
+    const points = Array.from({ length: 200_000 }, (_, i) => ({
+      lat: 10 + 5 * Math.sin((2 * Math.PI * i) / 200_000),
+      lng: 20 + 5 * Math.cos((2 * Math.PI * i) / 200_000),
+    }));
+    const centre = getPolygonCenter(points)!;
+    expect(centre.lat).toBeCloseTo(10);
+    expect(centre.lng).toBeCloseTo(20);
   });
 
   it.each([

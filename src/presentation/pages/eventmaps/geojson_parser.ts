@@ -54,13 +54,20 @@ function text(properties: FeatureProperties, key: string): string {
   return value;
 }
 
-/** A GeoJSON position [x, y] on the map's plane, 100 units to one. */
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * A GeoJSON position [x, y] on the map's plane, 100 units to one. A number too big for a double (1e999 reads
+ * as Infinity) cannot be placed: it would draw NaN paths.
+ */
 function scaled(position: unknown): PlanePoint {
   if (
     !Array.isArray(position) ||
     position.length < 2 ||
-    typeof position[0] !== 'number' ||
-    typeof position[1] !== 'number'
+    !isCoordinate(position[0]) ||
+    !isCoordinate(position[1])
   ) {
     throw new TypeError('Expected a position to be a list of numbers');
   }
@@ -211,14 +218,18 @@ export function isGeoPointInPolygon(point: PlanePoint, points: readonly PlanePoi
 /** The centre of the points' bounding box; undefined for no points, which a search then leaves out. */
 export function getPolygonCenter(points: readonly PlanePoint[]): PlanePoint | undefined {
   if (points.length === 0) return undefined;
-  const lats = points.map((p) => p.lat);
-  const lngs = points.map((p) => p.lng);
-  const minLat = Math.min(...lats);
-  const minLng = Math.min(...lngs);
-  return {
-    lat: minLat + (Math.max(...lats) - minLat) / 2,
-    lng: minLng + (Math.max(...lngs) - minLng) / 2,
-  };
+  // A loop, not Math.min(...): spreading a booth of some 100,000 points overflows the call stack.
+  let minLat = Infinity;
+  let maxLat = -Infinity;
+  let minLng = Infinity;
+  let maxLng = -Infinity;
+  for (const { lat, lng } of points) {
+    if (lat < minLat) minLat = lat;
+    if (lat > maxLat) maxLat = lat;
+    if (lng < minLng) minLng = lng;
+    if (lng > maxLng) maxLng = lng;
+  }
+  return { lat: minLat + (maxLat - minLat) / 2, lng: minLng + (maxLng - minLng) / 2 };
 }
 
 /** [code, kind] read back from a marker key by splitting at its hyphens (so a code with one is cut). */

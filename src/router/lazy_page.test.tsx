@@ -1,0 +1,149 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { RouterProvider, type RouteObject } from 'react-router';
+import { AppState } from '@/ducks/state';
+import { createAppStore } from '@/ducks/store';
+import { setErrorNotifier } from '@/utils/report_error';
+import { createAppRouter } from './app_route';
+import { BaseRouter } from './base_router';
+import { lazyPage, pageModuleIn, retryAddress } from './lazy_page';
+
+function MapsPage({ eventCode }: { eventCode: string }) {
+  return <h1>{`maps of ${eventCode}`}</h1>;
+}
+
+/** A page whose code fails to arrive the first time it is asked for. */
+function flakyPage() {
+  const load = vi.fn<() => Promise<{ default: typeof MapsPage }>>();
+  load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+  load.mockResolvedValue({ default: MapsPage });
+  return { load, Page: lazyPage(load) };
+}
+
+class TestRouter extends BaseRouter {
+  constructor(private readonly Page: ReturnType<typeof flakyPage>['Page']) {
+    super();
+  }
+
+  override generateRoute(): RouteObject {
+    const Page = this.Page;
+    return this.buildRoute(() => <h1>home</h1>, 'home', '/', {
+      subRoutes: [this.buildSimpleRoute('maps', 'maps', () => <Page eventCode="E1" />)],
+    });
+  }
+}
+
+function setup(stack: boolean) {
+  const flaky = flakyPage();
+  const store = createAppStore(AppState.initial());
+  const { router, environment } = createAppRouter([new TestRouter(flaky.Page).generateRoute()], '/', {
+    store,
+    memory: true,
+    stack,
+  });
+  render(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  return { ...flaky, navigator: environment.navigator };
+}
+
+async function nav(start: () => unknown) {
+  await act(async () => {
+    void start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  setErrorNotifier(() => undefined);
+});
+afterEach(() => setErrorNotifier(undefined));
+
+describe('a page whose code failed to load', () => {
+  it.each([
+    ['a later open', false],
+    ['a later open', true],
+    ['Retry', false],
+    ['Retry', true],
+  ])('asks for the code again on %s (navigation stack: %s)', async (how, stack) => {
+    const { load, navigator } = setup(stack);
+    await screen.findByRole('heading', { name: 'home' });
+
+    await nav(() => navigator.push('/maps'));
+    expect(await screen.findByText('Oops, something went wrong.')).toBeInTheDocument();
+    // The failed open shows its error and does not keep asking.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    if (how === 'Retry') {
+      await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    } else {
+      await nav(() => navigator.go('/'));
+      await screen.findByRole('heading', { name: 'home' });
+      await nav(() => navigator.push('/maps'));
+    }
+    expect(await screen.findByRole('heading', { name: 'maps of E1' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('is asked for once while it loads, however often the page is opened', async () => {
+    const { load, navigator } = setup(false);
+    load.mockReset();
+    let arrive: (module: { default: typeof MapsPage }) => void = () => undefined;
+    load.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    await nav(() => navigator.push('/maps'));
+    await nav(() => navigator.go('/'));
+    await nav(() => navigator.push('/maps'));
+    await act(async () => arrive({ default: MapsPage }));
+    expect(await screen.findByRole('heading', { name: 'maps of E1' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('retryAddress', () => {
+  const base = 'https://localhost/events/E1/maps';
+  it.each([
+    [
+      'Chromium',
+      'Failed to fetch dynamically imported module: https://localhost/assets/maps-Ab1.js',
+      'https://localhost/assets/maps-Ab1.js?retry=2',
+    ],
+    [
+      'Firefox',
+      'error loading dynamically imported module: https://localhost/assets/maps-Ab1.js',
+      'https://localhost/assets/maps-Ab1.js?retry=2',
+    ],
+    [
+      'an address asked for again before',
+      'Failed to fetch dynamically imported module: https://localhost/assets/maps-Ab1.js?retry=1',
+      'https://localhost/assets/maps-Ab1.js?retry=2',
+    ],
+    [
+      'a module of another origin',
+      'Failed to fetch dynamically imported module: https://cdn.test/x.js',
+      undefined,
+    ],
+    ['a failure that names no module', 'Importing a module script failed.', undefined],
+  ])('asks again for the module a failure names, told as by %s', (_by, message, expected) => {
+    expect(retryAddress(new TypeError(message), 2, base)).toBe(expected);
+  });
+});
+
+describe('pageModuleIn', () => {
+  const page = { default: MapsPage };
+  const other = { default: () => null };
+  it.each([
+    ['a module giving the page as its default', { default: MapsPage, filter: () => [] }, 'the module'],
+    ['a chunk wrapping the module in an object', { n: () => null, t: page }, 'the object'],
+    ['a chunk wrapping two modules', { t: page, u: other }, undefined],
+    ['a module giving the page under another name', { StaffOnly: MapsPage }, undefined],
+  ])('finds the page in %s', (_case, namespace, expected) => {
+    const found = pageModuleIn(namespace);
+    if (expected === undefined) expect(found).toBeUndefined();
+    else expect(found).toBe(expected === 'the module' ? namespace : page);
+  });
+});
