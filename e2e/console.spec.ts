@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { E2E_DEV_APP_PORT } from '../scripts/tools.mjs';
 import { expect, test } from './fixtures';
 
+// The app as a browser runs it, with its service worker (the other specs block it).
+test.use({ serviceWorkers: 'allow' });
+
 // The production build, and the development build `npm start` serves (its React warns about more).
 const APPS = [
   ['the build', ''],
