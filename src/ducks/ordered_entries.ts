@@ -29,11 +29,6 @@ export function plainKeyOrder(keys: readonly string[]): boolean {
 /** Event code → (object code → object), each event's objects in the order they were given. */
 export type EventOrderedMap<T> = Readonly<Record<string, ReadonlyMap<string, T>>>;
 
-/** A `Map` of the entries in their order: what a load stores, so that the answer's order survives. */
-export function entriesInOrder<T>(entries: Iterable<readonly [string, T]>): ReadonlyMap<string, T> {
-  return new Map(entries);
-}
-
 /**
  * The saved form of an event-ordered map: the objects as plain maps under `mapKey` and, where an event's
  * order is not the one a plain object gives, its codes in order under `orderKey`.
