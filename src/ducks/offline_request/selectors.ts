@@ -86,7 +86,11 @@ export function selectInProgressEventOfflineRequestCount(
 ): number {
   const loadingMap = selectLoadingMap(state);
   const queue = eventQueue(state, eventCode);
-  if (!queue || eventCode === null || eventCode === undefined) return 0;
+  if (!queue || eventCode === null || eventCode === undefined) {
+    // Nothing of a queue that is gone (a log-out) is kept.
+    lastProgress = undefined;
+    return 0;
+  }
   const last = lastProgress;
   if (last?.eventCode === eventCode && last.loadingMap === loadingMap && last.queue === queue)
     return last.count;
