@@ -47,9 +47,9 @@ function capturedLeads(page: Page): string[] {
 async function queued(page: Page): Promise<number> {
   return page.evaluate((eventCode) => {
     const state = window.__e2e!.store.getState() as unknown as {
-      offlineRequestState: { offlineRequestsMap: Record<string, Record<string, unknown>> };
+      offlineRequestState: { offlineRequestsMap: ReadonlyMap<string, ReadonlyMap<string, unknown>> };
     };
-    return Object.keys(state.offlineRequestState.offlineRequestsMap[eventCode] ?? {}).length;
+    return state.offlineRequestState.offlineRequestsMap.get(eventCode)?.size ?? 0;
   }, EVENT);
 }
 

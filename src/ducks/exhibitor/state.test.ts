@@ -93,7 +93,7 @@ describe('log-out', () => {
       UpsertExhibitorLeadAction({ lead: lead('l1') }),
       InsertExhibitorServicesAction({
         eventCode: 'A',
-        services: { '1': ExhibitorService.fromMap({ code: '1' }) },
+        services: new Map([['1', ExhibitorService.fromMap({ code: '1' })]]),
       }),
       InsertOfflineRequestAction({
         request: createOfflineRequest({

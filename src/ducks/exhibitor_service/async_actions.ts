@@ -22,10 +22,11 @@ export function getExhibitorServices(
       segmentPath`events/${eventCode}/exhibitor-services/`,
       (_context, store, code, response) => {
         if (!Array.isArray(response)) return;
-        const services: Record<string, ExhibitorService> = {};
+        // A Map: the codes are numeric ids, which a plain object would put in ascending order.
+        const services = new Map<string, ExhibitorService>();
         for (const item of response) {
           const service = ExhibitorService.fromMap(asJsonMap(item, 'an exhibitor service'));
-          services[String(service.code ?? null)] = service;
+          services.set(String(service.code ?? null), service);
         }
         store.dispatch(InsertExhibitorServicesAction({ eventCode: code, services }));
       },

@@ -4,11 +4,11 @@ import type { ExhibitorService } from './model';
 
 const NONE: readonly ExhibitorService[] = Object.freeze([]);
 
-const asList = cachedPerObject((services: Readonly<Record<string, ExhibitorService>>) =>
-  Object.freeze(Object.values(services)),
+const asList = cachedPerObject((services: ReadonlyMap<string, ExhibitorService>) =>
+  Object.freeze([...services.values()]),
 );
 
-/** The event's services in stored order. */
+/** The event's services in the order the platform listed them. */
 export function selectExhibitorServices(state: AppState, eventCode: string): readonly ExhibitorService[] {
   const map = state.exhibitorServiceState.eventExhibitorServicesMap;
   return Object.hasOwn(map, eventCode) ? asList(map[eventCode]) : NONE;

@@ -1,11 +1,16 @@
-import { DuckState, convertStateEventObjectsToMap, type EventObjectsMap } from '@/ducks/helpers';
-import { asJsonMap, type JsonMap } from '@/utils/classes/model';
+import { DuckState } from '@/ducks/helpers';
+import { eventOrderedMapToJson, readEventOrderedMap, type EventOrderedMap } from '@/ducks/ordered_entries';
+import type { JsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
 import { ExhibitorService } from './model';
 
-/** The products-and-services tags of every event loaded, by event code and service code. */
+const MAP_KEY = 'eventExhibitorServicesMap';
+// Service codes are numeric ids: the answer's order is saved beside the map where it is not ascending.
+const ORDER_KEY = 'eventExhibitorServicesOrder';
+
+/** The products-and-services tags of every event loaded, by event code and service code, in answer order. */
 export class ExhibitorServiceState extends DuckState {
-  constructor(readonly eventExhibitorServicesMap: EventObjectsMap<ExhibitorService> = {}) {
+  constructor(readonly eventExhibitorServicesMap: EventOrderedMap<ExhibitorService> = {}) {
     super();
   }
 
@@ -16,16 +21,9 @@ export class ExhibitorServiceState extends DuckState {
   static fromMap(map: JsonMap | null | undefined): ExhibitorServiceState {
     if (map === null || map === undefined) return ExhibitorServiceState.initial();
     try {
-      const saved = map['eventExhibitorServicesMap'];
-      const byEvent: EventObjectsMap<ExhibitorService> = {};
-      if (saved !== undefined && saved !== null)
-        for (const [eventCode, inner] of Object.entries(asJsonMap(saved, '"eventExhibitorServicesMap"'))) {
-          const services: Record<string, ExhibitorService> = {};
-          for (const [code, value] of Object.entries(asJsonMap(inner, `services of ${eventCode}`)))
-            services[code] = ExhibitorService.fromMap(asJsonMap(value, `service ${code}`));
-          byEvent[eventCode] = services;
-        }
-      return new ExhibitorServiceState(byEvent);
+      return new ExhibitorServiceState(
+        readEventOrderedMap(map[MAP_KEY], map[ORDER_KEY], ExhibitorService.fromMap),
+      );
     } catch (error) {
       void reportError(error);
       return ExhibitorServiceState.initial();
@@ -33,10 +31,10 @@ export class ExhibitorServiceState extends DuckState {
   }
 
   override toMap(): JsonMap {
-    return { eventExhibitorServicesMap: convertStateEventObjectsToMap(this.eventExhibitorServicesMap) };
+    return eventOrderedMapToJson(this.eventExhibitorServicesMap, MAP_KEY, ORDER_KEY);
   }
 
-  copyWith(eventExhibitorServicesMap?: EventObjectsMap<ExhibitorService>): ExhibitorServiceState {
+  copyWith(eventExhibitorServicesMap?: EventOrderedMap<ExhibitorService>): ExhibitorServiceState {
     return new ExhibitorServiceState(eventExhibitorServicesMap ?? this.eventExhibitorServicesMap);
   }
 }

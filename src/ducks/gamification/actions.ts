@@ -9,16 +9,16 @@ import type {
   ScavengerSpot,
 } from './model';
 
-/** The event's point balances by attendee code, as loaded. */
+/** The event's point balances by attendee code, in the order loaded. */
 export const InsertAttendeeEventPoints = createAction<{
   eventCode: string;
-  points: Record<string, AttendeeEventPoint>;
+  points: ReadonlyMap<string, AttendeeEventPoint>;
 }>('InsertAttendeeEventPoints');
 
-/** The event's teams by team code, as loaded. */
+/** The event's teams by team code, in the order loaded. */
 export const InsertGamificationTeams = createAction<{
   eventCode: string;
-  teams: Record<string, GamificationTeam>;
+  teams: ReadonlyMap<string, GamificationTeam>;
 }>('InsertGamificationTeams');
 
 /** Points just awarded to one attendee, added to their balance. */
@@ -33,16 +33,16 @@ export const InsertGamificationSettings = createAction<{
   settings: GamificationSettings;
 }>('InsertGamificationSettings');
 
-/** The event's raffles by raffle code, as loaded. */
+/** The event's raffles by raffle code, in the order loaded. */
 export const InsertGamificationRaffles = createAction<{
   eventCode: string;
-  raffles: Record<string, Raffle>;
+  raffles: ReadonlyMap<string, Raffle>;
 }>('InsertGamificationRaffles');
 
-/** The event's scavenger-hunt clues by spot code, as loaded. */
+/** The event's scavenger-hunt clues by spot code, in the order loaded. */
 export const ReplaceGamificationScavengerSpots = createAction<{
   eventCode: string;
-  spots: Record<string, ScavengerSpot>;
+  spots: ReadonlyMap<string, ScavengerSpot>;
 }>('ReplaceGamificationScavengerSpots');
 
 /** An attendee's point-earning activities, loaded. */

@@ -3,7 +3,14 @@ import { setConnectivityRefresh } from '@/ducks/async_actions';
 import { Attendee } from '@/ducks/attendee/model';
 import { UpsertAttendeesAction } from '@/ducks/attendee/actions';
 import { requestHarness, type RequestHarness } from '@/ducks/attendee/request_test_support';
-import { selectCurrentAttendeeSpotsList, selectCurrentUserAttendeeEventPointsByEventCode } from './selectors';
+import { AppState } from '@/ducks/state';
+import {
+  selectCurrentAttendeeSpotsList,
+  selectCurrentUserAttendeeEventPointsByEventCode,
+  selectEventGamificationTeams,
+  selectGamificationRaffles,
+  selectGamificationScavengerSpots,
+} from './selectors';
 import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 import { TimeZone } from '@/utils/time_zone';
@@ -15,9 +22,20 @@ import {
   flattenedGamificationSettings,
   getAttendeeEventPoints,
   getAttendeeGamificationSpotsList,
+  getEventGamificationTeams,
+  getGamificationRaffles,
   getGamificationSettings,
+  getScavengerClues,
 } from './async_actions';
-import { AttendeeEventPoint, GAMIFICATION_ACTIONS, camelCaseAction } from './model';
+import {
+  AttendeeEventPoint,
+  GAMIFICATION_ACTIONS,
+  GamificationTeam,
+  Raffle,
+  ScavengerSpot,
+  camelCaseAction,
+} from './model';
+import { GamificationState, type GamificationStateFields } from './state';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -113,7 +131,7 @@ describe('the claim', () => {
     ['a typed code', { code: 'HELLO' }],
     ['a scanned text', { qrCode: 'SCA000000000001' }],
   ])('sends %s, stores the points and the spot, then calls the success function', async (_, body) => {
-    h.store.dispatch(InsertAttendeeEventPoints({ eventCode: 'E1', points: {} }));
+    h.store.dispatch(InsertAttendeeEventPoints({ eventCode: 'E1', points: new Map() }));
     h.answers.set('POST events/E1/gamification/points/', {
       code: 'SCA1',
       title: 'Booth',
@@ -135,10 +153,10 @@ describe('the claim', () => {
 
     expect(h.sent).toEqual([{ method: 'POST', path: 'events/E1/gamification/points/', body }]);
     expect(calls).toEqual([15]);
-    const balance = h.store.getState().gamificationState.eventAttendeeEventPoint['E1']['ME'];
+    const balance = h.store.getState().gamificationState.eventAttendeeEventPoint['E1'].get('ME')!;
     expect(balance.toMap()).toMatchObject({ code: 'N/A', attendee: 'ME', points: 15, pointsRedeemed: 0 });
     // A new slice: what screens held before is untouched.
-    expect(before.eventAttendeeEventPoint['E1']).toEqual({});
+    expect(before.eventAttendeeEventPoint['E1']).toEqual(new Map());
   });
 
   it.each([
@@ -150,7 +168,7 @@ describe('the claim', () => {
     h.store.dispatch(
       InsertAttendeeEventPoints({
         eventCode: 'E1',
-        points: { ME: new AttendeeEventPoint('P1', 'ME', undefined, 5) },
+        points: new Map([['ME', new AttendeeEventPoint('P1', 'ME', undefined, 5)]]),
       }),
     );
     h.answers.set('POST events/E1/gamification/points/', answer);
@@ -211,7 +229,7 @@ describe('the lists', () => {
     h.answers.set('GET events/E2/gamification/points/', [{ code: 'P9', attendee: 'A1', points: 1 }]);
     await h.store.dispatch(getAttendeeEventPoints(h.context, 'k', 'E1'));
     const e1 = h.store.getState().gamificationState.eventAttendeeEventPoint['E1'];
-    expect(Object.values(e1).map((p) => [p.code, p.points])).toEqual([
+    expect([...e1.values()].map((p) => [p.code, p.points])).toEqual([
       ['P3', 9],
       ['P2', 7],
     ]);
@@ -224,5 +242,91 @@ describe('the lists', () => {
     await h.store.dispatch(getAttendeeEventPoints(h.context, 'k', 'E1'));
     expect(h.store.getState().gamificationState.eventAttendeeEventPoint).toEqual({});
     expect(reportError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the platform order of number-like codes', () => {
+  const CODES = ['12', '3', '7'];
+  const field = (state: AppState, key: keyof GamificationStateFields) => [
+    ...(state.gamificationState[key] as Record<string, ReadonlyMap<string, unknown>>)['E1']!.keys(),
+  ];
+
+  it.each([
+    [
+      'clues',
+      'codes/',
+      (code: string) => ({ code }),
+      'eventGamificationScavengerSpots',
+      () => getScavengerClues(h.context, 'k', 'E1'),
+    ],
+    [
+      'raffles',
+      'raffles/',
+      (code: string) => ({ code }),
+      'eventGamificationRaffles',
+      () => getGamificationRaffles(h.context, 'E1'),
+    ],
+    [
+      'teams',
+      'teams/',
+      (code: string) => ({ code, points: 1, tag: { code: `T${code}` } }),
+      'eventGamificationTeam',
+      () => getEventGamificationTeams(h.context, 'k', 'E1'),
+    ],
+    [
+      'balances',
+      'points/',
+      (code: string) => ({ code: `P${code}`, attendee: code, points: 1 }),
+      'eventAttendeeEventPoint',
+      () => getAttendeeEventPoints(h.context, 'k', 'E1'),
+    ],
+  ] as const)(
+    'keeps the answer order of %s, also across a save and restore',
+    async (_, path, row, key, load) => {
+      h.answers.set(`GET events/E1/gamification/${path}`, CODES.map(row));
+      await h.store.dispatch(load());
+      const state = h.store.getState();
+      expect(field(state, key)).toEqual(CODES);
+      expect(field(AppState.fromJson(state.toJson()), key)).toEqual(CODES);
+    },
+  );
+
+  it('lists clues and raffles in that order, and teams with equal points too', () => {
+    const state = AppState.fromJson(
+      AppState.initial()
+        .copyWith({
+          gamificationState: new GamificationState({
+            eventGamificationScavengerSpots: {
+              E1: new Map(CODES.map((code) => [code, new ScavengerSpot({ code })])),
+            },
+            eventGamificationRaffles: { E1: new Map(CODES.map((code) => [code, Raffle.fromMap({ code })])) },
+            eventGamificationTeam: {
+              E1: new Map(
+                CODES.map((code) => [code, GamificationTeam.fromMap({ code, points: 2, tag: { code } })]),
+              ),
+            },
+          }),
+        })
+        .toJson(),
+    );
+    expect(selectGamificationScavengerSpots(state, 'E1').map((s) => s.code)).toEqual(CODES);
+    expect(selectGamificationRaffles(state, 'E1').map((r) => r.code)).toEqual(CODES);
+    expect(selectEventGamificationTeams(state, 'E1').map((t) => t.code)).toEqual(CODES);
+  });
+
+  it('restores a file saved before the order was kept, in ascending order', () => {
+    const saved = JSON.parse(
+      AppState.initial()
+        .copyWith({
+          gamificationState: new GamificationState({
+            eventGamificationRaffles: { E1: new Map(CODES.map((code) => [code, Raffle.fromMap({ code })])) },
+          }),
+        })
+        .toJson(),
+    ) as { gamificationState: Record<string, unknown> };
+    expect(Object.keys(saved.gamificationState)).toContain('eventGamificationRafflesOrder');
+    delete saved.gamificationState['eventGamificationRafflesOrder'];
+    const state = AppState.fromJson(JSON.stringify(saved));
+    expect(selectGamificationRaffles(state, 'E1').map((r) => r.code)).toEqual(['3', '7', '12']);
   });
 });

@@ -140,13 +140,16 @@ export function getAttendeeGamificationActivityList(
   );
 }
 
-/** Rows keyed by `key` in answer order; a later row with the same key replaces the earlier in its place. */
-function keyedBy<T>(rows: JsonMap[], key: string, read: (row: JsonMap) => T): Record<string, T> {
-  const result: Record<string, T> = {};
+/**
+ * Rows keyed by `key` in answer order; a later row with the same key replaces the earlier in its place. A
+ * Map, since codes that look like numbers would come out of a plain object in ascending order.
+ */
+function keyedBy<T>(rows: JsonMap[], key: string, read: (row: JsonMap) => T): ReadonlyMap<string, T> {
+  const result = new Map<string, T>();
   for (const row of rows) {
     const model = read(row);
     const code = row[key];
-    if (typeof code === 'string') result[code] = model;
+    if (typeof code === 'string') result.set(code, model);
   }
   return result;
 }

@@ -23,13 +23,11 @@ function _updateAttendeeEventPoint(
   // Points never loaded for the event: nothing to add to.
   if (!Object.hasOwn(byEvent, eventCode)) return state;
   const balances = byEvent[eventCode];
-  const current = Object.hasOwn(balances, attendeeCode)
-    ? balances[attendeeCode]
-    : AttendeeEventPoint.placeholder(attendeeCode);
+  const current = balances.get(attendeeCode) ?? AttendeeEventPoint.placeholder(attendeeCode);
   return state.copyWith({
     eventAttendeeEventPoint: {
       ...byEvent,
-      [eventCode]: { ...balances, [attendeeCode]: current.withPoints(current.points + points) },
+      [eventCode]: new Map(balances).set(attendeeCode, current.withPoints(current.points + points)),
     },
   });
 }

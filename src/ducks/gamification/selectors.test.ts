@@ -35,8 +35,8 @@ function stateWith({
     ),
     attendeeState: AttendeeState.initial().copyWith({ eventAttendeeMap: attendees ? { E1: map } : {} }),
     gamificationState: new GamificationState({
-      eventAttendeeEventPoint: { E1: Object.fromEntries(points.map((p) => [p.attendee, p])) },
-      eventGamificationTeam: { E1: Object.fromEntries(teams.map((t) => [t.code ?? '', t])) },
+      eventAttendeeEventPoint: { E1: new Map(points.map((p) => [p.attendee, p])) },
+      eventGamificationTeam: { E1: new Map(teams.map((t) => [t.code ?? '', t])) },
     }),
   });
 }
@@ -51,7 +51,7 @@ describe('the leaderboard', () => {
     const before = state.gamificationState.eventAttendeeEventPoint['E1'];
     expect(selectAllAttendeeEventPointsByEventCode(state, 'E1').map((p) => p.attendee)).toEqual(expected);
     // Sorting works on a copy: the stored order stays the platform's.
-    expect(Object.keys(before)).toEqual(['ME', 'A', 'B']);
+    expect([...before.keys()]).toEqual(['ME', 'A', 'B']);
   });
 
   it('ranks teams by points, a team without points as 0', () => {

@@ -23,9 +23,10 @@ function eventEntry<T>(map: Readonly<Record<string, T>>, eventCode: string): T |
   return Object.hasOwn(map, eventCode) ? map[eventCode] : undefined;
 }
 
-function eventValues<T>(map: Readonly<Record<string, Readonly<Record<string, T>>>>, eventCode: string): T[] {
+/** The event's objects in the order the platform listed them. */
+function eventValues<T>(map: Readonly<Record<string, ReadonlyMap<string, T>>>, eventCode: string): T[] {
   const inner = eventEntry(map, eventCode);
-  return inner ? Object.values(inner) : [];
+  return inner ? [...inner.values()] : [];
 }
 
 export function selectEventGamificationSettings(
@@ -103,6 +104,5 @@ export function selectAttendeeEventPointsByCode(
   eventCode: string,
   attendeeCode: string,
 ): AttendeeEventPoint | undefined {
-  const balances = eventEntry(state.gamificationState.eventAttendeeEventPoint, eventCode);
-  return balances && Object.hasOwn(balances, attendeeCode) ? balances[attendeeCode] : undefined;
+  return eventEntry(state.gamificationState.eventAttendeeEventPoint, eventCode)?.get(attendeeCode);
 }

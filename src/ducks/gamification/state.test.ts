@@ -30,14 +30,17 @@ describe('gamificationReducer', () => {
   it('keeps, per field, only the event loaded last', () => {
     let state = gamificationReducer(
       undefined,
-      InsertAttendeeEventPoints({ eventCode: 'A', points: { X: point('X', 1) } }),
+      InsertAttendeeEventPoints({ eventCode: 'A', points: new Map([['X', point('X', 1)]]) }),
     );
     state = gamificationReducer(
       state,
       InsertGamificationSettings({ eventCode: 'A', settings: new GamificationSettings() }),
     );
-    state = gamificationReducer(state, InsertAttendeeEventPoints({ eventCode: 'B', points: {} }));
-    state = gamificationReducer(state, ReplaceGamificationScavengerSpots({ eventCode: 'B', spots: {} }));
+    state = gamificationReducer(state, InsertAttendeeEventPoints({ eventCode: 'B', points: new Map() }));
+    state = gamificationReducer(
+      state,
+      ReplaceGamificationScavengerSpots({ eventCode: 'B', spots: new Map() }),
+    );
     expect(Object.keys(state.eventAttendeeEventPoint)).toEqual(['B']);
     expect(Object.keys(state.eventGamificationSettings)).toEqual(['A']);
     expect(Object.keys(state.eventGamificationScavengerSpots)).toEqual(['B']);
@@ -46,7 +49,7 @@ describe('gamificationReducer', () => {
   it('adds awarded points in a new slice, starting a balance where there is none', () => {
     const loaded = gamificationReducer(
       undefined,
-      InsertAttendeeEventPoints({ eventCode: 'E', points: { X: point('X', 5) } }),
+      InsertAttendeeEventPoints({ eventCode: 'E', points: new Map([['X', point('X', 5)]]) }),
     );
     const once = gamificationReducer(
       loaded,
@@ -57,9 +60,9 @@ describe('gamificationReducer', () => {
       UpdateAttendeeEventPoint({ eventCode: 'E', attendeeCode: 'Y', points: 20 }),
     );
     expect(once).not.toBe(loaded);
-    expect(loaded.eventAttendeeEventPoint['E']['X'].points).toBe(5);
-    expect(twice.eventAttendeeEventPoint['E']['X'].points).toBe(8);
-    expect(twice.eventAttendeeEventPoint['E']['Y'].toMap()).toEqual({
+    expect(loaded.eventAttendeeEventPoint['E'].get('X')?.points).toBe(5);
+    expect(twice.eventAttendeeEventPoint['E'].get('X')?.points).toBe(8);
+    expect(twice.eventAttendeeEventPoint['E'].get('Y')?.toMap()).toEqual({
       code: 'N/A',
       attendee: 'Y',
       dateUpdated: null,
@@ -76,11 +79,11 @@ describe('gamificationReducer', () => {
 describe('GamificationState persistence', () => {
   it('round-trips every field', () => {
     const state = new GamificationState({
-      eventAttendeeEventPoint: { E: { X: point('X', 5) } },
+      eventAttendeeEventPoint: { E: new Map([['X', point('X', 5)]]) },
       eventGamificationSettings: { E: GamificationSettings.fromMap({}) },
-      eventGamificationRaffles: { E: { R: Raffle.fromMap({ code: 'R', maxEntries: 2.7 }) } },
+      eventGamificationRaffles: { E: new Map([['R', Raffle.fromMap({ code: 'R', maxEntries: 2.7 })]]) },
       eventGamificationScavengerSpots: {
-        E: { S: new ScavengerSpot({ code: 'S', points: 4, sponsor: 'SP' }) },
+        E: new Map([['S', new ScavengerSpot({ code: 'S', points: 4, sponsor: 'SP' })]]),
       },
     });
     const json = JSON.parse(JSON.stringify(state.toMap())) as Record<string, unknown>;

@@ -1,19 +1,19 @@
-import {
-  DuckState,
-  convertStateEventObjectsToMap,
-  convertStateMapToEventObjectsMap,
-  type EventObjectsMap,
-} from '@/ducks/helpers';
-import { type JsonMap, asJsonMap } from '@/utils/classes/model';
+import { DuckState } from '@/ducks/helpers';
+import { eventOrderedMapToJson, readEventOrderedMap, type EventOrderedMap } from '@/ducks/ordered_entries';
+import { type JsonMap, type Model, asJsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
 import { AttendeeEventPoint, GamificationSettings, GamificationTeam, Raffle, ScavengerSpot } from './model';
 
+// Codes may look like numbers: where the platform's order is not ascending it is saved beside each map,
+// under the map's key with this suffix.
+const ORDER_SUFFIX = 'Order';
+
 export interface GamificationStateFields {
-  eventAttendeeEventPoint?: EventObjectsMap<AttendeeEventPoint>;
-  eventGamificationTeam?: EventObjectsMap<GamificationTeam>;
+  eventAttendeeEventPoint?: EventOrderedMap<AttendeeEventPoint>;
+  eventGamificationTeam?: EventOrderedMap<GamificationTeam>;
   eventGamificationSettings?: Readonly<Record<string, GamificationSettings>>;
-  eventGamificationRaffles?: EventObjectsMap<Raffle>;
-  eventGamificationScavengerSpots?: EventObjectsMap<ScavengerSpot>;
+  eventGamificationRaffles?: EventOrderedMap<Raffle>;
+  eventGamificationScavengerSpots?: EventOrderedMap<ScavengerSpot>;
 }
 
 /**
@@ -21,11 +21,11 @@ export interface GamificationStateFields {
  * the event loaded last; inner maps keep the order the platform listed the objects in.
  */
 export class GamificationState extends DuckState {
-  readonly eventAttendeeEventPoint: EventObjectsMap<AttendeeEventPoint>;
-  readonly eventGamificationTeam: EventObjectsMap<GamificationTeam>;
+  readonly eventAttendeeEventPoint: EventOrderedMap<AttendeeEventPoint>;
+  readonly eventGamificationTeam: EventOrderedMap<GamificationTeam>;
   readonly eventGamificationSettings: Readonly<Record<string, GamificationSettings>>;
-  readonly eventGamificationRaffles: EventObjectsMap<Raffle>;
-  readonly eventGamificationScavengerSpots: EventObjectsMap<ScavengerSpot>;
+  readonly eventGamificationRaffles: EventOrderedMap<Raffle>;
+  readonly eventGamificationScavengerSpots: EventOrderedMap<ScavengerSpot>;
 
   constructor(fields: GamificationStateFields = {}) {
     super();
@@ -66,24 +66,14 @@ export class GamificationState extends DuckState {
         ))
           settings[eventCode] = GamificationSettings.fromMap(asJsonMap(value, `settings of ${eventCode}`));
       }
+      const read = <T>(key: string, fromMap: (json: JsonMap) => T) =>
+        readEventOrderedMap(map[key], map[key + ORDER_SUFFIX], fromMap);
       return new GamificationState({
-        eventAttendeeEventPoint: convertStateMapToEventObjectsMap(
-          map['eventAttendeeEventPoint'],
-          AttendeeEventPoint.fromMap,
-        ),
-        eventGamificationTeam: convertStateMapToEventObjectsMap(
-          map['eventGamificationTeam'],
-          GamificationTeam.fromMap,
-        ),
+        eventAttendeeEventPoint: read('eventAttendeeEventPoint', AttendeeEventPoint.fromMap),
+        eventGamificationTeam: read('eventGamificationTeam', GamificationTeam.fromMap),
         eventGamificationSettings: settings,
-        eventGamificationRaffles: convertStateMapToEventObjectsMap(
-          map['eventGamificationRaffles'],
-          Raffle.fromMap,
-        ),
-        eventGamificationScavengerSpots: convertStateMapToEventObjectsMap(
-          map['eventGamificationScavengerSpots'],
-          ScavengerSpot.fromMap,
-        ),
+        eventGamificationRaffles: read('eventGamificationRaffles', Raffle.fromMap),
+        eventGamificationScavengerSpots: read('eventGamificationScavengerSpots', ScavengerSpot.fromMap),
       });
     } catch (error) {
       void reportError(error);
@@ -95,12 +85,14 @@ export class GamificationState extends DuckState {
     const settings: Record<string, JsonMap> = {};
     for (const [eventCode, value] of Object.entries(this.eventGamificationSettings))
       settings[eventCode] = value.toMap();
+    const write = <T extends Model>(key: string, map: EventOrderedMap<T>) =>
+      eventOrderedMapToJson(map, key, key + ORDER_SUFFIX);
     return {
-      eventAttendeeEventPoint: convertStateEventObjectsToMap(this.eventAttendeeEventPoint),
-      eventGamificationTeam: convertStateEventObjectsToMap(this.eventGamificationTeam),
+      ...write('eventAttendeeEventPoint', this.eventAttendeeEventPoint),
+      ...write('eventGamificationTeam', this.eventGamificationTeam),
       eventGamificationSettings: settings,
-      eventGamificationRaffles: convertStateEventObjectsToMap(this.eventGamificationRaffles),
-      eventGamificationScavengerSpots: convertStateEventObjectsToMap(this.eventGamificationScavengerSpots),
+      ...write('eventGamificationRaffles', this.eventGamificationRaffles),
+      ...write('eventGamificationScavengerSpots', this.eventGamificationScavengerSpots),
     };
   }
 }

@@ -1,18 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestHarness, type RequestHarness } from '@/ducks/attendee/request_test_support';
 import { AppState } from '@/ducks/state';
+import { createAppStore } from '@/ducks/store';
 import { ChangeCurrentEventAction } from '@/ducks/utils/actions';
 import { AccessDeniedException, ServerError } from '@/utils/classes/exceptions';
 import { reportError } from '@/utils/report_error';
 import { InsertOfflineRequestAction, RemoveOfflineRequestAction } from './actions';
 import { OfflineRequestManager } from './manager';
+import { offlineRequestReducer } from './reducer';
 import {
   OfflineHttpRequestType,
   OfflineRequestType,
   createOfflineRequest,
   freshOfflineRequestId,
 } from './model';
-import { hasDuplicatedOfflineRequests, selectOfflineRequestsByEventCode } from './selectors';
+import {
+  hasDuplicatedOfflineRequests,
+  selectInProgressEventOfflineRequestCount,
+  selectOfflineRequestCountByEventCode,
+  selectOfflineRequestsByEventCode,
+} from './selectors';
 import { OfflineRequestState } from './state';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
@@ -88,6 +95,52 @@ describe('replay walk', () => {
     expect(queued('E2')).toEqual(['ATT9']);
   });
 
+  it('sends a saved request filed under this event but naming another once, and it leaves its queue', async () => {
+    h.answers.set('POST events/E2/attendees/ME/scans/', { receiver: 'A1' });
+    const misfiled = { ...scan('ATT1', 'E2').toJson(), id: '5' };
+    const store = createAppStore(
+      h.store.getState().copyWith({
+        offlineRequestState: OfflineRequestState.fromMap({ OFFLINE_REQUESTS_MAP: { E1: { '5': misfiled } } }),
+      }),
+    );
+    const manager = OfflineRequestManager.initialize(store);
+    for (let walks = 0; walks < 3; walks++) {
+      manager.checkOfflineRequests(h.context);
+      await manager.whenIdle();
+    }
+    expect(h.sent.map((sent) => sent.path)).toEqual(['events/E2/attendees/ME/scans/']);
+    expect(selectOfflineRequestsByEventCode(store.getState(), 'E1')).toEqual([]);
+  });
+
+  // A probe of main-thread work, not a benchmark: copying the loading map or the queue at every change
+  // makes this take tens of seconds; linear work takes well under the generous bound.
+  it('replays ten thousand queued scans in linear time, each sent once, the status bar counting along', async () => {
+    const COUNT = 10_000;
+    h.answers.set(`POST ${PATH}`, { receiver: 'A1' });
+    for (let i = 0; i < COUNT; i++)
+      h.store.dispatch(InsertOfflineRequestAction({ request: scan(`ATT${i}`) }));
+    const counts: number[][] = [];
+    // What the status bar reads after every action.
+    const unsubscribe = h.store.subscribe(() => {
+      const state = h.store.getState();
+      counts.push([
+        selectInProgressEventOfflineRequestCount(state, 'E1'),
+        selectOfflineRequestCountByEventCode(state, 'E1'),
+      ]);
+    });
+    const started = performance.now();
+    await walk();
+    const elapsed = performance.now() - started;
+    unsubscribe();
+    expect(elapsed).toBeLessThan(2000);
+    expect(new Set(h.sent.map((sent) => sent.body?.['code'])).size).toBe(COUNT);
+    expect(h.sent).toHaveLength(COUNT);
+    expect(queued()).toEqual([]);
+    // Every scan was in flight at once (the walk starts them all), then they left one by one.
+    expect(Math.max(...counts.map(([sending]) => sending!))).toBe(COUNT);
+    expect(counts.at(-1)).toEqual([0, 0]);
+  });
+
   it('sends nothing without a current event', async () => {
     h.store.dispatch(ChangeCurrentEventAction({ eventCode: '' }));
     h.store.dispatch(InsertOfflineRequestAction({ request: scan('ATT1') }));
@@ -104,8 +157,8 @@ describe('offline queue slice', () => {
         E1: { a: good, b: { ...good, httpRequestType: 'delete' }, c: { ...good, requestedAt: 'soon' } },
       },
     });
-    expect(Object.keys(slice.offlineRequestsMap['E1']!)).toEqual(['a']);
-    expect(slice.offlineRequestsMap['E1']!['a']!.id).toBe('a');
+    expect([...slice.offlineRequestsMap.get('E1')!.keys()]).toEqual(['a']);
+    expect(slice.offlineRequestsMap.get('E1')!.get('a')!.id).toBe('a');
     expect(reportError).toHaveBeenCalledTimes(2);
   });
 
@@ -123,9 +176,7 @@ describe('offline queue slice', () => {
       meta: { navOnSuccess: false },
     });
     const state = AppState.initial().copyWith({
-      offlineRequestState: OfflineRequestState.initial().copyWith({
-        offlineRequestsMap: { E1: { [request.id]: request } },
-      }),
+      offlineRequestState: offlineRequestReducer(undefined, InsertOfflineRequestAction({ request })),
     });
     expect(hasDuplicatedOfflineRequests(state, 'E1', type, 'u', body)).toBe(duplicate);
   });

@@ -93,9 +93,9 @@ export class OfflineRequestManager {
     this.busy = true;
     try {
       for (const request of [...selectOfflineRequestsByEventCode(this.store.getState(), eventCode)]) {
-        const key = `${request.eventCode}/${request.id}`;
+        const key = `${eventCode}/${request.id}`;
         if (this.inFlight.has(key)) continue;
-        const replay = this.dispatchRequest(context, request)
+        const replay = this.dispatchRequest(context, request, eventCode)
           .catch((error: unknown) => void reportError(error))
           .finally(() => this.inFlight.delete(key));
         this.inFlight.set(key, replay);
@@ -110,15 +110,28 @@ export class OfflineRequestManager {
     while (this.inFlight.size > 0) await Promise.all([...this.inFlight.values()]);
   }
 
-  dispatchLeadCaptureRequest(context: BuildContext, request: OfflineRequest): Promise<void> {
-    return this.dispatchRequest(context, request);
+  dispatchLeadCaptureRequest(
+    context: BuildContext,
+    request: OfflineRequest,
+    queueKey = request.eventCode,
+  ): Promise<void> {
+    return this.dispatchRequest(context, request, queueKey);
   }
 
-  dispatchAttendeeScanningRequest(context: BuildContext, request: OfflineRequest): Promise<void> {
-    return this.dispatchRequest(context, request);
+  dispatchAttendeeScanningRequest(
+    context: BuildContext,
+    request: OfflineRequest,
+    queueKey = request.eventCode,
+  ): Promise<void> {
+    return this.dispatchRequest(context, request, queueKey);
   }
 
-  private dispatchRequest(context: BuildContext, request: OfflineRequest): Promise<void> {
+  /**
+   * Sends one queued request for the request's own event; `queueKey` is the event whose queue holds it,
+   * which a saved request's "eventCode" may contradict: it leaves that queue, or it would be sent again
+   * at every walk.
+   */
+  private dispatchRequest(context: BuildContext, request: OfflineRequest, queueKey: string): Promise<void> {
     if (request.httpRequestType !== OfflineHttpRequestType.post) {
       return Promise.reject(
         new Error(`Unsupported http request type: OfflineHttpRequestType.${request.httpRequestType ?? ''}`),
@@ -129,7 +142,7 @@ export class OfflineRequestManager {
     const { eventCode, url = '' } = request;
     const meta = isJsonMap(request.meta) ? request.meta : {};
     const remove = (store: AppStore) =>
-      store.dispatch(RemoveOfflineRequestAction({ eventCode, id: request.id }));
+      store.dispatch(RemoveOfflineRequestAction({ eventCode: queueKey, id: request.id }));
 
     return this.store.dispatch(
       thunkActionWrapper(
@@ -144,7 +157,7 @@ export class OfflineRequestManager {
               remove(store);
               throw error;
             }
-            this.requeue(store, request);
+            this.requeue(store, request, queueKey);
             // An expired sign-in still logs out; the kept request waits for that user.
             if (error instanceof UnauthorizedException) throw error;
             return;
@@ -170,11 +183,14 @@ export class OfflineRequestManager {
     );
   }
 
-  /** Puts a request that got no usable answer back at the end of its queue, unless the user deleted it. */
-  private requeue(store: AppStore, request: OfflineRequest): void {
+  /**
+   * Puts a request that got no usable answer back at the end of its event's queue, unless the user
+   * deleted it.
+   */
+  private requeue(store: AppStore, request: OfflineRequest, queueKey: string): void {
     const { eventCode } = request;
-    if (!selectOfflineRequestById(store.getState(), eventCode, request.id)) return;
-    store.dispatch(RemoveOfflineRequestAction({ eventCode, id: request.id }));
+    if (!selectOfflineRequestById(store.getState(), queueKey, request.id)) return;
+    store.dispatch(RemoveOfflineRequestAction({ eventCode: queueKey, id: request.id }));
     store.dispatch(
       InsertOfflineRequestAction({
         request: createOfflineRequest({

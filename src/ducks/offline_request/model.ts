@@ -5,7 +5,11 @@ import { isJsonMap, type JsonMap } from '@/utils/classes/model';
  * is written back exactly as it was read.
  */
 export class OfflineRequest {
-  constructor(private readonly json: JsonMap) {}
+  private readonly json: JsonMap;
+
+  constructor(json: JsonMap) {
+    this.json = withAllKeys(json);
+  }
 
   /**
    * Reads a stored request; `id` is its key in the event's queue and wins over the stored "id", so a
@@ -81,9 +85,25 @@ export class OfflineRequest {
     return isJsonMap(body) ? body : undefined;
   }
 
+  /** All eight keys in their order, null for a missing body or meta, then any others it was read with. */
   toJson(): JsonMap {
     return this.json;
   }
+}
+
+function withAllKeys(json: JsonMap): JsonMap {
+  const { id, eventCode, httpRequestType, requestType, requestedAt, url, body, meta, ...others } = json;
+  return {
+    id: id ?? null,
+    eventCode: eventCode ?? null,
+    httpRequestType: httpRequestType ?? null,
+    requestType: requestType ?? null,
+    requestedAt: requestedAt ?? null,
+    url: url ?? null,
+    body: body ?? null,
+    meta: meta ?? null,
+    ...others,
+  };
 }
 
 export enum OfflineRequestType {
@@ -107,7 +127,7 @@ export function createOfflineRequest(fields: {
   meta?: JsonMap;
   now?: Date;
   /** Ids already queued for the event: the new id is none of them, so no insert replaces a request. */
-  takenIds?: Iterable<string>;
+  takenIds?: TakenIds;
 }): OfflineRequest {
   const now = fields.now ?? new Date();
   return new OfflineRequest({
@@ -118,13 +138,16 @@ export function createOfflineRequest(fields: {
     requestedAt: localIsoText(now),
     url: fields.url,
     body: fields.body,
-    ...(fields.meta === undefined ? {} : { meta: fields.meta }),
+    meta: fields.meta ?? null,
   });
 }
 
+/** Ids in use: a list, or anything that answers `has` at once (a queue, a set). */
+export type TakenIds = Iterable<string> | { has(id: string): boolean };
+
 /** Decimal text of a random integer that is not among `taken`. */
-export function freshOfflineRequestId(taken: Iterable<string>): string {
-  const used = new Set(taken);
+export function freshOfflineRequestId(taken: TakenIds): string {
+  const used = 'has' in taken && typeof taken.has === 'function' ? taken : new Set(taken as Iterable<string>);
   const words = new Uint32Array(2);
   for (;;) {
     crypto.getRandomValues(words);

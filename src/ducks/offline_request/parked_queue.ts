@@ -3,9 +3,15 @@ import type { AppState } from '@/ducks/state';
 import type { AppStore } from '@/ducks/store';
 import type { User } from '@/ducks/user/model';
 import { isJsonMap } from '@/utils/classes/model';
+import { PersistentMap } from '@/utils/persistent_map';
 import { reportError } from '@/utils/report_error';
 import { InsertOfflineRequestAction } from './actions';
-import { createOfflineRequest, OfflineHttpRequestType, type OfflineRequestType } from './model';
+import {
+  createOfflineRequest,
+  OfflineHttpRequestType,
+  type OfflineRequest,
+  type OfflineRequestType,
+} from './model';
 import { hasDuplicatedOfflineRequests, selectOfflineRequestIds } from './selectors';
 import { OfflineRequestState } from './state';
 
@@ -21,24 +27,23 @@ function storage(): Storage | undefined {
   return typeof localStorage === 'undefined' ? undefined : localStorage;
 }
 
-/** Keeps the queue of the user who is leaving, next to what was already kept for them. */
+/** Keeps the queue of the user who is leaving, after what was already kept for them, in queue order. */
 export function parkQueueOf(previous: AppState): void {
   const key = userKey(previous.userState.user);
   const queues = previous.offlineRequestState.offlineRequestsMap;
-  const count = Object.values(queues).reduce((sum, queue) => sum + Object.keys(queue).length, 0);
+  let count = 0;
+  for (const queue of queues.values()) count += queue.size;
   if (!key || count === 0) return;
   const store = storage();
   if (!store) return;
   const kept = readParked(key);
-  const merged: Record<string, Record<string, unknown>> = {};
-  for (const [eventCode, requests] of [
-    ...Object.entries(kept.offlineRequestsMap),
-    ...Object.entries(queues),
-  ]) {
-    merged[eventCode] = { ...merged[eventCode] };
-    for (const [id, request] of Object.entries(requests)) merged[eventCode][id] = request.toJson();
+  let merged = kept.offlineRequestsMap;
+  for (const [eventCode, queue] of queues) {
+    let requests = merged.get(eventCode) ?? PersistentMap.empty<string, OfflineRequest>();
+    for (const [id, request] of queue) requests = requests.set(id, request);
+    merged = merged.set(eventCode, requests);
   }
-  store.setItem(PREFIX + key, JSON.stringify({ OFFLINE_REQUESTS_MAP: merged }));
+  store.setItem(PREFIX + key, JSON.stringify(kept.copyWith({ offlineRequestsMap: merged }).toMap()));
 }
 
 function readParked(key: string): OfflineRequestState {
@@ -57,8 +62,8 @@ export function restoreParkedQueue(store: AppStore): void {
   const key = userKey(store.getState().userState.user);
   if (!key || !storage()?.getItem(PREFIX + key)) return;
   const parked = readParked(key);
-  for (const requests of Object.values(parked.offlineRequestsMap)) {
-    for (const request of Object.values(requests)) {
+  for (const requests of parked.offlineRequestsMap.values()) {
+    for (const request of requests.values()) {
       const state = store.getState();
       const { eventCode, url = '', body = {} } = request;
       const type = request.requestType as OfflineRequestType;

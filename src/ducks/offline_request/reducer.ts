@@ -1,24 +1,26 @@
 import { createDuckReducer } from '@/ducks/helpers';
+import { PersistentMap } from '@/utils/persistent_map';
 import { InsertOfflineRequestAction, RemoveOfflineRequestAction } from './actions';
-import { OfflineRequestState } from './state';
+import { OfflineRequestState, type OfflineQueue } from './state';
 
+// Both levels are persistent maps: a change costs the same in a queue of ten or of ten thousand.
 export const offlineRequestReducer = createDuckReducer<OfflineRequestState>(
   OfflineRequestState.initial,
   (builder) =>
     builder
       .addCase(RemoveOfflineRequestAction, (state, { payload: { eventCode, id } }) => {
         const map = state.offlineRequestsMap;
-        const queue = Object.hasOwn(map, eventCode) ? map[eventCode] : undefined;
-        if (!queue || !Object.hasOwn(queue, id)) return state;
-        const rest = { ...queue };
-        delete rest[id];
-        return state.copyWith({ offlineRequestsMap: { ...map, [eventCode]: rest } });
+        const queue = map.get(eventCode);
+        if (!queue?.has(id)) return state;
+        // The event keeps its (possibly empty) queue.
+        return state.copyWith({ offlineRequestsMap: map.set(eventCode, queue.delete(id)) });
       })
       .addCase(InsertOfflineRequestAction, (state, { payload: { request } }) => {
         const map = state.offlineRequestsMap;
-        const queue = Object.hasOwn(map, request.eventCode) ? map[request.eventCode] : {};
+        const queue: OfflineQueue = map.get(request.eventCode) ?? PersistentMap.empty();
+        // A queued id is replaced in its place; a new one goes last.
         return state.copyWith({
-          offlineRequestsMap: { ...map, [request.eventCode]: { ...queue, [request.id]: request } },
+          offlineRequestsMap: map.set(request.eventCode, queue.set(request.id, request)),
         });
       }),
 );

@@ -1,4 +1,5 @@
 import { Model, type JsonMap, asJsonMap, optionalBool, optionalString } from '@/utils/classes/model';
+import { PersistentMap } from '@/utils/persistent_map';
 
 /** Connection kind as the platform reports it; anything but none counts as online. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
@@ -13,7 +14,7 @@ export enum LoadingState {
 export type LoadingKey = string | null;
 
 export class Loading extends Model {
-  constructor(readonly loadingMap: ReadonlyMap<LoadingKey, LoadingState> = new Map()) {
+  constructor(readonly loadingMap: ReadonlyMap<LoadingKey, LoadingState> = PersistentMap.empty()) {
     super();
   }
 

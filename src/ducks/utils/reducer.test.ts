@@ -43,6 +43,22 @@ describe('utils reducer', () => {
     expect(after).not.toBe(before);
   });
 
+  it('starts and stops thousands of keys in linear time, every earlier slice reading as it was', () => {
+    let state = run(StartLoadingAction({ loadingKey: 'first' }));
+    const early = state;
+    const started = performance.now();
+    for (let i = 0; i < 20_000; i++) {
+      state = utilsReducer(state, StartLoadingAction({ loadingKey: `OFFLINE_REQUEST_${i}` }));
+      state = utilsReducer(state, StopLoadingAction({ loadingKey: `OFFLINE_REQUEST_${i}` }));
+    }
+    // A copy of the map per change takes tens of seconds here; the bound only catches that.
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(state.loading.loadingMap.size).toBe(20_001);
+    expect([...early.loading.loadingMap]).toEqual([['first', LoadingState.loading]]);
+    expect(state.loading.getLoadingState('OFFLINE_REQUEST_19999')).toBe(LoadingState.notLoading);
+    expect([...state.loading.loadingMap.keys()].slice(0, 2)).toEqual(['first', 'OFFLINE_REQUEST_0']);
+  });
+
   it.each([
     ['an absent code keeps the event', [{ eventCode: 'DEMO' }, { eventCode: null }], 'DEMO'],
     ['an empty code clears it', [{ eventCode: 'DEMO' }, { eventCode: '' }], ''],

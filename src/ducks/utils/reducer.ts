@@ -10,12 +10,15 @@ import {
   UpdateDeviceFirecloudMessagingToken,
   UpdatePublicAccessAction,
 } from './actions';
+import { PersistentMap } from '@/utils/persistent_map';
 import { ErrorFormat, LoadingState, type LoadingKey } from './model';
 import { UtilsState } from './state';
 
+// Every request starts and stops a key, and a replay of thousands of queued scans adds a key each: a
+// copy of the map per change would make that quadratic, so versions share one map.
 function setLoading(state: UtilsState, key: LoadingKey, value: LoadingState): UtilsState {
-  const loadingMap = new Map(state.loading.loadingMap);
-  loadingMap.set(key, value);
+  const loadingMap = PersistentMap.from(state.loading.loadingMap).set(key, value);
+  if (loadingMap === state.loading.loadingMap) return state;
   return state.copyWith({ loading: state.loading.copyWith({ loadingMap }) });
 }
 

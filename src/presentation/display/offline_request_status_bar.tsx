@@ -6,8 +6,8 @@ import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore
 import { toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
 import {
-  selectInProgressEventOfflineRequests,
-  selectOfflineRequestsByEventCode,
+  selectInProgressEventOfflineRequestCount,
+  selectOfflineRequestCountByEventCode,
 } from '@/ducks/offline_request/selectors';
 import type { AppState } from '@/ducks/state';
 import { cssColor } from '@/ducks/theme/color_schemes';
@@ -31,8 +31,9 @@ function useViewModel() {
     const eventCode = selectCurrentEvent(state)?.code ?? null;
     return {
       eventCode,
-      queued: selectOfflineRequestsByEventCode(state, eventCode).length,
-      sending: selectInProgressEventOfflineRequests(state, eventCode).length,
+      // Counts, not lists: they are asked for after every action, also during a replay of thousands.
+      queued: selectOfflineRequestCountByEventCode(state, eventCode),
+      sending: selectInProgressEventOfflineRequestCount(state, eventCode),
     };
   }, shallowEqual);
 }

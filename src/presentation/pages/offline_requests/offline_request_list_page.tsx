@@ -19,9 +19,10 @@ export function OfflineRequestListPage({ eventCode }: { eventCode: string }) {
   const offlineRequests = useSelector((state: AppState) =>
     selectOfflineRequestsByEventCode(state, eventCode),
   );
-  // A deleted request is never sent; a replay already in flight still ends on its own.
+  // A deleted request is never sent; a replay already in flight still ends on its own. It leaves the
+  // queue it is listed from, whatever event its own "eventCode" names.
   const removeOfflineRequest = (request: OfflineRequest) =>
-    dispatch(RemoveOfflineRequestAction({ eventCode: request.eventCode, id: request.id }));
+    dispatch(RemoveOfflineRequestAction({ eventCode, id: request.id }));
   const body =
     offlineRequests.length === 0 ? (
       <AppPagePlaceholderWidget title={NO_OFFLINE_REQUESTS} subtitle="" />
