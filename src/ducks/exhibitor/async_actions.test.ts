@@ -10,6 +10,8 @@ import { openUrl } from '@/platform/browser';
 import { ServerError } from '@/utils/classes/exceptions';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { ToastType } from '@/utils/fluttertoast_wrapper';
+import { postScanAttendee } from '@/ducks/attendee/async_actions';
+import { reportError } from '@/utils/report_error';
 import {
   attendeeCreateExhibitorLead,
   createExhibitorLead,
@@ -32,6 +34,7 @@ beforeEach(() => {
   vi.spyOn(player, 'play').mockImplementation(async (src) => void sounds.push(src));
   DependencyContainer.registerService(player);
   vi.mocked(openUrl).mockClear();
+  vi.mocked(reportError).mockClear();
 });
 afterEach(() => {
   setConnectivityRefresh(undefined);
@@ -114,6 +117,54 @@ describe('lead capture', () => {
     expect(h.store.getState().exhibitorState.exhibitorLeads['L9']).toBeDefined();
     expect(h.navigations).toEqual([]);
     expect(h.sent.filter((request) => request.method === 'POST')).toHaveLength(2);
+  });
+});
+
+describe('the scan sound', () => {
+  const kinds: [string, string, unknown, () => Promise<void>][] = [
+    [
+      'a staff lead capture',
+      `POST ${leadsPath}`,
+      { code: 'L1', exhibitor: 'X1', attendee: 'A7' },
+      () => capture('ATTA7'),
+    ],
+    [
+      'an attendee’s capture of an exhibitor code',
+      'POST events/E1/exhibitors/EXH1234567890ABCD/capture/',
+      { code: 'L2', exhibitor: 'EXH1234567890ABCD', attendee: 'ME' },
+      () =>
+        h.store.dispatch(
+          attendeeCreateExhibitorLead(h.context, 'E1', 'EXH1234567890ABCD', 'KEY', { attendee_code: 'ME' }),
+        ),
+    ],
+    [
+      'an attendee scan',
+      'POST events/E1/attendees/ME/scans/',
+      { receiver: 'A7' },
+      () => h.store.dispatch(postScanAttendee(h.context, 'KEY', 'ME', 'E1', 'ATTA7')),
+    ],
+  ];
+  const outcomes: [string, (ok: unknown) => unknown][] = [
+    ['stored', (ok) => ok],
+    ['refused', () => new ServerError('Refused')],
+    ['answered with a server message', () => ({ error: 'Scanning is closed', success: false })],
+  ];
+  const cases = kinds.flatMap(([kind, request, ok, run]) =>
+    outcomes.map(([outcome, answer]) => [kind, outcome, request, answer(ok), run] as const),
+  );
+
+  it.each(cases)('%s that is %s sounds once', async (_kind, outcome, request, answer, run) => {
+    h.setOnline(true);
+    h.answers.set(request, answer);
+    await run();
+    expect(sounds).toHaveLength(1);
+    if (outcome === 'answered with a server message') {
+      // The message is the only outcome: nothing stored, no page opened.
+      expect(h.toasts).toEqual([{ message: 'Scanning is closed', type: ToastType.ERROR }]);
+      expect(h.store.getState().exhibitorState.exhibitorLeads).toEqual({});
+      expect(h.store.getState().attendeeState.eventScannedAttendeeMap).toEqual({});
+      expect(h.navigations).toEqual([]);
+    }
   });
 });
 

@@ -55,7 +55,10 @@ import {
 } from './constants';
 import { Exhibitor, ExhibitorBusinessCard, ExhibitorFile, ExhibitorLead } from './model';
 
-/** Every finished scan sounds, whether it succeeded or not. */
+/**
+ * Every finished scan sounds once, whether it succeeded, was refused, or was answered with a server message
+ * instead of its object.
+ */
 export function playScanSound(): void {
   void DependencyContainer.getService(AudioPlayer)
     ?.play(SCAN_SOUND)
@@ -200,9 +203,10 @@ export const onCreateExhibitorLeadSuccess: OnSuccessCallback = (
   response,
   meta,
 ) => {
+  // The server has answered: the scan sounds even when its answer cannot be read.
+  playScanSound();
   const lead = ExhibitorLead.fromMap(asJsonMap(response, 'a lead'));
   store.dispatch(UpsertExhibitorLeadAction({ lead }));
-  playScanSound();
   if (!context.mounted) return;
   if (meta?.['navOnSuccess'] === true && eventCode !== '' && lead.exhibitor && lead.code)
     push('exhibitor_lead_details', { eventCode, exhibitorCode: lead.exhibitor, leadCode: lead.code });
@@ -294,7 +298,10 @@ export function createExhibitorLead(
         if (told) return;
         throw error;
       }
-      if (helper.handleServerResponseMessage(context, response)) return;
+      if (helper.handleServerResponseMessage(context, response)) {
+        playScanSound();
+        return;
+      }
       startClearingCachedPath(path);
       await onCreateExhibitorLeadSuccess(context, store, eventCode, response, meta);
     });
@@ -308,9 +315,9 @@ export const onAttendeeCreateExhibitorLeadSuccess: OnSuccessCallback = (
   response,
   meta,
 ) => {
+  playScanSound();
   const lead = ExhibitorLead.fromMap(asJsonMap(response, 'a visit'));
   store.dispatch(UpsertExhibitorLeadAction({ lead }));
-  playScanSound();
   showToast(context, EXHIBITOR_SCANNED_MESSAGE, ToastType.SUCCESS);
   const exhibitorCode = metaText(meta, 'exhibitorCode');
   if (context.mounted && eventCode !== '' && exhibitorCode)
@@ -328,20 +335,28 @@ export function attendeeCreateExhibitorLead(
 ): AppThunk {
   // The scanned text is one path segment, whatever it holds; one that cannot be a segment is refused
   // before sending, and still sounds like every finished scan.
-  const request = requestOrRefusal(() =>
-    globalPost(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/capture/`,
-      body,
-      {
-        meta: { ...meta, exhibitorCode },
-        onSuccessCallback: onAttendeeCreateExhibitorLeadSuccess,
-        onErrorCallback: () => playScanSound(),
-      },
-    ),
-  );
+  const request = requestOrRefusal(() => {
+    const path = segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/capture/`;
+    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
+      let response: unknown;
+      try {
+        await clearCachedPath(path);
+        response = await helper.postRequest(true, body, path, token);
+      } catch (error) {
+        playScanSound();
+        throw error;
+      }
+      if (helper.handleServerResponseMessage(context, response)) {
+        playScanSound();
+        return;
+      }
+      startClearingCachedPath(path);
+      await onAttendeeCreateExhibitorLeadSuccess(context, store, eventCode, response, {
+        ...meta,
+        exhibitorCode,
+      });
+    });
+  });
   return (dispatch, getState) => {
     if (!isValidPathSegment(exhibitorCode)) playScanSound();
     return request(dispatch, getState);
