@@ -11,12 +11,19 @@ import { ServerError } from '@/utils/classes/exceptions';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { postScanAttendee } from '@/ducks/attendee/async_actions';
+import type { AppState } from '@/ducks/state';
+import type { AppThunk } from '@/ducks/store';
+import { getSponsors } from '@/ducks/sponsor/async_actions';
 import { reportError } from '@/utils/report_error';
 import {
   attendeeCreateExhibitorLead,
   createExhibitorLead,
   downloadLeadsPdf,
+  getExhibitorBusinessCards,
   getExhibitorFiles,
+  getExhibitorLeads,
+  getExhibitors,
+  getManagedExhibitors,
   onCreateBusinessCardSuccess,
   toggleFavouriteExhibitor,
 } from './async_actions';
@@ -165,6 +172,77 @@ describe('the scan sound', () => {
       expect(h.store.getState().attendeeState.eventScannedAttendeeMap).toEqual({});
       expect(h.navigations).toEqual([]);
     }
+  });
+});
+
+describe('list loads and their unreadable rows', () => {
+  type Load = { thunk: () => AppThunk; path: string; stored: (state: AppState) => string[] };
+  const keys = (map: object | undefined) => Object.keys(map ?? {});
+  const loads: Record<string, Load> = {
+    exhibitors: {
+      thunk: () => getExhibitors(h.context, 'KEY', 'E1'),
+      path: 'GET events/E1/exhibitors/',
+      stored: (state) => keys(state.exhibitorState.eventExhibitorsMap['E1']),
+    },
+    'managed exhibitors': {
+      thunk: () => getManagedExhibitors(h.context, 'KEY', 'E1'),
+      path: 'GET events/E1/exhibitors/managed/',
+      stored: (state) => keys(state.exhibitorState.eventManagedExhibitorsMap['E1']),
+    },
+    sponsors: {
+      thunk: () => getSponsors(h.context, 'KEY', 'E1'),
+      path: 'GET events/E1/sponsors/',
+      stored: (state) => keys(state.sponsorState.eventSponsorsMap['E1']),
+    },
+    'business cards': {
+      thunk: () => getExhibitorBusinessCards(h.context, 'E1', 'X1', 'KEY'),
+      path: 'GET events/E1/exhibitors/X1/cards/',
+      stored: (state) => keys(state.exhibitorState.eventExhibitorBusinessCardsMap['E1']),
+    },
+    leads: {
+      thunk: () => getExhibitorLeads(h.context, 'KEY', 'E1', 'X1'),
+      path: 'GET events/E1/exhibitors/X1/leads/',
+      stored: (state) => keys(state.exhibitorState.exhibitorLeads),
+    },
+    files: {
+      thunk: () => getExhibitorFiles(h.context, 'E1', 'X1'),
+      path: 'GET events/E1/exhibitors/X1/files/',
+      stored: (state) => (state.exhibitorState.eventExhibitorFiles['E1']?.['X1'] ?? []).map((f) => f.code),
+    },
+  };
+  const file = (code: string) => ({ code, upload: `/f/${code}.pdf`, name: code });
+  const GENERIC = [{ message: 'Oops, an error occured', type: ToastType.ERROR }];
+
+  it.each([
+    // What the load holds before, what the second answer holds, what is stored after it, and its toasts.
+    ['exhibitors', [{ code: 'OLD' }], [{ code: 'A' }, { code: 7 }], ['OLD'], GENERIC],
+    ['exhibitors', [{ code: 'OLD' }], [{ code: 'A' }, { code: 'B', prosers: ['x'] }], ['OLD'], GENERIC],
+    ['exhibitors', [{ code: 'OLD' }], [{ code: 'A' }, 'B'], ['OLD'], GENERIC],
+    ['exhibitors', [{ code: 'OLD' }], [{ code: 'A' }, { name: 'No code' }], ['A'], []],
+    [
+      'managed exhibitors',
+      [{ code: 'OLD' }],
+      [{ code: 'A' }, { code: 'B', orderNum: '1' }],
+      ['OLD'],
+      GENERIC,
+    ],
+    ['sponsors', [{ code: 'OLD' }], [{ code: 'S1' }, { code: 'S2', orderNum: 'first' }], ['OLD'], GENERIC],
+    ['sponsors', [{ code: 'OLD' }], [{ code: 'S1' }, null], ['OLD'], GENERIC],
+    ['sponsors', [{ code: 'OLD' }], [{ code: 'S1' }, { code: null, name: 'Nameless' }], ['S1'], []],
+    ['business cards', [{ code: 'OLD' }], [{ code: 'K1' }, { code: 'K2', title: 5 }], ['OLD'], GENERIC],
+    ['leads', [{ code: 'OLD' }], [{ code: 'L1' }, { code: 'L2', notes: 5 }], ['L1'], []],
+    ['files', [file('OLD')], [file('F1'), { code: 'F2' }], ['F1'], []],
+  ])('%s: after %j, an answer of %j leaves %j', async (name, before, after, stored, toasts) => {
+    h.setOnline(true);
+    const load = loads[name];
+    h.answers.set(load.path, before);
+    await h.store.dispatch(load.thunk());
+    h.answers.set(load.path, after);
+    await h.store.dispatch(load.thunk());
+    expect(load.stored(h.store.getState())).toEqual(stored);
+    expect(h.toasts).toEqual(toasts);
+    // Whether the load failed or one row was left out, the bad row is reported.
+    expect(reportError).toHaveBeenCalled();
   });
 });
 

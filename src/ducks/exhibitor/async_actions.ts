@@ -78,22 +78,37 @@ function metaText(meta: Meta | undefined, key: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Every row of a list answer read with the reader; one row that cannot be read fails the whole load. */
-function strictlyByCode<T extends { code: string | undefined }>(
+/**
+ * The rows of a list answer that must be a list (anything else fails the load), by code; a row without a
+ * code is kept under "null". With `skipBadRows` a row that cannot be read is reported and left out,
+ * otherwise it fails the whole load.
+ */
+function listByCode<T extends { code: string | undefined }>(
   response: unknown,
   fromMap: (json: JsonMap) => T,
   what: string,
+  { skipBadRows }: { skipBadRows: boolean },
 ): Record<string, T> {
   if (!Array.isArray(response)) throw new TypeError(`Expected a list of ${what}`);
   const objects: Record<string, T> = {};
   for (const row of response) {
-    const object = fromMap(asJsonMap(row, what));
+    let object: T;
+    try {
+      object = fromMap(asJsonMap(row, `a row of the ${what}`));
+    } catch (error) {
+      if (!skipBadRows) throw error;
+      void reportError(error);
+      continue;
+    }
     objects[String(object.code ?? null)] = object;
   }
   return objects;
 }
 
-/** Loads every page of the event's exhibitors; they replace the exhibitors stored before. */
+/**
+ * Loads every page of the event's exhibitors; they replace the exhibitors stored before. One exhibitor that
+ * cannot be read fails the load and keeps the stored ones.
+ */
 export function getExhibitors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   return requestOrRefusal(() =>
     globalGetWholeList(
@@ -102,7 +117,7 @@ export function getExhibitors(context: BuildContext, loadingKey: LoadingKey, eve
       eventCode,
       segmentPath`events/${eventCode}/exhibitors/`,
       (_context, store, code, response) => {
-        const exhibitors = objectsByCode(response, Exhibitor.fromMap);
+        const exhibitors = objectsByCode(response, Exhibitor.fromMap, 'exhibitors');
         if (exhibitors) store.dispatch(InsertExhibitorsAction({ eventCode: code, exhibitors }));
       },
     ),
@@ -122,7 +137,7 @@ export function getManagedExhibitors(
       eventCode,
       segmentPath`events/${eventCode}/exhibitors/managed/`,
       (_context, store, code, response) => {
-        const exhibitors = objectsByCode(response, Exhibitor.fromMap);
+        const exhibitors = objectsByCode(response, Exhibitor.fromMap, 'managed exhibitors');
         if (exhibitors) store.dispatch(InsertManagedExhibitorsAction({ eventCode: code, exhibitors }));
       },
     ),
@@ -161,7 +176,14 @@ export function getExhibitorFiles(context: BuildContext, eventCode: string, exhi
       segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/files/`,
       (_context, store, code, response, meta) => {
         if (!Array.isArray(response)) return;
-        const files = response.map((item) => ExhibitorFile.fromMap(asJsonMap(item, 'an exhibitor file')));
+        const files: ExhibitorFile[] = [];
+        for (const item of response) {
+          try {
+            files.push(ExhibitorFile.fromMap(asJsonMap(item, 'an exhibitor file')));
+          } catch (error) {
+            void reportError(error);
+          }
+        }
         store.dispatch(
           InsertExhibitorFileAction({
             eventCode: code,
@@ -377,7 +399,9 @@ export function getExhibitorLeads(
       segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/`,
       (_context, store, _code, response) => {
         store.dispatch(
-          InsertExhibitorLeadsAction({ leads: strictlyByCode(response, ExhibitorLead.fromMap, 'leads') }),
+          InsertExhibitorLeadsAction({
+            leads: listByCode(response, ExhibitorLead.fromMap, 'leads', { skipBadRows: true }),
+          }),
         );
       },
     ),
@@ -518,7 +542,9 @@ export function getExhibitorBusinessCards(
         store.dispatch(
           InsertExhibitorBusinessCards({
             eventCode: code,
-            cards: strictlyByCode(response, ExhibitorBusinessCard.fromMap, 'business cards'),
+            cards: listByCode(response, ExhibitorBusinessCard.fromMap, 'business cards', {
+              skipBadRows: false,
+            }),
           }),
         );
       },
