@@ -285,6 +285,27 @@ describe('other exhibitor requests', () => {
     expect(openUrl).toHaveBeenCalledTimes(times);
   });
 
+  it.each([
+    ['refused', async () => false],
+    ['failing', async () => Promise.reject(new Error('No browser'))],
+  ])('a %s launch of the leads PDF is reported only, after the export has ended', async (_case, launch) => {
+    h.setOnline(true);
+    let loadingAtLaunch: boolean | undefined;
+    vi.mocked(openUrl).mockImplementationOnce(() => {
+      loadingAtLaunch = selectIsLoading(h.store.getState(), 'Export-Leads-As-PDF');
+      return launch();
+    });
+    const url = 'https://files.example.com/l.pdf';
+    h.answers.set('GET events/E1/exhibitors/X1/leads/pdf/', { url });
+    await h.store.dispatch(downloadLeadsPdf(h.context, 'E1', 'X1'));
+    expect(loadingAtLaunch).toBe(false);
+    expect(h.toasts).toEqual([]);
+    expect(h.store.getState().utilsState.error.errorMap.has('Export-Leads-As-PDF')).toBe(false);
+    expect(reportError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Could not launch https://files.example.com/l.pdf' }),
+    );
+  });
+
   it('a captured card calls its callback once, a second after its toast', async () => {
     vi.useFakeTimers();
     const onSuccess = vi.fn();

@@ -475,21 +475,36 @@ export function isWebAddress(address: unknown): address is string {
   }
 }
 
-/** Asks for the leads as a PDF and opens the address the server answers. */
+/**
+ * Asks for the leads as a PDF and opens the address the server answers. The request is over (its loading
+ * key cleared) before the document opens, so a refused launch is only reported: the user sees no message.
+ */
 export function downloadLeadsPdf(context: BuildContext, eventCode: string, exhibitorCode: string): AppThunk {
-  return requestOrRefusal(() =>
+  let address: string | undefined;
+  const request = requestOrRefusal(() =>
     globalSingleGet(
       context,
       'Export-Leads-As-PDF',
       eventCode,
       segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/pdf/`,
-      async (_context, _store, _code, response) => {
+      (_context, _store, _code, response) => {
         const url = isJsonMap(response) ? response['url'] : undefined;
-        if (!isWebAddress(url)) return;
-        if (!(await openUrl(url))) throw new Error('Could not launch ' + url);
+        if (isWebAddress(url)) address = url;
       },
     ),
   );
+  return async (dispatch, getState) => {
+    address = undefined;
+    await request(dispatch, getState);
+    const url = address;
+    if (url === undefined) return;
+    let cause: unknown;
+    const opened = await openUrl(url).catch((error: unknown) => {
+      cause = error;
+      return false;
+    });
+    if (!opened) void reportError(new Error('Could not launch ' + url, { cause }));
+  };
 }
 
 export const onCreateBusinessCardSuccess: OnSuccessCallback = (context, store, eventCode, response, meta) => {
