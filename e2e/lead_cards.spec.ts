@@ -9,9 +9,12 @@ import {
   managedExhibitorsOf,
 } from '../devserver/fixtures/leads';
 import { DEMO_USER, appReady, signedIn, startFrom } from './app_state';
-import { API_URL, expect, test } from './fixtures';
+import { API_URL, expect, test as withoutCamera } from './fixtures';
+import { testWithQrCamera } from './support/qr_camera';
 
-// This file's browser has no camera: the card's picture is chosen as a file instead.
+// The camera of this file's browser films a 640 × 480 picture (a code stands in for the card); the last
+// test runs in a browser without any camera.
+const test = testWithQrCamera('CARD-PICTURE', 'lead-cards');
 const EVENT = DEMO_EVENT_CODE;
 const event = demoEvents().find((candidate) => candidate.code === EVENT)!;
 const multi = leadStaffUsers().find((user) => user.email === LEAD_MULTI_EMAIL)!;
@@ -29,12 +32,6 @@ const saved = {
   },
 };
 
-// A 1×1 PNG.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 test.describe.configure({ timeout: 60_000 });
 
 async function get<T>(path: string): Promise<T> {
@@ -44,13 +41,12 @@ async function get<T>(path: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** Opens the camera screen with `open` and hands it the picture through the file chooser. */
-async function capture(page: Page, open: () => Promise<void>, name: string): Promise<void> {
+/** Opens the camera screen with `open` and takes a picture once the camera is ready. */
+async function capture(page: Page, open: () => Promise<void>): Promise<void> {
   await open();
-  await expect(page.getByTestId('business-card-camera')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('choose-card-picture').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+  const camera = page.getByTestId('business-card-camera');
+  await expect(camera.getByTestId('camera-overlay')).toBeVisible({ timeout: 20_000 });
+  await camera.getByRole('button', { name: 'Take picture' }).click();
 }
 
 test('staff capture a business card with a title and notes; it is listed, also opened cold', async ({
@@ -79,10 +75,20 @@ test('staff capture a business card with a title and notes; it is listed, also o
   await expect(page.getByTestId('business-card-camera')).toHaveCount(0);
   await expect(page.getByTestId('business-card-create-page')).toHaveCount(0);
 
-  await capture(page, () => page.getByTestId('launch-scanner').click(), 'card.png');
+  await capture(page, () => page.getByTestId('launch-scanner').click());
   const sheet = page.getByTestId('business-card-create-page');
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('business-card-camera')).toHaveCount(0);
+  // The 4 : 3 picture is fitted to the card's width from its top left; its lower part runs out of the card.
+  const frame = sheet.getByTestId('business-card-picture');
+  await expect(frame.locator('img')).toBeVisible();
+  const box = (await frame.boundingBox())!;
+  const picture = (await frame.locator('img').boundingBox())!;
+  expect(Math.abs(picture.x - box.x)).toBeLessThan(1);
+  expect(Math.abs(picture.y - box.y)).toBeLessThan(1);
+  expect(Math.abs(picture.width - box.width)).toBeLessThan(1);
+  expect(Math.abs(picture.height - (box.width * 3) / 4)).toBeLessThan(2);
+  expect(picture.height).toBeGreaterThan(box.height + 10);
   await sheet.getByPlaceholder('Click to add Title').fill(title);
   await sheet.getByPlaceholder('Click to add Notes').fill('Met at the coffee bar');
   await page.getByTestId('card-submit').click();
@@ -116,7 +122,7 @@ test('a lead’s business card is photographed on its page and saved with the le
   );
   const area = page.getByTestId('lead-business-card');
   await expect(area).toBeVisible({ timeout: 20_000 });
-  await capture(page, () => area.click(), 'lead-card.png');
+  await capture(page, () => area.click());
   await expect(page.getByText('Lead info successfully saved.')).toBeVisible({ timeout: 20_000 });
   await expect(area.locator('img')).toBeVisible();
   await expect
@@ -131,4 +137,22 @@ test('a lead’s business card is photographed on its page and saved with the le
   await page.reload();
   await appReady(page);
   await expect(page.getByTestId('lead-business-card').locator('img')).toBeVisible({ timeout: 20_000 });
+});
+
+withoutCamera('without a camera, the card camera shows only its back button', async ({ page }) => {
+  await startFrom(
+    page,
+    signedIn(EVENT, saved, { ...event }),
+    `/events/${EVENT}/exhibitors/${LEAD_FORM_EXHIBITOR_CODE}/cards`,
+  );
+  await page.getByTestId('launch-scanner').click({ timeout: 20_000 });
+  const camera = page.getByTestId('business-card-camera');
+  await expect(camera).toBeVisible();
+  await expect(camera.getByRole('button')).toHaveCount(1);
+  await expect(camera.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(camera).toHaveText('');
+  await expect(camera.locator('input, video')).toHaveCount(0);
+  await camera.getByRole('button', { name: 'Back' }).click();
+  await expect(camera).toHaveCount(0);
+  await expect(page.getByTestId('business-card-create-page')).toHaveCount(0);
 });

@@ -105,14 +105,14 @@ describe('reads under public access', () => {
       .mockResolvedValueOnce({ next: `${base}?page=2`, results: [{ code: 'A', name: 'Alpha' }] })
       .mockResolvedValueOnce({
         next: null,
-        results: [{ code: 'B', name: 'Beta', isShowcase: true }, { code: 7 }],
+        results: [{ code: 'B', name: 'Beta', isShowcase: true }, { name: 'No code' }],
       });
     await store.dispatch(getExhibitors(context, 'K', 'EV1'));
     expect(get.mock.calls.map(([url, token]) => [url, token])).toEqual([
       [base, ''],
       [`${base}?page=2`, ''],
     ]);
-    // The unreadable row is reported and left out; showcase entries stay out of the list.
+    // The row without a code is reported and left out; showcase entries stay out of the list.
     expect(vi.mocked(reportError)).toHaveBeenCalled();
     expect(selectExhibitorsByEventCode(store.getState(), 'EV1').map((e) => e.code)).toEqual(['A']);
     expect(selectExhibitorByCode(store.getState(), 'EV1', 'B')?.name).toBe('Beta');

@@ -10,11 +10,20 @@ import { openUrl } from '@/platform/browser';
 import { ServerError } from '@/utils/classes/exceptions';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { ToastType } from '@/utils/fluttertoast_wrapper';
+import { postScanAttendee } from '@/ducks/attendee/async_actions';
+import type { AppState } from '@/ducks/state';
+import type { AppThunk } from '@/ducks/store';
+import { getSponsors } from '@/ducks/sponsor/async_actions';
+import { reportError } from '@/utils/report_error';
 import {
   attendeeCreateExhibitorLead,
   createExhibitorLead,
   downloadLeadsPdf,
+  getExhibitorBusinessCards,
   getExhibitorFiles,
+  getExhibitorLeads,
+  getExhibitors,
+  getManagedExhibitors,
   onCreateBusinessCardSuccess,
   toggleFavouriteExhibitor,
 } from './async_actions';
@@ -32,6 +41,7 @@ beforeEach(() => {
   vi.spyOn(player, 'play').mockImplementation(async (src) => void sounds.push(src));
   DependencyContainer.registerService(player);
   vi.mocked(openUrl).mockClear();
+  vi.mocked(reportError).mockClear();
 });
 afterEach(() => {
   setConnectivityRefresh(undefined);
@@ -117,6 +127,125 @@ describe('lead capture', () => {
   });
 });
 
+describe('the scan sound', () => {
+  const kinds: [string, string, unknown, () => Promise<void>][] = [
+    [
+      'a staff lead capture',
+      `POST ${leadsPath}`,
+      { code: 'L1', exhibitor: 'X1', attendee: 'A7' },
+      () => capture('ATTA7'),
+    ],
+    [
+      'an attendee’s capture of an exhibitor code',
+      'POST events/E1/exhibitors/EXH1234567890ABCD/capture/',
+      { code: 'L2', exhibitor: 'EXH1234567890ABCD', attendee: 'ME' },
+      () =>
+        h.store.dispatch(
+          attendeeCreateExhibitorLead(h.context, 'E1', 'EXH1234567890ABCD', 'KEY', { attendee_code: 'ME' }),
+        ),
+    ],
+    [
+      'an attendee scan',
+      'POST events/E1/attendees/ME/scans/',
+      { receiver: 'A7' },
+      () => h.store.dispatch(postScanAttendee(h.context, 'KEY', 'ME', 'E1', 'ATTA7')),
+    ],
+  ];
+  const outcomes: [string, (ok: unknown) => unknown][] = [
+    ['stored', (ok) => ok],
+    ['refused', () => new ServerError('Refused')],
+    ['answered with a server message', () => ({ error: 'Scanning is closed', success: false })],
+  ];
+  const cases = kinds.flatMap(([kind, request, ok, run]) =>
+    outcomes.map(([outcome, answer]) => [kind, outcome, request, answer(ok), run] as const),
+  );
+
+  it.each(cases)('%s that is %s sounds once', async (_kind, outcome, request, answer, run) => {
+    h.setOnline(true);
+    h.answers.set(request, answer);
+    await run();
+    expect(sounds).toHaveLength(1);
+    if (outcome === 'answered with a server message') {
+      // The message is the only outcome: nothing stored, no page opened.
+      expect(h.toasts).toEqual([{ message: 'Scanning is closed', type: ToastType.ERROR }]);
+      expect(h.store.getState().exhibitorState.exhibitorLeads).toEqual({});
+      expect(h.store.getState().attendeeState.eventScannedAttendeeMap).toEqual({});
+      expect(h.navigations).toEqual([]);
+    }
+  });
+});
+
+describe('list loads and their unreadable rows', () => {
+  type Load = { thunk: () => AppThunk; path: string; stored: (state: AppState) => string[] };
+  const keys = (map: object | undefined) => Object.keys(map ?? {});
+  const loads: Record<string, Load> = {
+    exhibitors: {
+      thunk: () => getExhibitors(h.context, 'KEY', 'E1'),
+      path: 'GET events/E1/exhibitors/',
+      stored: (state) => keys(state.exhibitorState.eventExhibitorsMap['E1']),
+    },
+    'managed exhibitors': {
+      thunk: () => getManagedExhibitors(h.context, 'KEY', 'E1'),
+      path: 'GET events/E1/exhibitors/managed/',
+      stored: (state) => keys(state.exhibitorState.eventManagedExhibitorsMap['E1']),
+    },
+    sponsors: {
+      thunk: () => getSponsors(h.context, 'KEY', 'E1'),
+      path: 'GET events/E1/sponsors/',
+      stored: (state) => keys(state.sponsorState.eventSponsorsMap['E1']),
+    },
+    'business cards': {
+      thunk: () => getExhibitorBusinessCards(h.context, 'E1', 'X1', 'KEY'),
+      path: 'GET events/E1/exhibitors/X1/cards/',
+      stored: (state) => keys(state.exhibitorState.eventExhibitorBusinessCardsMap['E1']),
+    },
+    leads: {
+      thunk: () => getExhibitorLeads(h.context, 'KEY', 'E1', 'X1'),
+      path: 'GET events/E1/exhibitors/X1/leads/',
+      stored: (state) => keys(state.exhibitorState.exhibitorLeads),
+    },
+    files: {
+      thunk: () => getExhibitorFiles(h.context, 'E1', 'X1'),
+      path: 'GET events/E1/exhibitors/X1/files/',
+      stored: (state) => (state.exhibitorState.eventExhibitorFiles['E1']?.['X1'] ?? []).map((f) => f.code),
+    },
+  };
+  const file = (code: string) => ({ code, upload: `/f/${code}.pdf`, name: code });
+  const GENERIC = [{ message: 'Oops, an error occured', type: ToastType.ERROR }];
+
+  it.each([
+    // What the load holds before, what the second answer holds, what is stored after it, and its toasts.
+    ['exhibitors', [{ code: 'OLD' }], [{ code: 'A' }, { code: 7 }], ['OLD'], GENERIC],
+    ['exhibitors', [{ code: 'OLD' }], [{ code: 'A' }, { code: 'B', prosers: ['x'] }], ['OLD'], GENERIC],
+    ['exhibitors', [{ code: 'OLD' }], [{ code: 'A' }, 'B'], ['OLD'], GENERIC],
+    ['exhibitors', [{ code: 'OLD' }], [{ code: 'A' }, { name: 'No code' }], ['A'], []],
+    [
+      'managed exhibitors',
+      [{ code: 'OLD' }],
+      [{ code: 'A' }, { code: 'B', orderNum: '1' }],
+      ['OLD'],
+      GENERIC,
+    ],
+    ['sponsors', [{ code: 'OLD' }], [{ code: 'S1' }, { code: 'S2', orderNum: 'first' }], ['OLD'], GENERIC],
+    ['sponsors', [{ code: 'OLD' }], [{ code: 'S1' }, null], ['OLD'], GENERIC],
+    ['sponsors', [{ code: 'OLD' }], [{ code: 'S1' }, { code: null, name: 'Nameless' }], ['S1'], []],
+    ['business cards', [{ code: 'OLD' }], [{ code: 'K1' }, { code: 'K2', title: 5 }], ['OLD'], GENERIC],
+    ['leads', [{ code: 'OLD' }], [{ code: 'L1' }, { code: 'L2', notes: 5 }], ['L1'], []],
+    ['files', [file('OLD')], [file('F1'), { code: 'F2' }], ['F1'], []],
+  ])('%s: after %j, an answer of %j leaves %j', async (name, before, after, stored, toasts) => {
+    h.setOnline(true);
+    const load = loads[name];
+    h.answers.set(load.path, before);
+    await h.store.dispatch(load.thunk());
+    h.answers.set(load.path, after);
+    await h.store.dispatch(load.thunk());
+    expect(load.stored(h.store.getState())).toEqual(stored);
+    expect(h.toasts).toEqual(toasts);
+    // Whether the load failed or one row was left out, the bad row is reported.
+    expect(reportError).toHaveBeenCalled();
+  });
+});
+
 describe('other exhibitor requests', () => {
   it('a scanned exhibitor code travels as one path segment; a refusal only sounds', async () => {
     h.answers.set('POST events/E1/exhibitors/a%2Fb/capture/', new ServerError('Unknown exhibitor'));
@@ -154,6 +283,27 @@ describe('other exhibitor requests', () => {
     h.answers.set('GET events/E1/exhibitors/X1/leads/pdf/', { url });
     await h.store.dispatch(downloadLeadsPdf(h.context, 'E1', 'X1'));
     expect(openUrl).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    ['refused', async () => false],
+    ['failing', async () => Promise.reject(new Error('No browser'))],
+  ])('a %s launch of the leads PDF is reported only, after the export has ended', async (_case, launch) => {
+    h.setOnline(true);
+    let loadingAtLaunch: boolean | undefined;
+    vi.mocked(openUrl).mockImplementationOnce(() => {
+      loadingAtLaunch = selectIsLoading(h.store.getState(), 'Export-Leads-As-PDF');
+      return launch();
+    });
+    const url = 'https://files.example.com/l.pdf';
+    h.answers.set('GET events/E1/exhibitors/X1/leads/pdf/', { url });
+    await h.store.dispatch(downloadLeadsPdf(h.context, 'E1', 'X1'));
+    expect(loadingAtLaunch).toBe(false);
+    expect(h.toasts).toEqual([]);
+    expect(h.store.getState().utilsState.error.errorMap.has('Export-Leads-As-PDF')).toBe(false);
+    expect(reportError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Could not launch https://files.example.com/l.pdf' }),
+    );
   });
 
   it('a captured card calls its callback once, a second after its toast', async () => {

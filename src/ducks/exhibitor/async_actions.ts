@@ -55,7 +55,10 @@ import {
 } from './constants';
 import { Exhibitor, ExhibitorBusinessCard, ExhibitorFile, ExhibitorLead } from './model';
 
-/** Every finished scan sounds, whether it succeeded or not. */
+/**
+ * Every finished scan sounds once, whether it succeeded, was refused, or was answered with a server message
+ * instead of its object.
+ */
 export function playScanSound(): void {
   void DependencyContainer.getService(AudioPlayer)
     ?.play(SCAN_SOUND)
@@ -75,22 +78,37 @@ function metaText(meta: Meta | undefined, key: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Every row of a list answer read with the reader; one row that cannot be read fails the whole load. */
-function strictlyByCode<T extends { code: string | undefined }>(
+/**
+ * The rows of a list answer that must be a list (anything else fails the load), by code; a row without a
+ * code is kept under "null". With `skipBadRows` a row that cannot be read is reported and left out,
+ * otherwise it fails the whole load.
+ */
+function listByCode<T extends { code: string | undefined }>(
   response: unknown,
   fromMap: (json: JsonMap) => T,
   what: string,
+  { skipBadRows }: { skipBadRows: boolean },
 ): Record<string, T> {
   if (!Array.isArray(response)) throw new TypeError(`Expected a list of ${what}`);
   const objects: Record<string, T> = {};
   for (const row of response) {
-    const object = fromMap(asJsonMap(row, what));
+    let object: T;
+    try {
+      object = fromMap(asJsonMap(row, `a row of the ${what}`));
+    } catch (error) {
+      if (!skipBadRows) throw error;
+      void reportError(error);
+      continue;
+    }
     objects[String(object.code ?? null)] = object;
   }
   return objects;
 }
 
-/** Loads every page of the event's exhibitors; they replace the exhibitors stored before. */
+/**
+ * Loads every page of the event's exhibitors; they replace the exhibitors stored before. One exhibitor that
+ * cannot be read fails the load and keeps the stored ones.
+ */
 export function getExhibitors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   return requestOrRefusal(() =>
     globalGetWholeList(
@@ -99,7 +117,7 @@ export function getExhibitors(context: BuildContext, loadingKey: LoadingKey, eve
       eventCode,
       segmentPath`events/${eventCode}/exhibitors/`,
       (_context, store, code, response) => {
-        const exhibitors = objectsByCode(response, Exhibitor.fromMap);
+        const exhibitors = objectsByCode(response, Exhibitor.fromMap, 'exhibitors');
         if (exhibitors) store.dispatch(InsertExhibitorsAction({ eventCode: code, exhibitors }));
       },
     ),
@@ -119,7 +137,7 @@ export function getManagedExhibitors(
       eventCode,
       segmentPath`events/${eventCode}/exhibitors/managed/`,
       (_context, store, code, response) => {
-        const exhibitors = objectsByCode(response, Exhibitor.fromMap);
+        const exhibitors = objectsByCode(response, Exhibitor.fromMap, 'managed exhibitors');
         if (exhibitors) store.dispatch(InsertManagedExhibitorsAction({ eventCode: code, exhibitors }));
       },
     ),
@@ -158,7 +176,14 @@ export function getExhibitorFiles(context: BuildContext, eventCode: string, exhi
       segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/files/`,
       (_context, store, code, response, meta) => {
         if (!Array.isArray(response)) return;
-        const files = response.map((item) => ExhibitorFile.fromMap(asJsonMap(item, 'an exhibitor file')));
+        const files: ExhibitorFile[] = [];
+        for (const item of response) {
+          try {
+            files.push(ExhibitorFile.fromMap(asJsonMap(item, 'an exhibitor file')));
+          } catch (error) {
+            void reportError(error);
+          }
+        }
         store.dispatch(
           InsertExhibitorFileAction({
             eventCode: code,
@@ -200,9 +225,10 @@ export const onCreateExhibitorLeadSuccess: OnSuccessCallback = (
   response,
   meta,
 ) => {
+  // The server has answered: the scan sounds even when its answer cannot be read.
+  playScanSound();
   const lead = ExhibitorLead.fromMap(asJsonMap(response, 'a lead'));
   store.dispatch(UpsertExhibitorLeadAction({ lead }));
-  playScanSound();
   if (!context.mounted) return;
   if (meta?.['navOnSuccess'] === true && eventCode !== '' && lead.exhibitor && lead.code)
     push('exhibitor_lead_details', { eventCode, exhibitorCode: lead.exhibitor, leadCode: lead.code });
@@ -294,7 +320,10 @@ export function createExhibitorLead(
         if (told) return;
         throw error;
       }
-      if (helper.handleServerResponseMessage(context, response)) return;
+      if (helper.handleServerResponseMessage(context, response)) {
+        playScanSound();
+        return;
+      }
       startClearingCachedPath(path);
       await onCreateExhibitorLeadSuccess(context, store, eventCode, response, meta);
     });
@@ -308,9 +337,9 @@ export const onAttendeeCreateExhibitorLeadSuccess: OnSuccessCallback = (
   response,
   meta,
 ) => {
+  playScanSound();
   const lead = ExhibitorLead.fromMap(asJsonMap(response, 'a visit'));
   store.dispatch(UpsertExhibitorLeadAction({ lead }));
-  playScanSound();
   showToast(context, EXHIBITOR_SCANNED_MESSAGE, ToastType.SUCCESS);
   const exhibitorCode = metaText(meta, 'exhibitorCode');
   if (context.mounted && eventCode !== '' && exhibitorCode)
@@ -328,20 +357,28 @@ export function attendeeCreateExhibitorLead(
 ): AppThunk {
   // The scanned text is one path segment, whatever it holds; one that cannot be a segment is refused
   // before sending, and still sounds like every finished scan.
-  const request = requestOrRefusal(() =>
-    globalPost(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/capture/`,
-      body,
-      {
-        meta: { ...meta, exhibitorCode },
-        onSuccessCallback: onAttendeeCreateExhibitorLeadSuccess,
-        onErrorCallback: () => playScanSound(),
-      },
-    ),
-  );
+  const request = requestOrRefusal(() => {
+    const path = segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/capture/`;
+    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
+      let response: unknown;
+      try {
+        await clearCachedPath(path);
+        response = await helper.postRequest(true, body, path, token);
+      } catch (error) {
+        playScanSound();
+        throw error;
+      }
+      if (helper.handleServerResponseMessage(context, response)) {
+        playScanSound();
+        return;
+      }
+      startClearingCachedPath(path);
+      await onAttendeeCreateExhibitorLeadSuccess(context, store, eventCode, response, {
+        ...meta,
+        exhibitorCode,
+      });
+    });
+  });
   return (dispatch, getState) => {
     if (!isValidPathSegment(exhibitorCode)) playScanSound();
     return request(dispatch, getState);
@@ -362,7 +399,9 @@ export function getExhibitorLeads(
       segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/`,
       (_context, store, _code, response) => {
         store.dispatch(
-          InsertExhibitorLeadsAction({ leads: strictlyByCode(response, ExhibitorLead.fromMap, 'leads') }),
+          InsertExhibitorLeadsAction({
+            leads: listByCode(response, ExhibitorLead.fromMap, 'leads', { skipBadRows: true }),
+          }),
         );
       },
     ),
@@ -436,21 +475,36 @@ export function isWebAddress(address: unknown): address is string {
   }
 }
 
-/** Asks for the leads as a PDF and opens the address the server answers. */
+/**
+ * Asks for the leads as a PDF and opens the address the server answers. The request is over (its loading
+ * key cleared) before the document opens, so a refused launch is only reported: the user sees no message.
+ */
 export function downloadLeadsPdf(context: BuildContext, eventCode: string, exhibitorCode: string): AppThunk {
-  return requestOrRefusal(() =>
+  let address: string | undefined;
+  const request = requestOrRefusal(() =>
     globalSingleGet(
       context,
       'Export-Leads-As-PDF',
       eventCode,
       segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/pdf/`,
-      async (_context, _store, _code, response) => {
+      (_context, _store, _code, response) => {
         const url = isJsonMap(response) ? response['url'] : undefined;
-        if (!isWebAddress(url)) return;
-        if (!(await openUrl(url))) throw new Error('Could not launch ' + url);
+        if (isWebAddress(url)) address = url;
       },
     ),
   );
+  return async (dispatch, getState) => {
+    address = undefined;
+    await request(dispatch, getState);
+    const url = address;
+    if (url === undefined) return;
+    let cause: unknown;
+    const opened = await openUrl(url).catch((error: unknown) => {
+      cause = error;
+      return false;
+    });
+    if (!opened) void reportError(new Error('Could not launch ' + url, { cause }));
+  };
 }
 
 export const onCreateBusinessCardSuccess: OnSuccessCallback = (context, store, eventCode, response, meta) => {
@@ -503,7 +557,9 @@ export function getExhibitorBusinessCards(
         store.dispatch(
           InsertExhibitorBusinessCards({
             eventCode: code,
-            cards: strictlyByCode(response, ExhibitorBusinessCard.fromMap, 'business cards'),
+            cards: listByCode(response, ExhibitorBusinessCard.fromMap, 'business cards', {
+              skipBadRows: false,
+            }),
           }),
         );
       },

@@ -62,6 +62,21 @@ describe('match percentage', () => {
 });
 
 describe('ExhibitorLead', () => {
+  it.each([
+    ['a text', 'Booth 4', 'Booth 4'],
+    ['a number', 3, '3'],
+    ['null', null, null],
+  ])('keeps a custom-field value that is %s as %j, also across a save', (_case, sent, kept) => {
+    const lead = ExhibitorLead.fromMap({
+      code: 'L1',
+      customFields: [{ question: 'Where?', response: sent }],
+    });
+    expect(lead.customFields).toEqual([{ question: 'Where?', response: kept }]);
+    expect(ExhibitorLead.fromMap(JSON.parse(JSON.stringify(lead.toMap()))).customFields).toEqual([
+      { question: 'Where?', response: kept },
+    ]);
+  });
+
   it('copies custom fields into maps of texts and writes its eight keys', () => {
     const lead = ExhibitorLead.fromMap({ code: 'L1', customFields: [{ size: 3 }] });
     expect(lead.toMap()).toEqual({

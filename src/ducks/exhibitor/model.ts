@@ -109,8 +109,14 @@ export class ExhibitorLead extends MapBackedModel {
     if (form !== undefined && form !== null && !isJsonMap(form))
       throw new TypeError(`Expected "formResponse" to be a JSON object, got ${describeFound(form)}`);
     const fields = listOf(map, 'customFields', isJsonMap, 'maps');
+    // A null value stays null, as sent: its text form "null" would be shown as if it were the answer.
     const customFields = fields?.map((item) =>
-      Object.fromEntries(Object.entries(item as JsonMap).map(([key, value]) => [key, String(value)])),
+      Object.fromEntries(
+        Object.entries(item as JsonMap).map(([key, value]) => [
+          key,
+          value === null || value === undefined ? null : String(value),
+        ]),
+      ),
     );
     return new ExhibitorLead({
       code: map['code'] ?? null,
@@ -148,9 +154,9 @@ export class ExhibitorLead extends MapBackedModel {
     return isJsonMap(form) ? form : undefined;
   }
   /** The exhibitor's own questions about the lead, each with "question" and "response" texts. */
-  get customFields(): readonly Readonly<Record<string, string>>[] | undefined {
+  get customFields(): readonly Readonly<Record<string, string | null>>[] | undefined {
     const fields = this.json['customFields'];
-    return Array.isArray(fields) ? (fields as Record<string, string>[]) : undefined;
+    return Array.isArray(fields) ? (fields as Record<string, string | null>[]) : undefined;
   }
 }
 

@@ -10,7 +10,10 @@ import { segmentPath } from '@/utils/path_segment';
 import { InsertSponsorsAction, UpsertSponsorAction } from './actions';
 import { Sponsor } from './model';
 
-/** Loads every page of the event's sponsors; they replace the sponsors stored before. */
+/**
+ * Loads every page of the event's sponsors; they replace the sponsors stored before. One sponsor that
+ * cannot be read fails the load and keeps the stored ones.
+ */
 export function getSponsors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   return requestOrRefusal(() =>
     globalGetWholeList(
@@ -19,7 +22,7 @@ export function getSponsors(context: BuildContext, loadingKey: LoadingKey, event
       eventCode,
       segmentPath`events/${eventCode}/sponsors/`,
       (_context, store, code, response) => {
-        const sponsors = objectsByCode(response, Sponsor.fromMap);
+        const sponsors = objectsByCode(response, Sponsor.fromMap, 'sponsors');
         if (sponsors) store.dispatch(InsertSponsorsAction({ eventCode: code, sponsors }));
       },
     ),

@@ -98,9 +98,11 @@ function BusinessCardCreatePage({
         }}
       >
         <Box
+          data-testid="business-card-picture"
           sx={{ width: '100%', aspectRatio: String(overlay.ratio), borderRadius: '10px', overflow: 'hidden' }}
         >
-          <CachedImage file={file} width="100%" height="100%" fit="cover" alignment="top left" />
+          {/* Fitted to the width and held at the top left: a taller picture runs out at the bottom. */}
+          <CachedImage file={file} width="100%" alignment="top left" />
         </Box>
         <FormProvider {...form}>
           <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>

@@ -16,11 +16,16 @@ beforeEach(() => {
 });
 afterEach(() => setConnectivityRefresh(undefined));
 
-const lead = (code: string, exhibitor: string, response = 'Booth visit') => ({
+const lead = (
+  code: string,
+  exhibitor: string,
+  response: string | null = 'Booth visit',
+  question: string | null = 'Scanned at',
+) => ({
   code,
   exhibitor,
   attendee: 'A7',
-  customFields: [{ question: 'Scanned at', response }],
+  customFields: [{ question, response }],
 });
 
 function open(exhibitorCode: string, stored: ReturnType<typeof lead>) {
@@ -61,5 +66,15 @@ describe('opening a lead by its address', () => {
     expect(field).toHaveTextContent('<b>x</b> https://a.example/');
     expect(field.querySelector('b')).toBeNull();
     expect(field.querySelector('a')).toHaveAttribute('href', 'https://a.example/');
+  });
+
+  it.each([
+    ['an answer', 'Scanned at', null, 'Scanned at'],
+    ['a question', null, 'Booth visit', 'Booth visit'],
+  ])('shows %s sent as null as nothing, never as "null"', async (_case, question, response, shown) => {
+    open('X1', lead('L1', 'X1', response, question));
+    const field = await screen.findByTestId('lead-custom-field');
+    expect(field).toHaveTextContent(shown);
+    expect(field).not.toHaveTextContent('null');
   });
 });
