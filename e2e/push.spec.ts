@@ -107,7 +107,10 @@ test.describe('push messages', () => {
       await expect(page).toHaveURL(new RegExp(`/events/${EXPO_EVENT_CODE}$`));
       await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });
       const state = await page.evaluate(() => {
-        const { utilsState, messageState } = window.__e2e!.store.getState();
+        // The unread markers are read here only: the shared hook type does not list their slice.
+        const { utilsState, messageState } = window.__e2e!.store.getState() as ReturnType<
+          NonNullable<typeof window.__e2e>['store']['getState']
+        > & { messageState: { unreadMessages: unknown[] } };
         return { current: utilsState.utils.currentEventCode, unread: messageState.unreadMessages };
       });
       expect(state).toEqual({ current: EXPO_EVENT_CODE, unread: [] });
