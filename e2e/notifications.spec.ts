@@ -75,4 +75,28 @@ test.describe('notification inbox', () => {
     await page.getByRole('button', { name: 'View' }).click();
     await expect(page).toHaveURL(/\/sessions\/SES-0001\?openByNotification=true$/);
   });
+
+  test('opening a notification marks it read, also one just marked unread; its body shows as stored', async ({
+    page,
+  }) => {
+    const title = `Lunch moved ${Date.now()}`;
+    await enterEvent(page);
+    await notify({ title, body: '<p>Lunch is served   in <i>Hall C</i>.</p>', category: 'announcement' });
+    await page.goto(`/events/${EVENT}/notifications`);
+    const item = page.getByTestId('notification-item').filter({ hasText: title });
+    await expect(item.getByTestId('notification-unread-dot')).toBeVisible({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Mark as Read' }).click();
+    await expect(item.getByTestId('notification-unread-dot')).toHaveCount(0);
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Mark as Unread' }).click();
+    await expect(item.getByTestId('notification-unread-dot')).toBeVisible();
+
+    await item.click();
+    await expect(page.getByTestId('notification-body')).toHaveText('Lunch is served in Hall C.');
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/notifications$`));
+    await expect(item.getByTestId('notification-unread-dot')).toHaveCount(0);
+  });
 });

@@ -94,4 +94,27 @@ test.describe('push messages', () => {
       EXPO_EVENT_CODE,
     );
   });
+
+  for (const [name, data] of [
+    ['a call', { page: 'chat-message', messageCode: 'M-CALL', body: 'Joined private video call' }],
+    ['a message whose conversation code climbs', { page: 'chat-message', messageCode: '..' }],
+  ] as const) {
+    test(`tapped in the background, ${name} of another event switches to that event and opens nothing more`, async ({
+      page,
+    }) => {
+      await enterEvent(page);
+      await push(page, 'opened', { eventCode: EXPO_EVENT_CODE, ...data });
+      await expect(page).toHaveURL(new RegExp(`/events/${EXPO_EVENT_CODE}$`));
+      await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });
+      const state = await page.evaluate(() => {
+        // The unread markers are read here only: the shared hook type does not list their slice.
+        const { utilsState, messageState } = window.__e2e!.store.getState() as ReturnType<
+          NonNullable<typeof window.__e2e>['store']['getState']
+        > & { messageState: { unreadMessages: unknown[] } };
+        return { current: utilsState.utils.currentEventCode, unread: messageState.unreadMessages };
+      });
+      expect(state).toEqual({ current: EXPO_EVENT_CODE, unread: [] });
+      await expect(page).toHaveURL(new RegExp(`/events/${EXPO_EVENT_CODE}$`));
+    });
+  }
 });

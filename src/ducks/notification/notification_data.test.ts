@@ -40,6 +40,11 @@ describe('Notification', () => {
     ['events/E/exhibitors/X1', 'E', '/events/E/exhibitors/X1'],
     ['/events/E/sponsors/S1', 'E', '/events/E/sponsors/S1'],
     ['events/E/sessions/S1', 'E', '/events/E/sessions/S1?openByNotification=true'],
+    [
+      'events/sessions-day/exhibitors/X1',
+      'sessions-day',
+      '/events/sessions-day/exhibitors/X1?openByNotification=true',
+    ],
     ['events/E/exhibitors/X1', 'OTHER', null],
     ['events/E/exhibitors/../x', 'E', null],
     ['', 'E', null],

@@ -3,11 +3,24 @@ import { createAppStore } from '@/ducks/store';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { NavigationService, NavigatorKey, type AppNavigator } from '@/utils/navigation_service';
 import { setErrorNotifier } from '@/utils/report_error';
+import { switchEvent } from '@/ducks/event/async_actions';
 import {
   getNotificationRouteName,
   handleNotificationWhileAppIsInBackground,
   isValidPath,
 } from './push_handlers';
+
+// The event switch itself (its requests, its home) is not under test here: it only makes the event current.
+vi.mock('@/ducks/event/async_actions', async () => {
+  const { ChangeCurrentEventAction } = await import('@/ducks/utils/actions');
+  return {
+    switchEvent: vi.fn(
+      (_context: unknown, eventCode: string) => async (dispatch: (action: unknown) => unknown) => {
+        dispatch(ChangeCurrentEventAction({ eventCode }));
+      },
+    ),
+  };
+});
 
 describe('getNotificationRouteName', () => {
   const store = createAppStore(AppState.initial());
@@ -32,6 +45,16 @@ describe('getNotificationRouteName', () => {
       'a path of another event',
       { eventCode: 'EV1', page: 'Gamification', linkedPagePath: 'events/EV2/sessions/s-1' },
       '/events/EV1/gamifications',
+    ],
+    [
+      'an exhibitor path whose event code mentions sessions',
+      { eventCode: 'sessions-day', linkedPagePath: 'events/sessions-day/exhibitors/X1' },
+      '/events/sessions-day/exhibitors/X1?openByNotification=true',
+    ],
+    [
+      'a sponsor path whose code mentions sessions',
+      { eventCode: 'EV1', linkedPagePath: 'events/EV1/sponsors/sessions_gold' },
+      '/events/EV1/sponsors/sessions_gold?openByNotification=true',
     ],
     ['a path with a trailing slash', { eventCode: 'EV1', linkedPagePath: 'events/EV1/sponsors/s1/' }, ''],
     ['announcements', { eventCode: 'EV1', page: 'AnnouncementsPage' }, '/events/EV1/notifications'],
@@ -101,12 +124,9 @@ describe('getNotificationRouteName', () => {
   });
 });
 
-describe('a tapped background message with hostile codes', () => {
-  it.each([
-    { eventCode: '..', page: 'AnnouncementsPage' },
-    { eventCode: '%2e%2e', page: 'chat-message', messageCode: '..' },
-    { eventCode: 'EV1', page: 'group-chat-message', groupChatCode: '.' },
-  ])('is reported and ignored: %j', async (data) => {
+describe('a tapped background message', () => {
+  async function tap(data: Record<string, unknown>) {
+    vi.mocked(switchEvent).mockClear();
     const store = createAppStore(AppState.initial());
     const key = new NavigatorKey();
     const navigate = vi.fn(async () => undefined);
@@ -125,14 +145,75 @@ describe('a tapped background message with hostile codes', () => {
     setErrorNotifier(notify);
     try {
       handleNotificationWhileAppIsInBackground(store, { data });
-      await Promise.resolve();
-      expect(navigate).not.toHaveBeenCalled();
-      expect(store.getState().utilsState.utils.currentEventCode ?? '').toBe('');
-      expect(String(notify.mock.calls[0]?.[0])).toMatch(/malformed payload/);
+      // The switch and the push after it settle within the turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return {
+        pushed: navigate.mock.calls.map((call) => (call as unknown[])[0]),
+        current: store.getState().utilsState.utils.currentEventCode ?? '',
+        unread: store.getState().messageState.unreadMessages,
+        reported: notify.mock.calls.map((call) => String(call[0])),
+      };
     } finally {
       setErrorNotifier(undefined);
       DependencyContainer.reset();
     }
+  }
+
+  it.each([
+    ['a malformed event code', { eventCode: '..', page: 'AnnouncementsPage' }],
+    ['an empty event code', { eventCode: '', page: 'chat-message', messageCode: 'M1' }],
+  ])('with %s is reported and ignored', async (_name, data) => {
+    const outcome = await tap(data);
+    expect(outcome.pushed).toEqual([]);
+    expect(outcome.current).toBe('');
+    expect(outcome.reported[0]).toMatch(/malformed payload/);
+  });
+
+  // [case, payload, locations pushed, unread markers recorded, reported as malformed]
+  it.each([
+    [
+      'a call by its body',
+      { eventCode: 'EV2', page: 'chat-message', messageCode: 'M1', body: 'Joined private video call' },
+      [],
+      [],
+      false,
+    ],
+    [
+      'a call by its flag',
+      { eventCode: 'EV2', page: 'chat-message', messageCode: 'M1', isCall: true },
+      [],
+      [],
+      false,
+    ],
+    [
+      'a flag given as text, which is no call',
+      { eventCode: 'EV2', page: 'chat-message', messageCode: 'M1', isCall: 'true' },
+      ['/events/EV2/messages/M1'],
+      ['EV2', 'M1'],
+      false,
+    ],
+    [
+      'a climbing conversation code',
+      { eventCode: 'EV2', page: 'chat-message', messageCode: '..' },
+      [],
+      [],
+      true,
+    ],
+    [
+      'a dot as group chat code',
+      { eventCode: 'EV2', page: 'group-chat-message', groupChatCode: '.' },
+      [],
+      [],
+      true,
+    ],
+  ])('with %s switches the event, then opens and records only what it names', async (...row) => {
+    const [, data, pushed, unread, malformed] = row;
+    const outcome = await tap(data);
+    expect(vi.mocked(switchEvent)).toHaveBeenCalledTimes(1);
+    expect(outcome.current).toBe('EV2');
+    expect(outcome.pushed).toEqual(pushed);
+    expect(outcome.unread).toEqual(unread);
+    expect(outcome.reported.some((text) => /malformed payload/.test(text))).toBe(malformed);
   });
 });
 

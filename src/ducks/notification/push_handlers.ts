@@ -37,7 +37,8 @@ export function getNotificationRouteName(store: AppStore, message: PushMessage):
   if (linkedPagePath !== undefined && isValidPath(linkedPagePath, eventCode)) {
     const [, , kind, code] = linkedPagePath.split('/');
     const location = '/' + segmentPath`events/${eventCode}/${kind}/${code}`;
-    return location + (kind === 'sessions' ? '?openByNotification=true' : '');
+    // As the inbox decides it: a path that mentions sessions anywhere, its event code included.
+    return location + (linkedPagePath.includes('sessions') ? '?openByNotification=true' : '');
   }
   const page = text(data, 'page');
   if (!ROUTED_PAGES.has(page ?? '')) return '';
@@ -62,20 +63,19 @@ export function getNotificationRouteName(store: AppStore, message: PushMessage):
 
 const ROUTED_PAGES = new Set(['AnnouncementsPage', 'Gamification', 'chat-message', 'group-chat-message']);
 
-/** A tapped background message: its event becomes current, then its screen opens on top. */
+/**
+ * A tapped background message: its event becomes current, then its screen opens on top. A call opens
+ * nothing, and so records nothing either (no unread marker); a payload whose other codes are malformed
+ * still switches the event, and only its screen is left out.
+ */
 export function handleNotificationWhileAppIsInBackground(store: AppStore, message: PushMessage): void {
   const navigation = DependencyContainer.getService(NavigationService);
   const context = navigation?.navigatorKey.currentContext;
   if (!navigation || !context?.mounted) return;
   const eventCode = text(message.data, 'eventCode');
   if (eventCode === undefined) return;
-  let location: string;
-  try {
-    if (!isValidPathSegment(eventCode)) throw new ArgumentError('eventCode', 'not one path segment');
-    location = getNotificationRouteName(store, message);
-  } catch (error) {
-    // A malformed payload is reported and otherwise ignored.
-    void reportError(new Error('Ignored a push message with a malformed payload: ' + String(error)));
+  if (!isValidPathSegment(eventCode)) {
+    reportMalformed(new ArgumentError('eventCode', 'not one path segment'));
     return;
   }
   const call = isCall(text(message.data, 'body'), message.data);
@@ -83,9 +83,22 @@ export function handleNotificationWhileAppIsInBackground(store: AppStore, messag
   store
     .dispatch(switchEvent(context, eventCode))
     .then(() => {
-      if (!call) void navigation.push(location);
+      if (call) return;
+      let location: string;
+      try {
+        location = getNotificationRouteName(store, message);
+      } catch (error) {
+        reportMalformed(error);
+        return;
+      }
+      void navigation.push(location);
     })
     .catch(reportError);
+}
+
+// A malformed payload is reported and otherwise ignored.
+function reportMalformed(error: unknown): void {
+  void reportError(new Error('Ignored a push message with a malformed payload: ' + String(error)));
 }
 
 function bannerTitle(page: string | undefined, title: string | undefined): string {
@@ -148,7 +161,7 @@ function showNotification(
     try {
       location = getNotificationRouteName(store, message);
     } catch (error) {
-      void reportError(new Error('Ignored a push message with a malformed payload: ' + String(error)));
+      reportMalformed(error);
       return;
     }
     if (location !== '') void navigation.push(location);

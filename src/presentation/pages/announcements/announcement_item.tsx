@@ -1,19 +1,35 @@
 import { keyframes } from '@emotion/react';
 import { useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import type { Announcement } from '@/ducks/announcement/model';
 import type { AppState } from '@/ducks/state';
-import { useAppLanguage } from '@/ducks/translation/hooks';
+import { useAppLanguage, useTranslate } from '@/ducks/translation/hooks';
 import { Button } from '@/presentation/action/button';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
-import { HtmlTextView } from '@/presentation/display/html_text_view';
+import {
+  CustomHtmlImageExtension,
+  Html,
+  HtmlTableButton,
+  style,
+  TagExtension,
+  type HtmlStyleOptions,
+} from '@/presentation/display/html_text_view';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { useEventTimeZone } from '@/presentation/pages/sessions/list/session_list_view_model';
 import { datetimeToString } from '@/utils/date_helpers';
+import { linkLauncher } from '@/utils/navigation_helpers';
 import { reportError } from '@/utils/report_error';
 import { TimeZone } from '@/utils/time_zone';
 
 const DEEP_GREY = '#616161';
+
+// The body flows as one text, cut after 200 lines; tables open behind a button.
+const BODY_STYLE: HtmlStyleOptions = { maxLines: 200, whiteSpace: 'normal' };
+const BODY_EXTENSIONS = [
+  new CustomHtmlImageExtension(),
+  new TagExtension('table', (element, context) => <HtmlTableButton tableHtml={context.outerHtml(element)} />),
+];
 
 const slideIn = (axis: 'X' | 'Y') => keyframes`
   from { transform: translate${axis}(${axis === 'X' ? '30%' : '-50%'}); opacity: 0; }
@@ -40,11 +56,14 @@ export interface AnnouncementItemProps {
 /** The card of one announcement: title, date, "View" for a linked page, and the sanitised body. */
 export function AnnouncementItem({ announcement, inCarousel = false }: AnnouncementItemProps) {
   const language = useAppLanguage();
+  const theme = useTheme();
+  const translate = useTranslate();
   const navigator = useFrameNavigator();
   const eventCode = useSelector((state: AppState) => state.utilsState.utils.currentEventCode ?? '');
   useEventTimeZone(eventCode);
   const date = announcementDate(announcement, language);
   const linked = announcement.linkedPagePath ?? '';
+  const description = announcement.description ?? '';
   return (
     <Box
       data-testid="announcement-item"
@@ -82,10 +101,12 @@ export function AnnouncementItem({ announcement, inCarousel = false }: Announcem
       {date !== '' && <AppText text={date} style={FontStyle.small} color={DEEP_GREY} translate={false} />}
       <Box sx={{ height: 10, flexShrink: 0 }} />
       <Box sx={{ flex: inCarousel ? 1 : undefined, minHeight: 0, overflow: 'hidden' }}>
-        <HtmlTextView
-          customContent={announcement.description ?? ''}
-          translationSource={announcement.description ?? null}
-          showFull
+        <Html
+          data={translate(description)}
+          style={style(theme, BODY_STYLE)}
+          extensions={BODY_EXTENSIONS}
+          onLinkTap={linkLauncher}
+          data-testid="announcement-body"
         />
       </Box>
     </Box>

@@ -108,7 +108,7 @@ export default function AnnouncementsListPage({ eventCode, jumpTo }: Announcemen
                 else rows.current.delete(announcement.code ?? '');
               }}
             >
-              <AppCard withShadow paddingStyle={PaddingStyle.small} marginStyle={PaddingStyle.medium}>
+              <AppCard withShadow marginStyle={PaddingStyle.small} paddingStyle={PaddingStyle.medium}>
                 <AnnouncementItem announcement={announcement} />
               </AppCard>
             </Box>

@@ -39,7 +39,7 @@ export function CuratorFeedCarousel({ eventCode }: { eventCode: string }) {
         viewMore
         moreRouteName="curator"
         itemBuilder={(index) => (
-          <AppCard withShadow paddingStyle={PaddingStyle.small} marginStyle={PaddingStyle.only_left}>
+          <AppCard withShadow marginStyle={PaddingStyle.small} paddingStyle={PaddingStyle.only_left}>
             <CuratorItem post={posts[index]} inCarousel locale={locale} />
           </AppCard>
         )}

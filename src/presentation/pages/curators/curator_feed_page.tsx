@@ -77,8 +77,8 @@ export default function CuratorFeedPage({
                   <AppCard
                     key={String(post.id)}
                     withShadow
-                    paddingStyle={PaddingStyle.small}
-                    marginStyle={PaddingStyle.large}
+                    marginStyle={PaddingStyle.small}
+                    paddingStyle={PaddingStyle.large}
                   >
                     <CuratorItem post={post} inCarousel={false} locale={locale} />
                   </AppCard>

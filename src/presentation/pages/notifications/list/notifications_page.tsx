@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
 import { getNotificationsSnapshotStream, markNotifications } from '@/ducks/notification/async_actions';
 import { ReplaceEventNotificationsAction } from '@/ducks/notification/actions';
 import { INBOX_EXCLUDED_CATEGORIES } from '@/ducks/notification/constants';
@@ -85,6 +86,12 @@ function useViewModel(eventCode: string) {
   };
 }
 
+/** The "Seen" label's background: the scheme's on-surface colour, faint. */
+function seenLabelColor(theme: Theme): string {
+  const scheme = theme.appColors;
+  return scheme ? cssColor(withOpacity(scheme.onSurface, 0.05)) : alpha(theme.palette.text.primary, 0.05);
+}
+
 function SectionLabel({ text, variant }: { text: string; variant: 'new' | 'seen' }) {
   const theme = useTheme();
   const isNew = variant === 'new';
@@ -98,7 +105,7 @@ function SectionLabel({ text, variant }: { text: string; variant: 'new' | 'seen'
         py: '2px',
         alignSelf: 'flex-start',
         borderRadius: '4px',
-        bgcolor: isNew ? 'primary.main' : 'rgba(127, 127, 127, 0.05)',
+        bgcolor: isNew ? 'primary.main' : seenLabelColor(theme),
       }}
     >
       <AppText
