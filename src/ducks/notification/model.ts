@@ -1,3 +1,4 @@
+import { segmentPath } from '@/utils/path_segment';
 import { isValidPath } from './linked_path';
 import { readTime } from '@/ducks/message/chat_model';
 import { Model, type JsonMap } from '@/utils/classes/model';
@@ -43,7 +44,9 @@ export class Notification extends Model {
     if (this.appPath === '') return null;
     const bare = this.appPath.startsWith('/') ? this.appPath.slice(1) : this.appPath;
     if (!isValidPath(bare, eventCode)) return null;
-    return '/' + bare + (this.appPath.includes('sessions') ? '?openByNotification=true' : '');
+    const [, , kind, code] = bare.split('/');
+    const location = segmentPath`/events/${eventCode}/${kind}/${code}`;
+    return location + (this.appPath.includes('sessions') ? '?openByNotification=true' : '');
   }
 
   override toMap(): JsonMap {

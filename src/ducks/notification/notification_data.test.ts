@@ -47,6 +47,8 @@ describe('Notification', () => {
     ],
     ['events/E/exhibitors/X1', 'OTHER', null],
     ['events/E/exhibitors/../x', 'E', null],
+    // An event code that the address parser would read as "..": it stays one segment.
+    ['events/%2e%2e/exhibitors/X1', '%2e%2e', '/events/%252e%252e/exhibitors/X1'],
     ['', 'E', null],
   ])('links %s in event %s to %s', (appPath, eventCode, location) => {
     expect(note('N', { app_path: appPath }).checkedAppPath(eventCode)).toBe(location);
