@@ -33,6 +33,7 @@ import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { reportError } from '@/utils/report_error';
 import { ChatCard, type ChatType } from '../messages/chat/chat_card';
+import { CHAT_PAGE_BODY_SX } from '../messages/chat/chat_page_layout';
 import { GroupChatTextArea, useChatForm } from '../messages/chat/chat_text_area';
 import { useRoomAccess } from './room_access';
 
@@ -341,7 +342,7 @@ export default function GroupChatDetailsPage({
             data-testid="chat-room"
             data-room={chatGroupApiName(group)}
             data-online={groupData ? onlineUsernames(groupData.data).join(' ') : ''}
-            sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+            sx={CHAT_PAGE_BODY_SX}
           >
             {area}
           </Box>

@@ -31,6 +31,7 @@ import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { ChatCard } from '../../messages/chat/chat_card';
+import { CHAT_PAGE_BODY_SX } from '../../messages/chat/chat_page_layout';
 import { useGroupChatMessages } from '../use_group_chat_messages';
 import { useEventAttendees } from '../use_event_attendees';
 
@@ -326,11 +327,7 @@ export default function GroupChatDetailsPage({
         )
       }
       body={
-        <Box
-          data-testid="group-chat-details-page"
-          data-code={groupChatCode}
-          sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px)', minHeight: 0 }}
-        >
+        <Box data-testid="group-chat-details-page" data-code={groupChatCode} sx={CHAT_PAGE_BODY_SX}>
           {isLoading ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <LoadingWidget />
