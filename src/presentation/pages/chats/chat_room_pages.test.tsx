@@ -270,6 +270,27 @@ describe('the chat room page', () => {
     expect(screen.queryByTestId('chat-composer')).toBeNull();
   });
 
+  // An attendee of the list without a code (the platform sent none) is nobody's blocked sender.
+  it.each([
+    ['nothing is blocked', [], ['From Nell', 'From Bo']],
+    ['Bo is blocked', ['A2'], ['From Nell']],
+  ])('when %s, hides exactly the blocked senders', async (_name, blocked, shown) => {
+    const nell = (store: ConfiguredStore) =>
+      store.dispatch(
+        UpsertAttendeesAction({
+          eventCode: EVENT,
+          attendees: {
+            ...store.getState().attendeeState.eventAttendeeMap[EVENT],
+            NELL: Attendee.fromMap({ username: 'nell', firstName: 'Nell', profileVisible: true }),
+          },
+        }),
+      );
+    show(`/events/${EVENT}/chats`, { blocked }, nell);
+    const live = await opened(`events/${EVENT}/chats`);
+    act(() => live.deliver([message('m2', 'nell', 'From Nell'), message('m1', 'bo', 'From Bo')]));
+    await waitFor(() => expect(texts()).toEqual(shown));
+  });
+
   it.each([
     ['another attendee', false, ['Mine']],
     ['an admin', true, ['Mine', 'Theirs']],

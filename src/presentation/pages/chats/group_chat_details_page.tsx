@@ -92,7 +92,10 @@ export function readRoomMessages(
         })
       : Chat.fromDocument(item.id, item.data),
   );
-  return read.filter((chat) => !reader.blocked.includes(attendeeByUserName(chat.user).code ?? ''));
+  // Nothing is blocked: every sender stays, also one whose code is unknown.
+  if (reader.blocked.length === 0) return read;
+  const blocked = new Set(reader.blocked);
+  return read.filter((chat) => !blocked.has(attendeeByUserName(chat.user).code ?? ''));
 }
 
 type Messages =
@@ -145,9 +148,9 @@ export default function GroupChatDetailsPage({
       event: selectEventByCode(state, eventCode),
       username: user?.username ?? '',
       isAdmin: selectUserIsAdmin(state, eventCode),
-      blocked: selectBlockedAttendees(state, eventCode).join('\n'),
     };
   }, shallowEqual);
+  const blocked = useSelector((state: AppState) => selectBlockedAttendees(state, eventCode), shallowEqual);
   const attendees = useSelector((state: AppState) => state.attendeeState);
   const attendeeByUserName = useMemo(
     () => (username: string | undefined) => selectAttendeeByUsername(store.getState(), eventCode, username),
@@ -236,11 +239,11 @@ export default function GroupChatDetailsPage({
         ? readRoomMessages(
             messages.documents,
             group,
-            { username: vm.username || undefined, isAdmin: vm.isAdmin, blocked: vm.blocked.split('\n') },
+            { username: vm.username || undefined, isAdmin: vm.isAdmin, blocked },
             attendeeByUserName,
           )
         : [],
-    [messages, group, vm.username, vm.isAdmin, vm.blocked, attendeeByUserName],
+    [messages, group, vm.username, vm.isAdmin, blocked, attendeeByUserName],
   );
 
   const rows = chats.map((chat) => {
