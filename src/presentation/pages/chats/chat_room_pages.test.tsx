@@ -291,6 +291,19 @@ describe('the chat room page', () => {
     await waitFor(() => expect(texts()).toEqual(shown));
   });
 
+  it('shows a message whose text is not a text as its text, and one without a text as empty', async () => {
+    show(`/events/${EVENT}/chats`);
+    const live = await opened(`events/${EVENT}/chats`);
+    act(() =>
+      live.deliver([
+        message('m3', 'bo', 'Hello'),
+        { id: 'm2', data: { text: 42, user: 'bo', time: new Date(1000) } },
+        { id: 'm1', data: { text: null, user: 'cy', time: new Date(1000) } },
+      ]),
+    );
+    await waitFor(() => expect(texts()).toEqual(['Hello', '42', '']));
+  });
+
   it.each([
     ['another attendee', false, ['Mine']],
     ['an admin', true, ['Mine', 'Theirs']],

@@ -89,8 +89,9 @@ export function readRoomMessages(
       ? QAChat.fromDocument(item.id, item.data, {
           username: reader.username ?? '',
           isEventAdmin: reader.isAdmin,
+          anyText: true,
         })
-      : Chat.fromDocument(item.id, item.data),
+      : Chat.fromDocument(item.id, item.data, { anyText: true }),
   );
   // Nothing is blocked: every sender stays, also one whose code is unknown.
   if (reader.blocked.length === 0) return read;
