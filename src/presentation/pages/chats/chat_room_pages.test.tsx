@@ -29,6 +29,7 @@ import { ServerError } from '@/utils/classes/exceptions';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { HttpHelper } from '@/utils/http_helper';
 import { FlutterToastWrapper, toastQueue } from '@/utils/fluttertoast_wrapper';
+import { GroupMessageKeenEvent, KeenClient } from '@/utils/keen_client';
 import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
 import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
@@ -250,6 +251,37 @@ describe('the chat room page', () => {
       );
     },
   );
+
+  it.each([
+    ['the lobby', `/events/${EVENT}/chats`, `events/${EVENT}/chats`, 'chats'],
+    [
+      'a session chat',
+      `/events/${EVENT}/sessions/S1/chats?hasLocationChatEnabled`,
+      `events/${EVENT}/sessions/S1/chats`,
+      'session_chats',
+    ],
+    [
+      'a questions room',
+      `/events/${EVENT}/sessions/S1/questions/s-one`,
+      `events/${EVENT}/sessions/s-one/questions`,
+      'session_questions',
+    ],
+    ['a group room', `/events/${EVENT}/groups/G1:/chats`, `events/${EVENT}/groups/G1/chats`, 'group_details'],
+  ])('%s records a sent message with its route name as chat path', async (_name, location, path, route) => {
+    const { store } = show(location, {
+      event: { engagementSettings: { isSessionLocationChatEnabled: true } },
+    });
+    const keen = new KeenClient('project', store);
+    const recorded = vi.spyOn(keen, 'privateMessage').mockResolvedValue(undefined);
+    DependencyContainer.registerService(keen);
+    vi.spyOn(HttpHelper.instance(), 'postRequest').mockResolvedValue({});
+    const live = await opened(path);
+    act(() => live.deliver([]));
+    fireEvent.change(await screen.findByTestId('chat-text-field'), { target: { value: 'Hi all' } });
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(recorded).toHaveBeenCalledTimes(1));
+    expect((recorded.mock.calls[0][0] as GroupMessageKeenEvent).chatPath).toBe(route);
+  });
 
   it('hides blocked senders, keeps unknown ones, shows the newest lowest, and fails with a clear text', async () => {
     show(`/events/${EVENT}/chats`, { blocked: ['A2'] });

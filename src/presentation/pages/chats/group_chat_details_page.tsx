@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
+import { useMatches } from 'react-router';
 import { selectAttendeeByUsername } from '@/ducks/attendee/selectors';
 import type { Attendee } from '@/ducks/attendee/model';
 import { selectCurrentEvent, selectEventByCode } from '@/ducks/event/selectors';
@@ -27,6 +28,7 @@ import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeh
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
 import { QACard } from '@/presentation/display/session_qa_card';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
+import { isAppRouteHandle } from '@/router/base_router';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
@@ -128,6 +130,14 @@ function useRoomPresence(
   }, [store, eventCode, roomCode, username, open]);
 }
 
+/** The name of the route showing the room, as it was when the room opened: the analytics' chat path. */
+function useRoomRouteName(): string {
+  const matches = useMatches();
+  const top = matches.length > 0 ? matches[matches.length - 1].handle : undefined;
+  const [name] = useState(isAppRouteHandle(top) ? top.name : '');
+  return name;
+}
+
 /** One built-in chat room: the lobby, a session's or exhibitor's chat, a networking group or a session's questions. */
 export default function GroupChatDetailsPage({
   eventCode,
@@ -140,6 +150,7 @@ export default function GroupChatDetailsPage({
   const translate = useTranslate();
   const form = useChatForm();
   const [loadingKey] = useState(() => groupChatPageLoadingKey(eventCode, roomCode));
+  const routeName = useRoomRouteName();
   const [messages, setMessages] = useState<Messages>({ kind: 'waiting' });
   const [groupData, setGroupData] = useState<{ id: string; data: Record<string, unknown> } | undefined>();
 
@@ -325,6 +336,7 @@ export default function GroupChatDetailsPage({
           groupName={plainTitle}
           hintText={translate(ROOM_HINT)}
           loadingKey={loadingKey}
+          chatPath={routeName}
         />
       </>
     );
