@@ -139,8 +139,13 @@ test.describe('one-to-one messages', () => {
       );
       const field = ana.getByTestId('chat-text-field');
       await send(ana, `Still there? ${run}`);
-      await expect(ana.getByRole('alert').filter({ hasText: 'Oops, an error occured.' })).toBeVisible();
+      const failure = ana.getByRole('alert').filter({ hasText: 'Oops, an error occured.' });
+      await expect(failure).toBeVisible();
       await expect(field).toHaveValue(`Still there? ${run}`);
+      // The bar lies over the composer at the bottom of the screen until it times out, and a pointer
+      // resting on it holds it there.
+      await ana.mouse.move(0, 0);
+      await expect(failure).toBeHidden({ timeout: 10_000 });
       await ana.getByTestId('chat-send').click();
       await expect(ben.page.getByTestId('chat-text').filter({ hasText: `Still there? ${run}` })).toBeVisible({
         timeout: 15_000,
