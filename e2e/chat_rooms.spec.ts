@@ -16,7 +16,16 @@ import {
 } from '../devserver/fixtures/sessions';
 import { ROOM_CONTROL_PATH } from '../devserver/routes/room_routes';
 import { DEMO_USER, dispatch } from './app_state';
-import { chatUser, enterEvent, go, secondDevice, send, watchListens } from './chat_support';
+import {
+  chatUser,
+  enterEvent,
+  expectComposerAtBottom,
+  go,
+  PHONE_VIEWPORTS,
+  secondDevice,
+  send,
+  watchListens,
+} from './chat_support';
 import { firestoreEmulatorHost, needsAuthEmulator, needsFirestore } from './emulators';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 
@@ -225,6 +234,27 @@ test.describe('chat rooms', () => {
         body: JSON.stringify({ text: 'Backstage pass?', group, groupCode }),
       });
       expect([group, response.status]).toEqual([group, 403]);
+    }
+  });
+
+  test('a room with a short conversation keeps its composer at the bottom of the screen, on small phones too', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 400 \(Bad Request\)|net::ERR_NAME_NOT_RESOLVED/);
+    const run = Date.now().toString(36);
+    // A room of its own, so that its conversation stays short.
+    const room = `/events/${EVENT}/groups/layout-${run}:/chats`;
+    await enterEvent(page, ANA.saved);
+    await page.goto(room);
+    await expect(page.getByText("You don't have any messages yet.")).toBeVisible({ timeout: 15_000 });
+    await send(page, `Short ${run}`);
+    await expect(page.getByTestId('chat-text').filter({ hasText: `Short ${run}` })).toBeVisible({
+      timeout: 15_000,
+    });
+    for (const viewport of PHONE_VIEWPORTS) {
+      await page.setViewportSize(viewport);
+      await expectComposerAtBottom(page);
     }
   });
 

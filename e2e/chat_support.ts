@@ -66,3 +66,23 @@ export function watchListens(page: Page, ...parts: string[]): string[] {
   });
   return seen;
 }
+
+/**
+ * The composer's bottom edge lies on the viewport's bottom edge, and the page itself does not scroll: the
+ * message list above it takes the remaining height.
+ */
+export async function expectComposerAtBottom(page: Page, composer = 'chat-composer'): Promise<void> {
+  const height = page.viewportSize()!.height;
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId(composer).boundingBox();
+      return box ? Math.round(box.y + box.height) : undefined;
+    })
+    .toBe(height);
+  expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(height);
+}
+
+export const PHONE_VIEWPORTS = [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+] as const;

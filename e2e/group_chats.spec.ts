@@ -11,7 +11,14 @@ import { GROUP_CHAT_CONTROL_PATH } from '../devserver/routes/group_chat_routes';
 import { DEMO_USER, dispatch } from './app_state';
 import { needsAuthEmulator, needsFirestore } from './emulators';
 import { DEVSERVER_URL, expect, test } from './fixtures';
-import { enterEvent, go, secondDevice, watchListens } from './chat_support';
+import {
+  enterEvent,
+  expectComposerAtBottom,
+  go,
+  PHONE_VIEWPORTS,
+  secondDevice,
+  watchListens,
+} from './chat_support';
 
 const EVENT = GROUP_CHAT_EVENT_CODE;
 const LIST = `/events/${EVENT}/group_chats`;
@@ -397,5 +404,57 @@ test.describe('group chats', () => {
       timeout: 15_000,
     });
     await expect(page).toHaveURL(new RegExp(`${LIST}/GC-COFFEE$`));
+  });
+
+  test('a short conversation keeps its composer at the bottom of the screen, on small phones too', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 400 \(Bad Request\)|net::ERR_NAME_NOT_RESOLVED/);
+    const run = Date.now().toString(36);
+    await enterEvent(page, AVA.saved, EVENT);
+    await createChat(page, `Short talk ${run}`);
+    await expect(page.getByText('No messages yet.')).toBeVisible({ timeout: 15_000 });
+    await expectComposerAtBottom(page, 'group-chat-composer');
+    await send(page, `Only this ${run}`);
+    await expect(page.getByTestId('chat-text').filter({ hasText: `Only this ${run}` })).toBeVisible({
+      timeout: 15_000,
+    });
+    for (const viewport of PHONE_VIEWPORTS) {
+      await page.setViewportSize(viewport);
+      await expectComposerAtBottom(page, 'group-chat-composer');
+    }
+  });
+
+  test('a long conversation opens at its newest message with only the messages in view built, and follows a new one', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 400 \(Bad Request\)|net::ERR_NAME_NOT_RESOLVED/);
+    const run = Date.now().toString(36);
+    await enterEvent(page, AVA.saved, EVENT);
+    const code = await createChat(page, `Long talk ${run}`);
+    for (let index = 0; index < 40; index++) {
+      const response = await fetch(
+        `${DEVSERVER_URL}/app-api/v2/events/${EVENT}/group-chat-v2/${encodeURIComponent(code)}/chats/`,
+        {
+          method: 'POST',
+          headers: { Authorization: `Token ${AVA.saved.token}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ text: `Line ${index} ${run}` }),
+        },
+      );
+      expect(response.ok).toBe(true);
+    }
+    await page.setViewportSize(PHONE_VIEWPORTS[0]);
+    await page.reload();
+    const line = (index: number) => page.getByTestId('chat-text').filter({ hasText: `Line ${index} ${run}` });
+    await expect(line(39)).toBeInViewport({ timeout: 15_000 });
+    await expect(line(0)).toHaveCount(0);
+    expect(await page.getByTestId('group-chat-message-row').count()).toBeLessThan(40);
+    await expectComposerAtBottom(page, 'group-chat-composer');
+
+    await send(page, `Line 40 ${run}`);
+    await expect(line(40)).toBeInViewport({ timeout: 15_000 });
+    await expectComposerAtBottom(page, 'group-chat-composer');
   });
 });

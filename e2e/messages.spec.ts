@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
-import { CHAT_ANA_EMAIL, CHAT_BEN_EMAIL, CHAT_EVENT_CODE } from '../devserver/fixtures/messages';
-import { chatUser, enterEvent, go, secondDevice, send } from './chat_support';
+import {
+  CHAT_ANA_EMAIL,
+  CHAT_BEN_EMAIL,
+  CHAT_CLEO_EMAIL,
+  CHAT_EVENT_CODE,
+} from '../devserver/fixtures/messages';
+import {
+  chatUser,
+  enterEvent,
+  expectComposerAtBottom,
+  go,
+  PHONE_VIEWPORTS,
+  secondDevice,
+  send,
+} from './chat_support';
 import { needsAuthEmulator, needsFirestore } from './emulators';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 
@@ -8,6 +21,7 @@ const EVENT = CHAT_EVENT_CODE;
 
 const ANA = chatUser(CHAT_ANA_EMAIL);
 const BEN = chatUser(CHAT_BEN_EMAIL);
+const CLEO = chatUser(CHAT_CLEO_EMAIL);
 
 /** Opens the event and waits for its attendees, by whom the conversations show their people. */
 async function enterEventWithPeople(page: Page, user: object): Promise<void> {
@@ -125,8 +139,13 @@ test.describe('one-to-one messages', () => {
       );
       const field = ana.getByTestId('chat-text-field');
       await send(ana, `Still there? ${run}`);
-      await expect(ana.getByRole('alert').filter({ hasText: 'Oops, an error occured.' })).toBeVisible();
+      const failure = ana.getByRole('alert').filter({ hasText: 'Oops, an error occured.' });
+      await expect(failure).toBeVisible();
       await expect(field).toHaveValue(`Still there? ${run}`);
+      // The bar lies over the composer at the bottom of the screen until it times out, and a pointer
+      // resting on it holds it there.
+      await ana.mouse.move(0, 0);
+      await expect(failure).toBeHidden({ timeout: 10_000 });
       await ana.getByTestId('chat-send').click();
       await expect(ben.page.getByTestId('chat-text').filter({ hasText: `Still there? ${run}` })).toBeVisible({
         timeout: 15_000,
@@ -154,6 +173,25 @@ test.describe('one-to-one messages', () => {
       ).toContainText(BEN.name);
     } finally {
       await ben.context.close();
+    }
+  });
+
+  test('a short conversation keeps its composer at the bottom of the screen, on small phones too', async ({
+    page: ana,
+  }) => {
+    const run = Date.now().toString(36);
+    await enterEventWithPeople(ana, ANA.saved);
+    await go(ana, `/events/${EVENT}/messages/new/${CLEO.code}`);
+    await expect(ana.getByTestId('message-header')).toContainText(CLEO.name);
+    await expectComposerAtBottom(ana);
+    await send(ana, `Quick one ${run}`);
+    await expect(ana).toHaveURL(new RegExp(`/events/${EVENT}/messages/(?!new)[^/]+$`));
+    await expect(ana.getByTestId('chat-text').filter({ hasText: `Quick one ${run}` })).toBeVisible({
+      timeout: 15_000,
+    });
+    for (const viewport of PHONE_VIEWPORTS) {
+      await ana.setViewportSize(viewport);
+      await expectComposerAtBottom(ana);
     }
   });
 });

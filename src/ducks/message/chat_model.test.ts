@@ -91,6 +91,20 @@ describe('Chat readers over malformed documents', () => {
     ]);
   });
 
+  // The rooms read any "text" as its text; a message's missing text is the empty text, a question's stays absent.
+  it.each([
+    { case: 'a text', text: 'hi', message: 'hi', question: 'hi' },
+    { case: 'a number', text: 42, message: '42', question: '42' },
+    { case: 'a flag', text: false, message: 'false', question: 'false' },
+    { case: 'a list', text: ['a', 1], message: '["a",1]', question: '["a",1]' },
+    { case: 'null', text: null, message: '', question: undefined },
+    { case: 'no text at all', text: undefined, message: '', question: undefined },
+  ])('a room reads $case under "text" as its text, never "null"', ({ text, message, question }) => {
+    const data = text === undefined ? { time } : { text, time };
+    expect(Chat.fromDocument('C3', data, { anyText: true }).text).toBe(message);
+    expect(QAChat.fromDocument('Q3', data, { anyText: true }).text).toBe(question);
+  });
+
   it.each([
     { case: 'no code', map: { time } },
     { case: 'no time', map: { code: 'C' } },

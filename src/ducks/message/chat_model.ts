@@ -120,14 +120,34 @@ function lenientText(data: JsonMap, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/**
+ * A value as its text, for the rooms' "text": a number or flag someone wrote there reads as its text, a
+ * list or map as its JSON. Null and a missing value stay absent, never the text "null".
+ */
+export function valueAsText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
 function lenientFlag(data: JsonMap, key: string): boolean | undefined {
   const value = data[key];
   return typeof value === 'boolean' ? value : undefined;
 }
 
-/** How a document is read: the conversation page reads "isCall"; questions need the reader's rights. */
+/**
+ * How a document is read: the conversation page reads "isCall"; questions need the reader's rights; the
+ * chat rooms read any "text" as its text (a message's missing one as the empty text).
+ */
 export interface ChatDocumentOptions {
   readIsCall?: boolean;
+  anyText?: boolean;
   username?: string;
   isEventAdmin?: boolean;
 }
@@ -223,7 +243,7 @@ export class Chat extends Model {
   static fromDocument(id: string, data: JsonMap, options: ChatDocumentOptions = {}): Chat {
     const fields: ChatFields = {
       code: id,
-      text: lenientText(data, 'text'),
+      text: options.anyText ? (valueAsText(data['text']) ?? '') : lenientText(data, 'text'),
       time: readTime(data['time']),
       user: lenientText(data, 'user'),
       deleted: lenientFlag(data, 'deleted'),
@@ -293,7 +313,8 @@ export class QAChat extends Chat {
       lenientFlag(data, 'isApproved') === true;
     return new QAChat(
       id,
-      lenientText(data, 'text'),
+      // A question's text has no default: a missing one stays absent.
+      options.anyText ? valueAsText(data['text']) : lenientText(data, 'text'),
       readTime(data['time']),
       user,
       lenientFlag(data, 'deleted') ?? false,

@@ -29,6 +29,7 @@ import { ServerError } from '@/utils/classes/exceptions';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { HttpHelper } from '@/utils/http_helper';
 import { FlutterToastWrapper, toastQueue } from '@/utils/fluttertoast_wrapper';
+import { GroupMessageKeenEvent, KeenClient } from '@/utils/keen_client';
 import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
 import { loadDialogSurfaces } from '@/presentation/display/dialog_host';
 
@@ -251,6 +252,37 @@ describe('the chat room page', () => {
     },
   );
 
+  it.each([
+    ['the lobby', `/events/${EVENT}/chats`, `events/${EVENT}/chats`, 'chats'],
+    [
+      'a session chat',
+      `/events/${EVENT}/sessions/S1/chats?hasLocationChatEnabled`,
+      `events/${EVENT}/sessions/S1/chats`,
+      'session_chats',
+    ],
+    [
+      'a questions room',
+      `/events/${EVENT}/sessions/S1/questions/s-one`,
+      `events/${EVENT}/sessions/s-one/questions`,
+      'session_questions',
+    ],
+    ['a group room', `/events/${EVENT}/groups/G1:/chats`, `events/${EVENT}/groups/G1/chats`, 'group_details'],
+  ])('%s records a sent message with its route name as chat path', async (_name, location, path, route) => {
+    const { store } = show(location, {
+      event: { engagementSettings: { isSessionLocationChatEnabled: true } },
+    });
+    const keen = new KeenClient('project', store);
+    const recorded = vi.spyOn(keen, 'privateMessage').mockResolvedValue(undefined);
+    DependencyContainer.registerService(keen);
+    vi.spyOn(HttpHelper.instance(), 'postRequest').mockResolvedValue({});
+    const live = await opened(path);
+    act(() => live.deliver([]));
+    fireEvent.change(await screen.findByTestId('chat-text-field'), { target: { value: 'Hi all' } });
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(recorded).toHaveBeenCalledTimes(1));
+    expect((recorded.mock.calls[0][0] as GroupMessageKeenEvent).chatPath).toBe(route);
+  });
+
   it('hides blocked senders, keeps unknown ones, shows the newest lowest, and fails with a clear text', async () => {
     show(`/events/${EVENT}/chats`, { blocked: ['A2'] });
     const live = await opened(`events/${EVENT}/chats`);
@@ -268,6 +300,40 @@ describe('the chat room page', () => {
     act(() => live.fail(new Error('denied')));
     expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
     expect(screen.queryByTestId('chat-composer')).toBeNull();
+  });
+
+  // An attendee of the list without a code (the platform sent none) is nobody's blocked sender.
+  it.each([
+    ['nothing is blocked', [], ['From Nell', 'From Bo']],
+    ['Bo is blocked', ['A2'], ['From Nell']],
+  ])('when %s, hides exactly the blocked senders', async (_name, blocked, shown) => {
+    const nell = (store: ConfiguredStore) =>
+      store.dispatch(
+        UpsertAttendeesAction({
+          eventCode: EVENT,
+          attendees: {
+            ...store.getState().attendeeState.eventAttendeeMap[EVENT],
+            NELL: Attendee.fromMap({ username: 'nell', firstName: 'Nell', profileVisible: true }),
+          },
+        }),
+      );
+    show(`/events/${EVENT}/chats`, { blocked }, nell);
+    const live = await opened(`events/${EVENT}/chats`);
+    act(() => live.deliver([message('m2', 'nell', 'From Nell'), message('m1', 'bo', 'From Bo')]));
+    await waitFor(() => expect(texts()).toEqual(shown));
+  });
+
+  it('shows a message whose text is not a text as its text, and one without a text as empty', async () => {
+    show(`/events/${EVENT}/chats`);
+    const live = await opened(`events/${EVENT}/chats`);
+    act(() =>
+      live.deliver([
+        message('m3', 'bo', 'Hello'),
+        { id: 'm2', data: { text: 42, user: 'bo', time: new Date(1000) } },
+        { id: 'm1', data: { text: null, user: 'cy', time: new Date(1000) } },
+      ]),
+    );
+    await waitFor(() => expect(texts()).toEqual(['Hello', '42', '']));
   });
 
   it.each([

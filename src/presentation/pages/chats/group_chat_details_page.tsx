@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
+import { useMatches } from 'react-router';
 import { selectAttendeeByUsername } from '@/ducks/attendee/selectors';
 import type { Attendee } from '@/ducks/attendee/model';
 import { selectCurrentEvent, selectEventByCode } from '@/ducks/event/selectors';
@@ -27,12 +28,14 @@ import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeh
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
 import { QACard } from '@/presentation/display/session_qa_card';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
+import { isAppRouteHandle } from '@/router/base_router';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { reportError } from '@/utils/report_error';
 import { ChatCard, type ChatType } from '../messages/chat/chat_card';
+import { CHAT_PAGE_BODY_SX } from '../messages/chat/chat_page_layout';
 import { GroupChatTextArea, useChatForm } from '../messages/chat/chat_text_area';
 import { useRoomAccess } from './room_access';
 
@@ -88,10 +91,14 @@ export function readRoomMessages(
       ? QAChat.fromDocument(item.id, item.data, {
           username: reader.username ?? '',
           isEventAdmin: reader.isAdmin,
+          anyText: true,
         })
-      : Chat.fromDocument(item.id, item.data),
+      : Chat.fromDocument(item.id, item.data, { anyText: true }),
   );
-  return read.filter((chat) => !reader.blocked.includes(attendeeByUserName(chat.user).code ?? ''));
+  // Nothing is blocked: every sender stays, also one whose code is unknown.
+  if (reader.blocked.length === 0) return read;
+  const blocked = new Set(reader.blocked);
+  return read.filter((chat) => !blocked.has(attendeeByUserName(chat.user).code ?? ''));
 }
 
 type Messages =
@@ -123,6 +130,14 @@ function useRoomPresence(
   }, [store, eventCode, roomCode, username, open]);
 }
 
+/** The name of the route showing the room, as it was when the room opened: the analytics' chat path. */
+function useRoomRouteName(): string {
+  const matches = useMatches();
+  const top = matches.length > 0 ? matches[matches.length - 1].handle : undefined;
+  const [name] = useState(isAppRouteHandle(top) ? top.name : '');
+  return name;
+}
+
 /** One built-in chat room: the lobby, a session's or exhibitor's chat, a networking group or a session's questions. */
 export default function GroupChatDetailsPage({
   eventCode,
@@ -135,6 +150,7 @@ export default function GroupChatDetailsPage({
   const translate = useTranslate();
   const form = useChatForm();
   const [loadingKey] = useState(() => groupChatPageLoadingKey(eventCode, roomCode));
+  const routeName = useRoomRouteName();
   const [messages, setMessages] = useState<Messages>({ kind: 'waiting' });
   const [groupData, setGroupData] = useState<{ id: string; data: Record<string, unknown> } | undefined>();
 
@@ -144,9 +160,9 @@ export default function GroupChatDetailsPage({
       event: selectEventByCode(state, eventCode),
       username: user?.username ?? '',
       isAdmin: selectUserIsAdmin(state, eventCode),
-      blocked: selectBlockedAttendees(state, eventCode).join('\n'),
     };
   }, shallowEqual);
+  const blocked = useSelector((state: AppState) => selectBlockedAttendees(state, eventCode), shallowEqual);
   const attendees = useSelector((state: AppState) => state.attendeeState);
   const attendeeByUserName = useMemo(
     () => (username: string | undefined) => selectAttendeeByUsername(store.getState(), eventCode, username),
@@ -235,11 +251,11 @@ export default function GroupChatDetailsPage({
         ? readRoomMessages(
             messages.documents,
             group,
-            { username: vm.username || undefined, isAdmin: vm.isAdmin, blocked: vm.blocked.split('\n') },
+            { username: vm.username || undefined, isAdmin: vm.isAdmin, blocked },
             attendeeByUserName,
           )
         : [],
-    [messages, group, vm.username, vm.isAdmin, vm.blocked, attendeeByUserName],
+    [messages, group, vm.username, vm.isAdmin, blocked, attendeeByUserName],
   );
 
   const rows = chats.map((chat) => {
@@ -320,6 +336,7 @@ export default function GroupChatDetailsPage({
           groupName={plainTitle}
           hintText={translate(ROOM_HINT)}
           loadingKey={loadingKey}
+          chatPath={routeName}
         />
       </>
     );
@@ -341,7 +358,7 @@ export default function GroupChatDetailsPage({
             data-testid="chat-room"
             data-room={chatGroupApiName(group)}
             data-online={groupData ? onlineUsernames(groupData.data).join(' ') : ''}
-            sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+            sx={CHAT_PAGE_BODY_SX}
           >
             {area}
           </Box>

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'react-redux';
 import { RouterProvider, type DataRouter } from 'react-router';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConnectivityRefresh } from '@/ducks/async_actions';
 import { Attendee } from '@/ducks/attendee/model';
 import { ReplaceEventsAction } from '@/ducks/event/actions';
 import { Event } from '@/ducks/event/model';
-import { InsertGroupChatAction } from '@/ducks/group_chat/actions';
+import { InsertGroupChatAction, InsertGroupChatsAction } from '@/ducks/group_chat/actions';
 import { watchGroupChatMessages } from '@/ducks/group_chat/live_queries';
 import { GroupChat } from '@/ducks/group_chat/model';
 import { AppState } from '@/ducks/state';
@@ -47,11 +48,27 @@ beforeEach(() => {
   });
 });
 
+// Lists lay out as if every row were this tall in a viewport of this height.
+const ROW_HEIGHT = 100;
+const VIEWPORT_HEIGHT = 500;
+
+/** The event's group chats GC0, GC1, ..., open to everybody. */
+const manyChats = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({
+    ...chatJson('A3'),
+    code: `GC${index}`,
+    title: `Chat ${index}`,
+  }));
+
 /**
  * Opens a location as the attendee A1. The chat G1 is read as `read` says (its stored copy, if any, is
- * `stored`'s), and a posted message is answered when the returned `answerPost` is called.
+ * `stored`'s), and a posted message is answered when the returned `answerPost` is called. The event's
+ * list of group chats, stored and read, is `list`.
  */
-function show(location: string, { read, stored }: { read: 'fails' | string; stored?: string }) {
+function show(
+  location: string,
+  { read, stored, list = [] }: { read: 'fails' | string; stored?: string; list?: Record<string, unknown>[] },
+) {
   const store = createAppStore(AppState.initial());
   store.dispatch(
     SetCurrentUserAction({
@@ -62,6 +79,9 @@ function show(location: string, { read, stored }: { read: 'fails' | string; stor
   );
   store.dispatch(ReplaceEventsAction({ eventsMap: { [EVENT]: Event.fromMap({ code: EVENT }) } }));
   store.dispatch(ChangeCurrentEventAction({ eventCode: EVENT }));
+  store.dispatch(
+    InsertGroupChatsAction({ eventCode: EVENT, groupChats: list.map((chat) => GroupChat.fromMap(chat)) }),
+  );
   if (stored !== undefined)
     store.dispatch(
       InsertGroupChatAction({ eventCode: EVENT, groupChat: GroupChat.fromMap(chatJson(stored)) }),
@@ -69,6 +89,8 @@ function show(location: string, { read, stored }: { read: 'fails' | string; stor
   const helper = HttpHelper.instance();
   vi.spyOn(helper, 'getRequest').mockImplementation(async (path) => {
     if (path.endsWith(`events/${EVENT}/group-chat-v2/G1/`) && read !== 'fails') return chatJson(read);
+    if (path.endsWith(`events/${EVENT}/group-chat-v2/`)) return { results: list, next: null };
+    if (path.endsWith(`events/${EVENT}/group-chat-v2/my-subscribers/`)) return { results: [], next: null };
     throw new ServerError('Down', 500);
   });
   const posts: { text: unknown; answer: () => void }[] = [];
@@ -82,7 +104,9 @@ function show(location: string, { read, stored }: { read: 'fails' | string; stor
   render(
     <Provider store={store}>
       <ThemeProvider theme={buildAppTheme(lightColorScheme())}>
-        <RouterProvider router={router} />
+        <VirtuosoMockContext.Provider value={{ viewportHeight: VIEWPORT_HEIGHT, itemHeight: ROW_HEIGHT }}>
+          <RouterProvider router={router} />
+        </VirtuosoMockContext.Provider>
       </ThemeProvider>
     </Provider>,
   );
@@ -126,5 +150,75 @@ describe('the group chat composer', () => {
     await waitFor(() => expect(posts).toHaveLength(2));
     await act(async () => posts[1].answer());
     await waitFor(() => expect(field).toHaveValue(''));
+  });
+});
+
+describe('long lists of group chats and messages', () => {
+  /** The live queries of newest messages the rows hold open, by chat code. */
+  function followNewest() {
+    const open = new Map<string, number>();
+    let opened = 0;
+    vi.mocked(watchGroupChatMessages).mockImplementation((_store, path, newestOnly, deliver) => {
+      deliver([]);
+      if (!newestOnly) return () => {};
+      const code = path.split('/')[3];
+      opened += 1;
+      open.set(code, (open.get(code) ?? 0) + 1);
+      return () => {
+        const left = (open.get(code) ?? 1) - 1;
+        if (left === 0) open.delete(code);
+        else open.set(code, left);
+      };
+    });
+    return { open: () => [...open.keys()].sort(), opened: () => opened };
+  }
+  const rows = () =>
+    screen.queryAllByTestId('group-chat-list-item').map((row) => row.getAttribute('data-code') ?? '');
+  const scroller = (within: HTMLElement) => within.querySelector('[data-virtuoso-scroller]') as HTMLElement;
+
+  it.each([
+    ['the list', `/events/${EVENT}/group_chats`, 'group-chat-list'],
+    ['the search page', `/events/${EVENT}/group_chats/search`, 'group-chat-search-results'],
+  ])(
+    '%s mounts only the rows in view, and each row follows its newest message while mounted',
+    async (_name, location, list) => {
+      const live = followNewest();
+      show(location, { read: 'A3', list: manyChats(60) });
+      await waitFor(() => expect(rows()).toContain('GC0'));
+      const shown = rows();
+      expect(shown.length).toBeLessThanOrEqual(VIEWPORT_HEIGHT / ROW_HEIGHT + 2);
+      expect(shown).not.toContain('GC59');
+      await waitFor(() => expect(live.open()).toEqual([...shown].sort()));
+
+      // Scrolled to the end: the last rows mount and follow theirs, the first ones let go of theirs.
+      const scrolled = scroller(screen.getByTestId(list));
+      act(() => {
+        scrolled.scrollTop = 60 * ROW_HEIGHT - VIEWPORT_HEIGHT;
+        fireEvent.scroll(scrolled);
+      });
+      await waitFor(() => expect(rows()).toContain('GC59'));
+      expect(rows()).not.toContain('GC0');
+      await waitFor(() => expect(live.open()).toEqual([...rows()].sort()));
+      expect(live.opened()).toBeLessThan(30);
+    },
+  );
+
+  it('the conversation mounts only the messages in view, opening at the newest, lowest', async () => {
+    const messages = Array.from({ length: 80 }, (_, index) => ({
+      id: `m${index}`,
+      data: { text: `Message ${index}`, user: 'me', time: new Date(1000 * index) },
+    })).reverse();
+    vi.mocked(watchGroupChatMessages).mockImplementation((_store, _path, _newest, deliver) => {
+      deliver(messages);
+      return () => {};
+    });
+    show(`/events/${EVENT}/group_chats/G1`, { read: 'A3' });
+    await waitFor(() => expect(screen.getByText('Message 79')).toBeInTheDocument());
+    const shown = screen.getAllByTestId('chat-text').map((node) => node.textContent);
+    expect(shown.length).toBeLessThanOrEqual(VIEWPORT_HEIGHT / ROW_HEIGHT + 2);
+    // Oldest at the top, the newest at the bottom.
+    expect(shown.at(-1)).toBe('Message 79');
+    expect(shown).toEqual([...shown].sort((a, b) => Number(a!.split(' ')[1]) - Number(b!.split(' ')[1])));
+    expect(screen.queryByText('Message 0')).toBeNull();
   });
 });

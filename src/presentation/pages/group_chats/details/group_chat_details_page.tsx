@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { FormProvider } from 'react-hook-form';
+import { Virtuoso } from 'react-virtuoso';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { selectAttendeeByUsername } from '@/ducks/attendee/selectors';
 import {
@@ -31,6 +32,7 @@ import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { ChatCard } from '../../messages/chat/chat_card';
+import { CHAT_PAGE_BODY_SX } from '../../messages/chat/chat_page_layout';
 import { useGroupChatMessages } from '../use_group_chat_messages';
 import { useEventAttendees } from '../use_event_attendees';
 
@@ -192,6 +194,59 @@ function GroupChatInputTextBox({
   );
 }
 
+const MESSAGES_TOP_SPACE = () => <div style={{ height: 16 }} />;
+const MESSAGE_LIST_COMPONENTS = { Header: MESSAGES_TOP_SPACE };
+
+/**
+ * The conversation, built lazily: only the messages in view are mounted. It opens at the bottom with the
+ * newest message lowest, a short conversation sits at the bottom too, and a new message keeps the list
+ * at the bottom when it was there.
+ */
+function GroupChatMessageList({
+  chats,
+  username,
+  eventCode,
+  code,
+}: {
+  /** Newest first, as the query gives them. */
+  chats: readonly Chat[];
+  username: string | null;
+  eventCode: string;
+  code: string;
+}) {
+  const oldestFirst = useMemo(() => [...chats].reverse(), [chats]);
+  return (
+    <Virtuoso
+      data-testid="group-chat-messages"
+      style={{ flex: 1, minHeight: 0 }}
+      data={oldestFirst}
+      computeItemKey={(_index, chat) => chat.code}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      alignToBottom
+      followOutput="auto"
+      components={MESSAGE_LIST_COMPONENTS}
+      itemContent={(_index, chat) => {
+        const own = chat.user === username;
+        return (
+          <Box
+            data-testid="group-chat-message-row"
+            sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', px: '20px', pb: '12px' }}
+          >
+            <ChatCard
+              eventCode={eventCode}
+              chat={chat}
+              isOwnMessage={own}
+              showSender
+              chatType="group"
+              chatCode={code}
+            />
+          </Box>
+        );
+      }}
+    />
+  );
+}
+
 /** One user-created group chat: its messages live, newest at the bottom, and the composer. */
 export default function GroupChatDetailsPage({
   eventCode,
@@ -278,40 +333,7 @@ export default function GroupChatDetailsPage({
     );
   else
     list = (
-      <Box
-        data-testid="group-chat-messages"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          // Drawn in reverse, so the newest message sits at the bottom and the list opens there.
-          flexDirection: 'column-reverse',
-          gap: '12px',
-          px: '20px',
-          pt: '16px',
-        }}
-      >
-        {chats.map((chat) => {
-          const own = chat.user === username;
-          return (
-            <Box
-              key={chat.code}
-              data-testid="group-chat-message-row"
-              sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start' }}
-            >
-              <ChatCard
-                eventCode={eventCode}
-                chat={chat}
-                isOwnMessage={own}
-                showSender
-                chatType="group"
-                chatCode={groupChatCode}
-              />
-            </Box>
-          );
-        })}
-      </Box>
+      <GroupChatMessageList chats={chats} username={username} eventCode={eventCode} code={groupChatCode} />
     );
 
   return (
@@ -326,11 +348,7 @@ export default function GroupChatDetailsPage({
         )
       }
       body={
-        <Box
-          data-testid="group-chat-details-page"
-          data-code={groupChatCode}
-          sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px)', minHeight: 0 }}
-        >
+        <Box data-testid="group-chat-details-page" data-code={groupChatCode} sx={CHAT_PAGE_BODY_SX}>
           {isLoading ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <LoadingWidget />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import SearchIcon from '@mui/icons-material/Search';
 import { FormProvider } from 'react-hook-form';
@@ -12,6 +12,7 @@ import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeh
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { ClippedImage } from '@/presentation/display/clipped_image';
+import { LazyListView } from '@/presentation/display/lazy_list_view';
 import { InputText } from '@/presentation/input/input_text';
 import { useAppForm } from '@/presentation/input/validators';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
@@ -139,6 +140,31 @@ export function GroupChatListItem({ eventCode, groupChat }: { eventCode: string;
   );
 }
 
+// The group chats are read whole: there is never a next page to ask for.
+const NO_NEXT_PAGE = () => undefined;
+
+/**
+ * The rows of group chats, built lazily: only the rows in view are mounted, so only they follow their
+ * chat's newest message. A row is keyed by its chat, so a row that shows another chat starts afresh.
+ */
+export function GroupChatRows({
+  groupChats,
+  itemBuilder,
+}: {
+  groupChats: readonly GroupChat[];
+  itemBuilder: (groupChat: GroupChat) => ReactNode;
+}) {
+  return (
+    <LazyListView
+      itemCount={groupChats.length}
+      onLoadMore={NO_NEXT_PAGE}
+      itemBuilder={(index) => (
+        <Fragment key={groupChats[index].code}>{itemBuilder(groupChats[index])}</Fragment>
+      )}
+    />
+  );
+}
+
 /** A tab's body: the spinner while loading, the rows, or the empty state. */
 export function GroupChatListTabView({
   groupChats,
@@ -165,10 +191,8 @@ export function GroupChatListTabView({
     return <GroupChatListEmptyWidget onRefresh={onRefresh} title={emptyTitle} message={emptyMessage} />;
   return (
     <AppRefreshIndicator cacheKeys={[]} onRefresh={onRefresh}>
-      <Box data-testid="group-chat-list" sx={{ height: '100%', overflowY: 'auto' }}>
-        {groupChats.map((groupChat) => (
-          <Box key={groupChat.code}>{itemBuilder(groupChat)}</Box>
-        ))}
+      <Box data-testid="group-chat-list" sx={{ height: '100%' }}>
+        <GroupChatRows groupChats={groupChats} itemBuilder={itemBuilder} />
       </Box>
     </AppRefreshIndicator>
   );

@@ -10,6 +10,7 @@ import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import {
   GroupChatListEmptyWidget,
   GroupChatListItem,
+  GroupChatRows,
   GroupChatSearchBar,
 } from '../list/group_chat_list_widgets';
 import { useEventAttendees } from '../use_event_attendees';
@@ -62,10 +63,11 @@ export default function GroupChatSearchPage({ eventCode }: { eventCode: string }
     );
   else
     listing = (
-      <Box data-testid="group-chat-search-results" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {found.map((groupChat) => (
-          <GroupChatListItem key={groupChat.code} eventCode={eventCode} groupChat={groupChat} />
-        ))}
+      <Box data-testid="group-chat-search-results" sx={{ flex: 1, minHeight: 0 }}>
+        <GroupChatRows
+          groupChats={found}
+          itemBuilder={(groupChat) => <GroupChatListItem eventCode={eventCode} groupChat={groupChat} />}
+        />
       </Box>
     );
 

@@ -17,6 +17,7 @@ import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { reportError } from '@/utils/report_error';
 import { ChatCard } from '../chat/chat_card';
+import { CHAT_PAGE_BODY_SX } from '../chat/chat_page_layout';
 import { PrivateChatTextArea, useChatForm } from '../chat/chat_text_area';
 
 export const NO_CHATS_TEXT = "You don't have any chats yet.";
@@ -180,7 +181,7 @@ export default function MessageDetailsPage({
     <PageWrapper
       title=""
       body={
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <Box sx={CHAT_PAGE_BODY_SX}>
           {header}
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</Box>
           <PrivateChatTextArea
