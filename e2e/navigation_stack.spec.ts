@@ -111,10 +111,7 @@ test.describe('a page opened by its address', () => {
 /** The largest scroll offset on the page: the list's own scroller or the window. */
 function scrollOffset(page: Page): Promise<number> {
   return page.evaluate(() =>
-    Math.max(
-      window.scrollY,
-      ...Array.from(document.querySelectorAll('*'), (element) => element.scrollTop),
-    ),
+    Math.max(window.scrollY, ...Array.from(document.querySelectorAll('*'), (element) => element.scrollTop)),
   );
 }
 
