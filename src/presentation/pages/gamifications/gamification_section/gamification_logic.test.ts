@@ -110,10 +110,11 @@ describe('prizes', () => {
     expect(claimRefusal(prize, purchased, points)).toBe(refusal);
   });
 
-  it('reads a decimal price sent as text and counts its claims', () => {
-    const prize = product({ price: '100.00', paymentPurchases: claims(2) });
-    expect(prize.price).toBe(100);
+  it('counts the claims of a prize; a price that is not a JSON number fails the read', () => {
+    const prize = product({ price: 100.5, paymentPurchases: claims(2) });
+    expect(prize.price).toBe(100.5);
     expect(prize.availableClaimed).toBe('5 Available, 2 Claimed');
+    expect(() => product({ price: '100.00' })).toThrow(TypeError);
   });
 
   it.each([
