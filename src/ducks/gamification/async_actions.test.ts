@@ -3,7 +3,12 @@ import { setConnectivityRefresh } from '@/ducks/async_actions';
 import { Attendee } from '@/ducks/attendee/model';
 import { UpsertAttendeesAction } from '@/ducks/attendee/actions';
 import { requestHarness, type RequestHarness } from '@/ducks/attendee/request_test_support';
-import { selectCurrentAttendeeSpotsList, selectCurrentUserAttendeeEventPointsByEventCode } from './selectors';
+import {
+  selectCurrentAttendeeSpotsList,
+  selectCurrentUserAttendeeEventPointsByEventCode,
+  selectEventGamificationTeams,
+  selectGamificationRaffles,
+} from './selectors';
 import { ToastType } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 import { TimeZone } from '@/utils/time_zone';
@@ -15,6 +20,8 @@ import {
   flattenedGamificationSettings,
   getAttendeeEventPoints,
   getAttendeeGamificationSpotsList,
+  getEventGamificationTeams,
+  getGamificationRaffles,
   getGamificationSettings,
 } from './async_actions';
 import { AttendeeEventPoint, GAMIFICATION_ACTIONS, camelCaseAction } from './model';
@@ -217,6 +224,31 @@ describe('the lists', () => {
     ]);
     await h.store.dispatch(getAttendeeEventPoints(h.context, 'k', 'E2'));
     expect(Object.keys(h.store.getState().gamificationState.eventAttendeeEventPoint)).toEqual(['E2']);
+  });
+
+  it('keeps teams and raffles that come without a code, the later of two such rows winning', async () => {
+    const tag = { code: 'TAG' };
+    h.answers.set('GET events/E1/gamification/teams/', [
+      { code: 'T1', points: 4, tag },
+      { points: 3, tag },
+      { code: null, points: 5, tag },
+    ]);
+    h.answers.set('GET events/E1/gamification/raffles/', [
+      { title: 'Unnamed' },
+      { code: 'R1', title: 'Named' },
+    ]);
+    await h.store.dispatch(getEventGamificationTeams(h.context, 'k', 'E1'));
+    await h.store.dispatch(getGamificationRaffles(h.context, 'E1'));
+    const state = h.store.getState();
+    expect(selectEventGamificationTeams(state, 'E1').map((team) => [team.code, team.points])).toEqual([
+      [undefined, 5],
+      ['T1', 4],
+    ]);
+    expect(selectGamificationRaffles(state, 'E1').map((raffle) => raffle.fields.title)).toEqual([
+      'Unnamed',
+      'Named',
+    ]);
+    expect(reportError).not.toHaveBeenCalled();
   });
 
   it('stores nothing of a list with a row that does not read', async () => {

@@ -140,13 +140,16 @@ export function getAttendeeGamificationActivityList(
   );
 }
 
-/** Rows keyed by `key` in answer order; a later row with the same key replaces the earlier in its place. */
+/**
+ * Rows keyed by `key` in answer order; a later row with the same key replaces the earlier in its place.
+ * Teams and raffles may come without a code: those share the key "null", as one missing code.
+ */
 function keyedBy<T>(rows: JsonMap[], key: string, read: (row: JsonMap) => T): Record<string, T> {
   const result: Record<string, T> = {};
   for (const row of rows) {
     const model = read(row);
     const code = row[key];
-    if (typeof code === 'string') result[code] = model;
+    result[typeof code === 'string' ? code : 'null'] = model;
   }
   return result;
 }
