@@ -4,7 +4,13 @@ import { PaymentProduct } from '@/ducks/payment_product/model';
 import { Clock, FakeClock } from '@/platform/clock';
 import { shownGamificationTabs } from './gamification_tabs';
 import { formatPoints } from './pages/challenges/challenge_section';
-import { claimRefusal, claimState, prizeTabs, raffleTimeRemaining } from './pages/prizes/gamification_prizes';
+import {
+  claimRefusal,
+  claimState,
+  priceText,
+  prizeTabs,
+  raffleTimeRemaining,
+} from './pages/prizes/gamification_prizes';
 
 afterEach(() => Clock.reset());
 
@@ -115,6 +121,15 @@ describe('prizes', () => {
     expect(prize.price).toBe(100.5);
     expect(prize.availableClaimed).toBe('5 Available, 2 Claimed');
     expect(() => product({ price: '100.00' })).toThrow(TypeError);
+  });
+
+  it.each([
+    [100, '100.0'],
+    [0, '0.0'],
+    [25.5, '25.5'],
+    [1e21, '1e+21'],
+  ])('the prize dialog writes the price %d as %s', (price, text) => {
+    expect(priceText(price)).toBe(text);
   });
 
   it.each([
