@@ -190,13 +190,13 @@ test('a prize claimed with points, a raffle entered, and the balance follows', a
   await expect(page.getByText('You have reached the limit for this prize.')).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
 
-  // The dialog shows the prize's points, as its card does.
+  // The dialog shows the prize's price, written as a real number.
   await prizes
     .getByTestId('prize-item')
     .filter({ hasText: 'Dinner with the speakers' })
     .getByText('Dinner with the speakers')
     .click();
-  await expect(page.getByTestId('prize-info')).toContainText('500 Points');
+  await expect(page.getByTestId('prize-info')).toContainText('500.0 Points');
   await page.keyboard.press('Escape');
 
   await prizes.getByRole('tab', { name: 'Raffles' }).click();

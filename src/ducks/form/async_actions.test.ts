@@ -6,6 +6,7 @@ import { HttpHelper } from '@/utils/http_helper';
 import { API_URL } from '@/utils/region_helper';
 import { getForms, isFeedbackAnswered } from './async_actions';
 import { FormType } from './model';
+import { reportError } from '@/utils/report_error';
 import { selectFormMapByEventCode } from './selectors';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
@@ -22,15 +23,18 @@ describe('form requests', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['no response', [], undefined],
-    ['two responses', [{ code: 'R1' }, { code: 'R2' }], 'R1'],
-    ['a paged answer', { results: [{ code: 'R3' }], next: null }, 'R3'],
-    ['an empty body', null, undefined],
-  ])('isFeedbackAnswered with %s', async (_case, answer, expected) => {
+    ['no response', [], undefined, false],
+    ['two responses', [{ code: 'R1' }, { code: 'R2' }], 'R1', false],
+    ['a paged answer', { results: [{ code: 'R3' }], next: null }, 'R3', false],
+    ['an empty body', null, undefined, false],
+    ['a first response without a text code', [{ code: 4 }, { code: 'R5' }], undefined, true],
+  ])('isFeedbackAnswered with %s', async (_case, answer, expected, reported) => {
+    vi.mocked(reportError).mockClear();
     getRequest.mockResolvedValue(answer);
     const store = createAppStore(AppState.initial());
     const code = await isFeedbackAnswered('E', 'F', FormType.matchmaking, store, { loadingKey: 'K' });
     expect(code).toBe(expected);
+    expect(vi.mocked(reportError).mock.calls.length > 0).toBe(reported);
     expect(getRequest).toHaveBeenCalledWith('events/E/forms/F/responses/', '', { forceRefresh: false });
   });
 
@@ -47,6 +51,19 @@ describe('form requests', () => {
     });
     expect([code, seenLoading, selectIsLoading(store.getState(), 'K')]).toEqual([undefined, true, false]);
     expect(getRequest).toHaveBeenCalledWith('events/E/sessions/S/check-in/F/', '', { forceRefresh: true });
+  });
+
+  it('a list item that fails its reader fails the whole list read and keeps the stored forms', async () => {
+    const store = createAppStore(AppState.initial());
+    getRequest.mockResolvedValue([{ code: 'A', name: 'Kept', description: '', category: '' }]);
+    await store.dispatch(getForms({ mounted: true }, 'K', 'E'));
+    getRequest.mockResolvedValue([
+      { code: 'B', name: 'New', description: '', category: '' },
+      { code: 'C', name: 'No category', description: '<p>Hi</p>', category: null },
+    ]);
+    await store.dispatch(getForms({ mounted: true }, 'K', 'E'));
+    expect(Object.keys(selectFormMapByEventCode(store.getState(), 'E'))).toEqual(['A']);
+    expect(selectIsLoading(store.getState(), 'K')).toBe(false);
   });
 
   it('reads the form list to its last page; a later item with the same code wins', async () => {

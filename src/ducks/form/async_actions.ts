@@ -24,10 +24,9 @@ function refused(error: unknown): AppThunk {
 
 /** Builds one header-only form per list item; a later item with the same code wins. */
 export function onGetFormsSuccessCallback(store: AppStore, eventCode: string, items: unknown): void {
-  if (items !== null && items !== undefined && !Array.isArray(items))
-    throw new TypeError('Expected the form list to be a list');
+  if (!Array.isArray(items)) throw new TypeError('Expected the form list to be a list');
   const forms: Record<string, FormModel> = {};
-  for (const item of items ?? []) {
+  for (const item of items) {
     const form = FormModel.fromListItem(item);
     forms[form.code] = form;
   }
@@ -117,9 +116,11 @@ export async function isFeedbackAnswered(
       sessionCode,
       { forceRefresh: formType === FormType.session_checkin_survey },
     );
+    if (responses.length === 0) return undefined;
     const first: unknown = responses[0];
-    if (first === undefined) return undefined;
-    return isJsonMap(first) && typeof first['code'] === 'string' ? first['code'] : undefined;
+    if (!isJsonMap(first) || typeof first['code'] !== 'string')
+      throw new TypeError('Expected the first form response to have a text "code"');
+    return first['code'];
   } catch (error) {
     void reportError(error);
     return undefined;

@@ -1,6 +1,7 @@
 import {
   FormCheck,
   FormModel,
+  FormMulti,
   FormRange,
   FormType,
   FormTypeExtension,
@@ -80,11 +81,17 @@ describe('FormModel.fromDetails', () => {
     expect(() => details(elements)).toThrow(TypeError);
   });
 
-  it('reads an absent id as "null" and the choices of a check question with their element', () => {
-    const form = details([text(undefined), check(5, [[4, [1]]])]);
+  it('reads an absent id as "null" and the choices of a choice question with their element', () => {
+    const form = details([
+      text(undefined),
+      check(5, [[4, [1]]]),
+      { ...check(6, [[8, []]]), type: 'FormMulti' },
+    ]);
     expect(form.elements.has('null')).toBe(true);
     const choice = (form.elements.get('5') as FormCheck).choices[0];
     expect(choice.toMap()).toEqual({ id: '4', formcheck: '5', choice: 'C', conditionalElements: ['1'] });
+    const single = (form.elements.get('6') as FormMulti).choices[0];
+    expect(Object.keys(single.toMap())).toEqual(['formmulti', 'id', 'choice', 'conditionalElements']);
   });
 
   it('roots are the questions no check or single-choice answer opens', () => {
@@ -96,6 +103,27 @@ describe('FormModel.fromDetails', () => {
       text(5),
     ]);
     expect(form.rootElements.map((element) => element.id)).toEqual(['1', '3', '4']);
+  });
+});
+
+describe('form headers', () => {
+  const header = { code: 'F', name: 'Form', event: 7, description: '', category: 'interest' };
+
+  it.each([
+    ['no description', { description: undefined }],
+    ['a null description', { description: null }],
+    ['no category', { category: undefined }],
+    ['a null category', { category: null }],
+    ['a code that is a number', { code: 3 }],
+  ])('a form with %s fails its read, in the list and in full', (_case, change) => {
+    const json = { ...header, ...change };
+    expect(() => FormModel.fromListItem(json)).toThrow(TypeError);
+    expect(() => FormModel.fromDetails({ ...json, formElements: [] }, 'EV')).toThrow(TypeError);
+  });
+
+  it('reads a complete header, the event as any value in its text form', () => {
+    const form = FormModel.fromListItem(header);
+    expect([form.code, form.event, form.category, form.elements.size]).toEqual(['F', '7', 'interest', 0]);
   });
 });
 

@@ -82,14 +82,6 @@ function text(map: JsonMap, key: string): string {
   return value;
 }
 
-/** A text that the platform may leave out or send as null. */
-function textOrEmpty(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') fail(key, 'a text', value);
-  return value;
-}
-
 function flag(map: JsonMap, key: string): boolean {
   const value = map[key];
   if (typeof value !== 'boolean') fail(key, 'true or false', value);
@@ -248,13 +240,12 @@ export class FormChoice extends Model {
     );
   }
 
+  /** A check choice lists its id first, a single choice its question first. */
   override toMap(): JsonMap {
-    return {
-      id: this.id,
-      [this.elementKey]: this.element,
-      choice: this.choice,
-      conditionalElements: [...this.conditionalElements],
-    };
+    const rest = { choice: this.choice, conditionalElements: [...this.conditionalElements] };
+    return this.elementKey === 'formcheck'
+      ? { id: this.id, formcheck: this.element, ...rest }
+      : { formmulti: this.element, id: this.id, ...rest };
   }
 
   override toString(): string {
@@ -293,7 +284,6 @@ abstract class FormChoiceElement extends FormElement {
   override toMap(): JsonMap {
     return {
       ...this.baseMap(),
-      dropdown: this.dropdown,
       maxChoiceNum: this.maxChoiceNum,
       choices: this.choices.map((choice) => choice.toMap()),
     };
@@ -443,8 +433,8 @@ export class FormModel extends Model {
       text(json, 'code'),
       text(json, 'name'),
       anyText(json['event']),
-      textOrEmpty(json, 'description'),
-      textOrEmpty(json, 'category'),
+      text(json, 'description'),
+      text(json, 'category'),
     );
   }
 
@@ -463,8 +453,8 @@ export class FormModel extends Model {
       text(json, 'code'),
       text(json, 'name'),
       eventCode,
-      textOrEmpty(json, 'description'),
-      textOrEmpty(json, 'category'),
+      text(json, 'description'),
+      text(json, 'category'),
       elements,
     );
   }

@@ -237,6 +237,31 @@ describe('the lists', () => {
     expect(Object.keys(h.store.getState().gamificationState.eventAttendeeEventPoint)).toEqual(['E2']);
   });
 
+  it('keeps teams and raffles that come without a code, the later of two such rows winning', async () => {
+    const tag = { code: 'TAG' };
+    h.answers.set('GET events/E1/gamification/teams/', [
+      { code: 'T1', points: 4, tag },
+      { points: 3, tag },
+      { code: null, points: 5, tag },
+    ]);
+    h.answers.set('GET events/E1/gamification/raffles/', [
+      { title: 'Unnamed' },
+      { code: 'R1', title: 'Named' },
+    ]);
+    await h.store.dispatch(getEventGamificationTeams(h.context, 'k', 'E1'));
+    await h.store.dispatch(getGamificationRaffles(h.context, 'E1'));
+    const state = h.store.getState();
+    expect(selectEventGamificationTeams(state, 'E1').map((team) => [team.code, team.points])).toEqual([
+      [undefined, 5],
+      ['T1', 4],
+    ]);
+    expect(selectGamificationRaffles(state, 'E1').map((raffle) => raffle.fields.title)).toEqual([
+      'Unnamed',
+      'Named',
+    ]);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
   it('stores nothing of a list with a row that does not read', async () => {
     h.answers.set('GET events/E1/gamification/points/', [{ code: 'P1', attendee: 'A1' }, { code: 'P2' }]);
     await h.store.dispatch(getAttendeeEventPoints(h.context, 'k', 'E1'));

@@ -142,14 +142,15 @@ export function getAttendeeGamificationActivityList(
 
 /**
  * Rows keyed by `key` in answer order; a later row with the same key replaces the earlier in its place. A
- * Map, since codes that look like numbers would come out of a plain object in ascending order.
+ * Map, since codes that look like numbers would come out of a plain object in ascending order. Teams and
+ * raffles may come without a code: those share the key "null", as one missing code.
  */
 function keyedBy<T>(rows: JsonMap[], key: string, read: (row: JsonMap) => T): ReadonlyMap<string, T> {
   const result = new Map<string, T>();
   for (const row of rows) {
     const model = read(row);
     const code = row[key];
-    if (typeof code === 'string') result.set(code, model);
+    result.set(typeof code === 'string' ? code : 'null', model);
   }
   return result;
 }

@@ -7,7 +7,6 @@ import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
 import { type JsonMap, asJsonMap, describeFound } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
-import { reportError } from '@/utils/report_error';
 import { InsertPaymentProducts, InsertPaymentPurchase, InsertPaymentPurchases } from './actions';
 import { PaymentProduct, PaymentPurchase } from './model';
 
@@ -16,7 +15,7 @@ export function globalPaymentProductLoadingKey(code: string): string {
   return `Get-Payment-Product-List-${code}`;
 }
 
-/** The rows of a list answer by code; a row that cannot be read is reported and left out. */
+/** The rows of a list answer by code; a row that cannot be read fails the whole load. */
 function byCode<T extends { code: string }>(
   response: unknown,
   what: string,
@@ -26,12 +25,8 @@ function byCode<T extends { code: string }>(
     throw new TypeError(`Expected the ${what} to be a list, got ${describeFound(response)}`);
   const objects: Record<string, T> = {};
   for (const row of response) {
-    try {
-      const object = fromMap(asJsonMap(row, `a row of the ${what}`));
-      objects[object.code] = object;
-    } catch (error) {
-      void reportError(error);
-    }
+    const object = fromMap(asJsonMap(row, `a row of the ${what}`));
+    objects[object.code] = object;
   }
   return objects;
 }

@@ -20,12 +20,10 @@ export type PaymentProductCategory = (typeof PaymentProductCategory)[keyof typeo
 
 const CATEGORIES: ReadonlySet<string> = new Set(Object.values(PaymentProductCategory));
 
-/** A required decimal; the platform may send one as a text ("100.00"). */
+/** A required real number: any JSON number, as it is. */
 function decimal(map: JsonMap, key: string, what: string): number {
   const value = map[key];
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-    return Number(value);
   throw new TypeError(`${what}: expected "${key}" to be a number, got ${describeFound(value)}`);
 }
 

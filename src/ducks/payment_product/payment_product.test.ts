@@ -3,8 +3,9 @@ import { setConnectivityRefresh } from '@/ducks/async_actions';
 import { requestHarness, type RequestHarness } from '@/ducks/attendee/request_test_support';
 import { AppState } from '@/ducks/state';
 import { ClientDataFormatError } from '@/utils/classes/exceptions';
+import { reportError } from '@/utils/report_error';
 import { InsertPaymentProducts, InsertPaymentPurchase, InsertPaymentPurchases } from './actions';
-import { getPaymentProducts, postPaymentPurchase } from './async_actions';
+import { getPaymentProducts, getPaymentPurchases, postPaymentPurchase } from './async_actions';
 import { PaymentProduct, PaymentPurchase } from './model';
 import { paymentProductReducer } from './reducer';
 import {
@@ -21,7 +22,7 @@ const row = (code: string, fields: Record<string, unknown> = {}) => ({
   code,
   dateCreated: '2026-03-01T10:00:00Z',
   isAddon: false,
-  price: '25.00',
+  price: 25.5,
   taxPercent: 0,
   points: 25,
   boothArea: 0,
@@ -49,7 +50,7 @@ describe('payment product', () => {
     const p = product('P', { purchaseLimit: 2.7, orderNum: 1 });
     expect(p.isRedeemable).toBe(true);
     expect(p.purchaseLimit).toBe(2);
-    expect(p.price).toBe(25);
+    expect(p.price).toBe(25.5);
     expect(product('Q', { isRedeemable: false }).isRedeemable).toBe(false);
     expect(PaymentProduct.fromMap(p.toMap()).toMap()).toEqual(p.toMap());
   });
@@ -60,6 +61,10 @@ describe('payment product', () => {
     ['no creation date', { dateCreated: undefined }],
     ['a purchase that is no code', { paymentPurchases: [{ code: 'a' }] }],
     ['no name', { name: undefined }],
+    ['a price written as text', { price: '25.00' }],
+    ['a tax written as text', { taxPercent: '0' }],
+    ['a booth area written as text', { boothArea: '12.5' }],
+    ['points written as text', { points: '25' }],
   ])('refuses a product with %s', (_name, fields) => {
     expect(() => product('P', fields)).toThrow();
   });
@@ -127,11 +132,24 @@ describe('payment product requests', () => {
   });
   afterEach(() => setConnectivityRefresh(undefined));
 
-  it('reads products fresh, keeping the readable rows', async () => {
-    h.answers.set('GET events/E1/payment-products/', [row('P1'), row('P2', { category: 'TICKET' })]);
+  it('reads products and purchases fresh; one unreadable row fails its whole list', async () => {
+    vi.mocked(reportError).mockClear();
+    const stored = () => h.store.getState().paymentProductState;
+    h.answers.set('GET events/E1/payment-products/', [row('P1')]);
+    h.answers.set('GET events/E1/payment-purchases/', [{ code: 'U1', product: 'P1', isRedeemed: false }]);
     await h.store.dispatch(getPaymentProducts(h.context, 'KEY', 'E1'));
-    expect(h.sent[0].forceRefresh).toBe(true);
-    expect(Object.keys(h.store.getState().paymentProductState.eventPaymentProducts['E1'])).toEqual(['P1']);
+    await h.store.dispatch(getPaymentPurchases(h.context, 'E1'));
+    expect(h.sent.map((request) => request.forceRefresh)).toEqual([true, true]);
+    h.answers.set('GET events/E1/payment-products/', [row('P2'), row('P3', { price: '9.99' })]);
+    h.answers.set('GET events/E1/payment-purchases/', [
+      { code: 'U2', product: 'P2', isRedeemed: false },
+      { code: 'U3', product: 'P2' },
+    ]);
+    await h.store.dispatch(getPaymentProducts(h.context, 'KEY', 'E1'));
+    await h.store.dispatch(getPaymentPurchases(h.context, 'E1'));
+    expect(Object.keys(stored().eventPaymentProducts['E1'])).toEqual(['P1']);
+    expect(Object.keys(stored().eventPaymentPurcashes['E1'])).toEqual(['U1']);
+    expect(vi.mocked(reportError)).toHaveBeenCalledTimes(2);
   });
 
   it('runs the claim handler after the purchase is stored, and not at all on a refusal', async () => {

@@ -47,7 +47,9 @@ describe('matchmaking spotlight', () => {
       answers.set('events/EVT/forms/', []);
       const store = createAppStore(AppState.initial());
       await expect(loadSurveyState({ mounted: true }, store, 'EVT')).resolves.toBe(false);
-      answers.set('events/EVT/forms/', [{ code: 'F1', name: 'Interests', category: 'INTEREST' }]);
+      answers.set('events/EVT/forms/', [
+        { code: 'F1', name: 'Interests', description: '', category: 'INTEREST' },
+      ]);
       answers.set('events/EVT/forms/F1/responses/', [{ code: 'R1' }]);
       await expect(loadSurveyState({ mounted: true }, store, 'EVT')).resolves.toBe(true);
       answers.set('events/EVT/forms/F1/responses/', []);

@@ -145,6 +145,30 @@ describe('AppForm', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it.each(['a.b', 'x[0]', '12'])(
+    'sends the answer of a question whose id is %s under that id',
+    async (id) => {
+      const question = {
+        id,
+        type: 'FormText',
+        orderNum: 1,
+        question: 'Your name',
+        required: false,
+        rowsCount: 1,
+      };
+      const { store } = setUp({}, { ...FEEDBACK, formElements: [question] });
+      const onSubmit = vi.fn();
+      show(store, { onSubmit });
+      const user = userEvent.setup();
+      await user.type(await screen.findByRole('textbox', {}, SLOW), 'Ada');
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(onSubmit).toHaveBeenCalled(), SLOW);
+      expect(onSubmit.mock.calls[0][0].responses).toEqual([
+        { formelement: id, type: 'FormTextResponse', newResponse: 'Ada' },
+      ]);
+    },
+  );
+
   it('starts from initial values with the questions they open, so a conditional answer is sent again', async () => {
     const { store } = setUp({});
     const onSubmit = vi.fn();

@@ -4,7 +4,13 @@ import { PaymentProduct } from '@/ducks/payment_product/model';
 import { Clock, FakeClock } from '@/platform/clock';
 import { shownGamificationTabs } from './gamification_tabs';
 import { formatPoints } from './pages/challenges/challenge_section';
-import { claimRefusal, claimState, prizeTabs, raffleTimeRemaining } from './pages/prizes/gamification_prizes';
+import {
+  claimRefusal,
+  claimState,
+  priceText,
+  prizeTabs,
+  raffleTimeRemaining,
+} from './pages/prizes/gamification_prizes';
 
 afterEach(() => Clock.reset());
 
@@ -110,10 +116,20 @@ describe('prizes', () => {
     expect(claimRefusal(prize, purchased, points)).toBe(refusal);
   });
 
-  it('reads a decimal price sent as text and counts its claims', () => {
-    const prize = product({ price: '100.00', paymentPurchases: claims(2) });
-    expect(prize.price).toBe(100);
+  it('counts the claims of a prize; a price that is not a JSON number fails the read', () => {
+    const prize = product({ price: 100.5, paymentPurchases: claims(2) });
+    expect(prize.price).toBe(100.5);
     expect(prize.availableClaimed).toBe('5 Available, 2 Claimed');
+    expect(() => product({ price: '100.00' })).toThrow(TypeError);
+  });
+
+  it.each([
+    [100, '100.0'],
+    [0, '0.0'],
+    [25.5, '25.5'],
+    [1e21, '1e+21'],
+  ])('the prize dialog writes the price %d as %s', (price, text) => {
+    expect(priceText(price)).toBe(text);
   });
 
   it.each([

@@ -155,6 +155,11 @@ function ClaimButton({ eventCode, product }: { eventCode: string; product: Payme
   );
 }
 
+/** A price as a real number: with at least one digit after the point (100 reads "100.0"). */
+export function priceText(price: number): string {
+  return Number.isInteger(price) && Math.abs(price) < 1e21 ? price.toFixed(1) : String(price);
+}
+
 /** The prize in full; its button is the card's. */
 function showPrizeInfo(
   context: BuildContext,
@@ -183,9 +188,8 @@ function PrizeInfo({ eventCode, product }: { eventCode: string; product: Payment
       ) : null}
       <AppText text={product.name} style={FontStyle.small_bold} />
       <Box sx={{ height: 5 }} />
-      {/* The prize is bought with points: the dialog shows them, as the card does. */}
       <AppText
-        text={`${product.points} Points`}
+        text={`${priceText(product.price)} Points`}
         style={FontStyle.small_bold}
         color={theme.palette.primary.main}
       />
