@@ -6,7 +6,6 @@ import type { BuildContext } from '@/utils/build_context';
 import { asJsonMap, describeFound } from '@/utils/classes/model';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { segmentPath } from '@/utils/path_segment';
-import { reportError } from '@/utils/report_error';
 import { InsertAttendeeEventMarketplacePoint, InsertMarketplaceProducts } from './actions';
 import { AttendeeEventMarketplacePoint, MarketplaceProduct } from './model';
 
@@ -29,15 +28,11 @@ export function getMarketplaceProducts(context: BuildContext, eventCode: string)
       (_context, store, code, response) => {
         if (!Array.isArray(response))
           throw new TypeError(`Expected the products to be a list, got ${describeFound(response)}`);
+        // One unreadable product fails the whole load, and the products stored before stay.
         const products: Record<string, MarketplaceProduct> = {};
         response.forEach((row, index) => {
-          // One bad row is reported and left out; the others still show.
-          try {
-            const product = MarketplaceProduct.fromMap(asJsonMap(row, 'a product'));
-            products[product.code ?? `#${index}`] = product;
-          } catch (error) {
-            void reportError(error);
-          }
+          const product = MarketplaceProduct.fromMap(asJsonMap(row, 'a product'));
+          products[product.code ?? `#${index}`] = product;
         });
         store.dispatch(InsertMarketplaceProducts({ eventCode: code, products }));
       },

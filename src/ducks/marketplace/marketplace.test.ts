@@ -90,15 +90,15 @@ describe('marketplace requests', () => {
     expect(h.store.getState().marketplaceState).toBe(before);
   });
 
-  it('keeps the readable products of a list with a bad row', async () => {
-    h.answers.set('GET events/E1/marketplace/products/', [
-      { code: 'P1', points: 3 },
-      { code: 'P2', points: 'ten' },
-      { code: 'P3' },
-    ]);
+  it('fails the whole load on one unreadable product and keeps the products stored before', async () => {
+    const path = 'GET events/E1/marketplace/products/';
+    h.answers.set(path, [{ code: 'P1', points: 3 }]);
+    await h.store.dispatch(getMarketplaceProducts(h.context, 'E1'));
+    h.answers.set(path, [{ code: 'P1', points: 3 }, { code: 'P2', points: 'ten' }, { code: 'P3' }]);
     await h.store.dispatch(getMarketplaceProducts(h.context, 'E1'));
     const codes = selectMarketplaceProductsByEventCode(h.store.getState(), 'E1').map((p) => p.code);
-    expect(codes).toEqual(['P1', 'P3']);
+    expect(codes).toEqual(['P1']);
+    expect(h.toasts.at(-1)?.type).toBe(ToastType.ERROR);
   });
 
   it('sends the scanned text as it is and says so on success; a refusal shows the server message', async () => {
