@@ -128,6 +128,20 @@ test.describe('event home', () => {
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-code-point')));
     // agenda, speakers, exhibitors: calendar, microphone, store.
     expect(glyphs).toEqual(['f073', 'f130', 'f54e']);
+    // The tiles lie 20 apart with the last one closed on the right; their content fills the card.
+    const insets = await links
+      .locator('[data-role="card-surface"]')
+      .evaluateAll((surfaces) =>
+        surfaces.map((surface) => [
+          (surface.parentElement as HTMLElement).style.padding,
+          (surface.firstElementChild as HTMLElement).style.padding || '0px',
+        ]),
+      );
+    expect(insets).toEqual([
+      ['10px 0px 10px 20px', '0px'],
+      ['10px 0px 10px 20px', '0px'],
+      ['10px 20px', '0px'],
+    ]);
   });
 
   test('a custom page opened by its address shows, titled by its label, on a cold open', async ({ page }) => {

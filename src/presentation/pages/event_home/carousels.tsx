@@ -72,8 +72,8 @@ export function AppPagesCarousel({ eventCode }: { eventCode: string }) {
           return (
             <AppCard
               withShadow
-              paddingStyle={PaddingStyle.zero}
-              marginStyle={index === pages.length - 1 ? PaddingStyle.left_right : PaddingStyle.only_left}
+              marginStyle={PaddingStyle.zero}
+              paddingStyle={index === pages.length - 1 ? PaddingStyle.left_right : PaddingStyle.only_left}
               onTap={() => open(page)}
             >
               <Box
@@ -146,8 +146,8 @@ export function AnnouncementCarousel({ eventCode, loadingKey }: { eventCode: str
           return (
             <AppCard
               withShadow
-              paddingStyle={PaddingStyle.small}
-              marginStyle={
+              marginStyle={PaddingStyle.small}
+              paddingStyle={
                 index === announcements.length - 1 ? PaddingStyle.left_right : PaddingStyle.only_left
               }
               onTap={() =>
@@ -313,8 +313,8 @@ export function SessionCarousel({ eventCode }: { eventCode: string }) {
           <AppCard
             key={session.code}
             withShadow
-            paddingStyle={PaddingStyle.small}
-            marginStyle={PaddingStyle.only_left}
+            marginStyle={PaddingStyle.small}
+            paddingStyle={PaddingStyle.only_left}
             onTap={() => session.code && push('session_details', { eventCode, sessionCode: session.code })}
           >
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>

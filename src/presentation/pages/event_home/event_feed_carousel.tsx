@@ -92,7 +92,7 @@ export function EventFeedCarousel({ eventCode }: { eventCode: string }) {
         itemBuilder={(index) => {
           const post = feeds[index];
           return (
-            <AppCard withShadow paddingStyle={PaddingStyle.small} marginStyle={PaddingStyle.only_left}>
+            <AppCard withShadow marginStyle={PaddingStyle.small} paddingStyle={PaddingStyle.only_left}>
               <FeedItem
                 attendee={selectAttendeeByCode(store.getState(), eventCode, post.attendee ?? '')}
                 feedCode={post.code ?? ''}
