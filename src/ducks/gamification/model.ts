@@ -30,12 +30,13 @@ function optionalStrictInt(map: JsonMap, key: string): number | undefined {
   return value;
 }
 
-function optionalTextList(map: JsonMap, key: string): string[] | undefined {
+/** A list of codes as sent: a null entry stays null (never the text "null"); other values read as text. */
+function optionalCodeList(map: JsonMap, key: string): (string | null)[] | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value))
     throw new TypeError(`Expected "${key}" to be a list, got ${describeFound(value)}`);
-  return value.map((item) => String(item));
+  return value.map((item) => (item === null || item === undefined ? null : String(item)));
 }
 
 const ISO_DATE_TIME =
@@ -306,9 +307,9 @@ export class GamificationTeam extends Model {
   constructor(
     readonly code: string | undefined,
     readonly points: number | undefined,
-    readonly leaders: readonly string[] | undefined,
+    readonly leaders: readonly (string | null)[] | undefined,
     readonly tag: UserTag,
-    readonly attendees: readonly string[] | undefined,
+    readonly attendees: readonly (string | null)[] | undefined,
   ) {
     super();
   }
@@ -317,9 +318,9 @@ export class GamificationTeam extends Model {
     return new GamificationTeam(
       optionalString(map, 'code'),
       optionalStrictInt(map, 'points'),
-      optionalTextList(map, 'leaders'),
+      optionalCodeList(map, 'leaders'),
       UserTag.fromMap(asJsonMap(map['tag'], 'team "tag"')),
-      optionalTextList(map, 'attendees'),
+      optionalCodeList(map, 'attendees'),
     );
   }
 

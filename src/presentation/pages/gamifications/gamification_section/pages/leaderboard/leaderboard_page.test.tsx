@@ -5,7 +5,8 @@ import { UpsertAttendeesAction } from '@/ducks/attendee/actions';
 import { Attendee } from '@/ducks/attendee/model';
 import { requestHarness, type RequestHarness } from '@/ducks/attendee/request_test_support';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
-import { LeadersList } from './leaderboard_page';
+import { GamificationTeam } from '@/ducks/gamification/model';
+import { LeadersList, teamMembers } from './leaderboard_page';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -58,5 +59,29 @@ describe('the individual leaderboard', () => {
         node.getAttribute('data-testid'),
       ),
     ).toEqual(['podium-2', 'podium-1', 'podium-3']);
+  });
+});
+
+describe('a team read from the platform', () => {
+  it('keeps null leaders and members as null, never the text "null", and the member strip drops them', () => {
+    const team = GamificationTeam.fromMap({
+      code: 'T1',
+      points: 5,
+      tag: { code: 'TAG' },
+      leaders: ['A1', null],
+      attendees: [null, 'A1'],
+    });
+    expect(team.leaders).toEqual(['A1', null]);
+    expect(team.attendees).toEqual([null, 'A1']);
+    expect(team.toMap()).toMatchObject({ leaders: ['A1', null], attendees: [null, 'A1'] });
+    h.store.dispatch(
+      UpsertAttendeesAction({
+        eventCode: 'E1',
+        attendees: { A1: Attendee.fromMap({ code: 'A1', firstName: 'Ada', lastName: 'X' }) },
+      }),
+    );
+    // A null member is no member at all, not an anonymous one.
+    const members = teamMembers(h.store.getState(), 'E1', team).map(([attendee]) => attendee.code);
+    expect(members).toEqual(['A1']);
   });
 });
