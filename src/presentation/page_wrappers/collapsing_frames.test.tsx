@@ -5,13 +5,14 @@ import type { JsonMap } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
 import {
   FloatingHeaderSliverPageWrapper,
+  collapsingHeaderPlacement,
   floatingHeaderHeight,
   titleOverlayPlacement,
   titleTextOpacity,
 } from './floating_header_sliver_page_wrapper';
 import { buildFrameStore, fakeHttp, renderFrames, settle } from './page_frames_test_harness';
 import { SimpleFloatingHeaderSliverPageWrapper } from './simple_floating_header_sliver_page_wrapper';
-import { SimpleSliverPageWrapper } from './simple_sliver_page_wrapper';
+import { SimpleSliverPageWrapper, sliverBarExtents } from './simple_sliver_page_wrapper';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -81,6 +82,20 @@ describe('FloatingHeaderSliverPageWrapper', () => {
     [50, 0, 100],
   ])('title overlay at offset %s has scale %s on the edge at %s', (offset, scale, edge) => {
     expect(titleOverlayPlacement(offset, 150)).toEqual({ scale, edge });
+  });
+
+  // The header moves up at a quarter of the bar's pace and is gone once only the toolbar is left, so that
+  // it never lies under the toolbar's buttons and the title the bar fades in.
+  it.each([
+    [150, 150, 0, 1],
+    [150, 103, -11.75, 1 - (0.5 - (1 - 56 / 94)) / (56 / 94)],
+    [150, 56, -23.5, 0],
+    [100, 56, -11, 0],
+    [56, 56, 0, 1],
+  ])('a header %d high in a bar %d high lies at %s with opacity %s', (header, bar, top, opacity) => {
+    const placement = collapsingHeaderPlacement(bar, header);
+    expect(placement.top).toBeCloseTo(top);
+    expect(placement.opacity).toBeCloseTo(opacity);
   });
 
   it('collapses into the pinned bar as the page scrolls, fading the title in and the logo out', async () => {
@@ -222,6 +237,19 @@ describe('SimpleFloatingHeaderSliverPageWrapper', () => {
 });
 
 describe('SimpleSliverPageWrapper', () => {
+  // Header content lies below the toolbar: where it needs more room than the given height leaves, the
+  // bar grows to hold it, open and closed alike when a height was given.
+  it.each([
+    ['no height, content that fits', undefined, false, 70, { expanded: 160, collapsed: 56 }],
+    ['a height with room for the content', 100, false, 44, { expanded: 100, collapsed: 100 }],
+    ['a title block taller than the room left', 210, false, 166, { expanded: 222, collapsed: 222 }],
+    ['a title over a tab bar, fitting', 150, true, 46, { expanded: 150, collapsed: 150 }],
+    ['no height, a tall header over a tab bar', undefined, true, 200, { expanded: 304, collapsed: 104 }],
+    ['no header content', 60, true, 0, { expanded: 104, collapsed: 104 }],
+  ])('%s', (_case, headerHeight, tabBar, needs, extents) => {
+    expect(sliverBarExtents(headerHeight, tabBar, needs)).toEqual(extents);
+  });
+
   it('opens to 160 by default, collapses to the toolbar, floats away and snaps back on scrolling up', async () => {
     await renderFrames('/events', {
       events: (

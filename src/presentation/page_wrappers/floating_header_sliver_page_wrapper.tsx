@@ -63,6 +63,23 @@ export function titleOverlayPlacement(
   return { scale: offset < headerHeight - 100 ? 1 : 0, edge: headerHeight - offset };
 }
 
+/**
+ * Where the header lies in the closing bar and how much of it shows, for the bar's height: it moves up at
+ * a quarter of the pace the bar closes and fades out over the last part, gone once the bar is only its
+ * toolbar, so that it never lies under the toolbar's buttons and the title the bar shows then.
+ */
+export function collapsingHeaderPlacement(
+  barHeight: number,
+  headerHeight: number,
+): { top: number; opacity: number } {
+  const travel = headerHeight - TOOLBAR_HEIGHT;
+  if (travel <= 0) return { top: 0, opacity: 1 };
+  const closed = Math.min(1, Math.max(0, 1 - (barHeight - TOOLBAR_HEIGHT) / travel));
+  const fadeFrom = Math.max(0, 1 - TOOLBAR_HEIGHT / travel);
+  const opacity = closed <= fadeFrom ? 1 : Math.max(0, 1 - (closed - fadeFrom) / (1 - fadeFrom));
+  return { top: -(closed * travel) / 4, opacity };
+}
+
 /** Tints the top of a header with the primary colour, fading out towards its lower edge. */
 export function HeaderOverlay({ child, opacity = 0.3 }: { child: ReactNode; opacity?: number }) {
   const theme = useTheme();
@@ -122,6 +139,7 @@ export function FloatingHeaderSliverPageWrapper({
   const titleColor = overrideTitleTextColor != null ? toCssColor(overrideTitleTextColor) : foreground;
   const barHeight = Math.max(TOOLBAR_HEIGHT, h - Math.max(0, offset ?? 0));
   const placement = titleOverlayPlacement(offset, h);
+  const headerPlacement = collapsingHeaderPlacement(barHeight, h);
   const barTitleOpacity = titleTextOpacity(offset, h);
 
   return (
@@ -144,7 +162,9 @@ export function FloatingHeaderSliverPageWrapper({
         >
           <Box
             data-testid="collapsing-header"
-            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: h }}
+            data-opacity={headerPlacement.opacity}
+            style={{ top: headerPlacement.top, opacity: headerPlacement.opacity }}
+            sx={{ position: 'absolute', left: 0, right: 0, height: h }}
           >
             {enableHeaderTint ? <HeaderOverlay child={header} /> : header}
           </Box>

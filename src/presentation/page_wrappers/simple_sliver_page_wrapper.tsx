@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
@@ -86,6 +86,72 @@ export function floatingBarLayout(
 }
 
 /**
+ * The bar's heights, open and closed. The header content lies below the toolbar, never under its buttons:
+ * where it needs more room than the bar's given height leaves it (`contentNeeds`, measured), the bar grows
+ * to hold it rather than cut it or let it run under the toolbar.
+ */
+export function sliverBarExtents(
+  headerHeight: number | null | undefined,
+  hasTabBar: boolean,
+  contentNeeds: number,
+): { expanded: number; collapsed: number } {
+  // Never shorter than its toolbar and tab bar, or the tabs would lie over the toolbar.
+  const least = TOOLBAR_HEIGHT + (hasTabBar ? TAB_BAR_HEIGHT : 0);
+  const fit = contentNeeds > 0 ? least + contentNeeds : 0;
+  return {
+    expanded: Math.max(headerHeight ?? DEFAULT_EXPANDED_HEIGHT, least, fit),
+    collapsed: headerHeight != null ? Math.max(headerHeight, least, fit) : least,
+  };
+}
+
+/** The room the bar's given height leaves between the toolbar and the tab bar. */
+function headerRoom(headerHeight: number | null | undefined, hasTabBar: boolean): number {
+  const given = headerHeight ?? DEFAULT_EXPANDED_HEIGHT;
+  return Math.max(0, given - TOOLBAR_HEIGHT - (hasTabBar ? TAB_BAR_HEIGHT : 0));
+}
+
+/**
+ * The height the header content takes when left to itself, watched as it changes: a header that loads its
+ * own data grows after the frame has drawn.
+ */
+function useNaturalHeight(box: RefObject<HTMLDivElement | null>, active: boolean): number {
+  const [natural, setNatural] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || !active) {
+      setNatural(0);
+      return;
+    }
+    const measure = () => {
+      const given = element.style.height;
+      element.style.height = 'auto';
+      const height = Math.ceil(element.getBoundingClientRect().height);
+      element.style.height = given;
+      setNatural((previous) => (previous === height ? previous : height));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return;
+    const resized = new ResizeObserver(measure);
+    const watchChildren = () => {
+      resized.disconnect();
+      for (const child of Array.from(element.children)) resized.observe(child);
+    };
+    watchChildren();
+    // New content (a header that renders its loaded data) is measured and watched in turn.
+    const changed = new MutationObserver(() => {
+      watchChildren();
+      measure();
+    });
+    changed.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => {
+      resized.disconnect();
+      changed.disconnect();
+    };
+  }, [box, active]);
+  return natural;
+}
+
+/**
  * The frame of list and scanner pages: a tall header area that scrolls away with the content and snaps
  * back as soon as the user scrolls up.
  */
@@ -94,13 +160,20 @@ export function SimpleSliverPageWrapper(props: SimpleSliverPageWrapperProps) {
   const canPop = useCanPop();
   const drawer = useDrawerState();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState({ offset: 0, floatedBack: false });
   const surface = theme.palette.background.paper;
 
-  // The bar never gets shorter than its toolbar and tab bar, or the tabs would lie over the toolbar.
-  const least = TOOLBAR_HEIGHT + (props.tabBar ? TAB_BAR_HEIGHT : 0);
-  const expanded = Math.max(props.headerHeight ?? DEFAULT_EXPANDED_HEIGHT, least);
-  const collapsed = Math.max(props.headerHeight ?? least, least);
+  const hasTabBar = !!props.tabBar;
+  const hasContent = props.headerContent != null && props.headerContent !== false;
+  // The content's box is as high as the caller asks, as far as the bar leaves room below its toolbar.
+  const boxHeight = Math.min(
+    props.innerHeight ?? DEFAULT_INNER_HEIGHT,
+    headerRoom(props.headerHeight, hasTabBar),
+  );
+  const natural = useNaturalHeight(contentRef, hasContent);
+  const contentHeight = hasContent ? Math.max(boxHeight, natural) : 0;
+  const { expanded, collapsed } = sliverBarExtents(props.headerHeight, hasTabBar, contentHeight);
 
   useEffect(() => {
     const element = scrollRef.current;
@@ -148,6 +221,8 @@ export function SimpleSliverPageWrapper(props: SimpleSliverPageWrapperProps) {
           height={layout.height}
           shift={layout.shift}
           snapping={scroll.floatedBack}
+          contentRef={contentRef}
+          contentHeight={contentHeight}
         />
         <Box sx={{ pt: `${expanded}px` }}>
           <Box>{props.body}</Box>
@@ -162,7 +237,6 @@ export function SimpleSliverPageWrapper(props: SimpleSliverPageWrapperProps) {
 function SliverAppBar({
   title,
   headerContent,
-  innerHeight,
   headerAlignment = 'center',
   removeMargin = false,
   tabBar,
@@ -175,12 +249,16 @@ function SliverAppBar({
   height,
   shift,
   snapping,
+  contentRef,
+  contentHeight,
 }: SimpleSliverPageWrapperProps & {
   canPop: boolean;
   openDrawer: () => void;
   height: number;
   shift: number;
   snapping: boolean;
+  contentRef: RefObject<HTMLDivElement | null>;
+  contentHeight: number;
 }) {
   const theme = useTheme();
   const onSurface = theme.palette.text.primary;
@@ -196,21 +274,27 @@ function SliverAppBar({
         transition: snapping ? 'height 200ms ease-out, transform 200ms ease-out' : 'none',
       }}
     >
+      {/* Below the toolbar: what the bar has no room for while it closes slides out under the toolbar's edge. */}
       <Box
         data-testid="sliver-header-area"
         sx={{
           position: 'absolute',
-          inset: 0,
+          left: 0,
+          right: 0,
+          top: `${TOOLBAR_HEIGHT}px`,
           bottom: tabBar ? `${TAB_BAR_HEIGHT}px` : 0,
           pt: 'env(safe-area-inset-top)',
           display: 'flex',
+          overflow: 'hidden',
           ...alignment,
         }}
       >
         <Box
+          ref={contentRef}
           data-testid="sliver-header-content"
           sx={{
-            height: innerHeight ?? DEFAULT_INNER_HEIGHT,
+            height: contentHeight,
+            flexShrink: 0,
             width: removeMargin ? '100%' : 'calc(100% - 38px)',
             mx: removeMargin ? 0 : '19px',
           }}

@@ -63,6 +63,12 @@ function RangeDay(props: PickerDayProps & { range?: DateRange }) {
   return <PickerDay {...rest} selected={inRange} data-in-range={inRange ? 'true' : undefined} />;
 }
 
+/**
+ * A day calendar in a dialog: its own width where there is room; on a small phone the dialog's, where
+ * its seven columns (40 wide each) still fit. The dialog's content then has no side padding of its own.
+ */
+export const FITTING_CALENDAR = { width: '100%', maxWidth: 320 } as const;
+
 function RangeDialog({
   initial,
   onDownload,
@@ -74,9 +80,10 @@ function RangeDialog({
   const [range, setRange] = useState<DateRange>(initial);
   const [picking, setPicking] = useState(false);
   return (
-    <Box data-testid="schedule-range-dialog" sx={{ p: '10px' }}>
+    <Box data-testid="schedule-range-dialog" sx={{ py: '10px' }}>
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         <DateCalendar
+          sx={FITTING_CALENDAR}
           value={range.start}
           minDate={initial.start ?? undefined}
           maxDate={initial.end ?? undefined}
@@ -91,7 +98,7 @@ function RangeDialog({
           slotProps={{ day: { range } as Partial<PickerDayProps> }}
         />
       </LocalizationProvider>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', px: '10px' }}>
         <Button text="CANCEL" height={36} onPressed={() => close()} />
         <Button
           text="DOWNLOAD"

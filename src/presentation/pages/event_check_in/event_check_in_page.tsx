@@ -40,13 +40,12 @@ export function EventCheckInPage({ eventCode, loadingKey }: { eventCode: string;
         innerHeight={170}
         headerAlignment="bottomCenter"
         headerContent={
-          <Box sx={{ width: '100%', px: '20px' }}>
-            <EventCheckInHeader
-              titleStyle={FontStyle.header_large}
-              onSearchChanged={view.onSearchChanged}
-              onSearch={view.onSearch}
-            />
-          </Box>
+          <EventCheckInHeader
+            titleStyle={FontStyle.header_large}
+            titleWraps
+            onSearchChanged={view.onSearchChanged}
+            onSearch={view.onSearch}
+          />
         }
         body={body}
       />

@@ -49,16 +49,19 @@ export function useCheckInViewState(viewModel: EventCheckInViewModel) {
 /** "Event Check-In", its line and the search row. */
 export function EventCheckInHeader({
   titleStyle,
+  titleWraps = false,
   onSearchChanged,
   onSearch,
 }: {
   titleStyle: FontStyle;
+  /** The page's large title takes a second line on a screen too narrow for it, rather than being cut. */
+  titleWraps?: boolean;
   onSearchChanged: (text: string) => void;
   onSearch: () => void;
 }) {
   return (
     <Box sx={{ width: '100%' }} data-testid="event-check-in-header">
-      <AppText text="Event Check-In" style={titleStyle} maxLines={1} />
+      <AppText text="Event Check-In" style={titleStyle} maxLines={titleWraps ? null : 1} />
       <Box sx={{ height: 5 }} />
       <AppText text="Scan a badge or search" color={midGray} style={FontStyle.normal} />
       <Box sx={{ height: 10 }} />

@@ -142,11 +142,13 @@ export function MarketplaceProductItem({
                 <Box sx={{ width: 18, height: 18, borderRadius: '4px', overflow: 'hidden', flexShrink: 0 }}>
                   <CachedImage url={imageUrlParse(exhibitor.logo ?? '')} width={18} height={18} fit="cover" />
                 </Box>
+                {/* Beside "Sell" on a small phone the name takes a second line rather than being cut. */}
                 <AppText
                   text={exhibitor.name ?? ''}
                   style={FontStyle.extra_small}
                   color={dark ? '#FFFFFF' : '#424242'}
-                  maxLines={1}
+                  maxLines={null}
+                  textAlign="left"
                 />
               </ButtonBase>
             ) : (

@@ -149,6 +149,7 @@ export default function PublicAccessController({ eventCode }: { eventCode: strin
             <ArrowBackIcon />
           </IconButton>
           <AppText
+            data-testid="public-event-title"
             text={vm.event.name ?? ''}
             style={FontStyle.normal_bold}
             color={onPrimary}
@@ -233,7 +234,16 @@ export default function PublicAccessController({ eventCode }: { eventCode: strin
                 data-testid={`public-tab-${index}`}
                 aria-current={index === pageIndex ? 'page' : undefined}
                 onClick={() => changePage(index)}
-                sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, px: '4px' }}
+                // The icon stands over its label, so that four labels fit a small phone's width.
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: '10px',
+                  minWidth: 0,
+                  flex: '0 1 auto',
+                  px: '4px',
+                }}
               >
                 {appIcon(page, color, 17)}
                 <AppText

@@ -173,9 +173,10 @@ export function PublicSessionDetailsPage({
           </Box>
           {description !== '' && (
             <Box sx={{ pt: '25px' }}>
+              {/* As wide as the column: the screen's width less the column's padding. */}
               <HtmlTextView
                 customContent={description}
-                width={screen.width}
+                width={Math.max(0, screen.width - 40)}
                 translationSource={`session.description.${session.defaultSlug ?? ''}`}
               />
               <Box sx={{ height: 10 }} />

@@ -41,7 +41,7 @@ import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { datetimeToString } from '@/utils/date_helpers';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { TimeZone } from '@/utils/time_zone';
-import UserCalendarPage from '../../calendar/user_calendar_page';
+import UserCalendarPage, { FITTING_CALENDAR } from '../../calendar/user_calendar_page';
 import { loadEventMeetingData } from '../meeting_view_model';
 import {
   eventEndWallClock,
@@ -109,17 +109,18 @@ function DatePickerDialog({
   const close = useDialogClose();
   const [day, setDay] = useState<Date>(initial);
   return (
-    <Box data-testid="meeting-date-picker" sx={{ p: '10px' }}>
+    <Box data-testid="meeting-date-picker" sx={{ py: '10px' }}>
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         <DateCalendar
           value={day}
           maxDate={lastDate}
           views={['day']}
+          sx={FITTING_CALENDAR}
           shouldDisableDate={(candidate: Date) => !isWindowDay(candidate, windows)}
           onChange={(picked: Date | null) => picked && setDay(picked)}
         />
       </LocalizationProvider>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', px: '10px' }}>
         <Button text="Cancel" height={36} onPressed={() => close()} />
         <Button
           text="OK"

@@ -21,7 +21,7 @@ import { Button } from '@/presentation/action/button';
 import { showConfirmationDialog } from '@/presentation/display/action_sheets';
 import { FontStyle } from '@/presentation/display/app_text';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
-import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
+import { TOOLBAR_HEIGHT, useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { DELETE_NOTE_QUESTION } from '../note_card/note_card';
 import { editorTitleOf, htmlBodyText, titleFromHtmlContent } from '../note_title';
@@ -217,7 +217,12 @@ export default function NoteDetailPage({ eventCode, noteLocalCode }: NoteDetailP
         </IconButton>
       }
       body={
-        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        // The page is exactly the screen below the app bar and only the text scrolls: the toolbar and the
+        // line being written stay in sight when the text is tapped or the keyboard comes up.
+        <Box
+          data-testid="note-editor-page"
+          sx={{ display: 'flex', flexDirection: 'column', height: `calc(100dvh - ${TOOLBAR_HEIGHT}px)` }}
+        >
           {editor && (
             <NoteEditorToolbar
               editor={editor}
@@ -236,12 +241,16 @@ export default function NoteDetailPage({ eventCode, noteLocalCode }: NoteDetailP
             />
           )}
           <Box
+            data-testid="note-editor-scroll"
             sx={{
               flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
               bgcolor: theme.palette.background.paper,
               color: theme.palette.text.primary,
-              minHeight: '100vh',
-              '& .tiptap': { minHeight: '100vh', outline: 'none', p: '12px' },
+              // The text area fills what is left, so that a tap anywhere below the text writes on.
+              '& > div': { height: '100%' },
+              '& .tiptap': { minHeight: '100%', boxSizing: 'border-box', outline: 'none', p: '12px' },
               '& .tiptap p.is-editor-empty:first-of-type::before': {
                 content: 'attr(data-placeholder)',
                 color: theme.palette.text.disabled,
