@@ -19,10 +19,13 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
 }
 
-/** The median of the ratios of the pairs `a[i] / b[i]`: each pair was measured in the same stretch of time. */
+/**
+ * The median of the ratios of the pairs `a[i] / b[i]`: each pair was measured in the same stretch of time.
+ * A pair with nothing to divide by (a count of none) has no ratio; with no ratio at all the answer is NaN.
+ */
 export function medianRatio(a: readonly number[], b: readonly number[]): number {
   if (a.length !== b.length) throw new Error(`Unpaired samples: ${a.length} against ${b.length}`);
-  return median(a.map((value, i) => value / b[i]!));
+  return median(a.map((value, i) => value / b[i]!).filter(Number.isFinite));
 }
 
 /**
