@@ -69,7 +69,7 @@ function comparedText(compared: Compared | undefined, unit: string): string {
   if (!compared) return '';
   return (
     `  | ${compared.label}: ${formatValue(compared.value, unit)}, ` +
-    `this/that ${compared.ratio.toFixed(2)}×${compared.pairs > 1 ? ` (median of ${compared.pairs} pairs)` : ''}`
+    `this/that ${Number.isFinite(compared.ratio) ? compared.ratio.toFixed(2) + '×' : '—'}${compared.pairs > 1 ? ` (median of ${compared.pairs} pairs)` : ''}`
   );
 }
 
