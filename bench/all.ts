@@ -74,7 +74,11 @@ function printFigures(lines: FigureLine[], other: string | undefined): void {
       `  ${cells.map((cell, c) => (c < 2 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ')}`,
     );
   print(header);
-  for (const row of rows) print(row);
+  // A heading for each benchmark, as its figures' names are short.
+  rows.forEach((row, i) => {
+    if (lines[i]!.bench !== lines[i - 1]?.bench) console.log(`  bench/${lines[i]!.bench}.ts`);
+    print(row);
+  });
 }
 
 function main(): number {
