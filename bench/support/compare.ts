@@ -56,14 +56,22 @@ export function prepareCompareTree(rev: string): CompareTree {
     });
     const sameLock =
       theirLock.status === 0 && theirLock.stdout === readFileSync(join(ROOT, 'package-lock.json'), 'utf8');
+    let linked = false;
     if (sameLock && existsSync(join(ROOT, 'node_modules'))) {
       console.log('same dependencies: a hard-linked copy of node_modules');
-      run('cp', ['-al', join(ROOT, 'node_modules'), join(root, 'node_modules')], ROOT);
-      // Caches are rewritten in place, which a hard link would carry back into this tree's files.
-      for (const cache of ['.vite', '.cache'])
-        rmSync(join(root, 'node_modules', cache), { recursive: true, force: true });
-    } else {
-      console.log('other dependencies: npm ci');
+      try {
+        run('cp', ['-al', join(ROOT, 'node_modules'), join(root, 'node_modules')], ROOT);
+        // Caches are rewritten in place, which a hard link would carry back into this tree's files.
+        for (const cache of ['.vite', '.cache'])
+          rmSync(join(root, 'node_modules', cache), { recursive: true, force: true });
+        linked = true;
+      } catch {
+        // Another file system, or no GNU cp: an install of its own instead.
+        rmSync(join(root, 'node_modules'), { recursive: true, force: true });
+      }
+    }
+    if (!linked) {
+      console.log('npm ci');
       run('npm', ['ci', '--no-audit', '--no-fund'], root);
     }
     return { label, root, remove };
