@@ -1,6 +1,7 @@
 // Scrolling benchmark: the agenda of the big event's 5,000 sessions over five days, opened as a person
-// does, its first day scrolled in Chromium with the CPU slowed down four times (p95 frame ≤ 16.7 ms); then
-// a reload, until its rows show (≤ 1.5 s). Run with `npx tsx bench/agenda_scroll.ts`.
+// does, its first day scrolled in Chromium with the CPU slowed down four times under a trace (main thread
+// per scrolled frame: median ≤ 10 ms, p95 ≤ 16.7 ms); then reloads, until its rows show (≤ 1.0 s).
+// Run with `npx tsx bench/agenda_scroll.ts` (SKIP_BUILD=1 reuses dist-bench/app).
 import { BIG_EVENT_CODE } from '../devserver/fixtures/big_event';
 import { runListScroll } from './support/list_scroll';
 

@@ -1,6 +1,7 @@
 // Scrolling benchmark: the directory of the big event's 20,000 attendees, opened as a person does, scrolled
-// in Chromium with the CPU slowed down four times (p95 frame ≤ 16.7 ms); then a reload, until its rows
-// show (≤ 1.5 s). Run with `npx tsx bench/attendee_scroll.ts` (SKIP_BUILD=1 reuses dist-bench).
+// in Chromium with the CPU slowed down four times under a trace (main thread per scrolled frame: median
+// ≤ 10 ms, p95 ≤ 16.7 ms); then reloads, until its rows show (≤ 1.0 s).
+// Run with `npx tsx bench/attendee_scroll.ts` (SKIP_BUILD=1 reuses dist-bench/app).
 import { BIG_EVENT_CODE } from '../devserver/fixtures/big_event';
 import { demoAttendeesByEvent } from '../devserver/fixtures/attendees';
 import { runListScroll } from './support/list_scroll';

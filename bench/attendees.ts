@@ -1,5 +1,6 @@
 // Attendee benchmark: 20,000 attendees with every field of the model, loaded into the slice, read by the
-// directory selectors, searched and saved, against bare JSON.parse / JSON.stringify of the same data.
+// directory selectors, searched and saved, against bare JSON.parse / JSON.stringify of the same data (each
+// budgeted ratio the median of five pairs run in turns with its baseline).
 // Run with `npx tsx bench/attendees.ts`.
 import { performance } from 'node:perf_hooks';
 import { generateAttendees } from '../devserver/fixtures/attendees';
@@ -10,15 +11,11 @@ import { AttendeeState, readAttendeeObjects } from '@/ducks/attendee/state';
 import { AppState } from '@/ducks/state';
 import { encodeSliceMap, runToEnd } from '@/ducks/state_encoder';
 import { budget } from './support/budget';
+import { PAIRS, inTurns, median, medianRatio, timed } from './support/stats';
 
 const EVENT = 'BIGEVENT';
 const ATTENDEES = 20_000;
 const RUNS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** Median of `runs` timed calls after one warm-up; `fresh` builds each call's input outside the timing. */
 function time<T>(fn: (input: T) => void, fresh: () => T, runs = RUNS): number {
@@ -36,7 +33,7 @@ function time<T>(fn: (input: T) => void, fresh: () => T, runs = RUNS): number {
 const ms = (v: number) => `${v.toFixed(2).padStart(8)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
-function main(): void {
+async function main(): Promise<void> {
   const raw = generateAttendees(EVENT, ATTENDEES);
   const listText = JSON.stringify(raw);
   const byCode: Record<string, unknown> = {};
@@ -54,14 +51,20 @@ function main(): void {
       void readAttendeeObjects(items.map((item, i): [string, unknown] => [String(i), item])),
     () => JSON.parse(listText) as unknown[],
   );
-  const bareSliceParse = time(
-    (text: string) => void JSON.parse(text),
-    () => sliceText,
-  );
-  const restore = time(
-    (text: string) => void AttendeeState.fromMap(JSON.parse(text) as Record<string, unknown>),
-    () => sliceText,
-  );
+  // The restore and the bare parse it is judged against, in turns.
+  const restoring = await inTurns({
+    restore: timed(
+      (text: string) => AttendeeState.fromMap(JSON.parse(text) as Record<string, unknown>),
+      () => sliceText,
+    ),
+    bare: timed(
+      (text: string) => JSON.parse(text),
+      () => sliceText,
+    ),
+  });
+  const bareSliceParse = restoring.times.bare;
+  const restore = restoring.times.restore;
+  const restoreRatio = medianRatio(restoring.samples.restore, restoring.samples.bare);
 
   // Into the store, then the directory selectors.
   const attendees = readAttendeeObjects(Object.entries(byCode));
@@ -101,31 +104,39 @@ function main(): void {
 
   // Saving: the slice's JSON against a bare stringify of the same data.
   const plain = slice.toMap();
-  const bareStringify = time(
-    (value: unknown) => void JSON.stringify(value),
-    () => plain,
-  );
-  const sliceSave = time(
-    (state: AttendeeState) => void JSON.stringify(state.toMap()),
-    () => slice,
-  );
+  const sliceSaving = await inTurns({
+    save: timed(
+      (state: AttendeeState) => JSON.stringify(state.toMap()),
+      () => slice,
+    ),
+    bare: timed(
+      (value: unknown) => JSON.stringify(value),
+      () => plain,
+    ),
+  });
+  const bareStringify = sliceSaving.times.bare;
+  const sliceSave = sliceSaving.times.save;
+  const sliceSaveRatio = medianRatio(sliceSaving.samples.save, sliceSaving.samples.bare);
   // Cold: attendees never saved before (a restart); warm: a new slice of the same attendees (one change).
-  const stateSave = time(
-    (state: AppState) => void state.toEncodedJson(),
-    () =>
-      AppState.initial().copyWith({
-        attendeeState: slice.copyWith({
-          eventAttendeeMap: { [EVENT]: readAttendeeObjects(Object.entries(byCode)) },
+  const stateSaving = await inTurns({
+    cold: timed(
+      (state: AppState) => state.toEncodedJson(),
+      () =>
+        AppState.initial().copyWith({
+          attendeeState: slice.copyWith({
+            eventAttendeeMap: { [EVENT]: readAttendeeObjects(Object.entries(byCode)) },
+          }),
         }),
-      }),
-    5,
-  );
+    ),
+    bare: timed(
+      (value: unknown) => JSON.stringify(JSON.stringify(value)),
+      () => ({ attendeeState: plain }),
+    ),
+  });
+  const stateSave = stateSaving.times.cold;
+  const bareFileEncode = stateSaving.times.bare;
+  const stateSaveRatio = medianRatio(stateSaving.samples.cold, stateSaving.samples.bare);
   const stateSaveWarm = time((state: AppState) => void state.toEncodedJson(), freshState, 5);
-  const bareFileEncode = time(
-    (value: unknown) => void JSON.stringify(JSON.stringify(value)),
-    () => ({ attendeeState: plain }),
-    5,
-  );
 
   // A directory read in pages, stored and saved after every page as the app does.
   const PAGE = 1000;
@@ -151,7 +162,7 @@ function main(): void {
   );
   console.log(`  bare JSON.parse of the saved slice              ${ms(bareSliceParse)}`);
   console.log(
-    `  AttendeeState.fromMap(JSON.parse(saved slice))  ${ms(restore)}  = ${ratio(restore, bareSliceParse)} the bare parse`,
+    `  AttendeeState.fromMap(JSON.parse(saved slice))  ${ms(restore)}  = ${restoreRatio.toFixed(2)}× the bare parse`,
   );
   console.log('\ndirectory order (visible attendees, by first name)');
   console.log(`  cold (sort of ${directory.length})                    ${ms(coldSelector)}`);
@@ -162,11 +173,11 @@ function main(): void {
   console.log('\nsave');
   console.log(`  bare JSON.stringify of the slice's data         ${ms(bareStringify)}`);
   console.log(
-    `  JSON.stringify(slice.toMap())                   ${ms(sliceSave)}  = ${ratio(sliceSave, bareStringify)} bare stringify`,
+    `  JSON.stringify(slice.toMap())                   ${ms(sliceSave)}  = ${sliceSaveRatio.toFixed(2)}× bare stringify`,
   );
   console.log(`  bare encoding of the state file (twice)         ${ms(bareFileEncode)}`);
   console.log(
-    `  state save, attendees never saved (a restart)   ${ms(stateSave)}  = ${ratio(stateSave, bareFileEncode)} bare encoding`,
+    `  state save, attendees never saved (a restart)   ${ms(stateSave)}  = ${stateSaveRatio.toFixed(2)}× bare encoding`,
   );
   console.log(
     `  state save, same attendees in a new slice       ${ms(stateSaveWarm)}  = ${ratio(stateSaveWarm, bareFileEncode)} bare encoding`,
@@ -176,28 +187,29 @@ function main(): void {
     `  all pages: read, store and save                 ${ms(pagedTotal)}  of which saves ${ms(pagedSaves)}`,
   );
   console.log('\nbudgets');
+  const paired = `(median of ${PAIRS} pairs in turns)`;
   budget({
     name: 'slice restore',
-    value: restore / bareSliceParse,
+    value: restoreRatio,
     limit: 2,
     unit: '×',
-    note: 'the bare parse',
+    note: `the bare parse ${paired}`,
   });
   budget({
     name: 'slice save',
-    value: sliceSave / bareStringify,
+    value: sliceSaveRatio,
     limit: 2,
     unit: '×',
-    note: 'bare stringify',
+    note: `bare stringify ${paired}`,
   });
   budget({
     name: 'state save, attendees never saved',
-    value: stateSave / bareFileEncode,
+    value: stateSaveRatio,
     limit: 2,
     unit: '×',
-    note: 'the bare file encoding',
+    note: `the bare file encoding ${paired}`,
   });
   budget({ name: 'memoised directory read', value: warmSelector, limit: 0.1, unit: 'ms' });
 }
 
-main();
+await main();

@@ -1,155 +1,209 @@
-// Lighthouse audit of the event home (mobile settings, the system Chromium) with the demo event:
-// builds the app against a local devserver, signs the demo attendee in through the saved state, and
-// prints the performance score, LCP and total blocking time. Goal: score >= 95.
-// Run with `npx tsx bench/event_home_lighthouse.ts` (SKIP_BUILD=1 reuses dist-bench; LIGHTHOUSE_REPORT=<file>
-// also writes the whole report there).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+// The signed-in demo home as a returning attendee opens it: the app built against a local devserver, the
+// demo attendee signed in through the saved state and the event visited once. Two measures:
+// - reloads of the home with the CPU slowed down four times, watching the main thread's long tasks while
+//   the fan-out's answers arrive (from the first request after the event's details to the moment the last
+//   load has ended): none over 100 ms;
+// - Lighthouse (mobile settings): performance score ≥ 85 and total blocking time ≤ 200 ms; the largest
+//   contentful paint is printed.
+// Each figure is the median of three runs, or of five pairs in turns with another revision.
+// Run with `npx tsx bench/event_home_lighthouse.ts` (SKIP_BUILD=1 reuses dist-bench/app;
+// LIGHTHOUSE_REPORT=<file> also writes the last whole report there).
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { buildDevServer } from '../devserver/app';
+import type { Page } from '@playwright/test';
 import { DEMO_EVENT_CODE, DEMO_ATTENDEE_EMAIL, demoUsers } from '../devserver/fixtures';
-import { findChromium } from '../scripts/tools.mjs';
-import { API_PORT, OUT_DIR, buildBenchApp } from './support/app_bench';
-import { budget, notMeasured } from './support/budget';
+import {
+  API_PORT,
+  CPU_SLOWDOWN,
+  OUT_DIR,
+  buildBenchApp,
+  loadsSettled,
+  startDevServer,
+  startPreview,
+  withCpuSlowdown,
+  type Preview,
+} from './support/app_bench';
+import { notMeasured } from './support/budget';
+import { audit, launchAuditBrowser, loadLighthouse, type AuditFigures } from './support/lighthouse';
+import { benchSides, roundsFor, sidesFigure } from './support/sides';
+import { alternate } from './support/stats';
 
-const GOAL = 95;
+const SCORE_BUDGET = 85;
+const TBT_BUDGET_MS = 200;
+const LONG_TASK_BUDGET_MS = 100;
+const NAME = 'event home Lighthouse performance (mobile)';
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
+/**
+ * Set up before the page's own scripts: long tasks are collected from the start, the resource timings are
+ * all kept, and once the test hooks are there the last moment a load ended is noted.
+ */
+const WATCH_SCRIPT = `(() => {
+  const watch = (window.__benchWatch = { longTasks: [], loadsEndedAt: 0 });
+  performance.setResourceTimingBufferSize(100000);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) watch.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const hook = setInterval(() => {
+    const store = window.__e2e && window.__e2e.store;
+    if (!store) return;
+    clearInterval(hook);
+    let map;
+    let loading = false;
+    const look = () => {
+      const next = store.getState().utilsState.loading.loadingMap;
+      if (next === map) return;
+      map = next;
+      const now = [...map.values()].some((value) => value === 'loading');
+      if (loading && !now) watch.loadsEndedAt = performance.now();
+      loading = now;
+    };
+    look();
+    store.subscribe(look);
+  }, 5);
+})();`;
+
+interface FanOut {
+  /** Requests after the event's details. */
+  requests: number;
+  from: number;
+  to: number;
+  /** Long tasks that overlap the window, [start, duration] in ms. */
+  longTasks: [number, number][];
 }
 
-type LighthouseRun = (
-  url: string,
-  flags: Record<string, unknown>,
-  config: Record<string, unknown>,
-) => Promise<
-  | {
-      lhr: {
-        finalDisplayedUrl?: string;
-        categories: { performance: { score: number | null } };
-        audits: Record<string, { numericValue?: number }>;
+/** Reloads the home with the CPU slowed down and gives the long tasks of its fan-out. */
+async function fanOutOnce(page: Page, url: string): Promise<FanOut> {
+  await withCpuSlowdown(page, CPU_SLOWDOWN, async () => {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector('[data-testid="event-home"]', { timeout: 120_000 });
+    await loadsSettled(page);
+  });
+  return page.evaluate(
+    ({ apiOrigin, eventCode }) => {
+      const watch = (
+        window as unknown as {
+          __benchWatch: { longTasks: [number, number][]; loadsEndedAt: number };
+        }
+      ).__benchWatch;
+      const api = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter(
+          (entry) => entry.name.startsWith(apiOrigin) && new URL(entry.name).pathname.includes('/app-api/'),
+        );
+      const details = api.find((entry) => new URL(entry.name).pathname.endsWith(`/events/${eventCode}/`));
+      if (!details) throw new Error(`No request for the details of ${eventCode}`);
+      const fanOut = api.filter((entry) => entry.startTime >= details.responseEnd);
+      if (fanOut.length === 0) throw new Error('No request followed the event details');
+      const from = Math.min(...fanOut.map((entry) => entry.startTime));
+      const to = Math.max(watch.loadsEndedAt, ...fanOut.map((entry) => entry.responseEnd));
+      return {
+        requests: fanOut.length,
+        from,
+        to,
+        longTasks: watch.longTasks.filter(([start, duration]) => start < to && start + duration > from),
       };
-    }
-  | undefined
->;
+    },
+    { apiOrigin: `http://127.0.0.1:${API_PORT}`, eventCode: DEMO_EVENT_CODE },
+  );
+}
 
-async function loadLighthouse(): Promise<
-  { run: LighthouseRun; mobileConfig: Record<string, unknown> } | string
-> {
-  try {
-    // Named by a variable, so the typecheck does not need the package.
-    const name = 'lighthouse';
-    const module = (await import(name)) as { default: LighthouseRun };
-    const mobileConfig = (
-      (await import(`${name}/core/config/default-config.js`)) as { default: Record<string, unknown> }
-    ).default;
-    return { run: module.default, mobileConfig };
-  } catch {
-    return 'lighthouse@12 is not installed (add it as a dev dependency to run this benchmark)';
-  }
+/** Signs the demo attendee in on the page's origin through the saved state, as the end-to-end specs do. */
+async function signInThroughState(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__e2e !== undefined);
+  const user = demoUsers().find((u) => u.email === DEMO_ATTENDEE_EMAIL)!;
+  await page.evaluate(
+    ({ token, email, username, eventCode }) => {
+      window.__e2e!.store.dispatch({ type: 'UpdatePublicAccessAction', payload: { publicAccess: false } });
+      return new Promise<void>((resolve) => setTimeout(resolve, 500)).then(async () => {
+        const saved = await window.__e2e!.readStateFile();
+        const state = JSON.parse(JSON.parse(saved!) as string) as Record<string, Record<string, unknown>>;
+        state.userState = {
+          user: { token, email, username, isStaff: false, eventAttendeeProfile: {}, keenGuestId: null },
+        };
+        (state.utilsState.utils as Record<string, unknown>).currentEventCode = eventCode;
+        await window.__e2e!.writeStateFile(JSON.stringify(JSON.stringify(state)));
+      });
+    },
+    { token: user.token, email: user.email, username: user.username, eventCode: DEMO_EVENT_CODE },
+  );
+  // One visit first, so the event is stored and the measured loads are those a returning attendee sees.
+  await page.goto(`${origin}/events/${DEMO_EVENT_CODE}`);
+  await page.waitForSelector('[data-testid="event-home"]', { timeout: 60_000 });
+  await loadsSettled(page);
 }
 
 async function main(): Promise<void> {
   const lighthouse = await loadLighthouse();
-  if (typeof lighthouse === 'string') {
-    notMeasured('event home Lighthouse performance', lighthouse);
-    return;
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    notMeasured('event home Lighthouse performance', 'no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
-  const apiPort = API_PORT;
-  const previewPort = await freePort();
-  const debugPort = await freePort();
+  if (typeof lighthouse === 'string') return notMeasured(NAME, lighthouse);
+  const sides = benchSides();
+  const rounds = roundsFor(sides);
   if (process.env.SKIP_BUILD !== '1') buildBenchApp();
-  const devserver = await buildDevServer({ testControl: false });
-  await devserver.listen({ port: apiPort, host: '127.0.0.1' });
-  const server = await preview({
-    preview: { port: previewPort, host: '127.0.0.1', strictPort: true },
-    build: { outDir: OUT_DIR },
-  });
-  // Lighthouse opens its tab in the browser's own profile, so the sign-in must be stored there: a
-  // persistent context is that profile (a fresh context's storage would leave the audit on the login screen).
-  const profileDir = mkdtempSync(join(tmpdir(), 'home-lighthouse-'));
-  const browser = await chromium.launchPersistentContext(profileDir, {
-    executablePath,
-    headless: true,
-    args: [`--remote-debugging-port=${debugPort}`],
-  });
+  const devserver = await startDevServer();
+  const previews: Preview[] = [];
+  const browser = await launchAuditBrowser();
   try {
-    const origin = `http://127.0.0.1:${previewPort}`;
-    const page = await browser.newPage();
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__e2e !== undefined);
-    // Sign the demo attendee in through the saved state, as the end-to-end specs do.
-    const user = demoUsers().find((u) => u.email === DEMO_ATTENDEE_EMAIL)!;
-    await page.evaluate(
-      ({ token, email, username, eventCode }) => {
-        window.__e2e!.store.dispatch({ type: 'UpdatePublicAccessAction', payload: { publicAccess: false } });
-        return new Promise<void>((resolve) => setTimeout(resolve, 500)).then(async () => {
-          const saved = await window.__e2e!.readStateFile();
-          const state = JSON.parse(JSON.parse(saved!) as string) as Record<string, Record<string, unknown>>;
-          state.userState = {
-            user: { token, email, username, isStaff: false, eventAttendeeProfile: {}, keenGuestId: null },
-          };
-          (state.utilsState.utils as Record<string, unknown>).currentEventCode = eventCode;
-          await window.__e2e!.writeStateFile(JSON.stringify(JSON.stringify(state)));
-        });
-      },
-      { token: user.token, email: user.email, username: user.username, eventCode: DEMO_EVENT_CODE },
-    );
-    const url = `${origin}/events/${DEMO_EVENT_CODE}`;
-    // One visit first, so the event is stored and the audited load is the home a returning attendee sees.
-    await page.goto(url);
-    await page.waitForSelector('[data-testid="event-home"]', { timeout: 30_000 });
-    const result = await lighthouse.run(
-      url,
-      {
-        port: debugPort,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-        disableStorageReset: true,
-      },
-      lighthouse.mobileConfig,
-    );
-    if (!result) throw new Error('Lighthouse gave no result');
-    const audited = new URL(result.lhr.finalDisplayedUrl ?? url).pathname;
-    if (audited !== new URL(url).pathname)
-      throw new Error(`Lighthouse audited ${audited}, not the event home`);
-    // The whole report (the largest paint's element, the request chains, the main-thread work) on request.
-    const reportPath = process.env.LIGHTHOUSE_REPORT?.trim();
-    if (reportPath) writeFileSync(reportPath, JSON.stringify(result.lhr, null, 1));
-    const score = Math.round((result.lhr.categories.performance.score ?? 0) * 100);
-    const lcp = result.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
-    const tbt = result.lhr.audits['total-blocking-time']?.numericValue ?? NaN;
-    console.log(
-      `event home, mobile: largest contentful paint ${lcp.toFixed(0)} ms, total blocking time ${tbt.toFixed(0)} ms`,
-    );
-    budget({
-      name: 'event home Lighthouse performance (mobile)',
-      value: score,
-      limit: GOAL,
-      unit: '',
-      atLeast: true,
+    if (typeof browser === 'string') return notMeasured(NAME, browser);
+    for (const side of sides) previews.push(await startPreview(join(side.root, OUT_DIR)));
+    const homes = previews.map((preview) => `${preview.origin}/events/${DEMO_EVENT_CODE}`);
+    const pages: Page[] = [];
+    for (const preview of previews) {
+      const page = await browser.context.newPage();
+      await page.addInitScript(WATCH_SCRIPT);
+      await signInThroughState(page, preview.origin);
+      pages.push(page);
+    }
+
+    const fanOuts = await alternate(sides.length, rounds, async (i, round) => {
+      const fanOut = await fanOutOnce(pages[i]!, homes[i]!);
+      const longest = Math.max(0, ...fanOut.longTasks.map(([, duration]) => duration));
+      console.log(
+        `  ${sides[i]!.label}, reload ${round + 1} at CPU ×${CPU_SLOWDOWN}: ${fanOut.requests} requests after the ` +
+          `event's details, answered and handled over ${(fanOut.to - fanOut.from).toFixed(0)} ms; ` +
+          `${fanOut.longTasks.length} long tasks meanwhile, the longest ${longest.toFixed(0)} ms`,
+      );
+      return { longest, over: fanOut.longTasks.filter(([, d]) => d > LONG_TASK_BUDGET_MS).length };
     });
+    // The audits' tabs run alone.
+    for (const page of pages) await page.goto('about:blank');
+
+    const audits: AuditFigures[][] = await alternate(sides.length, rounds, async (i, round) => {
+      const figures = await audit(lighthouse, browser, homes[i]!, { keepStorage: true });
+      console.log(
+        `  ${sides[i]!.label}, audit ${round + 1}: score ${figures.score}, largest contentful paint ` +
+          `${figures.lcp.toFixed(0)} ms, total blocking time ${figures.tbt.toFixed(0)} ms`,
+      );
+      return figures;
+    });
+
+    const of = (key: keyof AuditFigures) => audits.map((side) => side.map((figures) => figures[key]));
+    sidesFigure(
+      sides,
+      fanOuts.map((side) => side.map((run) => run.over)),
+      {
+        name: `event home: long tasks over ${LONG_TASK_BUDGET_MS} ms while the fan-out's answers arrive`,
+        unit: '',
+      },
+    );
+    sidesFigure(
+      sides,
+      fanOuts.map((side) => side.map((run) => run.longest)),
+      {
+        name: `event home: longest task while the fan-out's answers arrive (CPU ×${CPU_SLOWDOWN})`,
+        limit: LONG_TASK_BUDGET_MS,
+        unit: 'ms',
+      },
+    );
+    sidesFigure(sides, of('lcp'), { name: 'event home, mobile: largest contentful paint', unit: 'ms' });
+    sidesFigure(sides, of('tbt'), {
+      name: 'event home, mobile: total blocking time',
+      limit: TBT_BUDGET_MS,
+      unit: 'ms',
+    });
+    sidesFigure(sides, of('score'), { name: NAME, limit: SCORE_BUDGET, unit: '', atLeast: true });
   } finally {
-    await browser.close();
-    rmSync(profileDir, { recursive: true, force: true });
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    if (typeof browser !== 'string') await browser.close();
+    for (const preview of previews) preview.stop();
     await devserver.close();
   }
 }

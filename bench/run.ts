@@ -1,8 +1,11 @@
-// Persistence benchmark: restore and save of a big event's state against bare JSON.parse / JSON.stringify.
+// Persistence benchmark: restore and save of a big event's state against bare JSON.parse / JSON.stringify,
+// each ratio the median of five pairs run in turns with its bare baseline (the cold save: five rounds of
+// save, stringify and the file's bare encoding, each round's ratios taken within it).
 // Run with `npm run bench`. Uses in-memory storages, so it measures our own work, not the disk.
 import { performance } from 'node:perf_hooks';
 import { ATTENDEES, SESSIONS, attendeesMap, sessionsMap } from './support/big_state';
 import { budget } from './support/budget';
+import { PAIRS, inTurns, median, medianRatio, timed } from './support/stats';
 import { createStatePersistor } from '@/ducks/persistor';
 import { AppState, PERSISTED_SLICES, encodeStateFile } from '@/ducks/state';
 import { runToEnd } from '@/ducks/state_encoder';
@@ -17,11 +20,6 @@ import { MemorySecureStorage } from '@/platform/secure_storage';
 
 const RUNS = 5;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** Median time of `runs` calls after one warm-up call; async work is awaited inside the timing. */
 async function time(fn: () => void | Promise<void>, runs = RUNS): Promise<number> {
   await fn();
@@ -29,23 +27,6 @@ async function time(fn: () => void | Promise<void>, runs = RUNS): Promise<number
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
     await fn();
-    samples.push(performance.now() - t0);
-  }
-  return median(samples);
-}
-
-/** Like `time`, with `prepare` run untimed before each call and its answer handed to `fn`. */
-async function timeWith<T>(
-  prepare: () => T,
-  fn: (value: T) => void | Promise<void>,
-  runs = RUNS,
-): Promise<number> {
-  await fn(prepare());
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const value = prepare();
-    const t0 = performance.now();
-    await fn(value);
     samples.push(performance.now() - t0);
   }
   return median(samples);
@@ -75,10 +56,16 @@ async function main(): Promise<void> {
     `state: ${SESSIONS} sessions, ${ATTENDEES} attendees; state JSON ${(stateText.length / 1e6).toFixed(1)} MB, file ${(fileText.length / 1e6).toFixed(1)} MB`,
   );
 
-  // Restore.
+  // Restore, in turns with the bare parse it is judged against.
   const bareOuterParse = await time(() => void JSON.parse(fileText));
-  const bareFullParse = await time(() => void JSON.parse(JSON.parse(fileText) as string));
-  const restore = await time(() => void AppState.fromJson(JSON.parse(fileText)));
+  const nothing = () => undefined;
+  const restoring = await inTurns({
+    restore: timed(() => AppState.fromJson(JSON.parse(fileText)), nothing),
+    bare: timed(() => JSON.parse(JSON.parse(fileText) as string), nothing),
+  });
+  const bareFullParse = restoring.times.bare;
+  const restore = restoring.times.restore;
+  const restoreRatio = medianRatio(restoring.samples.restore, restoring.samples.bare);
   const files = new MemoryFileStorage();
   await files.writeAtomic('persist_app.json', fileText);
   const loader = createStatePersistor({
@@ -89,8 +76,6 @@ async function main(): Promise<void> {
   const load = await time(async () => void (await loader.load()));
 
   // Save.
-  const bareStringify = await time(() => void JSON.stringify(plain));
-  const bareFileEncode = await time(() => void JSON.stringify(JSON.stringify(plain)));
   // The device's file storage takes the file in pieces (one native call each): no joined copy.
   let kept: readonly string[] = [];
   const memory: FileStorage = {
@@ -99,10 +84,21 @@ async function main(): Promise<void> {
     writePiecesAtomic: async (_name, pieces) => void (kept = pieces),
     remove: async () => {},
   };
-  // A new state each run, built outside the timing: the save is timed, not the making of its models.
-  const coldSave = await timeWith(freshState, async (fresh) => {
-    await writePieces(memory, 'persist_app.json', runToEnd(encodeStateFile(fresh)));
+  // A new state each run, built outside the timing: the save is timed, not the making of its models. The
+  // bare encodings it is judged against run in turns with it, a round each: the ratios are of neighbours.
+  const saving = await inTurns({
+    save: timed(
+      (fresh: AppState) => writePieces(memory, 'persist_app.json', runToEnd(encodeStateFile(fresh))),
+      freshState,
+    ),
+    stringify: timed(() => JSON.stringify(plain), nothing),
+    fileEncode: timed(() => JSON.stringify(JSON.stringify(plain)), nothing),
   });
+  const coldSave = saving.times.save;
+  const bareStringify = saving.times.stringify;
+  const bareFileEncode = saving.times.fileEncode;
+  const coldRatio = medianRatio(saving.samples.save, saving.samples.stringify);
+  const firstSaveRatio = medianRatio(saving.samples.save, saving.samples.fileEncode);
   let changed = state;
   let n = 0;
   const warmSave = await time(async () => {
@@ -153,7 +149,7 @@ async function main(): Promise<void> {
   console.log(`  bare JSON.parse of the file (outer string only) ${ms(bareOuterParse)}`);
   console.log(`  bare JSON.parse of the file and its state text  ${ms(bareFullParse)}`);
   console.log(
-    `  AppState.fromJson(JSON.parse(file))             ${ms(restore)}  = ${ratio(restore, bareFullParse)} the full bare parse`,
+    `  AppState.fromJson(JSON.parse(file))             ${ms(restore)}  = ${restoreRatio.toFixed(2)}× the full bare parse (median of ${PAIRS} pairs)`,
   );
   console.log(
     `  persistor.load() from a memory file             ${ms(load)}  = ${ratio(load, bareFullParse)} the full bare parse`,
@@ -162,7 +158,8 @@ async function main(): Promise<void> {
   console.log(`  bare JSON.stringify of the state object         ${ms(bareStringify)}`);
   console.log(`  bare JSON.stringify twice (the file's encoding) ${ms(bareFileEncode)}`);
   console.log(
-    `  cold save, nothing cached                       ${ms(coldSave)}  = ${ratio(coldSave, bareStringify)} bare stringify`,
+    `  cold save, nothing cached                       ${ms(coldSave)}  = ${coldRatio.toFixed(2)}× bare stringify, ` +
+      `${firstSaveRatio.toFixed(2)}× the file's bare encoding (medians of ${PAIRS} pairs)`,
   );
   console.log(
     `  save after one loading-key change               ${ms(warmSave)}  = ${ratio(warmSave, bareStringify)} bare stringify`,
@@ -174,24 +171,24 @@ async function main(): Promise<void> {
   console.log('\nbudgets');
   budget({
     name: 'restore',
-    value: restore / bareFullParse,
+    value: restoreRatio,
     limit: 2,
     unit: '×',
-    note: 'the bare parse of file and state text',
+    note: `the bare parse of file and state text (median of ${PAIRS} pairs in turns)`,
   });
   budget({
     name: 'cold save',
-    value: coldSave / bareStringify,
+    value: coldRatio,
     limit: 2,
     unit: '×',
-    note: 'bare stringify of the state',
+    note: `bare stringify of the state (median of ${PAIRS} pairs in turns)`,
   });
   budget({
     name: 'first save after start-up (nothing encoded yet)',
-    value: coldSave / bareFileEncode,
+    value: firstSaveRatio,
     limit: 1.2,
     unit: '×',
-    note: 'the bare encoding of the file',
+    note: `the bare encoding of the file (median of ${PAIRS} pairs in turns)`,
   });
   budget({ name: 'save after a loading-key change', value: warmSave, limit: 5, unit: 'ms' });
   budget({

@@ -16,6 +16,7 @@ import type { FileStorage } from '@/platform/file_storage';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { bigStateMaker } from './support/big_state';
 import { budget } from './support/budget';
+import { PAIRS, alternate, median } from './support/stats';
 
 const TASK_BUDGET_MS = 50;
 const PAGES = 20;
@@ -109,24 +110,45 @@ async function main(): Promise<void> {
     }
     await flush();
   };
-  const withoutSaves = createAppStore(AppState.initial());
-  const pagesOnly = await longestTask(() => insertAll(withoutSaves, async () => {}));
-  const paged = makeStore(AppState.initial(), new PieceStorage());
-  longestSaveSlice = 0;
-  const pagesSaved = await longestTask(() => insertAll(paged.store, () => paged.persistor.flush()));
-  const pagesSaveSlice = longestSaveSlice;
-  // The floor: encoding the same 20,000 attendees once, none of them encoded before.
-  const onceStart = performance.now();
   const everyone: Record<string, unknown> = {};
   for (const page of pages) for (const [key, value] of page) everyone[key] = value;
-  const once = AttendeeState.initial().copyWith({
-    eventAttendeeMap: { DIRECTORY: readAttendeeObjects(Object.entries(everyone)) },
-  });
-  const readOnce = performance.now() - onceStart;
-  const encodeStart = performance.now();
-  runToEnd(encodeSliceMap(once.toSaveMap()));
-  const encodeOnce = performance.now() - encodeStart;
-  void readOnce;
+  // The pages without saves, with saves, and the floor (encoding the same 20,000 attendees once, none of
+  // them encoded before) run in turns, so each round's figures come from the same stretch of time.
+  const pageRuns: (() => Promise<{ longest: number; total: number; saveSlice: number }>)[] = [
+    async () => ({
+      ...(await longestTask(() => insertAll(createAppStore(AppState.initial()), async () => {}))),
+      saveSlice: 0,
+    }),
+    async () => {
+      const paged = makeStore(AppState.initial(), new PieceStorage());
+      longestSaveSlice = 0;
+      const run = await longestTask(() => insertAll(paged.store, () => paged.persistor.flush()));
+      return { ...run, saveSlice: longestSaveSlice };
+    },
+    async () => {
+      const once = AttendeeState.initial().copyWith({
+        eventAttendeeMap: { DIRECTORY: readAttendeeObjects(Object.entries(everyone)) },
+      });
+      const encodeStart = performance.now();
+      runToEnd(encodeSliceMap(once.toSaveMap()));
+      return { longest: 0, total: performance.now() - encodeStart, saveSlice: 0 };
+    },
+  ];
+  for (const run of pageRuns) await run();
+  const [withoutRuns, savedRuns, onceRuns] = await alternate(pageRuns.length, PAIRS, (i) => pageRuns[i]!());
+  const pagesOnly = {
+    total: median(withoutRuns!.map((r) => r.total)),
+    longest: median(withoutRuns!.map((r) => r.longest)),
+  };
+  const pagesSaved = {
+    total: median(savedRuns!.map((r) => r.total)),
+    longest: median(savedRuns!.map((r) => r.longest)),
+  };
+  const pagesSaveSlice = median(savedRuns!.map((r) => r.saveSlice));
+  const encodeOnce = median(onceRuns!.map((r) => r.total));
+  const savesAdd = median(
+    savedRuns!.map((run, i) => Math.max(0, run.total - withoutRuns![i]!.total) / onceRuns![i]!.total),
+  );
 
   // On the web the file goes to IndexedDB as one string: the one join it costs.
   const joinStart = performance.now();
@@ -143,8 +165,8 @@ async function main(): Promise<void> {
     `  after a loading-key change: longest task ${ms(warmSave.longest)}, until written ${ms(warmSave.total)}`,
   );
   console.log(
-    `  directory in ${PAGES} pages of ${PAGE}: ${ms(pagesSaved.total)} with saves, ${ms(pagesOnly.total)} without; ` +
-      `longest task ${ms(pagesSaved.longest)} (${ms(pagesOnly.longest)} without saves)`,
+    `  directory in ${PAGES} pages of ${PAGE} (medians of ${PAIRS} rounds): ${ms(pagesSaved.total)} with saves, ` +
+      `${ms(pagesOnly.total)} without; longest task ${ms(pagesSaved.longest)} (${ms(pagesOnly.longest)} without saves)`,
   );
   console.log(`  (web only: joining the file's pieces for IndexedDB ${ms(join)})`);
   console.log('\nbudgets');
@@ -164,10 +186,10 @@ async function main(): Promise<void> {
   });
   budget({
     name: "main thread the directory pages' 20 saves add",
-    value: Math.max(0, pagesSaved.total - pagesOnly.total) / encodeOnce,
+    value: savesAdd,
     limit: 1.5,
     unit: '×',
-    note: `encoding the 20,000 attendees once (${ms(encodeOnce)})`,
+    note: `encoding the 20,000 attendees once (${ms(encodeOnce)}; median of ${PAIRS} rounds in turns)`,
   });
 }
 

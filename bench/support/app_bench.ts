@@ -1,22 +1,27 @@
-// The browser benchmarks' shared ground: one e2e-mode build of the app in dist-bench, the devserver with
-// the big event, `vite preview`, the system Chromium, and the steps a person takes to reach a list.
-// Ports are those of `E2E_PORT_OFFSET` shifted by 50, so the benchmarks run beside the e2e specs.
+// The browser benchmarks' shared ground: the builds of the app in dist-bench/ (an e2e-mode one with the
+// test hooks, a production one), the devserver with the big event, `vite preview`, the system Chromium,
+// and the steps a person takes to reach a list.
+//
+// Ports: the devserver's is built into the app, so it is fixed: 6788 + `E2E_PORT_OFFSET`, below every
+// port of an end-to-end run (4174–9561 and up for offsets up to 120) and of `npm start`. The previews
+// and the browser's debugging port are free ones the system hands out.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { buildDevServer, type DevServerOptions } from '../../devserver/app';
 import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD } from '../../devserver/fixtures/users';
-import {
-  E2E_DEVSERVER_PORT,
-  E2E_PREVIEW_PORT,
-  ROOT,
-  findChromium,
-  localBin,
-  standInBuildEnv,
-} from '../../scripts/tools.mjs';
+import { ROOT, findChromium, localBin, standInBuildEnv } from '../../scripts/tools.mjs';
+import type { Side } from './sides';
+import { frameWork, recordTrace } from './trace';
 
-export const API_PORT = E2E_DEVSERVER_PORT + 50;
-export const APP_PORT = E2E_PREVIEW_PORT + 50;
-export const OUT_DIR = 'dist-bench';
+const PORT_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+export const API_PORT = 6788 + PORT_OFFSET;
+/** The e2e-mode build (test hooks on), under the checkout measured. */
+export const OUT_DIR = 'dist-bench/app';
+/** The production build, for what a first visit loads. */
+export const PRODUCTION_DIR = 'dist-bench/production';
 export const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 /** One 60 Hz frame. */
 export const VSYNC_MS = 1000 / 60;
@@ -26,12 +31,34 @@ export function vsyncFrames(ms: number): number {
   return Math.max(1, Math.round(ms / VSYNC_MS));
 }
 
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+function viteBuild(root: string, args: string[], env: Record<string, string>): void {
+  // Each checkout builds with its own Vite and its own config.
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const result = spawnSync(vite, ['build', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...standInBuildEnv({ apiPort: API_PORT }), ...env },
+  });
+  if (result.status !== 0) throw new Error(`The benchmark build in ${root} failed`);
+}
+
 /** Builds the app as the e2e specs do (test hooks on), against the benchmarks' devserver port. */
-export function buildBenchApp(): void {
-  const result = spawnSync(
-    localBin('vite'),
+export function buildBenchApp(root = ROOT): void {
+  viteBuild(
+    root,
     [
-      'build',
       '--mode',
       'e2e',
       '--outDir',
@@ -40,20 +67,22 @@ export function buildBenchApp(): void {
       'warn',
       ...(process.env.PROFILE_UNMINIFIED === '1' ? ['--minify', 'false'] : []),
     ],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, ...standInBuildEnv({ apiPort: API_PORT }), VITE_E2E_HOOKS: '1' },
-    },
+    { VITE_E2E_HOOKS: '1' },
   );
-  if (result.status !== 0) throw new Error('The benchmark build failed');
 }
 
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
+/** Builds the app for production, as it ships, against the benchmarks' devserver port. */
+export function buildProductionApp(root = ROOT): void {
+  viteBuild(root, ['--outDir', PRODUCTION_DIR, '--logLevel', 'error'], {});
+  if (!existsSync(join(root, PRODUCTION_DIR, 'index.html')))
+    throw new Error(`No production build in ${root}`);
+}
+
+async function waitFor(url: string, timeoutMs = 60_000, alive = () => true): Promise<void> {
   const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
+  while (Date.now() < until && alive()) {
     try {
-      if ((await fetch(url)).ok) return;
+      if ((await fetch(url, { signal: AbortSignal.timeout(2_000) })).ok) return;
     } catch {
       // not up yet
     }
@@ -62,43 +91,95 @@ async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-export interface BenchApp {
-  browser: Browser;
-  page: Page;
+export interface Preview {
   origin: string;
-  debugPort: number;
+  stop: () => void;
 }
 
-/** Runs `body` with the devserver, the built app and a phone-sized Chromium page; tears all down after. */
-export async function withBenchApp(
+/** Serves a built app (`vite preview` of this tree, whichever checkout built it) on a free port. */
+export async function startPreview(outDir: string): Promise<Preview> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(
+    localBin('vite'),
+    // Two builds are served side by side when comparing, and an end-to-end run may serve its own: Vite's
+    // one-preview-per-project lock would refuse the second.
+    [
+      'preview',
+      '--outDir',
+      outDir,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  // Kept to tell why a preview did not come up.
+  let output = '';
+  const keep = (chunk: Buffer) => void (output = (output + chunk.toString()).slice(-4_000));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  let exited = false;
+  child.once('exit', () => void (exited = true));
+  const origin = `http://127.0.0.1:${port}`;
+  try {
+    await waitFor(`${origin}/`, 60_000, () => !exited);
+  } catch (error) {
+    child.kill();
+    console.error(`vite preview of ${outDir}:\n${output}`);
+    throw error;
+  }
+  return { origin, stop: () => void child.kill() };
+}
+
+/** Starts the devserver the builds talk to. */
+export async function startDevServer(
+  options: DevServerOptions = {},
+): Promise<{ close: () => Promise<void> }> {
+  const api = await buildDevServer({ testControl: false, ...options });
+  await api.listen({ port: API_PORT, host: '127.0.0.1' });
+  return { close: () => api.close() };
+}
+
+export interface SideApp {
+  side: Side;
+  page: Page;
+  origin: string;
+}
+
+/**
+ * Runs `body` with the devserver, each side's e2e-mode build and one phone-sized Chromium page per side
+ * (each in a context of its own); tears all down after.
+ */
+export async function withBenchApps(
   devserver: DevServerOptions,
-  body: (app: BenchApp) => Promise<void>,
-  { debugPort = 0 }: { debugPort?: number } = {},
+  sides: readonly Side[],
+  body: (apps: SideApp[]) => Promise<void>,
 ): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
   if (process.env.SKIP_BUILD !== '1') buildBenchApp();
-  const api = await buildDevServer({ testControl: false, ...devserver });
-  await api.listen({ port: API_PORT, host: '127.0.0.1' });
-  const preview: ChildProcess = spawn(
-    localBin('vite'),
-    ['preview', '--outDir', OUT_DIR, '--port', String(APP_PORT), '--strictPort'],
-    { cwd: ROOT, stdio: 'ignore' },
-  );
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--no-first-run', ...(debugPort ? [`--remote-debugging-port=${debugPort}`] : [])],
-  });
+  const api = await startDevServer(devserver);
+  const previews: Preview[] = [];
+  let browser: Browser | undefined;
   try {
-    const origin = `http://127.0.0.1:${APP_PORT}`;
-    await waitFor(`${origin}/`);
-    const page = await browser.newPage({ baseURL: origin, viewport: { width: 412, height: 915 } });
-    // tsx names the functions it compiles with a helper the page lacks.
-    await page.addInitScript('window.__name = (target) => target;');
-    await body({ browser, page, origin, debugPort });
+    for (const side of sides) previews.push(await startPreview(join(side.root, OUT_DIR)));
+    browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
+    const apps: SideApp[] = [];
+    for (const [i, side] of sides.entries()) {
+      const origin = previews[i]!.origin;
+      const context = await browser.newContext({ baseURL: origin, viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      // tsx names the functions it compiles with a helper the page lacks.
+      await page.addInitScript('window.__name = (target) => target;');
+      apps.push({ side, page, origin });
+    }
+    await body(apps);
   } finally {
-    await browser.close();
-    preview.kill();
+    await browser?.close();
+    for (const preview of previews) preview.stop();
     await api.close();
   }
 }
@@ -118,9 +199,8 @@ export async function signInThroughForm(page: Page): Promise<void> {
   await page.waitForURL(/\/events$/, { timeout: 60_000 });
 }
 
-/** The event's loads as the home runs them are done (two looks a second apart agree). */
-export async function homeSettled(page: Page): Promise<void> {
-  await page.getByTestId('event-home').waitFor({ timeout: 60_000 });
+/** No load of the app is running (two looks a second apart agree). */
+export async function loadsSettled(page: Page): Promise<void> {
   let quiet = 0;
   while (quiet < 2) {
     await page.waitForTimeout(1_000);
@@ -132,6 +212,12 @@ export async function homeSettled(page: Page): Promise<void> {
     });
     quiet = loading ? 0 : quiet + 1;
   }
+}
+
+/** The event's loads as the home runs them are done. */
+export async function homeSettled(page: Page): Promise<void> {
+  await page.getByTestId('event-home').waitFor({ timeout: 60_000 });
+  await loadsSettled(page);
 }
 
 /** From the event list: taps the event and waits for its home and the home's loads. */
@@ -183,125 +269,159 @@ export function printHotFunctions(
     console.log(`    ${((100 * count) / total).toFixed(1).padStart(5)}%  ${key}`);
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+/** With the CPU slowed down by `rate` for the page while `body` runs. */
+async function throttled<T>(page: Page, rate: number, body: (cdp: CDPSession) => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await body(cdp);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
 }
 
-export interface ScrollResult {
-  p50: number;
-  p95: number;
-  max: number;
-  /** The share of frames that took longer than one 60 Hz frame. */
-  late: number;
+const FRAME_MARK = 'bench-scroll-frame';
+
+interface ScrollPass {
   frames: number;
   scrolled: number;
   rendered: number;
 }
 
 /**
- * Scrolls `scrollerSelector` by `step` px per frame for `frames` frames (or until its end) with the CPU slowed
- * down, and gives the frame times; a second, shorter pass under the profiler prints the hottest functions.
+ * Scrolls `scrollerSelector` by `step` px per animation frame for `frames` frames or until its end (the
+ * frames after it would be idle ones), marking each frame for the trace.
  */
-export async function measureScroll(
+function scrollPass(
   page: Page,
   scrollerSelector: string,
   rowSelector: string,
-  { frames = 600, step = 120 }: { frames?: number; step?: number } = {},
-): Promise<ScrollResult> {
-  // A finger scrolls a phone's list; no pointer rests on its rows. Left where the event list was tapped,
-  // the mouse would be over the rows, and each step would send the rows under it hover events that a
-  // person's scroll does not.
-  if (process.env.BENCH_POINTER_OVER_LIST !== '1') await page.mouse.move(0, 0);
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const pass = (count: number, direction: number) =>
-    page.evaluate(
-      ({ scrollerSelector, rowSelector, frames, step }) =>
-        new Promise<{ times: number[]; scrolled: number; rendered: number }>((resolve, reject) => {
-          const scroller = document.querySelector<HTMLElement>(scrollerSelector);
-          if (!scroller) {
-            reject(new Error(`No scroller ${scrollerSelector}`));
-            return;
-          }
-          const times: number[] = [];
-          const startTop = scroller.scrollTop;
-          let last = performance.now();
-          const tick = (now: number) => {
-            times.push(now - last);
-            last = now;
-            const before = scroller.scrollTop;
-            scroller.scrollTop += step;
-            // At the list's end nothing moves: the frames after it would be idle ones.
-            if (times.length < frames && scroller.scrollTop !== before) requestAnimationFrame(tick);
-            else
-              resolve({
-                times: times.slice(1),
-                scrolled: Math.abs(scroller.scrollTop - startTop),
-                rendered: document.querySelectorAll(rowSelector).length,
-              });
-          };
+  frames: number,
+  step: number,
+): Promise<ScrollPass> {
+  return page.evaluate(
+    ({ scrollerSelector, rowSelector, frames, step, mark }) =>
+      new Promise<ScrollPass>((resolve, reject) => {
+        const scroller = document.querySelector<HTMLElement>(scrollerSelector);
+        if (!scroller) {
+          reject(new Error(`No scroller ${scrollerSelector}`));
+          return;
+        }
+        const startTop = scroller.scrollTop;
+        let scrolled = 0;
+        const finish = () =>
+          resolve({
+            frames: scrolled,
+            scrolled: Math.abs(scroller.scrollTop - startTop),
+            rendered: document.querySelectorAll(rowSelector).length,
+          });
+        // Each frame's mark also closes the frame before it.
+        const tick = () => {
+          performance.mark(mark);
+          if (scrolled === frames) return finish();
+          const before = scroller.scrollTop;
+          scroller.scrollTop += step;
+          if (scroller.scrollTop === before) return finish();
+          scrolled++;
           requestAnimationFrame(tick);
-        }),
-      { scrollerSelector, rowSelector, frames: count, step: step * direction },
+        };
+        requestAnimationFrame(tick);
+      }),
+    { scrollerSelector, rowSelector, frames, step, mark: FRAME_MARK },
+  );
+}
+
+export interface ScrollRun extends ScrollPass {
+  /** Main-thread busy time of each scrolled frame, ms. */
+  busy: number[];
+  /** Each scrolled frame's length, ms. */
+  intervals: number[];
+}
+
+/** A finger scrolls a phone's list; no pointer rests on its rows. */
+async function pointerOffList(page: Page): Promise<void> {
+  // Left where the event list was tapped, the mouse would be over the rows, and each step would send the
+  // rows under it hover events that a person's scroll does not.
+  if (process.env.BENCH_POINTER_OVER_LIST !== '1') await page.mouse.move(0, 0);
+}
+
+/**
+ * One traced run: scrolls the list with the CPU slowed down and gives, for every scrolled frame, the
+ * renderer main thread's busy time and the frame's length.
+ */
+export async function traceScroll(
+  page: Page,
+  scrollerSelector: string,
+  rowSelector: string,
+  { frames, step }: { frames: number; step: number },
+): Promise<ScrollRun> {
+  await pointerOffList(page);
+  return throttled(page, CPU_SLOWDOWN, async (cdp) => {
+    const { result, events } = await recordTrace(cdp, () =>
+      scrollPass(page, scrollerSelector, rowSelector, frames, step),
     );
-  try {
-    const measured = await pass(frames, 1);
+    const work = frameWork(events, FRAME_MARK);
+    if (work.busy.length !== result.frames)
+      throw new Error(`The trace holds ${work.busy.length} frames of the ${result.frames} scrolled`);
+    return { ...result, ...work };
+  });
+}
+
+/** A pass under the profiler, which slows the page down, so it only prints where the time went. */
+export async function profileScroll(
+  page: Page,
+  scrollerSelector: string,
+  rowSelector: string,
+  { frames, step }: { frames: number; step: number },
+): Promise<void> {
+  await pointerOffList(page);
+  await throttled(page, CPU_SLOWDOWN, async (cdp) => {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
-    await pass(Math.min(200, frames), -1);
+    await scrollPass(page, scrollerSelector, rowSelector, frames, step);
     printHotFunctions((await cdp.send('Profiler.stop')).profile);
-    return {
-      p50: percentile(measured.times, 50),
-      p95: percentile(measured.times, 95),
-      max: Math.max(...measured.times),
-      late: measured.times.filter((time) => vsyncFrames(time) > 1).length / measured.times.length,
-      frames: measured.times.length,
-      scrolled: measured.scrolled,
-      rendered: measured.rendered,
-    };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
+  });
+}
+
+async function reloadOnce(page: Page, rowSelector: string): Promise<{ shown: number; started: number }> {
+  await page.reload({ waitUntil: 'commit' });
+  const [shown, started] = await Promise.all([
+    untilShown(page, rowSelector),
+    page
+      .waitForFunction(() => (window.__e2e ? performance.now() : 0), undefined, {
+        polling: 'raf',
+        timeout: 120_000,
+      })
+      .then(async (handle) => (await handle.jsonValue()) as number),
+  ]);
+  return { shown, started };
 }
 
 /**
  * Reloads the page (at `rate`, the CPU's own speed unless told) and gives the milliseconds from the start
- * of the reload's navigation until a row of `rowSelector` shows; prints when start-up finished. A second
- * reload runs under the profiler and prints where its time went: the profiler slows the page down, so
- * the timed reload runs without it.
+ * of the reload's navigation until a row of `rowSelector` shows, and when start-up finished.
  */
-export async function reloadUntilRows(page: Page, rowSelector: string, rate = 1): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const reload = async () => {
-    await page.reload({ waitUntil: 'commit' });
-    return Promise.all([
-      untilShown(page, rowSelector),
-      page
-        .waitForFunction(() => (window.__e2e ? performance.now() : 0), undefined, {
-          polling: 'raf',
-          timeout: 120_000,
-        })
-        .then(async (handle) => (await handle.jsonValue()) as number),
-    ]);
-  };
-  try {
-    const [shown, started] = await reload();
-    console.log(
-      `  after a reload: start-up done at ${started.toFixed(0)} ms, rows at ${shown.toFixed(0)} ms`,
-    );
-    // Let the reload's own loads and saves land before the profiled one.
-    await page.waitForTimeout(3_000);
+export async function reloadUntilRows(
+  page: Page,
+  rowSelector: string,
+  rate = 1,
+): Promise<{ shown: number; started: number }> {
+  return throttled(page, rate, () => reloadOnce(page, rowSelector));
+}
+
+/** A reload under the profiler: where its time went (the timed reloads run without it). */
+export async function profileReload(page: Page, rowSelector: string, rate = 1): Promise<void> {
+  await throttled(page, rate, async (cdp) => {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
-    await reload();
+    await reloadOnce(page, rowSelector);
     const { profile } = await cdp.send('Profiler.stop');
     printHotFunctions(profile, 12, 'hottest functions of a reload under the profiler (self time)');
-    return shown;
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
+  });
+}
+
+/** Runs `body` with the page's CPU slowed down. */
+export function withCpuSlowdown<T>(page: Page, rate: number, body: () => Promise<T>): Promise<T> {
+  return throttled(page, rate, () => body());
 }
