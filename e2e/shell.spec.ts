@@ -29,8 +29,12 @@ test('an unknown address shows the not-found page', async ({ page }) => {
 
 test('going offline warns, and coming back stores the connection kind', async ({ page, consoleErrors }) => {
   consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch/);
+  // The toasts' code comes once the first screen is idle; a busy machine may get there after the network
+  // has gone quiet.
+  const toastCode = page.waitForResponse((response) => /\/toast_bars-[^/]*\.js$/.test(response.url()));
   await page.goto('/');
   await appReady(page);
+  await toastCode;
   await page.waitForLoadState('networkidle');
 
   await page.context().setOffline(true);

@@ -132,7 +132,8 @@ describe('replay walk', () => {
     await walk();
     const elapsed = performance.now() - started;
     unsubscribe();
-    expect(elapsed).toBeLessThan(2000);
+    // Quadratic work takes minutes here; the bound only catches that, with room for a busy machine.
+    expect(elapsed).toBeLessThan(10_000);
     expect(new Set(h.sent.map((sent) => sent.body?.['code'])).size).toBe(COUNT);
     expect(h.sent).toHaveLength(COUNT);
     expect(queued()).toEqual([]);

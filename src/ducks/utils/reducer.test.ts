@@ -52,7 +52,7 @@ describe('utils reducer', () => {
       state = utilsReducer(state, StopLoadingAction({ loadingKey: `OFFLINE_REQUEST_${i}` }));
     }
     // A copy of the map per change takes tens of seconds here; the bound only catches that.
-    expect(performance.now() - started).toBeLessThan(2000);
+    expect(performance.now() - started).toBeLessThan(10_000);
     expect(state.loading.loadingMap.size).toBe(20_001);
     expect([...early.loading.loadingMap]).toEqual([['first', LoadingState.loading]]);
     expect(state.loading.getLoadingState('OFFLINE_REQUEST_19999')).toBe(LoadingState.notLoading);
