@@ -108,9 +108,9 @@ export function thunkActionWrapper(
       }
     }, SLOW_NETWORK_DELAY_MS);
 
+    const token = selectUserToken(getState());
     try {
       try {
-        const token = selectUserToken(getState());
         await request(token, helper, store);
         if (successMessage !== '' && !stale()) toasts.showToast(context, successMessage, ToastType.SUCCESS);
       } catch (error) {
@@ -123,6 +123,8 @@ export function thunkActionWrapper(
 
     async function handleFailure(error: unknown): Promise<void> {
       if (error instanceof UnauthorizedException) {
+        // A token that is no longer the signed-in user's says nothing about whoever is signed in now.
+        if (selectUserToken(getState()) !== token) return;
         void dispatch(
           logoutUser(() => {
             if (context.mounted) DependencyContainer.getService(NavigationService)?.startOver(LOGIN_ROUTE);

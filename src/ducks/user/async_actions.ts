@@ -13,7 +13,8 @@ import {
   type OnErrorCallback,
   type OnSuccessCallback,
 } from '@/ducks/async_actions';
-import type { AppStore, AppThunk } from '@/ducks/store';
+import type { AppState } from '@/ducks/state';
+import type { AppDispatch, AppStore, AppThunk } from '@/ducks/store';
 import { UpdateDeviceFirecloudMessagingToken } from '@/ducks/utils/actions';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { openUrl } from '@/platform/browser';
@@ -51,45 +52,66 @@ function withinTime<T>(step: string, run: () => Promise<T>, ms: number): Promise
   return Promise.race([Promise.resolve().then(run), timeout]).finally(() => clearTimeout(timer));
 }
 
+// The log-out running in each store (keyed by its getState). Once the token is revoked, the pages still
+// mounted get 401 answers that each ask for a log-out: they join the running one.
+const runningLogouts = new WeakMap<object, Promise<void>>();
+
 /**
  * Signs the user out on the server and on the device. Every clean-up step runs even when an earlier one
  * failed, so nothing of the previous user (pushes, reminders, cached answers) stays on a shared device;
- * each failure is reported. Whatever happens, the state is reset and `callback` runs.
+ * each failure is reported. Whatever happens, the state is reset and `callback` runs. A log-out asked for
+ * while one runs joins it: the steps, the reset and the callback of the first one happen once, and the
+ * later `callback` is dropped.
  */
 export function logoutUser(callback: () => void, stepTimeoutMs = LOGOUT_STEP_TIMEOUT_MS): AppThunk {
-  return async (dispatch, getState) => {
-    const step = async (name: string, run: () => Promise<unknown>): Promise<boolean> => {
-      try {
-        await withinTime(name, run, stepTimeoutMs);
-        return true;
-      } catch (error) {
-        void reportError(error);
-        return false;
-      }
-    };
-    const user = getState().userState.user;
-    if (!user) {
-      void reportError(new Error('No signed-in user to log out'));
-    } else {
-      // Notes written on the device would be lost with the reset.
-      await step('send pending notes', () => dispatch(sendPendingNotesBeforeLogout()));
-      // Scans that still cannot be sent stay kept for this user (see the offline queue's parking).
-      await step('send offline requests', () => sendOfflineRequestsBeforeLogout());
-      const token = user.token ?? '';
-      const helper = httpHelper();
-      await step('remove device token', () => helper.deleteRequest('user/deviceId/', token));
-      const loggedOut = await step('log out', () => helper.postRequest(false, {}, 'logout/', token));
-      if (!loggedOut) await step('clear response cache', () => CacheManager.clearAll());
-    }
-    await step('cancel reminders', () => LocalNotificationManager.cancelAll());
-    await step('clear response cache', () => CacheManager.clearAll());
+  return (dispatch, getState) => {
+    const running = runningLogouts.get(getState);
+    if (running) return running;
+    const run = runLogout(dispatch, getState, callback, stepTimeoutMs).finally(() =>
+      runningLogouts.delete(getState),
+    );
+    runningLogouts.set(getState, run);
+    return run;
+  };
+}
+
+async function runLogout(
+  dispatch: AppDispatch,
+  getState: () => AppState,
+  callback: () => void,
+  stepTimeoutMs: number,
+): Promise<void> {
+  const step = async (name: string, run: () => Promise<unknown>): Promise<boolean> => {
     try {
-      dispatch(ResetAppState());
+      await withinTime(name, run, stepTimeoutMs);
+      return true;
     } catch (error) {
       void reportError(error);
+      return false;
     }
-    callback();
   };
+  const user = getState().userState.user;
+  if (!user) {
+    void reportError(new Error('No signed-in user to log out'));
+  } else {
+    // Notes written on the device would be lost with the reset.
+    await step('send pending notes', () => dispatch(sendPendingNotesBeforeLogout()));
+    // Scans that still cannot be sent stay kept for this user (see the offline queue's parking).
+    await step('send offline requests', () => sendOfflineRequestsBeforeLogout());
+    const token = user.token ?? '';
+    const helper = httpHelper();
+    await step('remove device token', () => helper.deleteRequest('user/deviceId/', token));
+    const loggedOut = await step('log out', () => helper.postRequest(false, {}, 'logout/', token));
+    if (!loggedOut) await step('clear response cache', () => CacheManager.clearAll());
+  }
+  await step('cancel reminders', () => LocalNotificationManager.cancelAll());
+  await step('clear response cache', () => CacheManager.clearAll());
+  try {
+    dispatch(ResetAppState());
+  } catch (error) {
+    void reportError(error);
+  }
+  callback();
 }
 
 /** The push-messaging service as sign-in needs it: the device's current push token. */
