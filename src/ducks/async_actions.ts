@@ -1,5 +1,6 @@
 import type { AppStore, AppThunk } from '@/ducks/store';
 import { logoutUser } from '@/ducks/user/async_actions';
+import { isSessionClosing } from '@/ducks/user/logout_run';
 import { selectUserToken } from '@/ducks/user/selectors';
 import { SetErrorMessageAction, StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import type { LoadingKey } from '@/ducks/utils/model';
@@ -72,6 +73,37 @@ function goToNotFound(): void {
   if (context?.mounted) void context.navigator.navigate(NOT_FOUND_LOCATION, { replace: true });
 }
 
+/** A request a read of several pages would still send after its user's log-out began; it is not sent. */
+class SessionClosingError extends Error {
+  constructor() {
+    super('The session is closing: the request was not sent');
+    this.name = 'SessionClosingError';
+  }
+}
+
+const REQUEST_METHODS: ReadonlySet<PropertyKey> = new Set([
+  'getRequest',
+  'postRequest',
+  'patchRequest',
+  'putRequest',
+  'deleteRequest',
+  'multipartDeleteRequest',
+]);
+
+/** The client as one request sees it: once the session closes, it sends nothing more. */
+function closingGuard(helper: HttpHelper, closing: () => boolean): HttpHelper {
+  return new Proxy(helper, {
+    get(target, property, receiver) {
+      const value: unknown = Reflect.get(target, property, receiver);
+      if (typeof value !== 'function' || !REQUEST_METHODS.has(property)) return value;
+      return (...args: unknown[]) => {
+        if (closing()) return Promise.reject(new SessionClosingError());
+        return (value as (...rest: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+}
+
 export interface WrapperOptions {
   successMessage?: string;
   /** No error toast for server and unexpected failures (a 400 still shows its message). */
@@ -92,13 +124,15 @@ export function thunkActionWrapper(
   { successMessage = '', silent = false, read = false }: WrapperOptions = {},
 ): AppThunk {
   return async (rawDispatch, getState) => {
+    // The user is being signed out: a request now would go with a token the server is revoking.
+    if (isSessionClosing(getState)) return;
     const generation = currentResetGeneration();
     const stale = () => isStaleGeneration(generation);
     // After a log-out nothing of this request reaches the state: its answer belonged to the user who left.
     const dispatch = ((action: Parameters<typeof rawDispatch>[0]) =>
       stale() ? undefined : rawDispatch(action)) as typeof rawDispatch;
     const store: AppStore = { dispatch, getState };
-    const helper = httpHelper();
+    const helper = closingGuard(httpHelper(), () => isSessionClosing(getState));
     const toasts = toastWrapper();
     dispatch(StartLoadingAction({ loadingKey }));
     const timer = setTimeout(() => {
@@ -114,7 +148,7 @@ export function thunkActionWrapper(
         await request(token, helper, store);
         if (successMessage !== '' && !stale()) toasts.showToast(context, successMessage, ToastType.SUCCESS);
       } catch (error) {
-        if (!stale()) await handleFailure(error);
+        if (!stale() && !(error instanceof SessionClosingError)) await handleFailure(error);
       }
     } finally {
       clearTimeout(timer);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResetAppState } from '@/ducks/actions';
 import { globalSingleGet, setConnectivityRefresh } from '@/ducks/async_actions';
+import { globalGetWholeList } from '@/ducks/whole_list_request';
 import { Attendee } from '@/ducks/attendee/model';
 import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
@@ -233,6 +234,37 @@ describe('one log-out at a time', () => {
     expect(post).toHaveBeenLastCalledWith(false, {}, 'logout/', 'tok-next');
     expect(next).toHaveBeenCalledTimes(1);
     expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('once the log-out starts ending the session, nothing more goes with the token: no new read, no next page', async () => {
+    const store = signedInStore();
+    watched(store);
+    const pages = held<unknown>();
+    const get = vi.spyOn(helper, 'getRequest').mockImplementation(() => pages.call());
+    const deletes = held<unknown>();
+    vi.spyOn(helper, 'deleteRequest').mockImplementation(() => deletes.call());
+    vi.spyOn(helper, 'postRequest').mockResolvedValue({});
+    const onList = vi.fn();
+    const list = store.dispatch(globalGetWholeList(context, 'whole', 'E1', 'events/E1/attendees/', onList));
+    await vi.waitFor(() => expect(pages.count).toBe(1));
+
+    const loggedOut = store.dispatch(logoutUser(vi.fn()));
+    await vi.waitFor(() => expect(deletes.count).toBe(1));
+    // The first page lands while the device token is being removed: its next page is not asked for.
+    pages.releaseAll(() => ({ results: [{ code: 'A1' }], next: 'events/E1/attendees/?page=2' }));
+    await list;
+    await read(store, 'late');
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(onList).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(reportError).not.toHaveBeenCalled();
+
+    deletes.releaseAll(() => ({}));
+    await loggedOut;
+    store.dispatch(SetCurrentUserAction({ user: new User('tok-new', 'b@b.c', 'bea') }));
+    get.mockResolvedValue([]);
+    await read(store, 'next user');
+    expect(get).toHaveBeenLastCalledWith('events/E1/next user/', 'tok-new', expect.anything());
   });
 
   it.each([

@@ -31,6 +31,7 @@ import {
   UpdateCurrentUserAttendeeProfileAction,
   UpdateCurrentUserEventAttendeeProfileAvatar,
 } from './actions';
+import { joinOrRunLogout } from './logout_run';
 import { User } from './model';
 
 /** Longest wait for one clean-up step of log-out; a step that takes longer is reported and left behind. */
@@ -52,10 +53,6 @@ function withinTime<T>(step: string, run: () => Promise<T>, ms: number): Promise
   return Promise.race([Promise.resolve().then(run), timeout]).finally(() => clearTimeout(timer));
 }
 
-// The log-out running in each store (keyed by its getState). Once the token is revoked, the pages still
-// mounted get 401 answers that each ask for a log-out: they join the running one.
-const runningLogouts = new WeakMap<object, Promise<void>>();
-
 /**
  * Signs the user out on the server and on the device. Every clean-up step runs even when an earlier one
  * failed, so nothing of the previous user (pushes, reminders, cached answers) stays on a shared device;
@@ -64,21 +61,17 @@ const runningLogouts = new WeakMap<object, Promise<void>>();
  * later `callback` is dropped.
  */
 export function logoutUser(callback: () => void, stepTimeoutMs = LOGOUT_STEP_TIMEOUT_MS): AppThunk {
-  return (dispatch, getState) => {
-    const running = runningLogouts.get(getState);
-    if (running) return running;
-    const run = runLogout(dispatch, getState, callback, stepTimeoutMs).finally(() =>
-      runningLogouts.delete(getState),
+  return (dispatch, getState) =>
+    joinOrRunLogout(getState, (closeSession) =>
+      runLogout(dispatch, getState, callback, closeSession, stepTimeoutMs),
     );
-    runningLogouts.set(getState, run);
-    return run;
-  };
 }
 
 async function runLogout(
   dispatch: AppDispatch,
   getState: () => AppState,
   callback: () => void,
+  closeSession: () => void,
   stepTimeoutMs: number,
 ): Promise<void> {
   const step = async (name: string, run: () => Promise<unknown>): Promise<boolean> => {
@@ -98,6 +91,8 @@ async function runLogout(
     await step('send pending notes', () => dispatch(sendPendingNotesBeforeLogout()));
     // Scans that still cannot be sent stay kept for this user (see the offline queue's parking).
     await step('send offline requests', () => sendOfflineRequestsBeforeLogout());
+    // From here on the token is on its way out: the pages still mounted send nothing more with it.
+    closeSession();
     const token = user.token ?? '';
     const helper = httpHelper();
     await step('remove device token', () => helper.deleteRequest('user/deviceId/', token));
