@@ -63,9 +63,14 @@ export function setConnectivityRefresh(refresh: ConnectivityRefresh | undefined)
   connectivityRefresh = refresh ?? probeConnectivity;
 }
 
-/** The registered HTTP client, or the shared one before start-up has registered it. */
-export function httpHelper(): HttpHelper {
+/** The registered HTTP client, or the shared one before start-up has registered it, without the guard. */
+export function unguardedHttpHelper(): HttpHelper {
   return DependencyContainer.getService(HttpHelper) ?? HttpHelper.instance();
+}
+
+/** The HTTP client, which sends nothing with the token of a session a log-out is ending. */
+export function httpHelper(): HttpHelper {
+  return closingGuard(unguardedHttpHelper());
 }
 
 function goToNotFound(): void {
@@ -73,7 +78,7 @@ function goToNotFound(): void {
   if (context?.mounted) void context.navigator.navigate(NOT_FOUND_LOCATION, { replace: true });
 }
 
-/** A request a read of several pages would still send after its user's log-out began; it is not sent. */
+/** A request that would go with the token of a session a log-out is ending: it is not sent. */
 class SessionClosingError extends Error {
   constructor() {
     super('The session is closing: the request was not sent');
@@ -81,23 +86,26 @@ class SessionClosingError extends Error {
   }
 }
 
-const REQUEST_METHODS: ReadonlySet<PropertyKey> = new Set([
-  'getRequest',
-  'postRequest',
-  'patchRequest',
-  'putRequest',
-  'deleteRequest',
-  'multipartDeleteRequest',
+/** Where each request method of the client takes the token. */
+const TOKEN_ARGUMENT: ReadonlyMap<PropertyKey, number> = new Map([
+  ['getRequest', 1],
+  ['postRequest', 3],
+  ['patchRequest', 2],
+  ['putRequest', 2],
+  ['deleteRequest', 1],
+  ['multipartDeleteRequest', 2],
 ]);
 
-/** The client as one request sees it: once the session closes, it sends nothing more. */
-function closingGuard(helper: HttpHelper, closing: () => boolean): HttpHelper {
+function closingGuard(helper: HttpHelper): HttpHelper {
   return new Proxy(helper, {
     get(target, property, receiver) {
       const value: unknown = Reflect.get(target, property, receiver);
-      if (typeof value !== 'function' || !REQUEST_METHODS.has(property)) return value;
+      const tokenAt = TOKEN_ARGUMENT.get(property);
+      if (typeof value !== 'function' || tokenAt === undefined) return value;
       return (...args: unknown[]) => {
-        if (closing()) return Promise.reject(new SessionClosingError());
+        const token = args[tokenAt];
+        if (typeof token === 'string' && isSessionClosing(token))
+          return Promise.reject(new SessionClosingError());
         return (value as (...rest: unknown[]) => unknown).apply(target, args);
       };
     },
@@ -125,14 +133,14 @@ export function thunkActionWrapper(
 ): AppThunk {
   return async (rawDispatch, getState) => {
     // The user is being signed out: a request now would go with a token the server is revoking.
-    if (isSessionClosing(getState)) return;
+    if (isSessionClosing(selectUserToken(getState()))) return;
     const generation = currentResetGeneration();
     const stale = () => isStaleGeneration(generation);
     // After a log-out nothing of this request reaches the state: its answer belonged to the user who left.
     const dispatch = ((action: Parameters<typeof rawDispatch>[0]) =>
       stale() ? undefined : rawDispatch(action)) as typeof rawDispatch;
     const store: AppStore = { dispatch, getState };
-    const helper = closingGuard(httpHelper(), () => isSessionClosing(getState));
+    const helper = httpHelper();
     const toasts = toastWrapper();
     dispatch(StartLoadingAction({ loadingKey }));
     const timer = setTimeout(() => {

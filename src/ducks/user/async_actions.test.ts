@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResetAppState } from '@/ducks/actions';
-import { globalSingleGet, setConnectivityRefresh } from '@/ducks/async_actions';
+import { globalSingleGet, httpHelper, setConnectivityRefresh } from '@/ducks/async_actions';
 import { globalGetWholeList } from '@/ducks/whole_list_request';
 import { Attendee } from '@/ducks/attendee/model';
 import { AppState } from '@/ducks/state';
@@ -236,7 +236,7 @@ describe('one log-out at a time', () => {
     expect(reportError).not.toHaveBeenCalled();
   });
 
-  it('once the log-out starts ending the session, nothing more goes with the token: no new read, no next page', async () => {
+  it('once the log-out starts ending the session, nothing more goes with the token: no new read, no next page, no direct read', async () => {
     const store = signedInStore();
     watched(store);
     const pages = held<unknown>();
@@ -254,6 +254,10 @@ describe('one log-out at a time', () => {
     pages.releaseAll(() => ({ results: [{ code: 'A1' }], next: 'events/E1/attendees/?page=2' }));
     await list;
     await read(store, 'late');
+    // Nor a read made straight on the client, outside the request wrapper.
+    await expect(httpHelper().getRequest('events/E1/forms/F1/responses/', 'tok-9')).rejects.toThrow(
+      'The session is closing',
+    );
     expect(get).toHaveBeenCalledTimes(1);
     expect(onList).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);

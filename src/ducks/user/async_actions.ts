@@ -10,6 +10,7 @@ import {
   globalSingleGet,
   httpHelper,
   type Meta,
+  unguardedHttpHelper,
   type OnErrorCallback,
   type OnSuccessCallback,
 } from '@/ducks/async_actions';
@@ -71,7 +72,7 @@ async function runLogout(
   dispatch: AppDispatch,
   getState: () => AppState,
   callback: () => void,
-  closeSession: () => void,
+  closeSession: (token: string) => void,
   stepTimeoutMs: number,
 ): Promise<void> {
   const step = async (name: string, run: () => Promise<unknown>): Promise<boolean> => {
@@ -91,10 +92,11 @@ async function runLogout(
     await step('send pending notes', () => dispatch(sendPendingNotesBeforeLogout()));
     // Scans that still cannot be sent stay kept for this user (see the offline queue's parking).
     await step('send offline requests', () => sendOfflineRequestsBeforeLogout());
-    // From here on the token is on its way out: the pages still mounted send nothing more with it.
-    closeSession();
     const token = user.token ?? '';
-    const helper = httpHelper();
+    // From here on the token is on its way out: the pages still mounted send nothing more with it. Only the
+    // two requests that end the session still go, past that guard.
+    closeSession(token);
+    const helper = unguardedHttpHelper();
     await step('remove device token', () => helper.deleteRequest('user/deviceId/', token));
     const loggedOut = await step('log out', () => helper.postRequest(false, {}, 'logout/', token));
     if (!loggedOut) await step('clear response cache', () => CacheManager.clearAll());

@@ -1,14 +1,12 @@
 import type { AppState } from '@/ducks/state';
 
-/** A log-out under way in one store. */
-interface LogoutRun {
-  readonly done: Promise<void>;
-  /** Set once the log-out is about to end the session on the server: the token stops working. */
-  closing: boolean;
-}
+// The log-out running in each store, keyed by the store's getState, which the thunk middleware hands
+// every thunk of that store.
+const runs = new WeakMap<object, Promise<void>>();
 
-// Keyed by the store's getState, which the thunk middleware hands every thunk of that store.
-const runs = new WeakMap<object, LogoutRun>();
+// The tokens of the sessions a log-out is ending. They are unique to a sign-in, so a token here is known
+// to be on its way out whichever store sent it.
+const closingTokens = new Set<string>();
 
 /**
  * Runs `logout` unless one runs already in the store, in which case its run is given instead: the pages
@@ -16,20 +14,28 @@ const runs = new WeakMap<object, LogoutRun>();
  */
 export function joinOrRunLogout(
   getState: () => AppState,
-  logout: (closeSession: () => void) => Promise<void>,
+  logout: (closeSession: (token: string) => void) => Promise<void>,
 ): Promise<void> {
   const running = runs.get(getState);
-  if (running) return running.done;
-  const run: { done: Promise<void>; closing: boolean } = { done: Promise.resolve(), closing: false };
+  if (running) return running;
+  const closed: string[] = [];
+  const closeSession = (token: string) => {
+    if (token === '') return;
+    closingTokens.add(token);
+    closed.push(token);
+  };
+  const run = logout(closeSession).finally(() => {
+    runs.delete(getState);
+    for (const token of closed) closingTokens.delete(token);
+  });
   runs.set(getState, run);
-  run.done = logout(() => (run.closing = true)).finally(() => runs.delete(getState));
-  return run.done;
+  return run;
 }
 
 /**
- * Whether the store's user is being signed out past the point where their token may be used: a request
- * sent now would be refused, and its answer would be dropped by the reset anyway.
+ * Whether a log-out is ending the session of `token`: a request sent with it now would be refused, and its
+ * answer would be dropped by the reset anyway.
  */
-export function isSessionClosing(getState: () => AppState): boolean {
-  return runs.get(getState)?.closing === true;
+export function isSessionClosing(token: string): boolean {
+  return token !== '' && closingTokens.has(token);
 }
