@@ -132,8 +132,9 @@ export function thunkActionWrapper(
   { successMessage = '', silent = false, read = false }: WrapperOptions = {},
 ): AppThunk {
   return async (rawDispatch, getState) => {
+    const token = selectUserToken(getState());
     // The user is being signed out: a request now would go with a token the server is revoking.
-    if (isSessionClosing(selectUserToken(getState()))) return;
+    if (isSessionClosing(token)) return;
     const generation = currentResetGeneration();
     const stale = () => isStaleGeneration(generation);
     // After a log-out nothing of this request reaches the state: its answer belonged to the user who left.
@@ -150,7 +151,6 @@ export function thunkActionWrapper(
       }
     }, SLOW_NETWORK_DELAY_MS);
 
-    const token = selectUserToken(getState());
     try {
       try {
         await request(token, helper, store);
