@@ -273,7 +273,10 @@ test('log-out returns to login and leaves no user, token or cached answer behind
   expect(response.status).toBe(401);
 });
 
-test('after a log-out and a new sign-in, Back never shows the previous user’s pages', async ({ page }) => {
+test('after a log-out and a new sign-in, Back never shows the previous user’s pages', async ({
+  page,
+  devserver,
+}) => {
   test.setTimeout(90_000);
   const shownPages = () =>
     page
@@ -293,12 +296,16 @@ test('after a log-out and a new sign-in, Back never shows the previous user’s 
     await page.evaluate((location) => window.__e2e!.navigate(location), `/events/${DEMO_EVENT_CODE}/${path}`);
     await expect(page.locator(`[data-stack-page="${name}"]`)).toBeVisible();
   }
-  // The event home again, pushed on top: its drawer holds the log-out entry.
+  // The event home again, pushed on top: its drawer holds the log-out entry. A slow server keeps its loads
+  // coming in while the log-out runs, as on a busy day: none of what they would still ask for goes with the
+  // token the log-out is revoking (a refused request would be a console error).
+  await devserver.delayNext(300, 1_000);
   await page.evaluate((location) => window.__e2e!.navigate(location), `/events/${DEMO_EVENT_CODE}`);
   await expect(page.getByTestId('event-home')).toBeVisible();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Log Out').click();
   await expect(page.getByTestId('login-header')).toBeVisible();
+  await devserver.reset();
 
   // Back on the sign-in page stays there.
   await page.goBack();

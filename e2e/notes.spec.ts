@@ -7,7 +7,7 @@ import {
   noteUsers,
   type ApiNote,
 } from '../devserver/fixtures/notes';
-import { appReady, signedIn, startFrom } from './app_state';
+import { appReady, savedFile, signedIn, startFrom } from './app_state';
 import { API_URL, DEVSERVER_URL, expect, test } from './fixtures';
 
 const EVENT = 'DEMO2026';
@@ -62,6 +62,21 @@ async function deviceNote(page: Page, attendeeCode: string, marker: string): Pro
   );
 }
 
+/**
+ * The saved file's copy of the note whose text holds `marker`, or whose local code it is: what the next
+ * document of the app starts from. The file is written a moment after the store changes (longer on a busy
+ * machine), so a spec that leaves the document waits for this copy rather than the store's.
+ */
+async function savedNote(page: Page, attendeeCode: string, marker: string): Promise<DeviceNote | undefined> {
+  const file = await savedFile(page);
+  if (file === null) return undefined;
+  const state = JSON.parse(JSON.parse(file) as string) as {
+    noteState?: { attendeeNotesMap?: Record<string, Record<string, DeviceNote & { localCode: string }>> };
+  };
+  const notes = Object.values(state.noteState?.attendeeNotesMap?.[attendeeCode] ?? {});
+  return notes.find((note) => note.localCode === marker || note.content.includes(marker));
+}
+
 async function onStandIn(notes: () => Promise<ApiNote[]>, marker: string): Promise<ApiNote[]> {
   return (await notes()).filter((note) => (note.content ?? '').includes(marker));
 }
@@ -114,7 +129,7 @@ test.describe('notes', () => {
     await openNewNote(page);
     await typeInEditor(page, marker);
     await expect
-      .poll(() => deviceNote(page, NOTES_TESTER_ATTENDEE_CODE, marker))
+      .poll(() => savedNote(page, NOTES_TESTER_ATTENDEE_CODE, marker))
       .toMatchObject({
         code: null,
         isLocallyEdited: true,
@@ -132,7 +147,7 @@ test.describe('notes', () => {
     await page.context().setOffline(false);
     await expect.poll(() => onStandIn(tester.notes, marker)).toHaveLength(1);
     await expect
-      .poll(() => deviceNote(page, NOTES_TESTER_ATTENDEE_CODE, marker))
+      .poll(() => savedNote(page, NOTES_TESTER_ATTENDEE_CODE, marker))
       .toMatchObject({
         isLocallyEdited: false,
       });
@@ -197,7 +212,7 @@ test.describe('notes', () => {
 
     await expect(card).toBeHidden();
     await expect
-      .poll(() => deviceNote(page, NOTES_TESTER_ATTENDEE_CODE, marker))
+      .poll(() => savedNote(page, NOTES_TESTER_ATTENDEE_CODE, marker))
       .toMatchObject({
         isLocallyDeleted: true,
       });
@@ -228,8 +243,11 @@ test.describe('notes', () => {
     const marker = `leaving-${Date.now()}`;
     await startFrom(page, signedIn(EVENT, leaver.saved), `/events/${EVENT}/notes`);
     await openNewNote(page);
-    // Opened by its address, the editor has the event list, the home and the notes list beneath it.
+    // Opened by its address, the editor has the event list, the home and the notes list beneath it. The new
+    // note lives on the device only, so the document is left once the file holds it.
     const editor = page.url();
+    const localCode = decodeURIComponent(new URL(editor).pathname.split('/').pop()!);
+    await expect.poll(() => savedNote(page, NOTES_LEAVER_ATTENDEE_CODE, localCode)).toBeDefined();
     await page.goto('about:blank');
     await page.goto(editor);
     await appReady(page);

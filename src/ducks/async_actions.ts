@@ -1,5 +1,6 @@
 import type { AppStore, AppThunk } from '@/ducks/store';
 import { logoutUser } from '@/ducks/user/async_actions';
+import { isSessionClosing } from '@/ducks/user/logout_run';
 import { selectUserToken } from '@/ducks/user/selectors';
 import { SetErrorMessageAction, StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import type { LoadingKey } from '@/ducks/utils/model';
@@ -62,14 +63,53 @@ export function setConnectivityRefresh(refresh: ConnectivityRefresh | undefined)
   connectivityRefresh = refresh ?? probeConnectivity;
 }
 
-/** The registered HTTP client, or the shared one before start-up has registered it. */
-export function httpHelper(): HttpHelper {
+/** The registered HTTP client, or the shared one before start-up has registered it, without the guard. */
+export function unguardedHttpHelper(): HttpHelper {
   return DependencyContainer.getService(HttpHelper) ?? HttpHelper.instance();
+}
+
+/** The HTTP client, which sends nothing with the token of a session a log-out is ending. */
+export function httpHelper(): HttpHelper {
+  return closingGuard(unguardedHttpHelper());
 }
 
 function goToNotFound(): void {
   const context = DependencyContainer.getService(NavigationService)?.navigatorKey.currentContext;
   if (context?.mounted) void context.navigator.navigate(NOT_FOUND_LOCATION, { replace: true });
+}
+
+/** A request that would go with the token of a session a log-out is ending: it is not sent. */
+class SessionClosingError extends Error {
+  constructor() {
+    super('The session is closing: the request was not sent');
+    this.name = 'SessionClosingError';
+  }
+}
+
+/** Where each request method of the client takes the token. */
+const TOKEN_ARGUMENT: ReadonlyMap<PropertyKey, number> = new Map([
+  ['getRequest', 1],
+  ['postRequest', 3],
+  ['patchRequest', 2],
+  ['putRequest', 2],
+  ['deleteRequest', 1],
+  ['multipartDeleteRequest', 2],
+]);
+
+function closingGuard(helper: HttpHelper): HttpHelper {
+  return new Proxy(helper, {
+    get(target, property, receiver) {
+      const value: unknown = Reflect.get(target, property, receiver);
+      const tokenAt = TOKEN_ARGUMENT.get(property);
+      if (typeof value !== 'function' || tokenAt === undefined) return value;
+      return (...args: unknown[]) => {
+        const token = args[tokenAt];
+        if (typeof token === 'string' && isSessionClosing(token))
+          return Promise.reject(new SessionClosingError());
+        return (value as (...rest: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
 }
 
 export interface WrapperOptions {
@@ -92,6 +132,9 @@ export function thunkActionWrapper(
   { successMessage = '', silent = false, read = false }: WrapperOptions = {},
 ): AppThunk {
   return async (rawDispatch, getState) => {
+    const token = selectUserToken(getState());
+    // The user is being signed out: a request now would go with a token the server is revoking.
+    if (isSessionClosing(token)) return;
     const generation = currentResetGeneration();
     const stale = () => isStaleGeneration(generation);
     // After a log-out nothing of this request reaches the state: its answer belonged to the user who left.
@@ -110,11 +153,10 @@ export function thunkActionWrapper(
 
     try {
       try {
-        const token = selectUserToken(getState());
         await request(token, helper, store);
         if (successMessage !== '' && !stale()) toasts.showToast(context, successMessage, ToastType.SUCCESS);
       } catch (error) {
-        if (!stale()) await handleFailure(error);
+        if (!stale() && !(error instanceof SessionClosingError)) await handleFailure(error);
       }
     } finally {
       clearTimeout(timer);
@@ -123,6 +165,8 @@ export function thunkActionWrapper(
 
     async function handleFailure(error: unknown): Promise<void> {
       if (error instanceof UnauthorizedException) {
+        // A token that is no longer the signed-in user's says nothing about whoever is signed in now.
+        if (selectUserToken(getState()) !== token) return;
         void dispatch(
           logoutUser(() => {
             if (context.mounted) DependencyContainer.getService(NavigationService)?.startOver(LOGIN_ROUTE);

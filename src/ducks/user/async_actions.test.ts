@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConnectivityRefresh } from '@/ducks/async_actions';
+import { ResetAppState } from '@/ducks/actions';
+import { globalSingleGet, httpHelper, setConnectivityRefresh } from '@/ducks/async_actions';
+import { globalGetWholeList } from '@/ducks/whole_list_request';
 import { Attendee } from '@/ducks/attendee/model';
 import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { openUrl } from '@/platform/browser';
 import type { BuildContext } from '@/utils/build_context';
 import { CacheManager } from '@/utils/cache_manager';
-import { ClientDataFormatError } from '@/utils/classes/exceptions';
+import { ClientDataFormatError, UnauthorizedException } from '@/utils/classes/exceptions';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper, ToastType } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
+import { NavigationService, NavigatorKey, type AppNavigator } from '@/utils/navigation_service';
 import { reportError } from '@/utils/report_error';
 import { CreateNoteAction, SaveLocalNoteAction } from '@/ducks/note/actions';
 import { UpdateDeviceConnectivityStateAction } from '@/ducks/utils/actions';
@@ -152,6 +155,162 @@ describe('logoutUser', () => {
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(CacheManager.clearAll).toHaveBeenCalled();
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one log-out at a time', () => {
+  /** Gives each call its own answer, released by the test. */
+  function held<T>() {
+    const waiting: Array<(value: T) => void> = [];
+    return {
+      call: () => new Promise<T>((resolve) => waiting.push(resolve)),
+      get count() {
+        return waiting.length;
+      },
+      releaseAll: (value: () => T | Promise<T>) =>
+        waiting.splice(0).forEach((resolve) => resolve(value() as T)),
+      releaseFirst: (value: () => T | Promise<T>) => waiting.shift()?.(value() as T),
+    };
+  }
+
+  function watched(store: ConfiguredStore) {
+    const navigate = vi.fn(async () => undefined);
+    const key = new NavigatorKey();
+    key.currentContext = {
+      mounted: true,
+      store,
+      navigator: { navigate, locationOf: (name: string) => '/' + name, canPop: () => false, pop: () => {} },
+    } satisfies { navigator: AppNavigator } & Record<string, unknown>;
+    DependencyContainer.registerService(new NavigationService(key));
+    let resets = 0;
+    store.subscribe(() => {
+      if (store.getState().userState.user === undefined) resets += 1;
+    });
+    return { navigate, resets: () => resets };
+  }
+
+  const read = (store: ConfiguredStore, key: string) =>
+    store.dispatch(globalSingleGet(context, key, 'E1', `events/E1/${key}/`, vi.fn()));
+
+  it.each([
+    { when: 'while the device token is being removed', holdDelete: true },
+    { when: 'after the server revoked the token', holdDelete: false },
+  ])('a second 401 $when joins the running log-out', async ({ holdDelete }) => {
+    const store = signedInStore();
+    const { navigate, resets } = watched(store);
+    vi.spyOn(helper, 'getRequest').mockRejectedValue(new UnauthorizedException());
+    const deletes = held<unknown>();
+    const logouts = held<unknown>();
+    const del = vi
+      .spyOn(helper, 'deleteRequest')
+      .mockImplementation(() => (holdDelete ? deletes.call() : Promise.resolve({})));
+    const post = vi.spyOn(helper, 'postRequest').mockImplementation(() => logouts.call());
+
+    await read(store, 'first');
+    await vi.waitFor(() => expect(holdDelete ? deletes.count : logouts.count).toBe(1));
+    await read(store, 'second');
+    // The manual log-out of the drawer, tapped meanwhile, joins it too.
+    const tapped = vi.fn();
+    const joined = store.dispatch(logoutUser(tapped));
+    deletes.releaseAll(() => ({}));
+    await vi.waitFor(() => expect(logouts.count).toBe(1));
+    logouts.releaseAll(() => ({}));
+    await joined;
+    await flush();
+
+    expect(del).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(resets()).toBe(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('/login', { replace: true, startOver: true });
+    expect(tapped).not.toHaveBeenCalled();
+
+    // Once it has ended, the next user's log-out runs afresh.
+    store.dispatch(SetCurrentUserAction({ user: new User('tok-next', 'b@b.c', 'bea') }));
+    del.mockResolvedValue({});
+    post.mockResolvedValue({});
+    const next = vi.fn();
+    await store.dispatch(logoutUser(next));
+    expect(post).toHaveBeenLastCalledWith(false, {}, 'logout/', 'tok-next');
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('once the log-out starts ending the session, nothing more goes with the token: no new read, no next page, no direct read', async () => {
+    const store = signedInStore();
+    watched(store);
+    const pages = held<unknown>();
+    const get = vi.spyOn(helper, 'getRequest').mockImplementation(() => pages.call());
+    const deletes = held<unknown>();
+    vi.spyOn(helper, 'deleteRequest').mockImplementation(() => deletes.call());
+    vi.spyOn(helper, 'postRequest').mockResolvedValue({});
+    const onList = vi.fn();
+    const list = store.dispatch(globalGetWholeList(context, 'whole', 'E1', 'events/E1/attendees/', onList));
+    await vi.waitFor(() => expect(pages.count).toBe(1));
+
+    const loggedOut = store.dispatch(logoutUser(vi.fn()));
+    await vi.waitFor(() => expect(deletes.count).toBe(1));
+    // The first page lands while the device token is being removed: its next page is not asked for.
+    pages.releaseAll(() => ({ results: [{ code: 'A1' }], next: 'events/E1/attendees/?page=2' }));
+    await list;
+    await read(store, 'late');
+    // Nor a read made straight on the client, outside the request wrapper.
+    await expect(httpHelper().getRequest('events/E1/forms/F1/responses/', 'tok-9')).rejects.toThrow(
+      'The session is closing',
+    );
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(onList).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(reportError).not.toHaveBeenCalled();
+
+    deletes.releaseAll(() => ({}));
+    await loggedOut;
+    store.dispatch(SetCurrentUserAction({ user: new User('tok-new', 'b@b.c', 'bea') }));
+    get.mockResolvedValue([]);
+    await read(store, 'next user');
+    expect(get).toHaveBeenLastCalledWith('events/E1/next user/', 'tok-new', expect.anything());
+  });
+
+  it.each([
+    { what: 'answered while the log-out ran', reset: 'by the log-out' },
+    { what: 'started before a reset and answered after it', reset: 'by hand' },
+    { what: 'sent with the token of a user since replaced', reset: 'none' },
+  ])('a 401 $what leaves the new user signed in', async ({ reset }) => {
+    const store = signedInStore();
+    const { navigate } = watched(store);
+    const answers = held<unknown>();
+    vi.spyOn(helper, 'getRequest').mockImplementation(() => answers.call());
+    vi.spyOn(helper, 'deleteRequest').mockResolvedValue({});
+    const logouts = held<unknown>();
+    const post = vi.spyOn(helper, 'postRequest').mockImplementation(() => logouts.call());
+
+    const late = read(store, 'late');
+    if (reset === 'by the log-out') {
+      const first = read(store, 'first');
+      await vi.waitFor(() => expect(answers.count).toBe(2));
+      // Both are refused: the first answer starts the log-out, the late one lands while it runs.
+      answers.releaseAll(() => Promise.reject(new UnauthorizedException()));
+      await Promise.all([first, late]);
+      await vi.waitFor(() => expect(logouts.count).toBeGreaterThan(0));
+      logouts.releaseFirst(() => ({}));
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    } else if (reset === 'by hand') {
+      store.dispatch(ResetAppState());
+    }
+    store.dispatch(SetCurrentUserAction({ user: new User('tok-new', 'b@b.c', 'bea') }));
+    answers.releaseAll(() => Promise.reject(new UnauthorizedException()));
+    await late;
+    // Whatever log-out the late answer might have started is let through to its end.
+    for (let turn = 0; turn < 5; turn += 1) {
+      logouts.releaseAll(() => ({}));
+      await flush();
+    }
+
+    expect(store.getState().userState.user?.token).toBe('tok-new');
+    expect(post).not.toHaveBeenCalledWith(false, {}, 'logout/', 'tok-new');
+    expect(post.mock.calls.filter(([, , path]) => path === 'logout/')).toHaveLength(
+      reset === 'by the log-out' ? 1 : 0,
+    );
   });
 });
 

@@ -10,10 +10,12 @@ import {
   globalSingleGet,
   httpHelper,
   type Meta,
+  unguardedHttpHelper,
   type OnErrorCallback,
   type OnSuccessCallback,
 } from '@/ducks/async_actions';
-import type { AppStore, AppThunk } from '@/ducks/store';
+import type { AppState } from '@/ducks/state';
+import type { AppDispatch, AppStore, AppThunk } from '@/ducks/store';
 import { UpdateDeviceFirecloudMessagingToken } from '@/ducks/utils/actions';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { openUrl } from '@/platform/browser';
@@ -30,6 +32,7 @@ import {
   UpdateCurrentUserAttendeeProfileAction,
   UpdateCurrentUserEventAttendeeProfileAvatar,
 } from './actions';
+import { joinOrRunLogout } from './logout_run';
 import { User } from './model';
 
 /** Longest wait for one clean-up step of log-out; a step that takes longer is reported and left behind. */
@@ -54,42 +57,58 @@ function withinTime<T>(step: string, run: () => Promise<T>, ms: number): Promise
 /**
  * Signs the user out on the server and on the device. Every clean-up step runs even when an earlier one
  * failed, so nothing of the previous user (pushes, reminders, cached answers) stays on a shared device;
- * each failure is reported. Whatever happens, the state is reset and `callback` runs.
+ * each failure is reported. Whatever happens, the state is reset and `callback` runs. A log-out asked for
+ * while one runs joins it: the steps, the reset and the callback of the first one happen once, and the
+ * later `callback` is dropped.
  */
 export function logoutUser(callback: () => void, stepTimeoutMs = LOGOUT_STEP_TIMEOUT_MS): AppThunk {
-  return async (dispatch, getState) => {
-    const step = async (name: string, run: () => Promise<unknown>): Promise<boolean> => {
-      try {
-        await withinTime(name, run, stepTimeoutMs);
-        return true;
-      } catch (error) {
-        void reportError(error);
-        return false;
-      }
-    };
-    const user = getState().userState.user;
-    if (!user) {
-      void reportError(new Error('No signed-in user to log out'));
-    } else {
-      // Notes written on the device would be lost with the reset.
-      await step('send pending notes', () => dispatch(sendPendingNotesBeforeLogout()));
-      // Scans that still cannot be sent stay kept for this user (see the offline queue's parking).
-      await step('send offline requests', () => sendOfflineRequestsBeforeLogout());
-      const token = user.token ?? '';
-      const helper = httpHelper();
-      await step('remove device token', () => helper.deleteRequest('user/deviceId/', token));
-      const loggedOut = await step('log out', () => helper.postRequest(false, {}, 'logout/', token));
-      if (!loggedOut) await step('clear response cache', () => CacheManager.clearAll());
-    }
-    await step('cancel reminders', () => LocalNotificationManager.cancelAll());
-    await step('clear response cache', () => CacheManager.clearAll());
+  return (dispatch, getState) =>
+    joinOrRunLogout(getState, (closeSession) =>
+      runLogout(dispatch, getState, callback, closeSession, stepTimeoutMs),
+    );
+}
+
+async function runLogout(
+  dispatch: AppDispatch,
+  getState: () => AppState,
+  callback: () => void,
+  closeSession: (token: string) => void,
+  stepTimeoutMs: number,
+): Promise<void> {
+  const step = async (name: string, run: () => Promise<unknown>): Promise<boolean> => {
     try {
-      dispatch(ResetAppState());
+      await withinTime(name, run, stepTimeoutMs);
+      return true;
     } catch (error) {
       void reportError(error);
+      return false;
     }
-    callback();
   };
+  const user = getState().userState.user;
+  if (!user) {
+    void reportError(new Error('No signed-in user to log out'));
+  } else {
+    // Notes written on the device would be lost with the reset.
+    await step('send pending notes', () => dispatch(sendPendingNotesBeforeLogout()));
+    // Scans that still cannot be sent stay kept for this user (see the offline queue's parking).
+    await step('send offline requests', () => sendOfflineRequestsBeforeLogout());
+    const token = user.token ?? '';
+    // From here on the token is on its way out: the pages still mounted send nothing more with it. Only the
+    // two requests that end the session still go, past that guard.
+    closeSession(token);
+    const helper = unguardedHttpHelper();
+    await step('remove device token', () => helper.deleteRequest('user/deviceId/', token));
+    const loggedOut = await step('log out', () => helper.postRequest(false, {}, 'logout/', token));
+    if (!loggedOut) await step('clear response cache', () => CacheManager.clearAll());
+  }
+  await step('cancel reminders', () => LocalNotificationManager.cancelAll());
+  await step('clear response cache', () => CacheManager.clearAll());
+  try {
+    dispatch(ResetAppState());
+  } catch (error) {
+    void reportError(error);
+  }
+  callback();
 }
 
 /** The push-messaging service as sign-in needs it: the device's current push token. */
