@@ -195,6 +195,32 @@ describe('DrawerMenu entries', () => {
     await waitFor(() => expect(pathOf(router)).toBe('/events/E1/speakers'));
   });
 
+  it('closes itself after an entry that opens a page outside the app', async () => {
+    const opened: string[] = [];
+    vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push(String(url));
+      return null;
+    });
+    const pages = {
+      v: {
+        code: 'v',
+        title: 'venue',
+        component: 'CustomPage',
+        isActive: true,
+        orderNum: 1,
+        event: 'E1',
+        isCustomTab: true,
+        iframe: 'https://venue.example/',
+        openNewTab: true,
+      },
+    };
+    const initial = withSlices({ pageState: PageState.fromMap({ eventPagesMap: { E1: pages } }) });
+    const { drawer } = await openDrawer({ event: EVENT, profile: PROFILE, initial });
+    await userEvent.click(within(drawer).getByText('Venue'));
+    await waitFor(() => expect(opened).toEqual(['https://venue.example/']));
+    await waitFor(() => expect(screen.queryByTestId('drawer-menu')).not.toBeInTheDocument());
+  });
+
   it.each([
     ['an attendee without the tag', false, ['Agenda']],
     ['a staff member', true, ['Vip lounge', 'Booths', 'Agenda']],

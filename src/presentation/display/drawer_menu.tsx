@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
@@ -117,8 +117,20 @@ function useViewModel() {
   }, shallowEqual);
 }
 
+// Closes the drawer around the menu: an entry that opens something outside the app leaves no page
+// change behind to close it.
+const CloseDrawerContext = createContext<(() => void) | undefined>(undefined);
+
 /** The side drawer: the event's menu, the profile, staff tools and the fixed entries. */
-export function DrawerMenu() {
+export function DrawerMenu({ onClose }: { onClose?: () => void } = {}) {
+  return (
+    <CloseDrawerContext.Provider value={onClose}>
+      <DrawerMenuContent />
+    </CloseDrawerContext.Provider>
+  );
+}
+
+function DrawerMenuContent() {
   const theme = useTheme();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<AppState>();
@@ -371,7 +383,17 @@ function EntryRow({ item, onTap, isSubItem = false, expanded, trailing }: EntryR
 
 function ItemRow({ item, isSubItem = false }: { item: DrawerItem; isSubItem?: boolean }) {
   const context = useBuildContext();
-  return <EntryRow item={item} isSubItem={isSubItem} onTap={() => item.onTap(context)} />;
+  const close = useContext(CloseDrawerContext);
+  return (
+    <EntryRow
+      item={item}
+      isSubItem={isSubItem}
+      onTap={() => {
+        item.onTap(context);
+        close?.();
+      }}
+    />
+  );
 }
 
 /** One configurable entry; with sub-entries it expands in place. */

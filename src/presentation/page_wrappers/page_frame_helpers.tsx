@@ -67,7 +67,7 @@ export function FrameDrawer({ open, onClose }: { open: boolean; onClose: () => v
       onClose={onClose}
       slotProps={{ paper: { sx: { bgcolor: 'background.paper', width: 'min(304px, 85vw)' } } }}
     >
-      <DrawerMenu />
+      <DrawerMenu onClose={onClose} />
     </Drawer>
   );
 }
