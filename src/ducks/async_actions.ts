@@ -1,5 +1,4 @@
 import type { AppStore, AppThunk } from '@/ducks/store';
-import { logoutUser } from '@/ducks/user/async_actions';
 import { selectUserToken } from '@/ducks/user/selectors';
 import { SetErrorMessageAction, StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import type { LoadingKey } from '@/ducks/utils/model';
@@ -21,6 +20,7 @@ import { NavigationService } from '@/utils/navigation_service';
 import { publicBaseUrl } from '@/utils/region_helper';
 import { reportError } from '@/utils/report_error';
 import { currentResetGeneration, isStaleGeneration } from './reset_generation';
+import { signOut } from './sign_out_step';
 
 export const SLOW_NETWORK_DELAY_MS = 12_000;
 export const SLOW_NETWORK_MESSAGE = 'Slow network connection detected.';
@@ -124,7 +124,7 @@ export function thunkActionWrapper(
     async function handleFailure(error: unknown): Promise<void> {
       if (error instanceof UnauthorizedException) {
         void dispatch(
-          logoutUser(() => {
+          signOut(() => {
             if (context.mounted) DependencyContainer.getService(NavigationService)?.startOver(LOGIN_ROUTE);
           }),
         );

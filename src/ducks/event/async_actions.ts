@@ -26,7 +26,7 @@ import { getUserTags } from '@/ducks/user_tag/async_actions';
 import type { BuildContext } from '@/utils/build_context';
 import { asJsonMap, isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
-import { initializeErrorReporting } from '@/utils/firebase_initializers';
+import { initializeErrorReporting } from '@/utils/error_reporting';
 import { firestoreLoadingKey } from '@/utils/id_helpers';
 import { NavigationService } from '@/utils/navigation_service';
 import { segmentPath } from '@/utils/path_segment';
