@@ -16,7 +16,7 @@ import {
   toastQueue,
   type ToastChannel,
   type ToastRequest,
-} from './fluttertoast_wrapper';
+} from './toast_queue';
 
 /**
  * Toast texts in the current event's language (as given where no store is mounted: tests, start-up),
