@@ -18,6 +18,8 @@ export function registerSignOutStep(step: SignOutStep | undefined): void {
 export function signOut(callback: () => void): AppThunk {
   if (registered) return registered(callback);
   return async () => {
-    void reportError(new Error('A refused token could not sign the user out: no sign-out step is registered'));
+    void reportError(
+      new Error('A refused token could not sign the user out: no sign-out step is registered'),
+    );
   };
 }

@@ -8,10 +8,7 @@ import {
   DEPRECATED_FEATURE_RADIUS,
   DeprecatedFeatureDialog,
 } from '@/presentation/display/deprecated_feature_dialog';
-import {
-  openDialog,
-  type DialogContent as HostedContent,
-} from '@/presentation/display/dialog_host';
+import { openDialog, type DialogContent as HostedContent } from '@/presentation/display/dialog_host';
 import { ViolationPage, ViolationType } from '@/presentation/pages/feed/violation_page';
 import { useScreenSize } from '@/utils/screen_helpers';
 import type { BuildContext } from './build_context';
