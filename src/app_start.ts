@@ -3,8 +3,12 @@ import { fetchWithTimeout } from '@/utils/request_timeout';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
 import { Pagination } from '@/ducks/pagination_helper';
 import { createStatePersistor, type StatePersistor } from '@/ducks/persistor';
+import { switchEvent } from '@/ducks/event/async_actions';
+import { registerEventSwitchStep } from '@/ducks/event/switch_step';
+import { registerSignOutStep } from '@/ducks/sign_out_step';
 import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
+import { logoutUser } from '@/ducks/user/async_actions';
 import { AudioPlayer } from '@/platform/audio_player';
 import { availableCameras, setCameras, type CameraDescription } from '@/platform/camera';
 import { MemoryKeyValueBackend, openKeyValueStorage } from '@/platform/key_value_storage';
@@ -15,11 +19,8 @@ import { isMagicLoginUrl } from '@/utils/app_link_matching';
 import type { DataRouter } from 'react-router';
 import { openResponseCache } from '@/platform/response_cache';
 import { DependencyContainer } from '@/utils/dependency_store';
-import {
-  initializeErrorReporting,
-  initializeFirebase,
-  initializeFirecloudMessaging,
-} from '@/utils/firebase_initializers';
+import { initializeErrorReporting } from '@/utils/error_reporting';
+import { initializeFirebase, initializeFirecloudMessaging } from '@/utils/firebase_initializers';
 import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
 import { KeenClient, keenProjectId } from '@/utils/keen_client';
@@ -130,6 +131,9 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
     availableCameras,
     createStatePersistor,
     registerServices: (navigationService) => {
+      // Handed down, so the request core, reminders and push handling import no feature's thunks.
+      registerSignOutStep(logoutUser);
+      registerEventSwitchStep((context, eventCode) => switchEvent(context, eventCode));
       DependencyContainer.registerService(HttpHelper.instance());
       DependencyContainer.registerService(new FlutterToastWrapper());
       DependencyContainer.registerService(navigationService);

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { EventApp } from '@/app';
 import { STATE_FILE_NAME } from '@/ducks/persistor';
 import { defaultFileStorage } from '@/platform/file_storage';
-import { reportFrameworkError } from '@/utils/firebase_initializers';
+import { reportFrameworkError } from '@/utils/error_reporting';
 import { readExtra } from '@/router/route_history_state';
 import { AlertSound } from '@/platform/alert_sound';
 import { E2E_LAUNCH_MESSAGE_KEY, FakePushMessaging, PushMessaging } from '@/platform/push_messaging';

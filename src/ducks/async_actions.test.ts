@@ -33,6 +33,10 @@ import {
   setConnectivityRefresh,
   thunkActionWrapper,
 } from './async_actions';
+import { registerAppSteps } from '@/test/app_steps';
+
+// The steps start-up hands down to the request core, reminders and push handling.
+registerAppSteps();
 
 const logoutCalls = vi.hoisted(() => [] as Array<() => void>);
 

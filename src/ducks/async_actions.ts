@@ -1,6 +1,5 @@
 import type { AppStore, AppThunk } from '@/ducks/store';
-import { logoutUser } from '@/ducks/user/async_actions';
-import { isSessionClosing } from '@/ducks/user/logout_run';
+import { isSessionClosing } from './logout_run';
 import { selectUserToken } from '@/ducks/user/selectors';
 import { SetErrorMessageAction, StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import type { LoadingKey } from '@/ducks/utils/model';
@@ -22,6 +21,7 @@ import { NavigationService } from '@/utils/navigation_service';
 import { publicBaseUrl } from '@/utils/region_helper';
 import { reportError } from '@/utils/report_error';
 import { currentResetGeneration, isStaleGeneration } from './reset_generation';
+import { signOut } from './sign_out_step';
 
 export const SLOW_NETWORK_DELAY_MS = 12_000;
 export const SLOW_NETWORK_MESSAGE = 'Slow network connection detected.';
@@ -168,7 +168,7 @@ export function thunkActionWrapper(
         // A token that is no longer the signed-in user's says nothing about whoever is signed in now.
         if (selectUserToken(getState()) !== token) return;
         void dispatch(
-          logoutUser(() => {
+          signOut(() => {
             if (context.mounted) DependencyContainer.getService(NavigationService)?.startOver(LOGIN_ROUTE);
           }),
         );

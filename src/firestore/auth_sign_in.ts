@@ -1,5 +1,6 @@
 import type { AppStore } from '@/ducks/store';
 import { reportError } from '@/utils/report_error';
+import { cloudApp } from './cloud_app';
 
 /** The document database's sign-in as the app needs it. */
 export interface DocumentDatabaseAuth {
@@ -12,11 +13,12 @@ export interface DocumentDatabaseAuth {
 
 async function firebaseAuth(): Promise<DocumentDatabaseAuth> {
   // Loaded on demand, as where the event's token is first used.
-  const [{ signInWithCustomToken, signOut }, { documentDatabaseAuth }] = await Promise.all([
+  const [{ signInWithCustomToken, signOut }, { documentDatabaseAuth }, app] = await Promise.all([
     import('firebase/auth'),
     import('./auth_client'),
+    cloudApp(),
   ]);
-  const auth = await documentDatabaseAuth();
+  const auth = await documentDatabaseAuth(app);
   return {
     ready: () => auth.authStateReady(),
     isSignedIn: () => auth.currentUser !== null,

@@ -6,6 +6,10 @@ import { DependencyContainer } from '@/utils/dependency_store';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { NavigationService, type NavigatorContext } from '@/utils/navigation_service';
 import { CapacitorLocalNotificationScheduler } from './local_notifications';
+import { registerAppSteps } from '@/test/app_steps';
+
+// The steps start-up hands down to the request core, reminders and push handling.
+registerAppSteps();
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 vi.mock('@/ducks/event/async_actions', () => ({ switchEvent: vi.fn(() => async () => undefined) }));

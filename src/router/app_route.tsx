@@ -21,7 +21,7 @@ import { LoginRouter } from './login_router';
 import { PublicEventRouter } from './public_event_router';
 import { RouteErrorPage } from './route_error_page';
 import { exitToken, RouteEnvironment, RouteEnvironmentProvider, routeStateOf } from './route_environment';
-import { RouteObserver } from './route_observer';
+import { modalRouteObserver, type RouteObserver } from './route_observer';
 import { rememberCoveredOffset, StackHost } from './stack_host';
 import { navigationStackByDefault } from './stack_default';
 import { isSignedIn, signedInStartLocation } from './start_location';
@@ -170,14 +170,11 @@ export function createAppRouter(
   return { router, environment };
 }
 
-let observer: RouteObserver | undefined;
-
 /** Builds the app's one router. */
 export class AppRoute {
   /** Tells route-aware widgets when their page is covered, uncovered or popped. */
   static get modalRouteObserver(): RouteObserver {
-    observer ??= new RouteObserver();
-    return observer;
+    return modalRouteObserver();
   }
 
   /**

@@ -46,7 +46,7 @@ describe('NotFoundPage', () => {
 
   // The page's content loads apart; loaded once here, it shows within the page's own timers.
   beforeAll(async () => {
-    await import('./not_found_content');
+    await import('@/presentation/page_wrappers/not_found_content');
   });
 
   beforeEach(() => {

@@ -1,14 +1,13 @@
-import { Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import { UNSAFE_LocationContext } from 'react-router';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { AppStore } from '@/ducks/store';
 import { isMagicLoginUrl } from '@/utils/app_link_matching';
 import { reportError } from '@/utils/report_error';
 import type { RouteState } from './base_router';
 import { uriOf, useRouteEnvironment } from './route_environment';
-import { lazyPage } from './lazy_page';
+import { NotFoundScreen, NotFoundSpinner } from '@/presentation/page_wrappers/not_found_screen';
+import { NOT_FOUND_TITLE } from '@/presentation/page_wrappers/not_found_title';
 
 /** How an unmatched location that is really a platform link gets opened instead. */
 export interface AppLinkHandover {
@@ -42,14 +41,10 @@ export function isCorvenaDeepLink(uri: URL | null | undefined): boolean {
   );
 }
 
-// The page frame (header, drawer, actions) comes with the content, not with the first screen's code.
-const NotFoundContent = lazyPage(() => import('./not_found_content'));
-
 /** Spinner longest shown while a link hand-over has not moved the user on. */
 export const NOT_FOUND_FALLBACK_MS = 3000;
 
-export const NOT_FOUND_TITLE =
-  'Not Found.\n Please contact the event organizer if you think it is a mistake.';
+export { NOT_FOUND_TITLE };
 
 export interface NotFoundPageProps {
   routeState?: RouteState;
@@ -106,16 +101,6 @@ export function NotFoundPage({ routeState }: NotFoundPageProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  const spinner = (
-    <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
-  if (!showContent) return spinner;
-
-  return (
-    <Suspense fallback={spinner}>
-      <NotFoundContent onBack={() => void environment?.navigator.goNamed('login')} />
-    </Suspense>
-  );
+  if (!showContent) return <NotFoundSpinner />;
+  return <NotFoundScreen onBack={() => void environment?.navigator.goNamed('login')} />;
 }

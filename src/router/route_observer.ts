@@ -129,3 +129,11 @@ export function useRouteAware(observer: RouteObserver, aware: RouteAware): void 
     return () => observer.unsubscribe(proxy);
   }, [observer, route]);
 }
+
+let modal: RouteObserver | undefined;
+
+/** The app's one observer of its pages: route-aware widgets hear when their page is covered, uncovered or popped. */
+export function modalRouteObserver(): RouteObserver {
+  modal ??= new RouteObserver();
+  return modal;
+}

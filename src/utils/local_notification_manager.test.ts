@@ -18,6 +18,10 @@ import { LocalNotificationManager } from './local_notification_manager';
 import { NavigationService } from './navigation_service';
 import { reportError } from './report_error';
 import { switchEvent } from '@/ducks/event/async_actions';
+import { registerAppSteps } from '@/test/app_steps';
+
+// The steps start-up hands down to the request core, reminders and push handling.
+registerAppSteps();
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 vi.mock('@/ducks/event/async_actions', () => ({ switchEvent: vi.fn(() => async () => undefined) }));

@@ -1,4 +1,4 @@
-import { switchEvent } from '@/ducks/event/async_actions';
+import { switchToEvent } from '@/ducks/event/switch_step';
 import { ReminderIntervalSettingType, ReminderIntervalSettingTypeExtension } from '@/ducks/event/model';
 import { selectEventByCode, selectEventNotificationSettings } from '@/ducks/event/selectors';
 import { selectSessionsByCode } from '@/ducks/session/selectors';
@@ -367,7 +367,7 @@ export class LocalNotificationManager {
     const pathParameters = { eventCode, sessionCode };
     if (context.navigator.locationOf('session_details', pathParameters) === undefined)
       throw new Error('no route to the session');
-    await store.dispatch(switchEvent(context, eventCode));
+    await store.dispatch(switchToEvent(context, eventCode));
     // Settles only when the session is closed again: not waited for.
     navigation
       .pushNamed('session_details', { pathParameters, queryParameters: { openByNotification: 'true' } })

@@ -10,13 +10,7 @@ import type { AppState } from '@/ducks/state';
 import { translateForCurrentEvent } from '@/ducks/translation/selectors';
 import { AppText, FontStyle, parsedString } from '@/presentation/display/app_text';
 import { CachedImage } from '@/presentation/display/cached_image';
-import {
-  TOAST_STYLES,
-  ToastType,
-  toastQueue,
-  type ToastChannel,
-  type ToastRequest,
-} from './fluttertoast_wrapper';
+import { TOAST_STYLES, ToastType, toastQueue, type ToastChannel, type ToastRequest } from './toast_queue';
 
 /**
  * Toast texts in the current event's language (as given where no store is mounted: tests, start-up),

@@ -1,6 +1,4 @@
 import type { Attendee } from '@/ducks/attendee/model';
-import { ownProfile } from '@/ducks/attendee/own_code';
-import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
 import type { AppState } from '@/ducks/state';
 import { allowAccessToObject } from '@/utils/access_helpers';
 import { Model, type JsonMap, asJsonMap, describeFound, optionalString } from '@/utils/classes/model';
@@ -37,14 +35,6 @@ function list<T>(map: JsonMap, key: string, item: (value: unknown) => T): T[] {
   if (!Array.isArray(value))
     throw new TypeError(`Expected "${key}" to be a list, got ${describeFound(value)}`);
   return value.map(item);
-}
-
-/**
- * Whose tags and tickets decide: the user's record in the event's attendee list, or, before that list has
- * loaded (a page opened from a link), the user's own profile in the event.
- */
-export function announcementViewer(state: AppState, eventCode: string): Attendee | undefined {
-  return selectCurrentEventAttendee(state, eventCode) ?? ownProfile(state, eventCode);
 }
 
 /** One announcement of an event. */
@@ -121,9 +111,12 @@ export class Announcement extends Model {
     return this.tags.map(String);
   }
 
-  /** Everybody sees it when browsing signed out; otherwise the event's tag and ticket rule decides. */
-  isVisible(state: AppState, eventCode: string): boolean {
-    return this.isVisibleTo(announcementViewer(state, eventCode), state, state.utilsState.utils.publicAccess);
+  /**
+   * Everybody sees it when browsing signed out; otherwise the event's tag and ticket rule decides for the
+   * viewer (`announcementViewer` of the selectors).
+   */
+  isVisible(viewer: Attendee | undefined, state: Pick<AppState, 'userState' | 'utilsState'>): boolean {
+    return this.isVisibleTo(viewer, state, state.utilsState.utils.publicAccess);
   }
 
   isVisibleTo(

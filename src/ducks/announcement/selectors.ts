@@ -1,8 +1,19 @@
 import { createSelector } from '@reduxjs/toolkit';
+import type { Attendee } from '@/ducks/attendee/model';
+import { ownProfile } from '@/ducks/attendee/own_code';
+import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
 import type { AppState } from '@/ducks/state';
-import { announcementViewer, type Announcement } from './model';
+import type { Announcement } from './model';
 
 const NONE: Readonly<Record<string, Announcement>> = Object.freeze({});
+
+/**
+ * Whose tags and tickets decide: the user's record in the event's attendee list, or, before that list has
+ * loaded (a page opened from a link), the user's own profile in the event.
+ */
+export function announcementViewer(state: AppState, eventCode: string): Attendee | undefined {
+  return selectCurrentEventAttendee(state, eventCode) ?? ownProfile(state, eventCode);
+}
 
 export function selectAnnouncementMapByEvent(
   state: AppState,

@@ -26,7 +26,8 @@ import { getUserTags } from '@/ducks/user_tag/async_actions';
 import type { BuildContext } from '@/utils/build_context';
 import { asJsonMap, isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { DependencyContainer } from '@/utils/dependency_store';
-import { initializeErrorReporting } from '@/utils/firebase_initializers';
+import { initializeErrorReporting } from '@/utils/error_reporting';
+import { cloudApp } from '@/firestore/cloud_app';
 import { firestoreLoadingKey } from '@/utils/id_helpers';
 import { NavigationService } from '@/utils/navigation_service';
 import { segmentPath } from '@/utils/path_segment';
@@ -46,11 +47,12 @@ export type DocumentDatabaseSignIn = (customToken: string) => Promise<void>;
 
 async function firebaseSignIn(customToken: string): Promise<void> {
   // Loaded on demand: the auth client is large and only needed once an event is opened.
-  const [{ signInWithCustomToken }, { documentDatabaseAuth }] = await Promise.all([
+  const [{ signInWithCustomToken }, { documentDatabaseAuth }, app] = await Promise.all([
     import('firebase/auth'),
     import('@/firestore/auth_client'),
+    cloudApp(),
   ]);
-  await signInWithCustomToken(await documentDatabaseAuth(), customToken);
+  await signInWithCustomToken(await documentDatabaseAuth(app), customToken);
 }
 
 let documentDatabaseSignIn: DocumentDatabaseSignIn = firebaseSignIn;

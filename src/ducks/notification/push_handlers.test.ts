@@ -9,6 +9,10 @@ import {
   handleNotificationWhileAppIsInBackground,
   isValidPath,
 } from './push_handlers';
+import { registerAppSteps } from '@/test/app_steps';
+
+// The steps start-up hands down to the request core, reminders and push handling.
+registerAppSteps();
 
 // The event switch itself (its requests, its home) is not under test here: it only makes the event current.
 vi.mock('@/ducks/event/async_actions', async () => {

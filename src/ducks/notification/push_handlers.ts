@@ -1,4 +1,4 @@
-import { switchEvent } from '@/ducks/event/async_actions';
+import { switchToEvent } from '@/ducks/event/switch_step';
 import type { AppStore } from '@/ducks/store';
 import type { PushMessage } from '@/platform/push_messaging';
 import { DependencyContainer } from '@/utils/dependency_store';
@@ -81,7 +81,7 @@ export function handleNotificationWhileAppIsInBackground(store: AppStore, messag
   const call = isCall(text(message.data, 'body'), message.data);
   // Another event becomes current (its home opens) before the target lands on top of it.
   store
-    .dispatch(switchEvent(context, eventCode))
+    .dispatch(switchToEvent(context, eventCode))
     .then(() => {
       if (call) return;
       let location: string;

@@ -37,3 +37,12 @@ export function selectNotificationByEventAndNotificationCode(
 export function selectEventHasNotifications(state: AppState, eventCode: string): boolean {
   return state.notificationState.newEventsAnnouncements.has(eventCode);
 }
+
+/** The event's unread in-app notifications outside the excluded categories. */
+export function countUnreadNotifications(
+  state: AppState,
+  eventCode: string,
+  excludedCategories: readonly string[],
+): number {
+  return selectEventNotifications(state, eventCode, excludedCategories).unread.length;
+}

@@ -14,6 +14,10 @@ import { InsertOfflineRequestAction } from './actions';
 import { OfflineRequestManager } from './manager';
 import { OfflineHttpRequestType, OfflineRequestType, createOfflineRequest } from './model';
 import { selectOfflineRequestsByEventCode } from './selectors';
+import { registerAppSteps } from '@/test/app_steps';
+
+// The steps start-up hands down to the request core, reminders and push handling.
+registerAppSteps();
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 

@@ -4,14 +4,14 @@ import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
 import type { Event } from '@/ducks/event/model';
 import { selectCurrentEventMeetingSettings } from '@/ducks/meeting_settings/selectors';
 import type { AppState } from '@/ducks/state';
-import { countUnreadNotifications } from '@/presentation/action/app_notification_action';
-import { DrawerItem } from '@/presentation/display/drawer_item';
+import { countUnreadNotifications } from '@/ducks/notification/selectors';
 import { allowAccessToObject } from '@/utils/access_helpers';
 import type { BuildContext } from '@/utils/build_context';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { navigate2CustomPage } from '@/utils/navigation_helpers';
 import { NavigationService } from '@/utils/navigation_service';
+import { DrawerItem } from './drawer_item';
 import { AppPage } from './model';
 
 /** Categories that do not put a dot on the "Messages" entry. */

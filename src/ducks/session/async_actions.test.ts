@@ -32,6 +32,10 @@ import {
 } from './async_actions';
 import { Session } from './model';
 import { SessionState } from './state';
+import { registerAppSteps } from '@/test/app_steps';
+
+// The steps start-up hands down to the request core, reminders and push handling.
+registerAppSteps();
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 

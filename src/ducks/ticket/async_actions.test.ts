@@ -3,12 +3,12 @@ import { UpsertAttendeeAction } from '@/ducks/attendee/actions';
 import { Attendee } from '@/ducks/attendee/model';
 import { requestHarness, type RequestHarness } from '@/ducks/attendee/request_test_support';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
-import { alertDialog } from '@/utils/dialog_helpers';
+import { alertDialog } from '@/utils/alert_dialog';
 import { setErrorNotifier } from '@/utils/report_error';
 import { getTicket, ticketResultText, toggleTicket } from './async_actions';
 import { TicketPurchase } from './model';
 
-vi.mock('@/utils/dialog_helpers', () => ({ alertDialog: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/utils/alert_dialog', () => ({ alertDialog: vi.fn(() => Promise.resolve()) }));
 
 const PATH = 'events/E1/orders/tickets/TP1/';
 const HOLDER = { code: 'A1', firstName: 'Ada', lastName: 'Lovelace' };

@@ -4,7 +4,7 @@ import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import type { BuildContext } from '@/utils/build_context';
 import { isJsonMap } from '@/utils/classes/model';
-import { alertDialog } from '@/utils/dialog_helpers';
+import { alertDialog } from '@/utils/alert_dialog';
 import { segmentPath } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
 import { TicketPurchase } from './model';

@@ -35,6 +35,7 @@ import {
 } from './async_actions';
 import { User } from './model';
 import { SMSService } from './sms_service';
+import { registerAppSteps } from '@/test/app_steps';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 vi.mock('@/platform/browser', () => ({ openUrl: vi.fn(async () => true) }));
@@ -159,6 +160,8 @@ describe('logoutUser', () => {
 });
 
 describe('one log-out at a time', () => {
+  // The request core signs out through the step start-up hands it.
+  beforeEach(() => registerAppSteps());
   /** Gives each call its own answer, released by the test. */
   function held<T>() {
     const waiting: Array<(value: T) => void> = [];

@@ -32,7 +32,7 @@ import {
   UpdateCurrentUserAttendeeProfileAction,
   UpdateCurrentUserEventAttendeeProfileAvatar,
 } from './actions';
-import { joinOrRunLogout } from './logout_run';
+import { joinOrRunLogout } from '@/ducks/logout_run';
 import { User } from './model';
 
 /** Longest wait for one clean-up step of log-out; a step that takes longer is reported and left behind. */

@@ -8,24 +8,15 @@ import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { RemoveActiveNotifications } from '@/ducks/notification/actions';
 import { INBOX_EXCLUDED_CATEGORIES } from '@/ducks/notification/constants';
-import { selectEventHasNotifications, selectEventNotifications } from '@/ducks/notification/selectors';
+import { countUnreadNotifications, selectEventHasNotifications } from '@/ducks/notification/selectors';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { ActiveItem } from '@/presentation/display/active_item';
 import { toCssColor, type AppColor } from '@/presentation/display/app_text';
 
-export { RemoveActiveNotifications };
+export { countUnreadNotifications, RemoveActiveNotifications };
 
 /** Categories the bell leaves out of its count: chats have their own markers. */
 export const BELL_EXCLUDED_CATEGORIES: readonly string[] = INBOX_EXCLUDED_CATEGORIES;
-
-/** The event's unread in-app notifications outside the excluded categories. */
-export function countUnreadNotifications(
-  state: AppState,
-  eventCode: string,
-  excludedCategories: readonly string[],
-): number {
-  return selectEventNotifications(state, eventCode, excludedCategories).unread.length;
-}
 
 /** Whether an announcement push arrived for the event and the inbox has not been opened since. */
 export function eventHasUnseenAnnouncement(state: AppState, eventCode: string): boolean {

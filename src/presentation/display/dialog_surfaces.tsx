@@ -9,7 +9,7 @@ import {
   type CloseDialog,
   type DialogContent,
   type DialogEntry,
-} from './dialog_host';
+} from './dialog_queue';
 
 const SHEET_BARRIER = 'rgba(0, 0, 0, 0.4)';
 

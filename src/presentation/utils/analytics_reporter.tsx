@@ -3,9 +3,8 @@ import { useInRouterContext, useMatches } from 'react-router';
 import type { Event } from '@/ducks/event/model';
 import { listenAppLifecycle } from '@/platform/app_lifecycle';
 import { Clock } from '@/platform/clock';
-import { AppRoute } from '@/router/app_route';
-import { isAppRouteHandle } from '@/router/base_router';
-import { useRouteAware } from '@/router/route_observer';
+import { isAppRouteHandle } from '@/router/route_handle';
+import { modalRouteObserver, useRouteAware } from '@/router/route_observer';
 import { DependencyContainer } from '@/utils/dependency_store';
 import {
   AnalyticsEvent,
@@ -73,7 +72,7 @@ function useVisitReport(props: AnalyticsReporterProps, routeName: string) {
 
 function RoutedReporter(props: AnalyticsReporterProps) {
   const { report, restart } = useVisitReport(props, usePageRouteName());
-  useRouteAware(AppRoute.modalRouteObserver, {
+  useRouteAware(modalRouteObserver(), {
     didPushNext: report,
     // The time spent on the page above was reported by that page; this one counts again from now.
     didPopNext: restart,

@@ -28,7 +28,7 @@ import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeh
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
 import { QACard } from '@/presentation/display/session_qa_card';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
-import { isAppRouteHandle } from '@/router/base_router';
+import { isAppRouteHandle } from '@/router/route_handle';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';

@@ -16,10 +16,10 @@ import { CorvenaWebviewWidget } from '@/presentation/display/corvena_webview_wid
 import { HtmlTextView } from '@/presentation/display/html_text_view';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
+import { NotFoundScreen } from '@/presentation/page_wrappers/not_found_screen';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
-import { NotFoundPage } from '@/router/not_found_page';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { selectAllDefaultAppPages } from './home_pages';
@@ -143,7 +143,7 @@ export function CustomAppPage({ eventCode, appPageCode }: { eventCode: string; a
   }, [environment, missing, state]);
 
   if (loading || (!page && !pageListDone)) return <LoadingPage />;
-  if (!page) return <NotFoundPage />;
+  if (!page) return <NotFoundScreen onBack={() => void environment?.navigator.goNamed('login')} />;
   if (isLink && openedOutside.current === undefined) {
     if (opensOutside(page)) {
       openedOutside.current = true;

@@ -1,6 +1,6 @@
 import { isFormType } from '@/ducks/form/model';
 import { isTextKeyedMap } from '@/router/app_extra_codec';
-import type { RouteState } from '@/router/base_router';
+import type { RouteState } from '@/router/route_handle';
 
 /** The form page's fields from a form route: the form type and the retake flag travel in the extra. */
 export function formPageProps(state: RouteState) {

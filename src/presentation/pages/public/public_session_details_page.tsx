@@ -29,7 +29,7 @@ import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { useScreenSize } from '@/utils/screen_helpers';
 import { capacityText, sessionHeaderHeight, titleWidth } from './public_helpers';
-import { sessionTimeRange } from './public_sessions_list';
+import { sessionTimeRange } from './session_time_range';
 
 export function publicSessionLoadingKey(eventCode: string, sessionCode: string): string {
   return `PublicSessionDetailsPage-${eventCode}-${sessionCode}`;

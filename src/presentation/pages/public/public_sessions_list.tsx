@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
-import { CustomDateTimeRange } from '@/ducks/session/helpers';
-import type { Session } from '@/ducks/session/model';
 import { selectAllAccessibleEventSessions } from '@/ducks/session/selectors';
 import type { AppState } from '@/ducks/state';
 import { AppCard } from '@/presentation/display/app_card';
@@ -12,11 +10,7 @@ import { showSheet } from '@/utils/dialog_helpers';
 import { filterByName } from './public_helpers';
 import { PublicList } from './public_list';
 import { PublicSessionDetailsPage } from './public_session_details_page';
-
-/** The session's time range as "h:mm a - h:mm a" in the event's zone, or "--" without both times. */
-export function sessionTimeRange(session: Session): string {
-  return new CustomDateTimeRange(session.getStartDateTime(), session.getEndDateTime()).toString();
-}
+import { sessionTimeRange } from './session_time_range';
 
 /** The sessions a visitor may see, filtered by title. */
 export function PublicSessionsList({ eventCode, searchText }: { eventCode: string; searchText: string }) {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
-import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
-import { NOT_FOUND_TITLE } from './not_found_page';
+import { NOT_FOUND_TITLE } from './not_found_title';
+import { PageWrapper } from './page_wrapper';
 
 /** The not-found page's frame and message, once no app link took the location over. */
 export default function NotFoundContent({ onBack }: { onBack: () => void }) {
