@@ -107,6 +107,25 @@ export function byCode<T extends { code: string }>(
   return (response) => objectsByCode(response, fromMap, what);
 }
 
+/**
+ * A list by the models' own codes: a row that cannot be read fails the load, a model without a code is left
+ * out, and an answer that is not a list stores nothing.
+ */
+export function byModelCode<T extends { code: string | null }>(
+  fromMap: (json: JsonMap) => T,
+  what: string,
+): Reader<Record<string, T>> {
+  return (response) => {
+    if (!Array.isArray(response)) return null;
+    const objects: Record<string, T> = {};
+    for (const item of response) {
+      const model = fromMap(asJsonMap(item, what));
+      if (model.code !== null) objects[model.code] = model;
+    }
+    return objects;
+  };
+}
+
 /** Where a row goes in a list by code; undefined fails the load. */
 export type RowKey<T> = (model: T, row: JsonMap) => string | undefined;
 
