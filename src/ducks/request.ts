@@ -13,6 +13,7 @@ import { objectsByCode } from '@/ducks/public_read';
 import { requestOrRefusal } from '@/ducks/request_refusal';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
+import { getWholeList } from '@/ducks/whole_list';
 import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
 import { asJsonMap, describeFound, type JsonMap } from '@/utils/classes/model';
@@ -37,30 +38,28 @@ type Call<F extends (...args: never[]) => AppThunk> = (
   ...rest: Rest<F>
 ) => AppThunk;
 
-function declare<F extends (...args: never[]) => AppThunk>(request: F): Call<F> {
+// The request function is looked up when a thunk is made, not when this module loads.
+function declare<F extends (...args: never[]) => AppThunk>(request: () => F): Call<F> {
   return (context, loadingKey, eventCode, path, ...rest) =>
-    requestOrRefusal(() =>
-      (request as unknown as (...args: unknown[]) => AppThunk)(
-        context,
-        loadingKey,
-        eventCode,
-        path(),
-        ...rest,
-      ),
-    );
+    requestOrRefusal(() => {
+      const send = request() as unknown as (...args: unknown[]) => AppThunk;
+      return send(context, loadingKey, eventCode, path(), ...rest);
+    });
 }
 
 /** One object. */
-export const get = declare(globalSingleGet);
+export const get = declare(() => globalSingleGet);
 /** One page of a list; a paged answer's `next` comes in the meta. */
-export const getPage = declare(globalGetList);
+export const getPage = declare(() => globalGetList);
 /** A list read whole, every page of it. */
-export const getAll = declare(globalGetWholeList);
-export const post = declare(globalPost);
-export const patch = declare(globalPatch);
-export const put = declare(globalPut);
-export const remove = declare(globalDelete);
-export const multipartRemove = declare(globalMultipartDelete);
+export const getAll = declare(() => globalGetWholeList);
+/** A list read whole, handed over page by page. */
+export const getPages = declare(() => getWholeList);
+export const post = declare(() => globalPost);
+export const patch = declare(() => globalPatch);
+export const put = declare(() => globalPut);
+export const remove = declare(() => globalDelete);
+export const multipartRemove = declare(() => globalMultipartDelete);
 
 /** What a store step is given besides the value read. */
 export interface Answered {
