@@ -1,4 +1,4 @@
-import { globalPost } from '@/ducks/async_actions';
+import { post } from '@/ducks/request';
 import { withOfflineFailureNotice, type RequestFailureCallbacks } from '@/ducks/feed/violation_async_actions';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
@@ -22,11 +22,11 @@ export function toggleBlockAttendee(
   return withOfflineFailureNotice(
     context,
     (onErrorCallback) =>
-      globalPost(
+      post(
         context,
         '',
         eventCode,
-        segmentPath`events/${eventCode}/attendees/${ownCode}/toggleblock/`,
+        () => segmentPath`events/${eventCode}/attendees/${ownCode}/toggleblock/`,
         { attendee_code: attendeeCode },
         { onErrorCallback, onSuccessCallback: onPostToggleBlockAttendeeSuccess },
       ),

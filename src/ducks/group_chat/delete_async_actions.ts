@@ -1,4 +1,4 @@
-import { globalPatch } from '@/ducks/async_actions';
+import { patch } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import type { BuildContext } from '@/utils/build_context';
@@ -17,7 +17,7 @@ export function deleteGroupChatMessage(
   groupCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return globalPatch(context, loadingKey, eventCode, segmentPath`events/${eventCode}/group-chat/`, {
+  return patch(context, loadingKey, eventCode, () => segmentPath`events/${eventCode}/group-chat/`, {
     group,
     groupCode,
     chat_id: chatId,
