@@ -16,7 +16,7 @@ import type { LoadingKey } from '@/ducks/utils/model';
 import { getWholeList } from '@/ducks/whole_list';
 import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
-import { asJsonMap, describeFound, type JsonMap } from '@/utils/classes/model';
+import { asJsonMap, describeFound, isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { reportError } from '@/utils/report_error';
 
 // A thunk declares its request here: its path, its loading key, how the answer is read and what is stored.
@@ -90,6 +90,11 @@ export function one<T>(fromMap: (json: JsonMap) => T, what: string): Reader<T> {
 export function oneIfAny<T>(fromMap: (json: JsonMap) => T, what: string): Reader<T> {
   return (response) =>
     response === null || response === undefined ? null : fromMap(asJsonMap(response, what));
+}
+
+/** One object, or nothing for an answer that is not an object. */
+export function ifObject<T>(fromMap: (json: JsonMap) => T): Reader<T> {
+  return (response) => (isJsonMap(response) ? fromMap(response) : null);
 }
 
 /** The answer as it came. */
