@@ -158,7 +158,7 @@ export function strictByCode<T>(
   fromMap: (json: JsonMap) => T,
   what: string,
   { key = rowCode, skipBadRows = false, keep }: StrictRules<T> = {},
-): Reader<Record<string, T>> {
+): (response: unknown) => Record<string, T> {
   return (response) => {
     if (!Array.isArray(response))
       throw new TypeError(`Expected the ${what} to be a list, got ${describeFound(response)}`);
