@@ -1,7 +1,6 @@
 import { getForms } from '@/ducks/form/async_actions';
 import { getCurators } from '@/ducks/curator/async_actions';
-import { withPath } from '@/ducks/request_refusal';
-import { globalGetList, globalPost, globalSingleGet, httpHelper, type Meta } from '@/ducks/async_actions';
+import { httpHelper, type Meta } from '@/ducks/async_actions';
 import { eventAppPagesLoadingKey, getPageList } from '@/ducks/page/async_actions';
 import { getAttendeeCalendarList, getAttendeeDetails, getAttendeeList } from '@/ducks/attendee/async_actions';
 import { getEventMeetingSettings, getEventMeetingWindows } from '@/ducks/calendar/async_actions';
@@ -11,6 +10,7 @@ import { getEventMapsList } from '@/ducks/map/async_actions';
 import { getSessions } from '@/ducks/session/async_actions';
 import { getSponsors } from '@/ducks/sponsor/async_actions';
 import { getEventAttendeeProfile } from '@/ducks/user/async_actions';
+import { get, getPage, post } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import {
   EVENT_DETAILS_LOADING_KEY,
@@ -129,7 +129,7 @@ export async function onGetEventsSuccessCallback(
 
 /** The signed-in user's events. */
 export function getAttendingEvents(context: BuildContext): AppThunk {
-  return globalGetList(context, EVENT_LIST_LOADING_KEY, '', 'events/', onGetEventsSuccessCallback);
+  return getPage(context, EVENT_LIST_LOADING_KEY, '', () => 'events/', onGetEventsSuccessCallback);
 }
 
 /** The search text as a query value: it can never change the path or add parameters. */
@@ -139,20 +139,20 @@ function eventNameQuery(text: string): string {
 
 /** Staff search over all events; the matches replace the stored list. */
 export function searchEvents(context: BuildContext, text: string): AppThunk {
-  return globalGetList(context, EVENT_LIST_LOADING_KEY, '', eventNameQuery(text), onGetEventsSuccessCallback);
+  return getPage(context, EVENT_LIST_LOADING_KEY, '', () => eventNameQuery(text), onGetEventsSuccessCallback);
 }
 
 export function publicSearchEventsByOrganization(context: BuildContext): AppThunk {
-  return globalGetList(context, EVENT_LIST_LOADING_KEY, '', 'organizations//', onGetEventsSuccessCallback);
+  return getPage(context, EVENT_LIST_LOADING_KEY, '', () => 'organizations//', onGetEventsSuccessCallback);
 }
 
 /** Finds one public event by its code or slug, stores it, makes it current and opens its public pages. */
 export function publicSearchEvent(context: BuildContext, text: string): AppThunk {
-  return globalSingleGet(
+  return get(
     context,
     PUBLIC_FIND_EVENT_LOADING_KEY,
     '',
-    eventNameQuery(text),
+    () => eventNameQuery(text),
     onGetEventsSuccessCallback,
     { meta: { isPublicAccess: true } },
   );
@@ -165,14 +165,16 @@ export function getEventDetails(
   loadingKey: LoadingKey,
   { onSuccess }: { onSuccess?: () => void } = {},
 ): AppThunk {
-  return withPath(
+  return get(
+    context,
+    loadingKey,
+    eventCode,
     () => segmentPath`events/${eventCode}/`,
-    (path) =>
-      globalSingleGet(context, loadingKey, eventCode, path, (_context, store, _code, response) => {
-        const event = Event.fromJson(asJsonMap(response, 'event'));
-        store.dispatch(UpsertEventAction({ event }));
-        onSuccess?.();
-      }),
+    (_context, store, _code, response) => {
+      const event = Event.fromJson(asJsonMap(response, 'event'));
+      store.dispatch(UpsertEventAction({ event }));
+      onSuccess?.();
+    },
   );
 }
 
@@ -205,10 +207,13 @@ export function getEventFirestoreToken(
   eventCode: string,
   meta: Meta,
 ): AppThunk {
-  return withPath(
+  return get(
+    context,
+    loadingKey,
+    eventCode,
     () => segmentPath`events/${eventCode}/firebase-token/`,
-    (path) =>
-      globalSingleGet(context, loadingKey, eventCode, path, onGetEventFirestoreTokenSuccess, { meta }),
+    onGetEventFirestoreTokenSuccess,
+    { meta },
   );
 }
 
@@ -322,9 +327,7 @@ export function postEventAppReview(
   eventCode: string,
   callback: () => void,
 ): AppThunk {
-  return withPath(
-    () => segmentPath`events/${eventCode}/reviews/`,
-    (path) =>
-      globalPost(context, REVIEW_LOADING_KEY, eventCode, path, body, { onSuccessCallback: () => callback() }),
-  );
+  return post(context, REVIEW_LOADING_KEY, eventCode, () => segmentPath`events/${eventCode}/reviews/`, body, {
+    onSuccessCallback: () => callback(),
+  });
 }
