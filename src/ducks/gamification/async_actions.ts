@@ -1,9 +1,8 @@
-import { globalPost, globalSingleGet, type Meta, type OnSuccessCallback } from '@/ducks/async_actions';
+import type { Meta, OnSuccessCallback } from '@/ducks/async_actions';
 import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
-import { withPath } from '@/ducks/request_refusal';
+import { get, getAll, post } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
 import { type JsonMap, asJsonMap, describeFound } from '@/utils/classes/model';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
@@ -98,12 +97,13 @@ export function getGamificationSettings(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return get(
+    context,
+    loadingKey,
+    eventCode,
     () => gamificationPath(eventCode, 'settings/'),
-    (path) =>
-      globalSingleGet(context, loadingKey, eventCode, path, onGetGamificationSettingsSuccessCallback, {
-        forceRefresh: true,
-      }),
+    onGetGamificationSettingsSuccessCallback,
+    { forceRefresh: true },
   );
 }
 
@@ -124,19 +124,13 @@ export function getAttendeeGamificationActivityList(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return getAll(
+    context,
+    loadingKey,
+    eventCode,
     () => gamificationPath(eventCode, 'actions/'),
-    (path) =>
-      globalGetWholeList(
-        context,
-        loadingKey,
-        eventCode,
-        path,
-        onGetAttendeeGamificationActivityListSuccessCallback,
-        {
-          forceRefresh: true,
-        },
-      ),
+    onGetAttendeeGamificationActivityListSuccessCallback,
+    { forceRefresh: true },
   );
 }
 
@@ -165,10 +159,13 @@ export function getScavengerClues(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return getAll(
+    context,
+    loadingKey,
+    eventCode,
     () => gamificationPath(eventCode, 'codes/'),
-    (path) =>
-      globalGetWholeList(context, loadingKey, eventCode, path, onGetScavengerClues, { forceRefresh: true }),
+    onGetScavengerClues,
+    { forceRefresh: true },
   );
 }
 
@@ -189,17 +186,13 @@ export function getAttendeeGamificationSpotsList(
   eventCode: string,
   forceRefresh: boolean,
 ): AppThunk {
-  return withPath(
+  return getAll(
+    context,
+    CODES_LIST_LOADING_KEY,
+    eventCode,
     () => gamificationPath(eventCode, 'spots/'),
-    (path) =>
-      globalGetWholeList(
-        context,
-        CODES_LIST_LOADING_KEY,
-        eventCode,
-        path,
-        onGetAttendeeGamificationSpotsListSuccessCallback,
-        { forceRefresh },
-      ),
+    onGetAttendeeGamificationSpotsListSuccessCallback,
+    { forceRefresh },
   );
 }
 
@@ -219,12 +212,13 @@ export function getAttendeeEventPoints(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return getAll(
+    context,
+    loadingKey,
+    eventCode,
     () => gamificationPath(eventCode, 'points/'),
-    (path) =>
-      globalGetWholeList(context, loadingKey, eventCode, path, onGetAttendeeEventPointsSuccessCallback, {
-        forceRefresh: true,
-      }),
+    onGetAttendeeEventPointsSuccessCallback,
+    { forceRefresh: true },
   );
 }
 
@@ -238,12 +232,13 @@ export function getEventGamificationTeams(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return getAll(
+    context,
+    loadingKey,
+    eventCode,
     () => gamificationPath(eventCode, 'teams/'),
-    (path) =>
-      globalGetWholeList(context, loadingKey, eventCode, path, onGetEventGamificationTeams, {
-        forceRefresh: true,
-      }),
+    onGetEventGamificationTeams,
+    { forceRefresh: true },
   );
 }
 
@@ -253,19 +248,13 @@ export const onGetGamificationRaffles: OnSuccessCallback = (_context, store, eve
 };
 
 export function getGamificationRaffles(context: BuildContext, eventCode: string): AppThunk {
-  return withPath(
+  return getAll(
+    context,
+    GAMIFICATION_PRIZES_LOADING_KEY,
+    eventCode,
     () => gamificationPath(eventCode, 'raffles/'),
-    (path) =>
-      globalGetWholeList(
-        context,
-        GAMIFICATION_PRIZES_LOADING_KEY,
-        eventCode,
-        path,
-        onGetGamificationRaffles,
-        {
-          forceRefresh: true,
-        },
-      ),
+    onGetGamificationRaffles,
+    { forceRefresh: true },
   );
 }
 
@@ -326,14 +315,10 @@ export function claimGamificationPoint(
   successFunction: ClaimSuccessFunction,
 ): AppThunk {
   const meta: Meta = { successFunction };
-  return withPath(
-    () => gamificationPath(eventCode, 'points/'),
-    (path) =>
-      globalPost(context, loadingKey, eventCode, path, body, {
-        meta,
-        onSuccessCallback: onClaimGamificationPointSuccessCallback,
-      }),
-  );
+  return post(context, loadingKey, eventCode, () => gamificationPath(eventCode, 'points/'), body, {
+    meta,
+    onSuccessCallback: onClaimGamificationPointSuccessCallback,
+  });
 }
 
 export const onEnterGamificationRaffle: OnSuccessCallback = (context) => {
@@ -346,16 +331,12 @@ export function enterRaffle(
   eventCode: string,
   raffleCode: string,
 ): AppThunk {
-  return withPath(
+  return post(
+    context,
+    loadingKey,
+    eventCode,
     () => gamificationPath(eventCode, 'raffles/enter/'),
-    (path) =>
-      globalPost(
-        context,
-        loadingKey,
-        eventCode,
-        path,
-        { code: raffleCode },
-        { onSuccessCallback: onEnterGamificationRaffle },
-      ),
+    { code: raffleCode },
+    { onSuccessCallback: onEnterGamificationRaffle },
   );
 }
