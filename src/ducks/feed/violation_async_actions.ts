@@ -1,5 +1,6 @@
-import { globalPost, type OnErrorCallback } from '@/ducks/async_actions';
+import type { OnErrorCallback } from '@/ducks/async_actions';
 import { toastWrapper } from '@/utils/fluttertoast_wrapper';
+import { post, type PathOf } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
 import { selectIsOnline } from '@/ducks/utils/selectors';
 import type { BuildContext } from '@/utils/build_context';
@@ -43,14 +44,14 @@ function postViolation(
   context: BuildContext,
   reason: string,
   eventCode: string,
-  path: string,
+  path: PathOf,
   onSuccess: () => void,
   callbacks: RequestFailureCallbacks,
 ): AppThunk {
   return withOfflineFailureNotice(
     context,
     (onErrorCallback) =>
-      globalPost(
+      post(
         context,
         REPORTING_LOADING_KEY,
         eventCode,
@@ -71,7 +72,7 @@ export function reportFeed(
   onSuccess: () => void,
   callbacks: RequestFailureCallbacks = {},
 ): AppThunk {
-  const path = segmentPath`events/${eventCode}/feeds/${feedCode}/violation/`;
+  const path = () => segmentPath`events/${eventCode}/feeds/${feedCode}/violation/`;
   return postViolation(context, reason, eventCode, path, onSuccess, callbacks);
 }
 
@@ -84,6 +85,6 @@ export function reportAttendee(
   onSuccess: () => void,
   callbacks: RequestFailureCallbacks = {},
 ): AppThunk {
-  const path = segmentPath`events/${eventCode}/attendees/${attendeeCode}/violation/`;
+  const path = () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/violation/`;
   return postViolation(context, reason, eventCode, path, onSuccess, callbacks);
 }
