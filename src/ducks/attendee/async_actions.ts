@@ -1,10 +1,6 @@
 import { sameData } from '@/ducks/kept_objects';
 import { keepingCalendar } from './reducer';
 import {
-  globalDelete,
-  globalPatch,
-  globalPost,
-  globalSingleGet,
   type Meta,
   type OnErrorCallback,
   type OnSuccessCallback,
@@ -25,11 +21,12 @@ import { reportError } from '@/utils/report_error';
 import { SCAN_SOUND } from '@/ducks/session/async_actions';
 import { AudioPlayer } from '@/platform/audio_player';
 import { BackendException } from '@/utils/classes/exceptions';
+import { get, getPages, metaText, patch, post, remove } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { selectIsOnline } from '@/ducks/utils/selectors';
 import { selectCurrentEventAttendee } from './selectors';
-import { getWholeList, pageItems } from '@/ducks/whole_list';
+import { pageItems } from '@/ducks/whole_list';
 import type { BuildContext } from '@/utils/build_context';
 import { type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
 import { datetimeToString } from '@/utils/date_helpers';
@@ -86,11 +83,6 @@ function textOf(map: JsonMap, key: string, what: string): string {
   return value;
 }
 
-function metaText(meta: Meta | undefined, key: string): string | undefined {
-  const value = meta?.[key];
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 function metaCallback(meta: Meta | undefined, key: string): (() => void) | undefined {
   const value = meta?.[key];
   return typeof value === 'function' ? (value as () => void) : undefined;
@@ -111,11 +103,11 @@ export function getAttendeeList(
   { onSuccess }: { onSuccess?: () => void } = {},
 ): AppThunk {
   let first = true;
-  return getWholeList(
+  return getPages(
     context,
     loadingKey,
     eventCode,
-    segmentPath`events/${eventCode}/attendees/`,
+    () => segmentPath`events/${eventCode}/attendees/`,
     (_context, store, code, items, meta, isLast) => {
       const page = readAttendeeObjects(
         pageItems(items, 'attendees').map((item, i): [string, unknown] => [String(i), item]),
@@ -147,14 +139,12 @@ export function getAttendeeDetails(
   loadingKey: LoadingKey,
 ): AppThunk {
   // The code often comes from other data (a lead, a message): one that cannot be a segment sends nothing.
-  return requestOrRefusal(() =>
-    globalSingleGet(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/attendees/${attendeeCode}/`,
-      onGetAttendeeDetailsSuccessCallback,
-    ),
+  return get(
+    context,
+    loadingKey,
+    eventCode,
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/`,
+    onGetAttendeeDetailsSuccessCallback,
   );
 }
 
@@ -184,11 +174,11 @@ export function getScannedAttendeeList(
   eventCode: string,
 ): AppThunk {
   const receivers: string[] = [];
-  return getWholeList(
+  return getPages(
     context,
     loadingKey,
     eventCode,
-    scansPath(eventCode, attendeeCode),
+    () => scansPath(eventCode, attendeeCode),
     (_context, store, code, items, _meta, isLast) => {
       for (const item of pageItems(items, 'scans'))
         receivers.push(textOf(asJsonMap(item, 'scan'), 'receiver', 'a scan'));
@@ -303,11 +293,11 @@ export function deleteScanAttendee(
   eventCode: string,
   scannedAttendeeCode: string,
 ): AppThunk {
-  return globalDelete(
+  return remove(
     context,
     null,
     eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/scans/${scannedAttendeeCode}/`,
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/scans/${scannedAttendeeCode}/`,
     (_context, store, code, _response, meta) => {
       const scanned = metaText(meta, 'scannedAttendeeCode');
       if (scanned)
@@ -328,11 +318,11 @@ export function getAttendeeMatches(
 ): AppThunk {
   const matches: AttendeeMatch[] = [];
   let answered = false;
-  return getWholeList(
+  return getPages(
     context,
     loadingKey,
     eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/matches/`,
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/matches/`,
     (_context, store, code, items, _meta, isLast) => {
       if (items !== null && items !== undefined) {
         answered = true;
@@ -348,11 +338,11 @@ export function getAttendeeMatches(
 export function getAttendeesProsersSelection(context: BuildContext, eventCode: string): AppThunk {
   const selections: Record<string, AttendeeProsersSelection> = {};
   let answered = false;
-  return getWholeList(
+  return getPages(
     context,
     '',
     eventCode,
-    segmentPath`events/${eventCode}/attendees/prosers/`,
+    () => segmentPath`events/${eventCode}/attendees/prosers/`,
     (_context, store, code, items, _meta, isLast) => {
       if (items !== null && items !== undefined) {
         answered = true;
@@ -375,11 +365,11 @@ export function getAttendeeProsersSelection(
   attendeeCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return globalSingleGet(
+  return get(
     context,
     loadingKey,
     eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/prosers/`,
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/prosers/`,
     (_context, store, code, response, meta) => {
       const attendee = metaText(meta, 'attendeeCode');
       if (response === null || response === undefined || !attendee) return;
@@ -405,11 +395,11 @@ export function updateAttendeeProsers(
 ): AppThunk {
   const ownCode = ownAttendeeCode(store.getState(), eventCode);
   if (!ownCode) return noRequest;
-  return globalPatch(
+  return patch(
     context,
     PROSERS_LOADING_KEY,
     eventCode,
-    segmentPath`events/${eventCode}/attendees/${ownCode}/prosers/`,
+    () => segmentPath`events/${eventCode}/attendees/${ownCode}/prosers/`,
     { prosers },
     {
       onSuccessCallback: (successContext, successStore, code, response) => {
@@ -458,11 +448,11 @@ export function getAttendeeFavouriteExhibitors(
   eventCode: string,
   attendeeCode: string,
 ): AppThunk {
-  return globalSingleGet(
+  return get(
     context,
     loadingKey,
     eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
     onGetAttendeeFavouriteExhibitorsSuccessCallback,
   );
 }
@@ -496,11 +486,11 @@ export function getAttendeeCheckIn(
   loadingKey: LoadingKey,
 ): AppThunk {
   const checkIns: Record<string, AttendeeCheckIn> = {};
-  return getWholeList(
+  return getPages(
     context,
     loadingKey,
     eventCode,
-    segmentPath`events/${eventCode}/check-in/`,
+    () => segmentPath`events/${eventCode}/check-in/`,
     (_context, store, code, items, _meta, isLast) => {
       for (const item of pageItems(items, 'check-ins')) {
         const checkIn = AttendeeCheckIn.fromMap(asJsonMap(item, 'check-in'));
@@ -548,11 +538,11 @@ export function createAttendeeCheckIn(
   codeBadge: string,
   { meta = {}, onErrorCallback }: { meta?: Meta; onErrorCallback?: OnErrorCallback } = {},
 ): AppThunk {
-  return globalPost(
+  return post(
     context,
     loadingKey,
     eventCode,
-    segmentPath`events/${eventCode}/check-in/v2/`,
+    () => segmentPath`events/${eventCode}/check-in/v2/`,
     { codeBadge },
     {
       meta,
@@ -584,11 +574,11 @@ export function getAttendeeCalendarList(
   attendeeCode: string,
 ): AppThunk {
   const slots: Record<string, CalendarSlot> = {};
-  return getWholeList(
+  return getPages(
     context,
     loadingKey,
     eventCode,
-    segmentPath`events/${eventCode}/calendar/${attendeeCode}/`,
+    () => segmentPath`events/${eventCode}/calendar/${attendeeCode}/`,
     (_context, store, code, items, meta, isLast) => {
       for (const item of pageItems(items, 'calendar entries')) {
         const slot = CalendarSlot.fromMap(asJsonMap(item, 'calendar entry'));
@@ -616,11 +606,11 @@ export function getMeetingDetails(
   meetingCode: string,
   store: AppStore,
 ): AppThunk {
-  return globalSingleGet(
+  return get(
     context,
     loadingKey,
     eventCode,
-    meetingPath(eventCode, meetingCode),
+    () => meetingPath(eventCode, meetingCode),
     (_context, successStore, code, response, meta) => {
       const owner = metaText(meta, 'attendeeCode');
       if (!owner || response === null || response === undefined) return;
@@ -642,11 +632,11 @@ export function deleteMeeting(
   onSuccess: () => void,
   store: AppStore,
 ): AppThunk {
-  return globalDelete(
+  return remove(
     context,
     loadingKey,
     eventCode,
-    meetingPath(eventCode, meetingCode),
+    () => meetingPath(eventCode, meetingCode),
     (_context, successStore, code, response, meta) => {
       const owner = metaText(meta, 'attendeeCode');
       const meeting = metaText(meta, 'meetingCode');
@@ -674,11 +664,11 @@ export function triggerMeetingActionRequest(
   onSuccess: () => void,
   store: AppStore,
 ): AppThunk {
-  return globalPost(
+  return post(
     context,
     loadingKey,
     eventCode,
-    meetingPath(eventCode, meetingCode),
+    () => meetingPath(eventCode, meetingCode),
     { action },
     {
       meta: { attendeeCode: ownAttendeeCode(store.getState(), eventCode), action, meetingCode, onSuccess },
@@ -707,11 +697,12 @@ export function downloadScheduleFile(
     start_date: datetimeToString(startDate, 'yyyy-MM-dd'),
     end_date: datetimeToString(endDate, 'yyyy-MM-dd'),
   });
-  return globalSingleGet(
+  return get(
     context,
     SCHEDULE_DOWNLOAD_LOADING_KEY,
     eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/personal_schedule/file/` +
+    () =>
+      segmentPath`events/${eventCode}/attendees/${attendeeCode}/personal_schedule/file/` +
       '?' +
       query.toString(),
     onSuccess,
