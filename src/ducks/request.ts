@@ -30,17 +30,23 @@ export type PathOf = () => string;
 type Rest<F extends (...args: never[]) => unknown> =
   Parameters<F> extends [unknown, unknown, unknown, unknown, ...infer Tail] ? Tail : never;
 
+/** Who asks, under which loading key, for which event. */
+export interface RequestAt {
+  context: BuildContext;
+  loadingKey: LoadingKey;
+  eventCode: string;
+}
+
+/** A request: its path, where it runs, then what the request function takes after its path. */
 type Call<F extends (...args: never[]) => AppThunk> = (
-  context: BuildContext,
-  loadingKey: LoadingKey,
-  eventCode: string,
   path: PathOf,
+  at: RequestAt,
   ...rest: Rest<F>
 ) => AppThunk;
 
 // The request function is looked up when a thunk is made, not when this module loads.
 function declare<F extends (...args: never[]) => AppThunk>(request: () => F): Call<F> {
-  return (context, loadingKey, eventCode, path, ...rest) =>
+  return (path, { context, loadingKey, eventCode }, ...rest) =>
     requestOrRefusal(() => {
       const send = request() as unknown as (...args: unknown[]) => AppThunk;
       return send(context, loadingKey, eventCode, path(), ...rest);

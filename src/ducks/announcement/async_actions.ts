@@ -33,10 +33,8 @@ export const onGetAnnouncementListSuccessCallback: OnSuccessCallback = (
 /** Loads every page of the event's announcements; they replace those stored before. */
 export function getAnnouncements(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => announcementsPath(eventCode),
+    { context, loadingKey, eventCode },
     onGetAnnouncementListSuccessCallback,
   );
 }

@@ -104,10 +104,8 @@ export function getAttendeeList(
 ): AppThunk {
   let first = true;
   return getPages(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/attendees/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, items, meta, isLast) => {
       const page = readAttendeeObjects(
         pageItems(items, 'attendees').map((item, i): [string, unknown] => [String(i), item]),
@@ -140,10 +138,8 @@ export function getAttendeeDetails(
 ): AppThunk {
   // The code often comes from other data (a lead, a message): one that cannot be a segment sends nothing.
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/`,
+    { context, loadingKey, eventCode },
     onGetAttendeeDetailsSuccessCallback,
   );
 }
@@ -175,10 +171,8 @@ export function getScannedAttendeeList(
 ): AppThunk {
   const receivers: string[] = [];
   return getPages(
-    context,
-    loadingKey,
-    eventCode,
     () => scansPath(eventCode, attendeeCode),
+    { context, loadingKey, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       for (const item of pageItems(items, 'scans'))
         receivers.push(textOf(asJsonMap(item, 'scan'), 'receiver', 'a scan'));
@@ -294,10 +288,8 @@ export function deleteScanAttendee(
   scannedAttendeeCode: string,
 ): AppThunk {
   return remove(
-    context,
-    null,
-    eventCode,
     () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/scans/${scannedAttendeeCode}/`,
+    { context, loadingKey: null, eventCode },
     (_context, store, code, _response, meta) => {
       const scanned = metaText(meta, 'scannedAttendeeCode');
       if (scanned)
@@ -319,10 +311,8 @@ export function getAttendeeMatches(
   const matches: AttendeeMatch[] = [];
   let answered = false;
   return getPages(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/matches/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       if (items !== null && items !== undefined) {
         answered = true;
@@ -339,10 +329,8 @@ export function getAttendeesProsersSelection(context: BuildContext, eventCode: s
   const selections: Record<string, AttendeeProsersSelection> = {};
   let answered = false;
   return getPages(
-    context,
-    '',
-    eventCode,
     () => segmentPath`events/${eventCode}/attendees/prosers/`,
+    { context, loadingKey: '', eventCode },
     (_context, store, code, items, _meta, isLast) => {
       if (items !== null && items !== undefined) {
         answered = true;
@@ -366,10 +354,8 @@ export function getAttendeeProsersSelection(
   loadingKey: LoadingKey,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/prosers/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, response, meta) => {
       const attendee = metaText(meta, 'attendeeCode');
       if (response === null || response === undefined || !attendee) return;
@@ -396,10 +382,8 @@ export function updateAttendeeProsers(
   const ownCode = ownAttendeeCode(store.getState(), eventCode);
   if (!ownCode) return noRequest;
   return patch(
-    context,
-    PROSERS_LOADING_KEY,
-    eventCode,
     () => segmentPath`events/${eventCode}/attendees/${ownCode}/prosers/`,
+    { context, loadingKey: PROSERS_LOADING_KEY, eventCode },
     { prosers },
     {
       onSuccessCallback: (successContext, successStore, code, response) => {
@@ -449,10 +433,8 @@ export function getAttendeeFavouriteExhibitors(
   attendeeCode: string,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
+    { context, loadingKey, eventCode },
     onGetAttendeeFavouriteExhibitorsSuccessCallback,
   );
 }
@@ -487,10 +469,8 @@ export function getAttendeeCheckIn(
 ): AppThunk {
   const checkIns: Record<string, AttendeeCheckIn> = {};
   return getPages(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/check-in/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       for (const item of pageItems(items, 'check-ins')) {
         const checkIn = AttendeeCheckIn.fromMap(asJsonMap(item, 'check-in'));
@@ -539,10 +519,8 @@ export function createAttendeeCheckIn(
   { meta = {}, onErrorCallback }: { meta?: Meta; onErrorCallback?: OnErrorCallback } = {},
 ): AppThunk {
   return post(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/check-in/v2/`,
+    { context, loadingKey, eventCode },
     { codeBadge },
     {
       meta,
@@ -575,10 +553,8 @@ export function getAttendeeCalendarList(
 ): AppThunk {
   const slots: Record<string, CalendarSlot> = {};
   return getPages(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/calendar/${attendeeCode}/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, items, meta, isLast) => {
       for (const item of pageItems(items, 'calendar entries')) {
         const slot = CalendarSlot.fromMap(asJsonMap(item, 'calendar entry'));
@@ -607,10 +583,8 @@ export function getMeetingDetails(
   store: AppStore,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => meetingPath(eventCode, meetingCode),
+    { context, loadingKey, eventCode },
     (_context, successStore, code, response, meta) => {
       const owner = metaText(meta, 'attendeeCode');
       if (!owner || response === null || response === undefined) return;
@@ -633,10 +607,8 @@ export function deleteMeeting(
   store: AppStore,
 ): AppThunk {
   return remove(
-    context,
-    loadingKey,
-    eventCode,
     () => meetingPath(eventCode, meetingCode),
+    { context, loadingKey, eventCode },
     (_context, successStore, code, response, meta) => {
       const owner = metaText(meta, 'attendeeCode');
       const meeting = metaText(meta, 'meetingCode');
@@ -665,10 +637,8 @@ export function triggerMeetingActionRequest(
   store: AppStore,
 ): AppThunk {
   return post(
-    context,
-    loadingKey,
-    eventCode,
     () => meetingPath(eventCode, meetingCode),
+    { context, loadingKey, eventCode },
     { action },
     {
       meta: { attendeeCode: ownAttendeeCode(store.getState(), eventCode), action, meetingCode, onSuccess },
@@ -698,13 +668,11 @@ export function downloadScheduleFile(
     end_date: datetimeToString(endDate, 'yyyy-MM-dd'),
   });
   return get(
-    context,
-    SCHEDULE_DOWNLOAD_LOADING_KEY,
-    eventCode,
     () =>
       segmentPath`events/${eventCode}/attendees/${attendeeCode}/personal_schedule/file/` +
       '?' +
       query.toString(),
+    { context, loadingKey: SCHEDULE_DOWNLOAD_LOADING_KEY, eventCode },
     onSuccess,
   );
 }

@@ -23,10 +23,8 @@ export function toggleBlockAttendee(
     context,
     (onErrorCallback) =>
       post(
-        context,
-        '',
-        eventCode,
         () => segmentPath`events/${eventCode}/attendees/${ownCode}/toggleblock/`,
+        { context, loadingKey: '', eventCode },
         { attendee_code: attendeeCode },
         { onErrorCallback, onSuccessCallback: onPostToggleBlockAttendeeSuccess },
       ),

@@ -8,10 +8,8 @@ export const PRINT_BADGE_LOADING_KEY = 'Printing-Badge-Loading-key';
 /** Asks the venue to print the attendee's badge; the loading key drives the caller's button. */
 export function printBadge(context: BuildContext, attendeeCode: string, eventCode: string): AppThunk {
   return post(
-    context,
-    PRINT_BADGE_LOADING_KEY,
-    eventCode,
     () => segmentPath`events/${eventCode}/badge/printbadge/`,
+    { context, loadingKey: PRINT_BADGE_LOADING_KEY, eventCode },
     { attendee_code: attendeeCode },
     { onSuccessCallback: () => undefined },
   );

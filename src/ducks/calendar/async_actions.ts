@@ -86,10 +86,8 @@ export const onBookAttendeeMeetingSuccess: OnSuccessCallback = (
 export function bookAttendeeMeeting(context: BuildContext, booking: MeetingBooking): AppThunk {
   const { eventCode } = booking;
   return post(
-    context,
-    BOOK_MEETING_LOADING_KEY,
-    eventCode,
     () => segmentPath`events/${eventCode}/calendar/request/`,
+    { context, loadingKey: BOOK_MEETING_LOADING_KEY, eventCode },
     {
       title: booking.title,
       date: datetimeToString(booking.date, 'yyyy-MM-dd'),
@@ -109,10 +107,8 @@ export function bookAttendeeMeeting(context: BuildContext, booking: MeetingBooki
 
 export function getEventMeetingSettings(context: BuildContext, eventCode: string): AppThunk {
   return get(
-    context,
-    EVENT_DETAILS_LOADING_KEY,
-    eventCode,
     () => segmentPath`events/${eventCode}/calendar/settings/`,
+    { context, loadingKey: EVENT_DETAILS_LOADING_KEY, eventCode },
     (_context, store, code, response) => {
       if (isEmptyAnswer(response)) return;
       const settings = MeetingSettings.fromMap(asJsonMap(response, 'meeting settings'));
@@ -126,10 +122,8 @@ export function getEventMeetingWindows(context: BuildContext, eventCode: string)
   const windows: unknown[] = [];
   let answered = false;
   return getPages(
-    context,
-    EVENT_DETAILS_LOADING_KEY,
-    eventCode,
     () => segmentPath`events/${eventCode}/calendar/windows/`,
+    { context, loadingKey: EVENT_DETAILS_LOADING_KEY, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       if (items !== null && items !== undefined) {
         answered = true;
@@ -151,10 +145,8 @@ export function getEventMeetingWindows(context: BuildContext, eventCode: string)
 export function getMeetingLocations(context: BuildContext, eventCode: string, datetime: string): AppThunk {
   const locations: unknown[] = [];
   return getPages(
-    context,
-    MEETING_LOCATION_LOADING_KEY,
-    eventCode,
     () => segmentPath`events/${eventCode}/calendar/locations/` + '?datetime=' + encodeURIComponent(datetime),
+    { context, loadingKey: MEETING_LOCATION_LOADING_KEY, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       locations.push(...pageItems(items, 'meeting locations'));
       if (isLast) {
@@ -190,10 +182,8 @@ export function getAttendeeMeetingSettings(
   loadingKey: LoadingKey,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => attendeeSettingsPath(eventCode, attendeeCode),
+    { context, loadingKey, eventCode },
     storeAttendeeSettings,
     {
       forceRefresh: true,
@@ -210,10 +200,8 @@ export function updateAttendeeMeetingSettings(
   values: JsonMap,
 ): AppThunk {
   return patch(
-    context,
-    ATTENDEE_MEETING_SETTINGS_FORM_KEY,
-    '',
     () => attendeeSettingsPath(eventCode, attendeeCode),
+    { context, loadingKey: ATTENDEE_MEETING_SETTINGS_FORM_KEY, eventCode: '' },
     values,
     {
       meta: { attendeeCode, eventCode },
@@ -232,10 +220,8 @@ export function confirmMeetingTookPlace(
   meetingCode: string,
 ): AppThunk {
   return post(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/calendar/${meetingCode}/details/confirm/`,
+    { context, loadingKey, eventCode },
     { confirmed },
     {
       meta: { meetingCode },

@@ -35,10 +35,8 @@ export const onGetCommentsSuccessCallback: OnSuccessCallback = (_context, store,
 /** Loads all the post's comments, page after page. */
 export function getComments(context: BuildContext, eventCode: string, feedCode: string): AppThunk {
   return getAll(
-    context,
-    GET_COMMENT_LOADING_KEY,
-    feedCode,
     () => commentsPath(eventCode, feedCode),
+    { context, loadingKey: GET_COMMENT_LOADING_KEY, eventCode: feedCode },
     onGetCommentsSuccessCallback,
     { meta: { eventCode } },
   );
@@ -61,10 +59,8 @@ export function postComment(
     onSent?.();
   };
   return post(
-    context,
-    CREATE_COMMENT_LOADING_KEY,
-    feedCode,
     () => commentsPath(eventCode, feedCode),
+    { context, loadingKey: CREATE_COMMENT_LOADING_KEY, eventCode: feedCode },
     { text, attendee: attendeeCode },
     { meta: { eventCode }, onSuccessCallback: onSuccess },
   );
@@ -90,10 +86,8 @@ export function deleteComment(
   feedCode: string,
 ): AppThunk {
   return remove(
-    context,
-    '',
-    feedCode,
     () => commentsPath(eventCode, feedCode),
+    { context, loadingKey: '', eventCode: feedCode },
     onDeleteCommentSuccessCallback,
     {
       meta: { eventCode },

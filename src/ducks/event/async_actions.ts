@@ -129,7 +129,11 @@ export async function onGetEventsSuccessCallback(
 
 /** The signed-in user's events. */
 export function getAttendingEvents(context: BuildContext): AppThunk {
-  return getPage(context, EVENT_LIST_LOADING_KEY, '', () => 'events/', onGetEventsSuccessCallback);
+  return getPage(
+    () => 'events/',
+    { context, loadingKey: EVENT_LIST_LOADING_KEY, eventCode: '' },
+    onGetEventsSuccessCallback,
+  );
 }
 
 /** The search text as a query value: it can never change the path or add parameters. */
@@ -139,20 +143,26 @@ function eventNameQuery(text: string): string {
 
 /** Staff search over all events; the matches replace the stored list. */
 export function searchEvents(context: BuildContext, text: string): AppThunk {
-  return getPage(context, EVENT_LIST_LOADING_KEY, '', () => eventNameQuery(text), onGetEventsSuccessCallback);
+  return getPage(
+    () => eventNameQuery(text),
+    { context, loadingKey: EVENT_LIST_LOADING_KEY, eventCode: '' },
+    onGetEventsSuccessCallback,
+  );
 }
 
 export function publicSearchEventsByOrganization(context: BuildContext): AppThunk {
-  return getPage(context, EVENT_LIST_LOADING_KEY, '', () => 'organizations//', onGetEventsSuccessCallback);
+  return getPage(
+    () => 'organizations//',
+    { context, loadingKey: EVENT_LIST_LOADING_KEY, eventCode: '' },
+    onGetEventsSuccessCallback,
+  );
 }
 
 /** Finds one public event by its code or slug, stores it, makes it current and opens its public pages. */
 export function publicSearchEvent(context: BuildContext, text: string): AppThunk {
   return get(
-    context,
-    PUBLIC_FIND_EVENT_LOADING_KEY,
-    '',
     () => eventNameQuery(text),
+    { context, loadingKey: PUBLIC_FIND_EVENT_LOADING_KEY, eventCode: '' },
     onGetEventsSuccessCallback,
     { meta: { isPublicAccess: true } },
   );
@@ -166,10 +176,8 @@ export function getEventDetails(
   { onSuccess }: { onSuccess?: () => void } = {},
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/`,
+    { context, loadingKey, eventCode },
     (_context, store, _code, response) => {
       const event = Event.fromJson(asJsonMap(response, 'event'));
       store.dispatch(UpsertEventAction({ event }));
@@ -208,10 +216,8 @@ export function getEventFirestoreToken(
   meta: Meta,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/firebase-token/`,
+    { context, loadingKey, eventCode },
     onGetEventFirestoreTokenSuccess,
     { meta },
   );
@@ -327,7 +333,12 @@ export function postEventAppReview(
   eventCode: string,
   callback: () => void,
 ): AppThunk {
-  return post(context, REVIEW_LOADING_KEY, eventCode, () => segmentPath`events/${eventCode}/reviews/`, body, {
-    onSuccessCallback: () => callback(),
-  });
+  return post(
+    () => segmentPath`events/${eventCode}/reviews/`,
+    { context, loadingKey: REVIEW_LOADING_KEY, eventCode },
+    body,
+    {
+      onSuccessCallback: () => callback(),
+    },
+  );
 }

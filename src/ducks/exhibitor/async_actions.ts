@@ -87,10 +87,8 @@ function push(name: string, pathParameters: Record<string, string>): void {
  */
 export function getExhibitors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitors/`,
+    { context, loadingKey, eventCode },
     stored(byCode(Exhibitor.fromMap, 'exhibitors'), (exhibitors, { store }) =>
       store.dispatch(InsertExhibitorsAction({ eventCode, exhibitors })),
     ),
@@ -104,10 +102,8 @@ export function getManagedExhibitors(
   eventCode: string,
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitors/managed/`,
+    { context, loadingKey, eventCode },
     stored(byCode(Exhibitor.fromMap, 'managed exhibitors'), (exhibitors, { store }) =>
       store.dispatch(InsertManagedExhibitorsAction({ eventCode, exhibitors })),
     ),
@@ -122,10 +118,8 @@ export function getExhibitorDetails(
   exhibitorCode: string,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/`,
+    { context, loadingKey, eventCode },
     stored(oneIfAny(Exhibitor.fromMap, 'an exhibitor'), (exhibitor, { store }) =>
       store.dispatch(UpsertExhibitorAction({ eventCode, exhibitor })),
     ),
@@ -135,10 +129,8 @@ export function getExhibitorDetails(
 /** Loads the exhibitor's file list, silently. */
 export function getExhibitorFiles(context: BuildContext, eventCode: string, exhibitorCode: string): AppThunk {
   return getPage(
-    context,
-    '',
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/files/`,
+    { context, loadingKey: '', eventCode },
     (_context, store, code, response, meta) => {
       if (!Array.isArray(response)) return;
       const files: ExhibitorFile[] = [];
@@ -170,10 +162,8 @@ export function toggleFavouriteExhibitor(
   exhibitorCode: string,
 ): AppThunk {
   return post(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
+    { context, loadingKey, eventCode },
     { exhibitor_code: exhibitorCode },
     { meta: { previewMessage: true }, onSuccessCallback: onGetAttendeeFavouriteExhibitorsSuccessCallback },
   );
@@ -354,10 +344,8 @@ export function getExhibitorLeads(
   exhibitorCode: string,
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/`,
+    { context, loadingKey, eventCode },
     stored(
       strictByCode(ExhibitorLead.fromMap, 'leads', { key: codeOrNull, skipBadRows: true }),
       (leads, { store }) => store.dispatch(InsertExhibitorLeadsAction({ leads })),
@@ -373,10 +361,8 @@ export function getExhibitorLead(
   loadingKey: LoadingKey,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/${leadCode}/`,
+    { context, loadingKey, eventCode },
     stored(one(ExhibitorLead.fromMap, 'a lead'), (lead, { store }) =>
       store.dispatch(UpsertExhibitorLeadAction({ lead })),
     ),
@@ -397,10 +383,8 @@ export function updateExhibitorLead(
   }: { isMultipart?: boolean; multipartFieldsMap?: Record<string, boolean> } = {},
 ): AppThunk {
   return patch(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/${leadCode}/`,
+    { context, loadingKey, eventCode },
     body,
     {
       isMulipart: isMultipart,
@@ -433,10 +417,8 @@ export function isWebAddress(address: unknown): address is string {
 export function downloadLeadsPdf(context: BuildContext, eventCode: string, exhibitorCode: string): AppThunk {
   let address: string | undefined;
   const request = get(
-    context,
-    'Export-Leads-As-PDF',
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/pdf/`,
+    { context, loadingKey: 'Export-Leads-As-PDF', eventCode },
     (_context, _store, _code, response) => {
       const url = isJsonMap(response) ? response['url'] : undefined;
       if (isWebAddress(url)) address = url;
@@ -474,10 +456,8 @@ export function createExhibitorBusinessCard(
   meta: Meta = {},
 ): AppThunk {
   return post(
-    context,
-    'Create-Card',
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/cards/`,
+    { context, loadingKey: 'Create-Card', eventCode },
     body,
     {
       isMulipart: true,
@@ -495,10 +475,8 @@ export function getExhibitorBusinessCards(
   loadingKey: LoadingKey,
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/cards/`,
+    { context, loadingKey, eventCode },
     stored(
       strictByCode(ExhibitorBusinessCard.fromMap, 'business cards', { key: codeOrNull }),
       (cards, { store }) => store.dispatch(InsertExhibitorBusinessCards({ eventCode, cards })),

@@ -14,10 +14,8 @@ export function getExhibitorServices(
   eventCode: string,
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitor-services/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, response) => {
       if (!Array.isArray(response)) return;
       // A Map: the codes are numeric ids, which a plain object would put in ascending order.

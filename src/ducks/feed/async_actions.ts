@@ -65,10 +65,8 @@ export const onGetFeedsSuccessCallback: OnSuccessCallback = (_context, store, ev
 /** Loads the first page of the event's feed; its posts replace the event's earlier ones. */
 export function getFeeds(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   return getPage(
-    context,
-    loadingKey,
-    eventCode,
     () => firstFeedPagePath(eventCode),
+    { context, loadingKey, eventCode },
     onGetFeedsSuccessCallback,
   );
 }
@@ -85,10 +83,15 @@ export function getNextFeedSet(context: BuildContext, store: AppStore, eventCode
     storeAction: (feeds: Record<string, Feed>) => store.dispatch(UpdateFeedsAction({ feeds, eventCode })),
   };
   return store.dispatch(
-    getPage(context, FEED_LOADING_MORE_KEY, eventCode, () => next, onGetFeedsSuccessCallback, {
-      meta,
-      withBaseUrl: true,
-    }),
+    getPage(
+      () => next,
+      { context, loadingKey: FEED_LOADING_MORE_KEY, eventCode },
+      onGetFeedsSuccessCallback,
+      {
+        meta,
+        withBaseUrl: true,
+      },
+    ),
   );
 }
 
@@ -111,10 +114,8 @@ export function postFeed(
   video: AppMultipartFile | null,
 ): AppThunk {
   return post(
-    context,
-    FEED_POST_LOADING_KEY,
-    eventCode,
     () => segmentPath`events/${eventCode}/feeds/`,
+    { context, loadingKey: FEED_POST_LOADING_KEY, eventCode },
     { text, attendee: attendeeCode, image, video },
     {
       isMulipart: true,
@@ -152,8 +153,13 @@ export function react(
       const meta: Meta = { feedCode, reactType: type, attendeeCode };
       await dispatch(
         like
-          ? post(context, '', eventCode, () => path, {}, { meta, onSuccessCallback: onSuccess })
-          : remove(context, '', eventCode, () => path, onSuccess, { meta }),
+          ? post(
+              () => path,
+              { context, loadingKey: '', eventCode },
+              {},
+              { meta, onSuccessCallback: onSuccess },
+            )
+          : remove(() => path, { context, loadingKey: '', eventCode }, onSuccess, { meta }),
       );
       if (!succeeded && changes)
         dispatch(like ? RemoveFeedLikeAction(payload) : InsertFeedLikeAction(payload));
@@ -175,10 +181,8 @@ export function deletePost(
   feedCode: string,
 ): AppThunk {
   return multipartRemove(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/feeds/`,
+    { context, loadingKey, eventCode },
     { eventCode },
     onDeletePostSuccessCallback,
     { requestBody: { code: feedCode } },

@@ -52,10 +52,8 @@ function postViolation(
     context,
     (onErrorCallback) =>
       post(
-        context,
-        REPORTING_LOADING_KEY,
-        eventCode,
         path,
+        { context, loadingKey: REPORTING_LOADING_KEY, eventCode },
         { reason },
         { onSuccessCallback: () => onSuccess(), onErrorCallback },
       ),

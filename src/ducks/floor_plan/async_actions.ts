@@ -16,10 +16,8 @@ function hasMarkup(json: JsonMap): boolean {
 /** Loads the event's exhibitor floor plans; they replace the plans stored before. */
 export function getFloorPlans(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/exhibitors/floorplans/`,
+    { context, loadingKey, eventCode },
     stored(
       strictByCode(FloorPlan.fromMap, 'floor plans', { key: codeOrEmpty, keep: hasMarkup }),
       (floorPlans, { store }) => store.dispatch(InsertFloorPlansAction({ floorPlans, eventCode })),

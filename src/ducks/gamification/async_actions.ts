@@ -98,10 +98,8 @@ export function getGamificationSettings(
   eventCode: string,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => gamificationPath(eventCode, 'settings/'),
+    { context, loadingKey, eventCode },
     onGetGamificationSettingsSuccessCallback,
     { forceRefresh: true },
   );
@@ -125,10 +123,8 @@ export function getAttendeeGamificationActivityList(
   eventCode: string,
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => gamificationPath(eventCode, 'actions/'),
+    { context, loadingKey, eventCode },
     onGetAttendeeGamificationActivityListSuccessCallback,
     { forceRefresh: true },
   );
@@ -160,10 +156,8 @@ export function getScavengerClues(
   eventCode: string,
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => gamificationPath(eventCode, 'codes/'),
+    { context, loadingKey, eventCode },
     onGetScavengerClues,
     { forceRefresh: true },
   );
@@ -187,10 +181,8 @@ export function getAttendeeGamificationSpotsList(
   forceRefresh: boolean,
 ): AppThunk {
   return getAll(
-    context,
-    CODES_LIST_LOADING_KEY,
-    eventCode,
     () => gamificationPath(eventCode, 'spots/'),
+    { context, loadingKey: CODES_LIST_LOADING_KEY, eventCode },
     onGetAttendeeGamificationSpotsListSuccessCallback,
     { forceRefresh },
   );
@@ -213,10 +205,8 @@ export function getAttendeeEventPoints(
   eventCode: string,
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => gamificationPath(eventCode, 'points/'),
+    { context, loadingKey, eventCode },
     onGetAttendeeEventPointsSuccessCallback,
     { forceRefresh: true },
   );
@@ -233,10 +223,8 @@ export function getEventGamificationTeams(
   eventCode: string,
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => gamificationPath(eventCode, 'teams/'),
+    { context, loadingKey, eventCode },
     onGetEventGamificationTeams,
     { forceRefresh: true },
   );
@@ -249,10 +237,8 @@ export const onGetGamificationRaffles: OnSuccessCallback = (_context, store, eve
 
 export function getGamificationRaffles(context: BuildContext, eventCode: string): AppThunk {
   return getAll(
-    context,
-    GAMIFICATION_PRIZES_LOADING_KEY,
-    eventCode,
     () => gamificationPath(eventCode, 'raffles/'),
+    { context, loadingKey: GAMIFICATION_PRIZES_LOADING_KEY, eventCode },
     onGetGamificationRaffles,
     { forceRefresh: true },
   );
@@ -315,7 +301,7 @@ export function claimGamificationPoint(
   successFunction: ClaimSuccessFunction,
 ): AppThunk {
   const meta: Meta = { successFunction };
-  return post(context, loadingKey, eventCode, () => gamificationPath(eventCode, 'points/'), body, {
+  return post(() => gamificationPath(eventCode, 'points/'), { context, loadingKey, eventCode }, body, {
     meta,
     onSuccessCallback: onClaimGamificationPointSuccessCallback,
   });
@@ -332,10 +318,8 @@ export function enterRaffle(
   raffleCode: string,
 ): AppThunk {
   return post(
-    context,
-    loadingKey,
-    eventCode,
     () => gamificationPath(eventCode, 'raffles/enter/'),
+    { context, loadingKey, eventCode },
     { code: raffleCode },
     { onSuccessCallback: onEnterGamificationRaffle },
   );

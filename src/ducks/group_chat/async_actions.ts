@@ -56,10 +56,8 @@ function wholeListOf<T>(
   const collected: T[] = [];
   let shaped = true;
   return getPages(
-    context,
-    loadingKey,
-    eventCode,
     path,
+    { context, loadingKey, eventCode },
     (_context, store, _eventCode, items, _meta, isLast) => {
       if (items === null || items === undefined || !Array.isArray(items)) shaped = false;
       else for (const item of pageItems(items, 'group chats')) collected.push(read(asJsonMap(item)));
@@ -137,10 +135,8 @@ export function getEventGroupChat(
   { onSuccessCallback }: { onSuccessCallback?: (groupChat: GroupChat) => void } = {},
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => groupChatPath(eventCode, groupChatCode),
+    { context, loadingKey, eventCode },
     storeChatThen(InsertGroupChatAction, eventCode, (groupChat) => onSuccessCallback?.(groupChat)),
     { forceRefresh: true },
   );
@@ -169,11 +165,16 @@ export function createGroupChat(
   eventCode: string,
   callback: (groupChat: GroupChat) => void,
 ): AppThunk {
-  return post(context, CREATE_GROUP_CHAT_LOADING_KEY, eventCode, () => groupChatsPath(eventCode), body, {
-    isMulipart: true,
-    multipartFieldsMap: fileFields(body),
-    onSuccessCallback: storeChatThen(InsertGroupChatAction, eventCode, callback),
-  });
+  return post(
+    () => groupChatsPath(eventCode),
+    { context, loadingKey: CREATE_GROUP_CHAT_LOADING_KEY, eventCode },
+    body,
+    {
+      isMulipart: true,
+      multipartFieldsMap: fileFields(body),
+      onSuccessCallback: storeChatThen(InsertGroupChatAction, eventCode, callback),
+    },
+  );
 }
 
 export function editEventGroupChat(
@@ -184,10 +185,8 @@ export function editEventGroupChat(
   callback: (groupChat: GroupChat) => void,
 ): AppThunk {
   return patch(
-    context,
-    EDIT_GROUP_CHAT_LOADING_KEY,
-    eventCode,
     () => groupChatPath(eventCode, groupChatCode),
+    { context, loadingKey: EDIT_GROUP_CHAT_LOADING_KEY, eventCode },
     body,
     {
       isMulipart: true,
@@ -205,10 +204,8 @@ export function deleteEventGroupChat(
   callback: () => void,
 ): AppThunk {
   return remove(
-    context,
-    EDIT_GROUP_CHAT_LOADING_KEY,
-    eventCode,
     () => groupChatPath(eventCode, groupChatCode),
+    { context, loadingKey: EDIT_GROUP_CHAT_LOADING_KEY, eventCode },
     () => callback(),
   );
 }
@@ -238,10 +235,8 @@ export function postEventGroupChatSubscriber(
   groupChatCode: string,
 ): AppThunk {
   return post(
-    context,
-    GROUP_CHAT_SUBSCRIPTION_LOADING_KEY,
-    eventCode,
     () => groupChatSubscribersPath(eventCode, groupChatCode),
+    { context, loadingKey: GROUP_CHAT_SUBSCRIPTION_LOADING_KEY, eventCode },
     {},
     {
       onSuccessCallback: stored(ifObject(GroupChatSubscriber.fromMap), (subscriber, { store }) =>
@@ -258,10 +253,8 @@ export function deleteEventGroupChatSubscriber(
   groupChatCode: string,
 ): AppThunk {
   return remove(
-    context,
-    GROUP_CHAT_SUBSCRIPTION_LOADING_KEY,
-    eventCode,
     () => groupChatSubscribersPath(eventCode, groupChatCode),
+    { context, loadingKey: GROUP_CHAT_SUBSCRIPTION_LOADING_KEY, eventCode },
     stored(ifObject(GroupChatSubscriber.fromMap), (subscriber, { store }) =>
       store.dispatch(
         RemoveGroupChatSubscriberAction({ eventCode, groupChatCode, attendeeCode: subscriber.attendee }),
@@ -279,10 +272,8 @@ export function postEventGroupChatMessage(
   text: string,
 ): AppThunk {
   return post(
-    context,
-    GROUP_CHAT_SEND_LOADING_KEY,
-    eventCode,
     () => segmentPath`events/${eventCode}/group-chat-v2/${groupChatCode}/chats/`,
+    { context, loadingKey: GROUP_CHAT_SEND_LOADING_KEY, eventCode },
     { text },
     { onSuccessCallback: () => callback() },
   );
@@ -302,10 +293,8 @@ export function postGroupChatMessage(
   onSent?: () => void,
 ): AppThunk {
   return post(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/group-chat/`,
+    { context, loadingKey, eventCode },
     { text, group, groupCode },
     { onSuccessCallback: () => onSent?.() },
   );

@@ -17,10 +17,14 @@ export function deleteGroupChatMessage(
   groupCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return patch(context, loadingKey, eventCode, () => segmentPath`events/${eventCode}/group-chat/`, {
-    group,
-    groupCode,
-    chat_id: chatId,
-    username,
-  });
+  return patch(
+    () => segmentPath`events/${eventCode}/group-chat/`,
+    { context, loadingKey, eventCode },
+    {
+      group,
+      groupCode,
+      chat_id: chatId,
+      username,
+    },
+  );
 }

@@ -16,10 +16,8 @@ export function eventMapsLoadingKey(eventCode: string): string {
  */
 export function getEventMapsList(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/maps/`,
+    { context, loadingKey, eventCode },
     stored(strictByCode(EventMap.fromMap, 'maps', { key: codeOrEmpty }), (maps, { store }) =>
       store.dispatch(InsertMapsAction({ eventCode, maps })),
     ),

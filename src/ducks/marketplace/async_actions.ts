@@ -19,10 +19,8 @@ export function sellLoadingKey(productCode: string): string {
 /** Loads every page of the event's products; they replace the products stored before. */
 export function getMarketplaceProducts(context: BuildContext, eventCode: string): AppThunk {
   return getAll(
-    context,
-    MARKETPLACE_LOADING_KEY,
-    eventCode,
     () => segmentPath`events/${eventCode}/marketplace/products/`,
+    { context, loadingKey: MARKETPLACE_LOADING_KEY, eventCode },
     (_context, store, code, response) => {
       if (!Array.isArray(response))
         throw new TypeError(`Expected the products to be a list, got ${describeFound(response)}`);
@@ -48,10 +46,8 @@ export function getAttendeeEventMarketplacePoint(
   attendeeCode: string,
 ): AppThunk {
   return get(
-    context,
-    MARKETPLACE_LOADING_KEY,
-    eventCode,
     () => segmentPath`events/${eventCode}/marketplace/points/${attendeeCode}/`,
+    { context, loadingKey: MARKETPLACE_LOADING_KEY, eventCode },
     stored(oneIfAny(AttendeeEventMarketplacePoint.fromMap, 'a points balance'), (point, { store, meta }) => {
       const filedUnder = typeof meta?.['attendeeCode'] === 'string' ? meta['attendeeCode'] : attendeeCode;
       store.dispatch(InsertAttendeeEventMarketplacePoint({ eventCode, point, attendeeCode: filedUnder }));
@@ -71,10 +67,8 @@ export function sellMarketplaceProduct(
   productCode: string,
 ): AppThunk {
   return post(
-    context,
-    sellLoadingKey(productCode),
-    eventCode,
     () => segmentPath`events/${eventCode}/marketplace/products/${productCode}/`,
+    { context, loadingKey: sellLoadingKey(productCode), eventCode },
     { code_badge: badgeCode },
     {
       onSuccessCallback: (callbackContext) => {

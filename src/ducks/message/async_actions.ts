@@ -122,10 +122,8 @@ export function addNewChatMessage(
   onSent?: () => void,
 ): AppThunk {
   return post(
-    context,
-    loadingKey,
-    eventCode,
     () => chatsPath(eventCode, meetCode),
+    { context, loadingKey, eventCode },
     { text, receiver: receiver ?? null, isCall: null },
     {
       meta: { new: meetCode === NEW_MESSAGE_CODE },
@@ -149,8 +147,12 @@ export function deleteChatMessage(
   loadingKey: LoadingKey,
   meetCode: string,
 ): AppThunk {
-  return patch(context, loadingKey, eventCode, () => chatsPath(eventCode, meetCode), {
-    chat_id: messageCode,
-    username: sender ?? '',
-  });
+  return patch(
+    () => chatsPath(eventCode, meetCode),
+    { context, loadingKey, eventCode },
+    {
+      chat_id: messageCode,
+      username: sender ?? '',
+    },
+  );
 }

@@ -18,10 +18,12 @@ export function reactChatMessage(
   action: ReactAction,
 ): AppThunk {
   return post(
-    context,
-    REACT_LOADING_KEY,
-    eventCode,
     () => segmentPath`events/${eventCode}/virtual/chat/react/`,
-    { chat_path: chatPath, emoji: reactActionApiName(action), message: messageId },
+    { context, loadingKey: REACT_LOADING_KEY, eventCode },
+    {
+      chat_path: chatPath,
+      emoji: reactActionApiName(action),
+      message: messageId,
+    },
   );
 }

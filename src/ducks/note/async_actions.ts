@@ -38,10 +38,8 @@ export function getAttendeeNotes(attendeeCode: string, context: BuildContext, ev
   // Every page is read, so no note the platform holds is left out; a next page is followed only within the
   // API and never twice.
   return getPages(
-    context,
-    NOTES_LOADING_KEY,
-    eventCode,
     () => attendeeNotesPath(eventCode, attendeeCode),
+    { context, loadingKey: NOTES_LOADING_KEY, eventCode },
     (_context, store, _eventCode, items) => {
       if (!Array.isArray(items)) return;
       const notes = items.map((item) => Note.fromMap(item as never));
@@ -75,10 +73,8 @@ export function createAttendeeNote(
   note: Note,
 ): AppThunk {
   return post(
-    context,
-    loadingKey,
-    eventCode,
     () => attendeeNotesPath(eventCode, attendeeCode),
+    { context, loadingKey, eventCode },
     { title: note.title, content: note.content },
     savedNote(
       context,
@@ -99,10 +95,8 @@ export function updateAttendeeNote(
   const code = note.code;
   if (code === null) return () => Promise.reject(new Error('note.code is null'));
   return patch(
-    context,
-    loadingKey,
-    eventCode,
     () => notePath(eventCode, attendeeCode, code),
+    { context, loadingKey, eventCode },
     { title: note.title, content: note.content },
     savedNote(
       context,

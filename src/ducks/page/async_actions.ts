@@ -19,10 +19,8 @@ export function getPageList(
   { onSuccess }: { onSuccess?: () => void } = {},
 ): AppThunk {
   return getPage(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/pages/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, response) => {
       const pagesMap: Record<string, AppPage> = {};
       for (const item of (response as unknown[] | null | undefined) ?? []) {

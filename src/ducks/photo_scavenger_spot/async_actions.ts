@@ -33,10 +33,8 @@ export function getEventPhotoScavengerSpots(
   eventCode: string,
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => spotsPath(eventCode),
+    { context, loadingKey, eventCode },
     onGetEventPhotoScavengerSpotsSuccessCallback,
     { forceRefresh: true },
   );
@@ -54,10 +52,8 @@ export function getEventPhotoScavengerSpotPosts(
   eventCode: string,
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => postsPath(eventCode),
+    { context, loadingKey, eventCode },
     onGetEventPhotoScavengerSpotPostsSuccessCallback,
     { forceRefresh: true },
   );
@@ -93,10 +89,8 @@ export function postEventPhotoScavengerSpotPost(
   onSuccessCallback?: PhotoPostSuccess,
 ): AppThunk {
   return post(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/photospots/${spotCode}/posts/`,
+    { context, loadingKey, eventCode },
     { text, image: new AppMultipartFile(photo) },
     {
       isMulipart: true,
@@ -125,10 +119,8 @@ export function deletePost(
   postCode: string,
 ): AppThunk {
   return multipartRemove(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/photospots/${spotCode}/posts/${postCode}`,
+    { context, loadingKey, eventCode },
     {},
     onDeletePostSuccessCallback(postCode),
   );

@@ -61,10 +61,8 @@ export function getSessions(
   { forceRefresh = false }: { forceRefresh?: boolean } = {},
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/sessions/`,
+    { context, loadingKey, eventCode },
     onGetSessionsSuccessCallback,
     { forceRefresh },
   );
@@ -91,10 +89,8 @@ export function getSessionDetails(
   sessionCode: string,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/sessions/${sessionCode}/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, response) => {
       if (response === null || response === undefined) return;
       store.dispatch(
@@ -115,10 +111,8 @@ export function getSessionCheckIn(
   loadingKey: LoadingKey,
 ): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/sessions/${sessionCode}/check-in/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, response) => {
       const items = listItems(response);
       if (items === null) return;
@@ -209,10 +203,8 @@ export function getAttendeeEventSessionSechdule(
   attendeeCode: string,
 ): AppThunk {
   return get(
-    context,
-    '',
-    eventCode,
     () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/sessions_schedule/`,
+    { context, loadingKey: '', eventCode },
     async (_context, store, code, response) => {
       ongetAttendeeEventSessionSechduleSuccessCallback(store, code, response, undefined);
       await LocalNotificationManager.updateLocalNotificationForScheduledSessions(code, store);
@@ -302,8 +294,8 @@ function scheduleChange(
     await onSuccess?.(ctx, store, code, response, replyMeta);
   };
   return removing
-    ? remove(context, loadingKey, eventCode, path, onReply, { meta, requestBody: body })
-    : post(context, loadingKey, eventCode, path, body, { meta, onSuccessCallback: onReply });
+    ? remove(path, { context, loadingKey, eventCode }, onReply, { meta, requestBody: body })
+    : post(path, { context, loadingKey, eventCode }, body, { meta, onSuccessCallback: onReply });
 }
 
 /** Adds sessions to the attendee's personal schedule; nothing is sent for an empty list. */
@@ -366,10 +358,8 @@ export function selfCheckIn(
       form_responses: formResponses ?? null,
     };
     return post(
-      context,
-      loadingKey,
-      eventCode,
       () => segmentPath`events/${eventCode}/sessions/${sessionCode}/self-check-in/`,
+      { context, loadingKey, eventCode },
       body,
       {
         onSuccessCallback: checkout === true ? onSelfCheckOutSuccessCallback : onSelfCheckInSuccessCallback,
@@ -421,10 +411,8 @@ export const onSelfCheckOutSuccessCallback: OnSuccessCallback = (_context, store
 /** Loads a session's files. */
 export function getSessionFiles(context: BuildContext, eventCode: string, sessionCode: string): AppThunk {
   return getAll(
-    context,
-    '',
-    eventCode,
     () => segmentPath`events/${eventCode}/sessions/${sessionCode}/files/`,
+    { context, loadingKey: '', eventCode },
     (_context, store, code, response) => {
       const items = listItems(response);
       if (items === null) return;
@@ -452,10 +440,8 @@ export function downloadSessionFile(
   loadingKey: LoadingKey,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/sessions/${sessionCode}/files/${fileCode}/download/`,
+    { context, loadingKey, eventCode },
     async (_context, _store, _code, response) => {
       if (typeof response !== 'string' || response === '') return;
       await openInExternalApplication(sessionFileAddress(response));
@@ -474,10 +460,8 @@ export function voteOnPoll(
   sessionCode: string,
 ): AppThunk {
   return post(
-    context,
-    '',
-    eventCode,
     () => segmentPath`events/${eventCode}/sessions/${sessionCode}/vote/${pollId}/`,
+    { context, loadingKey: '', eventCode },
     { choice },
     { onSuccessCallback: () => onVoted() },
   );

@@ -23,10 +23,8 @@ function speakerWithTalks(json: JsonMap): Speaker {
 /** Loads the event's speakers, every page of them; they replace the event's speakers stored before. */
 export function getSpeakers(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/speakers/`,
+    { context, loadingKey, eventCode },
     onGetSpeakersSuccessCallback,
   );
 }
@@ -40,10 +38,8 @@ export function getSpeakerDetails(
   onSuccess?: (speaker: Speaker) => void,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/speakers/${speakerCode}/`,
+    { context, loadingKey, eventCode },
     stored(one(speakerWithTalks, 'a speaker'), (speaker, { store }) => {
       store.dispatch(UpsertSpeakerAction({ eventCode, speaker }));
       onSuccess?.(speaker);

@@ -8,10 +8,8 @@ import { SpeakerTag } from './model';
 /** Loads the event's speaker tags; they replace the event's tags stored before. */
 export function getSpeakerTags(context: BuildContext, eventCode: string): AppThunk {
   return getAll(
-    context,
-    '',
-    eventCode,
     () => segmentPath`events/${eventCode}/speaker-tags/`,
+    { context, loadingKey: '', eventCode },
     stored(byModelCode(SpeakerTag.fromMap, 'a speaker tag'), (tags, { store }) =>
       store.dispatch(InsertSpeakerTagsAction({ eventCode, tags })),
     ),

@@ -12,10 +12,8 @@ import { Sponsor } from './model';
  */
 export function getSponsors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/sponsors/`,
+    { context, loadingKey, eventCode },
     stored(byCode(Sponsor.fromMap, 'sponsors'), (sponsors, { store }) =>
       store.dispatch(InsertSponsorsAction({ eventCode, sponsors })),
     ),
@@ -30,10 +28,8 @@ export function getSponsorDetails(
   loadingKey: LoadingKey,
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/sponsors/${sponsorCode}/`,
+    { context, loadingKey, eventCode },
     stored(oneIfAny(Sponsor.fromMap, 'a sponsor'), (sponsor, { store }) =>
       store.dispatch(UpsertSponsorAction({ eventCode, sponsor })),
     ),

@@ -34,10 +34,8 @@ export function getTicket(
   meta: { onSuccess: (ticket: TicketPurchase) => void },
 ): AppThunk {
   return get(
-    context,
-    loadingKey,
-    eventCode,
     () => ticketPath(eventCode, code),
+    { context, loadingKey, eventCode },
     (_context, _store, _code, response) => {
       if (isJsonMap(response)) meta.onSuccess(TicketPurchase.fromMap(response));
     },
@@ -57,7 +55,7 @@ export function toggleTicket(
   body: { redeemed: boolean },
   { attendeeCode }: { attendeeCode?: string } = {},
 ): AppThunk {
-  return patch(context, loadingKey, eventCode, () => ticketPath(eventCode, code), body, {
+  return patch(() => ticketPath(eventCode, code), { context, loadingKey, eventCode }, body, {
     onSuccessCallback: (_context, store, event, response) => {
       const purchase = isJsonMap(response) ? TicketPurchase.fromMap(response) : new TicketPurchase();
       // An answer without the flag is taken as the change asked for.

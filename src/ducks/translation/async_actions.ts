@@ -36,10 +36,8 @@ export function getEventTranslationSettings(
   onSuccess?: () => unknown,
 ): AppThunk {
   return get(
-    context,
-    EVENT_DETAILS_LOADING_KEY,
-    eventCode,
     () => translationSettingsPath(eventCode),
+    { context, loadingKey: EVENT_DETAILS_LOADING_KEY, eventCode },
     async (_context, store, code, response) => {
       if (response === null || response === undefined) return;
       const settings = TranslationSettings.fromMap(asJsonMap(response, 'translation settings'));
@@ -59,10 +57,8 @@ export function getTranslations(context: BuildContext, eventCode: string, store?
     const meta: Meta = { lang: language };
     return dispatch(
       get(
-        context,
-        EVENT_DETAILS_LOADING_KEY,
-        eventCode,
         () => translationsPath(eventCode, language),
+        { context, loadingKey: EVENT_DETAILS_LOADING_KEY, eventCode },
         (_context, callbackStore, code, response) => {
           const entry = isJsonMap(response) ? response[language.toUpperCase()] : undefined;
           if (!isJsonMap(entry)) return;

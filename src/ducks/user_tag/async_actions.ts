@@ -12,10 +12,8 @@ import { UserTag } from './model';
 export function getUserTags(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   const tags: Record<string, UserTag> = {};
   return getPages(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/user-tags/v2/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       for (const item of pageItems(items, 'user tags')) {
         const json = asJsonMap(item, 'user tag');

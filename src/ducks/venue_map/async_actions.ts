@@ -13,10 +13,8 @@ export function venueMapsLoadingKey(eventCode: string): string {
 /** Loads the event's venue maps; they replace the venue maps stored before. */
 export function getVenueMaps(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   return getAll(
-    context,
-    loadingKey,
-    eventCode,
     () => segmentPath`events/${eventCode}/venuemaps/`,
+    { context, loadingKey, eventCode },
     stored(strictByCode(VenueMap.fromMap, 'venue maps', { key: codeOrEmpty }), (venueMaps, { store }) =>
       store.dispatch(InsertVenueMapsAction({ venueMaps, eventCode })),
     ),
