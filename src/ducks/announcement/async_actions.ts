@@ -1,11 +1,10 @@
 import type { OnSuccessCallback } from '@/ducks/async_actions';
+import { getAll } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
 import { asJsonMap, describeFound } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
-import { reportError } from '@/utils/report_error';
 import { InsertAnnouncementAction } from './actions';
 import { Announcement } from './model';
 
@@ -33,11 +32,9 @@ export const onGetAnnouncementListSuccessCallback: OnSuccessCallback = (
 
 /** Loads every page of the event's announcements; they replace those stored before. */
 export function getAnnouncements(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
-  let path: string;
-  try {
-    path = announcementsPath(eventCode);
-  } catch (error) {
-    return async () => void reportError(error);
-  }
-  return globalGetWholeList(context, loadingKey, eventCode, path, onGetAnnouncementListSuccessCallback);
+  return getAll(
+    () => announcementsPath(eventCode),
+    { context, loadingKey, eventCode },
+    onGetAnnouncementListSuccessCallback,
+  );
 }

@@ -1,10 +1,6 @@
 import { sameData } from '@/ducks/kept_objects';
 import { keepingCalendar } from './reducer';
 import {
-  globalDelete,
-  globalPatch,
-  globalPost,
-  globalSingleGet,
   type Meta,
   type OnErrorCallback,
   type OnSuccessCallback,
@@ -25,11 +21,12 @@ import { reportError } from '@/utils/report_error';
 import { SCAN_SOUND } from '@/ducks/session/async_actions';
 import { AudioPlayer } from '@/platform/audio_player';
 import { BackendException } from '@/utils/classes/exceptions';
+import { get, getPages, metaText, patch, post, remove } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { selectIsOnline } from '@/ducks/utils/selectors';
 import { selectCurrentEventAttendee } from './selectors';
-import { getWholeList, pageItems } from '@/ducks/whole_list';
+import { pageItems } from '@/ducks/whole_list';
 import type { BuildContext } from '@/utils/build_context';
 import { type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
 import { datetimeToString } from '@/utils/date_helpers';
@@ -86,11 +83,6 @@ function textOf(map: JsonMap, key: string, what: string): string {
   return value;
 }
 
-function metaText(meta: Meta | undefined, key: string): string | undefined {
-  const value = meta?.[key];
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 function metaCallback(meta: Meta | undefined, key: string): (() => void) | undefined {
   const value = meta?.[key];
   return typeof value === 'function' ? (value as () => void) : undefined;
@@ -111,11 +103,9 @@ export function getAttendeeList(
   { onSuccess }: { onSuccess?: () => void } = {},
 ): AppThunk {
   let first = true;
-  return getWholeList(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/attendees/`,
+  return getPages(
+    () => segmentPath`events/${eventCode}/attendees/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, items, meta, isLast) => {
       const page = readAttendeeObjects(
         pageItems(items, 'attendees').map((item, i): [string, unknown] => [String(i), item]),
@@ -147,14 +137,10 @@ export function getAttendeeDetails(
   loadingKey: LoadingKey,
 ): AppThunk {
   // The code often comes from other data (a lead, a message): one that cannot be a segment sends nothing.
-  return requestOrRefusal(() =>
-    globalSingleGet(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/attendees/${attendeeCode}/`,
-      onGetAttendeeDetailsSuccessCallback,
-    ),
+  return get(
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/`,
+    { context, loadingKey, eventCode },
+    onGetAttendeeDetailsSuccessCallback,
   );
 }
 
@@ -184,11 +170,9 @@ export function getScannedAttendeeList(
   eventCode: string,
 ): AppThunk {
   const receivers: string[] = [];
-  return getWholeList(
-    context,
-    loadingKey,
-    eventCode,
-    scansPath(eventCode, attendeeCode),
+  return getPages(
+    () => scansPath(eventCode, attendeeCode),
+    { context, loadingKey, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       for (const item of pageItems(items, 'scans'))
         receivers.push(textOf(asJsonMap(item, 'scan'), 'receiver', 'a scan'));
@@ -303,11 +287,9 @@ export function deleteScanAttendee(
   eventCode: string,
   scannedAttendeeCode: string,
 ): AppThunk {
-  return globalDelete(
-    context,
-    null,
-    eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/scans/${scannedAttendeeCode}/`,
+  return remove(
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/scans/${scannedAttendeeCode}/`,
+    { context, loadingKey: null, eventCode },
     (_context, store, code, _response, meta) => {
       const scanned = metaText(meta, 'scannedAttendeeCode');
       if (scanned)
@@ -328,11 +310,9 @@ export function getAttendeeMatches(
 ): AppThunk {
   const matches: AttendeeMatch[] = [];
   let answered = false;
-  return getWholeList(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/matches/`,
+  return getPages(
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/matches/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       if (items !== null && items !== undefined) {
         answered = true;
@@ -348,11 +328,9 @@ export function getAttendeeMatches(
 export function getAttendeesProsersSelection(context: BuildContext, eventCode: string): AppThunk {
   const selections: Record<string, AttendeeProsersSelection> = {};
   let answered = false;
-  return getWholeList(
-    context,
-    '',
-    eventCode,
-    segmentPath`events/${eventCode}/attendees/prosers/`,
+  return getPages(
+    () => segmentPath`events/${eventCode}/attendees/prosers/`,
+    { context, loadingKey: '', eventCode },
     (_context, store, code, items, _meta, isLast) => {
       if (items !== null && items !== undefined) {
         answered = true;
@@ -375,11 +353,9 @@ export function getAttendeeProsersSelection(
   attendeeCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return globalSingleGet(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/prosers/`,
+  return get(
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/prosers/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, response, meta) => {
       const attendee = metaText(meta, 'attendeeCode');
       if (response === null || response === undefined || !attendee) return;
@@ -405,11 +381,9 @@ export function updateAttendeeProsers(
 ): AppThunk {
   const ownCode = ownAttendeeCode(store.getState(), eventCode);
   if (!ownCode) return noRequest;
-  return globalPatch(
-    context,
-    PROSERS_LOADING_KEY,
-    eventCode,
-    segmentPath`events/${eventCode}/attendees/${ownCode}/prosers/`,
+  return patch(
+    () => segmentPath`events/${eventCode}/attendees/${ownCode}/prosers/`,
+    { context, loadingKey: PROSERS_LOADING_KEY, eventCode },
     { prosers },
     {
       onSuccessCallback: (successContext, successStore, code, response) => {
@@ -458,11 +432,9 @@ export function getAttendeeFavouriteExhibitors(
   eventCode: string,
   attendeeCode: string,
 ): AppThunk {
-  return globalSingleGet(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
+  return get(
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
+    { context, loadingKey, eventCode },
     onGetAttendeeFavouriteExhibitorsSuccessCallback,
   );
 }
@@ -496,11 +468,9 @@ export function getAttendeeCheckIn(
   loadingKey: LoadingKey,
 ): AppThunk {
   const checkIns: Record<string, AttendeeCheckIn> = {};
-  return getWholeList(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/check-in/`,
+  return getPages(
+    () => segmentPath`events/${eventCode}/check-in/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       for (const item of pageItems(items, 'check-ins')) {
         const checkIn = AttendeeCheckIn.fromMap(asJsonMap(item, 'check-in'));
@@ -548,11 +518,9 @@ export function createAttendeeCheckIn(
   codeBadge: string,
   { meta = {}, onErrorCallback }: { meta?: Meta; onErrorCallback?: OnErrorCallback } = {},
 ): AppThunk {
-  return globalPost(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/check-in/v2/`,
+  return post(
+    () => segmentPath`events/${eventCode}/check-in/v2/`,
+    { context, loadingKey, eventCode },
     { codeBadge },
     {
       meta,
@@ -584,11 +552,9 @@ export function getAttendeeCalendarList(
   attendeeCode: string,
 ): AppThunk {
   const slots: Record<string, CalendarSlot> = {};
-  return getWholeList(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/calendar/${attendeeCode}/`,
+  return getPages(
+    () => segmentPath`events/${eventCode}/calendar/${attendeeCode}/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, items, meta, isLast) => {
       for (const item of pageItems(items, 'calendar entries')) {
         const slot = CalendarSlot.fromMap(asJsonMap(item, 'calendar entry'));
@@ -616,11 +582,9 @@ export function getMeetingDetails(
   meetingCode: string,
   store: AppStore,
 ): AppThunk {
-  return globalSingleGet(
-    context,
-    loadingKey,
-    eventCode,
-    meetingPath(eventCode, meetingCode),
+  return get(
+    () => meetingPath(eventCode, meetingCode),
+    { context, loadingKey, eventCode },
     (_context, successStore, code, response, meta) => {
       const owner = metaText(meta, 'attendeeCode');
       if (!owner || response === null || response === undefined) return;
@@ -642,11 +606,9 @@ export function deleteMeeting(
   onSuccess: () => void,
   store: AppStore,
 ): AppThunk {
-  return globalDelete(
-    context,
-    loadingKey,
-    eventCode,
-    meetingPath(eventCode, meetingCode),
+  return remove(
+    () => meetingPath(eventCode, meetingCode),
+    { context, loadingKey, eventCode },
     (_context, successStore, code, response, meta) => {
       const owner = metaText(meta, 'attendeeCode');
       const meeting = metaText(meta, 'meetingCode');
@@ -674,11 +636,9 @@ export function triggerMeetingActionRequest(
   onSuccess: () => void,
   store: AppStore,
 ): AppThunk {
-  return globalPost(
-    context,
-    loadingKey,
-    eventCode,
-    meetingPath(eventCode, meetingCode),
+  return post(
+    () => meetingPath(eventCode, meetingCode),
+    { context, loadingKey, eventCode },
     { action },
     {
       meta: { attendeeCode: ownAttendeeCode(store.getState(), eventCode), action, meetingCode, onSuccess },
@@ -707,13 +667,12 @@ export function downloadScheduleFile(
     start_date: datetimeToString(startDate, 'yyyy-MM-dd'),
     end_date: datetimeToString(endDate, 'yyyy-MM-dd'),
   });
-  return globalSingleGet(
-    context,
-    SCHEDULE_DOWNLOAD_LOADING_KEY,
-    eventCode,
-    segmentPath`events/${eventCode}/attendees/${attendeeCode}/personal_schedule/file/` +
+  return get(
+    () =>
+      segmentPath`events/${eventCode}/attendees/${attendeeCode}/personal_schedule/file/` +
       '?' +
       query.toString(),
+    { context, loadingKey: SCHEDULE_DOWNLOAD_LOADING_KEY, eventCode },
     onSuccess,
   );
 }

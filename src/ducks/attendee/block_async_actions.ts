@@ -1,4 +1,4 @@
-import { globalPost } from '@/ducks/async_actions';
+import { post } from '@/ducks/request';
 import { withOfflineFailureNotice, type RequestFailureCallbacks } from '@/ducks/feed/violation_async_actions';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
@@ -22,11 +22,9 @@ export function toggleBlockAttendee(
   return withOfflineFailureNotice(
     context,
     (onErrorCallback) =>
-      globalPost(
-        context,
-        '',
-        eventCode,
-        segmentPath`events/${eventCode}/attendees/${ownCode}/toggleblock/`,
+      post(
+        () => segmentPath`events/${eventCode}/attendees/${ownCode}/toggleblock/`,
+        { context, loadingKey: '', eventCode },
         { attendee_code: attendeeCode },
         { onErrorCallback, onSuccessCallback: onPostToggleBlockAttendeeSuccess },
       ),

@@ -1,10 +1,4 @@
-import {
-  globalPatch,
-  globalPost,
-  globalSingleGet,
-  type Meta,
-  type OnSuccessCallback,
-} from '@/ducks/async_actions';
+import type { OnSuccessCallback } from '@/ducks/async_actions';
 import {
   InsertAttendeeMeetingSettings,
   InsertCalendarSlotAction,
@@ -16,9 +10,10 @@ import {
   InsertMeetingLocations,
   InsertMeetingWindows,
 } from '@/ducks/meeting_settings/actions';
+import { pageItems } from '@/ducks/whole_list';
+import { get, getPages, metaText, modelCode, patch, post, strictByCode } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { getWholeList, pageItems } from '@/ducks/whole_list';
 import type { BuildContext } from '@/utils/build_context';
 import { type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
 import { datetimeToString } from '@/utils/date_helpers';
@@ -39,30 +34,10 @@ export const ATTENDEE_MEETING_SETTINGS_FORM_KEY = 'Attendee-Meeting-Settings-Edi
 export const MEETING_SETTINGS_UPDATED_MESSAGE = 'Your meeting settings have been updated';
 const BOOKING_TOAST_SECONDS = 6;
 
-function metaText(meta: Meta | undefined, key: string): string | undefined {
-  const value = meta?.[key];
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 function isEmptyAnswer(response: unknown): boolean {
   if (response === null || response === undefined) return true;
   if (Array.isArray(response)) return response.length === 0;
   return isJsonMap(response) && Object.keys(response).length === 0;
-}
-
-/** Objects filed under their codes in answer order; an object without a code makes the answer unusable. */
-function byCode<T extends { code?: string }>(
-  items: unknown[],
-  read: (map: JsonMap) => T,
-  what: string,
-): Record<string, T> {
-  const out: Record<string, T> = {};
-  for (const item of items) {
-    const model = read(asJsonMap(item, what));
-    if (model.code === undefined) throw new TypeError(`Expected every ${what} to have a code`);
-    out[model.code] = model;
-  }
-  return out;
 }
 
 export interface MeetingBooking {
@@ -110,11 +85,9 @@ export const onBookAttendeeMeetingSuccess: OnSuccessCallback = (
 
 export function bookAttendeeMeeting(context: BuildContext, booking: MeetingBooking): AppThunk {
   const { eventCode } = booking;
-  return globalPost(
-    context,
-    BOOK_MEETING_LOADING_KEY,
-    eventCode,
-    segmentPath`events/${eventCode}/calendar/request/`,
+  return post(
+    () => segmentPath`events/${eventCode}/calendar/request/`,
+    { context, loadingKey: BOOK_MEETING_LOADING_KEY, eventCode },
     {
       title: booking.title,
       date: datetimeToString(booking.date, 'yyyy-MM-dd'),
@@ -133,11 +106,9 @@ export function bookAttendeeMeeting(context: BuildContext, booking: MeetingBooki
 }
 
 export function getEventMeetingSettings(context: BuildContext, eventCode: string): AppThunk {
-  return globalSingleGet(
-    context,
-    EVENT_DETAILS_LOADING_KEY,
-    eventCode,
-    segmentPath`events/${eventCode}/calendar/settings/`,
+  return get(
+    () => segmentPath`events/${eventCode}/calendar/settings/`,
+    { context, loadingKey: EVENT_DETAILS_LOADING_KEY, eventCode },
     (_context, store, code, response) => {
       if (isEmptyAnswer(response)) return;
       const settings = MeetingSettings.fromMap(asJsonMap(response, 'meeting settings'));
@@ -150,11 +121,9 @@ export function getEventMeetingSettings(context: BuildContext, eventCode: string
 export function getEventMeetingWindows(context: BuildContext, eventCode: string): AppThunk {
   const windows: unknown[] = [];
   let answered = false;
-  return getWholeList(
-    context,
-    EVENT_DETAILS_LOADING_KEY,
-    eventCode,
-    segmentPath`events/${eventCode}/calendar/windows/`,
+  return getPages(
+    () => segmentPath`events/${eventCode}/calendar/windows/`,
+    { context, loadingKey: EVENT_DETAILS_LOADING_KEY, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       if (items !== null && items !== undefined) {
         answered = true;
@@ -164,7 +133,7 @@ export function getEventMeetingWindows(context: BuildContext, eventCode: string)
         store.dispatch(
           InsertMeetingWindows({
             eventCode: code,
-            windows: byCode(windows, MeetingWindow.fromMap, 'meeting window'),
+            windows: strictByCode(MeetingWindow.fromMap, 'meeting windows', { key: modelCode })(windows),
           }),
         );
       }
@@ -175,18 +144,18 @@ export function getEventMeetingWindows(context: BuildContext, eventCode: string)
 /** The locations free at the chosen start ("YYYY-MM-DD HH:MM:SS.mmm"); they replace every event's. */
 export function getMeetingLocations(context: BuildContext, eventCode: string, datetime: string): AppThunk {
   const locations: unknown[] = [];
-  return getWholeList(
-    context,
-    MEETING_LOCATION_LOADING_KEY,
-    eventCode,
-    segmentPath`events/${eventCode}/calendar/locations/` + '?datetime=' + encodeURIComponent(datetime),
+  return getPages(
+    () => segmentPath`events/${eventCode}/calendar/locations/` + '?datetime=' + encodeURIComponent(datetime),
+    { context, loadingKey: MEETING_LOCATION_LOADING_KEY, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       locations.push(...pageItems(items, 'meeting locations'));
       if (isLast) {
         store.dispatch(
           InsertMeetingLocations({
             eventCode: code,
-            locations: byCode(locations, MeetingLocation.fromMap, 'meeting location'),
+            locations: strictByCode(MeetingLocation.fromMap, 'meeting locations', { key: modelCode })(
+              locations,
+            ),
           }),
         );
       }
@@ -212,11 +181,9 @@ export function getAttendeeMeetingSettings(
   eventCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return globalSingleGet(
-    context,
-    loadingKey,
-    eventCode,
-    attendeeSettingsPath(eventCode, attendeeCode),
+  return get(
+    () => attendeeSettingsPath(eventCode, attendeeCode),
+    { context, loadingKey, eventCode },
     storeAttendeeSettings,
     {
       forceRefresh: true,
@@ -232,11 +199,9 @@ export function updateAttendeeMeetingSettings(
   attendeeCode: string,
   values: JsonMap,
 ): AppThunk {
-  return globalPatch(
-    context,
-    ATTENDEE_MEETING_SETTINGS_FORM_KEY,
-    '',
-    attendeeSettingsPath(eventCode, attendeeCode),
+  return patch(
+    () => attendeeSettingsPath(eventCode, attendeeCode),
+    { context, loadingKey: ATTENDEE_MEETING_SETTINGS_FORM_KEY, eventCode: '' },
     values,
     {
       meta: { attendeeCode, eventCode },
@@ -254,11 +219,9 @@ export function confirmMeetingTookPlace(
   loadingKey: LoadingKey,
   meetingCode: string,
 ): AppThunk {
-  return globalPost(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/calendar/${meetingCode}/details/confirm/`,
+  return post(
+    () => segmentPath`events/${eventCode}/calendar/${meetingCode}/details/confirm/`,
+    { context, loadingKey, eventCode },
     { confirmed },
     {
       meta: { meetingCode },

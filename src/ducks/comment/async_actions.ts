@@ -1,11 +1,10 @@
-import { globalDelete, globalPost, type OnSuccessCallback } from '@/ducks/async_actions';
+import type { OnSuccessCallback } from '@/ducks/async_actions';
 import { DecrementCommentCount, IncrementCommentCount, SetCommentCount } from '@/ducks/feed/actions';
+import { getAll, post, remove } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
-import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
 import { isJsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
-import { reportError } from '@/utils/report_error';
 import { InsertCommentsAction, RemoveCommentsAction, UpsertCommentAction } from './actions';
 import { Comment, commentsFromList } from './model';
 
@@ -24,10 +23,6 @@ function eventCodeOf(meta: Record<string, unknown> | undefined): string | undefi
   return typeof code === 'string' ? code : undefined;
 }
 
-function refused(error: unknown): AppThunk {
-  return async () => void reportError(error);
-}
-
 /** Replaces the post's comments and sets its count to the number read (blocked writers included). */
 export const onGetCommentsSuccessCallback: OnSuccessCallback = (_context, store, feedCode, items, meta) => {
   const comments = commentsFromList(items);
@@ -39,15 +34,12 @@ export const onGetCommentsSuccessCallback: OnSuccessCallback = (_context, store,
 
 /** Loads all the post's comments, page after page. */
 export function getComments(context: BuildContext, eventCode: string, feedCode: string): AppThunk {
-  let path: string;
-  try {
-    path = commentsPath(eventCode, feedCode);
-  } catch (error) {
-    return refused(error);
-  }
-  return globalGetWholeList(context, GET_COMMENT_LOADING_KEY, feedCode, path, onGetCommentsSuccessCallback, {
-    meta: { eventCode },
-  });
+  return getAll(
+    () => commentsPath(eventCode, feedCode),
+    { context, loadingKey: GET_COMMENT_LOADING_KEY, eventCode: feedCode },
+    onGetCommentsSuccessCallback,
+    { meta: { eventCode } },
+  );
 }
 
 /** Writes a comment; `onSent` runs once the platform has it. */
@@ -59,12 +51,6 @@ export function postComment(
   feedCode: string,
   onSent?: () => void,
 ): AppThunk {
-  let path: string;
-  try {
-    path = commentsPath(eventCode, feedCode);
-  } catch (error) {
-    return refused(error);
-  }
   const onSuccess: OnSuccessCallback = (_context, store, code, response, meta) => {
     if (!isJsonMap(response)) throw new TypeError('The new comment is not an object');
     store.dispatch(UpsertCommentAction({ comment: Comment.fromMap(response), feedCode: code }));
@@ -72,11 +58,9 @@ export function postComment(
     if (event !== undefined) store.dispatch(IncrementCommentCount({ feedCode: code, eventCode: event }));
     onSent?.();
   };
-  return globalPost(
-    context,
-    CREATE_COMMENT_LOADING_KEY,
-    feedCode,
-    path,
+  return post(
+    () => commentsPath(eventCode, feedCode),
+    { context, loadingKey: CREATE_COMMENT_LOADING_KEY, eventCode: feedCode },
     { text, attendee: attendeeCode },
     { meta: { eventCode }, onSuccessCallback: onSuccess },
   );
@@ -101,14 +85,13 @@ export function deleteComment(
   commentCode: string,
   feedCode: string,
 ): AppThunk {
-  let path: string;
-  try {
-    path = commentsPath(eventCode, feedCode);
-  } catch (error) {
-    return refused(error);
-  }
-  return globalDelete(context, '', feedCode, path, onDeleteCommentSuccessCallback, {
-    meta: { eventCode },
-    requestBody: { code: commentCode },
-  });
+  return remove(
+    () => commentsPath(eventCode, feedCode),
+    { context, loadingKey: '', eventCode: feedCode },
+    onDeleteCommentSuccessCallback,
+    {
+      meta: { eventCode },
+      requestBody: { code: commentCode },
+    },
+  );
 }

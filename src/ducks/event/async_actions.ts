@@ -1,7 +1,6 @@
 import { getForms } from '@/ducks/form/async_actions';
 import { getCurators } from '@/ducks/curator/async_actions';
-import { withPath } from '@/ducks/request_refusal';
-import { globalGetList, globalPost, globalSingleGet, httpHelper, type Meta } from '@/ducks/async_actions';
+import { httpHelper, type Meta } from '@/ducks/async_actions';
 import { eventAppPagesLoadingKey, getPageList } from '@/ducks/page/async_actions';
 import { getAttendeeCalendarList, getAttendeeDetails, getAttendeeList } from '@/ducks/attendee/async_actions';
 import { getEventMeetingSettings, getEventMeetingWindows } from '@/ducks/calendar/async_actions';
@@ -11,6 +10,7 @@ import { getEventMapsList } from '@/ducks/map/async_actions';
 import { getSessions } from '@/ducks/session/async_actions';
 import { getSponsors } from '@/ducks/sponsor/async_actions';
 import { getEventAttendeeProfile } from '@/ducks/user/async_actions';
+import { get, getPage, post } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import {
   EVENT_DETAILS_LOADING_KEY,
@@ -131,7 +131,11 @@ export async function onGetEventsSuccessCallback(
 
 /** The signed-in user's events. */
 export function getAttendingEvents(context: BuildContext): AppThunk {
-  return globalGetList(context, EVENT_LIST_LOADING_KEY, '', 'events/', onGetEventsSuccessCallback);
+  return getPage(
+    () => 'events/',
+    { context, loadingKey: EVENT_LIST_LOADING_KEY, eventCode: '' },
+    onGetEventsSuccessCallback,
+  );
 }
 
 /** The search text as a query value: it can never change the path or add parameters. */
@@ -141,20 +145,26 @@ function eventNameQuery(text: string): string {
 
 /** Staff search over all events; the matches replace the stored list. */
 export function searchEvents(context: BuildContext, text: string): AppThunk {
-  return globalGetList(context, EVENT_LIST_LOADING_KEY, '', eventNameQuery(text), onGetEventsSuccessCallback);
+  return getPage(
+    () => eventNameQuery(text),
+    { context, loadingKey: EVENT_LIST_LOADING_KEY, eventCode: '' },
+    onGetEventsSuccessCallback,
+  );
 }
 
 export function publicSearchEventsByOrganization(context: BuildContext): AppThunk {
-  return globalGetList(context, EVENT_LIST_LOADING_KEY, '', 'organizations//', onGetEventsSuccessCallback);
+  return getPage(
+    () => 'organizations//',
+    { context, loadingKey: EVENT_LIST_LOADING_KEY, eventCode: '' },
+    onGetEventsSuccessCallback,
+  );
 }
 
 /** Finds one public event by its code or slug, stores it, makes it current and opens its public pages. */
 export function publicSearchEvent(context: BuildContext, text: string): AppThunk {
-  return globalSingleGet(
-    context,
-    PUBLIC_FIND_EVENT_LOADING_KEY,
-    '',
-    eventNameQuery(text),
+  return get(
+    () => eventNameQuery(text),
+    { context, loadingKey: PUBLIC_FIND_EVENT_LOADING_KEY, eventCode: '' },
     onGetEventsSuccessCallback,
     { meta: { isPublicAccess: true } },
   );
@@ -167,14 +177,14 @@ export function getEventDetails(
   loadingKey: LoadingKey,
   { onSuccess }: { onSuccess?: () => void } = {},
 ): AppThunk {
-  return withPath(
+  return get(
     () => segmentPath`events/${eventCode}/`,
-    (path) =>
-      globalSingleGet(context, loadingKey, eventCode, path, (_context, store, _code, response) => {
-        const event = Event.fromJson(asJsonMap(response, 'event'));
-        store.dispatch(UpsertEventAction({ event }));
-        onSuccess?.();
-      }),
+    { context, loadingKey, eventCode },
+    (_context, store, _code, response) => {
+      const event = Event.fromJson(asJsonMap(response, 'event'));
+      store.dispatch(UpsertEventAction({ event }));
+      onSuccess?.();
+    },
   );
 }
 
@@ -207,10 +217,11 @@ export function getEventFirestoreToken(
   eventCode: string,
   meta: Meta,
 ): AppThunk {
-  return withPath(
+  return get(
     () => segmentPath`events/${eventCode}/firebase-token/`,
-    (path) =>
-      globalSingleGet(context, loadingKey, eventCode, path, onGetEventFirestoreTokenSuccess, { meta }),
+    { context, loadingKey, eventCode },
+    onGetEventFirestoreTokenSuccess,
+    { meta },
   );
 }
 
@@ -324,9 +335,12 @@ export function postEventAppReview(
   eventCode: string,
   callback: () => void,
 ): AppThunk {
-  return withPath(
+  return post(
     () => segmentPath`events/${eventCode}/reviews/`,
-    (path) =>
-      globalPost(context, REVIEW_LOADING_KEY, eventCode, path, body, { onSuccessCallback: () => callback() }),
+    { context, loadingKey: REVIEW_LOADING_KEY, eventCode },
+    body,
+    {
+      onSuccessCallback: () => callback(),
+    },
   );
 }

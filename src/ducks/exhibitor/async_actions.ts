@@ -1,9 +1,5 @@
 import {
   clearCachedPath,
-  globalGetList,
-  globalPatch,
-  globalPost,
-  globalSingleGet,
   startClearingCachedPath,
   thunkActionWrapper,
   type Meta,
@@ -17,13 +13,25 @@ import {
   createOfflineRequest,
 } from '@/ducks/offline_request/model';
 import { hasDuplicatedOfflineRequests, selectOfflineRequestIds } from '@/ducks/offline_request/selectors';
-import { objectsByCode } from '@/ducks/public_read';
 import { requestOrRefusal } from '@/ducks/request_refusal';
 import { SCAN_SOUND } from '@/ducks/session/async_actions';
+import {
+  byCode,
+  codeOrNull,
+  get,
+  getAll,
+  getPage,
+  metaText,
+  one,
+  oneIfAny,
+  patch,
+  post,
+  stored,
+  strictByCode,
+} from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { selectIsOnline } from '@/ducks/utils/selectors';
-import { globalGetWholeList } from '@/ducks/whole_list_request';
 import { AudioPlayer } from '@/platform/audio_player';
 import { openUrl } from '@/platform/browser';
 import type { BuildContext } from '@/utils/build_context';
@@ -73,53 +81,16 @@ function push(name: string, pathParameters: Record<string, string>): void {
   void DependencyContainer.getService(NavigationService)?.pushNamed(name, { pathParameters });
 }
 
-function metaText(meta: Meta | undefined, key: string): string | undefined {
-  const value = meta?.[key];
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/**
- * The rows of a list answer that must be a list (anything else fails the load), by code; a row without a
- * code is kept under "null". With `skipBadRows` a row that cannot be read is reported and left out,
- * otherwise it fails the whole load.
- */
-function listByCode<T extends { code: string | undefined }>(
-  response: unknown,
-  fromMap: (json: JsonMap) => T,
-  what: string,
-  { skipBadRows }: { skipBadRows: boolean },
-): Record<string, T> {
-  if (!Array.isArray(response)) throw new TypeError(`Expected a list of ${what}`);
-  const objects: Record<string, T> = {};
-  for (const row of response) {
-    let object: T;
-    try {
-      object = fromMap(asJsonMap(row, `a row of the ${what}`));
-    } catch (error) {
-      if (!skipBadRows) throw error;
-      void reportError(error);
-      continue;
-    }
-    objects[String(object.code ?? null)] = object;
-  }
-  return objects;
-}
-
 /**
  * Loads every page of the event's exhibitors; they replace the exhibitors stored before. One exhibitor that
  * cannot be read fails the load and keeps the stored ones.
  */
 export function getExhibitors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
-  return requestOrRefusal(() =>
-    globalGetWholeList(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/`,
-      (_context, store, code, response) => {
-        const exhibitors = objectsByCode(response, Exhibitor.fromMap, 'exhibitors');
-        if (exhibitors) store.dispatch(InsertExhibitorsAction({ eventCode: code, exhibitors }));
-      },
+  return getAll(
+    () => segmentPath`events/${eventCode}/exhibitors/`,
+    { context, loadingKey, eventCode },
+    stored(byCode(Exhibitor.fromMap, 'exhibitors'), (exhibitors, { store }) =>
+      store.dispatch(InsertExhibitorsAction({ eventCode, exhibitors })),
     ),
   );
 }
@@ -130,16 +101,11 @@ export function getManagedExhibitors(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return requestOrRefusal(() =>
-    globalGetWholeList(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/managed/`,
-      (_context, store, code, response) => {
-        const exhibitors = objectsByCode(response, Exhibitor.fromMap, 'managed exhibitors');
-        if (exhibitors) store.dispatch(InsertManagedExhibitorsAction({ eventCode: code, exhibitors }));
-      },
+  return getAll(
+    () => segmentPath`events/${eventCode}/exhibitors/managed/`,
+    { context, loadingKey, eventCode },
+    stored(byCode(Exhibitor.fromMap, 'managed exhibitors'), (exhibitors, { store }) =>
+      store.dispatch(InsertManagedExhibitorsAction({ eventCode, exhibitors })),
     ),
   );
 }
@@ -151,49 +117,39 @@ export function getExhibitorDetails(
   eventCode: string,
   exhibitorCode: string,
 ): AppThunk {
-  return requestOrRefusal(() =>
-    globalSingleGet(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/`,
-      (_context, store, code, response) => {
-        if (response === null || response === undefined) return;
-        const exhibitor = Exhibitor.fromMap(asJsonMap(response, 'an exhibitor'));
-        store.dispatch(UpsertExhibitorAction({ eventCode: code, exhibitor }));
-      },
+  return get(
+    () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/`,
+    { context, loadingKey, eventCode },
+    stored(oneIfAny(Exhibitor.fromMap, 'an exhibitor'), (exhibitor, { store }) =>
+      store.dispatch(UpsertExhibitorAction({ eventCode, exhibitor })),
     ),
   );
 }
 
 /** Loads the exhibitor's file list, silently. */
 export function getExhibitorFiles(context: BuildContext, eventCode: string, exhibitorCode: string): AppThunk {
-  return requestOrRefusal(() =>
-    globalGetList(
-      context,
-      '',
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/files/`,
-      (_context, store, code, response, meta) => {
-        if (!Array.isArray(response)) return;
-        const files: ExhibitorFile[] = [];
-        for (const item of response) {
-          try {
-            files.push(ExhibitorFile.fromMap(asJsonMap(item, 'an exhibitor file')));
-          } catch (error) {
-            void reportError(error);
-          }
+  return getPage(
+    () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/files/`,
+    { context, loadingKey: '', eventCode },
+    (_context, store, code, response, meta) => {
+      if (!Array.isArray(response)) return;
+      const files: ExhibitorFile[] = [];
+      for (const item of response) {
+        try {
+          files.push(ExhibitorFile.fromMap(asJsonMap(item, 'an exhibitor file')));
+        } catch (error) {
+          void reportError(error);
         }
-        store.dispatch(
-          InsertExhibitorFileAction({
-            eventCode: code,
-            exhibitorCode: metaText(meta, 'exhibitorCode') ?? '',
-            files,
-          }),
-        );
-      },
-      { failSilently: true, meta: { exhibitorCode } },
-    ),
+      }
+      store.dispatch(
+        InsertExhibitorFileAction({
+          eventCode: code,
+          exhibitorCode: metaText(meta, 'exhibitorCode') ?? '',
+          files,
+        }),
+      );
+    },
+    { failSilently: true, meta: { exhibitorCode } },
   );
 }
 
@@ -205,15 +161,11 @@ export function toggleFavouriteExhibitor(
   attendeeCode: string,
   exhibitorCode: string,
 ): AppThunk {
-  return requestOrRefusal(() =>
-    globalPost(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
-      { exhibitor_code: exhibitorCode },
-      { meta: { previewMessage: true }, onSuccessCallback: onGetAttendeeFavouriteExhibitorsSuccessCallback },
-    ),
+  return post(
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
+    { context, loadingKey, eventCode },
+    { exhibitor_code: exhibitorCode },
+    { meta: { previewMessage: true }, onSuccessCallback: onGetAttendeeFavouriteExhibitorsSuccessCallback },
   );
 }
 
@@ -391,19 +343,12 @@ export function getExhibitorLeads(
   eventCode: string,
   exhibitorCode: string,
 ): AppThunk {
-  return requestOrRefusal(() =>
-    globalGetWholeList(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/`,
-      (_context, store, _code, response) => {
-        store.dispatch(
-          InsertExhibitorLeadsAction({
-            leads: listByCode(response, ExhibitorLead.fromMap, 'leads', { skipBadRows: true }),
-          }),
-        );
-      },
+  return getAll(
+    () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/`,
+    { context, loadingKey, eventCode },
+    stored(
+      strictByCode(ExhibitorLead.fromMap, 'leads', { key: codeOrNull, skipBadRows: true }),
+      (leads, { store }) => store.dispatch(InsertExhibitorLeadsAction({ leads })),
     ),
   );
 }
@@ -415,19 +360,13 @@ export function getExhibitorLead(
   leadCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return requestOrRefusal(() =>
-    globalSingleGet(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/${leadCode}/`,
-      (_context, store, _code, response) => {
-        store.dispatch(
-          UpsertExhibitorLeadAction({ lead: ExhibitorLead.fromMap(asJsonMap(response, 'a lead')) }),
-        );
-      },
-      { forceRefresh: true },
+  return get(
+    () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/${leadCode}/`,
+    { context, loadingKey, eventCode },
+    stored(one(ExhibitorLead.fromMap, 'a lead'), (lead, { store }) =>
+      store.dispatch(UpsertExhibitorLeadAction({ lead })),
     ),
+    { forceRefresh: true },
   );
 }
 
@@ -443,24 +382,20 @@ export function updateExhibitorLead(
     multipartFieldsMap,
   }: { isMultipart?: boolean; multipartFieldsMap?: Record<string, boolean> } = {},
 ): AppThunk {
-  return requestOrRefusal(() =>
-    globalPatch(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/${leadCode}/`,
-      body,
-      {
-        isMulipart: isMultipart,
-        multipartFieldsMap,
-        onSuccessCallback: (successContext, store, _code, response) => {
-          store.dispatch(
-            UpsertExhibitorLeadAction({ lead: ExhibitorLead.fromMap(asJsonMap(response, 'a lead')) }),
-          );
-          showToast(successContext, LEAD_SAVED_MESSAGE, ToastType.SUCCESS);
-        },
+  return patch(
+    () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/${leadCode}/`,
+    { context, loadingKey, eventCode },
+    body,
+    {
+      isMulipart: isMultipart,
+      multipartFieldsMap,
+      onSuccessCallback: (successContext, store, _code, response) => {
+        store.dispatch(
+          UpsertExhibitorLeadAction({ lead: ExhibitorLead.fromMap(asJsonMap(response, 'a lead')) }),
+        );
+        showToast(successContext, LEAD_SAVED_MESSAGE, ToastType.SUCCESS);
       },
-    ),
+    },
   );
 }
 
@@ -481,17 +416,13 @@ export function isWebAddress(address: unknown): address is string {
  */
 export function downloadLeadsPdf(context: BuildContext, eventCode: string, exhibitorCode: string): AppThunk {
   let address: string | undefined;
-  const request = requestOrRefusal(() =>
-    globalSingleGet(
-      context,
-      'Export-Leads-As-PDF',
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/pdf/`,
-      (_context, _store, _code, response) => {
-        const url = isJsonMap(response) ? response['url'] : undefined;
-        if (isWebAddress(url)) address = url;
-      },
-    ),
+  const request = get(
+    () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/pdf/`,
+    { context, loadingKey: 'Export-Leads-As-PDF', eventCode },
+    (_context, _store, _code, response) => {
+      const url = isJsonMap(response) ? response['url'] : undefined;
+      if (isWebAddress(url)) address = url;
+    },
   );
   return async (dispatch, getState) => {
     address = undefined;
@@ -524,20 +455,16 @@ export function createExhibitorBusinessCard(
   body: JsonMap,
   meta: Meta = {},
 ): AppThunk {
-  return requestOrRefusal(() =>
-    globalPost(
-      context,
-      'Create-Card',
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/cards/`,
-      body,
-      {
-        isMulipart: true,
-        multipartFieldsMap: { image: true },
-        meta,
-        onSuccessCallback: onCreateBusinessCardSuccess,
-      },
-    ),
+  return post(
+    () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/cards/`,
+    { context, loadingKey: 'Create-Card', eventCode },
+    body,
+    {
+      isMulipart: true,
+      multipartFieldsMap: { image: true },
+      meta,
+      onSuccessCallback: onCreateBusinessCardSuccess,
+    },
   );
 }
 
@@ -547,23 +474,13 @@ export function getExhibitorBusinessCards(
   exhibitorCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return requestOrRefusal(() =>
-    globalGetWholeList(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/cards/`,
-      (_context, store, code, response) => {
-        store.dispatch(
-          InsertExhibitorBusinessCards({
-            eventCode: code,
-            cards: listByCode(response, ExhibitorBusinessCard.fromMap, 'business cards', {
-              skipBadRows: false,
-            }),
-          }),
-        );
-      },
-      { meta: {} },
+  return getAll(
+    () => segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/cards/`,
+    { context, loadingKey, eventCode },
+    stored(
+      strictByCode(ExhibitorBusinessCard.fromMap, 'business cards', { key: codeOrNull }),
+      (cards, { store }) => store.dispatch(InsertExhibitorBusinessCards({ eventCode, cards })),
     ),
+    { meta: {} },
   );
 }

@@ -1,11 +1,6 @@
-import {
-  globalGetList,
-  globalMultipartDelete,
-  globalDelete,
-  globalPost,
-  type Meta,
-  type OnSuccessCallback,
-} from '@/ducks/async_actions';
+import type { Meta, OnSuccessCallback } from '@/ducks/async_actions';
+import { requestOrRefusal } from '@/ducks/request_refusal';
+import { getPage, multipartRemove, post, remove } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import type { LoadingKey } from '@/ducks/utils/model';
@@ -16,7 +11,6 @@ import { DependencyContainer } from '@/utils/dependency_store';
 import { NavigationService } from '@/utils/navigation_service';
 import { segmentPath } from '@/utils/path_segment';
 import { API_URL } from '@/utils/region_helper';
-import { reportError } from '@/utils/report_error';
 import {
   InsertFeedAction,
   InsertFeedLikeAction,
@@ -68,19 +62,13 @@ export const onGetFeedsSuccessCallback: OnSuccessCallback = (_context, store, ev
   store.dispatch(InsertFeedsAction({ feeds, eventCode }));
 };
 
-function refused(error: unknown): AppThunk {
-  return async () => void reportError(error);
-}
-
 /** Loads the first page of the event's feed; its posts replace the event's earlier ones. */
 export function getFeeds(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
-  let path: string;
-  try {
-    path = firstFeedPagePath(eventCode);
-  } catch (error) {
-    return refused(error);
-  }
-  return globalGetList(context, loadingKey, eventCode, path, onGetFeedsSuccessCallback);
+  return getPage(
+    () => firstFeedPagePath(eventCode),
+    { context, loadingKey, eventCode },
+    onGetFeedsSuccessCallback,
+  );
 }
 
 /**
@@ -95,10 +83,15 @@ export function getNextFeedSet(context: BuildContext, store: AppStore, eventCode
     storeAction: (feeds: Record<string, Feed>) => store.dispatch(UpdateFeedsAction({ feeds, eventCode })),
   };
   return store.dispatch(
-    globalGetList(context, FEED_LOADING_MORE_KEY, eventCode, next, onGetFeedsSuccessCallback, {
-      meta,
-      withBaseUrl: true,
-    }),
+    getPage(
+      () => next,
+      { context, loadingKey: FEED_LOADING_MORE_KEY, eventCode },
+      onGetFeedsSuccessCallback,
+      {
+        meta,
+        withBaseUrl: true,
+      },
+    ),
   );
 }
 
@@ -120,17 +113,9 @@ export function postFeed(
   image: AppMultipartFile,
   video: AppMultipartFile | null,
 ): AppThunk {
-  let path: string;
-  try {
-    path = segmentPath`events/${eventCode}/feeds/`;
-  } catch (error) {
-    return refused(error);
-  }
-  return globalPost(
-    context,
-    FEED_POST_LOADING_KEY,
-    eventCode,
-    path,
+  return post(
+    () => segmentPath`events/${eventCode}/feeds/`,
+    { context, loadingKey: FEED_POST_LOADING_KEY, eventCode },
     { text, attendee: attendeeCode, image, video },
     {
       isMulipart: true,
@@ -152,32 +137,34 @@ export function react(
   feedCode: string,
   type: ReactType,
 ): AppThunk {
-  return async (dispatch, getState) => {
-    let path: string;
-    try {
-      path = segmentPath`events/${eventCode}/feeds/${feedCode}/likes/`;
-    } catch (error) {
-      void reportError(error);
-      return;
-    }
-    const likes = getState().feedState.feedsOf(eventCode)?.[feedCode]?.likes ?? null;
-    const like = type === ReactType.LIKE;
-    const changes = likes !== null && likes.includes(attendeeCode) !== like;
-    const payload = { feedCode, eventCode, attendeeCode };
-    dispatch(like ? InsertFeedLikeAction(payload) : RemoveFeedLikeAction(payload));
+  return requestOrRefusal(() => {
+    const path = segmentPath`events/${eventCode}/feeds/${feedCode}/likes/`;
+    return async (dispatch, getState) => {
+      const likes = getState().feedState.feedsOf(eventCode)?.[feedCode]?.likes ?? null;
+      const like = type === ReactType.LIKE;
+      const changes = likes !== null && likes.includes(attendeeCode) !== like;
+      const payload = { feedCode, eventCode, attendeeCode };
+      dispatch(like ? InsertFeedLikeAction(payload) : RemoveFeedLikeAction(payload));
 
-    let succeeded = false;
-    const onSuccess: OnSuccessCallback = () => {
-      succeeded = true;
+      let succeeded = false;
+      const onSuccess: OnSuccessCallback = () => {
+        succeeded = true;
+      };
+      const meta: Meta = { feedCode, reactType: type, attendeeCode };
+      await dispatch(
+        like
+          ? post(
+              () => path,
+              { context, loadingKey: '', eventCode },
+              {},
+              { meta, onSuccessCallback: onSuccess },
+            )
+          : remove(() => path, { context, loadingKey: '', eventCode }, onSuccess, { meta }),
+      );
+      if (!succeeded && changes)
+        dispatch(like ? RemoveFeedLikeAction(payload) : InsertFeedLikeAction(payload));
     };
-    const meta: Meta = { feedCode, reactType: type, attendeeCode };
-    await dispatch(
-      like
-        ? globalPost(context, '', eventCode, path, {}, { meta, onSuccessCallback: onSuccess })
-        : globalDelete(context, '', eventCode, path, onSuccess, { meta }),
-    );
-    if (!succeeded && changes) dispatch(like ? RemoveFeedLikeAction(payload) : InsertFeedLikeAction(payload));
-  };
+  });
 }
 
 /** Removes the post the platform names as deleted. */
@@ -193,21 +180,11 @@ export function deletePost(
   loadingKey: LoadingKey,
   feedCode: string,
 ): AppThunk {
-  let path: string;
-  try {
-    path = segmentPath`events/${eventCode}/feeds/`;
-  } catch (error) {
-    return refused(error);
-  }
-  return globalMultipartDelete(
-    context,
-    loadingKey,
-    eventCode,
-    path,
+  return multipartRemove(
+    () => segmentPath`events/${eventCode}/feeds/`,
+    { context, loadingKey, eventCode },
     { eventCode },
     onDeletePostSuccessCallback,
-    {
-      requestBody: { code: feedCode },
-    },
+    { requestBody: { code: feedCode } },
   );
 }

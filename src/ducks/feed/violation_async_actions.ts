@@ -1,5 +1,6 @@
-import { globalPost, type OnErrorCallback } from '@/ducks/async_actions';
+import type { OnErrorCallback } from '@/ducks/async_actions';
 import { toastWrapper } from '@/utils/fluttertoast_wrapper';
+import { post, type PathOf } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
 import { selectIsOnline } from '@/ducks/utils/selectors';
 import type { BuildContext } from '@/utils/build_context';
@@ -43,18 +44,16 @@ function postViolation(
   context: BuildContext,
   reason: string,
   eventCode: string,
-  path: string,
+  path: PathOf,
   onSuccess: () => void,
   callbacks: RequestFailureCallbacks,
 ): AppThunk {
   return withOfflineFailureNotice(
     context,
     (onErrorCallback) =>
-      globalPost(
-        context,
-        REPORTING_LOADING_KEY,
-        eventCode,
+      post(
         path,
+        { context, loadingKey: REPORTING_LOADING_KEY, eventCode },
         { reason },
         { onSuccessCallback: () => onSuccess(), onErrorCallback },
       ),
@@ -71,7 +70,7 @@ export function reportFeed(
   onSuccess: () => void,
   callbacks: RequestFailureCallbacks = {},
 ): AppThunk {
-  const path = segmentPath`events/${eventCode}/feeds/${feedCode}/violation/`;
+  const path = () => segmentPath`events/${eventCode}/feeds/${feedCode}/violation/`;
   return postViolation(context, reason, eventCode, path, onSuccess, callbacks);
 }
 
@@ -84,6 +83,6 @@ export function reportAttendee(
   onSuccess: () => void,
   callbacks: RequestFailureCallbacks = {},
 ): AppThunk {
-  const path = segmentPath`events/${eventCode}/attendees/${attendeeCode}/violation/`;
+  const path = () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/violation/`;
   return postViolation(context, reason, eventCode, path, onSuccess, callbacks);
 }

@@ -1,9 +1,8 @@
-import { globalPost, globalSingleGet, type Meta, type OnSuccessCallback } from '@/ducks/async_actions';
+import type { Meta, OnSuccessCallback } from '@/ducks/async_actions';
 import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
-import { withPath } from '@/ducks/request_refusal';
+import { get, getAll, post } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
 import { type JsonMap, asJsonMap, describeFound } from '@/utils/classes/model';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
@@ -98,12 +97,11 @@ export function getGamificationSettings(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return get(
     () => gamificationPath(eventCode, 'settings/'),
-    (path) =>
-      globalSingleGet(context, loadingKey, eventCode, path, onGetGamificationSettingsSuccessCallback, {
-        forceRefresh: true,
-      }),
+    { context, loadingKey, eventCode },
+    onGetGamificationSettingsSuccessCallback,
+    { forceRefresh: true },
   );
 }
 
@@ -124,19 +122,11 @@ export function getAttendeeGamificationActivityList(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return getAll(
     () => gamificationPath(eventCode, 'actions/'),
-    (path) =>
-      globalGetWholeList(
-        context,
-        loadingKey,
-        eventCode,
-        path,
-        onGetAttendeeGamificationActivityListSuccessCallback,
-        {
-          forceRefresh: true,
-        },
-      ),
+    { context, loadingKey, eventCode },
+    onGetAttendeeGamificationActivityListSuccessCallback,
+    { forceRefresh: true },
   );
 }
 
@@ -165,10 +155,11 @@ export function getScavengerClues(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return getAll(
     () => gamificationPath(eventCode, 'codes/'),
-    (path) =>
-      globalGetWholeList(context, loadingKey, eventCode, path, onGetScavengerClues, { forceRefresh: true }),
+    { context, loadingKey, eventCode },
+    onGetScavengerClues,
+    { forceRefresh: true },
   );
 }
 
@@ -189,17 +180,11 @@ export function getAttendeeGamificationSpotsList(
   eventCode: string,
   forceRefresh: boolean,
 ): AppThunk {
-  return withPath(
+  return getAll(
     () => gamificationPath(eventCode, 'spots/'),
-    (path) =>
-      globalGetWholeList(
-        context,
-        CODES_LIST_LOADING_KEY,
-        eventCode,
-        path,
-        onGetAttendeeGamificationSpotsListSuccessCallback,
-        { forceRefresh },
-      ),
+    { context, loadingKey: CODES_LIST_LOADING_KEY, eventCode },
+    onGetAttendeeGamificationSpotsListSuccessCallback,
+    { forceRefresh },
   );
 }
 
@@ -219,12 +204,11 @@ export function getAttendeeEventPoints(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return getAll(
     () => gamificationPath(eventCode, 'points/'),
-    (path) =>
-      globalGetWholeList(context, loadingKey, eventCode, path, onGetAttendeeEventPointsSuccessCallback, {
-        forceRefresh: true,
-      }),
+    { context, loadingKey, eventCode },
+    onGetAttendeeEventPointsSuccessCallback,
+    { forceRefresh: true },
   );
 }
 
@@ -238,12 +222,11 @@ export function getEventGamificationTeams(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return getAll(
     () => gamificationPath(eventCode, 'teams/'),
-    (path) =>
-      globalGetWholeList(context, loadingKey, eventCode, path, onGetEventGamificationTeams, {
-        forceRefresh: true,
-      }),
+    { context, loadingKey, eventCode },
+    onGetEventGamificationTeams,
+    { forceRefresh: true },
   );
 }
 
@@ -253,19 +236,11 @@ export const onGetGamificationRaffles: OnSuccessCallback = (_context, store, eve
 };
 
 export function getGamificationRaffles(context: BuildContext, eventCode: string): AppThunk {
-  return withPath(
+  return getAll(
     () => gamificationPath(eventCode, 'raffles/'),
-    (path) =>
-      globalGetWholeList(
-        context,
-        GAMIFICATION_PRIZES_LOADING_KEY,
-        eventCode,
-        path,
-        onGetGamificationRaffles,
-        {
-          forceRefresh: true,
-        },
-      ),
+    { context, loadingKey: GAMIFICATION_PRIZES_LOADING_KEY, eventCode },
+    onGetGamificationRaffles,
+    { forceRefresh: true },
   );
 }
 
@@ -326,14 +301,10 @@ export function claimGamificationPoint(
   successFunction: ClaimSuccessFunction,
 ): AppThunk {
   const meta: Meta = { successFunction };
-  return withPath(
-    () => gamificationPath(eventCode, 'points/'),
-    (path) =>
-      globalPost(context, loadingKey, eventCode, path, body, {
-        meta,
-        onSuccessCallback: onClaimGamificationPointSuccessCallback,
-      }),
-  );
+  return post(() => gamificationPath(eventCode, 'points/'), { context, loadingKey, eventCode }, body, {
+    meta,
+    onSuccessCallback: onClaimGamificationPointSuccessCallback,
+  });
 }
 
 export const onEnterGamificationRaffle: OnSuccessCallback = (context) => {
@@ -346,16 +317,10 @@ export function enterRaffle(
   eventCode: string,
   raffleCode: string,
 ): AppThunk {
-  return withPath(
+  return post(
     () => gamificationPath(eventCode, 'raffles/enter/'),
-    (path) =>
-      globalPost(
-        context,
-        loadingKey,
-        eventCode,
-        path,
-        { code: raffleCode },
-        { onSuccessCallback: onEnterGamificationRaffle },
-      ),
+    { context, loadingKey, eventCode },
+    { code: raffleCode },
+    { onSuccessCallback: onEnterGamificationRaffle },
   );
 }

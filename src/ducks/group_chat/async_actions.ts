@@ -1,17 +1,11 @@
-import {
-  type OnSuccessCallback,
-  globalDelete,
-  globalPatch,
-  globalPost,
-  globalSingleGet,
-} from '@/ducks/async_actions';
-import { withPath } from '@/ducks/request_refusal';
+import type { OnSuccessCallback } from '@/ducks/async_actions';
+import { get, getPages, ifObject, patch, post, remove, stored, type PathOf } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { getWholeList, pageItems } from '@/ducks/whole_list';
+import { pageItems } from '@/ducks/whole_list';
 import type { BuildContext } from '@/utils/build_context';
 import { AppMultipartFile } from '@/utils/classes/app_multipart_file';
-import { type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
+import { type JsonMap, asJsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
 import {
   InsertGroupChatAction,
@@ -54,18 +48,16 @@ function wholeListOf<T>(
   context: BuildContext,
   loadingKey: LoadingKey,
   eventCode: string,
-  path: string,
+  path: PathOf,
   read: (item: unknown) => T,
   onList: (store: AppStore, items: T[]) => void,
   forceRefresh: boolean,
 ): AppThunk {
   const collected: T[] = [];
   let shaped = true;
-  return getWholeList(
-    context,
-    loadingKey,
-    eventCode,
+  return getPages(
     path,
+    { context, loadingKey, eventCode },
     (_context, store, _eventCode, items, _meta, isLast) => {
       if (items === null || items === undefined || !Array.isArray(items)) shaped = false;
       else for (const item of pageItems(items, 'group chats')) collected.push(read(asJsonMap(item)));
@@ -76,35 +68,26 @@ function wholeListOf<T>(
 }
 
 export function getEventGroupChats(context: BuildContext, eventCode: string): AppThunk {
-  return withPath(
+  return wholeListOf(
+    context,
+    GROUP_LIST_LOADING_KEY,
+    eventCode,
     () => groupChatsPath(eventCode),
-    (path) =>
-      wholeListOf(
-        context,
-        GROUP_LIST_LOADING_KEY,
-        eventCode,
-        path,
-        GroupChat.fromMap,
-        (store, groupChats) => store.dispatch(InsertGroupChatsAction({ eventCode, groupChats })),
-        true,
-      ),
+    GroupChat.fromMap,
+    (store, groupChats) => store.dispatch(InsertGroupChatsAction({ eventCode, groupChats })),
+    true,
   );
 }
 
 export function getMyEventGroupChatSubscribers(context: BuildContext, eventCode: string): AppThunk {
-  return withPath(
+  return wholeListOf(
+    context,
+    GROUP_LIST_LOADING_KEY,
+    eventCode,
     () => segmentPath`events/${eventCode}/group-chat-v2/my-subscribers/`,
-    (path) =>
-      wholeListOf(
-        context,
-        GROUP_LIST_LOADING_KEY,
-        eventCode,
-        path,
-        GroupChatSubscriber.fromMap,
-        (store, subscribers) =>
-          store.dispatch(InsertMyGroupChatSubscribersAction({ eventCode, subscribers })),
-        true,
-      ),
+    GroupChatSubscriber.fromMap,
+    (store, subscribers) => store.dispatch(InsertMyGroupChatSubscribersAction({ eventCode, subscribers })),
+    true,
   );
 }
 
@@ -126,21 +109,17 @@ export function judgeGroupRoom(
   return async (dispatch) => {
     let verdict: RoomVerdict = 'failed';
     await dispatch(
-      withPath(
+      wholeListOf(
+        context,
+        loadingKey,
+        eventCode,
         () => groupChatsPath(eventCode),
-        (path) =>
-          wholeListOf(
-            context,
-            loadingKey,
-            eventCode,
-            path,
-            GroupChat.fromMap,
-            (store, groupChats) => {
-              const chat = groupChats.find((candidate) => candidate.code === code);
-              verdict = !chat || canViewGroupChat(store.getState(), eventCode, chat) ? 'open' : 'refused';
-            },
-            true,
-          ),
+        GroupChat.fromMap,
+        (store, groupChats) => {
+          const chat = groupChats.find((candidate) => candidate.code === code);
+          verdict = !chat || canViewGroupChat(store.getState(), eventCode, chat) ? 'open' : 'refused';
+        },
+        true,
       ),
     );
     return verdict;
@@ -155,22 +134,11 @@ export function getEventGroupChat(
   loadingKey: LoadingKey,
   { onSuccessCallback }: { onSuccessCallback?: (groupChat: GroupChat) => void } = {},
 ): AppThunk {
-  return withPath(
+  return get(
     () => groupChatPath(eventCode, groupChatCode),
-    (path) =>
-      globalSingleGet(
-        context,
-        loadingKey,
-        eventCode,
-        path,
-        (_context, store, _eventCode, response) => {
-          if (!isJsonMap(response)) return;
-          const groupChat = GroupChat.fromMap(response);
-          store.dispatch(InsertGroupChatAction({ eventCode, groupChat }));
-          onSuccessCallback?.(groupChat);
-        },
-        { forceRefresh: true },
-      ),
+    { context, loadingKey, eventCode },
+    storeChatThen(InsertGroupChatAction, eventCode, (groupChat) => onSuccessCallback?.(groupChat)),
+    { forceRefresh: true },
   );
 }
 
@@ -179,18 +147,16 @@ function fileFields(body: JsonMap): Record<string, boolean> {
   return body['image'] instanceof AppMultipartFile ? { image: true } : {};
 }
 
-/** The success handler of a create or an edit: the answer is stored with `action`, then handed on. */
+/** The success handler of a read, a create or an edit: the answer is stored with `action`, then handed on. */
 function storeChatThen(
   action: typeof InsertGroupChatAction | typeof UpdateGroupChatAction,
   eventCode: string,
   callback: (groupChat: GroupChat) => void,
 ): OnSuccessCallback {
-  return (_context, store, _eventCode, response) => {
-    if (!isJsonMap(response)) return;
-    const groupChat = GroupChat.fromMap(response);
+  return stored(ifObject(GroupChat.fromMap), (groupChat, { store }) => {
     store.dispatch(action({ eventCode, groupChat }));
     callback(groupChat);
-  };
+  });
 }
 
 export function createGroupChat(
@@ -199,14 +165,15 @@ export function createGroupChat(
   eventCode: string,
   callback: (groupChat: GroupChat) => void,
 ): AppThunk {
-  return withPath(
+  return post(
     () => groupChatsPath(eventCode),
-    (path) =>
-      globalPost(context, CREATE_GROUP_CHAT_LOADING_KEY, eventCode, path, body, {
-        isMulipart: true,
-        multipartFieldsMap: fileFields(body),
-        onSuccessCallback: storeChatThen(InsertGroupChatAction, eventCode, callback),
-      }),
+    { context, loadingKey: CREATE_GROUP_CHAT_LOADING_KEY, eventCode },
+    body,
+    {
+      isMulipart: true,
+      multipartFieldsMap: fileFields(body),
+      onSuccessCallback: storeChatThen(InsertGroupChatAction, eventCode, callback),
+    },
   );
 }
 
@@ -217,14 +184,15 @@ export function editEventGroupChat(
   groupChatCode: string,
   callback: (groupChat: GroupChat) => void,
 ): AppThunk {
-  return withPath(
+  return patch(
     () => groupChatPath(eventCode, groupChatCode),
-    (path) =>
-      globalPatch(context, EDIT_GROUP_CHAT_LOADING_KEY, eventCode, path, body, {
-        isMulipart: true,
-        multipartFieldsMap: fileFields(body),
-        onSuccessCallback: storeChatThen(UpdateGroupChatAction, eventCode, callback),
-      }),
+    { context, loadingKey: EDIT_GROUP_CHAT_LOADING_KEY, eventCode },
+    body,
+    {
+      isMulipart: true,
+      multipartFieldsMap: fileFields(body),
+      onSuccessCallback: storeChatThen(UpdateGroupChatAction, eventCode, callback),
+    },
   );
 }
 
@@ -235,9 +203,10 @@ export function deleteEventGroupChat(
   groupChatCode: string,
   callback: () => void,
 ): AppThunk {
-  return withPath(
+  return remove(
     () => groupChatPath(eventCode, groupChatCode),
-    (path) => globalDelete(context, EDIT_GROUP_CHAT_LOADING_KEY, eventCode, path, () => callback()),
+    { context, loadingKey: EDIT_GROUP_CHAT_LOADING_KEY, eventCode },
+    () => callback(),
   );
 }
 
@@ -247,19 +216,15 @@ export function getEventGroupChatSubscribers(
   eventCode: string,
   groupChatCode: string,
 ): AppThunk {
-  return withPath(
+  return wholeListOf(
+    context,
+    GROUP_CHAT_SETTINGS_LOADING_KEY,
+    eventCode,
     () => groupChatSubscribersPath(eventCode, groupChatCode),
-    (path) =>
-      wholeListOf(
-        context,
-        GROUP_CHAT_SETTINGS_LOADING_KEY,
-        eventCode,
-        path,
-        GroupChatSubscriber.fromMap,
-        (store, subscribers) =>
-          store.dispatch(InsertGroupChatSubscribersAction({ eventCode, groupChatCode, subscribers })),
-        false,
-      ),
+    GroupChatSubscriber.fromMap,
+    (store, subscribers) =>
+      store.dispatch(InsertGroupChatSubscribersAction({ eventCode, groupChatCode, subscribers })),
+    false,
   );
 }
 
@@ -269,23 +234,15 @@ export function postEventGroupChatSubscriber(
   eventCode: string,
   groupChatCode: string,
 ): AppThunk {
-  return withPath(
+  return post(
     () => groupChatSubscribersPath(eventCode, groupChatCode),
-    (path) =>
-      globalPost(
-        context,
-        GROUP_CHAT_SUBSCRIPTION_LOADING_KEY,
-        eventCode,
-        path,
-        {},
-        {
-          onSuccessCallback: (_context, store, _eventCode, response) => {
-            if (!isJsonMap(response)) return;
-            const subscriber = GroupChatSubscriber.fromMap(response);
-            store.dispatch(InsertGroupChatSubscriberAction({ eventCode, groupChatCode, subscriber }));
-          },
-        },
+    { context, loadingKey: GROUP_CHAT_SUBSCRIPTION_LOADING_KEY, eventCode },
+    {},
+    {
+      onSuccessCallback: stored(ifObject(GroupChatSubscriber.fromMap), (subscriber, { store }) =>
+        store.dispatch(InsertGroupChatSubscriberAction({ eventCode, groupChatCode, subscriber })),
       ),
+    },
   );
 }
 
@@ -295,22 +252,14 @@ export function deleteEventGroupChatSubscriber(
   eventCode: string,
   groupChatCode: string,
 ): AppThunk {
-  return withPath(
+  return remove(
     () => groupChatSubscribersPath(eventCode, groupChatCode),
-    (path) =>
-      globalDelete(
-        context,
-        GROUP_CHAT_SUBSCRIPTION_LOADING_KEY,
-        eventCode,
-        path,
-        (_context, store, _eventCode, response) => {
-          if (!isJsonMap(response)) return;
-          const subscriber = GroupChatSubscriber.fromMap(response);
-          store.dispatch(
-            RemoveGroupChatSubscriberAction({ eventCode, groupChatCode, attendeeCode: subscriber.attendee }),
-          );
-        },
+    { context, loadingKey: GROUP_CHAT_SUBSCRIPTION_LOADING_KEY, eventCode },
+    stored(ifObject(GroupChatSubscriber.fromMap), (subscriber, { store }) =>
+      store.dispatch(
+        RemoveGroupChatSubscriberAction({ eventCode, groupChatCode, attendeeCode: subscriber.attendee }),
       ),
+    ),
   );
 }
 
@@ -322,17 +271,11 @@ export function postEventGroupChatMessage(
   callback: () => void,
   text: string,
 ): AppThunk {
-  return withPath(
+  return post(
     () => segmentPath`events/${eventCode}/group-chat-v2/${groupChatCode}/chats/`,
-    (path) =>
-      globalPost(
-        context,
-        GROUP_CHAT_SEND_LOADING_KEY,
-        eventCode,
-        path,
-        { text },
-        { onSuccessCallback: () => callback() },
-      ),
+    { context, loadingKey: GROUP_CHAT_SEND_LOADING_KEY, eventCode },
+    { text },
+    { onSuccessCallback: () => callback() },
   );
 }
 
@@ -349,18 +292,10 @@ export function postGroupChatMessage(
   text: string,
   onSent?: () => void,
 ): AppThunk {
-  return withPath(
+  return post(
     () => segmentPath`events/${eventCode}/group-chat/`,
-    (path) =>
-      globalPost(
-        context,
-        loadingKey,
-        eventCode,
-        path,
-        { text, group, groupCode },
-        {
-          onSuccessCallback: () => onSent?.(),
-        },
-      ),
+    { context, loadingKey, eventCode },
+    { text, group, groupCode },
+    { onSuccessCallback: () => onSent?.() },
   );
 }

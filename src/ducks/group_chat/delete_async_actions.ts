@@ -1,4 +1,4 @@
-import { globalPatch } from '@/ducks/async_actions';
+import { patch } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import type { BuildContext } from '@/utils/build_context';
@@ -17,10 +17,14 @@ export function deleteGroupChatMessage(
   groupCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return globalPatch(context, loadingKey, eventCode, segmentPath`events/${eventCode}/group-chat/`, {
-    group,
-    groupCode,
-    chat_id: chatId,
-    username,
-  });
+  return patch(
+    () => segmentPath`events/${eventCode}/group-chat/`,
+    { context, loadingKey, eventCode },
+    {
+      group,
+      groupCode,
+      chat_id: chatId,
+      username,
+    },
+  );
 }

@@ -1,7 +1,5 @@
-import { globalPost, globalSingleGet } from '@/ducks/async_actions';
-import { requestOrRefusal } from '@/ducks/request_refusal';
+import { get, getAll, oneIfAny, post, stored } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
-import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
 import { asJsonMap, describeFound } from '@/utils/classes/model';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
@@ -19,24 +17,20 @@ export function sellLoadingKey(productCode: string): string {
 
 /** Loads every page of the event's products; they replace the products stored before. */
 export function getMarketplaceProducts(context: BuildContext, eventCode: string): AppThunk {
-  return requestOrRefusal(() =>
-    globalGetWholeList(
-      context,
-      MARKETPLACE_LOADING_KEY,
-      eventCode,
-      segmentPath`events/${eventCode}/marketplace/products/`,
-      (_context, store, code, response) => {
-        if (!Array.isArray(response))
-          throw new TypeError(`Expected the products to be a list, got ${describeFound(response)}`);
-        // One unreadable product fails the whole load, and the products stored before stay.
-        const products: Record<string, MarketplaceProduct> = {};
-        response.forEach((row, index) => {
-          const product = MarketplaceProduct.fromMap(asJsonMap(row, 'a product'));
-          products[product.code ?? `#${index}`] = product;
-        });
-        store.dispatch(InsertMarketplaceProducts({ eventCode: code, products }));
-      },
-    ),
+  return getAll(
+    () => segmentPath`events/${eventCode}/marketplace/products/`,
+    { context, loadingKey: MARKETPLACE_LOADING_KEY, eventCode },
+    (_context, store, code, response) => {
+      if (!Array.isArray(response))
+        throw new TypeError(`Expected the products to be a list, got ${describeFound(response)}`);
+      // One unreadable product fails the whole load, and the products stored before stay.
+      const products: Record<string, MarketplaceProduct> = {};
+      response.forEach((row, index) => {
+        const product = MarketplaceProduct.fromMap(asJsonMap(row, 'a product'));
+        products[product.code ?? `#${index}`] = product;
+      });
+      store.dispatch(InsertMarketplaceProducts({ eventCode: code, products }));
+    },
   );
 }
 
@@ -46,22 +40,14 @@ export function getAttendeeEventMarketplacePoint(
   eventCode: string,
   attendeeCode: string,
 ): AppThunk {
-  return requestOrRefusal(() =>
-    globalSingleGet(
-      context,
-      MARKETPLACE_LOADING_KEY,
-      eventCode,
-      segmentPath`events/${eventCode}/marketplace/points/${attendeeCode}/`,
-      (_context, store, code, response, meta) => {
-        if (response === null || response === undefined) return;
-        const point = AttendeeEventMarketplacePoint.fromMap(asJsonMap(response, 'a points balance'));
-        const filedUnder = typeof meta?.['attendeeCode'] === 'string' ? meta['attendeeCode'] : attendeeCode;
-        store.dispatch(
-          InsertAttendeeEventMarketplacePoint({ eventCode: code, point, attendeeCode: filedUnder }),
-        );
-      },
-      { meta: { attendeeCode } },
-    ),
+  return get(
+    () => segmentPath`events/${eventCode}/marketplace/points/${attendeeCode}/`,
+    { context, loadingKey: MARKETPLACE_LOADING_KEY, eventCode },
+    stored(oneIfAny(AttendeeEventMarketplacePoint.fromMap, 'a points balance'), (point, { store, meta }) => {
+      const filedUnder = typeof meta?.['attendeeCode'] === 'string' ? meta['attendeeCode'] : attendeeCode;
+      store.dispatch(InsertAttendeeEventMarketplacePoint({ eventCode, point, attendeeCode: filedUnder }));
+    }),
+    { meta: { attendeeCode } },
   );
 }
 
@@ -75,19 +61,15 @@ export function sellMarketplaceProduct(
   eventCode: string,
   productCode: string,
 ): AppThunk {
-  return requestOrRefusal(() =>
-    globalPost(
-      context,
-      sellLoadingKey(productCode),
-      eventCode,
-      segmentPath`events/${eventCode}/marketplace/products/${productCode}/`,
-      { code_badge: badgeCode },
-      {
-        onSuccessCallback: (callbackContext) => {
-          if (callbackContext.mounted)
-            toastWrapper().showToast(callbackContext, PRODUCT_SOLD_MESSAGE, ToastType.SUCCESS);
-        },
+  return post(
+    () => segmentPath`events/${eventCode}/marketplace/products/${productCode}/`,
+    { context, loadingKey: sellLoadingKey(productCode), eventCode },
+    { code_badge: badgeCode },
+    {
+      onSuccessCallback: (callbackContext) => {
+        if (callbackContext.mounted)
+          toastWrapper().showToast(callbackContext, PRODUCT_SOLD_MESSAGE, ToastType.SUCCESS);
       },
-    ),
+    },
   );
 }

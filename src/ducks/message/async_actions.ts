@@ -1,4 +1,5 @@
-import { globalPatch, globalPost, type Meta } from '@/ducks/async_actions';
+import type { Meta } from '@/ducks/async_actions';
+import { patch, post } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import { StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import type { LoadingKey } from '@/ducks/utils/model';
@@ -8,11 +9,14 @@ import { DependencyContainer } from '@/utils/dependency_store';
 import { NavigationService } from '@/utils/navigation_service';
 import { segmentPath } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
-import { withPath } from '@/ducks/request_refusal';
 import { ReplaceMessagesAction } from './actions';
 import type { ChatCollection } from './live_queries';
 
 export { reactChatMessage } from './react_async_actions';
+
+function chatsPath(eventCode: string, meetCode: string): string {
+  return segmentPath`events/${eventCode}/meets/${meetCode}/chats/`;
+}
 
 /** The meet code that stands in the path for a conversation that does not exist yet. */
 export const NEW_MESSAGE_CODE = 'new';
@@ -117,23 +121,17 @@ export function addNewChatMessage(
   text: string,
   onSent?: () => void,
 ): AppThunk {
-  return withPath(
-    () => segmentPath`events/${eventCode}/meets/${meetCode}/chats/`,
-    (path) =>
-      globalPost(
-        context,
-        loadingKey,
-        eventCode,
-        path,
-        { text, receiver: receiver ?? null, isCall: null },
-        {
-          meta: { new: meetCode === NEW_MESSAGE_CODE },
-          onSuccessCallback: (callbackContext, store, callbackEventCode, response, meta) => {
-            onSent?.();
-            onNewChatMessageSuccessCallback(callbackContext, store, callbackEventCode, response, meta);
-          },
-        },
-      ),
+  return post(
+    () => chatsPath(eventCode, meetCode),
+    { context, loadingKey, eventCode },
+    { text, receiver: receiver ?? null, isCall: null },
+    {
+      meta: { new: meetCode === NEW_MESSAGE_CODE },
+      onSuccessCallback: (callbackContext, store, callbackEventCode, response, meta) => {
+        onSent?.();
+        onNewChatMessageSuccessCallback(callbackContext, store, callbackEventCode, response, meta);
+      },
+    },
   );
 }
 
@@ -149,9 +147,12 @@ export function deleteChatMessage(
   loadingKey: LoadingKey,
   meetCode: string,
 ): AppThunk {
-  return withPath(
-    () => segmentPath`events/${eventCode}/meets/${meetCode}/chats/`,
-    (path) =>
-      globalPatch(context, loadingKey, eventCode, path, { chat_id: messageCode, username: sender ?? '' }),
+  return patch(
+    () => chatsPath(eventCode, meetCode),
+    { context, loadingKey, eventCode },
+    {
+      chat_id: messageCode,
+      username: sender ?? '',
+    },
   );
 }

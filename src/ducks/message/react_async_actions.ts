@@ -1,4 +1,4 @@
-import { globalPost } from '@/ducks/async_actions';
+import { post } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
 import { reactActionApiName, type ReactAction } from './chat_model';
@@ -17,11 +17,13 @@ export function reactChatMessage(
   eventCode: string,
   action: ReactAction,
 ): AppThunk {
-  return globalPost(
-    context,
-    REACT_LOADING_KEY,
-    eventCode,
-    segmentPath`events/${eventCode}/virtual/chat/react/`,
-    { chat_path: chatPath, emoji: reactActionApiName(action), message: messageId },
+  return post(
+    () => segmentPath`events/${eventCode}/virtual/chat/react/`,
+    { context, loadingKey: REACT_LOADING_KEY, eventCode },
+    {
+      chat_path: chatPath,
+      emoji: reactActionApiName(action),
+      message: messageId,
+    },
   );
 }

@@ -1,5 +1,6 @@
-import { globalPatch, globalPost, thunkActionWrapper } from '@/ducks/async_actions';
-import { getWholeList } from '@/ducks/whole_list';
+import { thunkActionWrapper, type OnSuccessCallback } from '@/ducks/async_actions';
+import { getPages, patch, post } from '@/ducks/request';
+import { requestOrRefusal } from '@/ducks/request_refusal';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
 import { CacheManager } from '@/utils/cache_manager';
@@ -29,42 +30,38 @@ function notePath(eventCode: string, attendeeCode: string, code: string): string
   return segmentPath`events/${eventCode}/attendees/${attendeeCode}/note/${code}/`;
 }
 
-/** A thunk whose path could not be built: reported, nothing sent. */
-function refused(error: unknown): AppThunk {
-  return async () => void reportError(error);
-}
-
 function savedToast(context: BuildContext, showToast: boolean, note: Note): void {
   if (showToast) toastWrapper().showToast(context, `${note.title} saved`, ToastType.SUCCESS);
 }
 
 export function getAttendeeNotes(attendeeCode: string, context: BuildContext, eventCode: string): AppThunk {
-  let path: string;
-  try {
-    path = attendeeNotesPath(eventCode, attendeeCode);
-  } catch (error) {
-    return refused(error);
-  }
   // Every page is read, so no note the platform holds is left out; a next page is followed only within the
   // API and never twice.
-  return getWholeList(context, NOTES_LOADING_KEY, eventCode, path, (_context, store, _eventCode, items) => {
-    if (!Array.isArray(items)) return;
-    const notes = items.map((item) => Note.fromMap(item as never));
-    store.dispatch(InsertNotesAction({ attendeeCode, notes }));
-  });
+  return getPages(
+    () => attendeeNotesPath(eventCode, attendeeCode),
+    { context, loadingKey: NOTES_LOADING_KEY, eventCode },
+    (_context, store, _eventCode, items) => {
+      if (!Array.isArray(items)) return;
+      const notes = items.map((item) => Note.fromMap(item as never));
+      store.dispatch(InsertNotesAction({ attendeeCode, notes }));
+    },
+  );
 }
 
-function onSaveAnswer(
-  store: AppStore,
+/** The saved note the platform answers: stored as `build` says, and told when asked. */
+function savedNote(
   context: BuildContext,
-  response: unknown,
   build: (returned: Note) => Parameters<AppStore['dispatch']>[0],
   showToast: boolean,
-): void {
-  if (!isJsonMap(response)) return;
-  const returned = Note.fromMap(response);
-  store.dispatch(build(returned));
-  savedToast(context, showToast, returned);
+): { onSuccessCallback: OnSuccessCallback } {
+  return {
+    onSuccessCallback: (_context, store, _eventCode, response) => {
+      if (!isJsonMap(response)) return;
+      const returned = Note.fromMap(response);
+      store.dispatch(build(returned));
+      savedToast(context, showToast, returned);
+    },
+  };
 }
 
 export function createAttendeeNote(
@@ -75,28 +72,15 @@ export function createAttendeeNote(
   loadingKey: string,
   note: Note,
 ): AppThunk {
-  let path: string;
-  try {
-    path = attendeeNotesPath(eventCode, attendeeCode);
-  } catch (error) {
-    return refused(error);
-  }
-  return globalPost(
-    context,
-    loadingKey,
-    eventCode,
-    path,
+  return post(
+    () => attendeeNotesPath(eventCode, attendeeCode),
+    { context, loadingKey, eventCode },
     { title: note.title, content: note.content },
-    {
-      onSuccessCallback: (_context, store, _eventCode, response) =>
-        onSaveAnswer(
-          store,
-          context,
-          response,
-          (returned) => InsertNoteAction({ attendeeCode, note: returned, sentNote: note }),
-          showToast,
-        ),
-    },
+    savedNote(
+      context,
+      (returned) => InsertNoteAction({ attendeeCode, note: returned, sentNote: note }),
+      showToast,
+    ),
   );
 }
 
@@ -108,29 +92,17 @@ export function updateAttendeeNote(
   loadingKey: string,
   note: Note,
 ): AppThunk {
-  if (note.code === null) return () => Promise.reject(new Error('note.code is null'));
-  let path: string;
-  try {
-    path = notePath(eventCode, attendeeCode, note.code);
-  } catch (error) {
-    return refused(error);
-  }
-  return globalPatch(
-    context,
-    loadingKey,
-    eventCode,
-    path,
+  const code = note.code;
+  if (code === null) return () => Promise.reject(new Error('note.code is null'));
+  return patch(
+    () => notePath(eventCode, attendeeCode, code),
+    { context, loadingKey, eventCode },
     { title: note.title, content: note.content },
-    {
-      onSuccessCallback: (_context, store, _eventCode, response) =>
-        onSaveAnswer(
-          store,
-          context,
-          response,
-          (returned) => UpdateNoteAction({ attendeeCode, note: returned, sentNote: note }),
-          showToast,
-        ),
-    },
+    savedNote(
+      context,
+      (returned) => UpdateNoteAction({ attendeeCode, note: returned, sentNote: note }),
+      showToast,
+    ),
   );
 }
 
@@ -141,24 +113,21 @@ export function deleteAttendeeNote(
   loadingKey: string,
   note: Note,
 ): AppThunk {
-  if (note.code === null) return () => Promise.reject(new Error('note.code is null'));
-  let path: string;
-  let listPath: string;
-  try {
-    path = notePath(eventCode, attendeeCode, note.code);
-    listPath = attendeeNotesPath(eventCode, attendeeCode);
-  } catch (error) {
-    return refused(error);
-  }
-  return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
-    try {
-      await helper.deleteRequest(path, token);
-    } catch (error) {
-      // Already gone on the platform: the deletion is done, not worth retrying for ever.
-      if (!(error instanceof ResourceNotFoundException)) throw error;
-    }
-    // A cached list would still hold the note and bring it back at the next fetch.
-    await CacheManager.clear([path, listPath]).catch(reportError);
-    store.dispatch(RemoveNoteAction({ attendeeCode, note }));
+  const code = note.code;
+  if (code === null) return () => Promise.reject(new Error('note.code is null'));
+  return requestOrRefusal(() => {
+    const path = notePath(eventCode, attendeeCode, code);
+    const listPath = attendeeNotesPath(eventCode, attendeeCode);
+    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
+      try {
+        await helper.deleteRequest(path, token);
+      } catch (error) {
+        // Already gone on the platform: the deletion is done, not worth retrying for ever.
+        if (!(error instanceof ResourceNotFoundException)) throw error;
+      }
+      // A cached list would still hold the note and bring it back at the next fetch.
+      await CacheManager.clear([path, listPath]).catch(reportError);
+      store.dispatch(RemoveNoteAction({ attendeeCode, note }));
+    });
   });
 }

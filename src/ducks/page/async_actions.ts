@@ -1,10 +1,9 @@
-import { globalGetList } from '@/ducks/async_actions';
+import { getPage } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import type { BuildContext } from '@/utils/build_context';
 import { asJsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
-import { reportError } from '@/utils/report_error';
 import { InsertPagesAction } from './actions';
 import { AppPage } from './model';
 
@@ -19,16 +18,10 @@ export function getPageList(
   eventCode: string,
   { onSuccess }: { onSuccess?: () => void } = {},
 ): AppThunk {
-  return async (dispatch, getState) => {
-    let path: string;
-    try {
-      path = segmentPath`events/${eventCode}/pages/`;
-    } catch (error) {
-      // A code that cannot be a path segment names no event: nothing is sent.
-      void reportError(error);
-      return;
-    }
-    await globalGetList(context, loadingKey, eventCode, path, (_context, store, code, response) => {
+  return getPage(
+    () => segmentPath`events/${eventCode}/pages/`,
+    { context, loadingKey, eventCode },
+    (_context, store, code, response) => {
       const pagesMap: Record<string, AppPage> = {};
       for (const item of (response as unknown[] | null | undefined) ?? []) {
         const page = AppPage.fromMap(asJsonMap(item, 'app page'));
@@ -36,6 +29,6 @@ export function getPageList(
       }
       store.dispatch(InsertPagesAction({ eventCode: code, pagesMap }));
       onSuccess?.();
-    })(dispatch, getState);
-  };
+    },
+  );
 }

@@ -1,11 +1,10 @@
-import { globalMultipartDelete, globalPost, type Meta, type OnSuccessCallback } from '@/ducks/async_actions';
-import { withPath } from '@/ducks/request_refusal';
+import type { Meta, OnSuccessCallback } from '@/ducks/async_actions';
+import { getAll, multipartRemove, post, stored, strictByCode } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
 import { AppMultipartFile } from '@/utils/classes/app_multipart_file';
-import { type JsonMap, asJsonMap, describeFound } from '@/utils/classes/model';
+import { asJsonMap } from '@/utils/classes/model';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { segmentPath } from '@/utils/path_segment';
 import {
@@ -23,69 +22,40 @@ export const spotsPath = (eventCode: string) => segmentPath`events/${eventCode}/
 export const postsPath = (eventCode: string) => segmentPath`events/${eventCode}/photospotposts/`;
 
 /** Every row keyed by its "code"; a row without one fails the whole answer. */
-function keyedByCode<T>(response: unknown, what: string, read: (row: JsonMap) => T): Record<string, T> {
-  if (!Array.isArray(response))
-    throw new TypeError(`Expected the ${what} to be a list, got ${describeFound(response)}`);
-  const result: Record<string, T> = {};
-  for (const item of response) {
-    const row = asJsonMap(item, `a row of the ${what}`);
-    const code = row['code'];
-    if (typeof code !== 'string') throw new TypeError(`A row of the ${what} has no "code"`);
-    result[code] = read(row);
-  }
-  return result;
-}
-
-export const onGetEventPhotoScavengerSpotsSuccessCallback: OnSuccessCallback = (
-  _c,
-  store,
-  eventCode,
-  response,
-) => {
-  const spots = keyedByCode(response, 'photo spots', EventPhotoScavengerSpot.fromMap);
-  store.dispatch(InsertEventPhotoScavengerSpotsAction({ eventCode, spots }));
-};
+export const onGetEventPhotoScavengerSpotsSuccessCallback: OnSuccessCallback = stored(
+  strictByCode(EventPhotoScavengerSpot.fromMap, 'photo spots'),
+  (spots, { store, eventCode }) => store.dispatch(InsertEventPhotoScavengerSpotsAction({ eventCode, spots })),
+);
 
 export function getEventPhotoScavengerSpots(
   context: BuildContext,
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return getAll(
     () => spotsPath(eventCode),
-    (path) =>
-      globalGetWholeList(context, loadingKey, eventCode, path, onGetEventPhotoScavengerSpotsSuccessCallback, {
-        forceRefresh: true,
-      }),
+    { context, loadingKey, eventCode },
+    onGetEventPhotoScavengerSpotsSuccessCallback,
+    { forceRefresh: true },
   );
 }
 
-export const onGetEventPhotoScavengerSpotPostsSuccessCallback: OnSuccessCallback = (
-  _c,
-  store,
-  eventCode,
-  response,
-) => {
-  const posts = keyedByCode(response, 'photo posts', EventPhotoScavengerSpotPost.fromMap);
-  store.dispatch(InsertEventPhotoScavengerSpotPostsAction({ eventCode, posts }));
-};
+export const onGetEventPhotoScavengerSpotPostsSuccessCallback: OnSuccessCallback = stored(
+  strictByCode(EventPhotoScavengerSpotPost.fromMap, 'photo posts'),
+  (posts, { store, eventCode }) =>
+    store.dispatch(InsertEventPhotoScavengerSpotPostsAction({ eventCode, posts })),
+);
 
 export function getEventPhotoScavengerSpotPosts(
   context: BuildContext,
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return withPath(
+  return getAll(
     () => postsPath(eventCode),
-    (path) =>
-      globalGetWholeList(
-        context,
-        loadingKey,
-        eventCode,
-        path,
-        onGetEventPhotoScavengerSpotPostsSuccessCallback,
-        { forceRefresh: true },
-      ),
+    { context, loadingKey, eventCode },
+    onGetEventPhotoScavengerSpotPostsSuccessCallback,
+    { forceRefresh: true },
   );
 }
 
@@ -118,24 +88,18 @@ export function postEventPhotoScavengerSpotPost(
   loadingKey: LoadingKey,
   onSuccessCallback?: PhotoPostSuccess,
 ): AppThunk {
-  return withPath(
+  return post(
     () => segmentPath`events/${eventCode}/photospots/${spotCode}/posts/`,
-    (path) =>
-      globalPost(
-        context,
-        loadingKey,
-        eventCode,
-        path,
-        { text, image: new AppMultipartFile(photo) },
-        {
-          isMulipart: true,
-          multipartFieldsMap: { image: true },
-          onSuccessCallback: async (ctx, store, code, response, meta) => {
-            await onPostEventPhotoScavengerSpotPostSuccessCallback(ctx, store, code, response, meta);
-            await onSuccessCallback?.(ctx, store, code, response, meta);
-          },
-        },
-      ),
+    { context, loadingKey, eventCode },
+    { text, image: new AppMultipartFile(photo) },
+    {
+      isMulipart: true,
+      multipartFieldsMap: { image: true },
+      onSuccessCallback: async (ctx, store, code, response, meta) => {
+        await onPostEventPhotoScavengerSpotPostSuccessCallback(ctx, store, code, response, meta);
+        await onSuccessCallback?.(ctx, store, code, response, meta);
+      },
+    },
   );
 }
 
@@ -154,9 +118,10 @@ export function deletePost(
   spotCode: string,
   postCode: string,
 ): AppThunk {
-  return withPath(
+  return multipartRemove(
     () => segmentPath`events/${eventCode}/photospots/${spotCode}/posts/${postCode}`,
-    (path) =>
-      globalMultipartDelete(context, loadingKey, eventCode, path, {}, onDeletePostSuccessCallback(postCode)),
+    { context, loadingKey, eventCode },
+    {},
+    onDeletePostSuccessCallback(postCode),
   );
 }

@@ -3,14 +3,8 @@ import { withOfflineFailureNotice } from '@/ducks/feed/violation_async_actions';
 import { RemoveCalendarSlotAction, UpsertAttendeeAction } from '@/ducks/attendee/actions';
 import { Attendee } from '@/ducks/attendee/model';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
-import {
-  globalDelete,
-  globalPost,
-  globalSingleGet,
-  thunkActionWrapper,
-  type Meta,
-  type OnSuccessCallback,
-} from '@/ducks/async_actions';
+import { thunkActionWrapper, type Meta, type OnSuccessCallback } from '@/ducks/async_actions';
+import { get, getAll, post, remove } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import {
   RemoveCurrentUserCheckIn,
@@ -18,7 +12,6 @@ import {
   UpdateCurrentUserCheckInSessionsList,
 } from '@/ducks/user/actions';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { globalGetWholeList } from '@/ducks/whole_list_request';
 import { AudioPlayer } from '@/platform/audio_player';
 import type { BuildContext } from '@/utils/build_context';
 import { CacheManager } from '@/utils/cache_manager';
@@ -67,16 +60,12 @@ export function getSessions(
   // A refresh passes this so that no page of the list comes from the response cache.
   { forceRefresh = false }: { forceRefresh?: boolean } = {},
 ): AppThunk {
-  return requestOrRefusal(() => {
-    return globalGetWholeList(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/sessions/`,
-      onGetSessionsSuccessCallback,
-      { forceRefresh },
-    );
-  });
+  return getAll(
+    () => segmentPath`events/${eventCode}/sessions/`,
+    { context, loadingKey, eventCode },
+    onGetSessionsSuccessCallback,
+    { forceRefresh },
+  );
 }
 
 export const onGetSessionsSuccessCallback: OnSuccessCallback = async (
@@ -99,23 +88,19 @@ export function getSessionDetails(
   loadingKey: LoadingKey,
   sessionCode: string,
 ): AppThunk {
-  return requestOrRefusal(() => {
-    return globalSingleGet(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/sessions/${sessionCode}/`,
-      (_context, store, code, response) => {
-        if (response === null || response === undefined) return;
-        store.dispatch(
-          UpsertSessionAction({
-            eventCode: code,
-            session: Session.fromMap(asJsonMap(response, 'a session')),
-          }),
-        );
-      },
-    );
-  });
+  return get(
+    () => segmentPath`events/${eventCode}/sessions/${sessionCode}/`,
+    { context, loadingKey, eventCode },
+    (_context, store, code, response) => {
+      if (response === null || response === undefined) return;
+      store.dispatch(
+        UpsertSessionAction({
+          eventCode: code,
+          session: Session.fromMap(asJsonMap(response, 'a session')),
+        }),
+      );
+    },
+  );
 }
 
 /** Loads who is checked in to a session; records of other sessions in the answer are dropped. */
@@ -125,25 +110,21 @@ export function getSessionCheckIn(
   sessionCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return requestOrRefusal(() => {
-    return globalGetWholeList(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/sessions/${sessionCode}/check-in/`,
-      (_context, store, code, response) => {
-        const items = listItems(response);
-        if (items === null) return;
-        const list: SessionCheckIn[] = [];
-        for (const item of items) {
-          const checkIn = SessionCheckIn.fromMap(asJsonMap(item, 'a check-in'));
-          if (checkIn.session === sessionCode) list.push(checkIn);
-        }
-        store.dispatch(InsertSessionCheckInsAction({ eventCode: code, checkIns: { [sessionCode]: list } }));
-      },
-      { meta: { sessionCode } },
-    );
-  });
+  return getAll(
+    () => segmentPath`events/${eventCode}/sessions/${sessionCode}/check-in/`,
+    { context, loadingKey, eventCode },
+    (_context, store, code, response) => {
+      const items = listItems(response);
+      if (items === null) return;
+      const list: SessionCheckIn[] = [];
+      for (const item of items) {
+        const checkIn = SessionCheckIn.fromMap(asJsonMap(item, 'a check-in'));
+        if (checkIn.session === sessionCode) list.push(checkIn);
+      }
+      store.dispatch(InsertSessionCheckInsAction({ eventCode: code, checkIns: { [sessionCode]: list } }));
+    },
+    { meta: { sessionCode } },
+  );
 }
 
 /**
@@ -221,18 +202,14 @@ export function getAttendeeEventSessionSechdule(
   eventCode: string,
   attendeeCode: string,
 ): AppThunk {
-  return requestOrRefusal(() => {
-    return globalSingleGet(
-      context,
-      '',
-      eventCode,
-      segmentPath`events/${eventCode}/attendees/${attendeeCode}/sessions_schedule/`,
-      async (_context, store, code, response) => {
-        ongetAttendeeEventSessionSechduleSuccessCallback(store, code, response, undefined);
-        await LocalNotificationManager.updateLocalNotificationForScheduledSessions(code, store);
-      },
-    );
-  });
+  return get(
+    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/sessions_schedule/`,
+    { context, loadingKey: '', eventCode },
+    async (_context, store, code, response) => {
+      ongetAttendeeEventSessionSechduleSuccessCallback(store, code, response, undefined);
+      await LocalNotificationManager.updateLocalNotificationForScheduledSessions(code, store);
+    },
+  );
 }
 
 /** What a schedule change tells the reply handler: every session it named, and which way. */
@@ -296,7 +273,7 @@ export function ongetAttendeeEventSessionSechduleSuccessCallback(
 type ScheduleCallback = OnSuccessCallback;
 
 function scheduleChange(
-  remove: boolean,
+  removing: boolean,
   context: BuildContext,
   eventCode: string,
   loadingKey: LoadingKey,
@@ -305,22 +282,20 @@ function scheduleChange(
   onSuccess?: ScheduleCallback,
 ): AppThunk {
   if (sessionCodes.length === 0) return async () => {};
-  return requestOrRefusal(() => {
-    const path = segmentPath`events/${eventCode}/attendees/${attendeeCode}/sessions_schedule/`;
-    const body = { scheduledSessions: [...sessionCodes] };
-    const meta: ScheduleChangeMeta = {
-      sessionCode: sessionCodes[0],
-      sessionCodes: [...sessionCodes],
-      remove,
-    };
-    const onReply: OnSuccessCallback = async (ctx, store, code, response, replyMeta) => {
-      ongetAttendeeEventSessionSechduleSuccessCallback(store, code, response, replyMeta);
-      await onSuccess?.(ctx, store, code, response, replyMeta);
-    };
-    return remove
-      ? globalDelete(context, loadingKey, eventCode, path, onReply, { meta, requestBody: body })
-      : globalPost(context, loadingKey, eventCode, path, body, { meta, onSuccessCallback: onReply });
-  });
+  const path = () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/sessions_schedule/`;
+  const body = { scheduledSessions: [...sessionCodes] };
+  const meta: ScheduleChangeMeta = {
+    sessionCode: sessionCodes[0],
+    sessionCodes: [...sessionCodes],
+    remove: removing,
+  };
+  const onReply: OnSuccessCallback = async (ctx, store, code, response, replyMeta) => {
+    ongetAttendeeEventSessionSechduleSuccessCallback(store, code, response, replyMeta);
+    await onSuccess?.(ctx, store, code, response, replyMeta);
+  };
+  return removing
+    ? remove(path, { context, loadingKey, eventCode }, onReply, { meta, requestBody: body })
+    : post(path, { context, loadingKey, eventCode }, body, { meta, onSuccessCallback: onReply });
 }
 
 /** Adds sessions to the attendee's personal schedule; nothing is sent for an empty list. */
@@ -382,11 +357,9 @@ export function selfCheckIn(
       form_code: formCode,
       form_responses: formResponses ?? null,
     };
-    return globalPost(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/sessions/${sessionCode}/self-check-in/`,
+    return post(
+      () => segmentPath`events/${eventCode}/sessions/${sessionCode}/self-check-in/`,
+      { context, loadingKey, eventCode },
       body,
       {
         onSuccessCallback: checkout === true ? onSelfCheckOutSuccessCallback : onSelfCheckInSuccessCallback,
@@ -437,21 +410,17 @@ export const onSelfCheckOutSuccessCallback: OnSuccessCallback = (_context, store
 
 /** Loads a session's files. */
 export function getSessionFiles(context: BuildContext, eventCode: string, sessionCode: string): AppThunk {
-  return requestOrRefusal(() => {
-    return globalGetWholeList(
-      context,
-      '',
-      eventCode,
-      segmentPath`events/${eventCode}/sessions/${sessionCode}/files/`,
-      (_context, store, code, response) => {
-        const items = listItems(response);
-        if (items === null) return;
-        const files = items.map((item) => SessionFile.fromMap(asJsonMap(item, 'a session file')));
-        store.dispatch(InsertSessionFileAction({ eventCode: code, sessionCode, files }));
-      },
-      { meta: { sessionCode } },
-    );
-  });
+  return getAll(
+    () => segmentPath`events/${eventCode}/sessions/${sessionCode}/files/`,
+    { context, loadingKey: '', eventCode },
+    (_context, store, code, response) => {
+      const items = listItems(response);
+      if (items === null) return;
+      const files = items.map((item) => SessionFile.fromMap(asJsonMap(item, 'a session file')));
+      store.dispatch(InsertSessionFileAction({ eventCode: code, sessionCode, files }));
+    },
+    { meta: { sessionCode } },
+  );
 }
 
 /** The address of a downloaded file: kept when it is already on the static host, else completed. */
@@ -470,19 +439,15 @@ export function downloadSessionFile(
   fileCode: string,
   loadingKey: LoadingKey,
 ): AppThunk {
-  return requestOrRefusal(() => {
-    return globalSingleGet(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/sessions/${sessionCode}/files/${fileCode}/download/`,
-      async (_context, _store, _code, response) => {
-        if (typeof response !== 'string' || response === '') return;
-        await openInExternalApplication(sessionFileAddress(response));
-      },
-      { meta: { sessionCode } },
-    );
-  });
+  return get(
+    () => segmentPath`events/${eventCode}/sessions/${sessionCode}/files/${fileCode}/download/`,
+    { context, loadingKey, eventCode },
+    async (_context, _store, _code, response) => {
+      if (typeof response !== 'string' || response === '') return;
+      await openInExternalApplication(sessionFileAddress(response));
+    },
+    { meta: { sessionCode } },
+  );
 }
 
 /** Votes in a live poll; `onVoted` runs once the vote is in. */
@@ -494,14 +459,10 @@ export function voteOnPoll(
   pollId: string,
   sessionCode: string,
 ): AppThunk {
-  return requestOrRefusal(() => {
-    return globalPost(
-      context,
-      '',
-      eventCode,
-      segmentPath`events/${eventCode}/sessions/${sessionCode}/vote/${pollId}/`,
-      { choice },
-      { onSuccessCallback: () => onVoted() },
-    );
-  });
+  return post(
+    () => segmentPath`events/${eventCode}/sessions/${sessionCode}/vote/${pollId}/`,
+    { context, loadingKey: '', eventCode },
+    { choice },
+    { onSuccessCallback: () => onVoted() },
+  );
 }

@@ -1,35 +1,31 @@
-import { requestOrRefusal } from '@/ducks/request_refusal';
-import { globalSingleGet, type OnSuccessCallback } from '@/ducks/async_actions';
+import type { OnSuccessCallback } from '@/ducks/async_actions';
+import { byModelCode, get, getAll, one, stored } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
-import { asJsonMap } from '@/utils/classes/model';
+import type { JsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
 import { InsertSpeakersAction, UpsertSpeakerAction } from './actions';
 import { Speaker } from './model';
 
-export const onGetSpeakersSuccessCallback: OnSuccessCallback = (_context, store, eventCode, response) => {
-  if (!Array.isArray(response)) return;
-  const speakers: Record<string, Speaker> = {};
-  for (const item of response) {
-    const speaker = Speaker.fromMap(asJsonMap(item, 'a speaker'));
-    // Speakers are found and saved by code; one without a code has no place in the store.
-    if (speaker.code !== null) speakers[speaker.code] = speaker;
-  }
-  store.dispatch(InsertSpeakersAction({ eventCode, speakers }));
-};
+export const onGetSpeakersSuccessCallback: OnSuccessCallback = stored(
+  // Speakers are found and saved by code; one without a code has no place in the store.
+  byModelCode(Speaker.fromMap, 'a speaker'),
+  (speakers, { store, eventCode }) => store.dispatch(InsertSpeakersAction({ eventCode, speakers })),
+);
+
+/** A speaker the answer lists no talks for has none, so the profile can finish loading. */
+function speakerWithTalks(json: JsonMap): Speaker {
+  const talks = json['eventTalks'];
+  return Speaker.fromMap({ ...json, eventTalks: Array.isArray(talks) ? [...talks] : [] });
+}
 
 /** Loads the event's speakers, every page of them; they replace the event's speakers stored before. */
 export function getSpeakers(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
-  return requestOrRefusal(() =>
-    globalGetWholeList(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/speakers/`,
-      onGetSpeakersSuccessCallback,
-    ),
+  return getAll(
+    () => segmentPath`events/${eventCode}/speakers/`,
+    { context, loadingKey, eventCode },
+    onGetSpeakersSuccessCallback,
   );
 }
 
@@ -41,21 +37,12 @@ export function getSpeakerDetails(
   loadingKey: LoadingKey,
   onSuccess?: (speaker: Speaker) => void,
 ): AppThunk {
-  return requestOrRefusal(() =>
-    globalSingleGet(
-      context,
-      loadingKey,
-      eventCode,
-      segmentPath`events/${eventCode}/speakers/${speakerCode}/`,
-      (_context, store, code, response) => {
-        const answer = { ...asJsonMap(response, 'a speaker') };
-        // A speaker the answer lists no talks for has none, so the profile can finish loading.
-        const talks = answer['eventTalks'];
-        answer['eventTalks'] = Array.isArray(talks) ? [...talks] : [];
-        const speaker = Speaker.fromMap(answer);
-        store.dispatch(UpsertSpeakerAction({ eventCode: code, speaker }));
-        onSuccess?.(speaker);
-      },
-    ),
+  return get(
+    () => segmentPath`events/${eventCode}/speakers/${speakerCode}/`,
+    { context, loadingKey, eventCode },
+    stored(one(speakerWithTalks, 'a speaker'), (speaker, { store }) => {
+      store.dispatch(UpsertSpeakerAction({ eventCode, speaker }));
+      onSuccess?.(speaker);
+    }),
   );
 }

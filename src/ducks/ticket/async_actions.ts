@@ -1,4 +1,5 @@
-import { globalPatch, globalSingleGet, type Meta } from '@/ducks/async_actions';
+import type { Meta } from '@/ducks/async_actions';
+import { get, patch } from '@/ducks/request';
 import { UpdateAttendeeTicketPurchase } from '@/ducks/attendee/actions';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
@@ -6,23 +7,15 @@ import type { BuildContext } from '@/utils/build_context';
 import { isJsonMap } from '@/utils/classes/model';
 import { alertDialog } from '@/utils/alert_dialog';
 import { segmentPath } from '@/utils/path_segment';
-import { reportError } from '@/utils/report_error';
 import { TicketPurchase } from './model';
 
 export const TICKET_REDEEMED_TEXT = 'Ticket Redeemed';
 export const TICKET_UNREDEEMED_TEXT = 'Ticket Unredeemed';
 
 /** The path of a ticket purchase; a scanned code that cannot be one path segment names no ticket. */
-export function ticketPath(eventCode: string, code: string): string | undefined {
-  try {
-    return segmentPath`events/${eventCode}/orders/tickets/${code}/`;
-  } catch (error) {
-    void reportError(error);
-    return undefined;
-  }
+function ticketPath(eventCode: string, code: string): string {
+  return segmentPath`events/${eventCode}/orders/tickets/${code}/`;
 }
-
-const noRequest: AppThunk = () => Promise.resolve();
 
 /** The result dialog's text: who holds the ticket, and which ticket it is. */
 export function ticketResultText(purchase: TicketPurchase): string {
@@ -40,13 +33,9 @@ export function getTicket(
   loadingKey: LoadingKey,
   meta: { onSuccess: (ticket: TicketPurchase) => void },
 ): AppThunk {
-  const path = ticketPath(eventCode, code);
-  if (path === undefined) return noRequest;
-  return globalSingleGet(
-    context,
-    loadingKey,
-    eventCode,
-    path,
+  return get(
+    () => ticketPath(eventCode, code),
+    { context, loadingKey, eventCode },
     (_context, _store, _code, response) => {
       if (isJsonMap(response)) meta.onSuccess(TicketPurchase.fromMap(response));
     },
@@ -66,9 +55,7 @@ export function toggleTicket(
   body: { redeemed: boolean },
   { attendeeCode }: { attendeeCode?: string } = {},
 ): AppThunk {
-  const path = ticketPath(eventCode, code);
-  if (path === undefined) return noRequest;
-  return globalPatch(context, loadingKey, eventCode, path, body, {
+  return patch(() => ticketPath(eventCode, code), { context, loadingKey, eventCode }, body, {
     onSuccessCallback: (_context, store, event, response) => {
       const purchase = isJsonMap(response) ? TicketPurchase.fromMap(response) : new TicketPurchase();
       // An answer without the flag is taken as the change asked for.

@@ -1,4 +1,5 @@
-import { globalSingleGet, type Meta } from '@/ducks/async_actions';
+import type { Meta } from '@/ducks/async_actions';
+import { get } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
 import { asJsonMap, isJsonMap } from '@/utils/classes/model';
@@ -34,11 +35,9 @@ export function getEventTranslationSettings(
   eventCode: string,
   onSuccess?: () => unknown,
 ): AppThunk {
-  return globalSingleGet(
-    context,
-    EVENT_DETAILS_LOADING_KEY,
-    eventCode,
-    translationSettingsPath(eventCode),
+  return get(
+    () => translationSettingsPath(eventCode),
+    { context, loadingKey: EVENT_DETAILS_LOADING_KEY, eventCode },
     async (_context, store, code, response) => {
       if (response === null || response === undefined) return;
       const settings = TranslationSettings.fromMap(asJsonMap(response, 'translation settings'));
@@ -57,11 +56,9 @@ export function getTranslations(context: BuildContext, eventCode: string, store?
     const language = getAppLanguage(store ? store.getState() : getState());
     const meta: Meta = { lang: language };
     return dispatch(
-      globalSingleGet(
-        context,
-        EVENT_DETAILS_LOADING_KEY,
-        eventCode,
-        translationsPath(eventCode, language),
+      get(
+        () => translationsPath(eventCode, language),
+        { context, loadingKey: EVENT_DETAILS_LOADING_KEY, eventCode },
         (_context, callbackStore, code, response) => {
           const entry = isJsonMap(response) ? response[language.toUpperCase()] : undefined;
           if (!isJsonMap(entry)) return;

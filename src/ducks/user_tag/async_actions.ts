@@ -1,6 +1,7 @@
+import { getPages } from '@/ducks/request';
 import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { getWholeList, pageItems } from '@/ducks/whole_list';
+import { pageItems } from '@/ducks/whole_list';
 import type { BuildContext } from '@/utils/build_context';
 import { asJsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
@@ -10,11 +11,9 @@ import { UserTag } from './model';
 /** Loads the tags the event defines for its attendees; they replace the event's earlier tags as a whole. */
 export function getUserTags(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
   const tags: Record<string, UserTag> = {};
-  return getWholeList(
-    context,
-    loadingKey,
-    eventCode,
-    segmentPath`events/${eventCode}/user-tags/v2/`,
+  return getPages(
+    () => segmentPath`events/${eventCode}/user-tags/v2/`,
+    { context, loadingKey, eventCode },
     (_context, store, code, items, _meta, isLast) => {
       for (const item of pageItems(items, 'user tags')) {
         const json = asJsonMap(item, 'user tag');
