@@ -135,6 +135,11 @@ test.describe('event home', () => {
     await startFrom(page, signedIn('DEMO2026', DEMO_USER), '/events/DEMO2026/custom/PG-FAQ');
     await expect(page.getByText('Doors open at 8:00 every day.')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Faq', { exact: true }).first()).toBeVisible();
+    // The organiser's heading and paragraph keep their blocks: the paragraph starts below the heading.
+    const heading = await page.locator('.html-view h2').boundingBox();
+    const paragraph = await page.locator('.html-view p').boundingBox();
+    expect(paragraph!.y).toBeGreaterThan(heading!.y + heading!.height);
+    expect(paragraph!.x).toBe(heading!.x);
     await expect(page).toHaveURL(/\/events\/DEMO2026\/custom\/PG-FAQ$/);
   });
 
