@@ -70,6 +70,10 @@ test.describe('event home', () => {
     await expect(page.getByText('Gamification Leaderboard')).toBeVisible();
     await expect(page.getByText('Matchmaking Spotlight')).toBeVisible();
     await expect(page.getByText('Event Feed')).toBeVisible();
+    // The sponsors flagged for the home scroll by with their logos, in place of the placeholders.
+    const sponsors = page.locator('[data-home-section="sponsors"]');
+    await expect(sponsors.getByRole('button', { name: 'Northwind Cloud' }).first()).toBeVisible();
+    await expect(sponsors.getByText('Sponsor Logo')).toHaveCount(0);
     // The "Post" pill takes the event's primary colour, #1E5AA8.
     const post = page.getByRole('button', { name: 'Post' });
     await expect(post).toHaveCSS('background-color', 'rgb(30, 90, 168)');
