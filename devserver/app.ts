@@ -153,6 +153,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   home.mediaRoutes(app);
 
   const events = eventRoutes(context);
+  events.pageRoutes(app);
   const feeds = feedRoutes(context);
   feeds.mediaRoutes(app);
   socialWallRoutes()(app);

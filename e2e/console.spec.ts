@@ -1,4 +1,11 @@
 import type { Page } from '@playwright/test';
+import {
+  DEMO_EVENT_CODE,
+  DEMO_EXHIBITOR_EMAIL,
+  DEMO_EXHIBITOR_PASSWORD,
+  DEMO_STAFF_EMAIL,
+  DEMO_STAFF_PASSWORD,
+} from '../devserver/fixtures';
 import { E2E_DEV_APP_PORT } from '../scripts/tools.mjs';
 import { expect, test } from './fixtures';
 
@@ -68,4 +75,60 @@ for (const [app, origin] of APPS) {
       expect(icon.headers()['content-type']).toMatch(/^image\//);
     });
   }
+}
+
+// Development React-Redux runs every selector twice on its first call and warns when the two answers
+// differ: a view model that builds a new list or map per call re-renders its page on every store change.
+// Only the dev server warns, so the pages are visited there.
+const SELECTOR_WARNING = /^Selector .* returned a different result when called with the same parameters/;
+const DEV_APP = APPS[1][1];
+
+/** A page by its path under the event, the test id it shows, and the tab to open on it with what that shows. */
+type Visit = readonly [path: string, shown: string, tab?: readonly [name: string, shown: string]];
+
+const STAFF_PAGES: readonly [account: string, password: string, pages: readonly Visit[]][] = [
+  [
+    DEMO_EXHIBITOR_EMAIL,
+    DEMO_EXHIBITOR_PASSWORD,
+    [
+      ['exhibitors', 'exhibitor-list-page'],
+      ['exhibitors/EX3', 'exhibitor-details-page'],
+      ['exhibitors/EX3/leads', 'lead-capture-page', ['View Leads', 'leads-list']],
+      ['exhibitors/EX3/leads/LEAD-1', 'lead-details-content'],
+      ['attendees', 'attendee-list-item'],
+    ],
+  ],
+  // The event's admin sees an attendee's sessions and tickets on the attendee's page.
+  [DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD, [['attendees/A0012', 'attendee-admin-view']]],
+];
+
+for (const [account, password, pages] of STAFF_PAGES) {
+  test(`the exhibitor, attendee and lead pages ${account} opens build their view models once`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (SELECTOR_WARNING.test(message.text())) warnings.push(`${page.url()}: ${message.text()}`);
+    });
+    await page.goto(`${DEV_APP}/login`);
+    await page.getByTestId('LoginPage-Password-Link').click();
+    await page.getByTestId('LoginPage-Email-Field').fill(account);
+    await page.getByTestId('LoginPage-Password-Field').fill(password);
+    await page.getByTestId('LoginPage-Login-Button').click();
+    // Through the event's home, which loads what the pages beneath every event page hold.
+    await page.getByTestId(DEMO_EVENT_CODE).click();
+    await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(2_000);
+    for (const [path, shown, tab] of pages) {
+      await page.goto(`${DEV_APP}/events/${DEMO_EVENT_CODE}/${path}`);
+      await expect(page.getByTestId(shown).first()).toBeVisible({ timeout: 20_000 });
+      if (tab) {
+        await page.getByRole('tab', { name: tab[0] }).click();
+        await expect(page.getByTestId(tab[1]).first()).toBeVisible({ timeout: 20_000 });
+      }
+      await page.waitForTimeout(1_000);
+    }
+    expect(warnings).toEqual([]);
+  });
 }

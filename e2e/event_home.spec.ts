@@ -70,6 +70,10 @@ test.describe('event home', () => {
     await expect(page.getByText('Gamification Leaderboard')).toBeVisible();
     await expect(page.getByText('Matchmaking Spotlight')).toBeVisible();
     await expect(page.getByText('Event Feed')).toBeVisible();
+    // The sponsors flagged for the home scroll by with their logos, in place of the placeholders.
+    const sponsors = page.locator('[data-home-section="sponsors"]');
+    await expect(sponsors.getByRole('button', { name: 'Northwind Cloud' }).first()).toBeVisible();
+    await expect(sponsors.getByText('Sponsor Logo')).toHaveCount(0);
     // The "Post" pill takes the event's primary colour, #1E5AA8.
     const post = page.getByRole('button', { name: 'Post' });
     await expect(post).toHaveCSS('background-color', 'rgb(30, 90, 168)');
@@ -149,6 +153,11 @@ test.describe('event home', () => {
     await startFrom(page, signedIn('DEMO2026', DEMO_USER), '/events/DEMO2026/custom/PG-FAQ');
     await expect(page.getByText('Doors open at 8:00 every day.')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Faq', { exact: true }).first()).toBeVisible();
+    // The organiser's heading and paragraph keep their blocks: the paragraph starts below the heading.
+    const heading = await page.locator('.html-view h2').boundingBox();
+    const paragraph = await page.locator('.html-view p').boundingBox();
+    expect(paragraph!.y).toBeGreaterThan(heading!.y + heading!.height);
+    expect(paragraph!.x).toBe(heading!.x);
     await expect(page).toHaveURL(/\/events\/DEMO2026\/custom\/PG-FAQ$/);
   });
 

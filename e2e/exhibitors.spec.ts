@@ -5,6 +5,7 @@ import { EMULATOR_PROJECT_ID } from '../scripts/tools.mjs';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
 import { firestoreEmulatorHost, needsFirestore } from './emulators';
 import { expect } from './fixtures';
+import { textContrast } from './support/contrast';
 import { testWithQrCamera } from './support/qr_camera';
 
 const EVENT = DEMO_EVENT_CODE;
@@ -98,6 +99,12 @@ test('the interests popup opens by itself once; its answer reaches the recommend
   const form = page.getByTestId('exhibitor-matchmaking-form');
   await expect(form).toBeVisible();
   await form.getByText('Printing', { exact: true }).click();
+  // The chosen chip is filled, its label reading on the fill.
+  await expect(form.getByTestId('app-tag').filter({ hasText: 'Printing' })).toHaveAttribute(
+    'data-selected',
+    'true',
+  );
+  expect(await textContrast(form.getByText('Printing', { exact: true }))).toBeGreaterThanOrEqual(4.5);
   const saved = page.waitForResponse(
     (response) => response.request().method() === 'PATCH' && /\/prosers\/$/.test(response.url()),
   );

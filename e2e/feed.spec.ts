@@ -193,6 +193,15 @@ test.describe('event feed', () => {
     await expect(page.getByText('Comment number 21', { exact: true })).toBeVisible();
     await expect(page.getByText('Comment number 2', { exact: true })).toBeHidden();
     await expect(page.getByTestId('comment-item')).toHaveCount(11);
+    // Every row is as tall as what it holds: the writer's picture and the whole text read.
+    const clipped = await page
+      .getByTestId('comment-item')
+      .evaluateAll((rows) =>
+        rows
+          .filter((row) => row.getBoundingClientRect().height < Math.max(40, row.scrollHeight - 1))
+          .map((row) => `${row.textContent}: ${row.getBoundingClientRect().height}px`),
+      );
+    expect(clipped).toEqual([]);
 
     // A bare link to the posting page lands on the feed.
     await page.goto(`/events/${EVENT}/feeds/submit`);

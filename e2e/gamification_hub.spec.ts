@@ -6,6 +6,7 @@ import { GAMIFICATION_CONTROL_PATH } from '../devserver/routes/gamification_rout
 import { appReady, savedFile } from './app_state';
 import { openEventCold, ownSession } from './own_session';
 import { DEVSERVER_URL, expect, test } from './fixtures';
+import { textContrast } from './support/contrast';
 
 const EVENT = DEMO_EVENT_CODE;
 const ATTENDEE = DEMO_ATTENDEE_CODE;
@@ -161,6 +162,27 @@ test('the clue board and the action and activity board, opened cold', async ({ p
   await page.getByRole('tab', { name: 'Activities' }).click();
   await expect(page.getByTestId('activities-tab').getByTestId('board-card')).toHaveCount(2);
   await expect(page.getByTestId('activities-tab')).toContainText('Scanned an attendee');
+});
+
+test("the prizes tab's header reads: its texts stand on the primary colour under its own picture", async ({
+  page,
+}) => {
+  await openCold(page);
+  const picture = page.waitForResponse((response) =>
+    response.url().endsWith('/assets/svgs/gamification.svg'),
+  );
+  await tab(page, 'prizes').click();
+  const prizesTab = page.getByTestId('gamification-tab-page-prizes');
+  const balance = prizesTab.getByTestId('leaders-header-balance');
+  await expect(balance).toContainText('120', { timeout: 20_000 });
+  const answer = await picture;
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toMatch(/^image\/svg\+xml/);
+  for (const text of [
+    balance.getByText('Points', { exact: true }),
+    prizesTab.getByTestId('sliver-app-bar').getByText('Prizes', { exact: true }),
+  ])
+    expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);
 });
 
 test('a prize claimed with points, a raffle entered, and the balance follows', async ({ page }) => {

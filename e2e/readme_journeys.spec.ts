@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD, DEMO_EVENT_CODE } from '../devserver/fixtures';
+import {
+  DEMO_ATTENDEE_EMAIL,
+  DEMO_ATTENDEE_PASSWORD,
+  DEMO_EVENT_CODE,
+  EXPO_EVENT_CODE,
+} from '../devserver/fixtures';
+import { CHAT_ANA_EMAIL } from '../devserver/fixtures/messages';
 import { NOTES_TESTER_EMAIL } from '../devserver/fixtures/notes';
 import { ACCOUNT_CONTROL_PATH } from '../devserver/routes/account_routes';
 import { E2E_DEV_APP_PORT } from '../scripts/tools.mjs';
@@ -189,4 +195,71 @@ test('public pages: /public/search finds demo2026 without signing in', async ({ 
   await expect(page).toHaveURL(new RegExp(`/public/events/${DEMO_EVENT_CODE}$`));
   await expect(page.getByTestId('public-sessions-list')).toBeVisible();
   await expectCleanConsole(page, seen);
+});
+
+/** The glyphs of the side menu's entries, by label. */
+async function menuGlyphs(page: Page): Promise<Record<string, string>> {
+  return page.locator('.MuiDrawer-root li, .MuiDrawer-root [role="button"]').evaluateAll((rows) =>
+    Object.fromEntries(
+      rows
+        .map((row) => [row.textContent?.trim() ?? '', row.querySelector('[data-code-point]')])
+        .filter((entry): entry is [string, Element] => entry[1] !== null)
+        .map(([label, glyph]) => [label, glyph.getAttribute('data-code-point') ?? '']),
+    ),
+  );
+}
+
+// The unknown icon name's stand-in, the info glyph.
+const UNKNOWN_ICON = 'f129';
+
+test.describe('the menus of the demo events', () => {
+  test("the expo's menu opens its chats, group chats, feed and engagement programme, each with its icon", async ({
+    page,
+  }) => {
+    const seen = watchConsole(page);
+    await signInWithPassword(page, CHAT_ANA_EMAIL, 'ana12345');
+    await page.getByTestId(EXPO_EVENT_CODE).click();
+    await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });
+    await requestsQuiet(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.locator('.MuiDrawer-root');
+    for (const entry of ['Lobby chat', 'Messages', 'Group chats', 'Feed', 'Gamification'])
+      await expect(menu.getByText(entry, { exact: true })).toBeVisible();
+    const glyphs = await menuGlyphs(page);
+    expect(Object.keys(glyphs).length).toBeGreaterThanOrEqual(8);
+    expect(Object.entries(glyphs).filter(([, glyph]) => glyph === UNKNOWN_ICON)).toEqual([]);
+    await menu.getByText('Group chats', { exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/events/${EXPO_EVENT_CODE}/group_chats`));
+    await expectCleanConsole(page, seen);
+  });
+
+  test('the demo event lists its tickets, and its venue guide and about page are pages of the stand-in', async ({
+    page,
+    context,
+  }) => {
+    const seen = watchConsole(page);
+    await signInWithPassword(page, DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
+    await openDemoEvent(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.locator('.MuiDrawer-root');
+    await expect(menu.getByText('Tickets', { exact: true })).toBeVisible();
+    expect(Object.values(await menuGlyphs(page))).not.toContain(UNKNOWN_ICON);
+
+    await menu.getByText('More', { exact: true }).click();
+    const opened = context.waitForEvent('page');
+    await menu.getByText('Venue', { exact: true }).click();
+    const venue = await opened;
+    await expect(venue).toHaveURL(`${DEVSERVER_URL}/pages/venue/`);
+    await expect(venue.getByRole('heading', { name: 'Venue guide' })).toBeVisible();
+    await venue.close();
+
+    // The page opened outside; the menu is still open.
+    await menu.getByText('About Corvena', { exact: true }).click();
+    const frame = page.locator('iframe');
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${DEVSERVER_URL}/pages/about/\\?`));
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'About Corvena Tarvik!' }),
+    ).toBeVisible();
+    await expectCleanConsole(page, seen);
+  });
 });

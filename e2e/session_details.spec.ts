@@ -10,13 +10,16 @@ const EVENT = DEMO_EVENT_CODE;
 const KEYNOTE = 'SES-0001';
 const KEYNOTE_SLUG = 'opening-keynote-1';
 const KEYNOTE_CHECK_IN_CODE = '1000';
-// The last session that takes a typed check-in code without a survey: no other spec checks in to it.
+// The last session that takes a typed check-in code without a survey: no other spec checks in to it. A
+// streamed one would load its video from the stream host, which the stand-in does not serve.
 const AGENDA = createSessionData().sessions[EVENT];
 const TYPED_INDEX = AGENDA.findLastIndex(
   (session) =>
     session['isSelfCheckinEnabled'] === true &&
     !session['checkinSurveyForm'] &&
-    session['hideCheckinTextCodeInput'] !== true,
+    session['hideCheckinTextCodeInput'] !== true &&
+    session['enableLive'] !== true &&
+    !session['recordedVideo'],
 );
 const TYPED_SESSION = AGENDA[TYPED_INDEX];
 

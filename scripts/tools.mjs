@@ -135,6 +135,9 @@ export function standInBuildEnv({ apiPort, firestoreHost, authHost }) {
     VITE_BUGSNAG_API_KEY: '',
     // The social wall's service is answered by the stand-in too.
     VITE_SOCIAL_WALL_API_HOST: `${api}social-wall`,
+    // The about page's address takes the attendee's name and e-mail: the stand-in's own page, never an
+    // outside host (its path is the devserver's ABOUT_PAGE_PATH).
+    VITE_ABOUT_PAGE_URL: `${api}pages/about/`,
   };
   if (firestoreHost) env.VITE_FIRESTORE_EMULATOR_HOST = firestoreHost;
   if (authHost) env.VITE_AUTH_EMULATOR_HOST = authHost;

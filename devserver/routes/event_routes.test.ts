@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildDevServer } from '../app';
-import { BIG_EVENT_CODE, createBigEvent, DEMO_EVENT_CODE, demoUsers } from '../fixtures';
+import { BIG_EVENT_CODE, createBigEvent, DEMO_EVENT_CODE, demoUsers, EXPO_EVENT_CODE } from '../fixtures';
+import { standInBuildEnv } from '../../scripts/tools.mjs';
 
 const API = '/app-api/v2/';
 const PUBLIC = '/app-api/public/';
@@ -38,6 +39,28 @@ describe('event routes', () => {
     expect(event.tracks.length).toBeGreaterThan(0);
     expect(event.layoutWidgets.length).toBeGreaterThan(0);
     expect((await get(`${API}events/NOPE/pages/`)).statusCode).toBe(404);
+  });
+
+  it('points the web addresses of the demo and of the about page at pages it serves itself', async () => {
+    const addresses = [new URL(standInBuildEnv({ apiPort: 8787 }).VITE_ABOUT_PAGE_URL).pathname];
+    for (const [eventCode, base] of [
+      [DEMO_EVENT_CODE, API],
+      [EXPO_EVENT_CODE, API],
+      [DEMO_EVENT_CODE, PUBLIC],
+    ]) {
+      const pages = (await get(`${base}events/${eventCode}/pages/`)).json() as { iframe: string | null }[];
+      for (const { iframe } of pages.filter((page) => page.iframe)) {
+        // Whole addresses on the stand-in's own host, as the platform sends them.
+        expect(iframe).toMatch(/^http:\/\/localhost(:80)?\/pages\//);
+        addresses.push(new URL(iframe!).pathname);
+      }
+    }
+    expect(addresses.length).toBeGreaterThan(1);
+    for (const address of addresses) {
+      const page = await get(address, {});
+      expect(page.statusCode, address).toBe(200);
+      expect(page.headers['content-type']).toMatch(/^text\/html/);
+    }
   });
 
   it('finds one public event by name, and refuses events without public access', async () => {

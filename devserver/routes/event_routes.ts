@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
-import type { ApiEvent, DemoUser } from '../fixtures';
+import { ABOUT_PAGE_PATH, VENUE_PAGE_PATH, type ApiAppPage, type ApiEvent, type DemoUser } from '../fixtures';
 import { firestoreCustomToken } from '../firestore_token';
 
 type EventParams = { eventCode: string };
@@ -38,6 +38,37 @@ function listAnswer(request: FastifyRequest<{ Querystring: PageQuery }>, items: 
   };
 }
 
+/** The pages with the addresses of the stand-in's own pages ("/pages/…") made whole, as the platform sends them. */
+function withOwnAddresses(request: FastifyRequest, pages: readonly ApiAppPage[]): ApiAppPage[] {
+  const origin = `${request.protocol}://${request.host}`;
+  return pages.map((page) =>
+    page.iframe?.startsWith('/') ? { ...page, iframe: `${origin}${page.iframe}` } : page,
+  );
+}
+
+function standInPage(title: string, body: string): string {
+  return [
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${title}</title>`,
+    '<style>body{font-family:sans-serif;margin:0;padding:24px;line-height:1.5;color:#222}h1{font-size:22px}</style>',
+    `</head><body><h1>${title}</h1>${body}</body></html>`,
+  ].join('');
+}
+
+/** Pages the demo points at, served here so nothing of the attendee leaves for an outside host. */
+const STAND_IN_PAGES: Record<string, string> = {
+  [VENUE_PAGE_PATH]: standInPage(
+    'Venue guide',
+    '<p>Messe Nord, Hall 3, Berlin. The doors open at 8:00; the cloakroom is by the north entrance.</p>',
+  ),
+  [ABOUT_PAGE_PATH]: standInPage(
+    'About Corvena Tarvik!',
+    "<p>The attendee app of the Corvena event platform. This is the local stand-in's page: the maker's " +
+      'own page takes its place in a production build.</p>',
+  ),
+};
+
 export function eventRoutes(context: DevServerContext) {
   const publicEvents = () => context.data.events.filter((e) => e.publicAccessEnabled);
 
@@ -54,6 +85,12 @@ export function eventRoutes(context: DevServerContext) {
   }
 
   return {
+    /** The stand-in's own pages, outside the API. */
+    pageRoutes(app: FastifyInstance): void {
+      for (const [path, html] of Object.entries(STAND_IN_PAGES))
+        app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    },
+
     protectedRoutes(app: FastifyInstance): void {
       app.get<{ Querystring: EventQuery }>('/events/', async (request) => {
         const user = currentUser(request);
@@ -73,7 +110,7 @@ export function eventRoutes(context: DevServerContext) {
       app.get<{ Params: EventParams }>('/events/:eventCode/pages/', async (request, reply) => {
         const event = visibleEvent(context, currentUser(request), request.params.eventCode);
         if (!event) return notFound(reply);
-        return context.data.pages[event.code] ?? [];
+        return withOwnAddresses(request, context.data.pages[event.code] ?? []);
       });
 
       app.get<{ Params: EventParams }>('/events/:eventCode/firebase-token/', async (request, reply) => {
@@ -129,7 +166,7 @@ export function eventRoutes(context: DevServerContext) {
       });
       app.get<{ Params: EventParams }>('/events/:eventCode/pages/', async (request, reply) => {
         const event = publicEvents().find((e) => e.code === request.params.eventCode);
-        return event ? (context.data.pages[event.code] ?? []) : notFound(reply);
+        return event ? withOwnAddresses(request, context.data.pages[event.code] ?? []) : notFound(reply);
       });
     },
   };

@@ -5,7 +5,7 @@ import { AppState } from '@/ducks/state';
 import { User } from '@/ducks/user/model';
 import { UserState } from '@/ducks/user/state';
 import { UpsertAttendeeAction } from './actions';
-import { Attendee, AttendeeCheckIn, AttendeeMatch } from './model';
+import { Attendee, AttendeeCheckIn, AttendeeMatch, AttendeeProsersSelection } from './model';
 import { attendeeReducer } from './reducer';
 import * as S from './selectors';
 import { AttendeeState } from './state';
@@ -125,6 +125,21 @@ describe('matches, check-ins, blocks', () => {
     expect(S.isAttendeeBlocked(blocking, 'E1', 'B')).toBe(true);
     expect(S.isAttendeeBlocked(blocking, 'E1', 'A')).toBe(false);
     expect(S.isAttendeeBlocked(stateWith(slice, null), 'E1', 'B')).toBe(false);
+  });
+
+  it.each([
+    ['no selection stored', slice, me],
+    ['no profile', slice, undefined],
+    [
+      'a stored selection',
+      slice.copyWith({
+        eventAttendeeProsersSelectionMap: { E1: { ME: new AttendeeProsersSelection('P', 'ME', [3, 4]) } },
+      }),
+      me,
+    ],
+  ])('give the same products-and-services selection on every call with %s', (_case, attendeeState, who) => {
+    const twice = [0, 1].map(() => S.selectAttendeeProsersSelection(stateWith(attendeeState), 'E1', who));
+    expect(twice[1]).toBe(twice[0]);
   });
 });
 

@@ -219,14 +219,17 @@ export function isAttendeeBlocked(state: AppState, eventCode: Code, attendeeCode
   return ownProfile(state, eventCode)?.blockedAttendees?.includes(attendeeCode) ?? false;
 }
 
+// One empty selection for every caller, so that a view model holding it stays equal from call to call.
+const NO_PROSERS: readonly number[] = Object.freeze([]);
+
 export function selectAttendeeProsersSelection(
   state: AppState,
   eventCode: Code,
   attendee: Attendee | null | undefined,
-): number[] {
-  if (eventCode == null || attendee?.code == null) return [];
+): readonly number[] {
+  if (eventCode == null || attendee?.code == null) return NO_PROSERS;
   const selections = own(state.attendeeState.eventAttendeeProsersSelectionMap, eventCode);
-  return (selections && own(selections, attendee.code)?.prosers) ?? [];
+  return (selections && own(selections, attendee.code)?.prosers) ?? NO_PROSERS;
 }
 
 // Calendar and meetings.

@@ -188,6 +188,20 @@ describe('accessible session lists', () => {
     expect(selectSessionsByCode(state, 'EV1', [5])).toEqual([]);
   });
 
+  it('answers the same codes with the same list until the sessions change', () => {
+    const state = stateFor(data);
+    const first = selectSessionsByCode(state, 'EV1', ['S1', 's4']);
+    // Asked again, also in another order: the very same list, so a view model holding it stays equal.
+    expect(selectSessionsByCode(state, 'EV1', ['s4', 'S1'])).toBe(first);
+    expect(selectSessionsByCode(state, 'EV1', ['S1'])).not.toBe(first);
+    const added = Session.fromMap({ code: 'S9', defaultSlug: 's9', title: 'New' });
+    const changed = stateFor(
+      data.copyWith({ eventSessionsMap: { EV1: { ...data.eventSessionsMap['EV1'], S9: added } } }),
+    );
+    expect(selectSessionsByCode(changed, 'EV1', ['S1', 's4'])).not.toBe(first);
+    expect(titles(selectSessionsByCode(changed, 'EV1', ['S1', 's4']))).toEqual(titles(first));
+  });
+
   it('filters the accessible list for the home page, sponsors, speakers and locations', () => {
     const state = stateFor(data);
     expect(titles(selectEventAppWidgetSessions(state, 'EV1'))).toEqual(['Open']);

@@ -1,6 +1,6 @@
 import { createSelector, lruMemoize } from 'reselect';
 import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
-import type { EventObjectsMap } from '@/ducks/helpers';
+import { cachedPerObject, type EventObjectsMap } from '@/ducks/helpers';
 import type { Speaker } from '@/ducks/speaker/model';
 import type { AppState } from '@/ducks/state';
 import type { Session, SessionCheckIn, SessionFile } from './model';
@@ -244,6 +244,13 @@ export function selectSessionByCode(
   return _makeLookupByEvent(eventCode)(state)?.get(code) ?? null;
 }
 
+// Per accessible list, the answers by the codes asked for: the same list and codes give the same array,
+// so a view model holding it stays equal from call to call. A few code sets per list are kept.
+const BY_CODES_KEPT = 16;
+const sessionsByCodes = cachedPerObject(
+  (_sessions: readonly Session[]) => new Map<string, readonly Session[]>(),
+);
+
 /** The accessible sessions whose code or slug is among `codes`, in the accessible list's order. */
 export function selectSessionsByCode(
   state: AppState,
@@ -252,11 +259,22 @@ export function selectSessionsByCode(
 ): readonly Session[] {
   const wanted = new Set((codes ?? []).filter((code): code is string => typeof code === 'string'));
   if (!eventCode || wanted.size === 0) return EMPTY_SESSIONS;
-  return selectAllAccessibleEventSessions(state, eventCode).filter(
-    (session) =>
-      (session.code !== null && wanted.has(session.code)) ||
-      (session.defaultSlug !== null && wanted.has(session.defaultSlug)),
-  );
+  const sessions = selectAllAccessibleEventSessions(state, eventCode);
+  if (sessions.length === 0) return EMPTY_SESSIONS;
+  const answers = sessionsByCodes(sessions);
+  const key = [...wanted].sort().join('\u0000');
+  let found = answers.get(key);
+  if (found === undefined) {
+    const picked = sessions.filter(
+      (session) =>
+        (session.code !== null && wanted.has(session.code)) ||
+        (session.defaultSlug !== null && wanted.has(session.defaultSlug)),
+    );
+    found = picked.length === 0 ? EMPTY_SESSIONS : Object.freeze(picked);
+    if (answers.size >= BY_CODES_KEPT) answers.clear();
+    answers.set(key, found);
+  }
+  return found;
 }
 
 /** The accessible sessions held at one location (the map's location popup). */

@@ -61,10 +61,20 @@ describe('AppTag', () => {
     expect(calls).toEqual(['remove', 'tap', 'remove']);
   });
 
-  it('a selected chip without colour has no fill and shows its label in the onPrimary colour', () => {
-    const { theme } = renderInApp(<AppTag text="Today" selected />);
-    expect(screen.getByTestId('app-tag')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0)' });
-    expect(screen.getByText('Today')).toHaveStyle({ color: theme.palette.primary.contrastText });
+  it.each([
+    { name: 'a selected chip without colour', color: undefined, selected: true },
+    { name: 'a selected chip with a colour', color: '#00ff00', selected: true },
+    { name: 'a chip that is not selected', color: undefined, selected: false },
+  ])('$name shows its label on a fill it contrasts with', ({ color, selected }) => {
+    const { theme } = renderInApp(<AppTag text="Today" selected={selected} color={color} />);
+    const outline = color ?? theme.palette.primary.main;
+    // Selected: filled with its colour (the primary one when it has none) under an onPrimary label.
+    expect(screen.getByTestId('app-tag')).toHaveStyle({
+      backgroundColor: selected ? outline : 'rgba(0, 0, 0, 0)',
+    });
+    expect(screen.getByText('Today')).toHaveStyle({
+      color: selected ? theme.palette.primary.contrastText : outline,
+    });
   });
 
   it.each([
@@ -81,10 +91,5 @@ describe('AppTag', () => {
       pointerEvents: c.pointerEvents,
     });
     expect(chip.getAttribute('role')).toBe(c.tappable ? 'button' : null);
-  });
-
-  it('a selected chip with a colour is filled with it', () => {
-    renderInApp(<AppTag text="Today" selected color="#00ff00" />);
-    expect(screen.getByTestId('app-tag')).toHaveStyle({ backgroundColor: 'rgb(0, 255, 0)' });
   });
 });

@@ -117,7 +117,9 @@ export function AppTag({
   const [staticChipClass, boxClass, chipClass, rowClass, iconClass, labelClass] = useStaticClasses(
     staticChipStyles,
     chipBoxStyles,
-    chipStyles(outline, selected && given != null ? given : 'transparent', removable),
+    // A selected chip without a colour of its own is filled with the primary colour, as its outline is:
+    // its label takes the onPrimary colour and would not read on the page's background.
+    chipStyles(outline, selected ? outline : 'transparent', removable),
     rowStyles(removable),
     iconStyles(iconColor),
     labelStyles,

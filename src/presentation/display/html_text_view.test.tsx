@@ -217,6 +217,20 @@ describe('style', () => {
     });
     expect(getComputedStyle(screen.getByText('text')).display).toBe('inline');
   });
+
+  it('keeps the blocks of the text on lines of their own, without the blanks that only separated them', () => {
+    renderInApp(
+      <HtmlTextView customContent={'<h2>FAQ</h2>\n<p>Doors <b>open</b> at 8:00.</p>\n<pre>a\n b</pre>'} />,
+    );
+    const heading = screen.getByText('FAQ');
+    expect(getComputedStyle(heading)).toMatchObject({ display: 'block', marginBottom: '0.5em' });
+    expect(getComputedStyle(screen.getByText('open')).display).toBe('inline');
+    // The paragraph follows the heading directly; the blanks inside a paragraph or a <pre> stay.
+    expect(heading.nextSibling).toBe(screen.getByText(/^Doors/));
+    expect(screen.getByText(/^Doors/).textContent).toBe('Doors open at 8:00.');
+    expect(screen.getByText(/^a/).textContent).toBe('a\n b');
+    expect(getComputedStyle(screen.getByText(/^a/)).marginBottom).toBe('0px');
+  });
 });
 
 describe('CustomHtmlImageExtension', () => {

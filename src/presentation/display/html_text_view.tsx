@@ -82,6 +82,21 @@ export function style(
 const EXTENSION_CLASS = 'html-extension';
 const OUTSIDE_EXTENSIONS = `:not(.${EXTENSION_CLASS}, .${EXTENSION_CLASS} *)`;
 
+function words(text: string): string[] {
+  return text.split(' ');
+}
+
+// The elements that stand on lines of their own. The shared rule makes every element inline, which would
+// run a heading into the paragraph under it: these keep their blocks, and the spaced ones a gap below.
+const CONTAINER_BLOCKS = words('div section article aside header footer main nav address figcaption dt dd');
+const SPACED_BLOCKS = words('p h1 h2 h3 h4 h5 h6 ul ol dl blockquote pre figure hr');
+const HTML_BLOCK_TAGS: ReadonlySet<string> = new Set([...CONTAINER_BLOCKS, ...SPACED_BLOCKS, 'li']);
+const BLOCK_GAP = '0.5em';
+
+function outsideExtensions(tags: readonly string[]): string {
+  return `& :where(${tags.map((tag) => tag + OUTSIDE_EXTENSIONS).join(', ')})`;
+}
+
 /** The style map as the styles of the view's root box. */
 export function htmlStyleSx(map: HtmlStyle): Record<string, unknown> {
   const { maxLines, display: _display, ...all } = map['*'];
@@ -98,6 +113,9 @@ export function htmlStyleSx(map: HtmlStyle): Record<string, unknown> {
     contain: 'paint',
     isolation: 'isolate',
     [`& :where(*${OUTSIDE_EXTENSIONS})`]: { ...all, display: map['*'].display },
+    [outsideExtensions([...CONTAINER_BLOCKS, ...SPACED_BLOCKS])]: { display: 'block' },
+    [outsideExtensions(SPACED_BLOCKS)]: { marginBottom: BLOCK_GAP },
+    [`${outsideExtensions(SPACED_BLOCKS)}:last-child`]: { marginBottom: 0 },
     [`& :where(td${OUTSIDE_EXTENSIONS})`]: map.td,
     [`& :where(li${OUTSIDE_EXTENSIONS})`]: map.li,
   };
@@ -175,8 +193,31 @@ function prepareHtml(html: string, tags: readonly string[]): PreparedHtml {
   return prepared;
 }
 
+/**
+ * Drops the blanks that only separate blocks ("</h2>\n<p>"): the text keeps its line breaks, and such a
+ * blank would stand between the blocks as an empty line of its own.
+ */
+function dropBlanksBetweenBlocks(root: HTMLElement): void {
+  const isBlock = (node: Node | null) =>
+    node !== null &&
+    node.nodeType === Node.ELEMENT_NODE &&
+    HTML_BLOCK_TAGS.has((node as HTMLElement).localName);
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const blanks: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node as Text;
+    if (text.data.trim() !== '' || text.parentElement?.closest('pre')) continue;
+    const parent = text.parentNode;
+    // Also the blank that opens or closes a block ("<ul>\n<li>", "</li>\n</ul>").
+    const edgeOfBlock = parent !== root && isBlock(parent) && (!text.previousSibling || !text.nextSibling);
+    if (edgeOfBlock || isBlock(text.previousSibling) || isBlock(text.nextSibling)) blanks.push(text);
+  }
+  blanks.forEach((blank) => blank.remove());
+}
+
 function sanitizeAndMark(html: string, tags: readonly string[]): PreparedHtml {
   const body = sanitizeHtmlToBody(html);
+  dropBlanksBetweenBlocks(body);
   const marked = tags.length > 0 ? Array.from(body.querySelectorAll(tags.join(','))) : [];
   // Every markup first, so that an outer table's markup holds no marks of the elements inside it.
   const outer = marked.map((element) => element.outerHTML);

@@ -3,6 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_PAGE_GLYPH, getIconFromString } from '@/ducks/page/model';
+import { demoPages } from '../../../devserver/fixtures/pages';
+import { shownGamificationTabs } from '../pages/gamifications/gamification_section/gamification_tabs';
 import { fontCodePoints } from './icon_font_cmap.node';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
@@ -26,8 +29,11 @@ function sources(dir: string): string[] {
 }
 
 const STYLE = /\bset(?:=|:\s*)\{?\s*["'](solid|regular|brands|duotone)["']/;
-// Code points of the font's private-use area; other hex numbers in the code are not glyphs.
-const GLYPH_LITERAL = /\b0x(?:e[0-9a-f]{3}|f[0-8][0-9a-f]{2})\b/gi;
+// Code points of the font's private-use area; other hex numbers in the code are not glyphs. Written in
+// decimal, a code point counts only where it is given as a glyph or code point.
+const GLYPH_LITERAL =
+  /\b0x(?:e[0-9a-f]{3}|f[0-8][0-9a-f]{2})\b|(?<=(?:codepoint|glyph)\w*\s*[:=]\s*\{?\s*)\d{5}\b/gi;
+const PRIVATE_USE = { first: 0xe000, last: 0xf8ff };
 
 /** The style named where a glyph is used: up to the end of its element, object or statement. */
 function styleAt(text: string, index: number): Style | undefined {
@@ -51,7 +57,8 @@ function drawnGlyphs(): { where: string; codePoint: number; style: Style }[] {
     for (const match of text.matchAll(GLYPH_LITERAL)) {
       const index = match.index;
       const where = `${path.relative(ROOT, file)}:${text.slice(0, index).split('\n').length}`;
-      const codePoint = Number.parseInt(match[0], 16);
+      const codePoint = /^0x/i.test(match[0]) ? Number.parseInt(match[0], 16) : Number(match[0]);
+      if (codePoint < PRIVATE_USE.first || codePoint > PRIVATE_USE.last) continue;
       const constant = /const (\w+)(?::[^=]+)?=\s*$/.exec(
         text.slice(text.lastIndexOf('\n', index) + 1, index),
       );
@@ -79,21 +86,46 @@ function drawnGlyphs(): { where: string; codePoint: number; style: Style }[] {
   return found;
 }
 
+const fonts = new Map<string, Set<number>>();
+function has(style: Style, codePoint: number): boolean {
+  const name = FONT_OF[style];
+  if (!fonts.has(name)) fonts.set(name, fontCodePoints(readFileSync(path.join(FONTS, name))));
+  return fonts.get(name)!.has(codePoint);
+}
+const hex = (codePoint: number) => codePoint.toString(16);
+
 describe('the icon font', () => {
   it('has every glyph the app draws, in the style it is drawn in', () => {
-    const fonts = new Map<string, Set<number>>();
-    const has = (style: Style, codePoint: number) => {
-      const name = FONT_OF[style];
-      if (!fonts.has(name)) fonts.set(name, fontCodePoints(readFileSync(path.join(FONTS, name))));
-      return fonts.get(name)!.has(codePoint);
-    };
     const glyphs = drawnGlyphs();
     // The scan finds the home's, the drawer's and the page icons' glyphs.
     expect(glyphs.length).toBeGreaterThan(40);
     const missing = glyphs
       .filter(({ codePoint, style }) => !has(style, codePoint))
-      .map(({ where, codePoint, style }) => `${where}: ${codePoint.toString(16)} (${style})`);
+      .map(({ where, codePoint, style }) => `${where}: ${hex(codePoint)} (${style})`);
     expect(missing).toEqual([]);
+  });
+
+  it("has the gamification bar's glyphs, selected and not", () => {
+    const missing = shownGamificationTabs(undefined).flatMap((tab) =>
+      [tab.selectedGlyph, tab.glyph]
+        .filter(({ codePoint, set }) => !has(set, codePoint))
+        .map(({ codePoint, set }) => `${tab.label}: ${hex(codePoint)} (${set})`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it("draws the icon every demo event's menu page names, not the unknown name's stand-in", () => {
+    const pages = Object.values(demoPages()).flat();
+    expect(pages.length).toBeGreaterThan(20);
+    const wrong = pages
+      .filter((page) => page.isActive)
+      .flatMap((page) => {
+        const glyph = getIconFromString(page.icon);
+        const style = glyph.set as Style;
+        if (glyph === DEFAULT_PAGE_GLYPH) return [`${page.code}: "${page.icon}" is not a known icon`];
+        return has(style, glyph.codePoint) ? [] : [`${page.code}: ${hex(glyph.codePoint)} (${style})`];
+      });
+    expect(wrong).toEqual([]);
   });
 
   it.each([

@@ -159,6 +159,8 @@ export default function CommentsList({ feedCode, eventCode, filled = false }: Co
                 gap: '8px',
                 p: '10px',
                 boxSizing: 'border-box',
+                // The column scrolls; its rows keep their own height instead of sharing the page's.
+                '& > *': { flexShrink: 0 },
               }}
             >
               <AppCard>

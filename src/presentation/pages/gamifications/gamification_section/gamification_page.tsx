@@ -96,6 +96,7 @@ export default function GamificationPage({ eventCode }: { eventCode: string }) {
         {tabs.map((tab, position) => {
           const isSelected = position === index;
           const color = isSelected ? onPrimary : alpha(onPrimary, 0.7);
+          const glyph = isSelected ? tab.selectedGlyph : tab.glyph;
           return (
             <ButtonBase
               key={tab.kind}
@@ -107,12 +108,7 @@ export default function GamificationPage({ eventCode }: { eventCode: string }) {
               }}
               sx={{ flex: 1, minWidth: 0, flexDirection: 'column', gap: '4px' }}
             >
-              <FontAwesomeIcon
-                codePoint={tab.glyph}
-                set={isSelected ? 'solid' : 'regular'}
-                size={20}
-                color={color}
-              />
+              <FontAwesomeIcon codePoint={glyph.codePoint} set={glyph.set} size={20} color={color} />
               <AppText
                 text={tab.label}
                 style={FontStyle.extra_small}

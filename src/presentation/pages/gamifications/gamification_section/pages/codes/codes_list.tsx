@@ -48,7 +48,8 @@ export const CLAIM_CODE_LOADING_KEY = 'Claim-code-loading';
 export const SCAN_CODE_LOADING_KEY = 'Scan-code-loading';
 /** How long the burst after a claim keeps emitting. */
 export const CONFETTI_DURATION_MS = 3000;
-const SCAN_GLYPH = 62600;
+// The free icon font has no scanner glyph: its QR code (solid only) stands in.
+export const SCAN_GLYPH = { codePoint: 0xf029, set: 'solid' } as const;
 
 type CodeForm = { code: string };
 
@@ -150,7 +151,14 @@ export function CodeScannerHeader({ eventCode, onSuccess }: { eventCode: string;
         textColor={onPrimary}
         elevation={0}
         loadingKey={SCAN_CODE_LOADING_KEY}
-        leadingIcon={<FontAwesomeIcon codePoint={SCAN_GLYPH} set="regular" size={15} color={onPrimary} />}
+        leadingIcon={
+          <FontAwesomeIcon
+            codePoint={SCAN_GLYPH.codePoint}
+            set={SCAN_GLYPH.set}
+            size={15}
+            color={onPrimary}
+          />
+        }
         onPressed={() =>
           void openScanner(context, (text) =>
             viewModel.codeScan(undefined, text, SCAN_CODE_LOADING_KEY),

@@ -441,6 +441,8 @@ export function titleAndOrganization(title: string, organization: string): strin
   return title || organization;
 }
 
+export const LEADERS_HEADER_PICTURE = '/assets/svgs/gamification.svg';
+
 /** The signed-in attendee's picture, name and point balance (points less those spent). */
 export function LeadersHeader({ eventCode }: { eventCode: string }) {
   const theme = useTheme();
@@ -457,12 +459,17 @@ export function LeadersHeader({ eventCode }: { eventCode: string }) {
     };
   }, shallowEqual);
   return (
-    <Box data-testid="leaders-header" sx={{ position: 'relative', width: '100%', height: '100%' }}>
+    <Box
+      data-testid="leaders-header"
+      // The picture is see-through: the texts in the onPrimary colour read on the primary one beneath it.
+      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: 'primary.main' }}
+    >
       <Box
+        data-testid="leaders-header-picture"
         sx={{
           position: 'absolute',
           inset: 0,
-          backgroundImage: 'url(/assets/svgs/gamification.svg)',
+          backgroundImage: `url(${LEADERS_HEADER_PICTURE})`,
           backgroundSize: '100% 100%',
         }}
       />

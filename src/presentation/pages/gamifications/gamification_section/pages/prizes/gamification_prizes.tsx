@@ -59,6 +59,7 @@ import { LeaderboardTabs, LeadersHeader } from '../leaderboard/leaderboard_page'
 
 export const CLAIM_PRIZE_LOADING_KEY_PREFIX = 'Claim-Prize-Loading-';
 export const POINTS_RELOAD_LOADING_KEY = 'loadingKey';
+const PRIZES_HEADER_HEIGHT = 200;
 
 /** What the claim button says and whether it is offered in the primary colour. */
 export function claimState(product: PaymentProduct, purchased: number) {
@@ -383,6 +384,7 @@ export function prizeTabs(hasPrizes: boolean, hasRaffles: boolean, hasMyPrizes: 
 
 /** The prizes tab: prizes bought with points, the ones claimed, and the raffles. */
 export function GamificationPrizes({ eventCode }: { eventCode: string }) {
+  const theme = useTheme();
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
   const view = useSelector(
@@ -447,9 +449,12 @@ export function GamificationPrizes({ eventCode }: { eventCode: string }) {
   return (
     <SimpleSliverPageWrapper
       withNotification
-      title={<AppText text="Prizes" />}
+      title={<AppText text="Prizes" color={theme.palette.primary.contrastText} />}
       removeMargin
-      headerHeight={200}
+      headerHeight={PRIZES_HEADER_HEIGHT}
+      // The header fills the whole bar, on the primary colour, behind the title.
+      innerHeight={PRIZES_HEADER_HEIGHT}
+      backgroundColor={theme.palette.primary.main}
       pinned
       headerContent={<LeadersHeader eventCode={eventCode} />}
       body={
