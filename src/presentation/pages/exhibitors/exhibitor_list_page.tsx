@@ -9,9 +9,7 @@ import { yellow } from '@mui/material/colors';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import GridViewIcon from '@mui/icons-material/GridView';
 import QrCodeIcon from '@mui/icons-material/QrCode';
-import SearchIcon from '@mui/icons-material/Search';
 import ViewListIcon from '@mui/icons-material/ViewList';
-import { FormProvider, useForm } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { getAttendeeFavouriteExhibitors, getAttendeeProsersSelection } from '@/ducks/attendee/async_actions';
 import { ownProfile } from '@/ducks/attendee/own_code';
@@ -40,7 +38,6 @@ import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { openDialog } from '@/presentation/display/dialog_host';
 import { openScanner } from '@/presentation/display/scanner_dialog';
 import { useTabSwipe } from '@/presentation/display/tab_swipe';
-import { InputText } from '@/presentation/input/input_text';
 import { LoadingPage, LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { TOOLBAR_HEIGHT } from '@/presentation/page_wrappers/page_frame_helpers';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
@@ -61,6 +58,7 @@ import {
 } from './exhibitor_list_helpers';
 import { ExhibitorHelper, ExhibitorView } from './helpers/exhibitor_helper';
 import { showPopup } from './helpers/exhibitor_matchmaking';
+import { SearchField } from '@/presentation/input/search_field';
 
 export const EXHIBITOR_SCAN_LOADING_KEY = 'Attendee-Exhibitor-Lead';
 const TAB_BAR_HEIGHT = 48;
@@ -131,7 +129,6 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
   const context = useBuildContext();
   const translate = useTranslate();
   const push = usePushNamed();
-  const form = useForm({ defaultValues: { Search: '' } });
   const loadingKey = exhibitorListLoadingKey(eventCode);
   const floorPlanLoadingKey = 'FloorPlanList-' + eventCode;
   const isLoading = useIsLoading(loadingKey);
@@ -281,19 +278,7 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
   const header = (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="form" sx={{ flex: 1 }} onSubmit={(submit) => submit.preventDefault()}>
-          <FormProvider {...form}>
-            <InputText
-              id="Search"
-              hintText="Search"
-              icon={<SearchIcon />}
-              height={50}
-              maxLines={1}
-              widgetKey="Search-Field"
-              onChange={onSearch}
-            />
-          </FormProvider>
-        </Box>
+        <SearchField sx={{ flex: 1 }} hintText="Search" height={50} onChange={onSearch} />
         {viewModel.isScanning ? (
           <CircularProgress size={20} />
         ) : (

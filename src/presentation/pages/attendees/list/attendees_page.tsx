@@ -4,8 +4,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import SearchIcon from '@mui/icons-material/Search';
-import { FormProvider, useForm } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { getAttendeesProsersSelection, postScanAttendee } from '@/ducks/attendee/async_actions';
 import { ownProfile } from '@/ducks/attendee/own_code';
@@ -19,7 +17,6 @@ import { ActionWidget, GlobalQuickActions } from '@/presentation/action/quick_ac
 import { AppTag } from '@/presentation/display/app_tag';
 import { openDialog } from '@/presentation/display/dialog_host';
 import { openScanner } from '@/presentation/display/scanner_dialog';
-import { InputText } from '@/presentation/input/input_text';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
 import { TOOLBAR_HEIGHT } from '@/presentation/page_wrappers/page_frame_helpers';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
@@ -29,6 +26,7 @@ import { AllAttendeeListPage } from './all_attendee_list_page';
 import { AttendeeFilterList } from './attendee_filter_list';
 import { OtherFilterOption } from './attendee_list_helpers';
 import { ScannedAttendeeListPage } from './scanned_attendee_list_page';
+import { SearchField } from '@/presentation/input/search_field';
 
 export interface AttendeesPageProps {
   eventCode: string;
@@ -82,7 +80,6 @@ export default function AttendeesPage({ eventCode }: AttendeesPageProps) {
   const viewModel = useViewModel(eventCode);
   const context = useBuildContext();
   const translate = useTranslate();
-  const form = useForm({ defaultValues: { Search: '' } });
   const [searchText, setSearchText] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
   const [filterTags, setFilterTags] = useState<readonly UserTag[]>([]);
@@ -177,19 +174,7 @@ export default function AttendeesPage({ eventCode }: AttendeesPageProps) {
 
   const header = (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <Box component="form" onSubmit={(submit) => submit.preventDefault()}>
-        <FormProvider {...form}>
-          <InputText
-            id="Search"
-            hintText="Search Attendees"
-            icon={<SearchIcon />}
-            height={50}
-            maxLines={1}
-            widgetKey="Search-Field"
-            onChange={setSearchText}
-          />
-        </FormProvider>
-      </Box>
+      <SearchField hintText="Search Attendees" height={50} onChange={setSearchText} />
       {chips}
     </Box>
   );
