@@ -16,10 +16,8 @@ import { selectSpeakersByEventCode } from '@/ducks/speaker/selectors';
 import type { AppDispatch } from '@/ducks/store';
 import { EVENT_DETAILS_LOADING_KEY } from '@/ducks/translation/async_actions';
 import { selectIsLoading } from '@/ducks/utils/selectors';
-import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { CachedImage } from '@/presentation/display/cached_image';
-import { ClippedImage } from '@/presentation/display/clipped_image';
 import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
@@ -27,6 +25,7 @@ import type { JsonMap } from '@/utils/classes/model';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { EmptyView, type HomeIcon } from './empty_view';
 import { PageCarousel, SpotlightFrame, usePushNamed } from './home_common';
+import { SpotlightAvatar, SpotlightCard, SpotlightPersonCard } from './spotlight_card';
 
 export const SPEAKER_SPOTLIGHT_LOADING_KEY = 'speakerSpotlightWidget';
 export const GAMIFICATION_SPOTLIGHT_LOADING_KEY = 'GamificationSpotlightWidget';
@@ -111,11 +110,8 @@ export function ExhibitorSpotlightWidget({ eventCode }: { eventCode: string }) {
             const booths = boothText(exhibitor.toMap());
             const logo = exhibitor.logo ?? '';
             return (
-              <AppCard
+              <SpotlightCard
                 key={index}
-                withShadow
-                paddingStyle={PaddingStyle.small}
-                marginStyle={PaddingStyle.small}
                 onTap={() => code !== '' && push('exhibitor_details', { eventCode, exhibitorCode: code })}
               >
                 <Box
@@ -139,7 +135,7 @@ export function ExhibitorSpotlightWidget({ eventCode }: { eventCode: string }) {
                     </Box>
                   )}
                 </Box>
-              </AppCard>
+              </SpotlightCard>
             );
           })
         }
@@ -173,31 +169,17 @@ export function SpeakerSpotlightWidget({ eventCode }: { eventCode: string }) {
         fraction={0.8}
         cards={() =>
           speakers.map((speaker, index) => (
-            <AppCard
+            <SpotlightPersonCard
               key={index}
-              withShadow
-              paddingStyle={PaddingStyle.small}
-              marginStyle={PaddingStyle.small}
+              name={speaker.fullName}
+              picture={speaker.picture}
+              fallbackPicture={speaker.logoCompany}
               onTap={() => speaker.code && push('speaker_details', { eventCode, speakerCode: speaker.code })}
             >
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '15px' }}>
-                <ClippedImage
-                  url={imageUrlParse(speaker.picture)}
-                  fallbackUrl={imageUrlParse(speaker.logoCompany)}
-                  name={speaker.fullName}
-                  radius={40}
-                  width={75}
-                  height={75}
-                  initialsStyle={FontStyle.medium_bold}
-                />
-                <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-                  <AppText text={speaker.fullName} maxLines={2} style={FontStyle.normal_bold} />
-                  <Box sx={{ height: 3 }} />
-                  <AppText text={speaker.title ?? ''} maxLines={1} style={FontStyle.small_bold} />
-                  <AppText text={speaker.company ?? ''} maxLines={1} style={FontStyle.small} />
-                </Box>
-              </Box>
-            </AppCard>
+              <Box sx={{ height: 3 }} />
+              <AppText text={speaker.title ?? ''} maxLines={1} style={FontStyle.small_bold} />
+              <AppText text={speaker.company ?? ''} maxLines={1} style={FontStyle.small} />
+            </SpotlightPersonCard>
           ))
         }
       />
@@ -240,22 +222,9 @@ export function GamificationSpotlightWidget({ eventCode }: { eventCode: string }
           leaders.map((leader, index) => {
             const attendee = selectAttendeeByCode(state, eventCode, leader.attendee);
             return (
-              <AppCard
-                key={index}
-                withShadow
-                paddingStyle={PaddingStyle.small}
-                marginStyle={PaddingStyle.small}
-                onTap={() => open(attendee)}
-              >
+              <SpotlightCard key={index} onTap={() => open(attendee)}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
-                  <ClippedImage
-                    url={imageUrlParse(attendee.avatar)}
-                    name={attendee.fullName}
-                    radius={40}
-                    width={75}
-                    height={75}
-                    initialsStyle={FontStyle.medium_bold}
-                  />
+                  <SpotlightAvatar picture={attendee.avatar} name={attendee.fullName} />
                   <Box
                     sx={{
                       display: 'flex',
@@ -284,7 +253,7 @@ export function GamificationSpotlightWidget({ eventCode }: { eventCode: string }
                     />
                   </Box>
                 </Box>
-              </AppCard>
+              </SpotlightCard>
             );
           })
         }
