@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DemoData, DemoUser } from './fixtures';
+import type { ApiEvent, DemoData, DemoUser } from './fixtures';
 
 /** What every route handler shares: the data set and the signed-in sessions. */
 export class DevServerContext {
@@ -71,6 +71,15 @@ export function notFound(reply: FastifyReply): FastifyReply {
 /** Whether the user may open the event: one of their own, or any event for staff. */
 export function attendsEvent(user: Pick<DemoUser, 'isStaff' | 'eventCodes'>, eventCode: string): boolean {
   return user.isStaff || user.eventCodes.includes(eventCode);
+}
+
+/** An event the user may open: one of their own, or any event for staff; undefined for any other code. */
+export function visibleEvent(
+  context: DevServerContext,
+  user: Pick<DemoUser, 'isStaff' | 'eventCodes'>,
+  eventCode: string,
+): ApiEvent | undefined {
+  return context.data.events.find((event) => event.code === eventCode && attendsEvent(user, event.code));
 }
 
 /** Whether the signed-in user may open the event the route names. */

@@ -1,9 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+
 export interface MultipartPart {
   name: string;
   /** Set on file parts only. */
   filename: string | undefined;
   type: string;
   bytes: Buffer;
+}
+
+/** Lets the app's routes take multipart bodies up to `bodyLimit` bytes, whole, for the readers below. */
+export function acceptMultipart(app: FastifyInstance, bodyLimit: number): void {
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit }, (_request, body, done) =>
+    done(null, body),
+  );
 }
 
 /** Every part of a multipart body, in order. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD } from '../devserver/fixtures';
-import { DEMO_USER, appReady, savedFile, signedIn, startFrom } from './app_state';
+import { DEMO_USER, appReady, logOutFromMenu, savedFile, signedIn, startFrom } from './app_state';
 import { expect, test } from './fixtures';
 import { ownSession as ownDemoSession } from './own_session';
 
@@ -90,11 +90,7 @@ test.describe('announcements', () => {
     await appReady(page);
     await expect(page.getByText('Announcement not found')).toBeVisible();
 
-    await page.goto('/nowhere');
-    await appReady(page);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByText('Log Out').click();
-    await expect(page).toHaveURL(/\/login$/);
+    await logOutFromMenu(page);
     await expect.poll(async () => (await savedFile(page)) ?? '').not.toContain('Keynote moves');
   });
 });

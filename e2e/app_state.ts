@@ -90,6 +90,30 @@ export function signedIn(eventCode: string, user: object = DEMO_USER, event?: Re
   };
 }
 
+/** Signs `user` in on the device and opens the event from the event list, which makes it current. */
+export async function signInAndEnterEvent(page: Page, user: object, eventCode: string): Promise<void> {
+  await startFrom(page, signedIn('', user), '/events');
+  await page.getByTestId(eventCode).click();
+  await expect(page).toHaveURL(new RegExp(`/events/${eventCode}$`));
+}
+
+/**
+ * Logs out through the drawer's "Log Out", from a page of its own opened cold: a page with the home
+ * beneath it shows a Back button, not the menu. `here` logs out from the page shown instead.
+ */
+export async function logOutFromMenu(
+  page: Page,
+  { here = false, timeout }: { here?: boolean; timeout?: number } = {},
+): Promise<void> {
+  if (!here) {
+    await page.goto('/nowhere');
+    await appReady(page);
+  }
+  await page.getByRole('button', { name: 'Open menu' }).click({ timeout });
+  await page.getByText('Log Out', { exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/, { timeout });
+}
+
 /**
  * Waits until the event's loads (under the home's one loading key) are done on two looks a second apart:
  * the home lies beneath every page of the event and loads whenever one is opened. The network itself never

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EXHIBITOR_EMAIL, DEMO_STAFF_EMAIL, demoUsers } from '../devserver/fixtures';
-import { DEMO_USER, signedIn, startFrom } from './app_state';
+import { DEMO_USER, signInAndEnterEvent } from './app_state';
 import { expect } from './fixtures';
 import { testWithQrCamera } from './support/qr_camera';
 
@@ -32,9 +32,7 @@ const ATTENDEE = {
 
 /** Opens the event from the event list (which loads it), then its directory. */
 async function openDirectory(page: Page, user: object): Promise<void> {
-  await startFrom(page, signedIn('', user), '/events');
-  await page.getByTestId(EVENT).click();
-  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}$`));
+  await signInAndEnterEvent(page, user, EVENT);
   // The home reads the event's details, feature set included.
   await expect
     .poll(() =>

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { attendeeCodeOf } from '../devserver/fixtures/attendees';
 import { CHAT_EVENT_CODE, chatUsers } from '../devserver/fixtures/messages';
-import { DEMO_USER, signedIn, startFrom } from './app_state';
+import { DEMO_USER, signInAndEnterEvent } from './app_state';
 import { expect } from './fixtures';
 
 /** One of the chat event's people, saved on the device as signed in; staff are the event's admins. */
@@ -27,9 +27,7 @@ export function chatUser(email: string, event = CHAT_EVENT_CODE) {
 
 /** Opens the event from the event list, which makes it current and fetches its document-database token. */
 export async function enterEvent(page: Page, user: object, event = CHAT_EVENT_CODE): Promise<void> {
-  await startFrom(page, signedIn('', user), '/events');
-  await page.getByTestId(event).click();
-  await expect(page).toHaveURL(new RegExp(`/events/${event}$`));
+  await signInAndEnterEvent(page, user, event);
   await expect
     .poll(
       () =>

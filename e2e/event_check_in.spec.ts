@@ -8,7 +8,7 @@ import {
   demoUsers,
 } from '../devserver/fixtures';
 import { DEMO_STAFF_ATTENDEE_CODE, demoAttendeeData } from '../devserver/fixtures/attendees';
-import { DEMO_USER, savedFile, signedIn, startFrom } from './app_state';
+import { DEMO_USER, logOutFromMenu, savedFile, signedIn, startFrom } from './app_state';
 import { API_URL, expect } from './fixtures';
 import { testWithQrCamera } from './support/qr_camera';
 import { writeQrVideo } from './support/qr_video';
@@ -198,10 +198,7 @@ test('log-out after a check-in session leaves none of the check-ins behind', asy
     });
   await expect.poll(held, { timeout: 20_000 }).toBeGreaterThan(0);
 
-  await page.goto('/nowhere');
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByText('Log Out').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await logOutFromMenu(page);
   await expect.poll(held).toBe(0);
   await expect.poll(async () => (await savedFile(page)) ?? '').not.toContain('CI0000');
 });

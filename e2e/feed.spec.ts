@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, appReady, eventLoadsSettled, savedFile, signedIn, startFrom } from './app_state';
+import {
+  DEMO_USER,
+  appReady,
+  eventLoadsSettled,
+  logOutFromMenu,
+  savedFile,
+  signedIn,
+  startFrom,
+} from './app_state';
 import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD } from '../devserver/fixtures';
 import { expect, test } from './fixtures';
 import { ownSession as ownDemoSession } from './own_session';
@@ -208,11 +216,7 @@ test.describe('event feed', () => {
     await appReady(page);
     await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/feeds$`));
 
-    await page.goto('/nowhere');
-    await appReady(page);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByText('Log Out').click();
-    await expect(page).toHaveURL(/\/login$/);
+    await logOutFromMenu(page);
     await expect.poll(async () => (await savedFile(page)) ?? '').not.toContain('Demo feed post');
     expect(await storedTexts(page, EVENT)).toEqual([]);
   });

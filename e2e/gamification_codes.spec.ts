@@ -7,7 +7,7 @@ import {
   GAMIFICATION_CONTROL_PATH,
   INVALID_CODE_MESSAGE,
 } from '../devserver/routes/gamification_routes';
-import { appReady, savedFile } from './app_state';
+import { appReady, logOutFromMenu, savedFile } from './app_state';
 import { openEventCold, ownSession } from './own_session';
 import { DEVSERVER_URL, expect } from './fixtures';
 import { testWithQrCamera } from './support/qr_camera';
@@ -152,11 +152,7 @@ test('log-out leaves nothing of the attendee’s points or claimed spots', async
   await openCold(page);
   await expect(page.getByTestId('codes-list').last().getByTestId('code-item')).toHaveCount(3);
 
-  await page.goto('/nowhere');
-  await appReady(page);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByText('Log Out').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await logOutFromMenu(page);
 
   const left = await page.evaluate(() => {
     const state = window.__e2e!.store.getState() as unknown as {

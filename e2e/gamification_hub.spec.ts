@@ -3,7 +3,7 @@ import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD, DEMO_EVENT_CODE } from '..
 import { DEMO_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
 import { DEMO_SPOTS } from '../devserver/fixtures/gamification';
 import { GAMIFICATION_CONTROL_PATH } from '../devserver/routes/gamification_routes';
-import { appReady, savedFile } from './app_state';
+import { appReady, logOutFromMenu, savedFile } from './app_state';
 import { openEventCold, ownSession } from './own_session';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 import { textContrast } from './support/contrast';
@@ -243,11 +243,7 @@ test('log-out leaves nothing of the photo hunt, the prizes or the rankings', asy
   await tab(page, 'challenges').click();
   await expect(page.getByText('Photo Challenges')).toBeVisible({ timeout: 20_000 });
 
-  await page.goto('/nowhere');
-  await appReady(page);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByText('Log Out').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await logOutFromMenu(page);
 
   const left = await page.evaluate(() => {
     const state = window.__e2e!.store.getState() as unknown as {

@@ -12,7 +12,7 @@ import {
   leadStaffUsers,
   managedExhibitorsOf,
 } from '../devserver/fixtures/leads';
-import { DEMO_USER, appReady, signedIn, startFrom } from './app_state';
+import { DEMO_USER, appReady, logOutFromMenu, signedIn, startFrom } from './app_state';
 import { API_URL, expect } from './fixtures';
 import { testWithQrCamera } from './support/qr_camera';
 
@@ -220,11 +220,7 @@ test('another exhibitor’s staff never see those leads, neither opened by link 
   await expect(page.locator('[data-testid="lead-row"][data-lead-code="LEAD-1"]')).toHaveCount(0);
 
   // Not from the home: its loading page comes back while its later loads run, and takes the menu with it.
-  await page.goto('/nowhere');
-  await appReady(page);
-  await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 20_000 });
-  await page.getByText('Log Out', { exact: true }).click();
-  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+  await logOutFromMenu(page, { timeout: 20_000 });
   const leftOver = await page.evaluate(() =>
     JSON.stringify((window.__e2e!.store.getState() as unknown as { exhibitorState: unknown }).exhibitorState),
   );

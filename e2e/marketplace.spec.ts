@@ -7,7 +7,7 @@ import {
 } from '../devserver/fixtures';
 import { DEMO_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
 import { GAMIFICATION_CONTROL_PATH, PURCHASE_LIMIT_MESSAGE } from '../devserver/routes/gamification_routes';
-import { appReady, savedFile } from './app_state';
+import { appReady, logOutFromMenu, savedFile } from './app_state';
 import { API_URL, DEVSERVER_URL, expect, test } from './fixtures';
 import { openEventCold, ownSession } from './own_session';
 
@@ -118,11 +118,7 @@ test('log-out leaves no product or balance of the user behind', async ({ page })
   await expect(balance(page)).toBeVisible();
 
   // The marketplace has the home beneath it (a Back button, no menu): log-out from a page of its own.
-  await page.goto('/nowhere');
-  await appReady(page);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByText('Log Out').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await logOutFromMenu(page);
   const left = await page.evaluate(() => {
     const state = window.__e2e!.store.getState() as unknown as {
       marketplaceState: { eventMarketplaceProductsMap: object; eventMarketplaceAttendeePointsMap: object };

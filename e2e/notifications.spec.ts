@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EVENT_CODE } from '../devserver/fixtures';
-import { DEMO_USER, signedIn, startFrom } from './app_state';
+import { DEMO_USER, signInAndEnterEvent } from './app_state';
 import { needsAuthEmulator, needsFirestore } from './emulators';
 import { DEVSERVER_URL, expect, test } from './fixtures';
 
@@ -19,9 +19,7 @@ async function notify(fields: Record<string, unknown>): Promise<string> {
 }
 
 async function enterEvent(page: Page): Promise<void> {
-  await startFrom(page, signedIn('', user), '/events');
-  await page.getByTestId(EVENT).click();
-  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}$`));
+  await signInAndEnterEvent(page, user, EVENT);
 }
 
 const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' }).first();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EVENT_CODE, EXPO_EVENT_CODE } from '../devserver/fixtures';
-import { DEMO_USER, appReady, signedIn, startFrom } from './app_state';
+import { DEMO_USER, appReady, signInAndEnterEvent } from './app_state';
 import { expect, test } from './fixtures';
 
 const EVENT = DEMO_EVENT_CODE;
@@ -17,9 +17,7 @@ const sounds = (page: Page) => page.evaluate(() => window.__e2e!.alertSoundsPlay
 const banner = (page: Page) => page.getByTestId('push-banner');
 
 async function enterEvent(page: Page): Promise<void> {
-  await startFrom(page, signedIn('', user), '/events');
-  await page.getByTestId(EVENT).click();
-  await expect(page).toHaveURL(new RegExp(`/events/${EVENT}$`));
+  await signInAndEnterEvent(page, user, EVENT);
   // The home has settled: a banner tapped now is not swept away by its loading view.
   await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_EVENT_CODE, DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD, demoUsers } from '../devserver/fixtures';
 import { DEMO_STAFF_ATTENDEE_CODE, demoAttendeeData } from '../devserver/fixtures/attendees';
 import { createSessionData } from '../devserver/fixtures/sessions';
-import { DEMO_USER, appReady, savedFile, signedIn, startFrom } from './app_state';
+import { DEMO_USER, appReady, logOutFromMenu, savedFile, signedIn, startFrom } from './app_state';
 import { API_URL, expect } from './fixtures';
 import { ownSession } from './own_session';
 import { testWithQrCamera } from './support/qr_camera';
@@ -198,11 +198,7 @@ test('the check-in page opened from a link keeps to pre-registered attendees and
   // Search for an attendee, then log out.
   await view.getByPlaceholder('Search Attendees').fill(searchedName);
   await expect(view.getByTestId('check-in-attendee-row').first()).toBeVisible();
-  await page.goto('/nowhere');
-  await appReady(page);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByText('Log Out').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await logOutFromMenu(page);
   const left = await page.evaluate(() => {
     const state = window.__e2e!.store.getState() as unknown as {
       sessionState: { eventSessionsMap: object; eventSessionCheckInsMap: object };

@@ -6,7 +6,7 @@ import {
   demoEvents,
 } from '../devserver/fixtures';
 import { DEMO_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
-import { DEMO_USER, appReady, savedFile, signedIn, startFrom } from './app_state';
+import { DEMO_USER, appReady, logOutFromMenu, savedFile, signedIn, startFrom } from './app_state';
 import { API_URL, expect, test } from './fixtures';
 
 const EVENT = DEMO_EVENT_CODE;
@@ -104,11 +104,7 @@ test('log-out leaves no sponsor of the user behind', async ({ page }) => {
   await expect(items(page)).toHaveCount(3, { timeout: 20_000 });
 
   // The list has the home beneath it (a Back button, no menu): log-out from a page of its own.
-  await page.goto('/nowhere');
-  await appReady(page);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByText('Log Out').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await logOutFromMenu(page);
   const left = await page.evaluate(() => {
     const state = window.__e2e!.store.getState() as unknown as {
       sponsorState: { eventSponsorsMap: object };

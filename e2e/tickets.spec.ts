@@ -8,7 +8,7 @@ import {
   demoUsers,
 } from '../devserver/fixtures';
 import { DEMO_STAFF_ATTENDEE_CODE, demoAttendeeData } from '../devserver/fixtures/attendees';
-import { DEMO_USER, savedFile, signedIn, startFrom } from './app_state';
+import { DEMO_USER, logOutFromMenu, savedFile, signedIn, startFrom } from './app_state';
 import { API_URL, expect } from './fixtures';
 import { testWithQrCamera } from './support/qr_camera';
 
@@ -120,10 +120,7 @@ test('the attendee sees their tickets with QR codes, searches them, and log-out 
   await search.fill('nothing like it');
   await expect(tickets.getByText("You don't have any tickets")).toBeVisible();
 
-  await page.goto('/nowhere');
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByText('Log Out').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await logOutFromMenu(page);
   const left = await page.evaluate(
     () =>
       Object.keys(

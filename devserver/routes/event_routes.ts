@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
-import { ABOUT_PAGE_PATH, VENUE_PAGE_PATH, type ApiAppPage, type ApiEvent, type DemoUser } from '../fixtures';
+import { attendsEvent, currentUser, type DevServerContext, notFound, visibleEvent } from '../context';
+import { ABOUT_PAGE_PATH, VENUE_PAGE_PATH, type ApiAppPage, type ApiEvent } from '../fixtures';
 import { firestoreCustomToken } from '../firestore_token';
 
 type EventParams = { eventCode: string };
@@ -12,11 +12,6 @@ function matchesName(event: ApiEvent, query: EventQuery): boolean {
   return (
     !search || event.eventName.toLowerCase().includes(search) || event.code.toLowerCase().includes(search)
   );
-}
-
-/** An event the user may open: one of their own, or any event for staff. */
-function visibleEvent(context: DevServerContext, user: DemoUser, code: string): ApiEvent | undefined {
-  return context.data.events.find((event) => event.code === code && attendsEvent(user, event.code));
 }
 
 /** The whole list, or with "?page=" one page of it in the platform's paged form. */

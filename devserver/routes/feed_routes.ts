@@ -14,7 +14,7 @@ import {
   type FeedData,
 } from '../fixtures/feeds';
 import { origin, pageOf } from '../paging';
-import { type MultipartPart, multipartParts } from '../multipart';
+import { type MultipartPart, multipartParts, acceptMultipart } from '../multipart';
 
 type EventParams = { eventCode: string };
 type PostParams = EventParams & { feedCode: string };
@@ -64,11 +64,7 @@ export function feedRoutes(_context: DevServerContext, data: FeedData = createFe
 
     /** Registered as a plugin of its own, so its multipart parser stays with its routes. */
     protectedRoutes: async (app: FastifyInstance): Promise<void> => {
-      app.addContentTypeParser(
-        'multipart/form-data',
-        { parseAs: 'buffer', bodyLimit: 50 * 1024 * 1024 },
-        (_request, body, done) => done(null, body),
-      );
+      acceptMultipart(app, 50 * 1024 * 1024);
       // Every route below is for attendees of the event only.
       app.addHook('onRequest', async (request, reply) => {
         const params = request.params as Partial<EventParams>;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CONTROL_PATH } from '../control';
 import { attendingRoute, currentUser, type DevServerContext, notFound } from '../context';
 import { randomUUID } from 'node:crypto';
-import { multipartField, multipartFile } from '../multipart';
+import { multipartField, multipartFile, acceptMultipart } from '../multipart';
 import {
   claimedSpotOf,
   clueOf,
@@ -154,11 +154,7 @@ export function gamificationRoutes(context: DevServerContext) {
 
     /** Registered as a plugin of its own, so its multipart parser stays with its routes. */
     uploadRoutes: async (app: FastifyInstance): Promise<void> => {
-      app.addContentTypeParser(
-        'multipart/form-data',
-        { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 },
-        (_r, body, done) => done(null, body),
-      );
+      acceptMultipart(app, 10 * 1024 * 1024);
       const guard = (request: FastifyRequest<{ Params: EventParams }>, reply: FastifyReply) =>
         attending(request) ? undefined : notFound(reply);
 

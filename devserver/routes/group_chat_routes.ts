@@ -13,7 +13,7 @@ import {
   type ApiGroupChatSubscriber,
 } from '../fixtures/group_chats';
 import type { DemoUser } from '../fixtures/types';
-import { multipartParts } from '../multipart';
+import { multipartParts, acceptMultipart } from '../multipart';
 import { GROUP_CHAT_REFUSAL, listsAdmit } from '../room_access';
 import { origin, pageOf } from '../paging';
 
@@ -165,11 +165,7 @@ export function groupChatRoutes(
 
     /** Registered as a plugin of its own, so its multipart parser stays with its routes. */
     protectedRoutes: async (app: FastifyInstance): Promise<void> => {
-      app.addContentTypeParser(
-        'multipart/form-data',
-        { parseAs: 'buffer', bodyLimit: 20 * 1024 * 1024 },
-        (_request, body, done) => done(null, body),
-      );
+      acceptMultipart(app, 20 * 1024 * 1024);
       app.addHook('onRequest', async (request, reply) => {
         const params = request.params as Partial<EventParams>;
         if (params.eventCode !== undefined && !attending(currentUser(request), params.eventCode))

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound, type DevServerContext } from '../context';
 import type { EventAttendeeData } from '../fixtures/attendees';
 import type { ExhibitorDemoData } from '../fixtures/exhibitors';
-import { multipartFields, multipartFile } from '../multipart';
+import { multipartFields, multipartFile, acceptMultipart } from '../multipart';
 import type { PageQuery } from '../paging';
 
 type Row = Record<string, unknown>;
@@ -81,11 +81,7 @@ export function leadRoutes(deps: LeadRouteDeps) {
   const leadsOf = (exhibitor: Row): Row[] => (data.leads[exhibitor['code'] as string] ??= []);
 
   return async (app: FastifyInstance): Promise<void> => {
-    app.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 },
-      (_request, body, done) => done(null, body),
-    );
+    acceptMultipart(app, 10 * 1024 * 1024);
 
     app.get<{ Params: ExhibitorParams; Querystring: PageQuery }>(
       '/events/:eventCode/exhibitors/:exhibitorCode/leads/',

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
+import { currentUser, type DevServerContext, notFound, visibleEvent } from '../context';
 import { demoMaps, hallPictureSvg } from '../fixtures/maps';
 import { origin } from '../paging';
 
@@ -7,11 +7,8 @@ type EventParams = { eventCode: string };
 
 /** The events' interactive maps and venue pictures, one page each, and the picture they draw on. */
 export function mapRoutes(context: DevServerContext) {
-  const canSee = (request: FastifyRequest, eventCode: string) => {
-    const user = currentUser(request);
-    const event = context.data.events.find((candidate) => candidate.code === eventCode);
-    return event !== undefined && attendsEvent(user, eventCode);
-  };
+  const canSee = (request: FastifyRequest, eventCode: string) =>
+    visibleEvent(context, currentUser(request), eventCode) !== undefined;
   const page = (rows: readonly unknown[]) => ({
     count: rows.length,
     next: null,

@@ -5,7 +5,7 @@ import { CONTROL_PATH } from '../control';
 import type { DemoUser } from '../fixtures';
 import { demoProfile, demoProfiles, type DemoProfile, type ProfileJson } from '../fixtures/profiles';
 import { origin } from '../paging';
-import { multipartFile } from '../multipart';
+import { multipartFile, acceptMultipart } from '../multipart';
 
 type EventParams = { eventCode: string };
 type AttendeeParams = EventParams & { attendeeCode: string };
@@ -121,11 +121,7 @@ export function profileRoutes(context: DevServerContext) {
 
     /** Registered as a plugin of its own, so its multipart parser stays with its routes. */
     protectedRoutes: async (app: FastifyInstance): Promise<void> => {
-      app.addContentTypeParser(
-        'multipart/form-data',
-        { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 },
-        (_r, body, done) => done(null, body),
-      );
+      acceptMultipart(app, 10 * 1024 * 1024);
 
       app.get<{ Params: EventParams }>('/events/:eventCode/user/', async (request, reply) => {
         const entry = profileOf(currentUser(request), request.params.eventCode);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
+import { currentUser, type DevServerContext, notFound, visibleEvent } from '../context';
 import type { DemoData, DemoUser } from '../fixtures';
 import { attendeeCodeOf as attendeeDataCodeOf } from '../fixtures/attendees';
 import { demoPdf } from '../media';
@@ -74,10 +74,9 @@ export function sessionRoutes(
 ) {
   /** An event the user may open: one of their own, or any event for staff. */
   function eventOf(user: DemoUser | undefined, eventCode: string): string | undefined {
+    if (user !== undefined) return visibleEvent(context, user, eventCode)?.code;
     const event = context.data.events.find((e) => e.code === eventCode);
-    if (!event) return undefined;
-    if (user === undefined) return event.publicAccessEnabled ? event.code : undefined;
-    return attendsEvent(user, event.code) ? event.code : undefined;
+    return event?.publicAccessEnabled ? event.code : undefined;
   }
 
   function sessionsOf(eventCode: string): ApiSession[] {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { attendsEvent, currentUser, type DevServerContext, notFound } from '../context';
+import { currentUser, type DevServerContext, notFound, visibleEvent } from '../context';
 import { demoSponsorLogoSvg, demoSponsors } from '../fixtures/sponsors';
 
 type EventParams = { eventCode: string };
@@ -16,12 +16,8 @@ export function sponsorRoutes(context: DevServerContext) {
       });
     },
     protectedRoutes(app: FastifyInstance): void {
-      const attending = (request: FastifyRequest<{ Params: EventParams }>) => {
-        const user = currentUser(request);
-        const { eventCode } = request.params;
-        const event = context.data.events.find((candidate) => candidate.code === eventCode);
-        return event !== undefined && attendsEvent(user, eventCode);
-      };
+      const attending = (request: FastifyRequest<{ Params: EventParams }>) =>
+        visibleEvent(context, currentUser(request), request.params.eventCode) !== undefined;
       app.get<{ Params: SponsorParams }>(
         '/events/:eventCode/sponsors/:sponsorCode/',
         async (request, reply) => {

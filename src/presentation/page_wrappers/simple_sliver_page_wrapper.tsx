@@ -49,7 +49,7 @@ const ALIGN: Record<BoxAlignment, { alignItems: string; justifyContent: string }
 export const DEFAULT_EXPANDED_HEIGHT = 160;
 export const DEFAULT_INNER_HEIGHT = 70;
 /** Height MUI gives a tab bar. */
-const TAB_BAR_HEIGHT = 48;
+export const TAB_BAR_HEIGHT = 48;
 
 export interface SimpleSliverPageWrapperProps {
   body: ReactNode;

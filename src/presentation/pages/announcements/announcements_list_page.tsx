@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
-import SearchIcon from '@mui/icons-material/Search';
 import { announcementsPath, getAnnouncements } from '@/ducks/announcement/async_actions';
 import type { Announcement } from '@/ducks/announcement/model';
 import { selectAnnouncementByCode, selectAnnouncementListByEvent } from '@/ducks/announcement/selectors';
@@ -12,13 +10,13 @@ import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
 import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
-import { InputText } from '@/presentation/input/input_text';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { FillBox } from '@/presentation/pages/feed/fill_box';
 import { safeCacheKeys } from '@/presentation/pages/feed/feed_paths';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { AnnouncementItem } from './announcement_item';
+import { SearchField } from '@/presentation/input/search_field';
 
 export interface AnnouncementsListPageProps {
   eventCode: string;
@@ -54,7 +52,6 @@ export default function AnnouncementsListPage({ eventCode, jumpTo }: Announcemen
   const [loadingKey] = useState(() => `AnnouncementsListPage-${eventCode}`);
   const viewModel = useViewModel(eventCode, loadingKey);
   const store = useStore<AppState>();
-  const form = useForm<{ Search: string }>({ defaultValues: { Search: '' } });
   const [term, setTerm] = useState('');
   const rows = useRef(new Map<string, HTMLElement>());
   const shown = viewModel.announcements.filter((announcement) => matchesSearch(announcement, term));
@@ -132,19 +129,13 @@ export default function AnnouncementsListPage({ eventCode, jumpTo }: Announcemen
       body={
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ bgcolor: 'background.paper', px: '15px', pt: '10px', pb: '15px' }}>
-            <FormProvider {...form}>
-              <InputText
-                id="Search"
-                widgetKey="Search-Field"
-                hintText="Search Announcements"
-                icon={<SearchIcon />}
-                height={48}
-                maxLines={1}
-                inputType="text"
-                textStyle={{ fontSize: 16, fontWeight: 600 }}
-                onChange={setTerm}
-              />
-            </FormProvider>
+            <SearchField
+              hintText="Search Announcements"
+              height={48}
+              inputType="text"
+              textStyle={{ fontSize: 16, fontWeight: 600 }}
+              onChange={setTerm}
+            />
           </Box>
           <FillBox>{list}</FillBox>
         </Box>

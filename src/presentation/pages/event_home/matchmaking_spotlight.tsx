@@ -14,15 +14,13 @@ import type { AppDispatch, AppStore } from '@/ducks/store';
 import { useTranslate } from '@/ducks/translation/hooks';
 import { getEventAttendeeProfile } from '@/ducks/user/async_actions';
 import { selectIsLoading } from '@/ducks/utils/selectors';
-import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
-import { ClippedImage } from '@/presentation/display/clipped_image';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import type { BuildContext } from '@/utils/build_context';
-import { imageUrlParse } from '@/utils/media_helpers';
 import { EmptyView, type HomeIcon } from './empty_view';
 import { PageCarousel, SpotlightFrame, usePushNamed } from './home_common';
+import { SpotlightPersonCard } from './spotlight_card';
 
 export const MATCHMAKING_SPOTLIGHT_LOADING_KEY = 'MatchmakingSpotlightWidget';
 // The free icon font has this glyph in solid only.
@@ -160,29 +158,16 @@ export function MatchmakingSpotlightWidget({ eventCode }: { eventCode: string })
             translate(attendee.organization ?? ''),
           );
           return (
-            <AppCard
+            <SpotlightPersonCard
               key={index}
-              withShadow
-              paddingStyle={PaddingStyle.small}
-              marginStyle={PaddingStyle.small}
+              name={attendee.fullName}
+              picture={attendee.avatar}
+              padding="10px"
               onTap={() => openAttendee(attendee)}
             >
-              <Box sx={{ display: 'flex', alignItems: 'center', p: '10px', gap: '15px' }}>
-                <ClippedImage
-                  url={imageUrlParse(attendee.avatar)}
-                  name={attendee.fullName}
-                  radius={40}
-                  width={75}
-                  height={75}
-                  initialsStyle={FontStyle.medium_bold}
-                />
-                <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-                  <AppText text={attendee.fullName} maxLines={2} style={FontStyle.normal_bold} />
-                  <AppText text={`${score}%`} maxLines={1} color="#808080" style={FontStyle.normal} />
-                  {subtitle !== '' && <AppText text={subtitle} maxLines={2} style={FontStyle.small_bold} />}
-                </Box>
-              </Box>
-            </AppCard>
+              <AppText text={`${score}%`} maxLines={1} color="#808080" style={FontStyle.normal} />
+              {subtitle !== '' && <AppText text={subtitle} maxLines={2} style={FontStyle.small_bold} />}
+            </SpotlightPersonCard>
           );
         })}
       />

@@ -16,10 +16,8 @@ import { selectSpeakersByEventCode } from '@/ducks/speaker/selectors';
 import type { AppDispatch } from '@/ducks/store';
 import { EVENT_DETAILS_LOADING_KEY } from '@/ducks/translation/async_actions';
 import { selectIsLoading } from '@/ducks/utils/selectors';
-import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { CachedImage } from '@/presentation/display/cached_image';
-import { ClippedImage } from '@/presentation/display/clipped_image';
 import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
@@ -27,6 +25,7 @@ import type { JsonMap } from '@/utils/classes/model';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { EmptyView, type HomeIcon } from './empty_view';
 import { PageCarousel, SpotlightFrame, usePushNamed } from './home_common';
+import { SpotlightAvatar, SpotlightCard, SpotlightPersonCard } from './spotlight_card';
 
 export const SPEAKER_SPOTLIGHT_LOADING_KEY = 'speakerSpotlightWidget';
 export const GAMIFICATION_SPOTLIGHT_LOADING_KEY = 'GamificationSpotlightWidget';
@@ -60,29 +59,42 @@ function useOnce(run: () => void) {
   });
 }
 
-function SpotlightBody({
+/** A spotlight whose body is a carousel of cards, a spinner while loading, or its message when empty. */
+function CarouselSpotlight({
+  eventCode,
+  title,
+  icon,
+  routeName,
+  centered,
   loading,
   count,
-  title,
   message,
-  icon,
   height,
   fraction,
   cards,
 }: {
+  eventCode: string;
+  title: string;
+  icon: HomeIcon;
+  routeName: string;
+  centered?: boolean;
   loading: boolean;
   count: number;
-  title: string;
   message: string;
-  icon: HomeIcon;
   height: number;
   fraction: number;
   cards: () => React.ReactNode[];
 }) {
-  if (loading) return <LoadingWidget />;
-  if (count === 0)
-    return <EmptyView title={title} message={message} icon={icon} showTitle={false} alignment="flex-start" />;
-  return <PageCarousel height={height} fraction={fraction} pages={cards()} />;
+  let body;
+  if (loading) body = <LoadingWidget />;
+  else if (count === 0)
+    body = <EmptyView title={title} message={message} icon={icon} showTitle={false} alignment="flex-start" />;
+  else body = <PageCarousel height={height} fraction={fraction} pages={cards()} />;
+  return (
+    <SpotlightFrame eventCode={eventCode} title={title} icon={icon} routeName={routeName} centered={centered}>
+      {body}
+    </SpotlightFrame>
+  );
 }
 
 export function ExhibitorSpotlightWidget({ eventCode }: { eventCode: string }) {
@@ -91,60 +103,52 @@ export function ExhibitorSpotlightWidget({ eventCode }: { eventCode: string }) {
   if (!selectEventByCode(state, eventCode)) return null;
   const exhibitors = selectExhibitorsByEventCode(state, eventCode).filter((e) => e.appWidgetEnabled);
   return (
-    <SpotlightFrame
+    <CarouselSpotlight
       eventCode={eventCode}
       title="Highlighted Exhibitors"
       icon={EXHIBITOR_ICON}
       routeName="exhibitors"
-    >
-      <SpotlightBody
-        loading={selectIsLoading(state, EVENT_DETAILS_LOADING_KEY)}
-        count={exhibitors.length}
-        title="Highlighted Exhibitors"
-        message="No Highlighted Exhibitors"
-        icon={EXHIBITOR_ICON}
-        height={205}
-        fraction={0.8}
-        cards={() =>
-          exhibitors.map((exhibitor, index) => {
-            const code = exhibitor.code;
-            const booths = boothText(exhibitor.toMap());
-            const logo = exhibitor.logo ?? '';
-            return (
-              <AppCard
-                key={index}
-                withShadow
-                paddingStyle={PaddingStyle.small}
-                marginStyle={PaddingStyle.small}
-                onTap={() => code !== '' && push('exhibitor_details', { eventCode, exhibitorCode: code })}
+      loading={selectIsLoading(state, EVENT_DETAILS_LOADING_KEY)}
+      count={exhibitors.length}
+      message="No Highlighted Exhibitors"
+      height={205}
+      fraction={0.8}
+      cards={() =>
+        exhibitors.map((exhibitor, index) => {
+          const code = exhibitor.code;
+          const booths = boothText(exhibitor.toMap());
+          const logo = exhibitor.logo ?? '';
+          return (
+            <SpotlightCard
+              key={index}
+              onTap={() => code !== '' && push('exhibitor_details', { eventCode, exhibitorCode: code })}
+            >
+              <Box
+                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
               >
-                <Box
-                  sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
-                >
-                  {logo !== '' && (
-                    <CachedImage url={imageUrlParse(logo)} height={80} fit="contain" borderRadius={10} />
-                  )}
-                  <Box sx={{ height: 10 }} />
-                  <AppText
-                    text={exhibitor.name ?? ''}
-                    maxLines={2}
-                    textAlign="center"
-                    style={FontStyle.normal_bold}
-                  />
-                  {booths !== '' && (
-                    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                      <FontAwesomeIcon codePoint={0xf54e} set="solid" size={12} />
-                      <Box sx={{ width: 5 }} />
-                      <AppText text={booths} maxLines={2} textAlign="center" style={FontStyle.extra_small} />
-                    </Box>
-                  )}
-                </Box>
-              </AppCard>
-            );
-          })
-        }
-      />
-    </SpotlightFrame>
+                {logo !== '' && (
+                  <CachedImage url={imageUrlParse(logo)} height={80} fit="contain" borderRadius={10} />
+                )}
+                <Box sx={{ height: 10 }} />
+                <AppText
+                  text={exhibitor.name ?? ''}
+                  maxLines={2}
+                  textAlign="center"
+                  style={FontStyle.normal_bold}
+                />
+                {booths !== '' && (
+                  <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <FontAwesomeIcon codePoint={0xf54e} set="solid" size={12} />
+                    <Box sx={{ width: 5 }} />
+                    <AppText text={booths} maxLines={2} textAlign="center" style={FontStyle.extra_small} />
+                  </Box>
+                )}
+              </Box>
+            </SpotlightCard>
+          );
+        })
+      }
+    />
   );
 }
 
@@ -157,51 +161,32 @@ export function SpeakerSpotlightWidget({ eventCode }: { eventCode: string }) {
   if (!selectEventByCode(state, eventCode)) return null;
   const speakers = selectSpeakersByEventCode(state, eventCode).filter((speaker) => speaker.appWidgetEnabled);
   return (
-    <SpotlightFrame
+    <CarouselSpotlight
       eventCode={eventCode}
       title="Highlighted Speakers"
       icon={SPEAKER_ICON}
       routeName="speakers"
-    >
-      <SpotlightBody
-        loading={selectIsLoading(state, SPEAKER_SPOTLIGHT_LOADING_KEY)}
-        count={speakers.length}
-        title="Highlighted Speakers"
-        message="No Highlighted Speakers"
-        icon={SPEAKER_ICON}
-        height={200}
-        fraction={0.8}
-        cards={() =>
-          speakers.map((speaker, index) => (
-            <AppCard
-              key={index}
-              withShadow
-              paddingStyle={PaddingStyle.small}
-              marginStyle={PaddingStyle.small}
-              onTap={() => speaker.code && push('speaker_details', { eventCode, speakerCode: speaker.code })}
-            >
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '15px' }}>
-                <ClippedImage
-                  url={imageUrlParse(speaker.picture)}
-                  fallbackUrl={imageUrlParse(speaker.logoCompany)}
-                  name={speaker.fullName}
-                  radius={40}
-                  width={75}
-                  height={75}
-                  initialsStyle={FontStyle.medium_bold}
-                />
-                <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-                  <AppText text={speaker.fullName} maxLines={2} style={FontStyle.normal_bold} />
-                  <Box sx={{ height: 3 }} />
-                  <AppText text={speaker.title ?? ''} maxLines={1} style={FontStyle.small_bold} />
-                  <AppText text={speaker.company ?? ''} maxLines={1} style={FontStyle.small} />
-                </Box>
-              </Box>
-            </AppCard>
-          ))
-        }
-      />
-    </SpotlightFrame>
+      loading={selectIsLoading(state, SPEAKER_SPOTLIGHT_LOADING_KEY)}
+      count={speakers.length}
+      message="No Highlighted Speakers"
+      height={200}
+      fraction={0.8}
+      cards={() =>
+        speakers.map((speaker, index) => (
+          <SpotlightPersonCard
+            key={index}
+            name={speaker.fullName}
+            picture={speaker.picture}
+            fallbackPicture={speaker.logoCompany}
+            onTap={() => speaker.code && push('speaker_details', { eventCode, speakerCode: speaker.code })}
+          >
+            <Box sx={{ height: 3 }} />
+            <AppText text={speaker.title ?? ''} maxLines={1} style={FontStyle.small_bold} />
+            <AppText text={speaker.company ?? ''} maxLines={1} style={FontStyle.small} />
+          </SpotlightPersonCard>
+        ))
+      }
+    />
   );
 }
 
@@ -221,74 +206,56 @@ export function GamificationSpotlightWidget({ eventCode }: { eventCode: string }
     else if (attendee.code) push('attendee_details', { eventCode, attendeeCode: attendee.code });
   };
   return (
-    <SpotlightFrame
+    <CarouselSpotlight
       eventCode={eventCode}
       title="Gamification Leaderboard"
       icon={LEADER_ICON}
       routeName="gamification"
       centered
-    >
-      <SpotlightBody
-        loading={selectIsLoading(state, GAMIFICATION_SPOTLIGHT_LOADING_KEY)}
-        count={leaders.length}
-        title="Gamification Leaderboard"
-        message="There are no leaders"
-        icon={LEADER_ICON}
-        height={160}
-        fraction={0.7}
-        cards={() =>
-          leaders.map((leader, index) => {
-            const attendee = selectAttendeeByCode(state, eventCode, leader.attendee);
-            return (
-              <AppCard
-                key={index}
-                withShadow
-                paddingStyle={PaddingStyle.small}
-                marginStyle={PaddingStyle.small}
-                onTap={() => open(attendee)}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
-                  <ClippedImage
-                    url={imageUrlParse(attendee.avatar)}
-                    name={attendee.fullName}
-                    radius={40}
-                    width={75}
-                    height={75}
-                    initialsStyle={FontStyle.medium_bold}
+      loading={selectIsLoading(state, GAMIFICATION_SPOTLIGHT_LOADING_KEY)}
+      count={leaders.length}
+      message="There are no leaders"
+      height={160}
+      fraction={0.7}
+      cards={() =>
+        leaders.map((leader, index) => {
+          const attendee = selectAttendeeByCode(state, eventCode, leader.attendee);
+          return (
+            <SpotlightCard key={index} onTap={() => open(attendee)}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+                <SpotlightAvatar picture={attendee.avatar} name={attendee.fullName} />
+                <Box
+                  sx={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    flex: 1,
+                    minWidth: 0,
+                  }}
+                >
+                  <AppText
+                    text={attendee.fullName}
+                    maxLines={2}
+                    textAlign="center"
+                    style={FontStyle.small_bold}
                   />
-                  <Box
-                    sx={{
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      flex: 1,
-                      minWidth: 0,
-                    }}
-                  >
-                    <AppText
-                      text={attendee.fullName}
-                      maxLines={2}
-                      textAlign="center"
-                      style={FontStyle.small_bold}
-                    />
-                    <Box sx={{ height: 5 }} />
-                    <AppText text={`${leader.points} points`} maxLines={1} style={FontStyle.small} />
-                    <Box sx={{ height: 10 }} />
-                    <FontAwesomeIcon
-                      // The free icon font has the medal in solid only.
-                      codePoint={0xf5a2}
-                      set="solid"
-                      size={40}
-                      color={MEDAL_COLOURS[index]}
-                      label={`Rank ${index + 1}`}
-                    />
-                  </Box>
+                  <Box sx={{ height: 5 }} />
+                  <AppText text={`${leader.points} points`} maxLines={1} style={FontStyle.small} />
+                  <Box sx={{ height: 10 }} />
+                  <FontAwesomeIcon
+                    // The free icon font has the medal in solid only.
+                    codePoint={0xf5a2}
+                    set="solid"
+                    size={40}
+                    color={MEDAL_COLOURS[index]}
+                    label={`Rank ${index + 1}`}
+                  />
                 </Box>
-              </AppCard>
-            );
-          })
-        }
-      />
-    </SpotlightFrame>
+              </Box>
+            </SpotlightCard>
+          );
+        })
+      }
+    />
   );
 }

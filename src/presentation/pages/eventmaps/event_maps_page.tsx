@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
-import SearchIcon from '@mui/icons-material/Search';
 import { eventMapsLoadingKey, getEventMapsList } from '@/ducks/map/async_actions';
 import type { EventMap } from '@/ducks/map/model';
 import { selectAllEventMaps } from '@/ducks/map/selectors';
@@ -10,13 +9,11 @@ import type { AppDispatch } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
-import { InputText } from '@/presentation/input/input_text';
-import { useAppForm } from '@/presentation/input/validators';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
-import { FormProvider } from 'react-hook-form';
 import { EventMapItem } from './event_map_item';
+import { SearchField } from '@/presentation/input/search_field';
 
 /** The maps whose name holds the query, in any case, in stored order. */
 export function filterEventMaps(maps: readonly EventMap[], query: string): EventMap[] {
@@ -39,7 +36,6 @@ export default function EventMapsPage({ eventCode }: { eventCode: string }) {
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
   const viewModel = useEventMapsViewModel(eventCode);
-  const form = useAppForm({ defaultValues: { Search: '' } });
   const [query, setQuery] = useState('');
   const load = () => dispatch(getEventMapsList(context, eventMapsLoadingKey(eventCode), eventCode));
 
@@ -53,20 +49,14 @@ export default function EventMapsPage({ eventCode }: { eventCode: string }) {
     <LoadingWidget />
   ) : (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-      <FormProvider {...form}>
-        <InputText
-          id="Search"
-          hintText="Search Maps"
-          icon={<SearchIcon />}
-          height={50}
-          maxLines={1}
-          inputType="text"
-          padding={0}
-          margin={15}
-          widgetKey="Search-Field"
-          onChange={(text) => setQuery(text)}
-        />
-      </FormProvider>
+      <SearchField
+        hintText="Search Maps"
+        height={50}
+        inputType="text"
+        padding={0}
+        margin={15}
+        onChange={setQuery}
+      />
       {shown.length > 0 ? (
         <Box data-testid="event-maps-list">
           {shown.map((map, index) => (

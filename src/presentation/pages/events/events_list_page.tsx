@@ -5,9 +5,7 @@ import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
-import { FormProvider, useForm } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import {
   EVENT_LIST_LOADING_KEY,
@@ -29,7 +27,6 @@ import { AppText, FontStyle, useAppBoxShadow } from '@/presentation/display/app_
 import { CachedImage } from '@/presentation/display/cached_image';
 import { useDialogClose } from '@/presentation/display/dialog_host';
 import { midGray } from '@/presentation/display/greys';
-import { InputText } from '@/presentation/input/input_text';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
@@ -41,6 +38,7 @@ import { NavigationService } from '@/utils/navigation_service';
 import { CorvenaUpgrader } from '@/utils/upgrader';
 import { eventCardTexts, eventDateText, filterEvents, sortEvents, SortType } from './event_list_helpers';
 import { usePageIsTop } from '@/router/page_context';
+import { SearchField } from '@/presentation/input/search_field';
 
 const SEARCH_GREEN = '#2E7D32';
 
@@ -75,7 +73,6 @@ export default function EventsListPage() {
   const theme = useTheme();
   const shadow = useAppBoxShadow();
   const { loading, eventsMap, isStaff, isPublicAccess } = useViewModel();
-  const form = useForm({ defaultValues: { Search: '' } });
   const [searchText, setSearchText] = useState('');
   const [sortType, setSortType] = useState(SortType.FUTURE);
   const localeCode = useMemo(pageLocale, []);
@@ -161,20 +158,13 @@ export default function EventsListPage() {
       <AppText text="Find Event" translate style={FontStyle.header_large} />
       <AppText text="Search by name or event code" translate color={midGray} style={FontStyle.normal} />
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
-        <Box sx={{ flex: 1 }} component="form" onSubmit={(event) => event.preventDefault()}>
-          <FormProvider {...form}>
-            <InputText
-              id="Search"
-              hintText="Search Events"
-              icon={<SearchIcon />}
-              height={50}
-              maxLines={1}
-              widgetKey="Search-Field"
-              textInputAction="search"
-              onChange={setSearchText}
-            />
-          </FormProvider>
-        </Box>
+        <SearchField
+          sx={{ flex: 1 }}
+          hintText="Search Events"
+          height={50}
+          textInputAction="search"
+          onChange={setSearchText}
+        />
         {isStaff && (
           <Box sx={{ ml: '10px' }}>
             {isPublicAccess ? (

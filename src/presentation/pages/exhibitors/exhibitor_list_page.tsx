@@ -3,15 +3,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs, { tabsClasses } from '@mui/material/Tabs';
 import { yellow } from '@mui/material/colors';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import GridViewIcon from '@mui/icons-material/GridView';
 import QrCodeIcon from '@mui/icons-material/QrCode';
-import SearchIcon from '@mui/icons-material/Search';
 import ViewListIcon from '@mui/icons-material/ViewList';
-import { FormProvider, useForm } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { getAttendeeFavouriteExhibitors, getAttendeeProsersSelection } from '@/ducks/attendee/async_actions';
 import { ownProfile } from '@/ducks/attendee/own_code';
@@ -39,11 +35,7 @@ import { AppTag } from '@/presentation/display/app_tag';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { openDialog } from '@/presentation/display/dialog_host';
 import { openScanner } from '@/presentation/display/scanner_dialog';
-import { useTabSwipe } from '@/presentation/display/tab_swipe';
-import { InputText } from '@/presentation/input/input_text';
 import { LoadingPage, LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
-import { TOOLBAR_HEIGHT } from '@/presentation/page_wrappers/page_frame_helpers';
-import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { usePushNamed } from '@/presentation/pages/event_home/home_common';
 import { FloorPlanDetails } from '@/presentation/pages/exhibitors/floor_plans/floor_plan_details';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
@@ -61,9 +53,10 @@ import {
 } from './exhibitor_list_helpers';
 import { ExhibitorHelper, ExhibitorView } from './helpers/exhibitor_helper';
 import { showPopup } from './helpers/exhibitor_matchmaking';
+import { SearchField } from '@/presentation/input/search_field';
+import { TabbedListFrame } from '@/presentation/page_wrappers/tabbed_list_frame';
 
 export const EXHIBITOR_SCAN_LOADING_KEY = 'Attendee-Exhibitor-Lead';
-const TAB_BAR_HEIGHT = 48;
 // A floor plan's drawing appears after the card, once the list has settled.
 const FLOOR_PLAN_FADE_DELAY_MS = 2000;
 const FLOOR_PLAN_FADE_MS = 300;
@@ -131,7 +124,6 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
   const context = useBuildContext();
   const translate = useTranslate();
   const push = usePushNamed();
-  const form = useForm({ defaultValues: { Search: '' } });
   const loadingKey = exhibitorListLoadingKey(eventCode);
   const floorPlanLoadingKey = 'FloorPlanList-' + eventCode;
   const isLoading = useIsLoading(loadingKey);
@@ -211,12 +203,7 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
   const floorPlanTabSelected =
     currentTab === tabCount - 1 && viewModel.isFloorPlanEnabled && viewModel.floorPlans.length > 0;
   // The single embedded plan takes the sideways gestures for itself.
-  const swipe = useTabSwipe({
-    index: currentTab,
-    count: tabCount,
-    onChange: setTabIndex,
-    enabled: !(floorPlanTabSelected && shownPlans.length === 1),
-  });
+  const swipe = !(floorPlanTabSelected && shownPlans.length === 1);
 
   if (!event) return <LoadingPage />;
 
@@ -281,19 +268,7 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
   const header = (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="form" sx={{ flex: 1 }} onSubmit={(submit) => submit.preventDefault()}>
-          <FormProvider {...form}>
-            <InputText
-              id="Search"
-              hintText="Search"
-              icon={<SearchIcon />}
-              height={50}
-              maxLines={1}
-              widgetKey="Search-Field"
-              onChange={onSearch}
-            />
-          </FormProvider>
-        </Box>
+        <SearchField sx={{ flex: 1 }} hintText="Search" height={50} onChange={onSearch} />
         {viewModel.isScanning ? (
           <CircularProgress size={20} />
         ) : (
@@ -304,22 +279,6 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
       </Box>
       {chips}
     </Box>
-  );
-
-  const innerHeight = chips ? 90 : 50;
-  const headerHeight = TOOLBAR_HEIGHT + innerHeight + 16 + TAB_BAR_HEIGHT;
-  const tabBar = (
-    <Tabs
-      value={shownTab}
-      onChange={(_e, index: number) => setTabIndex(index)}
-      variant="scrollable"
-      // Centred while the tabs fit, scrolling sideways from the start when they do not.
-      sx={{ [`& .${tabsClasses.list}`]: { width: 'max-content', mx: 'auto' } }}
-    >
-      {tabs.map((name) => (
-        <Tab key={name} label={tabLabel(name)} />
-      ))}
-    </Tabs>
   );
 
   const openFilters = () =>
@@ -457,31 +416,22 @@ export default function ExhibitorListPage({ eventCode }: { eventCode: string }) 
     );
   }
 
-  const body = (
-    <Box sx={{ height: `calc(100dvh - ${headerHeight}px)`, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: swipe.enabled ? 'pan-y' : undefined }}
-        data-testid={`tab-${tab}`}
-        {...swipe.handlers}
-      >
-        {content}
-      </Box>
-      <GlobalQuickActions actions={actions} />
-    </Box>
-  );
-
   return (
     <Box data-testid="exhibitor-list-page" data-route-name="exhibitors">
-      <SimpleSliverPageWrapper
-        body={body}
-        headerContent={header}
-        headerHeight={headerHeight}
-        innerHeight={innerHeight}
-        headerAlignment="bottomCenter"
-        tabBar={tabBar}
-        overrideScrollBehavior="never"
-        withNotification
-      />
+      <TabbedListFrame
+        header={header}
+        innerHeight={chips ? 90 : 50}
+        tabs={tabs.map((name) => ({ label: tabLabel(name) }))}
+        index={shownTab}
+        onChange={setTabIndex}
+        centredTabs
+        swipe={swipe}
+        bodyScrolls
+        bodyTestId={`tab-${tab}`}
+        footer={<GlobalQuickActions actions={actions} />}
+      >
+        {content}
+      </TabbedListFrame>
     </Box>
   );
 }

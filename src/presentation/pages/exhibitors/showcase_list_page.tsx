@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import SearchIcon from '@mui/icons-material/Search';
-import { FormProvider, useForm } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { getExhibitors } from '@/ducks/exhibitor/async_actions';
@@ -17,7 +15,6 @@ import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeh
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
 import { ListCard } from '@/presentation/display/list_card';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
-import { InputText } from '@/presentation/input/input_text';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { usePushNamed } from '@/presentation/pages/event_home/home_common';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
@@ -25,6 +22,7 @@ import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { matchesExhibitorSearch } from './exhibitor_list_helpers';
+import { SearchField } from '@/presentation/input/search_field';
 
 /** The event's showcase exhibitors, which the exhibitor list leaves out, searchable. */
 export default function ShowcaseListPage({ eventCode }: { eventCode: string }) {
@@ -32,7 +30,6 @@ export default function ShowcaseListPage({ eventCode }: { eventCode: string }) {
   const store = useStore<AppState>();
   const context = useBuildContext();
   const push = usePushNamed();
-  const form = useForm({ defaultValues: { Search: '' } });
   const loadingKey = 'ShowcaseListPage-' + eventCode;
   const [searchText, setSearchText] = useState('');
   const opened = useRef(false);
@@ -85,19 +82,7 @@ export default function ShowcaseListPage({ eventCode }: { eventCode: string }) {
   else body = <AppPagePlaceholderWidget title="There are no exhibitors at this time." subtitle="" />;
 
   const header = (
-    <Box component="form" sx={{ width: '100%' }} onSubmit={(submit) => submit.preventDefault()}>
-      <FormProvider {...form}>
-        <InputText
-          id="Search"
-          hintText="Search Showcase"
-          icon={<SearchIcon />}
-          height={50}
-          maxLines={1}
-          widgetKey="Search-Field"
-          onChange={setSearchText}
-        />
-      </FormProvider>
-    </Box>
+    <SearchField sx={{ width: '100%' }} hintText="Search Showcase" height={50} onChange={setSearchText} />
   );
 
   return (

@@ -1,7 +1,6 @@
 import { useDispatch } from 'react-redux';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
-import { FormProvider } from 'react-hook-form';
 import type { AppDispatch } from '@/ducks/store';
 import { CHANGE_PASSWORD_LOADING_KEY, changeUserPasswordAction } from '@/ducks/user/async_actions';
 import { Button } from '@/presentation/action/button';
@@ -10,6 +9,7 @@ import { Validators, useAppForm } from '@/presentation/input/validators';
 import { useFrameNavigator } from '@/presentation/page_wrappers/frame_navigator';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
+import { LoginForm } from './login_parts';
 
 export const PASSWORD_UPDATED_MESSAGE = 'Password updated successfully';
 
@@ -49,44 +49,35 @@ export function ChangePassword({ code }: { code: string }) {
 
   return (
     <Box sx={{ animation: `${slideIn} 300ms ease-out` }}>
-      <FormProvider {...form}>
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          <InputText
-            id="password"
-            widgetKey="ChangePasswordPage-Password-Field"
-            hintText="Password"
-            obscureText
-            autofillHints={['new-password']}
-            padding={{ bottom: 10 }}
-            validators={[Validators.required()]}
+      <LoginForm form={form} onSubmit={submit}>
+        <InputText
+          id="password"
+          widgetKey="ChangePasswordPage-Password-Field"
+          hintText="Password"
+          obscureText
+          autofillHints={['new-password']}
+          padding={{ bottom: 10 }}
+          validators={[Validators.required()]}
+        />
+        <InputText
+          id="confirmPassword"
+          widgetKey="ChangePasswordPage-PasswordConfirm-Field"
+          hintText="Confirm Password"
+          obscureText
+          autofillHints={['new-password']}
+          padding={{ bottom: 10 }}
+          validators={[Validators.required()]}
+        />
+        <Box sx={{ '& > div': { width: '100%' } }}>
+          <Button
+            text="Reset Password"
+            widgetKey="ChangePasswordPage-Submit-Button"
+            loadingKey={CHANGE_PASSWORD_LOADING_KEY}
+            width={1}
+            onPressed={submit}
           />
-          <InputText
-            id="confirmPassword"
-            widgetKey="ChangePasswordPage-PasswordConfirm-Field"
-            hintText="Confirm Password"
-            obscureText
-            autofillHints={['new-password']}
-            padding={{ bottom: 10 }}
-            validators={[Validators.required()]}
-          />
-          <Box sx={{ '& > div': { width: '100%' } }}>
-            <Button
-              text="Reset Password"
-              widgetKey="ChangePasswordPage-Submit-Button"
-              loadingKey={CHANGE_PASSWORD_LOADING_KEY}
-              width={1}
-              onPressed={submit}
-            />
-          </Box>
-          <button type="submit" hidden />
-        </form>
-      </FormProvider>
+        </Box>
+      </LoginForm>
     </Box>
   );
 }

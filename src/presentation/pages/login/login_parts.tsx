@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { FocusEvent, ReactNode } from 'react';
+import { FormProvider, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
@@ -6,6 +7,9 @@ import { useTheme } from '@mui/material/styles';
 import { useTranslate } from '@/ducks/translation/hooks';
 import { FontStyle, generateTextStyle } from '@/presentation/display/app_text';
 import { midGray } from '@/presentation/display/greys';
+import type { Insets } from '@/presentation/display/edge_insets';
+import { InputText } from '@/presentation/input/input_text';
+import { Validators } from '@/presentation/input/validators';
 import { REGIONS } from '@/utils/region_helper';
 
 const enter = keyframes`
@@ -16,6 +20,63 @@ const enter = keyframes`
 /** A sign-in form's list: 40 px at both sides, fading and sliding in. */
 export function FormEntrance({ children }: { children: ReactNode }) {
   return <Box sx={{ px: '40px', animation: `${enter} 250ms ease-in` }}>{children}</Box>;
+}
+
+/** A sign-in form: the browser checks nothing, and Enter in any field submits it as its button does. */
+export function LoginForm<T extends FieldValues>({
+  form,
+  onSubmit,
+  autoComplete,
+  children,
+}: {
+  form: UseFormReturn<T>;
+  onSubmit: () => void;
+  autoComplete?: 'on';
+  children: ReactNode;
+}) {
+  return (
+    <FormProvider {...form}>
+      <form
+        noValidate
+        autoComplete={autoComplete}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit();
+        }}
+      >
+        {children}
+        <button type="submit" hidden />
+      </form>
+    </FormProvider>
+  );
+}
+
+/** The required address field of the sign-in forms, named `email`. */
+export function LoginEmailField({
+  widgetKey,
+  padding,
+  autofill = true,
+  onTapOutside,
+}: {
+  widgetKey: string;
+  padding: Insets;
+  /** Offer the saved addresses. */
+  autofill?: boolean;
+  onTapOutside?: (event: FocusEvent) => void;
+}) {
+  return (
+    <InputText
+      id="email"
+      widgetKey={widgetKey}
+      hintText="Email"
+      inputType="email"
+      autofillHints={autofill ? ['email'] : undefined}
+      maxLines={1}
+      padding={padding}
+      validators={[Validators.required(), Validators.email()]}
+      onTapOutside={onTapOutside}
+    />
+  );
 }
 
 /** A centred small line: grey text followed by a link. */

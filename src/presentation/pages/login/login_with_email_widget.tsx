@@ -1,16 +1,14 @@
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
-import { FormProvider } from 'react-hook-form';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch, AppStore } from '@/ducks/store';
 import { sendLoginCode } from '@/ducks/user/async_actions';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { Button } from '@/presentation/action/button';
-import { InputText } from '@/presentation/input/input_text';
-import { Validators, useAppForm } from '@/presentation/input/validators';
+import { useAppForm } from '@/presentation/input/validators';
 import { useFrameNavigator } from '@/presentation/page_wrappers/frame_navigator';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
-import { ButtonRow, FormEntrance, TextWithLink } from './login_parts';
+import { ButtonRow, FormEntrance, LoginEmailField, LoginForm, TextWithLink } from './login_parts';
 
 export const LOGIN_WITH_EMAIL_LOADING_KEY = 'LoginWithEmail';
 
@@ -48,48 +46,34 @@ export function LoginWithEmailWidget({ onSwitchToPassword }: { onSwitchToPasswor
 
   return (
     <FormEntrance>
-      <FormProvider {...form}>
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          <InputText
-            id="email"
-            widgetKey="LoginPage-Email-Code-Field"
-            hintText="Email"
-            inputType="email"
-            autofillHints={['email']}
-            maxLines={1}
-            padding={0}
-            validators={[Validators.required(), Validators.email()]}
-            onTapOutside={(event) => (event.target as HTMLElement).blur?.()}
-          />
-          <Box sx={{ mt: '16px' }}>
-            <ButtonRow>
-              <Button
-                text="Sign in with email"
-                widgetKey="LoginPage-Email-Button"
-                loadingKey={LOGIN_WITH_EMAIL_LOADING_KEY}
-                width={1}
-                onPressed={submit}
-              />
-            </ButtonRow>
-          </Box>
-          <Box sx={{ mt: '24px' }}>
-            <TextWithLink
-              text={"We'll email you a magic code for quick sign-in.\nOr you can "}
-              link="sign in with a password instead"
-              linkKey="LoginPage-Password-Link"
-              onTap={() => {
-                if (!viewModel.isLoadingNow()) onSwitchToPassword();
-              }}
+      <LoginForm form={form} onSubmit={submit}>
+        <LoginEmailField
+          widgetKey="LoginPage-Email-Code-Field"
+          padding={0}
+          onTapOutside={(event) => (event.target as HTMLElement).blur?.()}
+        />
+        <Box sx={{ mt: '16px' }}>
+          <ButtonRow>
+            <Button
+              text="Sign in with email"
+              widgetKey="LoginPage-Email-Button"
+              loadingKey={LOGIN_WITH_EMAIL_LOADING_KEY}
+              width={1}
+              onPressed={submit}
             />
-          </Box>
-        </form>
-      </FormProvider>
+          </ButtonRow>
+        </Box>
+        <Box sx={{ mt: '24px' }}>
+          <TextWithLink
+            text={"We'll email you a magic code for quick sign-in.\nOr you can "}
+            link="sign in with a password instead"
+            linkKey="LoginPage-Password-Link"
+            onTap={() => {
+              if (!viewModel.isLoadingNow()) onSwitchToPassword();
+            }}
+          />
+        </Box>
+      </LoginForm>
     </FormEntrance>
   );
 }

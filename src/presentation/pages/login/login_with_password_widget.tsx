@@ -5,7 +5,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useTheme } from '@mui/material/styles';
-import { FormProvider } from 'react-hook-form';
 import type { AppDispatch } from '@/ducks/store';
 import { cssColor } from '@/ducks/theme/color_schemes';
 import { loginUser, resetPasswordAction } from '@/ducks/user/async_actions';
@@ -16,7 +15,7 @@ import { InputText } from '@/presentation/input/input_text';
 import { Validators, useAppForm } from '@/presentation/input/validators';
 import { useFrameNavigator } from '@/presentation/page_wrappers/frame_navigator';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
-import { ButtonRow, FormEntrance, TextLink, TextWithLink } from './login_parts';
+import { ButtonRow, FormEntrance, LoginEmailField, LoginForm, TextLink, TextWithLink } from './login_parts';
 import { ResetPasswordDialog } from './reset_password_dialog';
 
 export const LOGIN_WITH_PASSWORD_LOADING_KEY = 'LoginWithPassword';
@@ -73,91 +72,71 @@ export function LoginWithPasswordWidget({ onSwitchToEmail }: { onSwitchToEmail: 
 
   return (
     <FormEntrance>
-      <FormProvider {...form}>
-        <form
-          noValidate
-          autoComplete="on"
-          onSubmit={(event) => {
-            event.preventDefault();
-            login();
-          }}
-        >
-          <InputText
-            id="email"
-            widgetKey="LoginPage-Email-Field"
-            hintText="Email"
-            inputType="email"
-            autofillHints={['email']}
-            maxLines={1}
-            padding={0}
-            validators={[Validators.required(), Validators.email()]}
+      <LoginForm form={form} onSubmit={login} autoComplete="on">
+        <LoginEmailField widgetKey="LoginPage-Email-Field" padding={0} />
+        <Box sx={{ mt: '16px', display: 'flex', alignItems: 'flex-start' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <InputText
+              id="password"
+              widgetKey="LoginPage-Password-Field"
+              hintText="Password"
+              autofillHints={['current-password']}
+              maxLines={1}
+              padding={0}
+              obscureText={!showPassword}
+              validators={[Validators.required()]}
+            />
+          </Box>
+          <ButtonBase
+            aria-label={showPassword ? 'Hide password' : 'Show password'}
+            data-testid="LoginPage-Show-Password"
+            onClick={() => setShowPassword((shown) => !shown)}
+            sx={{
+              ml: '10px',
+              mt: '5px',
+              width: 50,
+              height: 50,
+              flexShrink: 0,
+              borderRadius: '10px',
+              bgcolor: 'background.paper',
+              boxShadow: shadow,
+              color: onSurface,
+            }}
+          >
+            {showPassword ? (
+              <VisibilityOffIcon sx={{ fontSize: 20 }} />
+            ) : (
+              <VisibilityIcon sx={{ fontSize: 20 }} />
+            )}
+          </ButtonBase>
+        </Box>
+        <Box sx={{ mt: '16px' }}>
+          <ButtonRow>
+            <Button
+              text="Login"
+              widgetKey="LoginPage-Login-Button"
+              loadingKey={LOGIN_WITH_PASSWORD_LOADING_KEY}
+              width={1}
+              onPressed={login}
+            />
+          </ButtonRow>
+        </Box>
+        <Box sx={{ mt: '18px' }}>
+          <TextWithLink
+            text="Or you can "
+            link="sign in with your email"
+            linkKey="LoginPage-Email-Link"
+            onTap={onSwitchToEmail}
           />
-          <Box sx={{ mt: '16px', display: 'flex', alignItems: 'flex-start' }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <InputText
-                id="password"
-                widgetKey="LoginPage-Password-Field"
-                hintText="Password"
-                autofillHints={['current-password']}
-                maxLines={1}
-                padding={0}
-                obscureText={!showPassword}
-                validators={[Validators.required()]}
-              />
-            </Box>
-            <ButtonBase
-              aria-label={showPassword ? 'Hide password' : 'Show password'}
-              data-testid="LoginPage-Show-Password"
-              onClick={() => setShowPassword((shown) => !shown)}
-              sx={{
-                ml: '10px',
-                mt: '5px',
-                width: 50,
-                height: 50,
-                flexShrink: 0,
-                borderRadius: '10px',
-                bgcolor: 'background.paper',
-                boxShadow: shadow,
-                color: onSurface,
-              }}
-            >
-              {showPassword ? (
-                <VisibilityOffIcon sx={{ fontSize: 20 }} />
-              ) : (
-                <VisibilityIcon sx={{ fontSize: 20 }} />
-              )}
-            </ButtonBase>
-          </Box>
-          <Box sx={{ mt: '16px' }}>
-            <ButtonRow>
-              <Button
-                text="Login"
-                widgetKey="LoginPage-Login-Button"
-                loadingKey={LOGIN_WITH_PASSWORD_LOADING_KEY}
-                width={1}
-                onPressed={login}
-              />
-            </ButtonRow>
-          </Box>
-          <Box sx={{ mt: '18px' }}>
-            <TextWithLink
-              text="Or you can "
-              link="sign in with your email"
-              linkKey="LoginPage-Email-Link"
-              onTap={onSwitchToEmail}
-            />
-          </Box>
-          <Box sx={{ mt: '18px', textAlign: 'center' }}>
-            <TextLink
-              text="Forgot your password"
-              widgetKey="LoginPage-Forgot-Password"
-              onTap={openResetDialog}
-            />
-          </Box>
-          {/* Enter in a field submits the form. */}
-          <button type="submit" hidden />
-        </form>
-      </FormProvider>
+        </Box>
+        <Box sx={{ mt: '18px', textAlign: 'center' }}>
+          <TextLink
+            text="Forgot your password"
+            widgetKey="LoginPage-Forgot-Password"
+            onTap={openResetDialog}
+          />
+        </Box>
+      </LoginForm>
     </FormEntrance>
   );
 }

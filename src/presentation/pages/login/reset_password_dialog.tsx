@@ -3,11 +3,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
-import { FormProvider } from 'react-hook-form';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { useDialogClose } from '@/presentation/display/dialog_host';
-import { InputText } from '@/presentation/input/input_text';
-import { Validators, useAppForm } from '@/presentation/input/validators';
+import { useAppForm } from '@/presentation/input/validators';
+import { LoginEmailField, LoginForm } from './login_parts';
 
 export interface ResetPasswordDialogProps {
   /** The address to start with. */
@@ -22,29 +21,19 @@ export function ResetPasswordDialog({ email, onSubmit }: ResetPasswordDialogProp
   const form = useAppForm<{ email: string }>({ defaultValues: { email } });
   const submit = () => void form.handleSubmit((values) => onSubmit(values.email.trim()))();
   return (
-    <FormProvider {...form}>
+    <>
       <DialogTitle>
         <AppText text="Reset Password" color={theme.palette.primary.main} style={FontStyle.medium_bold} />
       </DialogTitle>
       <DialogContent>
         <AppText text="Enter your email address below" />
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          <InputText
-            id="email"
+        <LoginForm form={form} onSubmit={submit}>
+          <LoginEmailField
             widgetKey="LoginPage-Reset-Password-Email-Field"
-            hintText="Email"
-            inputType="email"
-            maxLines={1}
             padding={{ top: 10 }}
-            validators={[Validators.required(), Validators.email()]}
+            autofill={false}
           />
-        </form>
+        </LoginForm>
       </DialogContent>
       <DialogActions>
         <MuiButton onClick={() => close()} sx={{ textTransform: 'none', color: 'red' }}>
@@ -58,6 +47,6 @@ export function ResetPasswordDialog({ email, onSubmit }: ResetPasswordDialogProp
           <AppText text="Submit" color={theme.palette.primary.main} />
         </MuiButton>
       </DialogActions>
-    </FormProvider>
+    </>
   );
 }

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,7 +23,6 @@ import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppText, FontStyle, useAppBoxShadow } from '@/presentation/display/app_text';
 import { appIcon } from '@/presentation/display/app_page_icon';
 import { midGray } from '@/presentation/display/greys';
-import { InputText } from '@/presentation/input/input_text';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { useRouteEnvironment } from '@/router/route_environment';
@@ -41,6 +38,7 @@ import { PublicEventMapsList } from './public_event_maps_list';
 import { PublicExhibitorsList } from './public_exhibitors_list';
 import { PublicSessionsList } from './public_sessions_list';
 import { PublicSponsorsList } from './public_sponsors_list';
+import { SearchField, type SearchFieldHandle } from '@/presentation/input/search_field';
 
 /** Loads what the browser shows, all under its own key; sessions and exhibitors only where the event has them. */
 export function fetchData(context: BuildContext, store: AppStore, eventCode: string): void {
@@ -100,7 +98,7 @@ export default function PublicAccessController({ eventCode }: { eventCode: strin
   const [searchText, setSearchText] = useState('');
   const [pageIndex, setPageIndex] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  const form = useForm({ defaultValues: { Search: '' } });
+  const searchField = useRef<SearchFieldHandle>(null);
 
   useEffect(() => {
     fetchData(context, store, eventCode);
@@ -112,17 +110,14 @@ export default function PublicAccessController({ eventCode }: { eventCode: strin
     if (timezone) TimeZone.setLocation(timezone);
   }, [timezone]);
 
-  const changePage = useCallback(
-    (index: number) => {
-      const box = pager.current;
-      if (box && Math.round(box.scrollLeft / Math.max(1, box.clientWidth)) !== index)
-        box.scrollTo({ left: index * box.clientWidth });
-      setPageIndex(index);
-      setSearchText('');
-      form.setValue('Search', '');
-    },
-    [form],
-  );
+  const changePage = useCallback((index: number) => {
+    const box = pager.current;
+    if (box && Math.round(box.scrollLeft / Math.max(1, box.clientWidth)) !== index)
+      box.scrollTo({ left: index * box.clientWidth });
+    setPageIndex(index);
+    setSearchText('');
+    searchField.current?.clear();
+  }, []);
 
   const leave = () => {
     dispatch(ChangeCurrentEventAction({ eventCode: '' }));
@@ -169,19 +164,14 @@ export default function PublicAccessController({ eventCode }: { eventCode: strin
         </Toolbar>
       </AppBar>
       <Box sx={{ p: '15px' }}>
-        <FormProvider {...form}>
-          <InputText
-            id="Search"
-            widgetKey="Search-Field"
-            padding={0}
-            height={50}
-            icon={<SearchIcon />}
-            maxLines={1}
-            inputType="text"
-            hintText={searchHintOf(pages[pageIndex])}
-            onChange={setSearchText}
-          />
-        </FormProvider>
+        <SearchField
+          ref={searchField}
+          padding={0}
+          height={50}
+          inputType="text"
+          hintText={searchHintOf(pages[pageIndex])}
+          onChange={setSearchText}
+        />
       </Box>
       <Box
         ref={pager}

@@ -9,21 +9,15 @@ import { selectExhibitorServicesByCodes, serviceCodesOf } from '@/ducks/exhibito
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
-import { AppTags } from '@/presentation/display/app_tag';
-import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { CachedImage } from '@/presentation/display/cached_image';
-import { HtmlTextView } from '@/presentation/display/html_text_view';
-import { SocialLinks } from '@/presentation/display/social_links';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
-import { ExhibitorVideoPlayer } from '@/presentation/pages/exhibitors/details/exhibitor_sections';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { useDialogClose } from '@/utils/dialog_helpers';
 import { firestoreLoadingKey } from '@/utils/id_helpers';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { imageUrlParse } from '@/utils/media_helpers';
-import { percentOfScreenSize, useScreenSize } from '@/utils/screen_helpers';
-import { hasSocialLinks } from './public_helpers';
+import { ExhibitorAbout } from '@/presentation/pages/exhibitors/details/exhibitor_about';
 
 export function publicExhibitorLoadingKey(eventCode: string, exhibitorCode: string): string {
   return `PublicExhibitorDetailsPage-${eventCode}-${exhibitorCode}`;
@@ -53,7 +47,6 @@ export function PublicExhibitorDetailsPage({
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
   const close = useDialogClose();
-  const screen = useScreenSize();
   const loadingKey = useMemo(
     () => publicExhibitorLoadingKey(eventCode, exhibitorCode),
     [eventCode, exhibitorCode],
@@ -78,15 +71,6 @@ export function PublicExhibitorDetailsPage({
   if (vm.isLoading) return <LoadingWidget />;
   const exhibitor = vm.exhibitor;
   if (!exhibitor) return null;
-  const links = [
-    exhibitor.email,
-    exhibitor.linkedin,
-    exhibitor.website,
-    exhibitor.facebook,
-    exhibitor.twitter,
-    exhibitor.instagram,
-  ];
-  const description = exhibitor.description ?? '';
 
   return (
     <AnalyticsReporter
@@ -124,35 +108,13 @@ export function PublicExhibitorDetailsPage({
           )}
         </Box>
         <Box sx={{ mx: '20px', mt: exhibitor.logo ? '60px' : '20px' }}>
-          <ExhibitorVideoPlayer eventCode={eventCode} exhibitorCode={exhibitorCode} />
-          {(exhibitor.prosers ?? []).length > 0 && (
-            <Box data-testid="exhibitor-service-tags">
-              <AppTags tags={tags.map((tag) => ({ name: tag.name ?? '', color: tag.color }))} maxLines={2} />
-            </Box>
-          )}
-          <AppText text={exhibitor.name ?? ''} style={FontStyle.medium_bold} />
-          {exhibitor.tagline && <AppText text={exhibitor.tagline} style={FontStyle.normal} />}
-          {description !== '' && (
-            <Box sx={{ pt: '10px' }}>
-              <HtmlTextView
-                customContent={description}
-                width={percentOfScreenSize(screen, 0.8)}
-                translationSource={`exhibitor.description.${exhibitor.exhibitorCode ?? ''}`}
-              />
-            </Box>
-          )}
-          {hasSocialLinks(links) && (
-            <Box data-testid="exhibitor-social-links" sx={{ mt: '10px' }}>
-              <SocialLinks
-                email={exhibitor.email}
-                website={exhibitor.website}
-                linkedin={exhibitor.linkedin}
-                twitter={exhibitor.twitter}
-                facebook={exhibitor.facebook}
-                instagram={exhibitor.instagram}
-              />
-            </Box>
-          )}
+          <ExhibitorAbout
+            eventCode={eventCode}
+            exhibitorCode={exhibitorCode}
+            exhibitor={exhibitor}
+            tags={tags}
+            variant="sheet"
+          />
           <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }} />
         </Box>
       </Box>

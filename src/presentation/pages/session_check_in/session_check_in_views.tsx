@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import SearchIcon from '@mui/icons-material/Search';
-import { FormProvider } from 'react-hook-form';
 import { Virtuoso } from 'react-virtuoso';
 import type { Attendee } from '@/ducks/attendee/model';
 import type { Session, SessionCheckIn } from '@/ducks/session/model';
@@ -12,13 +10,13 @@ import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { ClippedImage } from '@/presentation/display/clipped_image';
 import { midGray } from '@/presentation/display/greys';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
-import { InputText, type InputType } from '@/presentation/input/input_text';
+import { type InputType } from '@/presentation/input/input_text';
 import type { Insets } from '@/presentation/display/edge_insets';
 import { SimpleSelect } from '@/presentation/input/simple_select';
 import { SimpleSwitch } from '@/presentation/input/simple_switch';
-import { useAppForm } from '@/presentation/input/validators';
 import { imageUrlParse } from '@/utils/media_helpers';
 import type { SessionCheckInViewModel } from './session_check_in_view_model';
+import { SearchField } from '@/presentation/input/search_field';
 
 export const ATTENDEE_NOT_FOUND = 'Attendee not found';
 export const AUTOMATIC_MODE_HINT =
@@ -54,22 +52,15 @@ export function CheckInSearchField({
   inputType?: InputType;
   padding?: Insets;
 }) {
-  const form = useAppForm({ defaultValues: { Search: '' } });
   return (
-    <FormProvider {...form}>
-      <InputText
-        id="Search"
-        widgetKey="Search-Field"
-        height={48}
-        icon={<SearchIcon />}
-        hintText="Search Attendees"
-        maxLines={1}
-        inputType={inputType}
-        padding={padding}
-        textStyle={{ fontSize: 16, fontWeight: 600 }}
-        onChange={(text) => onSearchChanged(text ?? '')}
-      />
-    </FormProvider>
+    <SearchField
+      height={48}
+      hintText="Search Attendees"
+      inputType={inputType}
+      padding={padding}
+      textStyle={{ fontSize: 16, fontWeight: 600 }}
+      onChange={onSearchChanged}
+    />
   );
 }
 

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import SearchIcon from '@mui/icons-material/Search';
-import { FormProvider } from 'react-hook-form';
 import { Virtuoso } from 'react-virtuoso';
 import type { Event } from '@/ducks/event/model';
 import {
@@ -17,11 +15,10 @@ import type { Session } from '@/ducks/session/model';
 import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { openDialog, useDialogClose } from '@/presentation/display/dialog_host';
-import { InputText } from '@/presentation/input/input_text';
-import { useAppForm } from '@/presentation/input/validators';
 import { eventTags } from '@/presentation/pages/sessions/list/event_tags';
 import { SessionTags, SessionTagsViewType } from '@/presentation/pages/sessions/list/session_tags';
 import type { BuildContext } from '@/utils/build_context';
+import { SearchField } from '@/presentation/input/search_field';
 
 // Black at alpha 66 of 255.
 const PICKER_BARRIER = 'rgba(0, 0, 0, 0.26)';
@@ -94,7 +91,6 @@ interface SessionPickerSheetProps {
 /** The sheet's content; only it rebuilds while the search text changes. */
 export function SessionPickerSheet({ items, selected, onSelected, event }: SessionPickerSheetProps) {
   const close = useDialogClose();
-  const form = useAppForm({ defaultValues: { Search: '' } });
   const [searchText, setSearchText] = useState('');
   const shown = filterSelections(items, searchText, event);
   return (
@@ -102,19 +98,9 @@ export function SessionPickerSheet({ items, selected, onSelected, event }: Sessi
       data-testid="session-picker-sheet"
       sx={{ height: '80vh', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}
     >
-      <FormProvider {...form}>
-        <Box sx={{ pl: '15px', pt: '15px', pr: '15px' }}>
-          <InputText
-            id="Search"
-            widgetKey="Search-Field"
-            height={50}
-            icon={<SearchIcon />}
-            hintText="Search"
-            maxLines={1}
-            onChange={(text) => setSearchText(text ?? '')}
-          />
-        </Box>
-      </FormProvider>
+      <Box sx={{ pl: '15px', pt: '15px', pr: '15px' }}>
+        <SearchField height={50} hintText="Search" onChange={setSearchText} />
+      </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Virtuoso
           style={{ height: '100%' }}

@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FormProvider } from 'react-hook-form';
 import { useLocation } from 'react-router';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import SearchIcon from '@mui/icons-material/Search';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { getSessions } from '@/ducks/session/async_actions';
 import { getSpeakers } from '@/ducks/speaker/async_actions';
@@ -23,8 +21,6 @@ import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeh
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
 import { AppTag, tagColor } from '@/presentation/display/app_tag';
 import { openDialog } from '@/presentation/display/dialog_host';
-import { InputText } from '@/presentation/input/input_text';
-import { useAppForm } from '@/presentation/input/validators';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
@@ -43,6 +39,7 @@ import {
   titleAndCompanyLine,
   toggledTagCodes,
 } from './speaker_list_rules';
+import { SearchField } from '@/presentation/input/search_field';
 
 interface ListState {
   readonly searchText: string;
@@ -127,7 +124,6 @@ export default function SpeakerListPage({ eventCode, loadingKey }: SpeakerListPa
   const location = useLocation();
   const entryKey = `${location.key} ${location.pathname}`;
   const [kept] = useState(() => keptListStates.get(entryKey));
-  const form = useAppForm({ defaultValues: { Search: kept?.searchText ?? '' } });
   const [searchText, setSearchText] = useState(kept?.searchText ?? '');
   const [filterTags, setFilterTags] = useState<readonly SpeakerTag[]>(kept?.filterTags ?? []);
   const [selectedTagCodes, setSelectedTagCodes] = useState<readonly string[]>(kept?.selectedTagCodes ?? []);
@@ -179,18 +175,13 @@ export default function SpeakerListPage({ eventCode, loadingKey }: SpeakerListPa
   const chips = chosenTags(filterTags, selectedTagCodes);
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <FormProvider {...form}>
-        <InputText
-          id="Search"
-          widgetKey="Search-Field"
-          hintText="Search Speakers"
-          icon={<SearchIcon />}
-          maxLines={1}
-          height={50}
-          padding={0}
-          onChange={setSearchText}
-        />
-      </FormProvider>
+      <SearchField
+        hintText="Search Speakers"
+        initialText={kept?.searchText}
+        height={50}
+        padding={0}
+        onChange={setSearchText}
+      />
       {showChips && (
         <Box
           data-testid="speaker-tag-chips"

@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
-import { FormProvider } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
-import SearchIcon from '@mui/icons-material/Search';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { onAppReset } from '@/ducks/reset_effect';
 import { getSponsors } from '@/ducks/sponsor/async_actions';
@@ -17,8 +15,6 @@ import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeh
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
 import { ListCard } from '@/presentation/display/list_card';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
-import { InputText } from '@/presentation/input/input_text';
-import { useAppForm } from '@/presentation/input/validators';
 import { usePushNamed } from '@/presentation/pages/event_home/home_common';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { AnalyticsReporter } from '@/presentation/utils/analytics_reporter';
@@ -27,6 +23,7 @@ import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { searchSponsors } from './sponsor_search';
 import { SponsorTiersView } from './sponsor_tiers_view';
+import { SearchField } from '@/presentation/input/search_field';
 
 interface KeptList {
   readonly searchText: string;
@@ -82,7 +79,6 @@ export default function SponsorListPage({ eventCode, loadingKey }: SponsorListPa
   const location = useLocation();
   const entryKey = `${location.key} ${location.pathname}`;
   const [previous] = useState(() => keptLists.get(entryKey));
-  const form = useAppForm({ defaultValues: { 'Search Sponsors': previous?.searchText ?? '' } });
   const [searchText, setSearchText] = useState(previous?.searchText ?? '');
   // The list as it was drawn once: a shuffled order stays put while the user types, until the next load
   // stores a new list. The new list itself is the sign, not a loading flag seen on the way: screens are
@@ -157,18 +153,14 @@ export default function SponsorListPage({ eventCode, loadingKey }: SponsorListPa
   }
 
   const header = (
-    <FormProvider {...form}>
-      <InputText
-        id="Search Sponsors"
-        widgetKey="Search-Field"
-        hintText="Search Sponsors"
-        icon={<SearchIcon />}
-        maxLines={1}
-        height={50}
-        padding={0}
-        onChange={setSearchText}
-      />
-    </FormProvider>
+    <SearchField
+      id="Search Sponsors"
+      hintText="Search Sponsors"
+      initialText={previous?.searchText}
+      height={50}
+      padding={0}
+      onChange={setSearchText}
+    />
   );
 
   return (

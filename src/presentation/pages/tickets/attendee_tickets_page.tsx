@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import SearchIcon from '@mui/icons-material/Search';
 import { QRCodeSVG } from 'qrcode.react';
-import { FormProvider } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useParams } from 'react-router';
 import { getAttendeeDetails } from '@/ducks/attendee/async_actions';
@@ -18,11 +16,10 @@ import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicato
 import { AppTag } from '@/presentation/display/app_tag';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { midGray } from '@/presentation/display/greys';
-import { InputText } from '@/presentation/input/input_text';
-import { useAppForm } from '@/presentation/input/validators';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
+import { SearchField } from '@/presentation/input/search_field';
 
 export const TICKETS_LOADING_KEY = 'Tickets-Attendee-loadingKey';
 const REDEEMED_GREEN = '#2E7D32';
@@ -91,7 +88,6 @@ export function AttendeeTicketItem({ ticket }: { ticket: AttendeeTicket }) {
 export function AttendeeTicketsPage({ eventCode }: { eventCode: string }) {
   const viewModel = useViewModel(eventCode);
   const [searchText, setSearchText] = useState('');
-  const form = useAppForm({ defaultValues: { Search: '' } });
 
   useEffect(() => {
     void viewModel.fetchData();
@@ -133,20 +129,14 @@ export function AttendeeTicketsPage({ eventCode }: { eventCode: string }) {
             <Box sx={{ height: 5 }} />
             <AppText text="View your list of tickets purchased" color={midGray} maxLines={10} />
             <Box sx={{ height: 10 }} />
-            <FormProvider {...form}>
-              <InputText
-                id="Search"
-                widgetKey="Search-Field"
-                icon={<SearchIcon />}
-                height={48}
-                hintText="Search Tickets"
-                maxLines={1}
-                inputType="text"
-                padding={0}
-                textStyle={{ fontSize: 16, fontWeight: 600 }}
-                onChange={(text) => setSearchText(text ?? '')}
-              />
-            </FormProvider>
+            <SearchField
+              height={48}
+              hintText="Search Tickets"
+              inputType="text"
+              padding={0}
+              textStyle={{ fontSize: 16, fontWeight: 600 }}
+              onChange={setSearchText}
+            />
           </Box>
         }
         body={body}

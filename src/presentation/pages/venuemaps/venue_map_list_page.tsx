@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FormProvider } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
-import SearchIcon from '@mui/icons-material/Search';
 import { getVenueMaps } from '@/ducks/venue_map/async_actions';
 import { selectVenueMapsByEventCode } from '@/ducks/venue_map/selectors';
 import type { AppState } from '@/ducks/state';
@@ -16,13 +14,12 @@ import { FontStyle } from '@/presentation/display/app_text';
 import { deepGray } from '@/presentation/display/greys';
 import { ListCard } from '@/presentation/display/list_card';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
-import { InputText } from '@/presentation/input/input_text';
-import { useAppForm } from '@/presentation/input/validators';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { reportError } from '@/utils/report_error';
+import { SearchField } from '@/presentation/input/search_field';
 
 /** All venue maps for no search text, else those whose title or description holds it, in any case. */
 export function filterVenueMaps(maps: readonly VenueMap[], searchText: string): readonly VenueMap[] {
@@ -53,7 +50,6 @@ export default function VenueMapListPage({
     }),
     shallowEqual,
   );
-  const form = useAppForm({ defaultValues: { 'Search Venue Maps': '' } });
   const [searchText, setSearchText] = useState('');
   const fetchVenueMaps = () => dispatch(getVenueMaps(context, loadingKey, eventCode));
 
@@ -119,21 +115,16 @@ export default function VenueMapListPage({
       headerAlignment="bottomCenter"
       headerContent={
         <Box sx={{ display: 'flex', width: '100%' }}>
-          <FormProvider {...form}>
-            <Box sx={{ flex: 1 }}>
-              <InputText
-                id="Search Venue Maps"
-                hintText="Search Venue Maps"
-                icon={<SearchIcon />}
-                height={50}
-                maxLines={1}
-                inputType="text"
-                padding={0}
-                widgetKey="Search-Field"
-                onChange={(text) => setSearchText(text ?? '')}
-              />
-            </Box>
-          </FormProvider>
+          <Box sx={{ flex: 1 }}>
+            <SearchField
+              id="Search Venue Maps"
+              hintText="Search Venue Maps"
+              height={50}
+              inputType="text"
+              padding={0}
+              onChange={setSearchText}
+            />
+          </Box>
         </Box>
       }
       body={body}

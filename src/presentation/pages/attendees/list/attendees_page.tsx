@@ -1,11 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import SearchIcon from '@mui/icons-material/Search';
-import { FormProvider, useForm } from 'react-hook-form';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { getAttendeesProsersSelection, postScanAttendee } from '@/ducks/attendee/async_actions';
 import { ownProfile } from '@/ducks/attendee/own_code';
@@ -19,22 +15,19 @@ import { ActionWidget, GlobalQuickActions } from '@/presentation/action/quick_ac
 import { AppTag } from '@/presentation/display/app_tag';
 import { openDialog } from '@/presentation/display/dialog_host';
 import { openScanner } from '@/presentation/display/scanner_dialog';
-import { InputText } from '@/presentation/input/input_text';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
-import { TOOLBAR_HEIGHT } from '@/presentation/page_wrappers/page_frame_helpers';
-import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { convertHexToColor } from '@/utils/color_helpers';
 import { AllAttendeeListPage } from './all_attendee_list_page';
 import { AttendeeFilterList } from './attendee_filter_list';
 import { OtherFilterOption } from './attendee_list_helpers';
 import { ScannedAttendeeListPage } from './scanned_attendee_list_page';
+import { SearchField } from '@/presentation/input/search_field';
+import { TabbedListFrame } from '@/presentation/page_wrappers/tabbed_list_frame';
 
 export interface AttendeesPageProps {
   eventCode: string;
 }
-
-const TAB_BAR_HEIGHT = 48;
 
 export function attendeesActionsLoadingKey(eventCode: string): string {
   return 'AttendeesPageState-Actions-' + eventCode;
@@ -82,7 +75,6 @@ export default function AttendeesPage({ eventCode }: AttendeesPageProps) {
   const viewModel = useViewModel(eventCode);
   const context = useBuildContext();
   const translate = useTranslate();
-  const form = useForm({ defaultValues: { Search: '' } });
   const [searchText, setSearchText] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
   const [filterTags, setFilterTags] = useState<readonly UserTag[]>([]);
@@ -177,32 +169,15 @@ export default function AttendeesPage({ eventCode }: AttendeesPageProps) {
 
   const header = (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <Box component="form" onSubmit={(submit) => submit.preventDefault()}>
-        <FormProvider {...form}>
-          <InputText
-            id="Search"
-            hintText="Search Attendees"
-            icon={<SearchIcon />}
-            height={50}
-            maxLines={1}
-            widgetKey="Search-Field"
-            onChange={setSearchText}
-          />
-        </FormProvider>
-      </Box>
+      <SearchField hintText="Search Attendees" height={50} onChange={setSearchText} />
       {chips}
     </Box>
   );
 
-  const innerHeight = hasChips ? 90 : 50;
-  // Room for the app bar's toolbar above the search field and the tab bar below it.
-  const headerHeight = TOOLBAR_HEIGHT + innerHeight + 16 + TAB_BAR_HEIGHT;
-  const tabBar = (
-    <Tabs value={shownTab} onChange={(_e, index: number) => setTabIndex(index)} variant="fullWidth">
-      <Tab label={translate('View All')} />
-      {hasAdvancedNetworking && <Tab label={translate('My Scans')} />}
-    </Tabs>
-  );
+  const tabs = [
+    { label: translate('View All') },
+    ...(hasAdvancedNetworking ? [{ label: translate('My Scans') }] : []),
+  ];
 
   const actions = [
     ...(filterTags.length > 0
@@ -213,9 +188,17 @@ export default function AttendeesPage({ eventCode }: AttendeesPageProps) {
       : []),
   ];
 
-  const body = (
-    <Box sx={{ height: `calc(100dvh - ${headerHeight}px)`, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0 }} data-testid={shownTab === 0 ? 'tab-view-all' : 'tab-my-scans'}>
+  return (
+    <Box data-testid="attendees-page" data-route-name="attendees">
+      <TabbedListFrame
+        header={header}
+        innerHeight={hasChips ? 90 : 50}
+        tabs={tabs}
+        index={shownTab}
+        onChange={setTabIndex}
+        bodyTestId={shownTab === 0 ? 'tab-view-all' : 'tab-my-scans'}
+        footer={<GlobalQuickActions actions={actions} />}
+      >
         {shownTab === 0 ? (
           <AllAttendeeListPage
             eventCode={eventCode}
@@ -226,23 +209,7 @@ export default function AttendeesPage({ eventCode }: AttendeesPageProps) {
         ) : (
           <ScannedAttendeeListPage eventCode={eventCode} searchText={searchText} />
         )}
-      </Box>
-      <GlobalQuickActions actions={actions} />
-    </Box>
-  );
-
-  return (
-    <Box data-testid="attendees-page" data-route-name="attendees">
-      <SimpleSliverPageWrapper
-        body={body}
-        headerContent={header}
-        headerHeight={headerHeight}
-        innerHeight={innerHeight}
-        headerAlignment="bottomCenter"
-        tabBar={tabBar}
-        overrideScrollBehavior="never"
-        withNotification
-      />
+      </TabbedListFrame>
     </Box>
   );
 }

@@ -15,10 +15,7 @@ import type { AppDispatch, AppStore } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { PRESENCE_PERIOD_MS, setAttendeePresence } from '@/firestore/presence';
 import { openUrl } from '@/platform/browser';
-import { AppTags } from '@/presentation/display/app_tag';
 import { AppText, FontStyle, useAppBoxShadow } from '@/presentation/display/app_text';
-import { HtmlTextView } from '@/presentation/display/html_text_view';
-import { SocialLinks } from '@/presentation/display/social_links';
 import { StaffSubSection } from '@/presentation/display/staff_sub_section';
 import { LoadingPage } from '@/presentation/page_wrappers/loading_widget';
 import { usePushNamed } from '@/presentation/pages/event_home/home_common';
@@ -29,14 +26,13 @@ import { firestoreLoadingKey } from '@/utils/id_helpers';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { pathSegment } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
-import { percentOfScreenSize, useScreenSize } from '@/utils/screen_helpers';
 import {
   ExhibitorBoothNumbers,
   ExhibitorFiles,
   ExhibitorHeader,
   ExhibitorQuickActions,
-  ExhibitorVideoPlayer,
 } from './exhibitor_sections';
+import { ExhibitorAbout } from './exhibitor_about';
 
 export function exhibitorDetailsLoadingKey(eventCode: string, exhibitorCode: string): string {
   return 'ExhibitorDetailsPage-' + eventCode + '-' + exhibitorCode;
@@ -127,7 +123,6 @@ export default function ExhibitorDetailsPage({
   const vm = useViewModel(eventCode, exhibitorCode, loadingKey);
   const environment = useRouteEnvironment();
   const push = usePushNamed();
-  const screen = useScreenSize();
   const shadow = useAppBoxShadow();
   useOpening(eventCode, exhibitorCode, loadingKey);
 
@@ -143,17 +138,6 @@ export default function ExhibitorDetailsPage({
   const { exhibitor, event } = vm;
   if (!exhibitor) return null;
 
-  const tagline = exhibitor.tagline ?? '';
-  const description = exhibitor.description ?? '';
-  const links = [
-    exhibitor.email,
-    exhibitor.linkedin,
-    exhibitor.website,
-    exhibitor.facebook,
-    exhibitor.twitter,
-    exhibitor.instagram,
-  ];
-  const hasSocialLinks = links.some((link) => (link ?? '') !== '');
   const canRequestMeeting =
     event?.hasFeature('VIRTUAL_GROUP_UPGRADE') === true &&
     event.hasFeature('MEETING_BOOKING_V2') === true &&
@@ -179,67 +163,46 @@ export default function ExhibitorDetailsPage({
 
   const body = (
     <Box sx={{ px: '20px', pt: '20px' }} data-testid="exhibitor-details-body">
-      <ExhibitorVideoPlayer eventCode={eventCode} exhibitorCode={exhibitorCode} />
-      {(exhibitor.prosers ?? []).length > 0 && (
-        <Box data-testid="exhibitor-service-tags">
-          <AppTags tags={vm.tags.map((tag) => ({ name: tag.name ?? '', color: tag.color }))} maxLines={2} />
+      <ExhibitorAbout
+        eventCode={eventCode}
+        exhibitorCode={exhibitorCode}
+        exhibitor={exhibitor}
+        tags={vm.tags}
+        variant="page"
+      >
+        {poster && (
+          <ButtonBase
+            data-testid="exhibitor-poster"
+            // Only a web address opens.
+            disabled={!isWebAddress(poster)}
+            onClick={() => void openUrl(poster)}
+            sx={{
+              width: '100%',
+              mt: '20px',
+              mb: '10px',
+              p: '12px',
+              bgcolor: 'background.paper',
+              borderRadius: '10px',
+              boxShadow: shadow,
+              justifyContent: 'flex-start',
+            }}
+          >
+            <AppText text="View Poster" />
+          </ButtonBase>
+        )}
+        <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap' }}>
+          {vm.sponsorFound &&
+            button('View Sponsor', () => {
+              if (eventCode !== '' && exhibitor.connectedSponsor)
+                push('sponsor_details', { eventCode, sponsorCode: exhibitor.connectedSponsor });
+            })}
+          {canRequestMeeting &&
+            button('Request Meeting', () => push('create_meeting', { eventCode }, { exhibitorCode }))}
         </Box>
-      )}
-      <Box sx={{ width: '100%', pt: '20px' }}>
-        <AppText text={exhibitor.name ?? ''} style={FontStyle.medium_bold} />
-        {tagline !== '' && <AppText text={tagline} style={FontStyle.normal_bold} color="text.secondary" />}
-      </Box>
-      {description !== '' && (
-        <Box sx={{ pt: '10px' }}>
-          <HtmlTextView
-            customContent={description}
-            width={percentOfScreenSize(screen, 0.8)}
-            translationSource={`exhibitor.description.${exhibitor.exhibitorCode ?? ''}`}
-          />
-        </Box>
-      )}
-      {poster && (
-        <ButtonBase
-          data-testid="exhibitor-poster"
-          // Only a web address opens.
-          disabled={!isWebAddress(poster)}
-          onClick={() => void openUrl(poster)}
-          sx={{
-            width: '100%',
-            mt: '20px',
-            mb: '10px',
-            p: '12px',
-            bgcolor: 'background.paper',
-            borderRadius: '10px',
-            boxShadow: shadow,
-            justifyContent: 'flex-start',
-          }}
-        >
-          <AppText text="View Poster" />
-        </ButtonBase>
-      )}
-      <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap' }}>
-        {vm.sponsorFound &&
-          button('View Sponsor', () => {
-            if (eventCode !== '' && exhibitor.connectedSponsor)
-              push('sponsor_details', { eventCode, sponsorCode: exhibitor.connectedSponsor });
-          })}
-        {canRequestMeeting &&
-          button('Request Meeting', () => push('create_meeting', { eventCode }, { exhibitorCode }))}
-      </Box>
-      {exhibitor.exhibitorBooths.length > 0 && <ExhibitorBoothNumbers exhibitor={exhibitor} event={event} />}
-      {hasSocialLinks && (
-        <Box sx={{ mt: '10px' }}>
-          <SocialLinks
-            email={exhibitor.email}
-            website={exhibitor.website}
-            linkedin={exhibitor.linkedin}
-            twitter={exhibitor.twitter}
-            facebook={exhibitor.facebook}
-            instagram={exhibitor.instagram}
-          />
-        </Box>
-      )}
+        {exhibitor.exhibitorBooths.length > 0 && (
+          <ExhibitorBoothNumbers exhibitor={exhibitor} event={event} />
+        )}
+      </ExhibitorAbout>
       {exhibitor.isManagersVisible !== false && (
         <Box data-testid="exhibitor-staff">
           <StaffSubSection eventCode={eventCode} staff={vm.managers} />

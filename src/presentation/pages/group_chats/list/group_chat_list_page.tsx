@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import AddIcon from '@mui/icons-material/Add';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import {
@@ -21,14 +19,16 @@ import type { AppDispatch } from '@/ducks/store';
 import { useTranslate } from '@/ducks/translation/hooks';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
-import { TOOLBAR_HEIGHT, useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
-import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
+import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { GroupChatListItem, GroupChatListTabView, GroupChatSearchBar } from './group_chat_list_widgets';
 import { useEventAttendees } from '../use_event_attendees';
+import { TabbedListFrame } from '@/presentation/page_wrappers/tabbed_list_frame';
 
 export const GROUP_CHATS_TITLE = 'Group Chats';
-const TAB_BAR_HEIGHT = 48;
+const TAB_FONTS = {
+  '& .MuiTab-root': { fontFamily: 'Poppins', fontSize: 13, fontWeight: 600, textTransform: 'none' },
+};
 const SEARCH_HEIGHT = 40;
 
 // Private view model of the page.
@@ -100,61 +100,23 @@ export default function GroupChatListPage({ eventCode }: { eventCode: string }) 
       <GroupChatSearchBar enabled={false} autofocus={false} />
     </Box>
   );
-  const tabBar = (
-    <Tabs
-      value={tab}
-      onChange={(_event, index: number) => setTab(index)}
-      variant="fullWidth"
-      sx={{
-        '& .MuiTab-root': { fontFamily: 'Poppins', fontSize: 13, fontWeight: 600, textTransform: 'none' },
-      }}
-    >
-      <Tab label={translate('View All')} data-testid="group-chats-tab-all" />
-      <Tab label={translate('Following')} data-testid="group-chats-tab-following" />
-    </Tabs>
-  );
-  const headerHeight = TOOLBAR_HEIGHT + SEARCH_HEIGHT + 16 + TAB_BAR_HEIGHT;
-
-  const body = (
-    <Box
-      data-testid={tab === 0 ? 'group-chats-view-all' : 'group-chats-following'}
-      sx={{ height: `calc(100dvh - ${headerHeight}px)`, display: 'flex', flexDirection: 'column' }}
-    >
-      {tab === 0 ? (
-        <GroupChatListTabView
-          groupChats={viewModel.allGroupChats}
-          itemBuilder={row}
-          isLoading={viewModel.isPageLoading}
-          onRefresh={loadData}
-          emptyTitle="No group chats available at the moment"
-          emptyMessage="Create a new group chat to get started"
-        />
-      ) : (
-        <GroupChatListTabView
-          groupChats={viewModel.followedGroupChats}
-          itemBuilder={row}
-          isLoading={viewModel.isPageLoading}
-          onRefresh={loadData}
-          emptyTitle="No group chats"
-          emptyMessage="Follow a group chat to see it here"
-        />
-      )}
-    </Box>
-  );
+  const tabs = [
+    { label: translate('View All'), testId: 'group-chats-tab-all' },
+    { label: translate('Following'), testId: 'group-chats-tab-following' },
+  ];
 
   return (
     <Box data-testid="group-chat-list-page">
-      <SimpleSliverPageWrapper
+      <TabbedListFrame
         title={<AppText text={GROUP_CHATS_TITLE} style={FontStyle.normal} maxLines={1} />}
-        body={body}
-        headerContent={header}
-        headerHeight={headerHeight}
+        header={header}
         innerHeight={SEARCH_HEIGHT}
-        headerAlignment="bottomCenter"
         removeMargin
-        tabBar={tabBar}
-        overrideScrollBehavior="never"
-        withNotification
+        tabs={tabs}
+        tabsSx={TAB_FONTS}
+        index={tab}
+        onChange={setTab}
+        bodyTestId={tab === 0 ? 'group-chats-view-all' : 'group-chats-following'}
         floatingActionButton={
           <Fab
             color="primary"
@@ -165,7 +127,27 @@ export default function GroupChatListPage({ eventCode }: { eventCode: string }) 
             <AddIcon />
           </Fab>
         }
-      />
+      >
+        {tab === 0 ? (
+          <GroupChatListTabView
+            groupChats={viewModel.allGroupChats}
+            itemBuilder={row}
+            isLoading={viewModel.isPageLoading}
+            onRefresh={loadData}
+            emptyTitle="No group chats available at the moment"
+            emptyMessage="Create a new group chat to get started"
+          />
+        ) : (
+          <GroupChatListTabView
+            groupChats={viewModel.followedGroupChats}
+            itemBuilder={row}
+            isLoading={viewModel.isPageLoading}
+            onRefresh={loadData}
+            emptyTitle="No group chats"
+            emptyMessage="Follow a group chat to see it here"
+          />
+        )}
+      </TabbedListFrame>
     </Box>
   );
 }

@@ -1,7 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import SearchIcon from '@mui/icons-material/Search';
-import { FormProvider } from 'react-hook-form';
 import { useSelector } from 'react-redux';
 import { selectAttendeeByUsername } from '@/ducks/attendee/selectors';
 import type { GroupChat } from '@/ducks/group_chat/model';
@@ -13,12 +11,11 @@ import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicato
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { ClippedImage } from '@/presentation/display/clipped_image';
 import { LazyListView } from '@/presentation/display/lazy_list_view';
-import { InputText } from '@/presentation/input/input_text';
-import { useAppForm } from '@/presentation/input/validators';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { useFrameNavigator } from '@/presentation/page_wrappers/page_frame_helpers';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { useGroupChatMessages } from '../use_group_chat_messages';
+import { SearchField } from '@/presentation/input/search_field';
 
 export const SEARCH_GROUP_CHAT_FIELD_KEY = 'Search-Group-Chat-Field';
 export const SEARCH_GROUP_CHATS_HINT = 'Search Group Chats';
@@ -33,30 +30,19 @@ export function GroupChatSearchBar({
   autofocus: boolean;
   enabled: boolean;
 }) {
-  const form = useAppForm<{ Search: string }>({ defaultValues: { Search: '' } });
   return (
-    <Box
-      component="form"
-      onSubmit={(event) => event.preventDefault()}
+    <SearchField
       sx={{ width: '100%', px: '20px', boxSizing: 'border-box' }}
-    >
-      <FormProvider {...form}>
-        <InputText
-          id="Search"
-          icon={<SearchIcon />}
-          height={40}
-          padding={0}
-          hintText={SEARCH_GROUP_CHATS_HINT}
-          maxLines={1}
-          inputType="text"
-          textStyle={{ fontSize: 12, fontWeight: 600, fontFamily: 'Poppins' }}
-          widgetKey={SEARCH_GROUP_CHAT_FIELD_KEY}
-          enabled={enabled}
-          autofocus={autofocus}
-          onChange={(text) => onChanged?.(text)}
-        />
-      </FormProvider>
-    </Box>
+      height={40}
+      padding={0}
+      hintText={SEARCH_GROUP_CHATS_HINT}
+      inputType="text"
+      textStyle={{ fontSize: 12, fontWeight: 600, fontFamily: 'Poppins' }}
+      widgetKey={SEARCH_GROUP_CHAT_FIELD_KEY}
+      enabled={enabled}
+      autofocus={autofocus}
+      onChange={onChanged}
+    />
   );
 }
 

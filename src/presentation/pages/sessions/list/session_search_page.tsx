@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { FormProvider } from 'react-hook-form';
 import { useSelector } from 'react-redux';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,7 +7,6 @@ import { useTheme } from '@mui/material/styles';
 import ClearIcon from '@mui/icons-material/Clear';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import SearchIcon from '@mui/icons-material/Search';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { CustomDateTimeRange } from '@/ducks/session/helpers';
 import type { Session } from '@/ducks/session/model';
@@ -19,8 +17,6 @@ import { ActionWidget, GlobalQuickActions } from '@/presentation/action/quick_ac
 import { AppTag } from '@/presentation/display/app_tag';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { openDialog } from '@/presentation/display/dialog_host';
-import { InputText } from '@/presentation/input/input_text';
-import { useAppForm } from '@/presentation/input/validators';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
@@ -32,6 +28,7 @@ import { SessionsFilterList } from './sessions_filter_list';
 import type { FilterOptions, FilterSelection } from './sessions_filter_state';
 import { hasSelectedCode, searchSessions, searchSignature, SessionSearchType } from './session_search';
 import { tagDisplayInfo } from './tabbed_sessions_list_page';
+import { SearchField, type SearchFieldHandle } from '@/presentation/input/search_field';
 
 export interface SessionSearchPageProps {
   eventCode: string;
@@ -46,7 +43,7 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
   const environment = useRouteEnvironment();
   const fieldName = eventCode + '-search';
   useEventTimeZone(eventCode);
-  const form = useAppForm({ defaultValues: { [fieldName]: '' } });
+  const field = useRef<SearchFieldHandle>(null);
   const liveTags = useSelector((state: AppState) =>
     sessionTagOptions(selectEventByCode(state, eventCode), selectSpeakersByEventCode(state, eventCode)),
   );
@@ -126,7 +123,7 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
     setQuery('');
     setResults([]);
     lastSignature.current = null;
-    form.reset({ [fieldName]: '' });
+    field.current?.clear();
     if (hasSelectedCode(selection)) void updateResults('', selection).catch(reportError);
   };
 
@@ -225,42 +222,36 @@ export default function SessionSearchPage({ eventCode, hintText, searchType }: S
         />
       }
       titleWidget={
-        <FormProvider {...form}>
-          <Box
-            component="form"
-            onSubmit={(submitEvent) => {
-              submitEvent.preventDefault();
-              if (input !== '') search();
-            }}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}
-            style={{ viewTransitionName: 'SessionSearchPage-' + eventCode.replace(/[^A-Za-z0-9_-]/g, '_') }}
-          >
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <InputText
-                id={fieldName}
-                widgetKey={'Search-Field-' + eventCode}
-                autofocus
-                maxLines={1}
-                hintText={hintText}
-                icon={<SearchIcon />}
-                textInputAction="search"
-                onChange={onTextChanged}
-              />
-            </Box>
-            {input !== '' && (
-              <IconButton aria-label="Clear search" size="small" onClick={clearSearch}>
-                <ClearIcon />
-              </IconButton>
-            )}
-            <ButtonBase
-              type="submit"
-              disabled={input === ''}
-              sx={{ px: 1.5, py: 1, borderRadius: '8px', opacity: input === '' ? 0.4 : 1 }}
-            >
-              <AppText text="Search" style={FontStyle.normal_bold} />
-            </ButtonBase>
-          </Box>
-        </FormProvider>
+        <SearchField
+          ref={field}
+          id={fieldName}
+          widgetKey={'Search-Field-' + eventCode}
+          autofocus
+          hintText={hintText}
+          textInputAction="search"
+          onChange={onTextChanged}
+          onSubmit={() => {
+            if (input !== '') search();
+          }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}
+          style={{ viewTransitionName: 'SessionSearchPage-' + eventCode.replace(/[^A-Za-z0-9_-]/g, '_') }}
+          trailing={
+            <>
+              {input !== '' && (
+                <IconButton aria-label="Clear search" size="small" onClick={clearSearch}>
+                  <ClearIcon />
+                </IconButton>
+              )}
+              <ButtonBase
+                type="submit"
+                disabled={input === ''}
+                sx={{ px: 1.5, py: 1, borderRadius: '8px', opacity: input === '' ? 0.4 : 1 }}
+              >
+                <AppText text="Search" style={FontStyle.normal_bold} />
+              </ButtonBase>
+            </>
+          }
+        />
       }
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>

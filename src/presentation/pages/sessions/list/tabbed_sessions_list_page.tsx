@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { TZDate } from '@date-fns/tz';
-import { FormProvider } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -8,7 +7,6 @@ import { useTheme } from '@mui/material/styles';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import SearchIcon from '@mui/icons-material/Search';
 import { filterSessions } from '@/ducks/session/filter';
 import { groupSessionsByDate, groupSessionsByTime } from '@/ducks/session/helpers';
 import type { Session } from '@/ducks/session/model';
@@ -17,8 +15,6 @@ import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeh
 import { AppTag } from '@/presentation/display/app_tag';
 import { AppText, FontStyle, type AppColor } from '@/presentation/display/app_text';
 import { openDialog } from '@/presentation/display/dialog_host';
-import { InputText } from '@/presentation/input/input_text';
-import { useAppForm } from '@/presentation/input/validators';
 import { SimpleSliverPageWrapper } from '@/presentation/page_wrappers/simple_sliver_page_wrapper';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { useRouteEnvironment } from '@/router/route_environment';
@@ -31,6 +27,7 @@ import type { SessionListViewModel, SessionTagOptions } from './session_list_vie
 import { hexColorOrNull } from './session_tags';
 import { SessionsFilterList } from './sessions_filter_list';
 import type { FilterOption, FilterOptions, FilterSelection } from './sessions_filter_state';
+import { SearchField } from '@/presentation/input/search_field';
 
 const JUMP_DELAY_MS = 300;
 
@@ -129,8 +126,6 @@ export function TabbedSessionsListPage({
   const selectedDate = useMemo(() => (selectedKey === null ? null : dayKeyDate(selectedKey)), [selectedKey]);
 
   const optionMap = options as unknown as FilterOptions;
-  // The search entry only leads to the search page; its form holds nothing.
-  const searchForm = useAppForm();
 
   // Only the shown day is grouped, again when the day, the filters or the sessions change.
   const byDate = useMemo(() => groupSessionsByDate(sessions), [sessions]);
@@ -209,17 +204,12 @@ export function TabbedSessionsListPage({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}>
       <Box onClick={openSearch} sx={{ cursor: 'pointer' }} data-testid="session-search-entry">
         <Box sx={{ pointerEvents: 'none' }}>
-          <FormProvider {...searchForm}>
-            <InputText
-              id="Search"
-              widgetKey="Search-Field"
-              icon={<SearchIcon />}
-              height={45}
-              maxLines={1}
-              hintText={listType === SessionListType.CHANNELS ? 'Search Channels' : 'Search Sessions'}
-              enabled={false}
-            />
-          </FormProvider>
+          {/* The entry only leads to the search page. */}
+          <SearchField
+            height={45}
+            hintText={listType === SessionListType.CHANNELS ? 'Search Channels' : 'Search Sessions'}
+            enabled={false}
+          />
         </Box>
       </Box>
       {showChips && (
