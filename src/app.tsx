@@ -1,13 +1,5 @@
-import {
-  Component,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { ReportingErrorBoundary } from '@/presentation/display/reporting_error_boundary';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Provider } from 'react-redux';
 import { RouterProvider, type DataRouter } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -65,23 +57,6 @@ export function refreshAttendeePresence(
   Promise.resolve()
     .then(() => write(segmentPath`events/${eventCode}/attendees`, eventCode, store))
     .catch(reportError);
-}
-
-/** Stands in for a part of the screen that failed to build, instead of a blank app. */
-class ShellErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    void reportError(error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <CustomErrorPage /> : this.props.children;
-  }
 }
 
 /** What of an event its themes depend on; the themes are rebuilt only when this changes. */
@@ -145,9 +120,10 @@ function AppShell({
     <ThemeHolderContext.Provider value={holder}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <ShellErrorBoundary>
+        {/* A part of the screen that failed to build stands in, instead of a blank app. */}
+        <ReportingErrorBoundary fallback={<CustomErrorPage />}>
           <RouterProvider router={router} />
-        </ShellErrorBoundary>
+        </ReportingErrorBoundary>
         <ToastHost />
         <DialogHost />
       </ThemeProvider>

@@ -1,5 +1,6 @@
+import { ReportingErrorBoundary } from '@/presentation/display/reporting_error_boundary';
 import 'leaflet/dist/leaflet.css';
-import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { CRS, divIcon, type LatLngBoundsExpression, type Map as LeafletMap } from 'leaflet';
 import { ImageOverlay, MapContainer, Marker, Polygon, Polyline, useMapEvents } from 'react-leaflet';
@@ -119,29 +120,13 @@ function useCameraMoves(map: LeafletMap | null) {
   );
 }
 
-/** A map the canvas fails to draw is reported and left undrawn, like a map whose content cannot be read. */
-class UndrawnOnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    void reportError(error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 /** One event map on a pan-and-zoom plane: its picture, its booths and rooms, a search and a centre button. */
 export function EventMapDetail(props: { mapCode: string; eventCode: string }) {
   return (
-    <UndrawnOnFailure>
+    // A map the canvas fails to draw is reported and left undrawn, like one whose content cannot be read.
+    <ReportingErrorBoundary fallback={null}>
       <EventMapCanvasPage {...props} />
-    </UndrawnOnFailure>
+    </ReportingErrorBoundary>
   );
 }
 
