@@ -1,3 +1,4 @@
+import { _buildAccessCtx, _sessionAllows } from '@/ducks/session/selectors';
 import { useEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import Box from '@mui/material/Box';
@@ -98,9 +99,15 @@ export function SessionsQuickActions({ event, session }: { event: Event; session
   const pollsPath = safePath(() => sessionCollectionPath(eventCode, session, 'polls'));
   const questionsPath = safePath(() => sessionCollectionPath(eventCode, session, 'questions'));
   const actions = visibleQuickActions(event, session, canPollQA);
-  const chats = useLiveCollection(actions.includes('chats') ? chatsPath : null);
-  const polls = useLiveCollection(actions.includes('polls') ? pollsPath : null);
-  const questions = useLiveCollection(actions.includes('questions') ? questionsPath : null);
+  // The session's rooms follow its access rule: nothing is read of a room the user may not enter.
+  const roomsOpen = useSelector((state: AppState) =>
+    _sessionAllows(_buildAccessCtx(state, eventCode), session),
+  );
+  const counted = (action: QuickAction, path: string | null) =>
+    roomsOpen && actions.includes(action) ? path : null;
+  const chats = useLiveCollection(counted('chats', chatsPath));
+  const polls = useLiveCollection(counted('polls', pollsPath));
+  const questions = useLiveCollection(counted('questions', questionsPath));
   const pollTotal = pollCount(polls, (tags) =>
     isAttendeePollRestricted(store.getState(), current, attendee, tags),
   );
