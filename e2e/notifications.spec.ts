@@ -27,6 +27,8 @@ const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' })
 test.describe('notification inbox', () => {
   needsFirestore(test);
   needsAuthEmulator(test);
+  // One attendee's inbox: "Mark as Read" in one test marks every notification, those of the others too.
+  test.describe.configure({ mode: 'serial' });
 
   test('a notification written for the attendee raises the bell; read, it moves to Seen', async ({
     page,

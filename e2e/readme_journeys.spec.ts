@@ -253,7 +253,9 @@ test.describe('the menus of the demo events', () => {
     await expect(venue.getByRole('heading', { name: 'Venue guide' })).toBeVisible();
     await venue.close();
 
-    // The page opened outside; the menu is still open.
+    // The page opened outside, and the menu closed behind it.
+    await expect(menu).toBeHidden();
+    await page.getByRole('button', { name: 'Open menu' }).click();
     await menu.getByText('About Corvena', { exact: true }).click();
     const frame = page.locator('iframe');
     await expect(frame).toHaveAttribute('src', new RegExp(`^${DEVSERVER_URL}/pages/about/\\?`));
