@@ -217,6 +217,9 @@ function GroupChatMessageList({
   const oldestFirst = useMemo(() => [...chats].reverse(), [chats]);
   return (
     <Virtuoso
+      // Made anew once the first messages are in: the list opens at the newest of them, which an empty
+      // list's opening cannot know.
+      key={oldestFirst.length === 0 ? 'empty' : 'messages'}
       data-testid="group-chat-messages"
       style={{ flex: 1, minHeight: 0 }}
       data={oldestFirst}
