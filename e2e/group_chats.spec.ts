@@ -300,8 +300,11 @@ test.describe('group chats', () => {
     const code = await createChat(ava, title);
 
     await ava.getByTestId('group-chat-info').click();
-    await ava.getByTestId('group-chat-edit').click();
-    await expect(ava).toHaveURL(new RegExp(`${LIST}/${code}/edit$`));
+    // Edit waits for the details page to finish loading; a tap before that does nothing.
+    await expect(async () => {
+      await ava.getByTestId('group-chat-edit').click();
+      await expect(ava).toHaveURL(new RegExp(`${LIST}/${code}/edit$`), { timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
     await expect(ava.getByTestId('editGroupChatForm_name')).toHaveValue(title, { timeout: 15_000 });
     await ava.getByTestId('editGroupChatForm_description').fill('Now with a picture');
     await ava.getByRole('button', { name: 'Change photo' }).click();

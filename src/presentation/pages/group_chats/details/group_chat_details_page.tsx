@@ -215,6 +215,12 @@ function GroupChatMessageList({
   code: string;
 }) {
   const oldestFirst = useMemo(() => [...chats].reverse(), [chats]);
+  // Until the user scrolls, newer messages keep the list at the bottom: the stored copy may answer
+  // first with part of the conversation, and the list is still measuring itself when the rest arrives.
+  const userScrolled = useRef(false);
+  const markScrolled = () => {
+    userScrolled.current = true;
+  };
   return (
     <Virtuoso
       // Made anew once the first messages are in: the list opens at the newest of them, which an empty
@@ -226,7 +232,10 @@ function GroupChatMessageList({
       computeItemKey={(_index, chat) => chat.code}
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       alignToBottom
-      followOutput="auto"
+      followOutput={(atBottom) => (atBottom || !userScrolled.current ? 'auto' : false)}
+      onWheel={markScrolled}
+      onTouchMove={markScrolled}
+      onKeyDown={markScrolled}
       components={MESSAGE_LIST_COMPONENTS}
       itemContent={(_index, chat) => {
         const own = chat.user === username;
