@@ -4,7 +4,7 @@ import { selectIsLoading } from '@/ducks/utils/selectors';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { HttpHelper } from '@/utils/http_helper';
 import { API_URL } from '@/utils/region_helper';
-import { getForms, isFeedbackAnswered } from './async_actions';
+import { getFormDetails, getForms, isFeedbackAnswered, postForm, updateForm } from './async_actions';
 import { FormType } from './model';
 import { reportError } from '@/utils/report_error';
 import { selectFormMapByEventCode } from './selectors';
@@ -80,5 +80,31 @@ describe('form requests', () => {
     expect(Object.values(selectFormMapByEventCode(store.getState(), 'E')).map((form) => form.name)).toEqual([
       'Second',
     ]);
+  });
+
+  it.each([
+    ['a list read for the event ".."', () => getForms({ mounted: true }, 'K', '..')],
+    ['a form read for the form "."', () => getFormDetails({ mounted: true }, 'K', 'E', '.')],
+    [
+      'a lead-retrieval response, which has no endpoint',
+      () => postForm({ mounted: true }, {}, 'E', 'F', FormType.lead_retrieval, 'K', async () => {}),
+    ],
+    [
+      'a feedback response for no session',
+      () => postForm({ mounted: true }, {}, 'E', 'F', FormType.session_feedback, 'K', async () => {}),
+    ],
+    [
+      'a changed response with no code',
+      () => updateForm({ mounted: true }, {}, 'E', 'F', '', 'K', async () => {}),
+    ],
+  ])('%s sends nothing and is reported', async (_case, thunk) => {
+    vi.mocked(reportError).mockClear();
+    const helper = DependencyContainer.getService(HttpHelper)!;
+    const sent = [vi.spyOn(helper, 'postRequest'), vi.spyOn(helper, 'putRequest')];
+    const store = createAppStore(AppState.initial());
+    await store.dispatch(thunk());
+    expect([getRequest, ...sent].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(vi.mocked(reportError)).toHaveBeenCalledTimes(1);
+    expect(selectIsLoading(store.getState(), 'K')).toBe(false);
   });
 });

@@ -1,26 +1,16 @@
-import {
-  globalPost,
-  globalPut,
-  globalSingleGet,
-  httpHelper,
-  type OnSuccessCallback,
-} from '@/ducks/async_actions';
+import { httpHelper, type OnSuccessCallback } from '@/ducks/async_actions';
+import { get, getAll, post, put } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import { selectUserToken } from '@/ducks/user/selectors';
 import { StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
+import { ArgumentError } from '@/utils/classes/exceptions';
 import { isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
 import { reportError } from '@/utils/report_error';
 import { InsertFormAction, InsertFormsAction } from './actions';
 import { FormModel, FormType, formPostPath, formResponsePath, formResponsesPath } from './model';
-
-/** A request whose path cannot be built sends nothing; the fault is reported. */
-function refused(error: unknown): AppThunk {
-  return async () => void reportError(error);
-}
 
 /** Builds one header-only form per list item; a later item with the same code wins. */
 export function onGetFormsSuccessCallback(store: AppStore, eventCode: string, items: unknown): void {
@@ -40,17 +30,15 @@ export function getForms(
   eventCode: string,
   { onSuccessCallback, onSuccess }: { onSuccessCallback?: OnSuccessCallback; onSuccess?: () => void } = {},
 ): AppThunk {
-  let path: string;
-  try {
-    path = segmentPath`events/${eventCode}/forms/`;
-  } catch (error) {
-    return refused(error);
-  }
-  return globalGetWholeList(context, loadingKey, eventCode, path, async (ctx, store, code, items, meta) => {
-    onGetFormsSuccessCallback(store, code, items);
-    onSuccess?.();
-    if (onSuccessCallback) await onSuccessCallback(ctx, store, code, items, meta);
-  });
+  return getAll(
+    () => segmentPath`events/${eventCode}/forms/`,
+    { context, loadingKey, eventCode },
+    async (ctx, store, code, items, meta) => {
+      onGetFormsSuccessCallback(store, code, items);
+      onSuccess?.();
+      if (onSuccessCallback) await onSuccessCallback(ctx, store, code, items, meta);
+    },
+  );
 }
 
 export function onGetFormDetailsSuccessCallback(store: AppStore, eventCode: string, response: unknown): void {
@@ -65,14 +53,10 @@ export function getFormDetails(
   eventCode: string,
   formCode: string,
 ): AppThunk {
-  let path: string;
-  try {
-    path = segmentPath`events/${eventCode}/forms/${formCode}/`;
-  } catch (error) {
-    return refused(error);
-  }
-  return globalSingleGet(context, loadingKey, eventCode, path, (_context, store, code, response) =>
-    onGetFormDetailsSuccessCallback(store, code, response),
+  return get(
+    () => segmentPath`events/${eventCode}/forms/${formCode}/`,
+    { context, loadingKey, eventCode },
+    (_context, store, code, response) => onGetFormDetailsSuccessCallback(store, code, response),
   );
 }
 
@@ -129,6 +113,11 @@ export async function isFeedbackAnswered(
   }
 }
 
+/** A form kind without an endpoint is refused like a bad path: nothing is sent and it is reported. */
+function noEndpoint(formType: FormType): never {
+  throw new ArgumentError('formType', `No endpoint takes responses to ${formType} forms`);
+}
+
 /** Sends a new response. Lead-retrieval forms have no endpoint: their callers send them. */
 export function postForm(
   context: BuildContext,
@@ -140,14 +129,12 @@ export function postForm(
   onSuccess: OnSuccessCallback,
   sessionCode = '',
 ): AppThunk {
-  let path: string | null;
-  try {
-    path = formPostPath(formType, eventCode, formCode, sessionCode);
-  } catch (error) {
-    return refused(error);
-  }
-  if (path === null) return refused(new Error(`No endpoint takes responses to ${formType} forms`));
-  return globalPost(context, loadingKey, eventCode, path, body, { onSuccessCallback: onSuccess });
+  return post(
+    () => formPostPath(formType, eventCode, formCode, sessionCode) ?? noEndpoint(formType),
+    { context, loadingKey, eventCode },
+    body,
+    { onSuccessCallback: onSuccess },
+  );
 }
 
 /** Replaces the user's earlier response. */
@@ -160,11 +147,10 @@ export function updateForm(
   loadingKey: LoadingKey,
   onSuccess: OnSuccessCallback,
 ): AppThunk {
-  let path: string;
-  try {
-    path = formResponsePath(eventCode, formCode, responseCode);
-  } catch (error) {
-    return refused(error);
-  }
-  return globalPut(context, loadingKey, eventCode, path, body, onSuccess);
+  return put(
+    () => formResponsePath(eventCode, formCode, responseCode),
+    { context, loadingKey, eventCode },
+    body,
+    onSuccess,
+  );
 }
