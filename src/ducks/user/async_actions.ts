@@ -1,19 +1,15 @@
-import { withPath } from '@/ducks/request_refusal';
 import { ResetAppState } from '@/ducks/actions';
 import { sendOfflineRequestsBeforeLogout } from '@/ducks/offline_request/before_logout';
 import { sendPendingNotesBeforeLogout } from '@/ducks/note/sync';
 import { Attendee } from '@/ducks/attendee/model';
 import {
-  globalDelete,
-  globalPatch,
-  globalPost,
-  globalSingleGet,
   httpHelper,
   type Meta,
   unguardedHttpHelper,
   type OnErrorCallback,
   type OnSuccessCallback,
 } from '@/ducks/async_actions';
+import { get, patch, post, remove, stored } from '@/ducks/request';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch, AppStore, AppThunk } from '@/ducks/store';
 import { UpdateDeviceFirecloudMessagingToken } from '@/ducks/utils/actions';
@@ -174,11 +170,12 @@ export function loginUser(
   meta: Meta,
   { onErrorCallback }: { onErrorCallback?: OnErrorCallback } = {},
 ): AppThunk {
-  return globalPost(context, loadingKey, '', 'login/', body, {
+  return post(() => 'login/', { context, loadingKey, eventCode: '' }, body, {
     meta,
     onErrorCallback,
-    onSuccessCallback: (_context, store, _eventCode, response, successMeta) =>
-      completeSignIn(store, userFromLoginResponse(response), successMeta?.['onSuccessCallback']),
+    onSuccessCallback: stored(userFromLoginResponse, (user, { store, meta: successMeta }) =>
+      completeSignIn(store, user, successMeta?.['onSuccessCallback']),
+    ),
   });
 }
 
@@ -189,7 +186,7 @@ export function sendLoginCode(
   loadingKey: LoadingKey,
   { onSuccessCallback }: { onSuccessCallback?: () => unknown } = {},
 ): AppThunk {
-  return globalPost(context, loadingKey, '', 'login/email/send-code/', body, {
+  return post(() => 'login/email/send-code/', { context, loadingKey, eventCode: '' }, body, {
     onSuccessCallback: () => onSuccessCallback?.(),
   });
 }
@@ -202,10 +199,16 @@ export function verifyLoginEmailCode(
   body: JsonMap,
   callback: () => unknown,
 ): AppThunk {
-  return globalPost(context, EMAIL_CODE_VERIFICATION_LOADING_KEY, '', 'login/email/verify-code/', body, {
-    onSuccessCallback: (_context, store, _eventCode, response) =>
-      completeSignIn(store, userFromEmailCodeResponse(response), callback),
-  });
+  return post(
+    () => 'login/email/verify-code/',
+    { context, loadingKey: EMAIL_CODE_VERIFICATION_LOADING_KEY, eventCode: '' },
+    body,
+    {
+      onSuccessCallback: stored(userFromEmailCodeResponse, (user, { store }) =>
+        completeSignIn(store, user, callback),
+      ),
+    },
+  );
 }
 
 /** Asks for a password reset code for {"email", "app": true}. */
@@ -215,7 +218,9 @@ export function resetPasswordAction(
   loadingKey: LoadingKey,
   onSuccess: OnSuccessCallback,
 ): AppThunk {
-  return globalPost(context, loadingKey, '', 'reset-password/', body, { onSuccessCallback: onSuccess });
+  return post(() => 'reset-password/', { context, loadingKey, eventCode: '' }, body, {
+    onSuccessCallback: onSuccess,
+  });
 }
 
 export const VERIFY_RESET_CODE_LOADING_KEY = 'verify-loadingKey';
@@ -226,8 +231,11 @@ export function verifyResetCodeAction(
   code: string,
   onSuccess: OnSuccessCallback,
 ): AppThunk {
-  const query = new URLSearchParams({ code }).toString();
-  return globalSingleGet(context, VERIFY_RESET_CODE_LOADING_KEY, '', `reset-password/?${query}`, onSuccess);
+  return get(
+    () => `reset-password/?${new URLSearchParams({ code }).toString()}`,
+    { context, loadingKey: VERIFY_RESET_CODE_LOADING_KEY, eventCode: '' },
+    onSuccess,
+  );
 }
 
 export const CHANGE_PASSWORD_LOADING_KEY = 'Change-password-loadingKey';
@@ -238,9 +246,12 @@ export function changeUserPasswordAction(
   body: JsonMap,
   onSuccess: OnSuccessCallback,
 ): AppThunk {
-  return globalPatch(context, CHANGE_PASSWORD_LOADING_KEY, '', 'reset-password/', body, {
-    onSuccessCallback: onSuccess,
-  });
+  return patch(
+    () => 'reset-password/',
+    { context, loadingKey: CHANGE_PASSWORD_LOADING_KEY, eventCode: '' },
+    body,
+    { onSuccessCallback: onSuccess },
+  );
 }
 
 const PROFILE_TEXT_KEYS = [
@@ -337,17 +348,17 @@ export function getEventAttendeeProfile(
   loadingKey: LoadingKey,
   { onSuccessCallback }: { onSuccessCallback?: OnSuccessCallback } = {},
 ): AppThunk {
-  return withPath(
+  return get(
     () => segmentPath`events/${eventCode}/user/`,
-    (path) =>
-      globalSingleGet(context, loadingKey, eventCode, path, async (...args) => {
-        const [, store, code, response] = args;
-        if (response !== null && response !== undefined) {
-          const profile = attendeeFromProfileFetch(response);
-          store.dispatch(UpdateCurrentUserAttendeeProfileAction({ profile, eventCode: code }));
-        }
-        await onSuccessCallback?.(...args);
-      }),
+    { context, loadingKey, eventCode },
+    async (...args) => {
+      const [, store, code, response] = args;
+      if (response !== null && response !== undefined) {
+        const profile = attendeeFromProfileFetch(response);
+        store.dispatch(UpdateCurrentUserAttendeeProfileAction({ profile, eventCode: code }));
+      }
+      await onSuccessCallback?.(...args);
+    },
   );
 }
 
@@ -356,18 +367,19 @@ export const PROFILE_UPDATED_MESSAGE = 'Your profile has been updated';
 
 /** Saves the profile form's values and merges the answer into the stored profile. */
 export function updateUserProfile(context: BuildContext, eventCode: string, body: JsonMap): AppThunk {
-  return withPath(
+  return patch(
     () => segmentPath`events/${eventCode}/user/`,
-    (path) =>
-      globalPatch(context, PROFILE_EDIT_FORM_LOADING_KEY, eventCode, path, body, {
-        onSuccessMessage: PROFILE_UPDATED_MESSAGE,
-        onSuccessCallback: (_context, store, code, response) => {
-          const stored = store.getState().userState.user?.attendeeProfile(code)?.toMap();
-          const scheduled = Array.isArray(stored?.['scheduledSessions']) ? stored['scheduledSessions'] : [];
-          const profile = attendeeFromProfileUpdate(response, scheduled);
-          store.dispatch(UpdateCurrentUserAttendeeProfileAction({ profile, eventCode: code }));
-        },
-      }),
+    { context, loadingKey: PROFILE_EDIT_FORM_LOADING_KEY, eventCode },
+    body,
+    {
+      onSuccessMessage: PROFILE_UPDATED_MESSAGE,
+      onSuccessCallback: (_context, store, code, response) => {
+        const kept = store.getState().userState.user?.attendeeProfile(code)?.toMap();
+        const scheduled = Array.isArray(kept?.['scheduledSessions']) ? kept['scheduledSessions'] : [];
+        const profile = attendeeFromProfileUpdate(response, scheduled);
+        store.dispatch(UpdateCurrentUserAttendeeProfileAction({ profile, eventCode: code }));
+      },
+    },
   );
 }
 
@@ -389,28 +401,29 @@ export function uploadUserImage(
   attendeeCode: string,
   file: AppMultipartFile,
 ): AppThunk {
-  return withPath(
+  return post(
     () => avatarUploadPath(eventCode, attendeeCode),
-    (path) =>
-      globalPost(context, PROFILE_IMAGE_LOADING_KEY, eventCode, path, { file } as JsonMap, {
-        isMulipart: true,
-        multipartFieldsMap: { file: true },
-        onSuccessCallback: (_context, store, code, response) => {
-          const fileLocation = optionalString(asJsonMap(response, 'upload answer'), 'fileLocation') ?? null;
-          store.dispatch(UpdateCurrentUserEventAttendeeProfileAvatar({ fileLocation, eventCode: code }));
-        },
-      }),
+    { context, loadingKey: PROFILE_IMAGE_LOADING_KEY, eventCode },
+    { file } as JsonMap,
+    {
+      isMulipart: true,
+      multipartFieldsMap: { file: true },
+      onSuccessCallback: (_context, store, code, response) => {
+        const fileLocation = optionalString(asJsonMap(response, 'upload answer'), 'fileLocation') ?? null;
+        store.dispatch(UpdateCurrentUserEventAttendeeProfileAvatar({ fileLocation, eventCode: code }));
+      },
+    },
   );
 }
 
 /** Removes the user's profile photo in the event. */
 export function deleteUserImage(context: BuildContext, eventCode: string, attendeeCode: string): AppThunk {
-  return withPath(
+  return remove(
     () => avatarUploadPath(eventCode, attendeeCode),
-    (path) =>
-      globalDelete(context, PROFILE_IMAGE_LOADING_KEY, eventCode, path, (_context, store, code) => {
-        store.dispatch(UpdateCurrentUserEventAttendeeProfileAvatar({ fileLocation: '', eventCode: code }));
-      }),
+    { context, loadingKey: PROFILE_IMAGE_LOADING_KEY, eventCode },
+    (_context, store, code) => {
+      store.dispatch(UpdateCurrentUserEventAttendeeProfileAvatar({ fileLocation: '', eventCode: code }));
+    },
   );
 }
 
@@ -420,27 +433,18 @@ export function getAttendeeCertificates(
   eventCode: string,
   attendeeCode: string,
 ): AppThunk {
-  return withPath(
+  return get(
     () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/certificates/`,
-    (path) =>
-      globalSingleGet(
-        context,
-        'loading-certs',
-        eventCode,
-        path,
-        (_context, store, code, response) => {
-          if (response === null || response === undefined) return;
-          if (!Array.isArray(response)) throw new TypeError('The certificate answer is not a list');
-          const stored = store.getState().userState.user?.attendeeProfile(code);
-          if (!stored) return;
-          const profile = Attendee.fromMap({
-            ...stored.toMap(),
-            certificatedSessions: response.map(String),
-          });
-          store.dispatch(UpdateCurrentUserAttendeeProfileAction({ profile, eventCode: code }));
-        },
-        { meta: { attendeeCode } },
-      ),
+    { context, loadingKey: 'loading-certs', eventCode },
+    (_context, store, code, response) => {
+      if (response === null || response === undefined) return;
+      if (!Array.isArray(response)) throw new TypeError('The certificate answer is not a list');
+      const kept = store.getState().userState.user?.attendeeProfile(code);
+      if (!kept) return;
+      const profile = Attendee.fromMap({ ...kept.toMap(), certificatedSessions: response.map(String) });
+      store.dispatch(UpdateCurrentUserAttendeeProfileAction({ profile, eventCode: code }));
+    },
+    { meta: { attendeeCode } },
   );
 }
 
@@ -450,19 +454,13 @@ export function downloadAttendeeCertificate(
   eventCode: string,
   attendeeCode: string,
 ): AppThunk {
-  return withPath(
+  return get(
     () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/certificate/`,
-    (path) =>
-      globalSingleGet(
-        context,
-        'Download-Cert-Loading',
-        eventCode,
-        path,
-        async (_context, _store, _code, response) => {
-          if (response === null || response === undefined) return;
-          const url = optionalString(asJsonMap(response, 'certificate answer'), 'certificateUrl') ?? '';
-          if (url !== '') await openUrl(url);
-        },
-      ),
+    { context, loadingKey: 'Download-Cert-Loading', eventCode },
+    async (_context, _store, _code, response) => {
+      if (response === null || response === undefined) return;
+      const url = optionalString(asJsonMap(response, 'certificate answer'), 'certificateUrl') ?? '';
+      if (url !== '') await openUrl(url);
+    },
   );
 }
