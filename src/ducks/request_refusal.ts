@@ -14,8 +14,3 @@ export function requestOrRefusal(make: () => AppThunk): AppThunk {
     return async () => void reportError(error);
   }
 }
-
-/** The same, for a request built from its path: `build` makes the path, `thunk` the request on it. */
-export function withPath(build: () => string, thunk: (path: string) => AppThunk): AppThunk {
-  return requestOrRefusal(() => thunk(build()));
-}
