@@ -165,4 +165,14 @@ describe('payment product requests', () => {
     expect(counts).toEqual([1]);
     expect(h.toasts.map((t) => t.message)).toEqual(['Limit reached.']);
   });
+
+  it('an event code that cannot be a path segment sends nothing and is reported', async () => {
+    vi.mocked(reportError).mockClear();
+    let claimed = false;
+    await h.store.dispatch(getPaymentProducts(h.context, 'KEY', '..'));
+    await h.store.dispatch(getPaymentPurchases(h.context, '.'));
+    await h.store.dispatch(postPaymentPurchase(h.context, 'KEY', '', 'P1', () => (claimed = true)));
+    expect([h.sent, claimed]).toEqual([[], false]);
+    expect(vi.mocked(reportError)).toHaveBeenCalledTimes(3);
+  });
 });

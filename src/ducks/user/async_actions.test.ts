@@ -513,6 +513,21 @@ describe('profile requests', () => {
     expect(reportError).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a profile update for the event "."', () => updateUserProfile(context, '.', {})],
+    ['a photo upload for the event ".."', () => uploadUserImage(context, '..', 'A1', {} as never)],
+    ['a photo deletion for the event ".."', () => deleteUserImage(context, '..', 'A1')],
+    ['a certificate list for the attendee ".."', () => getAttendeeCertificates(context, 'E1', '..')],
+    ['a certificate download for the event ""', () => downloadAttendeeCertificate(context, '', 'A1')],
+  ])('%s sends nothing and is reported', async (_case, thunk) => {
+    const sent = (['getRequest', 'patchRequest', 'postRequest', 'deleteRequest'] as const).map((method) =>
+      vi.spyOn(helper, method),
+    );
+    await signedInStore().dispatch(thunk());
+    expect(sent.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
   it('an update keeps what the form does not send: scheduled sessions, files, check-ins, tickets, sessions; it needs a tags list', async () => {
     const store = signedInStore({
       E1: {
