@@ -6,15 +6,9 @@ import {
   type OnSuccessCallback,
 } from '@/ducks/async_actions';
 import { onGetAttendeeFavouriteExhibitorsSuccessCallback } from '@/ducks/attendee/async_actions';
-import { InsertOfflineRequestAction } from '@/ducks/offline_request/actions';
-import {
-  OfflineHttpRequestType,
-  OfflineRequestType,
-  createOfflineRequest,
-} from '@/ducks/offline_request/model';
-import { hasDuplicatedOfflineRequests, selectOfflineRequestIds } from '@/ducks/offline_request/selectors';
+import { OfflineRequestType } from '@/ducks/offline_request/model';
 import { requestOrRefusal } from '@/ducks/request_refusal';
-import { SCAN_SOUND } from '@/ducks/session/async_actions';
+import { playScanSound } from '@/ducks/session/async_actions';
 import {
   byCode,
   codeOrNull,
@@ -26,13 +20,12 @@ import {
   oneIfAny,
   patch,
   post,
+  queueWhenOffline,
   stored,
   strictByCode,
 } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { selectIsOnline } from '@/ducks/utils/selectors';
-import { AudioPlayer } from '@/platform/audio_player';
 import { openUrl } from '@/platform/browser';
 import type { BuildContext } from '@/utils/build_context';
 import { BackendException } from '@/utils/classes/exceptions';
@@ -63,15 +56,7 @@ import {
 } from './constants';
 import { Exhibitor, ExhibitorBusinessCard, ExhibitorFile, ExhibitorLead } from './model';
 
-/**
- * Every finished scan sounds once, whether it succeeded, was refused, or was answered with a server message
- * instead of its object.
- */
-export function playScanSound(): void {
-  void DependencyContainer.getService(AudioPlayer)
-    ?.play(SCAN_SOUND)
-    .catch((error: unknown) => reportError(error));
-}
+export { playScanSound };
 
 function showToast(context: BuildContext, message: string, type: ToastType): void {
   toastWrapper().showToast(context, message, type);
@@ -203,41 +188,19 @@ export function onCreateExhibitorLeadError(
 ): boolean {
   playScanSound();
   if (eventCode === null || eventCode === undefined) return false;
-  const state = store.getState();
-  if (selectIsOnline(state) && !networkFailed) return false;
-  if (
-    hasDuplicatedOfflineRequests(
-      state,
-      eventCode,
-      OfflineRequestType.leadCapture,
-      path,
-      body,
-      QUEUED_LEAD_META,
-    )
-  ) {
-    showToast(context, LEAD_ALREADY_SCANNED_MESSAGE, ToastType.ERROR);
-    return true;
-  }
-  const badge = body['codeBadge'];
-  if (typeof badge !== 'string' || !validateAttendeeQrCode(badge)) {
-    showToast(context, INVALID_LEAD_QR_MESSAGE, ToastType.ERROR);
-    return true;
-  }
-  store.dispatch(
-    InsertOfflineRequestAction({
-      request: createOfflineRequest({
-        eventCode,
-        httpRequestType: OfflineHttpRequestType.post,
-        requestType: OfflineRequestType.leadCapture,
-        url: path,
-        body,
-        meta: QUEUED_LEAD_META,
-        takenIds: selectOfflineRequestIds(state, eventCode),
-      }),
-    }),
-  );
-  showToast(context, LEAD_QUEUED_MESSAGE, ToastType.WARNING);
-  return true;
+  return queueWhenOffline(context, store, eventCode, networkFailed, {
+    requestType: OfflineRequestType.leadCapture,
+    path,
+    body,
+    meta: QUEUED_LEAD_META,
+    valid: () => {
+      const badge = body['codeBadge'];
+      return typeof badge === 'string' && validateAttendeeQrCode(badge);
+    },
+    duplicate: LEAD_ALREADY_SCANNED_MESSAGE,
+    invalid: INVALID_LEAD_QR_MESSAGE,
+    queued: LEAD_QUEUED_MESSAGE,
+  });
 }
 
 /** Staff capture a lead from a badge; see `onCreateExhibitorLeadError` for what happens offline. */

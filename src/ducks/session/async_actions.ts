@@ -42,7 +42,8 @@ export const ALREADY_CHECKED_IN = 'has already checked in to this session';
 /** The server's extra note after a staff check-in waits this long, so the two toasts do not overlap. */
 export const CHECK_IN_MESSAGE_DELAY_MS = 3_000;
 
-function playScanSound(): void {
+/** Every finished scan sounds once, whether it succeeded, was refused, or was answered with a message. */
+export function playScanSound(): void {
   void DependencyContainer.getService(AudioPlayer)
     ?.play(SCAN_SOUND)
     .catch((error: unknown) => reportError(error));
