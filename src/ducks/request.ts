@@ -6,6 +6,8 @@ import {
   globalPost,
   globalPut,
   globalSingleGet,
+  startClearingCachedPath,
+  thunkActionWrapper,
   type Meta,
   type OnSuccessCallback,
 } from '@/ducks/async_actions';
@@ -254,4 +256,44 @@ export function queueWhenOffline(
   );
   toastWrapper().showToast(context, queued, ToastType.WARNING);
   return true;
+}
+
+/** What a scan's post does with each of its outcomes. */
+export interface ScanOutcome {
+  /** Empties the cached answers of the path before sending; a failure here is a failed send. */
+  clear: (path: string) => Promise<void>;
+  /** No answer, or a refusal: gives true once the user has been told, so the error goes no further. */
+  failed: (error: unknown, store: AppStore) => boolean;
+  /** Any answer, before a message the server sent instead of the object is shown. */
+  answered?: () => void;
+  /** The server's message was shown instead of the object. */
+  messaged?: () => void;
+  succeeded: (store: AppStore, response: unknown) => unknown;
+}
+
+/** Posts what a scan read (a badge, an exhibitor's code) and ends it as `outcome` says. */
+export function postScan(
+  context: BuildContext,
+  loadingKey: LoadingKey,
+  path: string,
+  body: JsonMap,
+  outcome: ScanOutcome,
+): AppThunk {
+  return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
+    let response: unknown;
+    try {
+      await outcome.clear(path);
+      response = await helper.postRequest(true, body, path, token);
+    } catch (error) {
+      if (outcome.failed(error, store)) return;
+      throw error;
+    }
+    outcome.answered?.();
+    if (helper.handleServerResponseMessage(context, response)) {
+      outcome.messaged?.();
+      return;
+    }
+    startClearingCachedPath(path);
+    await outcome.succeeded(store, response);
+  });
 }

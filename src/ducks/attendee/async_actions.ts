@@ -5,15 +5,13 @@ import {
   type OnErrorCallback,
   type OnSuccessCallback,
   clearCachedPath,
-  startClearingCachedPath,
-  thunkActionWrapper,
 } from '@/ducks/async_actions';
 import { CalendarSlot } from '@/ducks/calendar/model';
 import { OfflineRequestType } from '@/ducks/offline_request/model';
 import { requestOrRefusal } from '@/ducks/request_refusal';
 import { playScanSound } from '@/ducks/session/async_actions';
 import { BackendException } from '@/utils/classes/exceptions';
-import { get, getPages, metaText, patch, post, queueWhenOffline, remove } from '@/ducks/request';
+import { get, getPages, metaText, patch, post, postScan, queueWhenOffline, remove } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import { selectCurrentEventAttendee } from './selectors';
@@ -204,17 +202,14 @@ export function postScanAttendee(
   return requestOrRefusal(() => {
     const path = scansPath(eventCode, attendeeCode);
     const body = { code };
-    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
-      let response: unknown;
-      try {
-        await clearCachedPath(path);
-        response = await helper.postRequest(true, body, path, token);
-      } catch (error) {
+    return postScan(context, loadingKey, path, body, {
+      clear: clearCachedPath,
+      failed: (error, store) => {
         playScanSound();
         // Once the queue has said what became of the scan, the generic error would contradict that.
         const networkFailed = !(error instanceof BackendException);
-        if (
-          eventCode &&
+        return (
+          !!eventCode &&
           queueWhenOffline(context, store, eventCode, networkFailed, {
             requestType: OfflineRequestType.attendeeScanning,
             path,
@@ -224,15 +219,12 @@ export function postScanAttendee(
             invalid: INVALID_ATTENDEE_QR_MESSAGE,
             queued: SCAN_QUEUED_MESSAGE,
           })
-        )
-          return;
-        throw error;
-      }
+        );
+      },
       // Every finished scan sounds, whether it succeeded or not; the toast tells them apart.
-      playScanSound();
-      if (helper.handleServerResponseMessage(context, response)) return;
-      startClearingCachedPath(path);
-      await onPostScanAttendeesSuccessCallback(context, store, eventCode, response, {});
+      answered: playScanSound,
+      succeeded: (store, response) =>
+        onPostScanAttendeesSuccessCallback(context, store, eventCode, response, {}),
     });
   });
 }

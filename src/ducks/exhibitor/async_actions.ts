@@ -1,10 +1,4 @@
-import {
-  clearCachedPath,
-  startClearingCachedPath,
-  thunkActionWrapper,
-  type Meta,
-  type OnSuccessCallback,
-} from '@/ducks/async_actions';
+import { clearCachedPath, type Meta, type OnSuccessCallback } from '@/ducks/async_actions';
 import { onGetAttendeeFavouriteExhibitorsSuccessCallback } from '@/ducks/attendee/async_actions';
 import { OfflineRequestType } from '@/ducks/offline_request/model';
 import { requestOrRefusal } from '@/ducks/request_refusal';
@@ -19,8 +13,11 @@ import {
   one,
   oneIfAny,
   patch,
+  type PathOf,
   post,
+  postScan,
   queueWhenOffline,
+  type RequestAt,
   stored,
   strictByCode,
 } from '@/ducks/request';
@@ -66,17 +63,32 @@ function push(name: string, pathParameters: Record<string, string>): void {
   void DependencyContainer.getService(NavigationService)?.pushNamed(name, { pathParameters });
 }
 
+/** Every page of a list of exhibitors; they replace those stored before. */
+function exhibitorList(
+  at: RequestAt,
+  path: PathOf,
+  what: string,
+  insert: typeof InsertExhibitorsAction | typeof InsertManagedExhibitorsAction,
+): AppThunk {
+  return getAll(
+    path,
+    at,
+    stored(byCode(Exhibitor.fromMap, what), (exhibitors, { store }) =>
+      store.dispatch(insert({ eventCode: at.eventCode, exhibitors })),
+    ),
+  );
+}
+
 /**
  * Loads every page of the event's exhibitors; they replace the exhibitors stored before. One exhibitor that
  * cannot be read fails the load and keeps the stored ones.
  */
 export function getExhibitors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
-  return getAll(
-    () => segmentPath`events/${eventCode}/exhibitors/`,
+  return exhibitorList(
     { context, loadingKey, eventCode },
-    stored(byCode(Exhibitor.fromMap, 'exhibitors'), (exhibitors, { store }) =>
-      store.dispatch(InsertExhibitorsAction({ eventCode, exhibitors })),
-    ),
+    () => segmentPath`events/${eventCode}/exhibitors/`,
+    'exhibitors',
+    InsertExhibitorsAction,
   );
 }
 
@@ -86,12 +98,11 @@ export function getManagedExhibitors(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return getAll(
-    () => segmentPath`events/${eventCode}/exhibitors/managed/`,
+  return exhibitorList(
     { context, loadingKey, eventCode },
-    stored(byCode(Exhibitor.fromMap, 'managed exhibitors'), (exhibitors, { store }) =>
-      store.dispatch(InsertManagedExhibitorsAction({ eventCode, exhibitors })),
-    ),
+    () => segmentPath`events/${eventCode}/exhibitors/managed/`,
+    'managed exhibitors',
+    InsertManagedExhibitorsAction,
   );
 }
 
@@ -214,33 +225,23 @@ export function createExhibitorLead(
 ): AppThunk {
   return requestOrRefusal(() => {
     const path = segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/`;
-    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
+    return postScan(context, loadingKey, path, body, {
       // The leads list reads this address: its cached answer would hide the new lead. A cache that cannot
       // be cleared is reported, and the capture still goes out.
-      await clearCachedPath(path).catch((error: unknown) => void reportError(error));
-      let response: unknown;
-      try {
-        response = await helper.postRequest(true, body, path, token);
-      } catch (error) {
-        // No answer at all (no network, a time-out): the capture is kept for later. Once the queue has
-        // said what became of it, the generic error would contradict that.
-        const told = onCreateExhibitorLeadError(
+      clear: (cached) => clearCachedPath(cached).catch((error: unknown) => void reportError(error)),
+      // No answer at all (no network, a time-out): the capture is kept for later. Once the queue has said
+      // what became of it, the generic error would contradict that.
+      failed: (error, store) =>
+        onCreateExhibitorLeadError(
           context,
           store,
           eventCode,
           path,
           body,
           !(error instanceof BackendException),
-        );
-        if (told) return;
-        throw error;
-      }
-      if (helper.handleServerResponseMessage(context, response)) {
-        playScanSound();
-        return;
-      }
-      startClearingCachedPath(path);
-      await onCreateExhibitorLeadSuccess(context, store, eventCode, response, meta);
+        ),
+      messaged: playScanSound,
+      succeeded: (store, response) => onCreateExhibitorLeadSuccess(context, store, eventCode, response, meta),
     });
   });
 }
@@ -274,24 +275,15 @@ export function attendeeCreateExhibitorLead(
   // before sending, and still sounds like every finished scan.
   const request = requestOrRefusal(() => {
     const path = segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/capture/`;
-    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
-      let response: unknown;
-      try {
-        await clearCachedPath(path);
-        response = await helper.postRequest(true, body, path, token);
-      } catch (error) {
+    return postScan(context, loadingKey, path, body, {
+      clear: clearCachedPath,
+      failed: () => {
         playScanSound();
-        throw error;
-      }
-      if (helper.handleServerResponseMessage(context, response)) {
-        playScanSound();
-        return;
-      }
-      startClearingCachedPath(path);
-      await onAttendeeCreateExhibitorLeadSuccess(context, store, eventCode, response, {
-        ...meta,
-        exhibitorCode,
-      });
+        return false;
+      },
+      messaged: playScanSound,
+      succeeded: (store, response) =>
+        onAttendeeCreateExhibitorLeadSuccess(context, store, eventCode, response, { ...meta, exhibitorCode }),
     });
   });
   return (dispatch, getState) => {

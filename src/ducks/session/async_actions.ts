@@ -273,14 +273,19 @@ export function ongetAttendeeEventSessionSechduleSuccessCallback(
 
 type ScheduleCallback = OnSuccessCallback;
 
-function scheduleChange(
-  removing: boolean,
+/** What adding to and taking out of the personal schedule take. */
+type ScheduleChange = [
   context: BuildContext,
   eventCode: string,
   loadingKey: LoadingKey,
   attendeeCode: string,
   sessionCodes: readonly string[],
   onSuccess?: ScheduleCallback,
+];
+
+function scheduleChange(
+  removing: boolean,
+  ...[context, eventCode, loadingKey, attendeeCode, sessionCodes, onSuccess]: ScheduleChange
 ): AppThunk {
   if (sessionCodes.length === 0) return async () => {};
   const path = () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/sessions_schedule/`;
@@ -300,27 +305,13 @@ function scheduleChange(
 }
 
 /** Adds sessions to the attendee's personal schedule; nothing is sent for an empty list. */
-export function addSessionsToSchedule(
-  context: BuildContext,
-  eventCode: string,
-  loadingKey: LoadingKey,
-  attendeeCode: string,
-  sessionCodes: readonly string[],
-  onSuccess?: ScheduleCallback,
-): AppThunk {
-  return scheduleChange(false, context, eventCode, loadingKey, attendeeCode, sessionCodes, onSuccess);
+export function addSessionsToSchedule(...args: ScheduleChange): AppThunk {
+  return scheduleChange(false, ...args);
 }
 
 /** Takes sessions out of the attendee's personal schedule; nothing is sent for an empty list. */
-export function removeSessionsFromSchedule(
-  context: BuildContext,
-  eventCode: string,
-  loadingKey: LoadingKey,
-  attendeeCode: string,
-  sessionCodes: readonly string[],
-  onSuccess?: ScheduleCallback,
-): AppThunk {
-  return scheduleChange(true, context, eventCode, loadingKey, attendeeCode, sessionCodes, onSuccess);
+export function removeSessionsFromSchedule(...args: ScheduleChange): AppThunk {
+  return scheduleChange(true, ...args);
 }
 
 export interface SelfCheckInOptions {
