@@ -374,6 +374,11 @@ export const onGetAttendeeFavouriteExhibitorsSuccessCallback: OnSuccessCallback 
     showToast(context, message, ToastType.SUCCESS);
 };
 
+/** The attendee's favourite exhibitors: read here, flipped one at a time by the exhibitor duck. */
+export function favouriteExhibitorsPath(eventCode: string, attendeeCode: string): string {
+  return segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`;
+}
+
 export function getAttendeeFavouriteExhibitors(
   context: BuildContext,
   loadingKey: LoadingKey,
@@ -381,7 +386,7 @@ export function getAttendeeFavouriteExhibitors(
   attendeeCode: string,
 ): AppThunk {
   return get(
-    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
+    () => favouriteExhibitorsPath(eventCode, attendeeCode),
     { context, loadingKey, eventCode },
     onGetAttendeeFavouriteExhibitorsSuccessCallback,
   );
@@ -545,14 +550,19 @@ export function getMeetingDetails(
 
 export const MEETING_REMOVAL_DELAY_MS = 1000;
 
-/** Deletes a meeting: `onSuccess` runs at once, the meeting leaves the calendar a second later. */
-export function deleteMeeting(
+/** What deleting and answering a meeting take. */
+type MeetingChange = [
   context: BuildContext,
   eventCode: string,
   loadingKey: LoadingKey,
   meetingCode: string,
   onSuccess: () => void,
   store: AppStore,
+];
+
+/** Deletes a meeting: `onSuccess` runs at once, the meeting leaves the calendar a second later. */
+export function deleteMeeting(
+  ...[context, eventCode, loadingKey, meetingCode, onSuccess, store]: MeetingChange
 ): AppThunk {
   return remove(
     () => meetingPath(eventCode, meetingCode),
@@ -577,12 +587,7 @@ export function deleteMeeting(
 /** A guest's answer to a meeting: "accept", "deny" or "leave". */
 export function triggerMeetingActionRequest(
   action: string,
-  context: BuildContext,
-  eventCode: string,
-  loadingKey: LoadingKey,
-  meetingCode: string,
-  onSuccess: () => void,
-  store: AppStore,
+  ...[context, eventCode, loadingKey, meetingCode, onSuccess, store]: MeetingChange
 ): AppThunk {
   return post(
     () => meetingPath(eventCode, meetingCode),

@@ -1,5 +1,8 @@
 import { clearCachedPath, type Meta, type OnSuccessCallback } from '@/ducks/async_actions';
-import { onGetAttendeeFavouriteExhibitorsSuccessCallback } from '@/ducks/attendee/async_actions';
+import {
+  favouriteExhibitorsPath,
+  onGetAttendeeFavouriteExhibitorsSuccessCallback,
+} from '@/ducks/attendee/async_actions';
 import { OfflineRequestType } from '@/ducks/offline_request/model';
 import { requestOrRefusal } from '@/ducks/request_refusal';
 import { playScanSound } from '@/ducks/session/async_actions';
@@ -158,11 +161,19 @@ export function toggleFavouriteExhibitor(
   exhibitorCode: string,
 ): AppThunk {
   return post(
-    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
+    () => favouriteExhibitorsPath(eventCode, attendeeCode),
     { context, loadingKey, eventCode },
     { exhibitor_code: exhibitorCode },
     { meta: { previewMessage: true }, onSuccessCallback: onGetAttendeeFavouriteExhibitorsSuccessCallback },
   );
+}
+
+/** A lead the server answered, stored; the scan sounds first, even when the answer cannot be read. */
+function storeLead(store: AppStore, response: unknown, what: string): ExhibitorLead {
+  playScanSound();
+  const lead = ExhibitorLead.fromMap(asJsonMap(response, what));
+  store.dispatch(UpsertExhibitorLeadAction({ lead }));
+  return lead;
 }
 
 /** Stores a lead that staff captured and, when asked, opens it. The offline queue's replay ends here too. */
@@ -173,10 +184,7 @@ export const onCreateExhibitorLeadSuccess: OnSuccessCallback = (
   response,
   meta,
 ) => {
-  // The server has answered: the scan sounds even when its answer cannot be read.
-  playScanSound();
-  const lead = ExhibitorLead.fromMap(asJsonMap(response, 'a lead'));
-  store.dispatch(UpsertExhibitorLeadAction({ lead }));
+  const lead = storeLead(store, response, 'a lead');
   if (!context.mounted) return;
   if (meta?.['navOnSuccess'] === true && eventCode !== '' && lead.exhibitor && lead.code)
     push('exhibitor_lead_details', { eventCode, exhibitorCode: lead.exhibitor, leadCode: lead.code });
@@ -253,9 +261,7 @@ export const onAttendeeCreateExhibitorLeadSuccess: OnSuccessCallback = (
   response,
   meta,
 ) => {
-  playScanSound();
-  const lead = ExhibitorLead.fromMap(asJsonMap(response, 'a visit'));
-  store.dispatch(UpsertExhibitorLeadAction({ lead }));
+  storeLead(store, response, 'a visit');
   showToast(context, EXHIBITOR_SCANNED_MESSAGE, ToastType.SUCCESS);
   const exhibitorCode = metaText(meta, 'exhibitorCode');
   if (context.mounted && eventCode !== '' && exhibitorCode)
