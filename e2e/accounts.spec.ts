@@ -10,6 +10,7 @@ import {
 import { ACCOUNT_CONTROL_PATH, REFUSED_LOGIN_MESSAGE } from '../devserver/routes/account_routes';
 import { appReady, savedFile } from './app_state';
 import { DEVSERVER_URL, expect, test } from './fixtures';
+import { typeSignIn } from './support/sign_in';
 
 async function accountControl(path: string, init?: RequestInit): Promise<Record<string, unknown>> {
   const response = await fetch(`${DEVSERVER_URL}${ACCOUNT_CONTROL_PATH}${path}`, init);
@@ -38,19 +39,12 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('login-header')).toBeVisible();
 }
 
-async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('LoginPage-Password-Link').click();
-  await page.getByTestId('LoginPage-Email-Field').fill(email);
-  await page.getByTestId('LoginPage-Password-Field').fill(password);
-  await page.getByTestId('LoginPage-Login-Button').click();
-}
-
 test('password sign-in lands on the event list and survives a reload', async ({ page }) => {
   await openLogin(page);
   await expect(page.getByText('Use your attendee credentials')).toBeVisible();
   // The e-mailed code form comes first.
   await expect(page.getByText('Sign in with email')).toBeVisible();
-  await signInWithPassword(page, DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD);
+  await typeSignIn(page, DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD);
   await expect(page).toHaveURL(/\/events$/);
   await expect(page.locator('[data-route-name="events"]')).toBeVisible();
   expect(await signedInUser(page)).toEqual({ email: DEMO_STAFF_EMAIL, isStaff: true });
@@ -84,7 +78,7 @@ test('the header animation plays once and turns the header texts light; without 
 test('a wrong password shows the server message and keeps the form', async ({ page, consoleErrors }) => {
   consoleErrors.allow(/status of 400/);
   await openLogin(page);
-  await signInWithPassword(page, DEMO_ATTENDEE_EMAIL, 'not-the-password');
+  await typeSignIn(page, DEMO_ATTENDEE_EMAIL, 'not-the-password');
   await expect(page.getByText(REFUSED_LOGIN_MESSAGE)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('LoginPage-Email-Field')).toHaveValue(DEMO_ATTENDEE_EMAIL);
@@ -220,7 +214,7 @@ const storedSecrets = (page: Page) => rowCount(page, 'secure_storage', 'values')
 
 test('log-out returns to login and leaves no user, token or cached answer behind', async ({ page }) => {
   await openLogin(page);
-  await signInWithPassword(page, DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
+  await typeSignIn(page, DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
   await expect(page).toHaveURL(/\/events$/);
   const token = await page.evaluate(
     () =>
@@ -284,7 +278,7 @@ test('after a log-out and a new sign-in, Back never shows the previous user’s 
       .evaluateAll((all) => all.map((node) => node.getAttribute('data-stack-page')));
 
   await openLogin(page);
-  await signInWithPassword(page, DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
+  await typeSignIn(page, DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
   await expect(page).toHaveURL(/\/events$/);
   await page.getByTestId(DEMO_EVENT_CODE).click();
   await expect(page.getByTestId('event-home')).toBeVisible();
@@ -312,7 +306,7 @@ test('after a log-out and a new sign-in, Back never shows the previous user’s 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('login-header')).toBeVisible();
 
-  await signInWithPassword(page, DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD);
+  await typeSignIn(page, DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD);
   await expect(page).toHaveURL(/\/events$/);
   await expect(page.locator('[data-route-name="events"]')).toBeVisible();
   expect(await signedInUser(page)).toEqual({ email: DEMO_STAFF_EMAIL, isStaff: true });

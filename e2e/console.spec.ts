@@ -8,6 +8,7 @@ import {
 } from '../devserver/fixtures';
 import { E2E_DEV_APP_PORT } from '../scripts/tools.mjs';
 import { expect, test } from './fixtures';
+import { typeSignIn } from './support/sign_in';
 
 // The app as a browser runs it, with its service worker (the other specs block it).
 test.use({ serviceWorkers: 'allow' });
@@ -112,10 +113,7 @@ for (const [account, password, pages] of STAFF_PAGES) {
       if (SELECTOR_WARNING.test(message.text())) warnings.push(`${page.url()}: ${message.text()}`);
     });
     await page.goto(`${DEV_APP}/login`);
-    await page.getByTestId('LoginPage-Password-Link').click();
-    await page.getByTestId('LoginPage-Email-Field').fill(account);
-    await page.getByTestId('LoginPage-Password-Field').fill(password);
-    await page.getByTestId('LoginPage-Login-Button').click();
+    await typeSignIn(page, account, password);
     // Through the event's home, which loads what the pages beneath every event page hold.
     await page.getByTestId(DEMO_EVENT_CODE).click();
     await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 20_000 });

@@ -1,35 +1,19 @@
 import { writeFileSync, renameSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import {
-  DEMO_EVENT_CODE,
-  DEMO_STAFF_EMAIL,
-  DEMO_STAFF_PASSWORD,
-  demoEvents,
-  demoUsers,
-} from '../devserver/fixtures';
-import { DEMO_STAFF_ATTENDEE_CODE, demoAttendeeData } from '../devserver/fixtures/attendees';
-import { DEMO_USER, logOutFromMenu, savedFile, signedIn, startFrom } from './app_state';
-import { API_URL, expect } from './fixtures';
+import { DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD } from '../devserver/fixtures';
+import { demoAttendeeData } from '../devserver/fixtures/attendees';
+import { DEMO_USER, logOutFromMenu, savedFile } from './app_state';
+import { expect } from './fixtures';
+import { ownSession } from './own_session';
 import { testWithQrCamera } from './support/qr_camera';
 import { writeQrVideo } from './support/qr_video';
+import { EVENT, STAFF, chooseScannerTab, openInEvent, readAsStaff } from './support/staff_scanner';
 
-const EVENT = DEMO_EVENT_CODE;
-const event = demoEvents().find((candidate) => candidate.code === EVENT)!;
-const staffAccount = demoUsers().find((candidate) => candidate.email === DEMO_STAFF_EMAIL)!;
 // Badges nobody has checked in yet, scanned one after the other.
 const BADGES = ['ATTA0050', 'ATTA0051', 'ATTA0052'];
 
 // The camera films the first badge; the tests put the next one before the camera opens again.
 const test = testWithQrCamera(BADGES[0], 'event-check-in');
-
-const STAFF = {
-  ...DEMO_USER,
-  token: staffAccount.token,
-  email: staffAccount.email,
-  username: staffAccount.username,
-  isStaff: staffAccount.isStaff,
-  eventAttendeeProfile: { [EVENT]: { code: DEMO_STAFF_ATTENDEE_CODE, profileVisible: true } },
-};
 
 /** A full name whose visible holders are none of them checked in yet (names repeat in the demo data). */
 const FOUND = (() => {
@@ -63,24 +47,12 @@ function writeBlankVideo(path: string): void {
 }
 
 async function checkInsOnTheStandIn(): Promise<string[]> {
-  const response = await fetch(`${API_URL}events/${EVENT}/check-in/`, {
-    headers: { Authorization: `Token ${staffAccount.token}` },
-  });
-  return ((await response.json()) as { attendee: string }[]).map((c) => c.attendee);
-}
-
-async function dismissRetirement(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Remind me later' }).click();
+  return ((await readAsStaff('check-in/')) as { attendee: string }[]).map((c) => c.attendee);
 }
 
 async function openCheckInTab(page: Page): Promise<void> {
-  await startFrom(page, signedIn(EVENT, STAFF, { ...event }), `/events/${EVENT}/scanner`);
-  await expect(page.getByTestId('scanner-page')).toBeVisible({ timeout: 20_000 });
-  await dismissRetirement(page);
-  await page.getByTestId('scanner-dropdown').getByRole('combobox').click();
-  await page.getByRole('option', { name: 'Event Check-In' }).click();
-  await dismissRetirement(page);
-  await expect(page.getByTestId('event-check-in-tab')).toBeVisible();
+  await openInEvent(page, '/scanner');
+  await chooseScannerTab(page, 'Event Check-In', 'event-check-in-tab');
 }
 
 test('staff check in three badges one after the other in the automatic tab', async ({ page, cameraFile }) => {
@@ -127,7 +99,7 @@ test('staff check in three badges one after the other in the automatic tab', asy
 });
 
 test('staff find an attendee by name on the page opened cold and check them in', async ({ page }) => {
-  await startFrom(page, signedIn(EVENT, STAFF, { ...event }), `/events/${EVENT}/eventCheckIn`);
+  await openInEvent(page, '/eventCheckIn');
   const checkIn = page.getByTestId('event-check-in-page');
   await expect(checkIn).toBeVisible({ timeout: 20_000 });
   await expect(checkIn.getByText('Event Check-In')).toBeVisible();
@@ -170,7 +142,7 @@ test('the demo attendee opening the staff routes by address is refused, and send
     ...DEMO_USER,
     eventAttendeeProfile: { [EVENT]: { code: 'A0000', profileVisible: true } },
   };
-  await startFrom(page, signedIn(EVENT, attendee, { ...event }), `/events/${EVENT}`);
+  await openInEvent(page, '', attendee);
   for (const path of ['scanner', 'eventCheckIn', 'ticketScanning']) {
     await page.goto(`/events/${EVENT}/${path}`);
     await expect(page.getByTestId('staff-route-refused')).toBeVisible({ timeout: 20_000 });
@@ -181,13 +153,8 @@ test('the demo attendee opening the staff routes by address is refused, and send
 });
 
 test('log-out after a check-in session leaves none of the check-ins behind', async ({ page }) => {
-  const login = await fetch(`${API_URL}login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_STAFF_EMAIL, password: DEMO_STAFF_PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  await startFrom(page, signedIn(EVENT, { ...STAFF, token }, { ...event }), `/events/${EVENT}/eventCheckIn`);
+  const token = await ownSession(DEMO_STAFF_EMAIL, DEMO_STAFF_PASSWORD);
+  await openInEvent(page, '/eventCheckIn', { ...STAFF, token });
   await expect(page.getByTestId('event-check-in-page')).toBeVisible({ timeout: 20_000 });
   const held = () =>
     page.evaluate(() => {

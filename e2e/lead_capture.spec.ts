@@ -15,6 +15,7 @@ import {
 import { DEMO_USER, appReady, logOutFromMenu, signedIn, startFrom } from './app_state';
 import { API_URL, expect } from './fixtures';
 import { testWithQrCamera } from './support/qr_camera';
+import { typeSignIn } from './support/sign_in';
 
 const EVENT = DEMO_EVENT_CODE;
 const event = demoEvents().find((candidate) => candidate.code === EVENT)!;
@@ -231,10 +232,7 @@ test('another exhibitor’s staff never see those leads, neither opened by link 
   expect(leftOver).not.toContain('LEAD-1');
 
   // The rival exhibitor's staff sign in on the same device.
-  await page.getByTestId('LoginPage-Password-Link').click();
-  await page.getByTestId('LoginPage-Email-Field').fill(rival.email);
-  await page.getByTestId('LoginPage-Password-Field').fill(LEAD_RIVAL_PASSWORD);
-  await page.getByTestId('LoginPage-Login-Button').click();
+  await typeSignIn(page, rival.email, LEAD_RIVAL_PASSWORD);
   await expect(page).toHaveURL(/\/events$/, { timeout: 20_000 });
   // The reload below starts from the saved file: it must hold the new sign-in first.
   await expect

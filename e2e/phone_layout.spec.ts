@@ -16,6 +16,7 @@ import { LEAD_MULTI_EMAIL, leadStaffUsers, managedExhibitorsOf } from '../devser
 import { DEMO_USER, appReady, signedIn, startFrom } from './app_state';
 import { API_URL, type DevServerControl, expect, test } from './fixtures';
 import { expectSeenWhole } from './support/layout_checks';
+import { typeSignIn } from './support/sign_in';
 
 // A small phone held by a person: every checked screen fits its width, nothing lies over anything else,
 // no text is cut where its design does not end it in an ellipsis, and no box is too low for its text.
@@ -68,10 +69,7 @@ async function openAs(page: Page, user: { token: string }, path: string): Promis
 async function signIn(page: Page): Promise<void> {
   await page.goto('/login');
   await appReady(page);
-  await page.getByTestId('LoginPage-Password-Link').click();
-  await page.getByTestId('LoginPage-Email-Field').fill(DEMO_ATTENDEE_EMAIL);
-  await page.getByTestId('LoginPage-Password-Field').fill(DEMO_ATTENDEE_PASSWORD);
-  await page.getByTestId('LoginPage-Login-Button').click();
+  await typeSignIn(page, DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
   await expect(page).toHaveURL(/\/events$/);
   await page.getByTestId(DEMO_EVENT_CODE).click();
   await expect(page.getByTestId('event-home')).toBeVisible({ timeout: 15_000 });

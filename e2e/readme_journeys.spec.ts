@@ -10,6 +10,7 @@ import { NOTES_TESTER_EMAIL } from '../devserver/fixtures/notes';
 import { ACCOUNT_CONTROL_PATH } from '../devserver/routes/account_routes';
 import { E2E_DEV_APP_PORT } from '../scripts/tools.mjs';
 import { DEVSERVER_URL, expect, test } from './fixtures';
+import { typeSignIn } from './support/sign_in';
 
 // The journeys the README promises, on the app as `npm start` serves it (Vite's dev server against the
 // stand-ins), at phone size, each with a console that stays clean.
@@ -50,10 +51,7 @@ async function openLogin(page: Page): Promise<void> {
 
 async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
   await openLogin(page);
-  await page.getByTestId('LoginPage-Password-Link').click();
-  await page.getByTestId('LoginPage-Email-Field').fill(email);
-  await page.getByTestId('LoginPage-Password-Field').fill(password);
-  await page.getByTestId('LoginPage-Login-Button').click();
+  await typeSignIn(page, email, password);
   await expect(page).toHaveURL(/\/events$/);
 }
 

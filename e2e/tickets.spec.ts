@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
-import {
-  DEMO_ATTENDEE_EMAIL,
-  DEMO_ATTENDEE_PASSWORD,
-  DEMO_EVENT_CODE,
-  DEMO_STAFF_EMAIL,
-  demoEvents,
-  demoUsers,
-} from '../devserver/fixtures';
-import { DEMO_STAFF_ATTENDEE_CODE, demoAttendeeData } from '../devserver/fixtures/attendees';
-import { DEMO_USER, logOutFromMenu, savedFile, signedIn, startFrom } from './app_state';
-import { API_URL, expect } from './fixtures';
+import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD } from '../devserver/fixtures';
+import { demoAttendeeData } from '../devserver/fixtures/attendees';
+import { DEMO_USER, logOutFromMenu, savedFile } from './app_state';
+import { expect } from './fixtures';
+import { ownSession } from './own_session';
 import { testWithQrCamera } from './support/qr_camera';
+import { EVENT, chooseScannerTab, openInEvent, readAsStaff } from './support/staff_scanner';
 
-const EVENT = DEMO_EVENT_CODE;
-const event = demoEvents().find((candidate) => candidate.code === EVENT)!;
-const staffAccount = demoUsers().find((candidate) => candidate.email === DEMO_STAFF_EMAIL)!;
 // A ticket nobody else's spec touches, not redeemed yet.
 const HOLDER = demoAttendeeData().attendees[61];
 const TICKET = (HOLDER['tickets'] as { code: string; ticketName: string }[])[0];
@@ -23,20 +15,8 @@ const HOLDER_NAME = `${String(HOLDER['firstName'])} ${String(HOLDER['lastName'])
 // The camera of this file's browser films the ticket's QR code.
 const test = testWithQrCamera(TICKET.code, 'tickets');
 
-const STAFF = {
-  ...DEMO_USER,
-  token: staffAccount.token,
-  email: staffAccount.email,
-  username: staffAccount.username,
-  isStaff: staffAccount.isStaff,
-  eventAttendeeProfile: { [EVENT]: { code: DEMO_STAFF_ATTENDEE_CODE, profileVisible: true } },
-};
-
 async function redeemedOnTheStandIn(): Promise<unknown> {
-  const response = await fetch(`${API_URL}events/${EVENT}/orders/tickets/${TICKET.code}/`, {
-    headers: { Authorization: `Token ${staffAccount.token}` },
-  });
-  return ((await response.json()) as { redeemed: unknown }).redeemed;
+  return ((await readAsStaff(`orders/tickets/${TICKET.code}/`)) as { redeemed: unknown }).redeemed;
 }
 
 async function scanTicket(page: Page): Promise<void> {
@@ -47,7 +27,7 @@ async function scanTicket(page: Page): Promise<void> {
 test('staff redeem a scanned ticket on the page opened cold, and unredeem it in the scanner tab', async ({
   page,
 }) => {
-  await startFrom(page, signedIn(EVENT, STAFF, { ...event }), `/events/${EVENT}/ticketScanning`);
+  await openInEvent(page, '/ticketScanning');
   await expect(page.getByTestId('ticket-scanning-page')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Scan a ticket to redeem it')).toBeVisible();
 
@@ -66,12 +46,7 @@ test('staff redeem a scanned ticket on the page opened cold, and unredeem it in 
   expect(await redeemedOnTheStandIn()).toBe(true);
 
   await page.goto(`/events/${EVENT}/scanner`);
-  await expect(page.getByTestId('scanner-page')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Remind me later' }).click();
-  await page.getByTestId('scanner-dropdown').getByRole('combobox').click();
-  await page.getByRole('option', { name: 'Ticket Scanner' }).click();
-  await page.getByRole('button', { name: 'Remind me later' }).click();
-  await expect(page.getByTestId('ticket-scanning-tab')).toBeVisible();
+  await chooseScannerTab(page, 'Ticket Scanner', 'ticket-scanning-tab');
   await scanTicket(page);
   await expect(
     page.getByText('This ticket has already been redeemed. Would you like to unredeem it?'),
@@ -86,18 +61,13 @@ test('the attendee sees their tickets with QR codes, searches them, and log-out 
   page,
 }) => {
   // A session of the attendee's own, so logging it out leaves the other tests signed in.
-  const login = await fetch(`${API_URL}login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ATTENDEE_EMAIL, password: DEMO_ATTENDEE_PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await ownSession(DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
   const attendee = {
     ...DEMO_USER,
     token,
     eventAttendeeProfile: { [EVENT]: { code: 'A0000', profileVisible: true } },
   };
-  await startFrom(page, signedIn(EVENT, attendee, { ...event }), `/events/${EVENT}/tickets`);
+  await openInEvent(page, '/tickets', attendee);
   const tickets = page.getByTestId('attendee-tickets-page');
   await expect(tickets.getByText('Ticket Purchases')).toBeVisible({ timeout: 20_000 });
   const items = tickets.getByTestId('attendee-ticket-item');

@@ -13,6 +13,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { buildDevServer, type DevServerOptions } from '../../devserver/app';
 import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD } from '../../devserver/fixtures/users';
 import { ROOT, findChromium, localBin, standInBuildEnv } from '../../scripts/tools.mjs';
+import { typeSignIn } from '../../e2e/support/sign_in';
 import type { Side } from './sides';
 import { frameWork, recordTrace } from './trace';
 
@@ -192,10 +193,7 @@ async function appReady(page: Page): Promise<void> {
 export async function signInThroughForm(page: Page): Promise<void> {
   await page.goto('/login');
   await appReady(page);
-  await page.getByTestId('LoginPage-Password-Link').click();
-  await page.getByTestId('LoginPage-Email-Field').fill(DEMO_ATTENDEE_EMAIL);
-  await page.getByTestId('LoginPage-Password-Field').fill(DEMO_ATTENDEE_PASSWORD);
-  await page.getByTestId('LoginPage-Login-Button').click();
+  await typeSignIn(page, DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD);
   await page.waitForURL(/\/events$/, { timeout: 60_000 });
 }
 

@@ -6,17 +6,28 @@ import {
   globalPost,
   globalPut,
   globalSingleGet,
+  startClearingCachedPath,
+  thunkActionWrapper,
   type Meta,
   type OnSuccessCallback,
 } from '@/ducks/async_actions';
+import { InsertOfflineRequestAction } from '@/ducks/offline_request/actions';
+import {
+  OfflineHttpRequestType,
+  createOfflineRequest,
+  type OfflineRequestType,
+} from '@/ducks/offline_request/model';
+import { hasDuplicatedOfflineRequests, selectOfflineRequestIds } from '@/ducks/offline_request/selectors';
 import { objectsByCode } from '@/ducks/public_read';
 import { requestOrRefusal } from '@/ducks/request_refusal';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
+import { selectIsOnline } from '@/ducks/utils/selectors';
 import { getWholeList } from '@/ducks/whole_list';
 import { globalGetWholeList } from '@/ducks/whole_list_request';
 import type { BuildContext } from '@/utils/build_context';
 import { asJsonMap, describeFound, isJsonMap, type JsonMap } from '@/utils/classes/model';
+import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 
 // A thunk declares its request here: its path, its loading key, how the answer is read and what is stored.
@@ -193,4 +204,96 @@ export function strictByCode<T>(
 export function metaText(meta: Meta | undefined, key: string): string | undefined {
   const value = meta?.[key];
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A post that failed and may wait in the offline queue; the texts are what the user is told. */
+export interface Queueable {
+  requestType: OfflineRequestType;
+  path: string;
+  body: JsonMap;
+  meta?: JsonMap;
+  /** Whether what was sent may be queued at all (a badge that is one). */
+  valid: () => boolean;
+  duplicate: string;
+  invalid: string;
+  queued: string;
+}
+
+/**
+ * A post that failed while the device is offline, or that got no answer at all (the stored connection kind
+ * can be stale), is queued to be sent again; one the platform refused is not. Gives true when the queue
+ * has told the user the outcome (queued, already queued, not valid), so that no other message follows.
+ */
+export function queueWhenOffline(
+  context: BuildContext,
+  store: AppStore,
+  eventCode: string,
+  networkFailed: boolean,
+  { requestType, path, body, meta, valid, duplicate, invalid, queued }: Queueable,
+): boolean {
+  const state = store.getState();
+  if (selectIsOnline(state) && !networkFailed) return false;
+  if (hasDuplicatedOfflineRequests(state, eventCode, requestType, path, body, meta)) {
+    toastWrapper().showToast(context, duplicate, ToastType.ERROR);
+    return true;
+  }
+  if (!valid()) {
+    toastWrapper().showToast(context, invalid, ToastType.ERROR);
+    return true;
+  }
+  store.dispatch(
+    InsertOfflineRequestAction({
+      request: createOfflineRequest({
+        eventCode,
+        httpRequestType: OfflineHttpRequestType.post,
+        requestType,
+        url: path,
+        body,
+        meta,
+        takenIds: selectOfflineRequestIds(state, eventCode),
+      }),
+    }),
+  );
+  toastWrapper().showToast(context, queued, ToastType.WARNING);
+  return true;
+}
+
+/** What a scan's post does with each of its outcomes. */
+export interface ScanOutcome {
+  /** Empties the cached answers of the path before sending; a failure here is a failed send. */
+  clear: (path: string) => Promise<void>;
+  /** No answer, or a refusal: gives true once the user has been told, so the error goes no further. */
+  failed: (error: unknown, store: AppStore) => boolean;
+  /** Any answer, before a message the server sent instead of the object is shown. */
+  answered?: () => void;
+  /** The server's message was shown instead of the object. */
+  messaged?: () => void;
+  succeeded: (store: AppStore, response: unknown) => unknown;
+}
+
+/** Posts what a scan read (a badge, an exhibitor's code) and ends it as `outcome` says. */
+export function postScan(
+  context: BuildContext,
+  loadingKey: LoadingKey,
+  path: string,
+  body: JsonMap,
+  outcome: ScanOutcome,
+): AppThunk {
+  return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
+    let response: unknown;
+    try {
+      await outcome.clear(path);
+      response = await helper.postRequest(true, body, path, token);
+    } catch (error) {
+      if (outcome.failed(error, store)) return;
+      throw error;
+    }
+    outcome.answered?.();
+    if (helper.handleServerResponseMessage(context, response)) {
+      outcome.messaged?.();
+      return;
+    }
+    startClearingCachedPath(path);
+    await outcome.succeeded(store, response);
+  });
 }

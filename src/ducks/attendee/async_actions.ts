@@ -5,26 +5,15 @@ import {
   type OnErrorCallback,
   type OnSuccessCallback,
   clearCachedPath,
-  startClearingCachedPath,
-  thunkActionWrapper,
 } from '@/ducks/async_actions';
 import { CalendarSlot } from '@/ducks/calendar/model';
-import { InsertOfflineRequestAction } from '@/ducks/offline_request/actions';
-import {
-  OfflineHttpRequestType,
-  OfflineRequestType,
-  createOfflineRequest,
-} from '@/ducks/offline_request/model';
-import { hasDuplicatedOfflineRequests, selectOfflineRequestIds } from '@/ducks/offline_request/selectors';
+import { OfflineRequestType } from '@/ducks/offline_request/model';
 import { requestOrRefusal } from '@/ducks/request_refusal';
-import { reportError } from '@/utils/report_error';
-import { SCAN_SOUND } from '@/ducks/session/async_actions';
-import { AudioPlayer } from '@/platform/audio_player';
+import { playScanSound } from '@/ducks/session/async_actions';
 import { BackendException } from '@/utils/classes/exceptions';
-import { get, getPages, metaText, patch, post, remove } from '@/ducks/request';
+import { get, getPages, metaText, patch, post, postScan, queueWhenOffline, remove } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { selectIsOnline } from '@/ducks/utils/selectors';
 import { selectCurrentEventAttendee } from './selectors';
 import { pageItems } from '@/ducks/whole_list';
 import type { BuildContext } from '@/utils/build_context';
@@ -202,53 +191,6 @@ export const onPostScanAttendeesSuccessCallback: OnSuccessCallback = (
   showToast(context, ATTENDEE_SCANNED_MESSAGE, ToastType.SUCCESS);
 };
 
-/**
- * A scan that failed while the device is offline, or that got no answer at all (the stored connection kind
- * can be stale), is queued to be sent again; a scan the platform refused gets only the usual error. Gives
- * true when the queue has told the user the outcome, so that no other message follows.
- */
-function queueFailedScan(
-  context: BuildContext,
-  store: AppStore,
-  eventCode: string,
-  path: string,
-  body: JsonMap,
-  code: string,
-  networkFailed: boolean,
-): boolean {
-  if (!eventCode) return false;
-  const state = store.getState();
-  if (selectIsOnline(state) && !networkFailed) return false;
-  if (hasDuplicatedOfflineRequests(state, eventCode, OfflineRequestType.attendeeScanning, path, body)) {
-    showToast(context, ALREADY_SCANNED_OFFLINE_MESSAGE, ToastType.ERROR);
-    return true;
-  }
-  if (!validateAttendeeQrCode(code)) {
-    showToast(context, INVALID_ATTENDEE_QR_MESSAGE, ToastType.ERROR);
-    return true;
-  }
-  store.dispatch(
-    InsertOfflineRequestAction({
-      request: createOfflineRequest({
-        eventCode,
-        httpRequestType: OfflineHttpRequestType.post,
-        requestType: OfflineRequestType.attendeeScanning,
-        url: path,
-        body,
-        takenIds: selectOfflineRequestIds(state, eventCode),
-      }),
-    }),
-  );
-  showToast(context, SCAN_QUEUED_MESSAGE, ToastType.WARNING);
-  return true;
-}
-
-function playScanSound(): void {
-  void DependencyContainer.getService(AudioPlayer)
-    ?.play(SCAN_SOUND)
-    .catch((error: unknown) => reportError(error));
-}
-
 /** The scanning attendee (`attendeeCode`) scanned the badge `code`, sent as scanned. */
 export function postScanAttendee(
   context: BuildContext,
@@ -260,23 +202,29 @@ export function postScanAttendee(
   return requestOrRefusal(() => {
     const path = scansPath(eventCode, attendeeCode);
     const body = { code };
-    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
-      let response: unknown;
-      try {
-        await clearCachedPath(path);
-        response = await helper.postRequest(true, body, path, token);
-      } catch (error) {
+    return postScan(context, loadingKey, path, body, {
+      clear: clearCachedPath,
+      failed: (error, store) => {
         playScanSound();
         // Once the queue has said what became of the scan, the generic error would contradict that.
         const networkFailed = !(error instanceof BackendException);
-        if (queueFailedScan(context, store, eventCode, path, body, code, networkFailed)) return;
-        throw error;
-      }
+        return (
+          !!eventCode &&
+          queueWhenOffline(context, store, eventCode, networkFailed, {
+            requestType: OfflineRequestType.attendeeScanning,
+            path,
+            body,
+            valid: () => validateAttendeeQrCode(code),
+            duplicate: ALREADY_SCANNED_OFFLINE_MESSAGE,
+            invalid: INVALID_ATTENDEE_QR_MESSAGE,
+            queued: SCAN_QUEUED_MESSAGE,
+          })
+        );
+      },
       // Every finished scan sounds, whether it succeeded or not; the toast tells them apart.
-      playScanSound();
-      if (helper.handleServerResponseMessage(context, response)) return;
-      startClearingCachedPath(path);
-      await onPostScanAttendeesSuccessCallback(context, store, eventCode, response, {});
+      answered: playScanSound,
+      succeeded: (store, response) =>
+        onPostScanAttendeesSuccessCallback(context, store, eventCode, response, {}),
     });
   });
 }
@@ -426,6 +374,11 @@ export const onGetAttendeeFavouriteExhibitorsSuccessCallback: OnSuccessCallback 
     showToast(context, message, ToastType.SUCCESS);
 };
 
+/** The attendee's favourite exhibitors: read here, flipped one at a time by the exhibitor duck. */
+export function favouriteExhibitorsPath(eventCode: string, attendeeCode: string): string {
+  return segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`;
+}
+
 export function getAttendeeFavouriteExhibitors(
   context: BuildContext,
   loadingKey: LoadingKey,
@@ -433,7 +386,7 @@ export function getAttendeeFavouriteExhibitors(
   attendeeCode: string,
 ): AppThunk {
   return get(
-    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
+    () => favouriteExhibitorsPath(eventCode, attendeeCode),
     { context, loadingKey, eventCode },
     onGetAttendeeFavouriteExhibitorsSuccessCallback,
   );
@@ -597,14 +550,19 @@ export function getMeetingDetails(
 
 export const MEETING_REMOVAL_DELAY_MS = 1000;
 
-/** Deletes a meeting: `onSuccess` runs at once, the meeting leaves the calendar a second later. */
-export function deleteMeeting(
+/** What deleting and answering a meeting take. */
+type MeetingChange = [
   context: BuildContext,
   eventCode: string,
   loadingKey: LoadingKey,
   meetingCode: string,
   onSuccess: () => void,
   store: AppStore,
+];
+
+/** Deletes a meeting: `onSuccess` runs at once, the meeting leaves the calendar a second later. */
+export function deleteMeeting(
+  ...[context, eventCode, loadingKey, meetingCode, onSuccess, store]: MeetingChange
 ): AppThunk {
   return remove(
     () => meetingPath(eventCode, meetingCode),
@@ -629,12 +587,7 @@ export function deleteMeeting(
 /** A guest's answer to a meeting: "accept", "deny" or "leave". */
 export function triggerMeetingActionRequest(
   action: string,
-  context: BuildContext,
-  eventCode: string,
-  loadingKey: LoadingKey,
-  meetingCode: string,
-  onSuccess: () => void,
-  store: AppStore,
+  ...[context, eventCode, loadingKey, meetingCode, onSuccess, store]: MeetingChange
 ): AppThunk {
   return post(
     () => meetingPath(eventCode, meetingCode),

@@ -1,20 +1,11 @@
+import { clearCachedPath, type Meta, type OnSuccessCallback } from '@/ducks/async_actions';
 import {
-  clearCachedPath,
-  startClearingCachedPath,
-  thunkActionWrapper,
-  type Meta,
-  type OnSuccessCallback,
-} from '@/ducks/async_actions';
-import { onGetAttendeeFavouriteExhibitorsSuccessCallback } from '@/ducks/attendee/async_actions';
-import { InsertOfflineRequestAction } from '@/ducks/offline_request/actions';
-import {
-  OfflineHttpRequestType,
-  OfflineRequestType,
-  createOfflineRequest,
-} from '@/ducks/offline_request/model';
-import { hasDuplicatedOfflineRequests, selectOfflineRequestIds } from '@/ducks/offline_request/selectors';
+  favouriteExhibitorsPath,
+  onGetAttendeeFavouriteExhibitorsSuccessCallback,
+} from '@/ducks/attendee/async_actions';
+import { OfflineRequestType } from '@/ducks/offline_request/model';
 import { requestOrRefusal } from '@/ducks/request_refusal';
-import { SCAN_SOUND } from '@/ducks/session/async_actions';
+import { playScanSound } from '@/ducks/session/async_actions';
 import {
   byCode,
   codeOrNull,
@@ -25,14 +16,16 @@ import {
   one,
   oneIfAny,
   patch,
+  type PathOf,
   post,
+  postScan,
+  queueWhenOffline,
+  type RequestAt,
   stored,
   strictByCode,
 } from '@/ducks/request';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
-import { selectIsOnline } from '@/ducks/utils/selectors';
-import { AudioPlayer } from '@/platform/audio_player';
 import { openUrl } from '@/platform/browser';
 import type { BuildContext } from '@/utils/build_context';
 import { BackendException } from '@/utils/classes/exceptions';
@@ -63,15 +56,7 @@ import {
 } from './constants';
 import { Exhibitor, ExhibitorBusinessCard, ExhibitorFile, ExhibitorLead } from './model';
 
-/**
- * Every finished scan sounds once, whether it succeeded, was refused, or was answered with a server message
- * instead of its object.
- */
-export function playScanSound(): void {
-  void DependencyContainer.getService(AudioPlayer)
-    ?.play(SCAN_SOUND)
-    .catch((error: unknown) => reportError(error));
-}
+export { playScanSound };
 
 function showToast(context: BuildContext, message: string, type: ToastType): void {
   toastWrapper().showToast(context, message, type);
@@ -81,17 +66,32 @@ function push(name: string, pathParameters: Record<string, string>): void {
   void DependencyContainer.getService(NavigationService)?.pushNamed(name, { pathParameters });
 }
 
+/** Every page of a list of exhibitors; they replace those stored before. */
+function exhibitorList(
+  at: RequestAt,
+  path: PathOf,
+  what: string,
+  insert: typeof InsertExhibitorsAction | typeof InsertManagedExhibitorsAction,
+): AppThunk {
+  return getAll(
+    path,
+    at,
+    stored(byCode(Exhibitor.fromMap, what), (exhibitors, { store }) =>
+      store.dispatch(insert({ eventCode: at.eventCode, exhibitors })),
+    ),
+  );
+}
+
 /**
  * Loads every page of the event's exhibitors; they replace the exhibitors stored before. One exhibitor that
  * cannot be read fails the load and keeps the stored ones.
  */
 export function getExhibitors(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {
-  return getAll(
-    () => segmentPath`events/${eventCode}/exhibitors/`,
+  return exhibitorList(
     { context, loadingKey, eventCode },
-    stored(byCode(Exhibitor.fromMap, 'exhibitors'), (exhibitors, { store }) =>
-      store.dispatch(InsertExhibitorsAction({ eventCode, exhibitors })),
-    ),
+    () => segmentPath`events/${eventCode}/exhibitors/`,
+    'exhibitors',
+    InsertExhibitorsAction,
   );
 }
 
@@ -101,12 +101,11 @@ export function getManagedExhibitors(
   loadingKey: LoadingKey,
   eventCode: string,
 ): AppThunk {
-  return getAll(
-    () => segmentPath`events/${eventCode}/exhibitors/managed/`,
+  return exhibitorList(
     { context, loadingKey, eventCode },
-    stored(byCode(Exhibitor.fromMap, 'managed exhibitors'), (exhibitors, { store }) =>
-      store.dispatch(InsertManagedExhibitorsAction({ eventCode, exhibitors })),
-    ),
+    () => segmentPath`events/${eventCode}/exhibitors/managed/`,
+    'managed exhibitors',
+    InsertManagedExhibitorsAction,
   );
 }
 
@@ -162,11 +161,19 @@ export function toggleFavouriteExhibitor(
   exhibitorCode: string,
 ): AppThunk {
   return post(
-    () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/favourite_exhibitors/`,
+    () => favouriteExhibitorsPath(eventCode, attendeeCode),
     { context, loadingKey, eventCode },
     { exhibitor_code: exhibitorCode },
     { meta: { previewMessage: true }, onSuccessCallback: onGetAttendeeFavouriteExhibitorsSuccessCallback },
   );
+}
+
+/** A lead the server answered, stored; the scan sounds first, even when the answer cannot be read. */
+function storeLead(store: AppStore, response: unknown, what: string): ExhibitorLead {
+  playScanSound();
+  const lead = ExhibitorLead.fromMap(asJsonMap(response, what));
+  store.dispatch(UpsertExhibitorLeadAction({ lead }));
+  return lead;
 }
 
 /** Stores a lead that staff captured and, when asked, opens it. The offline queue's replay ends here too. */
@@ -177,10 +184,7 @@ export const onCreateExhibitorLeadSuccess: OnSuccessCallback = (
   response,
   meta,
 ) => {
-  // The server has answered: the scan sounds even when its answer cannot be read.
-  playScanSound();
-  const lead = ExhibitorLead.fromMap(asJsonMap(response, 'a lead'));
-  store.dispatch(UpsertExhibitorLeadAction({ lead }));
+  const lead = storeLead(store, response, 'a lead');
   if (!context.mounted) return;
   if (meta?.['navOnSuccess'] === true && eventCode !== '' && lead.exhibitor && lead.code)
     push('exhibitor_lead_details', { eventCode, exhibitorCode: lead.exhibitor, leadCode: lead.code });
@@ -203,41 +207,19 @@ export function onCreateExhibitorLeadError(
 ): boolean {
   playScanSound();
   if (eventCode === null || eventCode === undefined) return false;
-  const state = store.getState();
-  if (selectIsOnline(state) && !networkFailed) return false;
-  if (
-    hasDuplicatedOfflineRequests(
-      state,
-      eventCode,
-      OfflineRequestType.leadCapture,
-      path,
-      body,
-      QUEUED_LEAD_META,
-    )
-  ) {
-    showToast(context, LEAD_ALREADY_SCANNED_MESSAGE, ToastType.ERROR);
-    return true;
-  }
-  const badge = body['codeBadge'];
-  if (typeof badge !== 'string' || !validateAttendeeQrCode(badge)) {
-    showToast(context, INVALID_LEAD_QR_MESSAGE, ToastType.ERROR);
-    return true;
-  }
-  store.dispatch(
-    InsertOfflineRequestAction({
-      request: createOfflineRequest({
-        eventCode,
-        httpRequestType: OfflineHttpRequestType.post,
-        requestType: OfflineRequestType.leadCapture,
-        url: path,
-        body,
-        meta: QUEUED_LEAD_META,
-        takenIds: selectOfflineRequestIds(state, eventCode),
-      }),
-    }),
-  );
-  showToast(context, LEAD_QUEUED_MESSAGE, ToastType.WARNING);
-  return true;
+  return queueWhenOffline(context, store, eventCode, networkFailed, {
+    requestType: OfflineRequestType.leadCapture,
+    path,
+    body,
+    meta: QUEUED_LEAD_META,
+    valid: () => {
+      const badge = body['codeBadge'];
+      return typeof badge === 'string' && validateAttendeeQrCode(badge);
+    },
+    duplicate: LEAD_ALREADY_SCANNED_MESSAGE,
+    invalid: INVALID_LEAD_QR_MESSAGE,
+    queued: LEAD_QUEUED_MESSAGE,
+  });
 }
 
 /** Staff capture a lead from a badge; see `onCreateExhibitorLeadError` for what happens offline. */
@@ -251,33 +233,23 @@ export function createExhibitorLead(
 ): AppThunk {
   return requestOrRefusal(() => {
     const path = segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/leads/`;
-    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
+    return postScan(context, loadingKey, path, body, {
       // The leads list reads this address: its cached answer would hide the new lead. A cache that cannot
       // be cleared is reported, and the capture still goes out.
-      await clearCachedPath(path).catch((error: unknown) => void reportError(error));
-      let response: unknown;
-      try {
-        response = await helper.postRequest(true, body, path, token);
-      } catch (error) {
-        // No answer at all (no network, a time-out): the capture is kept for later. Once the queue has
-        // said what became of it, the generic error would contradict that.
-        const told = onCreateExhibitorLeadError(
+      clear: (cached) => clearCachedPath(cached).catch((error: unknown) => void reportError(error)),
+      // No answer at all (no network, a time-out): the capture is kept for later. Once the queue has said
+      // what became of it, the generic error would contradict that.
+      failed: (error, store) =>
+        onCreateExhibitorLeadError(
           context,
           store,
           eventCode,
           path,
           body,
           !(error instanceof BackendException),
-        );
-        if (told) return;
-        throw error;
-      }
-      if (helper.handleServerResponseMessage(context, response)) {
-        playScanSound();
-        return;
-      }
-      startClearingCachedPath(path);
-      await onCreateExhibitorLeadSuccess(context, store, eventCode, response, meta);
+        ),
+      messaged: playScanSound,
+      succeeded: (store, response) => onCreateExhibitorLeadSuccess(context, store, eventCode, response, meta),
     });
   });
 }
@@ -289,9 +261,7 @@ export const onAttendeeCreateExhibitorLeadSuccess: OnSuccessCallback = (
   response,
   meta,
 ) => {
-  playScanSound();
-  const lead = ExhibitorLead.fromMap(asJsonMap(response, 'a visit'));
-  store.dispatch(UpsertExhibitorLeadAction({ lead }));
+  storeLead(store, response, 'a visit');
   showToast(context, EXHIBITOR_SCANNED_MESSAGE, ToastType.SUCCESS);
   const exhibitorCode = metaText(meta, 'exhibitorCode');
   if (context.mounted && eventCode !== '' && exhibitorCode)
@@ -311,24 +281,15 @@ export function attendeeCreateExhibitorLead(
   // before sending, and still sounds like every finished scan.
   const request = requestOrRefusal(() => {
     const path = segmentPath`events/${eventCode}/exhibitors/${exhibitorCode}/capture/`;
-    return thunkActionWrapper(context, loadingKey, async (token, helper, store) => {
-      let response: unknown;
-      try {
-        await clearCachedPath(path);
-        response = await helper.postRequest(true, body, path, token);
-      } catch (error) {
+    return postScan(context, loadingKey, path, body, {
+      clear: clearCachedPath,
+      failed: () => {
         playScanSound();
-        throw error;
-      }
-      if (helper.handleServerResponseMessage(context, response)) {
-        playScanSound();
-        return;
-      }
-      startClearingCachedPath(path);
-      await onAttendeeCreateExhibitorLeadSuccess(context, store, eventCode, response, {
-        ...meta,
-        exhibitorCode,
-      });
+        return false;
+      },
+      messaged: playScanSound,
+      succeeded: (store, response) =>
+        onAttendeeCreateExhibitorLeadSuccess(context, store, eventCode, response, { ...meta, exhibitorCode }),
     });
   });
   return (dispatch, getState) => {

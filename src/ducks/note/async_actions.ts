@@ -1,7 +1,7 @@
-import { thunkActionWrapper, type OnSuccessCallback } from '@/ducks/async_actions';
-import { getPages, patch, post } from '@/ducks/request';
+import { thunkActionWrapper } from '@/ducks/async_actions';
+import { getPages, patch, post, type PathOf } from '@/ducks/request';
 import { requestOrRefusal } from '@/ducks/request_refusal';
-import type { AppStore, AppThunk } from '@/ducks/store';
+import type { AppThunk } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
 import { CacheManager } from '@/utils/cache_manager';
 import { ResourceNotFoundException } from '@/utils/classes/exceptions';
@@ -48,62 +48,48 @@ export function getAttendeeNotes(attendeeCode: string, context: BuildContext, ev
   );
 }
 
-/** The saved note the platform answers: stored as `build` says, and told when asked. */
-function savedNote(
-  context: BuildContext,
-  build: (returned: Note) => Parameters<AppStore['dispatch']>[0],
-  showToast: boolean,
-): { onSuccessCallback: OnSuccessCallback } {
-  return {
-    onSuccessCallback: (_context, store, _eventCode, response) => {
-      if (!isJsonMap(response)) return;
-      const returned = Note.fromMap(response);
-      store.dispatch(build(returned));
-      savedToast(context, showToast, returned);
-    },
-  };
-}
-
-export function createAttendeeNote(
+/** What creating and updating a note take. */
+type NoteSave = [
   attendeeCode: string,
   context: BuildContext,
   showToast: boolean,
   eventCode: string,
   loadingKey: string,
   note: Note,
+];
+
+/** Sends the note's title and content; the saved note the platform answers is stored and told when asked. */
+function saveNote(
+  send: typeof post | typeof patch,
+  path: PathOf,
+  build: typeof InsertNoteAction | typeof UpdateNoteAction,
+  [attendeeCode, context, showToast, eventCode, loadingKey, note]: NoteSave,
 ): AppThunk {
-  return post(
-    () => attendeeNotesPath(eventCode, attendeeCode),
+  return send(
+    path,
     { context, loadingKey, eventCode },
     { title: note.title, content: note.content },
-    savedNote(
-      context,
-      (returned) => InsertNoteAction({ attendeeCode, note: returned, sentNote: note }),
-      showToast,
-    ),
+    {
+      onSuccessCallback: (_context, store, _eventCode, response) => {
+        if (!isJsonMap(response)) return;
+        const returned = Note.fromMap(response);
+        store.dispatch(build({ attendeeCode, note: returned, sentNote: note }));
+        savedToast(context, showToast, returned);
+      },
+    },
   );
 }
 
-export function updateAttendeeNote(
-  attendeeCode: string,
-  context: BuildContext,
-  showToast: boolean,
-  eventCode: string,
-  loadingKey: string,
-  note: Note,
-): AppThunk {
+export function createAttendeeNote(...args: NoteSave): AppThunk {
+  const [attendeeCode, , , eventCode] = args;
+  return saveNote(post, () => attendeeNotesPath(eventCode, attendeeCode), InsertNoteAction, args);
+}
+
+export function updateAttendeeNote(...args: NoteSave): AppThunk {
+  const [attendeeCode, , , eventCode, , note] = args;
   const code = note.code;
   if (code === null) return () => Promise.reject(new Error('note.code is null'));
-  return patch(
-    () => notePath(eventCode, attendeeCode, code),
-    { context, loadingKey, eventCode },
-    { title: note.title, content: note.content },
-    savedNote(
-      context,
-      (returned) => UpdateNoteAction({ attendeeCode, note: returned, sentNote: note }),
-      showToast,
-    ),
-  );
+  return saveNote(patch, () => notePath(eventCode, attendeeCode, code), UpdateNoteAction, args);
 }
 
 export function deleteAttendeeNote(

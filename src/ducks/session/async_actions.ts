@@ -42,7 +42,8 @@ export const ALREADY_CHECKED_IN = 'has already checked in to this session';
 /** The server's extra note after a staff check-in waits this long, so the two toasts do not overlap. */
 export const CHECK_IN_MESSAGE_DELAY_MS = 3_000;
 
-function playScanSound(): void {
+/** Every finished scan sounds once, whether it succeeded, was refused, or was answered with a message. */
+export function playScanSound(): void {
   void DependencyContainer.getService(AudioPlayer)
     ?.play(SCAN_SOUND)
     .catch((error: unknown) => reportError(error));
@@ -272,14 +273,19 @@ export function ongetAttendeeEventSessionSechduleSuccessCallback(
 
 type ScheduleCallback = OnSuccessCallback;
 
-function scheduleChange(
-  removing: boolean,
+/** What adding to and taking out of the personal schedule take. */
+type ScheduleChange = [
   context: BuildContext,
   eventCode: string,
   loadingKey: LoadingKey,
   attendeeCode: string,
   sessionCodes: readonly string[],
   onSuccess?: ScheduleCallback,
+];
+
+function scheduleChange(
+  removing: boolean,
+  ...[context, eventCode, loadingKey, attendeeCode, sessionCodes, onSuccess]: ScheduleChange
 ): AppThunk {
   if (sessionCodes.length === 0) return async () => {};
   const path = () => segmentPath`events/${eventCode}/attendees/${attendeeCode}/sessions_schedule/`;
@@ -299,27 +305,13 @@ function scheduleChange(
 }
 
 /** Adds sessions to the attendee's personal schedule; nothing is sent for an empty list. */
-export function addSessionsToSchedule(
-  context: BuildContext,
-  eventCode: string,
-  loadingKey: LoadingKey,
-  attendeeCode: string,
-  sessionCodes: readonly string[],
-  onSuccess?: ScheduleCallback,
-): AppThunk {
-  return scheduleChange(false, context, eventCode, loadingKey, attendeeCode, sessionCodes, onSuccess);
+export function addSessionsToSchedule(...args: ScheduleChange): AppThunk {
+  return scheduleChange(false, ...args);
 }
 
 /** Takes sessions out of the attendee's personal schedule; nothing is sent for an empty list. */
-export function removeSessionsFromSchedule(
-  context: BuildContext,
-  eventCode: string,
-  loadingKey: LoadingKey,
-  attendeeCode: string,
-  sessionCodes: readonly string[],
-  onSuccess?: ScheduleCallback,
-): AppThunk {
-  return scheduleChange(true, context, eventCode, loadingKey, attendeeCode, sessionCodes, onSuccess);
+export function removeSessionsFromSchedule(...args: ScheduleChange): AppThunk {
+  return scheduleChange(true, ...args);
 }
 
 export interface SelfCheckInOptions {
