@@ -420,11 +420,49 @@ export class Attendee extends Model {
     return a as Attendee;
   }
 
-  /** All 37 keys, an absent field as null. */
+  /** All 37 keys in the order of `ATTENDEE_KEYS`, an absent field as null. */
   override toMap(): JsonMap {
-    const map: JsonMap = {};
-    for (const key of ATTENDEE_KEYS) map[key] = this[key] ?? null;
-    return map;
+    // One literal rather than a loop over the keys: saves and the directory's copies build tens of
+    // thousands of these, and a literal is built in one step with its final shape.
+    return {
+      avatar: this.avatar ?? null,
+      code: this.code ?? null,
+      username: this.username ?? null,
+      firstName: this.firstName ?? null,
+      lastName: this.lastName ?? null,
+      organization: this.organization ?? null,
+      title: this.title ?? null,
+      designations: this.designations ?? null,
+      about: this.about ?? null,
+      website: this.website ?? null,
+      twitter: this.twitter ?? null,
+      linkedin: this.linkedin ?? null,
+      location: this.location ?? null,
+      addressCity: this.addressCity ?? null,
+      codeBadge: this.codeBadge ?? null,
+      isAllowingMeetingRequests: this.isAllowingMeetingRequests ?? null,
+      isAllowingChatRequests: this.isAllowingChatRequests ?? null,
+      enableNotificationSounds: this.enableNotificationSounds ?? null,
+      messageNotificationsEnabled: this.messageNotificationsEnabled ?? null,
+      unsubAnnouncementPushNotifications: this.unsubAnnouncementPushNotifications ?? null,
+      unsubAnnouncementEmailNotifications: this.unsubAnnouncementEmailNotifications ?? null,
+      profileVisible: this.profileVisible ?? null,
+      scheduledSessions: this.scheduledSessions ?? null,
+      tags: this.tags ?? null,
+      isAdmin: this.isAdmin ?? null,
+      exhibitorManaged: this.exhibitorManaged ?? null,
+      exhibitorsManaged: this.exhibitorsManaged ?? null,
+      tickets: this.tickets ?? null,
+      sessions: this.sessions ?? null,
+      files: this.files ?? null,
+      sessionsCheckedIn: this.sessionsCheckedIn ?? null,
+      addressCountry: this.addressCountry ?? null,
+      addressState: this.addressState ?? null,
+      favouriteExhibitors: this.favouriteExhibitors ?? null,
+      blockedAttendees: this.blockedAttendees ?? null,
+      certificatedSessions: this.certificatedSessions ?? null,
+      pronouns: this.pronouns ?? null,
+    };
   }
 
   /** `toMap()` without the null entries: what a partial profile merge lays over the stored one. */
