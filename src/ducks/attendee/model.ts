@@ -275,6 +275,11 @@ function readRawList(map: JsonMap, key: string): unknown[] | undefined {
   return list ? [...list] : undefined;
 }
 
+/** A JSON map handed to the constructor to be read (`Attendee.fromMap`). */
+class ReadFields {
+  constructor(readonly map: JsonMap) {}
+}
+
 /** One person's profile within one event. */
 export class Attendee extends Model {
   readonly avatar: string | undefined;
@@ -329,9 +334,53 @@ export class Attendee extends Model {
     firstName: string | null | undefined,
     lastName: string | null | undefined,
     organization: string | null | undefined,
-    options: Omit<AttendeeOptions, 'code' | 'firstName' | 'lastName' | 'organization'> = {},
+    options: Omit<AttendeeOptions, 'code' | 'firstName' | 'lastName' | 'organization'> | ReadFields = {},
   ) {
     super();
+    if (options instanceof ReadFields) {
+      // The reader's road: built by the constructor, so the fields sit in the object itself (directories
+      // of tens of thousands are read at start-up).
+      const map = options.map;
+      this.avatar = readText(map, 'avatar');
+      this.code = readText(map, 'code');
+      this.username = readText(map, 'username');
+      this.firstName = readText(map, 'firstName');
+      this.lastName = readText(map, 'lastName');
+      this.organization = readText(map, 'organization');
+      this.title = readText(map, 'title');
+      this.designations = readText(map, 'designations');
+      this.about = readText(map, 'about');
+      this.website = readText(map, 'website');
+      this.twitter = readText(map, 'twitter');
+      this.linkedin = readText(map, 'linkedin');
+      this.location = readText(map, 'location');
+      this.addressCity = readText(map, 'addressCity');
+      this.codeBadge = readText(map, 'codeBadge');
+      this.isAllowingMeetingRequests = readFlag(map, 'isAllowingMeetingRequests');
+      this.isAllowingChatRequests = readFlag(map, 'isAllowingChatRequests');
+      this.enableNotificationSounds = readFlag(map, 'enableNotificationSounds');
+      this.messageNotificationsEnabled = readFlag(map, 'messageNotificationsEnabled');
+      this.unsubAnnouncementPushNotifications = readFlag(map, 'unsubAnnouncementPushNotifications');
+      this.unsubAnnouncementEmailNotifications = readFlag(map, 'unsubAnnouncementEmailNotifications');
+      this.profileVisible = readFlag(map, 'profileVisible');
+      this.scheduledSessions = readTextList(map, 'scheduledSessions');
+      this.tags = readTags(map);
+      this.isAdmin = readFlag(map, 'isAdmin');
+      this.exhibitorManaged = readText(map, 'exhibitorManaged');
+      // Stored as given.
+      this.exhibitorsManaged = readList(map, 'exhibitorsManaged');
+      this.tickets = readObjectList(map, 'tickets');
+      this.sessions = readTextList(map, 'sessions');
+      this.files = readRawList(map, 'files');
+      this.sessionsCheckedIn = readRawList(map, 'sessionsCheckedIn');
+      this.addressCountry = readText(map, 'addressCountry');
+      this.addressState = readText(map, 'addressState');
+      this.favouriteExhibitors = readTextList(map, 'favouriteExhibitors');
+      this.blockedAttendees = readTextList(map, 'blockedAttendees');
+      this.certificatedSessions = readTextList(map, 'certificatedSessions');
+      this.pronouns = readText(map, 'pronouns');
+      return;
+    }
     const o = options as AttendeeOptions;
     this.avatar = pick(o, 'avatar');
     this.code = code ?? undefined;
@@ -374,57 +423,52 @@ export class Attendee extends Model {
 
   /** The reader: an absent key leaves its field absent (the built-in-code defaults never apply). */
   static fromMap(map: JsonMap): Attendee {
-    // Fields are set straight on a new object: directories of tens of thousands are read at start-up.
-    const a = Object.create(Attendee.prototype) as { -readonly [K in keyof Attendee]: Attendee[K] };
-    a.avatar = readText(map, 'avatar');
-    a.code = readText(map, 'code');
-    a.username = readText(map, 'username');
-    a.firstName = readText(map, 'firstName');
-    a.lastName = readText(map, 'lastName');
-    a.organization = readText(map, 'organization');
-    a.title = readText(map, 'title');
-    a.designations = readText(map, 'designations');
-    a.about = readText(map, 'about');
-    a.website = readText(map, 'website');
-    a.twitter = readText(map, 'twitter');
-    a.linkedin = readText(map, 'linkedin');
-    a.location = readText(map, 'location');
-    a.addressCity = readText(map, 'addressCity');
-    a.codeBadge = readText(map, 'codeBadge');
-    a.isAllowingMeetingRequests = readFlag(map, 'isAllowingMeetingRequests');
-    a.isAllowingChatRequests = readFlag(map, 'isAllowingChatRequests');
-    a.enableNotificationSounds = readFlag(map, 'enableNotificationSounds');
-    a.messageNotificationsEnabled = readFlag(map, 'messageNotificationsEnabled');
-    a.unsubAnnouncementPushNotifications = readFlag(map, 'unsubAnnouncementPushNotifications');
-    a.unsubAnnouncementEmailNotifications = readFlag(map, 'unsubAnnouncementEmailNotifications');
-    a.profileVisible = readFlag(map, 'profileVisible');
-    a.scheduledSessions = readTextList(map, 'scheduledSessions');
-    a.tags = readTags(map);
-    a.isAdmin = readFlag(map, 'isAdmin');
-    a.exhibitorManaged = readText(map, 'exhibitorManaged');
-    // Stored as given.
-    a.exhibitorsManaged = readList(map, 'exhibitorsManaged');
-    a.tickets = readObjectList(map, 'tickets');
-    a.sessions = readTextList(map, 'sessions');
-    a.files = readRawList(map, 'files');
-    a.sessionsCheckedIn = readRawList(map, 'sessionsCheckedIn');
-    a.addressCountry = readText(map, 'addressCountry');
-    a.addressState = readText(map, 'addressState');
-    a.favouriteExhibitors = readTextList(map, 'favouriteExhibitors');
-    a.blockedAttendees = readTextList(map, 'blockedAttendees');
-    a.certificatedSessions = readTextList(map, 'certificatedSessions');
-    a.pronouns = readText(map, 'pronouns');
-    a.calendarSlots = undefined;
-    a.gamificationActivities = undefined;
-    a.scavengerSpots = undefined;
-    return a as Attendee;
+    return new Attendee(undefined, undefined, undefined, undefined, new ReadFields(map));
   }
 
-  /** All 37 keys, an absent field as null. */
+  /** All 37 keys in the order of `ATTENDEE_KEYS`, an absent field as null. */
   override toMap(): JsonMap {
-    const map: JsonMap = {};
-    for (const key of ATTENDEE_KEYS) map[key] = this[key] ?? null;
-    return map;
+    // One literal rather than a loop over the keys: saves and the directory's copies build tens of
+    // thousands of these, and a literal is built in one step with its final shape.
+    return {
+      avatar: this.avatar ?? null,
+      code: this.code ?? null,
+      username: this.username ?? null,
+      firstName: this.firstName ?? null,
+      lastName: this.lastName ?? null,
+      organization: this.organization ?? null,
+      title: this.title ?? null,
+      designations: this.designations ?? null,
+      about: this.about ?? null,
+      website: this.website ?? null,
+      twitter: this.twitter ?? null,
+      linkedin: this.linkedin ?? null,
+      location: this.location ?? null,
+      addressCity: this.addressCity ?? null,
+      codeBadge: this.codeBadge ?? null,
+      isAllowingMeetingRequests: this.isAllowingMeetingRequests ?? null,
+      isAllowingChatRequests: this.isAllowingChatRequests ?? null,
+      enableNotificationSounds: this.enableNotificationSounds ?? null,
+      messageNotificationsEnabled: this.messageNotificationsEnabled ?? null,
+      unsubAnnouncementPushNotifications: this.unsubAnnouncementPushNotifications ?? null,
+      unsubAnnouncementEmailNotifications: this.unsubAnnouncementEmailNotifications ?? null,
+      profileVisible: this.profileVisible ?? null,
+      scheduledSessions: this.scheduledSessions ?? null,
+      tags: this.tags ?? null,
+      isAdmin: this.isAdmin ?? null,
+      exhibitorManaged: this.exhibitorManaged ?? null,
+      exhibitorsManaged: this.exhibitorsManaged ?? null,
+      tickets: this.tickets ?? null,
+      sessions: this.sessions ?? null,
+      files: this.files ?? null,
+      sessionsCheckedIn: this.sessionsCheckedIn ?? null,
+      addressCountry: this.addressCountry ?? null,
+      addressState: this.addressState ?? null,
+      favouriteExhibitors: this.favouriteExhibitors ?? null,
+      blockedAttendees: this.blockedAttendees ?? null,
+      certificatedSessions: this.certificatedSessions ?? null,
+      pronouns: this.pronouns ?? null,
+    };
   }
 
   /** `toMap()` without the null entries: what a partial profile merge lays over the stored one. */

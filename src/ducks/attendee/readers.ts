@@ -77,5 +77,6 @@ export function readObject(map: JsonMap, key: string): JsonMap | undefined {
 export function readObjectList(map: JsonMap, key: string): JsonMap[] | undefined {
   const list = readList(map, key);
   if (!list) return undefined;
-  return list.map((item, i) => ({ ...asJsonMap(item, `"${key}[${i}]"`) }));
+  // The message is built only for a bad item: every attendee of a directory holds such lists.
+  return list.map((item, i) => ({ ...(isJsonMap(item) ? item : asJsonMap(item, `"${key}[${i}]"`)) }));
 }

@@ -22,6 +22,37 @@ const attendeeJson = cachedPerObject((attendee: Attendee): JsonMap => attendee.t
 // big directory only encodes the attendees it has not saved before. It keeps no maps of its own.
 const attendeeSaveMap = (attendee: Attendee): JsonMap => attendee.toMap();
 
+/** Reads attendees one by one, counting those that cannot be read; `report` tells of them once. */
+class AttendeeReader {
+  readonly out: Record<string, Attendee> = {};
+  private skipped = 0;
+  private firstError: unknown;
+
+  constructor(private readonly keyOf: (key: string, attendee: Attendee) => string | undefined) {}
+
+  read(key: string, value: unknown): void {
+    try {
+      // The message is built only for a bad entry: a directory's restore reads tens of thousands.
+      const attendee = Attendee.fromMap(isJsonMap(value) ? value : asJsonMap(value, `attendee ${key}`));
+      const stored = this.keyOf(key, attendee);
+      if (stored === undefined) throw new TypeError(`Expected attendee ${key} to have a text "code"`);
+      this.out[stored] = attendee;
+    } catch (error) {
+      this.skipped++;
+      this.firstError ??= error;
+    }
+  }
+
+  report(): Record<string, Attendee> {
+    if (this.skipped > 0) {
+      const error = this.firstError;
+      const detail = error instanceof Error ? error.message : String(error);
+      void reportError(new TypeError(`Skipped ${this.skipped} unreadable attendee(s); the first: ${detail}`));
+    }
+    return this.out;
+  }
+}
+
 /**
  * Reads a list of attendee objects keyed by `keyOf`, skipping (and reporting once) those that cannot be
  * read, so one malformed profile never costs the others.
@@ -30,25 +61,16 @@ export function readAttendeeObjects(
   entries: Iterable<[string, unknown]>,
   keyOf: (key: string, attendee: Attendee) => string | undefined = (key) => key,
 ): Record<string, Attendee> {
-  const out: Record<string, Attendee> = {};
-  let skipped = 0;
-  let firstError: unknown;
-  for (const [key, value] of entries) {
-    try {
-      const attendee = Attendee.fromMap(asJsonMap(value, `attendee ${key}`));
-      const stored = keyOf(key, attendee);
-      if (stored === undefined) throw new TypeError(`Expected attendee ${key} to have a text "code"`);
-      out[stored] = attendee;
-    } catch (error) {
-      skipped++;
-      firstError ??= error;
-    }
-  }
-  if (skipped > 0) {
-    const detail = firstError instanceof Error ? firstError.message : String(firstError);
-    void reportError(new TypeError(`Skipped ${skipped} unreadable attendee(s); the first: ${detail}`));
-  }
-  return out;
+  const reader = new AttendeeReader(keyOf);
+  for (const [key, value] of entries) reader.read(key, value);
+  return reader.report();
+}
+
+/** `readAttendeeObjects` of a stored map's entries, read by key without a pair per entry. */
+function readAttendeeMap(map: JsonMap): Record<string, Attendee> {
+  const reader = new AttendeeReader((key) => key);
+  for (const key of Object.keys(map)) reader.read(key, map[key]);
+  return reader.report();
 }
 
 function readTextListMap(json: unknown): Record<string, string[]> {
@@ -95,9 +117,7 @@ export class AttendeeState extends DuckState {
     const rawAttendees = json['eventAttendeeMap'];
     if (rawAttendees !== undefined && rawAttendees !== null) {
       for (const [eventCode, inner] of Object.entries(asJsonMap(rawAttendees, '"eventAttendeeMap"'))) {
-        attendees[eventCode] = readAttendeeObjects(
-          Object.entries(asJsonMap(inner, `attendees of ${eventCode}`)),
-        );
+        attendees[eventCode] = readAttendeeMap(asJsonMap(inner, `attendees of ${eventCode}`));
       }
     }
     const matches = json['eventAttendeeMatchMap'];
