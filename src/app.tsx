@@ -25,6 +25,7 @@ import { DialogHost } from '@/presentation/display/dialog_host';
 import { ToastHost } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 import { segmentPath } from '@/utils/path_segment';
+import { whenFirstScreenSettled } from '@/utils/after_first_screen';
 
 export interface EventAppProps {
   store: ConfiguredStore;
@@ -146,8 +147,10 @@ export function EventApp({ store, title, savedThemeMode, router }: EventAppProps
   useEffect(() => {
     if (linksStarted.current) return;
     linksStarted.current = true;
-    // The link handling loads after the first screen.
-    import('@/utils/app_links').then(({ initDeepLinks }) => initDeepLinks(store)).catch(reportError);
+    // The link handling (and the event and sign-in thunks it runs) loads once the first screen is in use.
+    whenFirstScreenSettled(() => {
+      import('@/utils/app_links').then(({ initDeepLinks }) => initDeepLinks(store)).catch(reportError);
+    });
   }, [store]);
 
   useEffect(() => {
