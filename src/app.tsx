@@ -11,6 +11,7 @@ import type { AppStore, ConfiguredStore } from '@/ducks/store';
 import {
   buildEventThemes,
   deviceLanguages,
+  loadComponentLocale,
   resolveAppLanguage,
   type SupportedLanguage,
 } from '@/ducks/theme/app_theme';
@@ -90,8 +91,20 @@ function AppShell({
     return new ThemeHolder(light, dark, savedThemeMode ?? 'light');
   });
 
+  // The component kit's texts of a language other than English come once the first screen is in use.
+  const [kitTextsLoaded, setKitTextsLoaded] = useState(false);
+  useEffect(
+    () =>
+      whenFirstScreenSettled(() => {
+        loadComponentLocale(language)
+          .then((loaded) => loaded && setKitTextsLoaded(true))
+          .catch(reportError);
+      }),
+    [language],
+  );
+
   // The colours follow the current event; an event's own font file comes from setAppThemeAndFont.
-  const themeSource = themeSourceOf(event);
+  const themeSource = JSON.stringify([themeSourceOf(event), kitTextsLoaded]);
   const appliedSource = useRef(themeSource);
   useEffect(() => {
     if (appliedSource.current === themeSource) return;
