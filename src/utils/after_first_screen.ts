@@ -4,7 +4,7 @@ import { reportError } from '@/utils/report_error';
 /** How long a first page takes, once drawn, to be in place and still: a sign-in form's entrance is 250 ms. */
 export const FIRST_SCREEN_SETTLE_MS = 1000;
 /** The longest wait for a first page to be drawn (a screen that is no loaded page, a test). */
-export const FIRST_SCREEN_WAIT_MS = 3000;
+export const FIRST_SCREEN_WAIT_MS = 2000;
 
 let firstScreenShown = false;
 const waitingForFirstScreen = new Set<() => void>();

@@ -2,7 +2,7 @@ import { Component, Suspense, lazy, useCallback, useEffect, useState, type React
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AnimatedAppText, FontStyle, type AppColor } from '@/presentation/display/app_text';
-import { whenFirstScreenSettled } from '@/utils/after_first_screen';
+import { markFirstScreenShown, whenFirstScreenSettled } from '@/utils/after_first_screen';
 
 export const LOGIN_HEADER_ANIMATION = '/assets/lottie/login_screen_header_animation.json';
 export const HEADER_COLOR = '#007BFF';
@@ -34,7 +34,12 @@ export function LoginHeader({ textColor }: { textColor: AppColor }) {
   const [currentTextColor, setTextColor] = useState<AppColor>(textColor);
   const onPrimary = theme.appColors?.onPrimary ?? theme.palette.primary.contrastText;
   const [playerWanted, setPlayerWanted] = useState(false);
-  useEffect(() => whenFirstScreenSettled(() => setPlayerWanted(true)), []);
+  useEffect(() => {
+    const cancel = whenFirstScreenSettled(() => setPlayerWanted(true));
+    // Drawn, the header is a drawn page, whichever way its page was built.
+    markFirstScreenShown();
+    return cancel;
+  }, []);
 
   const onProgress = useCallback(
     (value: number) => {
