@@ -3,6 +3,7 @@ import { useSelector, useStore } from 'react-redux';
 import type { Event } from '@/ducks/event/model';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
 import { onAppReset } from '@/ducks/reset_effect';
+import { currentResetGeneration, isStaleGeneration } from '@/ducks/reset_generation';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
 import type { AppState } from '@/ducks/state';
 import type { AppStore, AppThunk } from '@/ducks/store';
@@ -38,7 +39,10 @@ export interface DeviceConnectionWidgetProps {
 // The conversations' thunks load once a signed-in user's event has its token, not with the first screen.
 const subscribeToEventConversations: SubscribeToConversations =
   (eventCode, onSubscribed, username) => async (dispatch) => {
+    const started = currentResetGeneration();
     const { subscribeToFirestoreMessagesCollection } = await import('@/ducks/message/async_actions');
+    // A log-out while the code loaded leaves nothing to subscribe for.
+    if (isStaleGeneration(started)) return;
     await dispatch(subscribeToFirestoreMessagesCollection(eventCode, onSubscribed, username));
   };
 
