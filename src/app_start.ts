@@ -5,6 +5,7 @@ import { Pagination } from '@/ducks/pagination_helper';
 import { createStatePersistor, type StatePersistor } from '@/ducks/persistor';
 import { registerEventSwitchStep } from '@/ducks/event/switch_step';
 import { registerSignOutStep } from '@/ducks/sign_out_step';
+import { logoutUser } from '@/ducks/user/async_actions';
 import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { AudioPlayer } from '@/platform/audio_player';
@@ -129,12 +130,9 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
     availableCameras,
     createStatePersistor,
     registerServices: (navigationService) => {
-      // Handed down, so the request core, reminders and push handling import no feature's thunks; those
-      // thunks load when a log-out or a switch first needs them, not with the first screen.
-      registerSignOutStep((callback) => async (dispatch) => {
-        const { logoutUser } = await import('@/ducks/user/async_actions');
-        await dispatch(logoutUser(callback));
-      });
+      // Handed down, so the request core, reminders and push handling import no feature's thunks; the
+      // event switch, with the event thunks' fan-out, loads when a switch first needs it.
+      registerSignOutStep(logoutUser);
       registerEventSwitchStep((context, eventCode) => async (dispatch) => {
         const { switchEvent } = await import('@/ducks/event/async_actions');
         await dispatch(switchEvent(context, eventCode));
