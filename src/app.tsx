@@ -11,6 +11,7 @@ import type { AppStore, ConfiguredStore } from '@/ducks/store';
 import {
   buildEventThemes,
   deviceLanguages,
+  loadComponentLocale,
   resolveAppLanguage,
   type SupportedLanguage,
 } from '@/ducks/theme/app_theme';
@@ -25,6 +26,7 @@ import { DialogHost } from '@/presentation/display/dialog_host';
 import { ToastHost } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 import { segmentPath } from '@/utils/path_segment';
+import { whenFirstScreenSettled } from '@/utils/after_first_screen';
 
 export interface EventAppProps {
   store: ConfiguredStore;
@@ -89,8 +91,20 @@ function AppShell({
     return new ThemeHolder(light, dark, savedThemeMode ?? 'light');
   });
 
+  // The component kit's texts of a language other than English come once the first screen is in use.
+  const [kitTextsLoaded, setKitTextsLoaded] = useState(false);
+  useEffect(
+    () =>
+      whenFirstScreenSettled(() => {
+        loadComponentLocale(language)
+          .then((loaded) => loaded && setKitTextsLoaded(true))
+          .catch(reportError);
+      }),
+    [language],
+  );
+
   // The colours follow the current event; an event's own font file comes from setAppThemeAndFont.
-  const themeSource = themeSourceOf(event);
+  const themeSource = JSON.stringify([themeSourceOf(event), kitTextsLoaded]);
   const appliedSource = useRef(themeSource);
   useEffect(() => {
     if (appliedSource.current === themeSource) return;
@@ -146,8 +160,10 @@ export function EventApp({ store, title, savedThemeMode, router }: EventAppProps
   useEffect(() => {
     if (linksStarted.current) return;
     linksStarted.current = true;
-    // The link handling loads after the first screen.
-    import('@/utils/app_links').then(({ initDeepLinks }) => initDeepLinks(store)).catch(reportError);
+    // The link handling (and the event and sign-in thunks it runs) loads once the first screen is in use.
+    whenFirstScreenSettled(() => {
+      import('@/utils/app_links').then(({ initDeepLinks }) => initDeepLinks(store)).catch(reportError);
+    });
   }, [store]);
 
   useEffect(() => {

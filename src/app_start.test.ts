@@ -15,6 +15,9 @@ import { HttpHelper } from '@/utils/http_helper';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { NavigationService } from '@/utils/navigation_service';
 import * as errorSink from '@/utils/report_error';
+import { switchToEvent } from '@/ducks/event/switch_step';
+import { signOut } from '@/ducks/sign_out_step';
+import { alwaysMounted } from '@/utils/build_context';
 import {
   APP_TITLE,
   THEME_MODE_KEY,
@@ -25,6 +28,23 @@ import {
   type RunAppProps,
   type StartUpSteps,
 } from './app_start';
+
+const handedDown = vi.hoisted(() => ({ ran: [] as string[] }));
+
+vi.mock('@/ducks/event/async_actions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ducks/event/async_actions')>()),
+  switchEvent: vi.fn((_context: unknown, eventCode: string) => async () => {
+    handedDown.ran.push('switch ' + eventCode);
+  }),
+}));
+
+vi.mock('@/ducks/user/async_actions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ducks/user/async_actions')>()),
+  logoutUser: vi.fn((callback: () => void) => async () => {
+    handedDown.ran.push('log-out');
+    callback();
+  }),
+}));
 
 const never = () => new Promise<never>(() => {});
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -282,6 +302,20 @@ describe('startApp', () => {
     seen.length = 0;
     await store.dispatch(async () => {});
     expect(seen).toEqual(['function']);
+  });
+});
+
+describe('the steps handed down at start-up', () => {
+  it('switch events and sign out as soon as the app has started, their code loaded on first use', async () => {
+    handedDown.ran = [];
+    const { steps } = fakeSteps();
+    const started = await startApp(steps);
+    // As a push or a reminder tapped right after start-up asks for its event.
+    await started.store.dispatch(switchToEvent(alwaysMounted, 'EV1'));
+    const signedOut = vi.fn();
+    await started.store.dispatch(signOut(signedOut));
+    expect(handedDown.ran).toEqual(['switch EV1', 'log-out']);
+    expect(signedOut).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,12 +3,11 @@ import { fetchWithTimeout } from '@/utils/request_timeout';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
 import { Pagination } from '@/ducks/pagination_helper';
 import { createStatePersistor, type StatePersistor } from '@/ducks/persistor';
-import { switchEvent } from '@/ducks/event/async_actions';
 import { registerEventSwitchStep } from '@/ducks/event/switch_step';
 import { registerSignOutStep } from '@/ducks/sign_out_step';
+import { logoutUser } from '@/ducks/user/async_actions';
 import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
-import { logoutUser } from '@/ducks/user/async_actions';
 import { AudioPlayer } from '@/platform/audio_player';
 import { availableCameras, setCameras, type CameraDescription } from '@/platform/camera';
 import { MemoryKeyValueBackend, openKeyValueStorage } from '@/platform/key_value_storage';
@@ -131,9 +130,13 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
     availableCameras,
     createStatePersistor,
     registerServices: (navigationService) => {
-      // Handed down, so the request core, reminders and push handling import no feature's thunks.
+      // Handed down, so the request core, reminders and push handling import no feature's thunks; the
+      // event switch, with the event thunks' fan-out, loads when a switch first needs it.
       registerSignOutStep(logoutUser);
-      registerEventSwitchStep((context, eventCode) => switchEvent(context, eventCode));
+      registerEventSwitchStep((context, eventCode) => async (dispatch) => {
+        const { switchEvent } = await import('@/ducks/event/async_actions');
+        await dispatch(switchEvent(context, eventCode));
+      });
       DependencyContainer.registerService(HttpHelper.instance());
       DependencyContainer.registerService(new FlutterToastWrapper());
       DependencyContainer.registerService(navigationService);

@@ -18,6 +18,25 @@ import { DependencyContainer } from '@/utils/dependency_store';
 import { FlutterToastWrapper, toastQueue } from '@/utils/fluttertoast_wrapper';
 import { DeviceConnectionWidget, type SubscribeToConversations } from './device_connection_widget';
 
+const conversations = vi.hoisted(() => {
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  return { subscribed: [] as string[], gate, open: () => open() };
+});
+
+// The conversations' thunk as the widget loads it when no other is handed in; its code arrives when the
+// test opens the gate.
+vi.mock('@/ducks/message/async_actions', async () => {
+  await conversations.gate;
+  return {
+    subscribeToFirestoreMessagesCollection:
+      (eventCode: string, onSubscribed: (stop: () => void) => void, username: string) => async () => {
+        conversations.subscribed.push(`${eventCode} ${username}`);
+        onSubscribed(() => {});
+      },
+  };
+});
+
 let connectivity: FakeConnectivity;
 let store: ConfiguredStore;
 let manager: OfflineRequestManager;
@@ -295,5 +314,37 @@ describe('DeviceConnectionWidget conversations', () => {
     await setToken('token-1');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(log).toEqual([]);
+  });
+});
+
+describe('DeviceConnectionWidget conversations, loaded on first use', () => {
+  const signInAndOpen = () => {
+    store.dispatch(SetCurrentUserAction({ user: User.fromMap({ username: 'ann', token: 't' }) }));
+    store.dispatch(UpsertEventAction({ event: Event.fromMap({ code: 'ABC123' }) }));
+    store.dispatch(ChangeCurrentEventAction({ eventCode: 'ABC123' }));
+  };
+
+  it('subscribes through the loaded thunk, and not for a user who logged out while it loaded', async () => {
+    conversations.subscribed = [];
+    await renderWatcher();
+    await act(async () => {
+      signInAndOpen();
+      store.dispatch(ChangeCurrentEventFirestoreTokenAction({ token: 'token-1' }));
+    });
+    // Logged out while the code is still on its way.
+    act(() => {
+      store.dispatch(ResetAppState());
+    });
+    conversations.open();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(conversations.subscribed).toEqual([]);
+
+    await act(async () => {
+      signInAndOpen();
+      store.dispatch(ChangeCurrentEventFirestoreTokenAction({ token: 'token-2' }));
+    });
+    await waitFor(() => expect(conversations.subscribed).toEqual(['ABC123 ann']));
   });
 });

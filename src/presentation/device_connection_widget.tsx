@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { Event } from '@/ducks/event/model';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
-import { subscribeToFirestoreMessagesCollection } from '@/ducks/message/async_actions';
 import { onAppReset } from '@/ducks/reset_effect';
+import { currentResetGeneration, isStaleGeneration } from '@/ducks/reset_generation';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
 import type { AppState } from '@/ducks/state';
 import type { AppStore, AppThunk } from '@/ducks/store';
@@ -36,6 +36,16 @@ export interface DeviceConnectionWidgetProps {
   subscribeToMessages?: SubscribeToConversations;
 }
 
+// The conversations' thunks load once a signed-in user's event has its token, not with the first screen.
+const subscribeToEventConversations: SubscribeToConversations =
+  (eventCode, onSubscribed, username) => async (dispatch) => {
+    const started = currentResetGeneration();
+    const { subscribeToFirestoreMessagesCollection } = await import('@/ducks/message/async_actions');
+    // A log-out while the code loaded leaves nothing to subscribe for.
+    if (isStaleGeneration(started)) return;
+    await dispatch(subscribeToFirestoreMessagesCollection(eventCode, onSubscribed, username));
+  };
+
 function selectFirestoreToken(state: AppState): string {
   return state.utilsState.utils.currentEventfirestoreToken ?? '';
 }
@@ -46,7 +56,7 @@ function selectFirestoreToken(state: AppState): string {
  */
 export function DeviceConnectionWidget({
   builder,
-  subscribeToMessages = subscribeToFirestoreMessagesCollection,
+  subscribeToMessages = subscribeToEventConversations,
 }: DeviceConnectionWidgetProps) {
   const store = useStore<AppState>() as unknown as AppStore;
   const user = useSelector(selectUser);

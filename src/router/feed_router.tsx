@@ -1,5 +1,5 @@
 import type { RouteObject } from 'react-router';
-import { FEED_POST_LOADING_KEY } from '@/ducks/feed/async_actions';
+import { FEED_POST_LOADING_KEY } from '@/ducks/feed/constants';
 import { isPostingExtra, pickedFile } from '@/presentation/pages/feed/feed_media';
 import { isTextKeyedMap } from './app_extra_codec';
 import { BaseRouter } from './base_router';

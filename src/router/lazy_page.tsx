@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { markFirstScreenShown } from '@/utils/after_first_screen';
 
 type PageModule<P> = { default: ComponentType<P> };
 
@@ -40,6 +41,12 @@ export function retryAddress(error: unknown, retry: number, base = window.locati
   if (address.origin !== new URL(base).origin) return undefined;
   address.searchParams.set('retry', String(retry));
   return address.href;
+}
+
+/** Drawn beside a page: its effect runs once the page itself has been committed. */
+function PageShown() {
+  useEffect(() => markFirstScreenShown(), []);
+  return null;
 }
 
 function isComponent(value: unknown): boolean {
@@ -110,7 +117,12 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
       attempts.set(props, attempt);
     }
     const Page = attempt.Page as ComponentType<P>;
-    return <Page {...props} />;
+    return (
+      <>
+        <Page {...props} />
+        <PageShown />
+      </>
+    );
   };
   page.preload = () => {
     // The open that shows the page reports a failure; a preload only starts the load.

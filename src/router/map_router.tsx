@@ -1,5 +1,5 @@
 import type { RouteObject } from 'react-router';
-import { venueMapsLoadingKey } from '@/ducks/venue_map/async_actions';
+import { venueMapsLoadingKey } from '@/ducks/venue_map/constants';
 import { BaseRouter, type RouteState } from './base_router';
 import { lazyPage } from './lazy_page';
 

@@ -1,19 +1,68 @@
 import { useEffect, useState } from 'react';
 import { reportError } from '@/utils/report_error';
 
+/** How long a first page takes, once drawn, to be in place and still: a sign-in form's entrance is 250 ms. */
+export const FIRST_SCREEN_SETTLE_MS = 1000;
+/** The longest wait for a first page to be drawn (a screen that is no loaded page, a test). */
+export const FIRST_SCREEN_WAIT_MS = 2000;
+
+let firstScreenShown = false;
+const waitingForFirstScreen = new Set<() => void>();
+
+/** Called when a page has been drawn; from then on what waits for the first screen may start. */
+export function markFirstScreenShown(): void {
+  if (firstScreenShown) return;
+  firstScreenShown = true;
+  for (const start of [...waitingForFirstScreen]) start();
+  waitingForFirstScreen.clear();
+}
+
+/**
+ * Runs `run` in the first idle moment after the first page has been drawn and has settled, so what it
+ * loads never delays that page's fields and buttons. Gives the cancel.
+ */
+export function whenFirstScreenSettled(run: () => void): () => void {
+  let cancelled = false;
+  let settling: ReturnType<typeof setTimeout> | undefined;
+  let cancelIdle = () => {};
+  const idle = () => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 2000 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      run();
+    }
+  };
+  const settle = () => {
+    waitingForFirstScreen.delete(settle);
+    clearTimeout(fallback);
+    if (cancelled || settling !== undefined) return;
+    settling = setTimeout(idle, FIRST_SCREEN_SETTLE_MS);
+  };
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+  if (firstScreenShown) {
+    settle();
+  } else {
+    waitingForFirstScreen.add(settle);
+    fallback = setTimeout(settle, FIRST_SCREEN_WAIT_MS);
+  }
+  return () => {
+    cancelled = true;
+    waitingForFirstScreen.delete(settle);
+    clearTimeout(fallback);
+    clearTimeout(settling);
+    cancelIdle();
+  };
+}
+
 /**
  * Loads code the first screen does not draw but that must be at hand later, once the screen is idle: a
  * toast or dialog may come while offline, when its code could no longer be fetched. A failed load is
  * left for the next use to try again. Gives the cancel.
  */
 export function loadAfterFirstScreen(load: () => Promise<unknown>): () => void {
-  const run = () => void load().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 200);
-  return () => clearTimeout(id);
+  return whenFirstScreenSettled(() => void load().catch(() => undefined));
 }
 
 /** Code imported once and kept; a failed import is tried again at the next use. */

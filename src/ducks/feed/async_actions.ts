@@ -24,9 +24,9 @@ import { Feed, ReactType, feedsFromPage } from './model';
 
 export { reportAttendee, reportFeed, REPORTING_LOADING_KEY } from './violation_async_actions';
 
-export const FEED_LOADING_KEY = 'EventFeed-loadingKey';
-export const FEED_LOADING_MORE_KEY = 'EventFeed-loadingMoreKey';
-export const FEED_POST_LOADING_KEY = 'EventFeedPost-loadingKey';
+import { FEED_LOADING_MORE_KEY, FEED_POST_LOADING_KEY } from './constants';
+
+export { FEED_LOADING_KEY, FEED_LOADING_MORE_KEY, FEED_POST_LOADING_KEY } from './constants';
 
 /** The key a post's deletion runs under. */
 export function deletePostLoadingKey(feedCode: string): string {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Button, Tab, Tabs, ToggleButton } from '@mui/material';
-import { buildEventThemes } from './app_theme';
+import { buildEventThemes, loadComponentLocale } from './app_theme';
 
 describe('buildAppTheme', () => {
   it('draws the labels of tabs, buttons and toggles as written, in light and dark', () => {
@@ -22,5 +22,20 @@ describe('buildAppTheme', () => {
       }
       unmount();
     }
+  });
+});
+
+describe('component kit texts', () => {
+  const rowsLabel = (language: 'de' | 'en') =>
+    buildEventThemes(null, { language }).light.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage;
+
+  it('are the English defaults with nothing loaded, and a language of its own once its texts are in', async () => {
+    expect(await loadComponentLocale('en')).toBe(false);
+    expect(rowsLabel('en')).toBeUndefined();
+    expect(rowsLabel('de')).toBeUndefined();
+    expect(await loadComponentLocale('de')).toBe(true);
+    expect(rowsLabel('de')).toBe('Zeilen pro Seite:');
+    expect(rowsLabel('en')).toBeUndefined();
+    expect(await loadComponentLocale('de')).toBe(false);
   });
 });

@@ -1,23 +1,5 @@
-import { createTheme, type Theme } from '@mui/material/styles';
-import {
-  arEG,
-  daDK,
-  deDE,
-  enUS,
-  esES,
-  frFR,
-  hiIN,
-  idID,
-  itIT,
-  jaJP,
-  nlNL,
-  ptPT,
-  ruRU,
-  trTR,
-  ukUA,
-  zhCN,
-  type Localization,
-} from '@mui/material/locale';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { Localization } from '@mui/material/locale';
 import type { Event } from '@/ducks/event/model';
 import { FALLBACK_FONT_FAMILY, cssFontStack } from '@/platform/font_loader';
 import { cssColor, darkColorScheme, lightColorScheme, type AppColorScheme } from './color_schemes';
@@ -56,25 +38,46 @@ export const SUPPORTED_LANGUAGES = [
 
 export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
 
-// The component kit has no strings of its own for af and sw: those show its English ones.
-const COMPONENT_LOCALES: Partial<Record<SupportedLanguage, Localization>> = {
-  ar: arEG,
-  zh: zhCN,
-  da: daDK,
-  en: enUS,
-  fr: frFR,
-  de: deDE,
-  hi: hiIN,
-  id: idID,
-  it: itIT,
-  ja: jaJP,
-  nl: nlNL,
-  pt: ptPT,
-  ru: ruRU,
-  es: esES,
-  tr: trTR,
-  uk: ukUA,
-};
+// The component kit has no strings of its own for af and sw: those show its English ones, which are its
+// defaults, so English needs no texts loaded.
+const COMPONENT_LOCALES = {
+  ar: 'arEG',
+  zh: 'zhCN',
+  da: 'daDK',
+  fr: 'frFR',
+  de: 'deDE',
+  hi: 'hiIN',
+  id: 'idID',
+  it: 'itIT',
+  ja: 'jaJP',
+  nl: 'nlNL',
+  pt: 'ptPT',
+  ru: 'ruRU',
+  es: 'esES',
+  tr: 'trTR',
+  uk: 'ukUA',
+} as const satisfies Partial<Record<SupportedLanguage, string>>;
+
+type LocaleModule = typeof import('@mui/material/locale');
+
+// The kit's texts of every language come in one module that builds a number format per language as it
+// loads, so it is loaded apart, and only for a language other than English.
+let componentLocales: LocaleModule | undefined;
+
+function componentLocale(language: SupportedLanguage): Localization | undefined {
+  const name = (COMPONENT_LOCALES as Partial<Record<SupportedLanguage, keyof LocaleModule>>)[language];
+  return name && componentLocales ? (componentLocales[name] as Localization) : undefined;
+}
+
+/**
+ * Loads the component kit's texts for the language; true when themes built before must be built again to
+ * show them.
+ */
+export async function loadComponentLocale(language: SupportedLanguage): Promise<boolean> {
+  if (!(language in COMPONENT_LOCALES) || componentLocales) return false;
+  componentLocales = await import('@mui/material/locale');
+  return true;
+}
 
 /**
  * The first of the device's languages that the app supports. With none of them supported the app's own
@@ -103,33 +106,31 @@ export interface AppThemeOptions {
 
 export function buildAppTheme(scheme: AppColorScheme, options: AppThemeOptions = {}): Theme {
   const fallbacks = options.fallbackFamilies ?? [FALLBACK_FONT_FAMILY];
-  const locale = COMPONENT_LOCALES[options.language ?? 'en'] ?? enUS;
-  return createTheme(
-    {
-      palette: {
-        mode: scheme.brightness,
-        primary: { main: cssColor(scheme.primary), contrastText: cssColor(scheme.onPrimary) },
-        secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
-        error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
-        background: { default: cssColor(scheme.surface), paper: cssColor(scheme.surface) },
-        text: { primary: cssColor(scheme.onSurface) },
-        divider: 'transparent',
-      },
-      typography: {
-        fontFamily: cssFontStack([options.fontFamily, ...fallbacks]),
-        // Buttons, tabs and toggles show their labels as written, not in capitals.
-        button: { textTransform: 'none' },
-      },
-      appColors: scheme,
-      components: {
-        MuiCssBaseline: {
-          // Switching between light and dark fades instead of flashing.
-          styleOverrides: { body: { transition: 'background-color 200ms ease, color 200ms ease' } },
-        },
+  const locale = componentLocale(options.language ?? 'en');
+  const themeOptions: ThemeOptions = {
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: cssColor(scheme.primary), contrastText: cssColor(scheme.onPrimary) },
+      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+      error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
+      background: { default: cssColor(scheme.surface), paper: cssColor(scheme.surface) },
+      text: { primary: cssColor(scheme.onSurface) },
+      divider: 'transparent',
+    },
+    typography: {
+      fontFamily: cssFontStack([options.fontFamily, ...fallbacks]),
+      // Buttons, tabs and toggles show their labels as written, not in capitals.
+      button: { textTransform: 'none' },
+    },
+    appColors: scheme,
+    components: {
+      MuiCssBaseline: {
+        // Switching between light and dark fades instead of flashing.
+        styleOverrides: { body: { transition: 'background-color 200ms ease, color 200ms ease' } },
       },
     },
-    locale,
-  );
+  };
+  return locale ? createTheme(themeOptions, locale) : createTheme(themeOptions);
 }
 
 /** The light and dark themes of an event (or of no event). */
@@ -150,6 +151,7 @@ export function buildEventThemes(
     options.fontFamily,
     options.fallbackFamilies ?? [FALLBACK_FONT_FAMILY],
     options.language ?? 'en',
+    componentLocale(options.language ?? 'en') !== undefined,
   ]);
   const built = builtThemes.get(key);
   if (built) return built;

@@ -6,9 +6,7 @@ import { segmentPath } from '@/utils/path_segment';
 import { InsertVenueMapsAction } from './actions';
 import { VenueMap } from './model';
 
-export function venueMapsLoadingKey(eventCode: string): string {
-  return `VenueMapListPage-${eventCode}`;
-}
+export { venueMapsLoadingKey } from './constants';
 
 /** Loads the event's venue maps; they replace the venue maps stored before. */
 export function getVenueMaps(context: BuildContext, loadingKey: LoadingKey, eventCode: string): AppThunk {

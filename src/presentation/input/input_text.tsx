@@ -1,6 +1,8 @@
 import type { CSSProperties, FocusEvent, HTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useController, useFormContext } from 'react-hook-form';
 import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
@@ -79,7 +81,10 @@ const INPUT_MODES: Record<
   password: { type: 'password' },
 };
 
-const ENTER_KEY_HINTS: Record<TextInputAction, string> = {
+const ENTER_KEY_HINTS: Record<
+  TextInputAction,
+  NonNullable<HTMLAttributes<HTMLInputElement>['enterKeyHint']>
+> = {
   done: 'done',
   go: 'go',
   next: 'next',
@@ -212,52 +217,14 @@ export function InputText({
               {icon}
             </Box>
           )}
-          <TextField
-            name={field.name}
-            value={field.value ?? ''}
-            onChange={(event) => {
-              field.onChange(event.target.value);
-              onChange?.(event.target.value);
-            }}
-            onBlur={(event) => {
-              field.onBlur();
-              onTapOutside?.(event);
-            }}
+          {/* The outlined field's own parts: a text field would bring every input kind and the select menu. */}
+          <FormControl
             onClick={onTap}
             onKeyDown={onKeyDown}
-            inputRef={(element: HTMLInputElement | null) => {
-              field.ref(element);
-              if (typeof node === 'function') node(element);
-              else if (node) (node as { current: unknown }).current = element;
-            }}
-            autoFocus={autofocus}
             disabled={!enabled}
-            type={keyboardType}
-            multiline={multiline}
-            maxRows={multiline && maxLines > 0 ? maxLines : undefined}
-            minRows={multiline ? minLines : undefined}
-            placeholder={placeholder}
-            helperText={shownError ?? shownHelper}
             error={shownError != null && shownError !== ''}
             fullWidth
             variant="outlined"
-            slotProps={{
-              htmlInput: {
-                'data-testid': widgetKey,
-                autoComplete: autofillHints?.join(' '),
-                inputMode: mode?.inputMode,
-                enterKeyHint: textInputAction ? ENTER_KEY_HINTS[textInputAction] : undefined,
-                style: { ...typedStyle, textAlign: textAlign === 'start' ? undefined : textAlign },
-              },
-              input: {
-                startAdornment: decoration?.prefix,
-                endAdornment: decoration?.suffix,
-              },
-              formHelperText: {
-                role: shownError ? 'alert' : undefined,
-                sx: shownError ? ERROR_TEXT_STYLE : { fontFamily: 'Poppins' },
-              },
-            }}
             sx={{
               flex: 1,
               minWidth: 0,
@@ -270,7 +237,48 @@ export function InputText({
               '& .MuiOutlinedInput-root.MuiInputBase-multiline': { padding: 0 },
               '& .MuiInputBase-input::placeholder': { ...hintStyle, opacity: 1 },
             }}
-          />
+          >
+            <OutlinedInput
+              name={field.name}
+              value={field.value ?? ''}
+              onChange={(event) => {
+                field.onChange(event.target.value);
+                onChange?.(event.target.value);
+              }}
+              onBlur={(event) => {
+                field.onBlur();
+                onTapOutside?.(event);
+              }}
+              inputRef={(element: HTMLInputElement | null) => {
+                field.ref(element);
+                if (typeof node === 'function') node(element);
+                else if (node) (node as { current: unknown }).current = element;
+              }}
+              autoFocus={autofocus}
+              type={keyboardType}
+              multiline={multiline}
+              maxRows={multiline && maxLines > 0 ? maxLines : undefined}
+              minRows={multiline ? minLines : undefined}
+              placeholder={placeholder}
+              startAdornment={decoration?.prefix}
+              endAdornment={decoration?.suffix}
+              inputProps={{
+                'data-testid': widgetKey,
+                autoComplete: autofillHints?.join(' '),
+                inputMode: mode?.inputMode,
+                enterKeyHint: textInputAction ? ENTER_KEY_HINTS[textInputAction] : undefined,
+                style: { ...typedStyle, textAlign: textAlign === 'start' ? undefined : textAlign },
+              }}
+            />
+            {(shownError ?? shownHelper) ? (
+              <FormHelperText
+                role={shownError ? 'alert' : undefined}
+                sx={shownError ? ERROR_TEXT_STYLE : { fontFamily: 'Poppins' }}
+              >
+                {shownError ?? shownHelper}
+              </FormHelperText>
+            ) : null}
+          </FormControl>
         </Box>
       </Box>
     </Box>

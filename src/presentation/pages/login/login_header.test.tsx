@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { cssColor } from '@/ducks/theme/color_schemes';
 import { renderInApp } from '@/presentation/display/widget_test_harness';
+import { FIRST_SCREEN_SETTLE_MS } from '@/utils/after_first_screen';
 import { LoginHeader } from './login_header';
 
 const animation = vi.hoisted(() => ({
@@ -57,5 +58,28 @@ describe('LoginHeader', () => {
     expect(screen.queryByTestId('login-header-animation')).toBeNull();
     expect(screen.getByText('Login')).toBeInTheDocument();
     expect(titleColor()).toBe('rgb(1, 2, 3)');
+  });
+});
+
+describe('LoginHeader before its animation', () => {
+  it('stands still at its full size until the page has settled, then mounts the player', async () => {
+    animation.fail = false;
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      renderHeader();
+      const band = screen.getByTestId('login-header').firstElementChild as HTMLElement;
+      expect(getComputedStyle(band).height).toBe('240px');
+      expect(screen.queryByTestId('login-header-animation')).toBeNull();
+      await act(async () => {
+        vi.advanceTimersByTime(FIRST_SCREEN_SETTLE_MS - 50);
+      });
+      expect(screen.queryByTestId('login-header-animation')).toBeNull();
+      await act(async () => {
+        vi.advanceTimersByTime(2000);
+      });
+      expect(await screen.findByTestId('login-header-animation')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,8 @@
-import { Component, Suspense, lazy, useCallback, useState, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AnimatedAppText, FontStyle, type AppColor } from '@/presentation/display/app_text';
+import { markFirstScreenShown, whenFirstScreenSettled } from '@/utils/after_first_screen';
 
 export const LOGIN_HEADER_ANIMATION = '/assets/lottie/login_screen_header_animation.json';
 export const HEADER_COLOR = '#007BFF';
@@ -10,7 +11,8 @@ const ANIMATION_MS = 500;
 /** Past this share of the animation the texts take the colour on the header. */
 const TEXT_SWITCH_AT = 0.1;
 
-// The player is loaded apart, so the login page's first JavaScript stays small.
+// The player is loaded apart and only once the forms are in use, so it never holds them up; until then
+// the band stands still at its full size.
 const LoginHeaderAnimation = lazy(() => import('./login_header_animation'));
 
 /** Without its animation (the player or the file failing to load) the header just stays still. */
@@ -31,6 +33,13 @@ export function LoginHeader({ textColor }: { textColor: AppColor }) {
   const theme = useTheme();
   const [currentTextColor, setTextColor] = useState<AppColor>(textColor);
   const onPrimary = theme.appColors?.onPrimary ?? theme.palette.primary.contrastText;
+  const [playerWanted, setPlayerWanted] = useState(false);
+  useEffect(() => {
+    const cancel = whenFirstScreenSettled(() => setPlayerWanted(true));
+    // Drawn, the header is a drawn page, whichever way its page was built.
+    markFirstScreenShown();
+    return cancel;
+  }, []);
 
   const onProgress = useCallback(
     (value: number) => {
@@ -51,15 +60,17 @@ export function LoginHeader({ textColor }: { textColor: AppColor }) {
       }}
     >
       <Box sx={{ position: 'relative', height: HEADER_HEIGHT }}>
-        <AnimationBoundary>
-          <Suspense fallback={null}>
-            <LoginHeaderAnimation
-              src={LOGIN_HEADER_ANIMATION}
-              height={HEADER_HEIGHT}
-              onProgress={onProgress}
-            />
-          </Suspense>
-        </AnimationBoundary>
+        {playerWanted && (
+          <AnimationBoundary>
+            <Suspense fallback={null}>
+              <LoginHeaderAnimation
+                src={LOGIN_HEADER_ANIMATION}
+                height={HEADER_HEIGHT}
+                onProgress={onProgress}
+              />
+            </Suspense>
+          </AnimationBoundary>
+        )}
         <Box
           sx={{
             position: 'absolute',

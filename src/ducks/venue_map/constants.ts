@@ -1,0 +1,3 @@
+export function venueMapsLoadingKey(eventCode: string): string {
+  return `VenueMapListPage-${eventCode}`;
+}
