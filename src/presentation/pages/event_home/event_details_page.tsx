@@ -1,15 +1,5 @@
 import Box from '@mui/material/Box';
-import {
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { lazy, memo, Suspense, useCallback, useMemo, useEffect, useReducer, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { useParams } from 'react-router';
 import {
@@ -42,6 +32,7 @@ import type { BuildContext } from '@/utils/build_context';
 import { firestoreLoadingKey } from '@/utils/id_helpers';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
+import { mainThreadSlice } from '@/utils/main_thread_slice';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { reportError } from '@/utils/report_error';
 import { TarvikReviews } from '@/utils/reviews';
@@ -225,12 +216,13 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
   // being made again each time, which would ask every section for its data once more.
   const [made, setMade] = useState(false);
   if (!loading && event && !made) setMade(true);
-  // The sections are made in a render React can pause, after the frame: made one by one instead, the
-  // page would be laid out anew after each, which costs more than it spares.
+  // The frame, then the sections one by one, are each made in a task of their own: the answers that
+  // arrive meanwhile are stored in between, and no one task holds the screen for long.
   const sections = useSameSections(selectEventLayout(state, eventCode));
-  const sectionsDue = useDeferredValue(shown && made, false);
-  const shownSections = sectionsDue ? sections : NO_SECTIONS;
-  if (!event || (loading && !made))
+  const drawn = useGrowingCount(shown ? 1 + sections.length : 1, made);
+  const frameDue = drawn >= 1;
+  const shownSections = useMemo(() => sections.slice(0, Math.max(0, drawn - 1)), [sections, drawn]);
+  if (!event || (loading && !made) || !frameDue)
     return (
       <Box data-route-name="event_details">
         <LoadingPage />
@@ -250,8 +242,23 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
   );
 }
 
-const NO_SECTIONS: readonly HomeSection[] = [];
 const NO_CACHE_KEYS: readonly string[] = [];
+
+/** How many of `total` pieces to draw: once `active`, one more in each task after the last was drawn. */
+function useGrowingCount(total: number, active: boolean): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (!active || count >= total) return;
+    let live = true;
+    void mainThreadSlice().then(() => {
+      if (live) setCount((n) => Math.max(n, count + 1));
+    });
+    return () => {
+      live = false;
+    };
+  }, [active, count, total]);
+  return Math.min(count, total);
+}
 
 /** The same list as last time while the layout gives the same sections, so the frame is not made again. */
 function useSameSections(next: HomeSection[]): readonly HomeSection[] {
