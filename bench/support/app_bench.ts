@@ -15,7 +15,8 @@ import { DEMO_ATTENDEE_EMAIL, DEMO_ATTENDEE_PASSWORD } from '../../devserver/fix
 import { ROOT, findChromium, localBin, standInBuildEnv } from '../../scripts/tools.mjs';
 import { typeSignIn } from '../../e2e/support/sign_in';
 import type { Side } from './sides';
-import { frameWork, recordTrace } from './trace';
+import { median } from './stats';
+import { SPLIT_CATEGORIES, WORK_KINDS, frameSplit, frameWork, recordTrace } from './trace';
 
 const PORT_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 export const API_PORT = 6788 + PORT_OFFSET;
@@ -363,6 +364,32 @@ export async function traceScroll(
     if (work.busy.length !== result.frames)
       throw new Error(`The trace holds ${work.busy.length} frames of the ${result.frames} scrolled`);
     return { ...result, ...work };
+  });
+}
+
+/**
+ * A pass traced with the browser's timeline, heavier than the measured runs, so it only prints the
+ * median frame's split: how much of it went to script, style, layout and paint.
+ */
+export async function splitScroll(
+  page: Page,
+  label: string,
+  scrollerSelector: string,
+  rowSelector: string,
+  { frames, step }: { frames: number; step: number },
+): Promise<void> {
+  await pointerOffList(page);
+  await throttled(page, CPU_SLOWDOWN, async (cdp) => {
+    const { events } = await recordTrace(
+      cdp,
+      () => scrollPass(page, scrollerSelector, rowSelector, frames, step),
+      SPLIT_CATEGORIES,
+    );
+    const split = frameSplit(events, FRAME_MARK);
+    const parts = WORK_KINDS.map(
+      (kind) => `${kind} ${median(split.map((frame) => frame[kind])).toFixed(1)}`,
+    ).join(', ');
+    console.log(`  ${label}: a frame's split under the timeline (medians, ms): ${parts}`);
   });
 }
 

@@ -14,6 +14,7 @@ import {
   openFromHome,
   profileReload,
   profileScroll,
+  splitScroll,
   reloadUntilRows,
   signInThroughForm,
   traceScroll,
@@ -115,6 +116,10 @@ export async function runListScroll(bench: ListScrollBench): Promise<void> {
       },
     );
     sidesFigure(sides, of(late), { name: `${bench.label}: late frames (CPU ×${CPU_SLOWDOWN})`, unit: '%' });
+    for (const { page, side } of apps) {
+      await reopen(page, bench);
+      await splitScroll(page, side.label, bench.scroller, bench.row, SCROLL);
+    }
     await profileScroll(apps[0]!.page, bench.scroller, bench.row, { ...SCROLL, frames: 200 });
 
     // Let the last saves land, as they would before a person closes the app.

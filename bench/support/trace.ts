@@ -22,6 +22,7 @@ export const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
 export async function recordTrace<T>(
   cdp: CDPSession,
   body: () => Promise<T>,
+  categories: readonly string[] = TRACE_CATEGORIES,
 ): Promise<{ result: T; events: TraceEvent[] }> {
   const events: TraceEvent[] = [];
   // The protocol types a trace event as a map of strings; they are numbers and objects too.
@@ -30,7 +31,7 @@ export async function recordTrace<T>(
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
+    traceConfig: { includedCategories: [...categories], recordMode: 'recordAsMuchAsPossible' },
   });
   let result: T;
   try {
@@ -113,4 +114,100 @@ export function frameWork(events: readonly TraceEvent[], mark: string): FrameWor
     intervals.push((marks[i + 1]!.ts - marks[i]!.ts) / 1000);
   }
   return { busy, intervals };
+}
+
+/** What a frame's work went to, as the browser's own timeline names it. */
+export type WorkKind = 'script' | 'style' | 'layout' | 'paint' | 'other';
+export const WORK_KINDS: readonly WorkKind[] = ['script', 'style', 'layout', 'paint', 'other'];
+
+/** The timeline's events that the split needs (heavier than the top-level tasks alone). */
+export const SPLIT_CATEGORIES = [...TRACE_CATEGORIES, 'devtools.timeline', 'v8'];
+
+const KIND_OF: Readonly<Record<string, WorkKind>> = {
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  FireIdleCallback: 'script',
+  EventDispatch: 'script',
+  RunMicrotasks: 'script',
+  'V8.Execute': 'script',
+  MajorGC: 'script',
+  MinorGC: 'script',
+  UpdateLayoutTree: 'style',
+  RecalculateStyles: 'style',
+  ParseAuthorStyleSheet: 'style',
+  Layout: 'layout',
+  'IntersectionObserverController::computeIntersections': 'layout',
+  HitTest: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  PaintImage: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  UpdateLayerTree: 'paint',
+  CompositeLayers: 'paint',
+  Commit: 'paint',
+  'Decode Image': 'paint',
+};
+
+function kindOf(event: TraceEvent): WorkKind {
+  const kind = KIND_OF[event.name];
+  if (kind) return kind;
+  if (/^(v8|V8)\./.test(event.name) || hasCategory(event, 'v8')) return 'script';
+  return 'other';
+}
+
+export type FrameSplit = Record<WorkKind, number>;
+
+/**
+ * Each frame's main-thread work split by kind (ms): every event's own time, less its children's, goes to
+ * its kind, so a layout forced inside a script counts as layout. Frames as `frameWork` cuts them.
+ */
+export function frameSplit(events: readonly TraceEvent[], mark: string): FrameSplit[] {
+  const marks = events
+    .filter((e) => e.name === mark && hasCategory(e, 'blink.user_timing'))
+    .sort((a, b) => a.ts - b.ts);
+  if (marks.length < 2) throw new Error(`The trace holds ${marks.length} "${mark}" marks`);
+  const { pid, tid } = marks[0]!;
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const frames: FrameSplit[] = marks
+    .slice(1)
+    .map(() => ({ script: 0, style: 0, layout: 0, paint: 0, other: 0 }));
+  const frameAt = (ts: number) => {
+    let low = 0;
+    let high = marks.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (marks[mid]!.ts <= ts) low = mid;
+      else high = mid - 1;
+    }
+    return marks[low]!.ts <= ts && low < frames.length ? low : -1;
+  };
+  // Own time: an event's span less the spans of the events nested in it.
+  const stack: { end: number; kind: WorkKind; own: number; ts: number }[] = [];
+  const close = (until: number) => {
+    while (stack.length > 0 && stack[stack.length - 1]!.end <= until) {
+      const done = stack.pop()!;
+      const frame = frameAt(done.ts);
+      if (frame >= 0) frames[frame]![done.kind] += done.own / 1000;
+    }
+  };
+  for (const e of spans) {
+    close(e.ts);
+    const parent = stack[stack.length - 1];
+    if (parent) parent.own -= Math.min(e.dur!, parent.end - e.ts);
+    // An event with no kind of its own inside one that has a kind takes its parent's.
+    const kind = kindOf(e);
+    stack.push({
+      end: e.ts + e.dur!,
+      kind: kind === 'other' && parent ? parent.kind : kind,
+      own: e.dur!,
+      ts: e.ts,
+    });
+  }
+  close(Infinity);
+  return frames;
 }
