@@ -1,7 +1,5 @@
 import { thunkActionWrapper } from '@/ducks/async_actions';
 import type { OnSuccessCallback } from '@/ducks/async_actions';
-import { onPostScanAttendeesSuccessCallback } from '@/ducks/attendee/async_actions';
-import { onCreateExhibitorLeadSuccess } from '@/ducks/exhibitor/async_actions';
 import type { AppStore } from '@/ducks/store';
 import type { BuildContext } from '@/utils/build_context';
 import { BackendException, ServerError, UnauthorizedException } from '@/utils/classes/exceptions';
@@ -27,10 +25,15 @@ import {
   selectOfflineRequestsByEventCode,
 } from './selectors';
 
-/** The step that takes a replayed request's answer, by the kind of request. */
-const REPLAY_HANDLERS: Readonly<Record<OfflineRequestType, OnSuccessCallback>> = {
-  [OfflineRequestType.attendeeScanning]: onPostScanAttendeesSuccessCallback,
-  [OfflineRequestType.leadCapture]: onCreateExhibitorLeadSuccess,
+/**
+ * The step that takes a replayed request's answer, by the kind of request. Loaded on the first replay: the
+ * scanning thunks are no part of start-up.
+ */
+const REPLAY_HANDLERS: Readonly<Record<OfflineRequestType, () => Promise<OnSuccessCallback>>> = {
+  [OfflineRequestType.attendeeScanning]: async () =>
+    (await import('@/ducks/attendee/async_actions')).onPostScanAttendeesSuccessCallback,
+  [OfflineRequestType.leadCapture]: async () =>
+    (await import('@/ducks/exhibitor/async_actions')).onCreateExhibitorLeadSuccess,
 };
 
 /**
@@ -138,7 +141,7 @@ export class OfflineRequestManager {
       );
     }
     const requestType = request.requestType as OfflineRequestType;
-    const onSuccess = REPLAY_HANDLERS[requestType];
+    const loadOnSuccess = REPLAY_HANDLERS[requestType];
     const { eventCode, url = '' } = request;
     const meta = isJsonMap(request.meta) ? request.meta : {};
     const remove = (store: AppStore) =>
@@ -173,6 +176,7 @@ export class OfflineRequestManager {
             return;
           }
           try {
+            const onSuccess = (await loadOnSuccess?.()) as OnSuccessCallback;
             await onSuccess(context, store, eventCode, answer, meta);
           } finally {
             // The platform has the scan: whatever its handler did, it is never sent again.
