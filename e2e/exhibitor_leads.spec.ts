@@ -72,8 +72,10 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
       [EVENT]: { code: 'A0007', exhibitorsManaged: [EXHIBITOR], profileVisible: true },
     },
   };
-  // The page loads the code decoder ahead of time; the network is cut only once it is in.
+  // The page loads the code decoder and the toasts' code ahead of time; the network is cut only once
+  // both are in.
   const decoderLoaded = page.waitForResponse((response) => response.url().includes('qr-scanner-worker'));
+  const toastCode = page.waitForResponse((response) => /\/toast_bars-[^/]*\.js$/.test(response.url()));
   await startFrom(
     page,
     signedIn(EVENT, user, { ...event }),
@@ -82,6 +84,7 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
   const capture = page.getByTestId('lead-capture-page');
   await expect(capture).toBeVisible({ timeout: 20_000 });
   await decoderLoaded;
+  await toastCode;
 
   await page.context().setOffline(true);
   await expect(page.getByText('Device is offline')).toBeVisible();
