@@ -76,10 +76,6 @@ test('one opening of the demo event home sends each load once, and the sections 
   await settled(requests.paths);
   const counts = requests.counts();
   for (const path of ONCE) expect(counts[path], `events/DEMO2026/${path}`).toBe(1);
-  // The meeting data is asked for before the rest of the event's data, in the order the details' success
-  // step starts them.
-  expect(requests.paths.indexOf('calendar/settings/')).toBeGreaterThanOrEqual(0);
-  expect(requests.paths.indexOf('calendar/settings/')).toBeLessThan(requests.paths.indexOf('sponsors/'));
   for (const path of SECTION_LOADS) expect(counts[path], `events/DEMO2026/${path}`).toBe(1);
   // The announcements are read whole, and the stand-in pages them five at a time.
   expect(counts['announcements/']).toBe(2);

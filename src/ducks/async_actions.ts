@@ -14,7 +14,6 @@ import {
 } from '@/utils/classes/exceptions';
 import type { JsonMap } from '@/utils/classes/model';
 import { initConnectivity } from '@/utils/connectivity_helpers';
-import { mainThreadSlice, sendsAreSliced } from '@/utils/main_thread_slice';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { ToastType, toastWrapper } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper, type MultipartFieldsMap } from '@/utils/http_helper';
@@ -144,7 +143,6 @@ export function thunkActionWrapper(
     const store: AppStore = { dispatch, getState };
     const helper = httpHelper();
     const toasts = toastWrapper();
-    const sliced = sendsAreSliced();
     dispatch(StartLoadingAction({ loadingKey }));
     const timer = setTimeout(() => {
       // A request without a key has no loading state to watch, so it never warns.
@@ -155,11 +153,6 @@ export function thunkActionWrapper(
 
     try {
       try {
-        if (sliced) {
-          await mainThreadSlice();
-          // Signed out while it waited: it belonged to the user who left.
-          if (stale() || isSessionClosing(token)) return;
-        }
         await request(token, helper, store);
         if (successMessage !== '' && !stale()) toasts.showToast(context, successMessage, ToastType.SUCCESS);
       } catch (error) {
@@ -254,8 +247,6 @@ export function globalGetList(
         response = page['results'] ?? undefined;
         meta = { ...(meta ?? {}), next: next ?? undefined };
       }
-      // Answers that land together are stored one a task, in the order they were read.
-      await mainThreadSlice();
       await onSuccess(context, store, eventCode, response, meta);
     },
     { silent: failSilently, read: true },
@@ -280,7 +271,6 @@ export function globalSingleGet(
         withBaseUrl: target.withBaseUrl,
         forceRefresh,
       });
-      await mainThreadSlice();
       await onSuccess(context, store, eventCode, response, meta);
     },
     { read: true },

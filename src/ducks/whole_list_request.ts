@@ -3,7 +3,6 @@ import type { AppThunk } from '@/ducks/store';
 import type { LoadingKey } from '@/ducks/utils/model';
 import type { BuildContext } from '@/utils/build_context';
 import { isJsonMap } from '@/utils/classes/model';
-import { mainThreadSlice } from '@/utils/main_thread_slice';
 import { API_URL, publicBaseUrl } from '@/utils/region_helper';
 
 /** A paged list longer than this is taken for a loop in the server's links. */
@@ -70,7 +69,6 @@ export function globalGetWholeList(
         }
         response = rows;
       }
-      await mainThreadSlice();
       await onSuccess(context, store, eventCode, response, meta);
     },
     { read: true },

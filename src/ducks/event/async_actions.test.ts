@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResetAppState } from '@/ducks/actions';
 import { setConnectivityRefresh } from '@/ducks/async_actions';
-import { EVENT_DETAILS_LOADING_KEY } from '@/ducks/translation/async_actions';
-import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
 import { ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
@@ -268,39 +265,6 @@ describe('the event data fan-out', () => {
     fetchEventInformations(context, Event.fromMap({ code: 'EV1', featureSet }), 'EV1', signedInStore());
     await settle();
     expect(paths().includes('events/EV1/exhibitors/')).toBe(sent);
-  });
-
-  it('takes the shared loading key at once and sends its loads one a task, in the order they start', async () => {
-    vi.spyOn(helper, 'getRequest').mockImplementation(async (path: string) =>
-      path.endsWith('/translations/settings/') ? {} : [],
-    );
-    const sent = () => vi.mocked(helper.getRequest).mock.calls.map((call) => call[0].split('?')[0]);
-    const store = signedInStore();
-    fetchEventInformations(context, Event.fromMap({ code: 'EV1' }), 'EV1', store);
-    expect(selectIsLoading(store.getState(), EVENT_DETAILS_LOADING_KEY)).toBe(true);
-    expect(sent()).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await settle();
-    expect(sent().slice(0, 8)).toEqual([
-      'events/EV1/pages/',
-      'events/EV1/translations/settings/',
-      'events/EV1/sponsors/',
-      'events/EV1/forms/',
-      'events/EV1/user-tags/v2/',
-      'events/EV1/exhibitor-services/',
-      'events/EV1/user/',
-      'events/EV1/sessions/',
-    ]);
-  });
-
-  it('sends nothing of a fan-out that a log-out overtakes before its loads had their turn', async () => {
-    const paths = recordPaths(() => []);
-    const store = signedInStore();
-    fetchEventInformations(context, Event.fromMap({ code: 'EV1' }), 'EV1', store);
-    store.dispatch(ResetAppState());
-    await settle();
-    expect(paths()).toEqual([]);
-    expect(store.getState().utilsState.loading.loadingMap.size).toBe(0);
   });
 
   it('a failed attendee list ends the chain', async () => {

@@ -30,7 +30,6 @@ import { initializeErrorReporting } from '@/utils/error_reporting';
 import { cloudApp } from '@/firestore/cloud_app';
 import { firestoreLoadingKey } from '@/utils/id_helpers';
 import { NavigationService } from '@/utils/navigation_service';
-import { withSlicedSends } from '@/utils/main_thread_slice';
 import { segmentPath } from '@/utils/path_segment';
 import { API_URL, publicBaseUrl } from '@/utils/region_helper';
 import { reportError } from '@/utils/report_error';
@@ -267,17 +266,6 @@ export function fetchEventInformations(
   eventCode: string,
   store: AppStore,
 ): void {
-  // Every load takes the shared key at once, in this order; their sends are spread over the main thread.
-  withSlicedSends(() => startEventInformations(context, event, eventCode, store));
-  initializeErrorReporting(store).catch(reportError);
-}
-
-function startEventInformations(
-  context: BuildContext,
-  event: Event,
-  eventCode: string,
-  store: AppStore,
-): void {
   const own = event.code ?? eventCode;
   void store.dispatch(getPageList(context, EVENT_DETAILS_LOADING_KEY, own));
   void store.dispatch(
@@ -300,6 +288,7 @@ function startEventInformations(
   void store.dispatch(getEventMapsList(context, EVENT_DETAILS_LOADING_KEY, eventCode));
   const wall = event.appCuratorFeedId ?? '';
   if (wall !== '') void store.dispatch(getCurators(context, EVENT_DETAILS_LOADING_KEY, eventCode, wall));
+  initializeErrorReporting(store).catch(reportError);
 }
 
 /** After the attendee list: the user's own profile again, then their details and calendar. */
@@ -335,10 +324,8 @@ function _fetchOwnAttendeeInformations(
 export function fetchEventMeetingsInformation(context: BuildContext, event: Event, store: AppStore): void {
   if (!event.hasFeature('MEETING_BOOKING_V2') || !event.hasFeature('VIRTUAL_GROUP_UPGRADE')) return;
   const code = event.code ?? '';
-  withSlicedSends(() => {
-    void store.dispatch(getEventMeetingSettings(context, code));
-    void store.dispatch(getEventMeetingWindows(context, code));
-  });
+  void store.dispatch(getEventMeetingSettings(context, code));
+  void store.dispatch(getEventMeetingWindows(context, code));
 }
 
 /** Sends the user's review of the app. */

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { useWholeState } from '@/router/page_context';
 import { getAnnouncements } from '@/ducks/announcement/async_actions';
@@ -30,7 +30,6 @@ import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { imageUrlParse } from '@/utils/media_helpers';
-import { TimeZone } from '@/utils/time_zone';
 import { navigate2CustomPage } from '@/utils/navigation_helpers';
 import { EmptyView } from './empty_view';
 import { PageCarousel, usePushNamed } from './home_common';
@@ -242,18 +241,10 @@ export function SponsorCarousel({ eventCode }: { eventCode: string }) {
   );
 }
 
-const highlighted = new WeakMap<readonly Session[], Session[]>();
-
-/** The highlighted sessions the user may see; the same list while the sessions are the same. */
+/** The highlighted sessions the user may see. */
 export function selectEventAppWidgetSessions(state: AppState, eventCode: string): Session[] {
   if (eventCode === '') return [];
-  const all = selectAllAccessibleEventSessions(state, eventCode);
-  let picked = highlighted.get(all);
-  if (!picked) {
-    picked = all.filter((session) => session.appWidgetEnabled);
-    highlighted.set(all, picked);
-  }
-  return picked;
+  return selectAllAccessibleEventSessions(state, eventCode).filter((session) => session.appWidgetEnabled);
 }
 
 /** The session's time line: start and end, start only, or end only. */
@@ -299,53 +290,8 @@ export function SessionCarousel({ eventCode }: { eventCode: string }) {
   const state = useWholeState();
   const language = useAppLanguage();
   const push = usePushNamed();
-  const sessions = selectEventAppWidgetSessions(state, eventCode);
-  // Made again only for other sessions, language or zone, not each time a spinner key turns.
-  const zone = TimeZone.zoneInUse();
-  const cards = useMemo(
-    () =>
-      sessions.map((session) => (
-        <AppCard
-          key={session.code}
-          withShadow
-          marginStyle={PaddingStyle.small}
-          paddingStyle={PaddingStyle.only_left}
-          onTap={() => session.code && push('session_details', { eventCode, sessionCode: session.code })}
-        >
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <AppText
-              text={session.title ?? ''}
-              maxLines={1}
-              style={FontStyle.small_bold}
-              translate
-              overflow="ellipsis"
-            />
-            <Box sx={{ height: 2 }} />
-            <AppText
-              text={session.subTitle ?? ''}
-              maxLines={1}
-              style={FontStyle.small}
-              translate
-              overflow="ellipsis"
-            />
-            <Box sx={{ height: 10 }} />
-            <SessionLocation session={session} eventCode={eventCode} />
-            <Box sx={{ height: 10 }} />
-            <AppText
-              text={sessionTimeLine(session, language)}
-              color="#808080"
-              style={FontStyle.small_bold}
-              translate
-              overflow="ellipsis"
-            />
-          </Box>
-        </AppCard>
-      )),
-    // The time lines read the zone in use, which can change under the same sessions.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [eventCode, language, push, sessions, zone],
-  );
   if (!selectCurrentEvent(state)) return null;
+  const sessions = selectEventAppWidgetSessions(state, eventCode);
   let body;
   if (selectIsLoading(state, EVENT_DETAILS_LOADING_KEY)) body = <LoadingWidget />;
   else if (sessions.length === 0)
@@ -358,7 +304,50 @@ export function SessionCarousel({ eventCode }: { eventCode: string }) {
         alignment="flex-start"
       />
     );
-  else body = <PageCarousel height={150} fraction={0.7} pages={cards} />;
+  else
+    body = (
+      <PageCarousel
+        height={150}
+        fraction={0.7}
+        pages={sessions.map((session) => (
+          <AppCard
+            key={session.code}
+            withShadow
+            marginStyle={PaddingStyle.small}
+            paddingStyle={PaddingStyle.only_left}
+            onTap={() => session.code && push('session_details', { eventCode, sessionCode: session.code })}
+          >
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+              <AppText
+                text={session.title ?? ''}
+                maxLines={1}
+                style={FontStyle.small_bold}
+                translate
+                overflow="ellipsis"
+              />
+              <Box sx={{ height: 2 }} />
+              <AppText
+                text={session.subTitle ?? ''}
+                maxLines={1}
+                style={FontStyle.small}
+                translate
+                overflow="ellipsis"
+              />
+              <Box sx={{ height: 10 }} />
+              <SessionLocation session={session} eventCode={eventCode} />
+              <Box sx={{ height: 10 }} />
+              <AppText
+                text={sessionTimeLine(session, language)}
+                color="#808080"
+                style={FontStyle.small_bold}
+                translate
+                overflow="ellipsis"
+              />
+            </Box>
+          </AppCard>
+        ))}
+      />
+    );
   return (
     <Box data-section="session" sx={{ mb: '20px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>

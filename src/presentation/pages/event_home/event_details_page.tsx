@@ -1,5 +1,14 @@
 import Box from '@mui/material/Box';
-import { lazy, memo, Suspense, useCallback, useMemo, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useStore } from 'react-redux';
 import { useParams } from 'react-router';
 import {
@@ -32,7 +41,6 @@ import type { BuildContext } from '@/utils/build_context';
 import { firestoreLoadingKey } from '@/utils/id_helpers';
 import { AnalyticsEvent, AnalyticsPage } from '@/utils/keen_client';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
-import { mainThreadSlice } from '@/utils/main_thread_slice';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { reportError } from '@/utils/report_error';
 import { TarvikReviews } from '@/utils/reviews';
@@ -44,7 +52,7 @@ import { HeaderImage } from './header_image';
 import { renderHomeSection } from './home_sections';
 import { homeInstance, isLiveHomeInstance } from './home_instance';
 import { runPostFrameStep } from './home_prompts';
-import { selectEventLayout, type HomeSection } from './layout';
+import { selectEventLayout } from './layout';
 
 // Loaded beside the home: it keeps the event's inbox live for the bell.
 const NotificationsPage = lazy(() => import('@/presentation/pages/notifications/list/notifications_page'));
@@ -80,8 +88,8 @@ export function fetchData(
         if (!event) return;
         const code = event.code ?? eventCode;
         void store.dispatch(switchEvent(context, code, { skipNavigation: true }));
-        fetchEventMeetingsInformation(context, event, store);
         fetchEventInformations(context, event, eventCode, store);
+        fetchEventMeetingsInformation(context, event, store);
         updateTheme(store, event, holder).catch(reportError);
         if (event.timezone) TimeZone.setLocation(event.timezone);
       },
@@ -216,122 +224,57 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
   // being made again each time, which would ask every section for its data once more.
   const [made, setMade] = useState(false);
   if (!loading && event && !made) setMade(true);
-  // The frame, then the sections one by one, are each made in a task of their own: the answers that
-  // arrive meanwhile are stored in between, and no one task holds the screen for long.
-  const sections = useSameSections(selectEventLayout(state, eventCode));
-  const drawn = useGrowingCount(shown ? 1 + sections.length : 1, made);
-  const frameDue = drawn >= 1;
-  const shownSections = useMemo(() => sections.slice(0, Math.max(0, drawn - 1)), [sections, drawn]);
-  if (!event || (loading && !made) || !frameDue)
+  // The sections are made in a render React can pause: the screen stays responsive while they mount.
+  const sectionsDue = useDeferredValue(shown && made, false);
+  if (!event || (loading && !made))
     return (
       <Box data-route-name="event_details">
         <LoadingPage />
       </Box>
     );
+  const sections = selectEventLayout(state, eventCode);
   return (
-    <Box data-route-name="event_details" sx={{ position: 'relative' }}>
-      {loading && (
-        <Box sx={LOADING_OVER}>
-          <LoadingPage />
-        </Box>
-      )}
+    <Box data-route-name="event_details">
+      {loading && <LoadingPage />}
       <Box key={generation} sx={loading ? HIDDEN : undefined} inert={loading}>
-        <HomeFrame event={event} eventCode={eventCode} onRefresh={onRefresh} sections={shownSections} />
+        <CorvenaUpgrader>
+          <AppRefreshIndicator onRefresh={onRefresh} cacheKeys={[]} clearAll>
+            <AnalyticsReporter
+              event={event}
+              analyticsEvent={AnalyticsEvent.PAGEVIEW}
+              page={AnalyticsPage.LOBBY}
+            >
+              <FloatingHeaderSliverPageWrapper
+                rootPage
+                header={<HeaderImage eventCode={eventCode} />}
+                titleText={event.name ?? ''}
+                maxHeaderHeight={400}
+                title={<LogoBox event={event} />}
+                body={
+                  <Box data-testid="event-home" sx={{ display: 'flex', flexDirection: 'column' }}>
+                    {/* Draws nothing: keeps the event's inbox live while the home shows, for the bell. */}
+                    <Suspense fallback={null}>
+                      <NotificationsPage eventCode={eventCode} empty />
+                    </Suspense>
+                    <Box sx={{ height: 20 }} />
+                    {sectionsDue &&
+                      sections.map((section) => (
+                        <Box key={section.key} data-home-section={section.kind}>
+                          {renderHomeSection(section, eventCode)}
+                        </Box>
+                      ))}
+                  </Box>
+                }
+              />
+            </AnalyticsReporter>
+          </AppRefreshIndicator>
+        </CorvenaUpgrader>
       </Box>
     </Box>
   );
 }
 
-const NO_CACHE_KEYS: readonly string[] = [];
-
-/** How many of `total` pieces to draw: once `active`, one more in each task after the last was drawn. */
-function useGrowingCount(total: number, active: boolean): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    if (!active || count >= total) return;
-    let live = true;
-    void mainThreadSlice().then(() => {
-      if (live) setCount((n) => Math.max(n, count + 1));
-    });
-    return () => {
-      live = false;
-    };
-  }, [active, count, total]);
-  return Math.min(count, total);
-}
-
-/** The same list as last time while the layout gives the same sections, so the frame is not made again. */
-function useSameSections(next: HomeSection[]): readonly HomeSection[] {
-  const last = useRef<readonly HomeSection[]>(next);
-  const previous = last.current;
-  const same =
-    previous.length === next.length &&
-    previous.every(
-      (section, i) =>
-        section.kind === next[i]!.kind && section.key === next[i]!.key && section.widget === next[i]!.widget,
-    );
-  if (!same) last.current = next;
-  return last.current;
-}
-
-interface HomeFrameProps {
-  event: Event;
-  eventCode: string;
-  onRefresh: () => Promise<void>;
-  sections: readonly HomeSection[];
-}
-
-/**
- * The made home. Its page draws again on every change it reads (a spinner key turning), so the frame is
- * drawn again only when the event, its sections or the refresh change.
- */
-const HomeFrame = memo(function HomeFrame({ event, eventCode, onRefresh, sections }: HomeFrameProps) {
-  return (
-    <CorvenaUpgrader>
-      <AppRefreshIndicator onRefresh={onRefresh} cacheKeys={NO_CACHE_KEYS} clearAll>
-        <AnalyticsReporter event={event} analyticsEvent={AnalyticsEvent.PAGEVIEW} page={AnalyticsPage.LOBBY}>
-          <FloatingHeaderSliverPageWrapper
-            rootPage
-            header={<HeaderImage eventCode={eventCode} />}
-            titleText={event.name ?? ''}
-            maxHeaderHeight={400}
-            title={<LogoBox event={event} />}
-            body={
-              <Box data-testid="event-home" sx={{ display: 'flex', flexDirection: 'column' }}>
-                {/* Draws nothing: keeps the event's inbox live while the home shows, for the bell. */}
-                <Suspense fallback={null}>
-                  <NotificationsPage eventCode={eventCode} empty />
-                </Suspense>
-                <Box sx={{ height: 20 }} />
-                {sections.map((section) => (
-                  <Box key={section.key} data-home-section={section.kind}>
-                    <HomeSectionView section={section} eventCode={eventCode} />
-                  </Box>
-                ))}
-              </Box>
-            }
-          />
-        </AnalyticsReporter>
-      </AppRefreshIndicator>
-    </CorvenaUpgrader>
-  );
-});
-
-/** One section, drawn again only for a change of the data it reads. */
-const HomeSectionView = memo(function HomeSectionView({
-  section,
-  eventCode,
-}: {
-  section: HomeSection;
-  eventCode: string;
-}) {
-  return <>{renderHomeSection(section, eventCode)}</>;
-});
-
-// Hidden but still laid out: its carousels keep their measures instead of measuring the page again each
-// time the loading page goes.
-const HIDDEN = { visibility: 'hidden' } as const;
-const LOADING_OVER = { position: 'absolute', inset: 0, zIndex: 1 } as const;
+const HIDDEN = { display: 'none' } as const;
 
 /** The route's page: the event code from the path. */
 export default function EventDetailsRoutePage() {

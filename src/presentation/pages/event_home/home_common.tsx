@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCarouselAfterPaint } from '@/presentation/display/use_carousel_after_paint';
+import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { AppText, FontStyle, useAppBoxShadow } from '@/presentation/display/app_text';
@@ -96,7 +96,7 @@ export function PageCarousel({
   loop?: boolean;
   vertical?: boolean;
 }) {
-  const [viewport, api] = useCarouselAfterPaint({
+  const [viewport, api] = useEmblaCarousel({
     loop,
     align: 'center',
     axis: vertical ? 'y' : 'x',
