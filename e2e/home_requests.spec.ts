@@ -77,6 +77,8 @@ test('one opening of the demo event home sends each load once, and the sections 
   const counts = requests.counts();
   for (const path of ONCE) expect(counts[path], `events/DEMO2026/${path}`).toBe(1);
   for (const path of SECTION_LOADS) expect(counts[path], `events/DEMO2026/${path}`).toBe(1);
+  // The meeting-booking data is asked for before the rest of the event's data.
+  expect(requests.paths.indexOf('calendar/settings/')).toBeLessThan(requests.paths.indexOf('sponsors/'));
   // The announcements are read whole, and the stand-in pages them five at a time.
   expect(counts['announcements/']).toBe(2);
   // The fan-out's forms once, and the matchmaking spotlight's once; the list is read whole, in the

@@ -88,8 +88,8 @@ export function fetchData(
         if (!event) return;
         const code = event.code ?? eventCode;
         void store.dispatch(switchEvent(context, code, { skipNavigation: true }));
-        fetchEventInformations(context, event, eventCode, store);
         fetchEventMeetingsInformation(context, event, store);
+        fetchEventInformations(context, event, eventCode, store);
         updateTheme(store, event, holder).catch(reportError);
         if (event.timezone) TimeZone.setLocation(event.timezone);
       },
