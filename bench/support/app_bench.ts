@@ -355,16 +355,25 @@ export async function traceScroll(
   rowSelector: string,
   { frames, step }: { frames: number; step: number },
 ): Promise<ScrollRun> {
+  const { result, events } = await tracedScrollPass(page, scrollerSelector, rowSelector, { frames, step });
+  const work = frameWork(events, FRAME_MARK);
+  if (work.busy.length !== result.frames)
+    throw new Error(`The trace holds ${work.busy.length} frames of the ${result.frames} scrolled`);
+  return { ...result, ...work };
+}
+
+/** One scroll of the list, pointer off it and the CPU slowed down, under a trace of the given categories. */
+async function tracedScrollPass(
+  page: Page,
+  scrollerSelector: string,
+  rowSelector: string,
+  { frames, step }: { frames: number; step: number },
+  categories?: readonly string[],
+) {
   await pointerOffList(page);
-  return throttled(page, CPU_SLOWDOWN, async (cdp) => {
-    const { result, events } = await recordTrace(cdp, () =>
-      scrollPass(page, scrollerSelector, rowSelector, frames, step),
-    );
-    const work = frameWork(events, FRAME_MARK);
-    if (work.busy.length !== result.frames)
-      throw new Error(`The trace holds ${work.busy.length} frames of the ${result.frames} scrolled`);
-    return { ...result, ...work };
-  });
+  return throttled(page, CPU_SLOWDOWN, (cdp) =>
+    recordTrace(cdp, () => scrollPass(page, scrollerSelector, rowSelector, frames, step), categories),
+  );
 }
 
 /**
@@ -378,19 +387,18 @@ export async function splitScroll(
   rowSelector: string,
   { frames, step }: { frames: number; step: number },
 ): Promise<void> {
-  await pointerOffList(page);
-  await throttled(page, CPU_SLOWDOWN, async (cdp) => {
-    const { events } = await recordTrace(
-      cdp,
-      () => scrollPass(page, scrollerSelector, rowSelector, frames, step),
-      SPLIT_CATEGORIES,
-    );
-    const split = frameSplit(events, FRAME_MARK);
-    const parts = WORK_KINDS.map(
-      (kind) => `${kind} ${median(split.map((frame) => frame[kind])).toFixed(1)}`,
-    ).join(', ');
-    console.log(`  ${label}: a frame's split under the timeline (medians, ms): ${parts}`);
-  });
+  const { events } = await tracedScrollPass(
+    page,
+    scrollerSelector,
+    rowSelector,
+    { frames, step },
+    SPLIT_CATEGORIES,
+  );
+  const split = frameSplit(events, FRAME_MARK);
+  const parts = WORK_KINDS.map(
+    (kind) => `${kind} ${median(split.map((frame) => frame[kind])).toFixed(1)}`,
+  ).join(', ');
+  console.log(`  ${label}: a frame's split under the timeline (medians, ms): ${parts}`);
 }
 
 /** A pass under the profiler, which slows the page down, so it only prints where the time went. */
