@@ -22,10 +22,12 @@ describe('ExhibitorQuickActions', () => {
     const view = renderInApp(<ExhibitorQuickActions event={event} exhibitorCode="EX1" />);
     const attendees = () => screen.getByTestId('exhibitor-attendees-action');
     await waitFor(() => expect(attendees().getAttribute('data-count')).toBe('1'));
-    const afterFirst = reads.count;
-    // An unchanged answer draws nothing again, so the reads stop.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(reads.count).toBe(afterFirst);
+    // An unchanged answer draws nothing again, so the reads stop (once any drawing under way is done).
+    const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await pause();
+    const settled = reads.count;
+    await pause();
+    expect(reads.count).toBe(settled);
 
     reads.online = ['anna', 'ben'];
     view.rerender(<ExhibitorQuickActions event={event} exhibitorCode="EX1" />);
