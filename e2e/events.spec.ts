@@ -13,6 +13,10 @@ const USER = {
   eventAttendeeProfile: { DEMO2026: PROFILE, EXPO2026: { ...PROFILE, code: 'ATT-DANA-X' } },
 };
 
+// The stand-in's demo token does not act as this user's made-up attendee codes, so it refuses their
+// calendar, which the home reads once the user's own profile is in.
+test.beforeEach(({ consoleErrors }) => consoleErrors.allow(/status of 403 \(Forbidden\)/));
+
 function utils(page: Page) {
   return page.evaluate(() => window.__e2e!.store.getState().utilsState.utils);
 }

@@ -46,7 +46,11 @@ test.describe('presence', () => {
 
   test('the signed-in attendee writes presence with the event token, and again each period', async ({
     page,
+    consoleErrors,
   }) => {
+    // The stand-in's demo token does not act as the made-up attendee code below, so it refuses that
+    // attendee's calendar, which the home reads once the user's own profile is in.
+    consoleErrors.allow(/status of 403 \(Forbidden\)/);
     await clearPresence();
     const tokenAnswer = await fetch(`${API_URL}events/${EVENT_CODE}/firebase-token/`, {
       headers: { Authorization: `Token ${API_TOKEN}` },
