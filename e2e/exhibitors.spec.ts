@@ -30,12 +30,14 @@ const item = (page: Page, code: string) =>
 
 /** Opens the exhibitor list cold, as a link would; the interests popup is answered away when it shows. */
 async function openList(page: Page, { keepPopup = false } = {}): Promise<void> {
+  // The popup can show a moment after the list (its code loads once the first page has settled), so
+  // it is answered away whenever it shows, before the spec's next action.
+  if (!keepPopup)
+    await page.addLocatorHandler(page.getByTestId('exhibitor-matchmaking-form'), async () => {
+      await page.keyboard.press('Escape');
+    });
   await startFrom(page, signedIn(EVENT, user, { ...event }), `/events/${EVENT}/exhibitors`);
   await expect(items(page)).toHaveCount(regular.length, { timeout: 20_000 });
-  if (!keepPopup) {
-    const form = page.getByTestId('exhibitor-matchmaking-form');
-    if (await form.isVisible()) await page.keyboard.press('Escape');
-  }
 }
 
 test('the attendee browses the exhibitors as a list and a grid, searches them and filters by a service', async ({

@@ -448,10 +448,14 @@ test.describe('group chats', () => {
       );
       expect(response.ok).toBe(true);
     }
+    const line = (index: number) => page.getByTestId('chat-text').filter({ hasText: `Line ${index} ${run}` });
+    // The open page follows the messages as they come; once the last is in, the reload's stored copy
+    // holds them all (a reloaded page may read only that copy until it takes over the database's
+    // connection from the page it replaced).
+    await expect(line(39)).toBeInViewport({ timeout: 30_000 });
     await page.setViewportSize(PHONE_VIEWPORTS[0]);
     await page.reload();
-    const line = (index: number) => page.getByTestId('chat-text').filter({ hasText: `Line ${index} ${run}` });
-    await expect(line(39)).toBeInViewport({ timeout: 15_000 });
+    await expect(line(39)).toBeInViewport({ timeout: 30_000 });
     await expect(line(0)).toHaveCount(0);
     expect(await page.getByTestId('group-chat-message-row').count()).toBeLessThan(40);
     await expectComposerAtBottom(page, 'group-chat-composer');
