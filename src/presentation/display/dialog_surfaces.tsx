@@ -1,8 +1,6 @@
-import { Component, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { reportError } from '@/utils/report_error';
 import {
   DialogCloseContext,
   dialogQueue,
@@ -10,6 +8,7 @@ import {
   type DialogContent,
   type DialogEntry,
 } from './dialog_queue';
+import { ReportingErrorBoundary } from './reporting_error_boundary';
 
 const SHEET_BARRIER = 'rgba(0, 0, 0, 0.4)';
 
@@ -23,27 +22,6 @@ function SheetTopControl() {
       />
     </Box>
   );
-}
-
-/** A dialog whose content fails to draw is reported and closed, instead of taking the app down. */
-class DialogContentBoundary extends Component<
-  { onFailure: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    void reportError(error);
-    this.props.onFailure();
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 function HostedContent({ content, close }: { content: DialogContent; close: CloseDialog }) {
@@ -61,12 +39,13 @@ export default function HostedDialog({ entry, position }: { entry: DialogEntry; 
   const dismiss = () => dialogQueue.close(id);
   const backdrop = options.barrierColor ? { sx: { backgroundColor: options.barrierColor } } : undefined;
   const transition = { onExited: () => dialogQueue.remove(id) };
+  // A dialog whose content fails to draw is reported and closed, instead of taking the app down.
   const body = (
-    <DialogContentBoundary onFailure={dismiss}>
+    <ReportingErrorBoundary fallback={null} onFailure={dismiss}>
       <DialogCloseContext.Provider value={close}>
         <HostedContent content={entry.content} close={close} />
       </DialogCloseContext.Provider>
-    </DialogContentBoundary>
+    </ReportingErrorBoundary>
   );
 
   if (options.variant === 'dialog') {
