@@ -12,14 +12,21 @@ export { bytesToByteString, readRawResponse, type RawResponse } from './request_
 
 const DEFAULT_CACHE_MINUTES = 10;
 
-/** Whether the answer decodes as the client will decode it (an empty body is an empty map). */
-function decodes(response: RawResponse): boolean {
-  if (response.body === '') return true;
+/** An answer read through the cache; one that had to be decoded to be kept carries what it decoded to. */
+export interface ReadResponse extends RawResponse {
+  decoded?: { value: unknown };
+}
+
+/**
+ * The answer as the client will decode it (an empty body is an empty map, and needs no decoding), or null
+ * when it does not decode.
+ */
+function decoded(response: RawResponse): ReadResponse | null {
+  if (response.body === '') return response;
   try {
-    decodeJson(response.body);
-    return true;
+    return { ...response, decoded: { value: decodeJson(response.body) } };
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -51,7 +58,7 @@ export class CacheManager {
     forceRefresh: boolean,
     headers: Record<string, string>,
     store: AppStore,
-  ): Promise<RawResponse> {
+  ): Promise<ReadResponse> {
     if (event !== undefined && event.hasFeature('APP_CACHE') === true && !isPrivileged(store, event)) {
       const minutes = event.appCacheMinutes ?? DEFAULT_CACHE_MINUTES;
       return CacheManager.readThrough(url, forceRefresh, headers, minutes * 60_000, ownerOf(store));
@@ -65,7 +72,7 @@ export class CacheManager {
     headers: Record<string, string>,
     maxAgeMs: number,
     owner: string,
-  ): Promise<RawResponse> {
+  ): Promise<ReadResponse> {
     const generation = currentResetGeneration();
     const cache = responseCache();
     const entry = await cache.get(url);
@@ -79,12 +86,9 @@ export class CacheManager {
     // An answer that arrives after a log-out belongs to the user who left: it is not kept.
     // Only an answer that decodes is kept: a portal's login page or a cut-off body would otherwise be
     // served for the cache's whole lifetime.
-    if (
-      response.status >= 200 &&
-      response.status <= 299 &&
-      !isStaleGeneration(generation) &&
-      decodes(response)
-    ) {
+    // What was decoded for that check goes to the caller, so a big answer is decoded once.
+    const read = response.status >= 200 && response.status <= 299 ? decoded(response) : null;
+    if (read && !isStaleGeneration(generation)) {
       try {
         await cache.put(url, { ...response, owner }, maxAgeMs);
       } catch (error) {
@@ -92,7 +96,7 @@ export class CacheManager {
         void reportError(error);
       }
     }
-    return response;
+    return read ?? response;
   }
 
   /** Removes the cached answer of each path (relative to the API base), exactly that URL only. */

@@ -235,6 +235,22 @@ describe('getRequest', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it.each([
+    ['fetched and kept', true],
+    ['fetched past the cache', false],
+  ])('decodes an answer %s once, and a kept one again once at each read', async (_, caching) => {
+    setResponseCache(new MemoryResponseCache());
+    mountNavigator({}, Event.fromMap({ code: 'e1', featureSet: { APP_CACHE: caching } }));
+    answerWith(200, '{"v": [1, {"w": 2}]}');
+    const parse = vi.spyOn(JSON, 'parse');
+    await expect(http.getRequest('events/e1/', 't')).resolves.toEqual({ v: [1, { w: 2 }] });
+    expect(parse).toHaveBeenCalledTimes(1);
+    // A second read gets an object of its own, which the first reader's changes never reach.
+    await expect(http.getRequest('events/e1/', 't')).resolves.toEqual({ v: [1, { w: 2 }] });
+    expect(parse).toHaveBeenCalledTimes(2);
+    expect(calls).toHaveLength(caching ? 1 : 2);
+  });
+
   it('reports a failed read and raises it again', async () => {
     mountNavigator();
     const notifier = vi.fn();

@@ -99,7 +99,7 @@ export class HttpHelper {
       const headers = this.headers(url.startsWith(`${publicBaseUrl()}/`) ? '' : token);
       const response = await CacheManager.get(url, event, forceRefresh, headers, store);
       this.serverErrorHandler(response);
-      return decodeBody(response);
+      return response.decoded ? response.decoded.value : decodeBody(response);
     } catch (error) {
       void reportError(error);
       throw error;
