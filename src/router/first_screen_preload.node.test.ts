@@ -1,3 +1,5 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
 import { firstScreenFiles, firstScreenPreloadScript, type ChunkInfo } from './first_screen_preload.node';
 
 const ROOT = '/app';
