@@ -178,10 +178,27 @@ function SubmittedTabViewContent({ eventCode }: { eventCode: string }) {
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
   const poster = useSelector((state: AppState) => ownProfile(state, eventCode) ?? anonymousAttendee);
-  const state = useSelector((s: AppState) => s);
-  const viewer = ownAttendeeCode(state, eventCode);
-  const posts = viewer ? selectEventPhotoScavengerSpotPostByEventAttendeeCodes(state, eventCode, viewer) : [];
-  const language = getAppLanguage(state);
+  // Only what the cards show: the tab draws again when one of them changes, not on every store change.
+  const cards = useSelector(
+    (state: AppState) => {
+      const viewer = ownAttendeeCode(state, eventCode);
+      const posts = viewer
+        ? selectEventPhotoScavengerSpotPostByEventAttendeeCodes(state, eventCode, viewer)
+        : [];
+      return posts.map((post) => ({
+        post,
+        spotTitle: selectEventPhotoScavengerSpotByCode(state, eventCode, post.scavengerSpot)?.title ?? '',
+        deleting: selectIsLoading(state, `${post.code}-onDeleteLoadingKey`),
+      }));
+    },
+    (a, b) =>
+      a.length === b.length &&
+      a.every(
+        (card, i) =>
+          card.post === b[i].post && card.spotTitle === b[i].spotTitle && card.deleting === b[i].deleting,
+      ),
+  );
+  const language = useSelector(getAppLanguage);
   const load = () =>
     void dispatch(getEventPhotoScavengerSpotPosts(context, SUBMITTED_TAB_LOADING_KEY, eventCode));
   useOnce(load);
@@ -189,17 +206,15 @@ function SubmittedTabViewContent({ eventCode }: { eventCode: string }) {
   return (
     <AppRefreshIndicator cacheKeys={[postsPath(eventCode)]} onRefresh={refresh}>
       <Box data-testid="photo-submitted-tab">
-        {posts.length === 0 ? (
+        {cards.length === 0 ? (
           <Placeholder title="No Submission Here" message="Submit a post to start earning points!" />
         ) : (
-          posts.map((post) => {
+          cards.map(({ post, spotTitle, deleting }) => {
             const deleteKey = `${post.code}-onDeleteLoadingKey`;
             return (
               <PhotoHuntSubmissionCard
                 key={post.code}
-                spotTitle={
-                  selectEventPhotoScavengerSpotByCode(state, eventCode, post.scavengerSpot)?.title ?? ''
-                }
+                spotTitle={spotTitle}
                 eventCode={eventCode}
                 post={post}
                 poster={poster}
@@ -207,7 +222,7 @@ function SubmittedTabViewContent({ eventCode }: { eventCode: string }) {
                 languageCode={language}
                 showState
                 state={post.status}
-                deleting={selectIsLoading(state, deleteKey)}
+                deleting={deleting}
                 onDelete={() =>
                   dispatch(deletePost(context, deleteKey, eventCode, post.scavengerSpot, post.code))
                 }
