@@ -2,16 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { appCodeWorker } from './src/service_worker/app_code_plugin.node.js';
-import { firstScreenPreload } from './src/router/first_screen_preload.node.js';
 
 export default defineConfig({
-  // The worker that keeps the built code for offline use, and the login page's code asked for at once
-  // when the app opens on it; builds only.
-  plugins: [
-    react(),
-    appCodeWorker(),
-    firstScreenPreload({ module: 'src/presentation/pages/login/login_page.tsx', paths: /^\/login\/?$/ }),
-  ],
+  // The worker that keeps the built code for offline use; builds only.
+  plugins: [react(), appCodeWorker()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
