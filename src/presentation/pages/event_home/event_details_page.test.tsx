@@ -1,4 +1,7 @@
-import { waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { act } from 'react';
+import { ReplaceEventsAction } from '@/ducks/event/actions';
+import { Event } from '@/ducks/event/model';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buildFrameStore,
@@ -11,6 +14,16 @@ import { EventDetailsPage } from './event_details_page';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
+// The quick links stand in for every section: they count how often they draw.
+const quickLinkDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./carousels', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./carousels')>()),
+  AppPagesCarousel: () => {
+    quickLinkDraws.count++;
+    return <div data-testid="quick-links-stand-in" />;
+  },
+}));
+
 beforeEach(() => DependencyContainer.reset());
 
 describe('EventDetailsPage', () => {
@@ -22,5 +35,22 @@ describe('EventDetailsPage', () => {
     fakeHttp(store);
     await renderFrames('/events/E1', { event_details: <EventDetailsPage eventCode="E1" /> }, store);
     await waitFor(() => expect(launchCheck).toHaveBeenCalledTimes(1));
+  });
+
+  it('draws a section again only for its own data, not each time the home itself draws', async () => {
+    const store = buildFrameStore({ event: { code: 'E1', name: 'Expo' } });
+    fakeHttp(store);
+    await renderFrames('/events/E1', { event_details: <EventDetailsPage eventCode="E1" /> }, store);
+    await screen.findByTestId('quick-links-stand-in');
+    await waitFor(() => expect(screen.getAllByText('Expo').length).toBeGreaterThan(0));
+    const draws = quickLinkDraws.count;
+    // The home reads its event: a new name draws the home again, with its title.
+    act(() => {
+      store.dispatch(
+        ReplaceEventsAction({ eventsMap: { E1: Event.fromMap({ code: 'E1', name: 'Expo 2' }) } }),
+      );
+    });
+    await waitFor(() => expect(screen.getAllByText('Expo 2').length).toBeGreaterThan(0));
+    expect(quickLinkDraws.count).toBe(draws);
   });
 });

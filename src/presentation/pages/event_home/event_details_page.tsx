@@ -49,7 +49,7 @@ import { CorvenaUpgrader } from '@/utils/upgrader';
 import { WhatsNewService } from '@/utils/whats_new';
 import { HeaderImage } from './header_image';
 
-import { renderHomeSection } from './home_sections';
+import { HomeSectionView } from './home_sections';
 import { homeInstance, isLiveHomeInstance } from './home_instance';
 import { runPostFrameStep } from './home_prompts';
 import { selectEventLayout } from './layout';
@@ -259,9 +259,7 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
                     <Box sx={{ height: 20 }} />
                     {sectionsDue &&
                       sections.map((section) => (
-                        <Box key={section.key} data-home-section={section.kind}>
-                          {renderHomeSection(section, eventCode)}
-                        </Box>
+                        <HomeSectionView key={section.key} section={section} eventCode={eventCode} />
                       ))}
                   </Box>
                 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { AnnouncementCarousel, AppPagesCarousel, SessionCarousel, SponsorCarousel } from './carousels';
 import { CustomHtmlWidget } from './custom_html_widget';
 import { CuratorFeedCarousel } from '@/presentation/pages/curators/curator_carousel';
@@ -40,3 +40,18 @@ export function renderHomeSection(section: HomeSection, eventCode: string): Reac
       return <Box sx={{ height: 15 }} />;
   }
 }
+
+/**
+ * One section of the home. The home draws again whenever what it read changes (its event, its spinners);
+ * a section draws again only when its own data changes, which it follows itself.
+ */
+export const HomeSectionView = memo(
+  function HomeSectionView({ section, eventCode }: { section: HomeSection; eventCode: string }) {
+    return <Box data-home-section={section.kind}>{renderHomeSection(section, eventCode)}</Box>;
+  },
+  (a, b) =>
+    a.eventCode === b.eventCode &&
+    a.section.kind === b.section.kind &&
+    a.section.key === b.section.key &&
+    a.section.widget === b.section.widget,
+);
