@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EventApp } from '@/app';
 import { STATE_FILE_NAME } from '@/ducks/persistor';
@@ -13,10 +13,15 @@ import { defaultStartUpSteps, startApp, type RunAppProps } from './app_start';
 
 function renderApp({ store, title, themeMode, router }: RunAppProps): void {
   // Error boundaries report what they catch; what none catches is reported here.
-  createRoot(document.getElementById('root')!, { onUncaughtError: reportFrameworkError }).render(
-    <StrictMode>
-      <EventApp store={store} title={title} savedThemeMode={themeMode} router={router} />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!, { onUncaughtError: reportFrameworkError });
+  // The first screen is made in a render React can pause, so a tap or a key during start-up is handled
+  // between its slices instead of after all of it.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <EventApp store={store} title={title} savedThemeMode={themeMode} router={router} />
+      </StrictMode>,
+    ),
   );
 }
 
