@@ -2,7 +2,8 @@
 // demo attendee signed in through the saved state and the event visited once. Two measures:
 // - reloads of the home with the CPU slowed down four times, watching the main thread's long tasks while
 //   the fan-out's answers arrive (from the first request after the event's details to the moment the last
-//   load has ended): none over 100 ms;
+//   load has ended): none over 100 ms; the app's response cache is emptied before each, so every run sends
+//   every request;
 // - Lighthouse (mobile settings): performance score ≥ 85 and total blocking time ≤ 200 ms; the largest
 //   contentful paint is printed.
 // Each figure is the median of three runs, or of five pairs in turns with another revision.
@@ -70,8 +71,30 @@ interface FanOut {
   longTasks: [number, number][];
 }
 
+/** The app's response cache (src/platform/response_cache.ts). */
+const RESPONSE_CACHE_DB = 'response_cache';
+
+/**
+ * Empties the app's response cache before a measured load, so every run sends and handles every request.
+ * With answers kept from an earlier run, the sections' own reads came from the cache in some runs and from
+ * the devserver in others, and the figures of one build jumped between two levels. The app holds the
+ * database open: the deletion waits for the page to go, and the next page's opening waits for it.
+ */
+function forgetCachedAnswers(page: Page): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = request.onerror = () => resolve();
+        request.onblocked = () => resolve();
+      }),
+    RESPONSE_CACHE_DB,
+  );
+}
+
 /** Reloads the home with the CPU slowed down and gives the long tasks of its fan-out. */
 async function fanOutOnce(page: Page, url: string): Promise<FanOut> {
+  await forgetCachedAnswers(page);
   await withCpuSlowdown(page, CPU_SLOWDOWN, async () => {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector('[data-testid="event-home"]', { timeout: 120_000 });
@@ -168,6 +191,10 @@ async function main(): Promise<void> {
     for (const page of pages) await page.goto('about:blank');
 
     const audits: AuditFigures[][] = await alternate(sides.length, rounds, async (i, round) => {
+      // A page of the app's origin that runs no app, to empty the cache from.
+      await pages[i]!.goto(`${previews[i]!.origin}/favicon.svg`);
+      await forgetCachedAnswers(pages[i]!);
+      await pages[i]!.goto('about:blank');
       const figures = await audit(lighthouse, browser, homes[i]!, { keepStorage: true });
       console.log(
         `  ${sides[i]!.label}, audit ${round + 1}: score ${figures.score}, largest contentful paint ` +

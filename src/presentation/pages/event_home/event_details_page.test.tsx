@@ -53,4 +53,25 @@ describe('EventDetailsPage', () => {
     await waitFor(() => expect(screen.getAllByText('Expo 2').length).toBeGreaterThan(0));
     expect(quickLinkDraws.count).toBe(draws);
   });
+
+  it('makes no section from a stored event before its details have answered', async () => {
+    const store = buildFrameStore({ event: { code: 'E3', name: 'Expo' } });
+    const { helper } = fakeHttp(store);
+    const answer = vi.mocked(helper.getRequest).getMockImplementation()!;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    vi.spyOn(helper, 'getRequest').mockImplementation(async (path, ...rest) => {
+      if (path === 'events/E3/') {
+        asked = true;
+        await held;
+      }
+      return answer(path, ...rest);
+    });
+    await renderFrames('/events/E3', { event_details: <EventDetailsPage eventCode="E3" /> }, store);
+    await waitFor(() => expect(asked).toBe(true));
+    expect(screen.queryByTestId('quick-links-stand-in')).toBeNull();
+    act(() => release());
+    await screen.findByTestId('quick-links-stand-in');
+  });
 });

@@ -153,9 +153,14 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
     };
   }, [instance]);
 
+  // The details are asked for once the page has first drawn. Until then the home counts as loading, as it
+  // does while they load, so its sections are made from answered details only, also when the event is
+  // stored already (a reload, a shared link).
+  const [requested, setRequested] = useState(instance.started);
   const event = selectEventByCode(state, eventCode);
   const detailsLoading = selectIsLoading(state, EVENT_DETAILS_LOADING_KEY);
-  const loading = selectIsLoading(state, firestoreLoadingKey(eventCode)) || detailsLoading || !event;
+  const loading =
+    !requested || selectIsLoading(state, firestoreLoadingKey(eventCode)) || detailsLoading || !event;
   const isDeveloper = event?.hasFeature('IS_DEVELOPER') === true;
 
   // Set-up, once per page: the details and the fan-out, then the reminders and the release notes.
@@ -163,6 +168,7 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
     if (instance.started) return;
     instance.started = true;
     void fetchData(context, store, eventCode, holder, () => isLiveHomeInstance(eventCode, instance));
+    setRequested(true);
     void (async () => {
       if (selectEventByCode(store.getState(), eventCode)?.hasFeature('IS_DEVELOPER') === true)
         await LocalNotificationManager.updateLocalNotificationForScheduledSessions(eventCode, store);
