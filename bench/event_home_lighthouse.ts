@@ -98,6 +98,9 @@ async function fanOutOnce(page: Page, url: string): Promise<FanOut> {
   await withCpuSlowdown(page, CPU_SLOWDOWN, async () => {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector('[data-testid="event-home"]', { timeout: 120_000 });
+    // The sections are made in a render React may defer until the fan-out's answers are in, and then ask
+    // for their own data: the measure ends only once they are there and their loads are done too.
+    await page.waitForSelector('[data-home-section]', { timeout: 120_000 });
     await loadsSettled(page);
   });
   return page.evaluate(
