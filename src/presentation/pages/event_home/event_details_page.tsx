@@ -1,14 +1,5 @@
 import Box from '@mui/material/Box';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { useParams } from 'react-router';
 import {
@@ -49,7 +40,7 @@ import { CorvenaUpgrader } from '@/utils/upgrader';
 import { WhatsNewService } from '@/utils/whats_new';
 import { HeaderImage } from './header_image';
 
-import { HomeSectionView } from './home_sections';
+import { HomeSectionList } from './home_sections';
 import { homeInstance, isLiveHomeInstance } from './home_instance';
 import { runPostFrameStep } from './home_prompts';
 import { selectEventLayout } from './layout';
@@ -230,8 +221,7 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
   // being made again each time, which would ask every section for its data once more.
   const [made, setMade] = useState(false);
   if (!loading && event && !made) setMade(true);
-  // The sections are made in a render React can pause: the screen stays responsive while they mount.
-  const sectionsDue = useDeferredValue(shown && made, false);
+  const sectionsDue = shown && made;
   if (!event || (loading && !made))
     return (
       <Box data-route-name="event_details">
@@ -263,10 +253,7 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
                       <NotificationsPage eventCode={eventCode} empty />
                     </Suspense>
                     <Box sx={{ height: 20 }} />
-                    {sectionsDue &&
-                      sections.map((section) => (
-                        <HomeSectionView key={section.key} section={section} eventCode={eventCode} />
-                      ))}
+                    {sectionsDue && <HomeSectionList sections={sections} eventCode={eventCode} />}
                   </Box>
                 }
               />

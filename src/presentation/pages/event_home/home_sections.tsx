@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { AnnouncementCarousel, AppPagesCarousel, SessionCarousel, SponsorCarousel } from './carousels';
 import { CustomHtmlWidget } from './custom_html_widget';
 import { CuratorFeedCarousel } from '@/presentation/pages/curators/curator_carousel';
@@ -55,3 +55,26 @@ export const HomeSectionView = memo(
     a.section.key === b.section.key &&
     a.section.widget === b.section.widget,
 );
+
+/**
+ * The home's sections in the organiser's order, made one a task from the first: each is on screen and
+ * asks for its data as soon as it is made, and the fan-out's answers are handled between them, where a
+ * render of them all at once would hold the screen (or, deferred, be started over by every answer).
+ */
+export function HomeSectionList({
+  sections,
+  eventCode,
+}: {
+  sections: readonly HomeSection[];
+  eventCode: string;
+}) {
+  const [made, setMade] = useState(1);
+  useEffect(() => {
+    if (made >= sections.length) return;
+    const timer = setTimeout(() => setMade((count) => count + 1), 0);
+    return () => clearTimeout(timer);
+  }, [made, sections.length]);
+  return sections
+    .slice(0, made)
+    .map((section) => <HomeSectionView key={section.key} section={section} eventCode={eventCode} />);
+}

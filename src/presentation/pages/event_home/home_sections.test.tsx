@@ -1,0 +1,38 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HomeSectionList } from './home_sections';
+import type { HomeSection } from './layout';
+
+afterEach(() => vi.useRealTimers());
+
+/** Each step's effect schedules the next, so every step runs in an act of its own. */
+function runSteps(): void {
+  for (let i = 0; i < 10; i++) act(() => void vi.runOnlyPendingTimers());
+}
+
+const gaps = (n: number): HomeSection[] =>
+  Array.from({ length: n }, (_, i) => ({ kind: 'gap', key: `gap-${i}` }));
+
+describe('HomeSectionList', () => {
+  it('makes the first section at once and each next one in a task of its own, in order', () => {
+    vi.useFakeTimers();
+    const { container } = render(<HomeSectionList sections={gaps(3)} eventCode="E1" />);
+    const shown = () => container.querySelectorAll('[data-home-section="gap"]').length;
+    expect(shown()).toBe(1);
+    act(() => void vi.advanceTimersToNextTimer());
+    expect(shown()).toBe(2);
+    runSteps();
+    expect(shown()).toBe(3);
+  });
+
+  it('makes a section that a new layout adds, and drops one it removes', () => {
+    vi.useFakeTimers();
+    const { container, rerender } = render(<HomeSectionList sections={gaps(2)} eventCode="E1" />);
+    runSteps();
+    rerender(<HomeSectionList sections={gaps(4)} eventCode="E1" />);
+    runSteps();
+    expect(container.querySelectorAll('[data-home-section]')).toHaveLength(4);
+    rerender(<HomeSectionList sections={gaps(1)} eventCode="E1" />);
+    expect(container.querySelectorAll('[data-home-section]')).toHaveLength(1);
+  });
+});
