@@ -8,7 +8,8 @@ import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
-import { AppRoute } from './app_route';
+import { AppRoute, createAppRouter } from './app_route';
+import { BaseRouter } from './base_router';
 import type { RouterNavigator } from './app_navigator';
 import { clearExtraSideTable, isJsonStyleData, readExtra } from './route_history_state';
 import { FakeSession, registerFakeExtraKinds } from './test_extra_kinds';
@@ -261,5 +262,55 @@ describe('modalRouteObserver', () => {
     expect(below.didPopNext).toHaveBeenCalledTimes(1);
     observer.unsubscribe(below);
     observer.unsubscribe(above);
+  });
+});
+
+describe('the exit guard', () => {
+  it('lets a navigation that came while an exit hook ran stand, and raises nothing when the hook ends', async () => {
+    let release: (allowed: boolean) => void = () => {};
+    class Routes extends BaseRouter {
+      override generateRoute() {
+        return this.buildRoute(undefined, 'root', '/', {
+          subRoutes: [
+            this.buildRoute(() => <p>a</p>, 'a', 'a', {
+              onExit: () => new Promise<boolean>((resolve) => (release = resolve)),
+              subRoutes: [this.buildSimpleRoute('a_child', 'child', () => <p>child</p>)],
+            }),
+            this.buildSimpleRoute('b', 'b', () => <p>b</p>),
+          ],
+        });
+      }
+    }
+    const store = createAppStore(AppState.initial());
+    const { router } = createAppRouter([new Routes().generateRoute()], '/a', {
+      store,
+      memory: true,
+      stack: false,
+    });
+    render(
+      <Provider store={store}>
+        <RouterProvider router={router} />
+      </Provider>,
+    );
+    await settled(router);
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      // Leaving "a" waits for its hook; meanwhile a page below it opens, which leaves nothing.
+      await nav(() => router.navigate('/b'));
+      expect(pathOf(router)).toBe('/a');
+      await nav(() => router.navigate('/a/child'));
+      await waitFor(() => expect(pathOf(router)).toBe('/a/child'));
+      await act(async () => {
+        release(true);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      await settled(router);
+      expect(pathOf(router)).toBe('/a/child');
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
   });
 });

@@ -105,12 +105,19 @@ function useExitGuard(environment: RouteEnvironment): void {
       })
       .then((allowed) => {
         running.current = false;
+        // While the hooks ran, a newer navigation may have taken the place of the one they were asked
+        // about (a tapped push switches the event, then opens a page) or settled it: the answer goes to
+        // the navigation waiting now, and to none when none waits.
+        const waiting = [...(environment.router?.state.blockers.values() ?? [])].find(
+          (candidate) => candidate.state === 'blocked',
+        );
+        if (!waiting) return;
         if (!allowed) {
-          blocker.reset();
+          waiting.reset?.();
           return;
         }
         for (const match of matches) environment.exitedMatches.add(exitToken(match));
-        blocker.proceed();
+        waiting.proceed?.();
       });
   }, [blocker, environment]);
 }
