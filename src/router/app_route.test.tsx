@@ -19,6 +19,14 @@ interface Setup {
   eventCode?: string;
 }
 
+function renderRouter(store: ReturnType<typeof createAppStore>, router: DataRouter): void {
+  render(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+}
+
 function setup(initialLocation: string | undefined, { signedIn = false, eventCode }: Setup = {}) {
   const store = createAppStore(AppState.initial());
   if (signedIn) store.dispatch(SetCurrentUserAction({ user: new User('token', 'ann@example.com', 'ann') }));
@@ -28,11 +36,7 @@ function setup(initialLocation: string | undefined, { signedIn = false, eventCod
   }
   const key = new NavigatorKey();
   const router = AppRoute.generateAppRoutes(initialLocation, key, { store, memory: true });
-  render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-    </Provider>,
-  );
+  renderRouter(store, router);
   const navigator = key.currentContext!.navigator as RouterNavigator;
   return { store, key, router, navigator };
 }
@@ -287,11 +291,7 @@ describe('the exit guard', () => {
       memory: true,
       stack: false,
     });
-    render(
-      <Provider store={store}>
-        <RouterProvider router={router} />
-      </Provider>,
-    );
+    renderRouter(store, router);
     await settled(router);
     const errors: unknown[] = [];
     const onError = (event: ErrorEvent) => errors.push(event.error);
