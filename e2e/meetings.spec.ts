@@ -228,7 +228,10 @@ test('the platform refuses a slot already gone and the host as their own guest; 
 
 test('a location chosen for one date and time is cleared when the date or the time changes', async ({
   page,
+  consoleErrors,
 }) => {
+  // The spec answers the booking itself with a 400, which Chromium logs.
+  consoleErrors.allow(/status of 400 \(Bad Request\)/);
   await openMeetings(page, DANA);
   await goTo(page, `/events/${EVENT}/attendees/A0001`);
   await page.getByTestId('request-meeting').click();
