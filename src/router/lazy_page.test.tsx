@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { RouterProvider, type RouteObject } from 'react-router';
@@ -100,6 +101,39 @@ describe('a page whose code failed to load', () => {
     await nav(() => navigator.push('/maps'));
     await act(async () => arrive({ default: MapsPage }));
     expect(await screen.findByRole('heading', { name: 'maps of E1' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page whose code has arrived', () => {
+  it.each([
+    ['a preload', (page: ReturnType<typeof flakyPage>['Page']) => page.preload()],
+    ['waiting for it', (page: ReturnType<typeof flakyPage>['Page']) => void page.whenLoaded()],
+  ])('is made in the first render after %s, never showing the fallback', async (_how, start) => {
+    const load = vi.fn(async () => ({ default: MapsPage }));
+    const Page = lazyPage(load);
+    start(Page as never);
+    await act(async () => undefined);
+    expect(Page.whenLoaded()).toBeUndefined();
+    const fallback = vi.fn(() => <p>loading</p>);
+    const Fallback = fallback;
+    render(
+      <Suspense fallback={<Fallback />}>
+        <Page eventCode="E1" />
+      </Suspense>,
+    );
+    expect(screen.getByRole('heading', { name: 'maps of E1' })).toBeInTheDocument();
+    expect(fallback).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('while on its way, gives one wait for every asker, settled also when the code fails', async () => {
+    const { load, Page } = flakyPage();
+    const wait = Page.whenLoaded();
+    expect(Page.whenLoaded()).toBe(wait);
+    await expect(wait).resolves.toBeUndefined();
+    // The failure is the next open's to show: nothing more to wait for, nothing asked again.
+    expect(Page.whenLoaded()).toBeUndefined();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,25 @@ interface Attempt<P> {
   /** Asks for the code, once per attempt. */
   readonly start: () => Promise<PageModule<P>>;
   failed: boolean;
+  /** An open has shown this attempt: a failure of it has been seen, so the next open asks again. */
+  opened: boolean;
+  /** The code, once it has arrived. */
+  module?: PageModule<P>;
+  /** Settles once the code has arrived or failed to. */
+  settles?: Promise<unknown>;
+}
+
+/**
+ * A thenable that hands over `value` while `then` is called: `React.lazy` given one takes the page at once,
+ * where a settled promise would still suspend it until the next microtask and show the loading page for a
+ * frame (or, past a shown fallback, until React's reveal delay).
+ */
+function settled<T>(value: T): PromiseLike<T> {
+  return {
+    then<A = T, B = never>(onFulfilled?: ((value: T) => A | PromiseLike<A>) | null): PromiseLike<A | B> {
+      return Promise.resolve(onFulfilled ? onFulfilled(value) : (value as unknown as A));
+    },
+  };
 }
 
 /** A page whose code loads when it is first shown, and is asked for again after a failed load. */
@@ -15,6 +34,11 @@ export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Starts loading the code without showing the page. */
   readonly preload: () => void;
+  /**
+   * Starts loading the code and gives what settles once it has arrived or failed; nothing when there is
+   * nothing to wait for (the code is here, or its failure is what the next open shows).
+   */
+  readonly whenLoaded: () => Promise<unknown> | undefined;
 }
 
 export function isLazyPage(type: unknown): type is LazyPage<never> {
@@ -94,17 +118,23 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
   };
 
   const usable = (): Attempt<P> => {
-    if (current && !current.failed) return current;
+    // A failed preload no open has shown yet is what the next open shows, with its Retry.
+    if (current && (!current.failed || !current.opened)) return current;
     const first = current === undefined;
     let loading: Promise<PageModule<P>> | undefined;
     const attempt: Attempt<P> = {
       failed: false,
+      opened: false,
       start: () =>
-        (loading ??= (first ? load() : loadAgain()).catch((error: unknown) => {
-          attempt.failed = true;
-          throw error;
-        })),
-      Page: lazy(() => attempt.start()),
+        (loading ??= (first ? load() : loadAgain()).then(
+          (module) => (attempt.module = module),
+          (error: unknown) => {
+            attempt.failed = true;
+            throw error;
+          },
+        )),
+      // Code that a preload has already brought is taken in the first render.
+      Page: lazy(() => (attempt.module ? settled(attempt.module) : attempt.start()) as Promise<PageModule<P>>),
     };
     current = attempt;
     return attempt;
@@ -114,6 +144,7 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
     let attempt = attempts.get(props);
     if (!attempt) {
       attempt = usable();
+      attempt.opened = true;
       attempts.set(props, attempt);
     }
     const Page = attempt.Page as ComponentType<P>;
@@ -124,11 +155,12 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
       </>
     );
   };
-  page.preload = () => {
-    // The open that shows the page reports a failure; a preload only starts the load.
-    usable()
-      .start()
-      .catch(() => undefined);
+  page.preload = () => void page.whenLoaded();
+  page.whenLoaded = () => {
+    const attempt = usable();
+    if (attempt.module || attempt.failed) return undefined;
+    // The open that shows the page reports a failure; waiting only waits.
+    return (attempt.settles ??= attempt.start().catch(() => undefined));
   };
   return page;
 }

@@ -8,6 +8,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -45,6 +46,15 @@ interface LazyType {
   readonly $$typeof: symbol;
   readonly _payload: unknown;
   readonly _init: (payload: unknown) => unknown;
+}
+
+/**
+ * What settles once the code of a page made by a lazy page has arrived, while it is on its way. The page
+ * is made only then: made earlier, it would suspend, and React shows the content of a boundary whose
+ * fallback has just been shown only after a reveal delay (300 ms), for every page of a stack opened cold.
+ */
+function codeOnItsWay(element: ReactNode): Promise<unknown> | undefined {
+  return isValidElement(element) && isLazyPage(element.type) ? element.type.whenLoaded() : undefined;
 }
 
 /** Starts loading the code of a page made by a lazy component, without making the page. */
@@ -113,6 +123,17 @@ function StackPageViewImpl({
   useEffect(() => {
     if (held) preload(element);
   }, [held, element]);
+  const [, codeArrived] = useReducer((count: number) => count + 1, 0);
+  const loading = held ? undefined : codeOnItsWay(element);
+  useEffect(() => {
+    if (!loading) return;
+    let live = true;
+    void loading.then(() => live && codeArrived());
+    return () => {
+      live = false;
+    };
+  }, [loading]);
+  const waiting = held || loading !== undefined;
 
   useExitWhenUnmounted(environment, handle?.onExit, page.routeId, match.pathname, state);
 
@@ -162,7 +183,7 @@ function StackPageViewImpl({
           <DataRouterStateContext.Provider value={pageRouterState}>
             <LocationContext.Provider value={location}>
               <RouteContext.Provider value={route}>
-                {held ? (
+                {waiting ? (
                   top && <LoadingPage />
                 ) : (
                   <Suspense fallback={<LoadingPage />}>
