@@ -30,8 +30,27 @@ function decoded(response: RawResponse): ReadResponse | null {
   }
 }
 
-async function sendGet(url: string, headers: Record<string, string>): Promise<RawResponse> {
-  return fetchWithTimeout(url, { method: 'GET', headers });
+/**
+ * Reads on their way, by address and headers (so by user): a page that asks for what another page is
+ * reading at that moment (the agenda its sessions while the event home loads them) shares that answer
+ * instead of sending the same read again and waiting behind everything that arrived meanwhile.
+ */
+const readsInFlight = new Map<string, Promise<RawResponse>>();
+
+/** A write may change what a read on its way answers: the reads asked for after it go out afresh. */
+export function forgetReadsInFlight(): void {
+  readsInFlight.clear();
+}
+
+function sendGet(url: string, headers: Record<string, string>): Promise<RawResponse> {
+  const key = `${url}\n${JSON.stringify(Object.entries(headers).sort())}`;
+  const running = readsInFlight.get(key);
+  if (running) return running;
+  const read = fetchWithTimeout(url, { method: 'GET', headers }).finally(() => {
+    if (readsInFlight.get(key) === read) readsInFlight.delete(key);
+  });
+  readsInFlight.set(key, read);
+  return read;
 }
 
 function isPrivileged(store: AppStore, event: Event | undefined): boolean {

@@ -5,6 +5,7 @@ import { KeyValueStorage, MemoryKeyValueBackend } from '@/platform/key_value_sto
 import { setPackageInfoForTests } from '@/platform/package_info';
 import { MemoryResponseCache, setResponseCache } from '@/platform/response_cache';
 import { alwaysMounted } from './build_context';
+import { forgetReadsInFlight } from './cache_manager';
 import { AppMultipartFile } from './classes/app_multipart_file';
 import {
   AccessDeniedException,
@@ -81,6 +82,8 @@ beforeEach(async () => {
   setPackageInfoForTests({ version: '1.2.3', buildNumber: '45' });
   answerWith(200);
   stubFetch();
+  // A read a test left on its way is not the next test's.
+  forgetReadsInFlight();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -249,6 +252,65 @@ describe('getRequest', () => {
     await expect(http.getRequest('events/e1/', 't')).resolves.toEqual({ v: [1, { w: 2 }] });
     expect(parse).toHaveBeenCalledTimes(2);
     expect(calls).toHaveLength(caching ? 1 : 2);
+  });
+
+  describe('a read asked for while the same read is on its way', () => {
+    /** The answers, held back until released, in the order their requests went out. */
+    function holdAnswers() {
+      const held: Array<(body: string) => void> = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (url: string, init: RequestInit) =>
+            new Promise<Response>((resolve) => {
+              calls.push({ url, init });
+              held.push((body) => resolve(new Response(body, { status: 200 })));
+            }),
+        ),
+      );
+      return held;
+    }
+
+    it('shares its answer, each reader with an object of its own; a read after it goes out again', async () => {
+      mountNavigator();
+      const held = holdAnswers();
+      const first = http.getRequest('events/e1/sessions/', 't');
+      const second = http.getRequest('events/e1/sessions/', 't');
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      held[0]('{"v": [1]}');
+      const [a, b] = await Promise.all([first, second]);
+      expect(a).toEqual({ v: [1] });
+      expect(b).toEqual({ v: [1] });
+      expect(a).not.toBe(b);
+      const third = http.getRequest('events/e1/sessions/', 't');
+      await vi.waitFor(() => expect(held).toHaveLength(2));
+      held[1]('{"v": [2]}');
+      await expect(third).resolves.toEqual({ v: [2] });
+    });
+
+    it.each([
+      ['another address', () => http.getRequest('events/e2/sessions/', 't')],
+      ["another user's token", () => http.getRequest('events/e1/sessions/', 'u')],
+    ])('sends its own for %s', async (_case, other) => {
+      mountNavigator();
+      const held = holdAnswers();
+      void http.getRequest('events/e1/sessions/', 't');
+      const read = other();
+      await vi.waitFor(() => expect(held).toHaveLength(2));
+      held[1]('{"own": true}');
+      await expect(read).resolves.toEqual({ own: true });
+    });
+
+    it('goes out afresh after a write, which may change the answer', async () => {
+      mountNavigator();
+      const held = holdAnswers();
+      void http.getRequest('events/e1/schedule/', 't');
+      void http.postRequest(false, {}, 'events/e1/schedule/', 't');
+      const after = http.getRequest('events/e1/schedule/', 't');
+      await vi.waitFor(() => expect(held).toHaveLength(3));
+      held[2]('{"after": true}');
+      await expect(after).resolves.toEqual({ after: true });
+    });
   });
 
   it('reports a failed read and raises it again', async () => {

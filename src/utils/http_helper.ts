@@ -1,7 +1,7 @@
 import { selectCurrentEvent } from '@/ducks/event/selectors';
 import { getPackageInfo } from '@/platform/package_info';
 import type { BuildContext } from './build_context';
-import { CacheManager, type RawResponse } from './cache_manager';
+import { CacheManager, forgetReadsInFlight, type RawResponse } from './cache_manager';
 import { AppMultipartFile, lastPathSegment } from './classes/app_multipart_file';
 import {
   AccessDeniedException,
@@ -214,6 +214,7 @@ export class HttpHelper {
     body?: BodyInit,
     timeoutMs: number = REQUEST_TIMEOUT_MS,
   ): Promise<RawResponse> {
+    forgetReadsInFlight();
     return fetchWithTimeout(API_URL() + path, { method, headers, body }, timeoutMs);
   }
 
