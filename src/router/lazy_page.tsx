@@ -134,7 +134,9 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
           },
         )),
       // Code that a preload has already brought is taken in the first render.
-      Page: lazy(() => (attempt.module ? settled(attempt.module) : attempt.start()) as Promise<PageModule<P>>),
+      Page: lazy(
+        () => (attempt.module ? settled(attempt.module) : attempt.start()) as Promise<PageModule<P>>,
+      ),
     };
     current = attempt;
     return attempt;
