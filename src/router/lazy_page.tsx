@@ -159,7 +159,9 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
   };
   page.preload = () => void page.whenLoaded();
   page.whenLoaded = () => {
-    const attempt = usable();
+    // Only the first load starts here: after a failure the next open asks again itself, and a render that
+    // waits (React renders a failed render again) must fail the same way instead of asking anew.
+    const attempt = current ?? usable();
     if (attempt.module || attempt.failed) return undefined;
     // The open that shows the page reports a failure; waiting only waits.
     return (attempt.settles ??= attempt.start().catch(() => undefined));
