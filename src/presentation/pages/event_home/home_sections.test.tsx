@@ -35,4 +35,19 @@ describe('HomeSectionList', () => {
     rerender(<HomeSectionList sections={gaps(1)} eventCode="E1" />);
     expect(container.querySelectorAll('[data-home-section]')).toHaveLength(1);
   });
+
+  it('leaves the made sections standing when the layout adds one in front of them', () => {
+    vi.useFakeTimers();
+    const [first, second, third] = gaps(3);
+    const { container, rerender } = render(<HomeSectionList sections={[first!, third!]} eventCode="E1" />);
+    runSteps();
+    const made = [...container.querySelectorAll('[data-home-section]')];
+    expect(made).toHaveLength(2);
+    rerender(<HomeSectionList sections={[first!, second!, third!]} eventCode="E1" />);
+    // The nodes made before are the same nodes: nothing was unmounted and made again.
+    for (const node of made) expect(node.isConnected).toBe(true);
+    runSteps();
+    expect(container.querySelectorAll('[data-home-section]')).toHaveLength(3);
+    for (const node of made) expect(node.isConnected).toBe(true);
+  });
 });

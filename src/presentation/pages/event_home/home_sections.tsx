@@ -68,13 +68,17 @@ export function HomeSectionList({
   sections: readonly HomeSection[];
   eventCode: string;
 }) {
-  const [made, setMade] = useState(1);
+  // By key: a section the layout adds in front of made ones (meetings, once their settings are in) leaves
+  // those standing, where a count would unmount the last made and make it again, with its loads.
+  const [made, setMade] = useState<ReadonlySet<string>>(() => new Set());
+  const shown = (section: HomeSection, index: number) => index === 0 || made.has(section.key);
+  const next = sections.find((section, index) => !shown(section, index))?.key;
   useEffect(() => {
-    if (made >= sections.length) return;
-    const timer = setTimeout(() => setMade((count) => count + 1), 0);
+    if (next === undefined) return;
+    const timer = setTimeout(() => setMade((keys) => new Set(keys).add(next)), 0);
     return () => clearTimeout(timer);
-  }, [made, sections.length]);
+  }, [next]);
   return sections
-    .slice(0, made)
+    .filter(shown)
     .map((section) => <HomeSectionView key={section.key} section={section} eventCode={eventCode} />);
 }
