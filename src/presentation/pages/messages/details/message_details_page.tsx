@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { selectAttendeeByCode, selectAttendeeByUsername } from '@/ducks/attendee/selectors';
@@ -79,6 +79,10 @@ export default function MessageDetailsPage({
   const form = useChatForm();
   const code = isNew ? NEW_MESSAGE_CODE : messageCode;
 
+  // The conversation's last snapshot of chats. The store keeps chats only for a conversation it holds, so
+  // a snapshot that comes before the conversation itself (opened cold, while the list of conversations is
+  // still on its way) is handed over again once the conversation is stored.
+  const lastChats = useRef<readonly Chat[] | null>(null);
   useEffect(() => {
     void MessageHelper.setCurrentChatCode(code).catch(reportError);
     let stop: (() => void) | undefined;
@@ -89,7 +93,10 @@ export default function MessageDetailsPage({
         getMessageChatCollection(eventCode, messageCode, (collection) => {
           if (disposed) return;
           stop = collection.watch(
-            (chats) => dispatch(AddChatsToMessage({ eventCode, messageCode, chats })),
+            (chats) => {
+              lastChats.current = chats;
+              dispatch(AddChatsToMessage({ eventCode, messageCode, chats }));
+            },
             (error) => void reportError(error),
           );
         }),
@@ -97,10 +104,16 @@ export default function MessageDetailsPage({
     }
     return () => {
       disposed = true;
+      lastChats.current = null;
       stop?.();
       void MessageHelper.removeCurrentChatCode().catch(reportError);
     };
   }, [dispatch, eventCode, messageCode, isNew, code]);
+  const stored = vm.message !== null && vm.message !== undefined;
+  useEffect(() => {
+    if (stored && lastChats.current !== null)
+      dispatch(AddChatsToMessage({ eventCode, messageCode, chats: lastChats.current }));
+  }, [dispatch, eventCode, messageCode, stored]);
 
   const chats = useMemo(
     () => (isNew || !vm.message ? [] : newestFirst(vm.message.chatHistory)),
