@@ -82,11 +82,14 @@ test('one opening of the demo event home sends each load once, and the sections 
   // The announcements are read whole, and the stand-in pages them five at a time.
   expect(counts['announcements/']).toBe(2);
   // The fan-out's forms once, and the matchmaking spotlight's once; the list is read whole, in the
-  // stand-in's two pages.
-  expect(counts['forms/']).toBe(4);
+  // stand-in's two pages. A read asked for while the same read is on its way shares its answer, so the
+  // spotlight's pages may ride on the fan-out's: never more than the two readers' four.
+  expect(counts['forms/']).toBeGreaterThanOrEqual(2);
+  expect(counts['forms/']).toBeLessThanOrEqual(4);
   // The user's own profile: the fan-out's, again once the attendee list is in, and the matchmaking
-  // spotlight's.
-  expect(counts['user/']).toBe(3);
+  // spotlight's (which may share one of the others while it is on its way).
+  expect(counts['user/']).toBeGreaterThanOrEqual(2);
+  expect(counts['user/']).toBeLessThanOrEqual(3);
   await expect(page.getByTestId('event-home')).toBeVisible();
 
   await pullToRefresh(page);
