@@ -1,14 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ReplaceMessagesAction } from '@/ducks/message/actions';
 import { Chat, Message, MessageAttendee } from '@/ducks/message/chat_model';
 import { chatCollection } from '@/ducks/message/live_queries';
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
-import { buildAppTheme } from '@/ducks/theme/app_theme';
-import { lightColorScheme } from '@/ducks/theme/color_schemes';
+import { renderInApp } from '@/presentation/display/widget_test_harness';
 import MessageDetailsPage from './message_details_page';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
@@ -32,13 +29,7 @@ describe('MessageDetailsPage opened cold', () => {
     const router = createMemoryRouter([
       { path: '/', element: <MessageDetailsPage eventCode="E1" messageCode="M1" isNew={false} /> },
     ]);
-    render(
-      <Provider store={store}>
-        <ThemeProvider theme={buildAppTheme(lightColorScheme())}>
-          <RouterProvider router={router} />
-        </ThemeProvider>
-      </Provider>,
-    );
+    renderInApp(<RouterProvider router={router} />, { store });
     await vi.waitFor(() => expect(chatCollection).toHaveBeenCalled());
     // The conversation's chats arrive while its list of conversations is still on its way.
     act(() => deliver([chat('c1', 1), chat('c2', 2)]));
