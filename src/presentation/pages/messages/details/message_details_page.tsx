@@ -109,7 +109,7 @@ export default function MessageDetailsPage({
       void MessageHelper.removeCurrentChatCode().catch(reportError);
     };
   }, [dispatch, eventCode, messageCode, isNew, code]);
-  const stored = vm.message !== null && vm.message !== undefined;
+  const stored = Boolean(vm.message);
   useEffect(() => {
     if (stored && lastChats.current !== null)
       dispatch(AddChatsToMessage({ eventCode, messageCode, chats: lastChats.current }));
