@@ -1,9 +1,11 @@
 import './extra_kinds';
-import { useCallback, useEffect, useRef } from 'react';
+import { isValidElement, useCallback, useEffect, useRef } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
+  matchRoutes,
   NavigationType,
+  parsePath,
   Outlet,
   useBlocker,
   type BlockerFunction,
@@ -25,7 +27,7 @@ import { modalRouteObserver, type RouteObserver } from './route_observer';
 import { rememberCoveredOffset, StackHost } from './stack_host';
 import { navigationStackByDefault } from './stack_default';
 import { isSignedIn, signedInStartLocation } from './start_location';
-import { lazyPage } from './lazy_page';
+import { isLazyPage, lazyPage } from './lazy_page';
 import { PageErrorBoundary } from './page_error_boundary';
 
 /** The root route "/": no page of its own, it only sends "/" on to where the user starts. */
@@ -177,8 +179,51 @@ export function createAppRouter(
   return { router, environment };
 }
 
+function topLevelRoutes(): RouteObject[] {
+  const topLevel = [new AppRouter().generateRoute(), new PublicEventRouter().generateRoute()];
+  // The kit's gallery is for development and end-to-end runs; production builds leave it out.
+  if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
+    const GalleryPage = lazyPage(() => import('@/presentation/gallery/gallery_page'));
+    topLevel.push(new AppRouter().buildSimpleRoute('gallery', '/__gallery', () => <GalleryPage />));
+  }
+  return topLevel;
+}
+
+/** What a page's builder gets when it is only asked which page it makes: no store, no navigator. */
+const NO_APP = {} as RouteContext;
+
+/** Starts loading the code of the lazy pages that `location` stacks up in `routes`. */
+export function preloadPagesOf(routes: RouteObject[], location: string): void {
+  try {
+    const path = parsePath(location);
+    const matches = matchRoutes(routes, path) ?? [];
+    const where = { pathname: path.pathname ?? '/', search: path.search ?? '', hash: '', state: null };
+    for (const match of matches) {
+      const handle = isAppRouteHandle(match.route.handle) ? match.route.handle : undefined;
+      if (!handle?.builder) continue;
+      try {
+        const element = handle.builder(NO_APP, routeStateOf(where, matches, match.route.id));
+        if (isValidElement(element) && isLazyPage(element.type)) element.type.preload();
+      } catch {
+        // Made when it is shown.
+      }
+    }
+  } catch {
+    // A location the routes cannot read is the router's to handle.
+  }
+}
+
 /** Builds the app's one router. */
 export class AppRoute {
+  /**
+   * Starts loading the code of the pages that `location` stacks up (a reload, a shared link), so that it
+   * arrives while start-up restores the saved state instead of after the first screen. Only a hint: a page
+   * whose builder needs the running app, a redirect, or a failed load leave it to the page's own load.
+   */
+  static preloadPagesAt(location: string): void {
+    preloadPagesOf(topLevelRoutes(), location);
+  }
+
   /** Tells route-aware widgets when their page is covered, uncovered or popped. */
   static get modalRouteObserver(): RouteObserver {
     return modalRouteObserver();
@@ -193,13 +238,7 @@ export class AppRoute {
     navigatorKey: NavigatorKey,
     options: AppRouterOptions,
   ): DataRouter {
-    const topLevel = [new AppRouter().generateRoute(), new PublicEventRouter().generateRoute()];
-    // The kit's gallery is for development and end-to-end runs; production builds leave it out.
-    if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
-      const GalleryPage = lazyPage(() => import('@/presentation/gallery/gallery_page'));
-      topLevel.push(new AppRouter().buildSimpleRoute('gallery', '/__gallery', () => <GalleryPage />));
-    }
-    const { router, environment } = createAppRouter(topLevel, initialLocation, options);
+    const { router, environment } = createAppRouter(topLevelRoutes(), initialLocation, options);
     if (options.stack ?? navigationStackByDefault()) AppRoute.modalRouteObserver.follow(environment.stack);
     else AppRoute.modalRouteObserver.attach(router);
     navigatorKey.currentContext = environment.context;

@@ -6,9 +6,9 @@ import { RouterProvider, type RouteObject } from 'react-router';
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
 import { setErrorNotifier } from '@/utils/report_error';
-import { createAppRouter } from './app_route';
+import { createAppRouter, preloadPagesOf } from './app_route';
 import { BaseRouter } from './base_router';
-import { lazyPage, pageModuleIn, retryAddress } from './lazy_page';
+import { lazyPage, pageModuleIn, retryAddress, type LazyPage } from './lazy_page';
 
 function MapsPage({ eventCode }: { eventCode: string }) {
   return <h1>{`maps of ${eventCode}`}</h1>;
@@ -135,6 +135,59 @@ describe('a page whose code has arrived', () => {
     // The failure is the next open's to show: nothing more to wait for, nothing asked again.
     expect(Page.whenLoaded()).toBeUndefined();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('preloadPagesOf', () => {
+  class StackRouter extends BaseRouter {
+    constructor(private readonly pages: Record<string, LazyPage<{ eventCode: string }>>) {
+      super();
+    }
+
+    override generateRoute(): RouteObject {
+      const { Home, Maps, Needy } = this.pages;
+      return this.buildRoute(() => <Home eventCode="" />, 'home', '/', {
+        subRoutes: [
+          this.buildRoute(
+            (_context, state) => <Maps eventCode={state.pathParameters['code'] ?? ''} />,
+            'maps',
+            'maps/:code',
+            {
+              subRoutes: [
+                // A builder that reads the running app cannot say which page it makes before there is one.
+                this.buildSimpleRoute('needy', 'needy', (context) => (
+                  <Needy eventCode={String(context.store.getState().userState.user)} />
+                )),
+              ],
+            },
+          ),
+        ],
+      });
+    }
+  }
+
+  function pages() {
+    const loads = { Home: vi.fn(), Maps: vi.fn(), Needy: vi.fn() };
+    const made = Object.fromEntries(
+      Object.entries(loads).map(([name, load]) => {
+        load.mockResolvedValue({ default: MapsPage });
+        return [name, lazyPage(load)];
+      }),
+    );
+    return { loads, routes: [new StackRouter(made).generateRoute()] };
+  }
+
+  it.each([
+    ['/maps/E1', ['Home', 'Maps']],
+    ['/maps/E1/needy?x=1', ['Home', 'Maps']],
+    ['/', ['Home']],
+    ['/nowhere', []],
+  ])('starts loading the code of each page %s stacks up that its builder names alone', (location, loaded) => {
+    const { loads, routes } = pages();
+    preloadPagesOf(routes, location);
+    expect(
+      Object.keys(loads).filter((name) => loads[name as keyof typeof loads].mock.calls.length > 0),
+    ).toEqual(loaded);
   });
 });
 
