@@ -128,7 +128,12 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
     setDefaultRegion,
     loadSavedThemeMode,
     availableCameras,
-    createStatePersistor,
+    // The code of the pages at the address loads while the state file is decoded. Asked for any sooner,
+    // it would queue ahead of what the start-up steps before it load.
+    createStatePersistor: () =>
+      createStatePersistor({
+        onFileRead: () => AppRoute.preloadPagesAt(window.location.pathname + window.location.search),
+      }),
     registerServices: (navigationService) => {
       // Handed down, so the request core, reminders and push handling import no feature's thunks; the
       // event switch, with the event thunks' fan-out, loads when a switch first needs it.

@@ -4,7 +4,6 @@ import { EventApp } from '@/app';
 import { STATE_FILE_NAME } from '@/ducks/persistor';
 import { defaultFileStorage } from '@/platform/file_storage';
 import { reportFrameworkError } from '@/utils/error_reporting';
-import { AppRoute } from '@/router/app_route';
 import { readExtra } from '@/router/route_history_state';
 import { AlertSound } from '@/platform/alert_sound';
 import { E2E_LAUNCH_MESSAGE_KEY, FakePushMessaging, PushMessaging } from '@/platform/push_messaging';
@@ -34,9 +33,6 @@ function showStartFailure(error: unknown): void {
     </p>,
   );
 }
-
-// The code of the pages at the address arrives while start-up runs.
-AppRoute.preloadPagesAt(window.location.pathname + window.location.search);
 
 startApp(defaultStartUpSteps(renderApp)).then((started) => {
   keepAppCodeOffline();
