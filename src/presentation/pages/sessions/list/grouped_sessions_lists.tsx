@@ -142,6 +142,9 @@ export function dayItems(groups: GroupedSessions): DayItems {
   return { items, slots, headerIndexes };
 }
 
+/** About a phone screen of rows: what the day shows before it has measured itself. */
+const FIRST_ROWS = 10;
+
 function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSessionsListProps) {
   const { items, slots, headerIndexes } = useMemo(() => dayItems(groups), [groups]);
   // The slot running now, when it is not the first: the list opens with its first row at the top.
@@ -193,6 +196,8 @@ function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSess
           style={{ height: '100%' }}
           ref={list}
           data={items}
+          // The first rows are made in the list's first render, not after it has measured its height.
+          initialItemCount={Math.min(items.length, FIRST_ROWS)}
           computeItemKey={itemKey}
           itemContent={itemContent}
           rangeChanged={rangeChanged}

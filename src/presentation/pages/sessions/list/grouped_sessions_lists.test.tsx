@@ -1,6 +1,8 @@
 import { CustomDateTimeRange } from '@/ducks/session/helpers';
 import { Session } from '@/ducks/session/model';
-import { dayItems, type DayItem } from './grouped_sessions_lists';
+import { screen } from '@testing-library/react';
+import { renderInApp } from '@/presentation/display/widget_test_harness';
+import { dayItems, StickyGroupedSessionsList, type DayItem } from './grouped_sessions_lists';
 
 const slot = (hour: number) =>
   new CustomDateTimeRange(
@@ -42,5 +44,24 @@ describe('dayItems', () => {
 
   it('gives nothing for a day without sessions', () => {
     expect(dayItems(new Map([[slot(8), []]]))).toEqual({ items: [], slots: [], headerIndexes: [] });
+  });
+});
+
+describe('a day of the agenda', () => {
+  it('makes its first rows in its first render, before it has measured itself', () => {
+    // The test page lays nothing out: what shows is what the list makes before any measure.
+    const sessions = Array.from({ length: 30 }, (_, i) => session(`S${i}`));
+    renderInApp(
+      <StickyGroupedSessionsList
+        groups={new Map([[slot(8), sessions]])}
+        eventCode="EVT"
+        onTap={() => {}}
+        listTypeName="general"
+        selectedDate={null}
+        date={new Date('2026-09-14T08:00:00Z')}
+      />,
+    );
+    // The slot's header and the rows after it, about a screen's worth.
+    expect(screen.getAllByTestId('session-list-item')).toHaveLength(9);
   });
 });
