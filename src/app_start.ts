@@ -2,8 +2,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { fetchWithTimeout } from '@/utils/request_timeout';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
 import { Pagination } from '@/ducks/pagination_helper';
-import { createStatePersistor, STATE_FILE_NAME, type StatePersistor } from '@/ducks/persistor';
-import { defaultFileStorage, withReadAhead } from '@/platform/file_storage';
+import { createStatePersistor, type StatePersistor } from '@/ducks/persistor';
 import { registerEventSwitchStep } from '@/ducks/event/switch_step';
 import { registerSignOutStep } from '@/ducks/sign_out_step';
 import { logoutUser } from '@/ducks/user/async_actions';
@@ -84,8 +83,6 @@ export interface RunAppProps {
 /** Every service start-up touches, so tests can follow the order and make steps fail. */
 export interface StartUpSteps {
   ensureBinding(): void;
-  /** Starts reading the state file, which the steps before its restore do not wait for. */
-  readStateFileAhead?(): void;
   openKeyValueStorage(): Promise<unknown>;
   openResponseCache(): Promise<unknown>;
   initializeFirebase(): Promise<void>;
@@ -113,11 +110,9 @@ export interface StartUpSteps {
 }
 
 export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): StartUpSteps {
-  const stateFiles = withReadAhead(defaultFileStorage(), STATE_FILE_NAME);
   return {
     // The browser is ready to call device services once the module runs.
     ensureBinding: () => {},
-    readStateFileAhead: () => stateFiles.readAhead(),
     openKeyValueStorage: () =>
       openKeyValueStorage().catch((error: unknown) => {
         // Settings then last for this run only; the app still starts.
@@ -137,7 +132,6 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
     // it would queue ahead of what the start-up steps before it load.
     createStatePersistor: () =>
       createStatePersistor({
-        files: stateFiles,
         onFileRead: () => AppRoute.preloadPagesAt(window.location.pathname + window.location.search),
       }),
     registerServices: (navigationService) => {
@@ -217,8 +211,6 @@ export class StartUpStepError extends Error {
 /** The one fixed order of start-up. A failing step is reported and start-up goes on without it. */
 export async function startApp(steps: StartUpSteps): Promise<StartedApp> {
   steps.ensureBinding();
-  // Only read here: the file is decoded and restored in its place below.
-  steps.readStateFileAhead?.();
   await guarded('Key-value storage', () => steps.openKeyValueStorage(), undefined);
   await guarded('Response cache', () => steps.openResponseCache(), undefined);
   // Without the document database the real-time features stay off; everything else works.

@@ -1,10 +1,4 @@
-import {
-  CapacitorFileStorage,
-  type FilesystemApi,
-  MemoryFileStorage,
-  chunksOf,
-  withReadAhead,
-} from './file_storage';
+import { CapacitorFileStorage, type FilesystemApi, chunksOf } from './file_storage';
 
 /** A filesystem that can fail writes after writing part of the data, like a crash mid-write. */
 function fakeFilesystem(options: { refuseRenameOver?: boolean } = {}) {
@@ -155,42 +149,5 @@ describe('CapacitorFileStorage on the web', () => {
     expect(await storage.read('persist_test.json')).toBe('"{\\"b\\":1}"');
     await storage.remove('persist_test.json');
     expect(await storage.read('persist_test.json')).toBeNull();
-  });
-});
-
-describe('withReadAhead', () => {
-  it('gives the first read of the file the text read ahead, and reads afresh after it', async () => {
-    const files = new MemoryFileStorage({ 'state.json': 'old', 'other.json': 'x' });
-    const read = vi.spyOn(files, 'read');
-    const ahead = withReadAhead(files, 'state.json');
-    ahead.readAhead();
-    files.files.set('state.json', 'changed underneath');
-    expect(await ahead.read('state.json')).toBe('old');
-    expect(await ahead.read('state.json')).toBe('changed underneath');
-    expect(await ahead.read('other.json')).toBe('x');
-    expect(read).toHaveBeenCalledTimes(3);
-  });
-
-  it.each([
-    ['written whole', (files: ReturnType<typeof withReadAhead>) => files.writeAtomic('state.json', 'new')],
-    [
-      'written in pieces',
-      (files: ReturnType<typeof withReadAhead>) => files.writePiecesAtomic!('state.json', ['ne', 'w']),
-    ],
-  ])('reads the file again once it has been %s after the read ahead', async (_, write) => {
-    const files = withReadAhead(new MemoryFileStorage({ 'state.json': 'old' }), 'state.json');
-    files.readAhead();
-    await write(files);
-    expect(await files.read('state.json')).toBe('new');
-  });
-
-  it('hands a failed read ahead to the first reader only, and raises nothing before', async () => {
-    const files = new MemoryFileStorage({ 'state.json': 'text' });
-    vi.spyOn(files, 'read').mockRejectedValueOnce(new Error('I/O error'));
-    const ahead = withReadAhead(files, 'state.json');
-    ahead.readAhead();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await expect(ahead.read('state.json')).rejects.toThrow('I/O error');
-    expect(await ahead.read('state.json')).toBe('text');
   });
 });

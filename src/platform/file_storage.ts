@@ -142,45 +142,6 @@ export function defaultFileStorage(): FileStorage {
   return new CapacitorFileStorage();
 }
 
-/** `files`, able to start the read of one file before anything asks for it. */
-export interface ReadAheadFileStorage extends FileStorage {
-  /** Starts reading the file; its first read gets that text, unless a write or removal of it comes first. */
-  readAhead(): void;
-}
-
-export function withReadAhead(files: FileStorage, name: string): ReadAheadFileStorage {
-  let ahead: Promise<string | null> | null = null;
-  const forget = (written: string) => {
-    if (written === name) ahead = null;
-  };
-  return {
-    readAhead() {
-      if (ahead) return;
-      ahead = files.read(name);
-      // A failed read is the reader's to see, when it asks.
-      ahead.catch(() => undefined);
-    },
-    read(wanted) {
-      if (wanted !== name || !ahead) return files.read(wanted);
-      const text = ahead;
-      ahead = null;
-      return text;
-    },
-    writeAtomic(written, text) {
-      forget(written);
-      return files.writeAtomic(written, text);
-    },
-    remove(removed) {
-      forget(removed);
-      return files.remove(removed);
-    },
-    writePiecesAtomic(written, pieces) {
-      forget(written);
-      return writePieces(files, written, pieces);
-    },
-  };
-}
-
 /** Tests and benchmarks: files live in a map; writes can be made to fail. */
 export class MemoryFileStorage implements FileStorage {
   readonly files = new Map<string, string>();
