@@ -189,6 +189,9 @@ function topLevelRoutes(): RouteObject[] {
   return topLevel;
 }
 
+/** The routes a preload matched against, which the router is then built from instead of anew. */
+let preloadedRoutes: RouteObject[] | undefined;
+
 /** What a page's builder gets when it is only asked which page it makes: no store, no navigator. */
 const NO_APP = {} as RouteContext;
 
@@ -221,7 +224,8 @@ export class AppRoute {
    * whose builder needs the running app, a redirect, or a failed load leave it to the page's own load.
    */
   static preloadPagesAt(location: string): void {
-    preloadPagesOf(topLevelRoutes(), location);
+    preloadedRoutes = topLevelRoutes();
+    preloadPagesOf(preloadedRoutes, location);
   }
 
   /** Tells route-aware widgets when their page is covered, uncovered or popped. */
@@ -238,7 +242,9 @@ export class AppRoute {
     navigatorKey: NavigatorKey,
     options: AppRouterOptions,
   ): DataRouter {
-    const { router, environment } = createAppRouter(topLevelRoutes(), initialLocation, options);
+    const topLevel = preloadedRoutes ?? topLevelRoutes();
+    preloadedRoutes = undefined;
+    const { router, environment } = createAppRouter(topLevel, initialLocation, options);
     if (options.stack ?? navigationStackByDefault()) AppRoute.modalRouteObserver.follow(environment.stack);
     else AppRoute.modalRouteObserver.attach(router);
     navigatorKey.currentContext = environment.context;
