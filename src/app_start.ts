@@ -128,14 +128,11 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
     setDefaultRegion,
     loadSavedThemeMode,
     availableCameras,
-    // On a reload or a link into the app, the code of the pages at the address loads while the state
-    // file is decoded; asked for any sooner, it would queue ahead of what the start-up steps before it
-    // load. A first visit has no file and opens on the login page, which is quicker to show without it.
+    // The code of the pages at the address loads while the state file is decoded. Asked for any sooner,
+    // it would queue ahead of what the start-up steps before it load.
     createStatePersistor: () =>
       createStatePersistor({
-        onFileRead: (found) => {
-          if (found) AppRoute.preloadPagesAt(window.location.pathname + window.location.search);
-        },
+        onFileRead: () => AppRoute.preloadPagesAt(window.location.pathname + window.location.search),
       }),
     registerServices: (navigationService) => {
       // Handed down, so the request core, reminders and push handling import no feature's thunks; the

@@ -168,34 +168,31 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a saved file', 'saved', true],
-    ['no file', 'none', false],
-    ['a file that cannot be read', 'unreadable', false],
-  ] as const)(
-    'tells once the read of %s has ended, not before, whether it found one',
-    async (_, kind, found) => {
-      const saved = new MemoryFileStorage(
-        kind === 'saved' ? { [STATE_FILE_NAME]: AppState.initial().toEncodedJson() } : {},
-      );
-      let endRead!: () => void;
-      const readEnded = new Promise<void>((resolve) => (endRead = resolve));
-      const files = Object.assign(Object.create(saved) as MemoryFileStorage, {
-        read: async (name: string) => {
-          await readEnded;
-          if (kind === 'unreadable') throw new Error('I/O error');
-          return saved.read(name);
-        },
-      });
-      const onFileRead = vi.fn();
-      const loading = createStatePersistor({ files, secrets: new MemorySecureStorage(), onFileRead }).load();
-      await Promise.resolve();
-      expect(onFileRead).not.toHaveBeenCalled();
-      endRead();
-      const state = await loading;
-      expect(onFileRead.mock.calls).toEqual([[found]]);
-      expect(state === null).toBe(kind === 'unreadable');
-    },
-  );
+    ['a saved file', 'saved'],
+    ['no file', 'none'],
+    ['a file that cannot be read', 'unreadable'],
+  ] as const)('tells once the read of %s has ended, not before', async (_, kind) => {
+    const saved = new MemoryFileStorage(
+      kind === 'saved' ? { [STATE_FILE_NAME]: AppState.initial().toEncodedJson() } : {},
+    );
+    let endRead!: () => void;
+    const readEnded = new Promise<void>((resolve) => (endRead = resolve));
+    const files = Object.assign(Object.create(saved) as MemoryFileStorage, {
+      read: async (name: string) => {
+        await readEnded;
+        if (kind === 'unreadable') throw new Error('I/O error');
+        return saved.read(name);
+      },
+    });
+    const onFileRead = vi.fn();
+    const loading = createStatePersistor({ files, secrets: new MemorySecureStorage(), onFileRead }).load();
+    await Promise.resolve();
+    expect(onFileRead).not.toHaveBeenCalled();
+    endRead();
+    const state = await loading;
+    expect(onFileRead).toHaveBeenCalledTimes(1);
+    expect(state === null).toBe(kind === 'unreadable');
+  });
 });
 
 describe('secrets', () => {

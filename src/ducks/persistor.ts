@@ -36,8 +36,8 @@ export interface StatePersistorDeps {
   onEncodingSlice?: (ms: number) => void;
   /** What happens to a failed save; by default it is raised as an unhandled error. */
   onSaveError?: (error: unknown) => void;
-  /** Told once `load` has read the file, before it decodes it: whether there was one to read. */
-  onFileRead?: (found: boolean) => void;
+  /** Told once `load` has the file's text (or knows there is none), before it decodes it. */
+  onFileRead?: () => void;
 }
 
 /** A failed save surfaces like any uncaught error (the error reporter picks it up); the state stays. */
@@ -250,13 +250,13 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
 
   return {
     async load() {
-      let text: string | null = null;
+      let text: string | null;
       try {
         text = await files.read(STATE_FILE_NAME);
       } catch {
         return null;
       } finally {
-        deps.onFileRead?.(text !== null);
+        deps.onFileRead?.();
       }
       if (text === null) return AppState.fromJson(null);
       let decoded: unknown;
