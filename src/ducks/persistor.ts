@@ -36,7 +36,7 @@ export interface StatePersistorDeps {
   onEncodingSlice?: (ms: number) => void;
   /** What happens to a failed save; by default it is raised as an unhandled error. */
   onSaveError?: (error: unknown) => void;
-  /** Told once `load` has the file's text (or knows there is none), before it decodes it. */
+  /** Told once `load`'s read of the file has ended (with its text, none, or a failure), before decoding. */
   onFileRead?: () => void;
 }
 
