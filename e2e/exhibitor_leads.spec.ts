@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_EVENT_CODE, DEMO_EXHIBITOR_EMAIL, demoEvents, demoUsers } from '../devserver/fixtures';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
 import { API_URL, expect } from './fixtures';
+import { lateCodeLoaded } from './support/late_code';
 import { testWithQrCamera } from './support/qr_camera';
 
 const EVENT = DEMO_EVENT_CODE;
@@ -72,10 +73,10 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
       [EVENT]: { code: 'A0007', exhibitorsManaged: [EXHIBITOR], profileVisible: true },
     },
   };
-  // The page loads the code decoder and the toasts' code ahead of time; the network is cut only once
-  // both are in.
+  // The page loads the code decoder, the toasts' code and the dialogs' code (the scanner opens in one)
+  // ahead of time; the network is cut only once all are in.
   const decoderLoaded = page.waitForResponse((response) => response.url().includes('qr-scanner-worker'));
-  const toastCode = page.waitForResponse((response) => /\/toast_bars-[^/]*\.js$/.test(response.url()));
+  const lateCode = lateCodeLoaded(page);
   await startFrom(
     page,
     signedIn(EVENT, user, { ...event }),
@@ -84,7 +85,7 @@ test('exhibitor staff scan a badge offline; the lead reaches the stand-in once w
   const capture = page.getByTestId('lead-capture-page');
   await expect(capture).toBeVisible({ timeout: 20_000 });
   await decoderLoaded;
-  await toastCode;
+  await lateCode;
 
   await page.context().setOffline(true);
   await expect(page.getByText('Device is offline')).toBeVisible();

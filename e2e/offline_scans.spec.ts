@@ -3,6 +3,7 @@ import { DEMO_STAFF_ATTENDEE_CODE } from '../devserver/fixtures/attendees';
 import { SCAN_CONTROL_PATH, type RecordedScan } from '../devserver/scan_recorder';
 import { DEMO_USER, signedIn, startFrom } from './app_state';
 import { DEVSERVER_URL, expect } from './fixtures';
+import { lateCodeLoaded } from './support/late_code';
 import { testWithQrCamera } from './support/qr_camera';
 
 const EVENT = DEMO_EVENT_CODE;
@@ -58,11 +59,14 @@ test('a badge scanned offline waits on the offline page across a reload and reac
     /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::|Could not reach Cloud Firestore backend/,
   );
   const before = await scansOfBadge();
-  // The page loads the code decoder ahead of time; the network is cut only once it is in.
+  // The page loads the code decoder, the toasts' code and the dialogs' code ahead of time; the network is
+  // cut only once all are in.
   const decoderLoaded = page.waitForResponse((response) => response.url().includes('qr-scanner-worker'));
+  const lateCode = lateCodeLoaded(page);
   await startFrom(page, signedIn(EVENT, user, { ...event }), `/events/${EVENT}/scanner`);
   await openAttendeeTab(page);
   await decoderLoaded;
+  await lateCode;
 
   await page.context().setOffline(true);
   await expect(page.getByText('Device is offline')).toBeVisible();
