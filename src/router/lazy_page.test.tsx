@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Component, Suspense, startTransition, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { RouterProvider, type RouteObject } from 'react-router';
@@ -89,6 +90,40 @@ describe('a page whose code failed to load', () => {
     }
     expect(await screen.findByRole('heading', { name: 'maps of E1' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails again, asking nothing, in the render React repeats after a failed one', async () => {
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override render() {
+        return this.state.failed ? 'failed' : this.props.children;
+      }
+    }
+    // Made anew in React's repeat of the render, so the page gets props it has not seen.
+    const { load, Page } = flakyPage();
+    const Opener = () => <Page eventCode="E1" />;
+    await Page.whenLoaded();
+    const container = document.createElement('div');
+    const recovered = vi.fn();
+    const root = createRoot(container, { onRecoverableError: recovered });
+    await act(async () =>
+      startTransition(() =>
+        root.render(
+          <Boundary>
+            <Suspense fallback="loading">
+              <Opener />
+            </Suspense>
+          </Boundary>,
+        ),
+      ),
+    );
+    expect(container.textContent).toBe('failed');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(recovered).not.toHaveBeenCalled();
+    act(() => root.unmount());
   });
 
   it('is asked for once while it loads, however often the page is opened', async () => {

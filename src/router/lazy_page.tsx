@@ -8,8 +8,11 @@ interface Attempt<P> {
   /** Asks for the code, once per attempt. */
   readonly start: () => Promise<PageModule<P>>;
   failed: boolean;
-  /** An open has shown this attempt: a failure of it has been seen, so the next open asks again. */
-  opened: boolean;
+  /**
+   * An error page has shown the failure, so the next open asks again. Until then React may repeat a
+   * failed render, its parents making the page anew with new props, and that repeat must fail the same way.
+   */
+  shown: boolean;
   /** The code, once it has arrived. */
   module?: PageModule<P>;
   /** Settles once the code has arrived or failed to. */
@@ -27,6 +30,19 @@ function settled<T>(value: T): PromiseLike<T> {
       return Promise.resolve(onFulfilled ? onFulfilled(value) : (value as unknown as A));
     },
   };
+}
+
+/** Attempts by the error their load failed with, for the error page to tell when it shows one. */
+const failedAttempts = new WeakMap<object, { shown: boolean }>();
+
+/**
+ * Told by an error page once it shows `error`: when that is a page's failed load, the next open of the page
+ * asks for its code again.
+ */
+export function failureShown(error: unknown): void {
+  if (typeof error !== 'object' || error === null) return;
+  const attempt = failedAttempts.get(error);
+  if (attempt) attempt.shown = true;
 }
 
 /** A page whose code loads when it is first shown, and is asked for again after a failed load. */
@@ -94,8 +110,9 @@ export function pageModuleIn<P>(namespace: unknown): PageModule<P> | undefined {
 /**
  * `React.lazy` keeps a failed import for good, so a page whose code once failed to load (a dropped
  * connection) would fail on every later open. Here each open of the page starts a new attempt when the last
- * one failed. An open is one element: it keeps its attempt, so React's own re-renders of a failed open show
- * the error page instead of asking for the code again and again.
+ * one failed. An open is one element: it keeps its attempt, and a failure counts as shown only once an error
+ * page has shown it (`failureShown`), so React's own re-renders of a failed open show the error page
+ * instead of asking for the code again and again.
  */
 export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): LazyPage<P> {
   let current: Attempt<P> | undefined;
@@ -119,17 +136,18 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
 
   const usable = (): Attempt<P> => {
     // A failed preload no open has shown yet is what the next open shows, with its Retry.
-    if (current && (!current.failed || !current.opened)) return current;
+    if (current && (!current.failed || !current.shown)) return current;
     const first = current === undefined;
     let loading: Promise<PageModule<P>> | undefined;
     const attempt: Attempt<P> = {
       failed: false,
-      opened: false,
+      shown: false,
       start: () =>
         (loading ??= (first ? load() : loadAgain()).then(
           (module) => (attempt.module = module),
           (error: unknown) => {
             attempt.failed = true;
+            if (typeof error === 'object' && error !== null) failedAttempts.set(error, attempt);
             throw error;
           },
         )),
@@ -146,7 +164,6 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
     let attempt = attempts.get(props);
     if (!attempt) {
       attempt = usable();
-      attempt.opened = true;
       attempts.set(props, attempt);
     }
     const Page = attempt.Page as ComponentType<P>;

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { useLocation, type Location } from 'react-router';
 import { reportError } from '@/utils/report_error';
 import { CustomErrorPage } from './custom_error_page';
+import { failureShown } from './lazy_page';
 
 interface Props {
   readonly location: Location;
@@ -26,6 +27,7 @@ class Boundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown): void {
+    failureShown(error);
     void reportError(error);
   }
 

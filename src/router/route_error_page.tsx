@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
 import { reportError } from '@/utils/report_error';
 import { CustomErrorPage } from './custom_error_page';
+import { failureShown } from './lazy_page';
 import { NotFoundPage } from './not_found_page';
 import { RedirectLimitError, routeStateOf } from './route_environment';
 
@@ -16,6 +17,7 @@ export function RouteErrorPage() {
   const routing = isRoutingError(error);
 
   useEffect(() => {
+    failureShown(error);
     // A plain unmatched location is no fault of the app; everything else is.
     if (!(isRouteErrorResponse(error) && error.status === 404)) void reportError(error);
   }, [error]);
