@@ -107,7 +107,9 @@ for (const [account, password, pages] of STAFF_PAGES) {
   test(`the exhibitor, attendee and lead pages ${account} opens build their view models once`, async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    // Five cold visits on the dev server, which transforms each page's modules on its first request: on a
+    // machine running the other specs beside it, that took CI more than 90 s.
+    test.setTimeout(180_000);
     const warnings: string[] = [];
     page.on('console', (message) => {
       if (SELECTOR_WARNING.test(message.text())) warnings.push(`${page.url()}: ${message.text()}`);
