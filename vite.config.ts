@@ -2,10 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { appCodeWorker } from './src/service_worker/app_code_plugin.node.js';
+import { entryAfterPaint } from './src/start_shell/entry_after_paint.node.js';
 
 export default defineConfig({
-  // The worker that keeps the built code for offline use; builds only.
-  plugins: [react(), appCodeWorker()],
+  // The worker that keeps the built code for offline use, and the entry code started once the entry page
+  // has drawn its still screen; builds only.
+  plugins: [react(), appCodeWorker(), entryAfterPaint()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -18,6 +18,7 @@ const FIELD = '[data-testid="LoginPage-Email-Code-Field"]';
 
 const gzipKb = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file))).length / 1024;
 
+/** The scripts the entry HTML names: in tags, or for its loader to start (`data-app-entry`, `data-app-preload`). */
 function entryScripts(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entry = new Set<string>();
@@ -25,6 +26,9 @@ function entryScripts(dir: string): string[] {
     /<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g,
   )) {
     entry.add(match[1]!.replace(/^\//, ''));
+  }
+  for (const match of html.matchAll(/\bdata-app-(?:entry|preload)="([^"]*)"/g)) {
+    for (const file of match[1]!.split(' ').filter(Boolean)) entry.add(file.replace(/^\//, ''));
   }
   return [...entry].sort();
 }

@@ -9,6 +9,7 @@ import { AlertSound } from '@/platform/alert_sound';
 import { E2E_LAUNCH_MESSAGE_KEY, FakePushMessaging, PushMessaging } from '@/platform/push_messaging';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { keepAppCodeOffline } from '@/service_worker/keep_app_code';
+import { removeStartShell } from '@/start_shell/start_shell';
 import { defaultStartUpSteps, startApp, type RunAppProps } from './app_start';
 
 function renderApp({ store, title, themeMode, router }: RunAppProps): void {
@@ -27,6 +28,7 @@ function renderApp({ store, title, themeMode, router }: RunAppProps): void {
 
 function showStartFailure(error: unknown): void {
   console.error(error);
+  removeStartShell();
   createRoot(document.getElementById('root')!).render(
     <p style={{ fontFamily: 'sans-serif', padding: 16 }}>
       The app could not start. Please close it and try again.

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AppErrorWidget } from '@/presentation/display/app_error_widget';
 import { AppText } from '@/presentation/display/app_text';
 import { TapArea } from '@/presentation/display/tap_area';
+import { removeStartShell } from '@/start_shell/start_shell';
 
 // Drawn like the kit's button, from what the first screen already loads: this page comes with it.
 function RetryButton({ onRetry }: { onRetry: () => void }) {
@@ -27,6 +29,8 @@ function RetryButton({ onRetry }: { onRetry: () => void }) {
 
 /** Stands in for a screen that failed to build; with `onRetry`, the screen can be built again. */
 export function CustomErrorPage({ onRetry }: { onRetry?: () => void } = {}) {
+  // The first screen may be this page: nothing may hide it.
+  useEffect(removeStartShell, []);
   return (
     <Box
       role="alert"

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { removeStartShell } from '@/start_shell/start_shell';
 import { reportError } from '@/utils/report_error';
 
 /** How long a first page takes, once drawn, to be in place and still: a sign-in form's entrance is 250 ms. */
@@ -9,10 +10,14 @@ export const FIRST_SCREEN_WAIT_MS = 2000;
 let firstScreenShown = false;
 const waitingForFirstScreen = new Set<() => void>();
 
-/** Called when a page has been drawn; from then on what waits for the first screen may start. */
+/**
+ * Called when a page has been drawn; from then on what waits for the first screen may start, and the entry
+ * page's still screen above it goes.
+ */
 export function markFirstScreenShown(): void {
   if (firstScreenShown) return;
   firstScreenShown = true;
+  removeStartShell();
   for (const start of [...waitingForFirstScreen]) start();
   waitingForFirstScreen.clear();
 }

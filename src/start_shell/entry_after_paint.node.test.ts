@@ -1,0 +1,39 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { startCodeAfterPaint } from './entry_after_paint.node';
+
+const BUILT = `<!doctype html>
+<html lang="en">
+  <head>
+    <title>App</title>
+    <script type="module" crossorigin src="/assets/index-A1.js"></script>
+    <link rel="modulepreload" crossorigin href="/assets/runtime-B2.js">
+    <link rel="modulepreload" crossorigin href="/assets/vendor-C3.js">
+    <link rel="stylesheet" crossorigin href="/assets/index-D4.css">
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>`;
+
+describe('startCodeAfterPaint', () => {
+  it('moves the code from the head into one loader at the end of the body, styles left in place', () => {
+    const html = startCodeAfterPaint(BUILT);
+    expect(html).not.toMatch(/<script type="module"|rel="modulepreload"/);
+    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-D4.css">');
+    expect(html).toMatch(
+      /<div id="root"><\/div>\s*<script data-app-entry="\/assets\/index-A1\.js" data-app-preload="\/assets\/runtime-B2\.js \/assets\/vendor-C3\.js">[\s\S]*<\/script>\s*<\/body>/,
+    );
+  });
+
+  it.each([
+    ['no entry script', BUILT.replace(/<script type="module"[^\n]*\n/, '')],
+    [
+      'two entry scripts',
+      BUILT.replace('</head>', '<script type="module" crossorigin src="/x.js"></script></head>'),
+    ],
+    ['no body end', BUILT.replace('</body>', '')],
+  ])('refuses an entry page with %s, rather than start no code', (_case, html) => {
+    expect(() => startCodeAfterPaint(html)).toThrow();
+  });
+});

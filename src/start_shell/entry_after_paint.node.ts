@@ -1,0 +1,63 @@
+import type { Plugin } from 'vite';
+
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+/**
+ * Starts the code once the entry page's still screen is drawn. With the screen shown, the code is asked
+ * for at low priority (the screen's styles, fonts and picture come first) and run after the first frame,
+ * so the screen is on display while the code arrives and compiles; without it, at once.
+ */
+const LOADER = `(function (script) {
+  var d = document;
+  var entry = script.getAttribute('data-app-entry');
+  var preload = (script.getAttribute('data-app-preload') || '').split(' ').filter(Boolean);
+  var shell = !!d.getElementById('start-shell');
+  var started = false;
+  var add = function (href) {
+    var link = d.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    if (shell) link.fetchPriority = 'low';
+    link.href = href;
+    d.head.appendChild(link);
+  };
+  var start = function () {
+    if (started) return;
+    started = true;
+    var code = d.createElement('script');
+    code.type = 'module';
+    code.crossOrigin = '';
+    code.src = entry;
+    d.head.appendChild(code);
+  };
+  (shell ? [entry].concat(preload) : preload).forEach(add);
+  if (!shell) return start();
+  requestAnimationFrame(function () { setTimeout(start, 0); });
+  // A page opened in the background draws no frame until it is shown.
+  setTimeout(start, 100);
+})(document.currentScript);`;
+
+/**
+ * The built entry page with its code started by the loader at the end of the body, in place of the
+ * script and preload tags in its head. The loader names the code in `data-app-entry` and
+ * `data-app-preload`.
+ */
+export function startCodeAfterPaint(html: string): string {
+  const entries = [...html.matchAll(ENTRY_SCRIPT)].map((match) => match[1]!);
+  if (entries.length !== 1) throw new Error(`the entry page has ${entries.length} entry scripts, not one`);
+  const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]!);
+  const loader = `<script data-app-entry="${entries[0]}" data-app-preload="${preloads.join(' ')}">\n${LOADER}\n</script>\n`;
+  const stripped = html.replace(ENTRY_SCRIPT, '').replace(MODULE_PRELOAD, '');
+  if (!stripped.includes('</body>')) throw new Error('the entry page has no body end');
+  return stripped.replace('</body>', `${loader}</body>`);
+}
+
+/** Builds only: the dev server serves its modules as they are. */
+export function entryAfterPaint(): Plugin {
+  return {
+    name: 'entry-after-paint',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => startCodeAfterPaint(html) },
+  };
+}
