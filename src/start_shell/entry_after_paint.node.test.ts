@@ -17,12 +17,11 @@ const BUILT = `<!doctype html>
 </html>`;
 
 describe('startCodeAfterPaint', () => {
-  it('moves the code from the head into one loader at the end of the body, styles left in place', () => {
+  it('starts the code from a loader where the entry script stood, ahead of the styles, without preload tags', () => {
     const html = startCodeAfterPaint(BUILT);
     expect(html).not.toMatch(/<script type="module"|rel="modulepreload"/);
-    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-D4.css">');
     expect(html).toMatch(
-      /<div id="root"><\/div>\s*<script data-app-entry="\/assets\/index-A1\.js" data-app-preload="\/assets\/runtime-B2\.js \/assets\/vendor-C3\.js">[\s\S]*<\/script>\s*<\/body>/,
+      /<title>App<\/title>\s*<script data-app-entry="\/assets\/index-A1\.js" data-app-preload="\/assets\/runtime-B2\.js \/assets\/vendor-C3\.js">[\s\S]*<\/script>\s*<link rel="stylesheet" crossorigin href="\/assets\/index-D4\.css">/,
     );
   });
 
@@ -32,8 +31,7 @@ describe('startCodeAfterPaint', () => {
       'two entry scripts',
       BUILT.replace('</head>', '<script type="module" crossorigin src="/x.js"></script></head>'),
     ],
-    ['no body end', BUILT.replace('</body>', '')],
-  ])('refuses an entry page with %s, rather than start no code', (_case, html) => {
+  ])('refuses an entry page with %s, rather than start no code or the wrong one', (_case, html) => {
     expect(() => startCodeAfterPaint(html)).toThrow();
   });
 });

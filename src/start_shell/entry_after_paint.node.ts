@@ -4,15 +4,17 @@ const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/scri
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
 /**
- * Starts the code once the entry page's still screen is drawn. With the screen shown, the code is asked
- * for at low priority (the screen's styles, fonts and picture come first) and run after the first frame,
- * so the screen is on display while the code arrives and compiles; without it, at once.
+ * Starts the code. Where the entry page draws its still screen (`data-start-shell` on the root element),
+ * the code is asked for at low priority, the screen's styles, fonts and picture coming first, and run
+ * after the first frame, so the screen is on display while the code arrives and compiles; elsewhere at
+ * once. It stands where the entry script stood, ahead of the stylesheet, since a script after a loading
+ * stylesheet waits for it.
  */
 const LOADER = `(function (script) {
   var d = document;
   var entry = script.getAttribute('data-app-entry');
   var preload = (script.getAttribute('data-app-preload') || '').split(' ').filter(Boolean);
-  var shell = !!d.getElementById('start-shell');
+  var shell = d.documentElement.hasAttribute('data-start-shell');
   var started = false;
   var add = function (href) {
     var link = d.createElement('link');
@@ -39,18 +41,15 @@ const LOADER = `(function (script) {
 })(document.currentScript);`;
 
 /**
- * The built entry page with its code started by the loader at the end of the body, in place of the
- * script and preload tags in its head. The loader names the code in `data-app-entry` and
- * `data-app-preload`.
+ * The built entry page with its code started by the loader, in place of the entry script and without the
+ * preload tags. The loader names the code in `data-app-entry` and `data-app-preload`.
  */
 export function startCodeAfterPaint(html: string): string {
   const entries = [...html.matchAll(ENTRY_SCRIPT)].map((match) => match[1]!);
   if (entries.length !== 1) throw new Error(`the entry page has ${entries.length} entry scripts, not one`);
   const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]!);
-  const loader = `<script data-app-entry="${entries[0]}" data-app-preload="${preloads.join(' ')}">\n${LOADER}\n</script>\n`;
-  const stripped = html.replace(ENTRY_SCRIPT, '').replace(MODULE_PRELOAD, '');
-  if (!stripped.includes('</body>')) throw new Error('the entry page has no body end');
-  return stripped.replace('</body>', `${loader}</body>`);
+  const loader = `\n    <script data-app-entry="${entries[0]}" data-app-preload="${preloads.join(' ')}">\n${LOADER}\n</script>`;
+  return html.replace(MODULE_PRELOAD, '').replace(ENTRY_SCRIPT, () => loader);
 }
 
 /** Builds only: the dev server serves its modules as they are. */
