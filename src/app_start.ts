@@ -264,6 +264,9 @@ export async function startApp(steps: StartUpSteps): Promise<StartedApp> {
     console.debug('Failed to initialize local notifications: ' + String(error));
   }
   await guarded('Licences', () => steps.registerLicences(), undefined);
+  // A turn for the browser between the steps above and the router's build over every route, so neither
+  // adds to the other's long task (a tap or the first paint waits for one task, not both).
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const router = steps.createRouter(initialLocation, navigatorKey, store);
   steps.runApp({ store, title: APP_TITLE, themeMode, router, navigatorKey });
   return { store, persistor, navigatorKey, themeMode, initialLocation };
