@@ -10,6 +10,7 @@ import { E2E_LAUNCH_MESSAGE_KEY, FakePushMessaging, PushMessaging } from '@/plat
 import { DependencyContainer } from '@/utils/dependency_store';
 import { keepAppCodeOffline } from '@/service_worker/keep_app_code';
 import { removeStartShell } from '@/start_shell/start_shell';
+import { FIRST_SCREEN_WAIT_MS } from '@/utils/after_first_screen';
 import { defaultStartUpSteps, startApp, type RunAppProps } from './app_start';
 
 function renderApp({ store, title, themeMode, router }: RunAppProps): void {
@@ -24,6 +25,8 @@ function renderApp({ store, title, themeMode, router }: RunAppProps): void {
       </StrictMode>,
     ),
   );
+  // A first screen that is no page of the app marks nothing as drawn: it is not left under the still one.
+  setTimeout(removeStartShell, FIRST_SCREEN_WAIT_MS);
 }
 
 function showStartFailure(error: unknown): void {
