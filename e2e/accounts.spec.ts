@@ -270,8 +270,18 @@ test('log-out returns to login and leaves no user, token or cached answer behind
 test('after a log-out and a new sign-in, Back never shows the previous user’s pages', async ({
   page,
   devserver,
+  consoleErrors,
 }) => {
   test.setTimeout(90_000);
+  // The database client's write channel to the emulator is at times refused (400) as the log-out closes it;
+  // the client then probes an outside address, which this machine cannot resolve. Any other refused request
+  // still fails the spec.
+  consoleErrors.allow(/status of 400 \(Bad Request\)|net::ERR_NAME_NOT_RESOLVED/);
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !response.url().includes('/google.firestore.v1.Firestore/'))
+      refused.push(`${response.status()} ${response.url()}`);
+  });
   const shownPages = () =>
     page
       .locator('[data-stack-page]')
@@ -322,4 +332,5 @@ test('after a log-out and a new sign-in, Back never shows the previous user’s 
       expect(await shownPages()).toEqual(['events']);
     }
   }
+  expect(refused).toEqual([]);
 });
