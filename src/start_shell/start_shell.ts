@@ -1,5 +1,5 @@
 /** The id of the still sign-in screen the entry page draws before the app's code has run. */
-export const START_SHELL_ID = 'start-shell';
+const START_SHELL_ID = 'start-shell';
 
 /** Takes the entry page's still screen away: a page of the app, or its error, is drawn beneath it. */
 export function removeStartShell(): void {
