@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { reportError } from '@/utils/report_error';
 import { AppText, FontStyle, useAppBoxShadow } from './app_text';
 import { LazyListView } from './lazy_list_view';
+import { useCarouselAfterLayout } from './carousel_after_layout';
 
 export interface CarouselProps {
   eventCode: string;
@@ -56,7 +56,7 @@ function ViewAllChip({ eventCode, moreRouteName }: { eventCode: string; moreRout
 
 /** A plain strip that the user drags or scrolls sideways. */
 function PlainStrip({ itemBuilder, itemCount }: Pick<CarouselProps, 'itemBuilder' | 'itemCount'>) {
-  const [viewport] = useEmblaCarousel({ align: 'start', dragFree: true, containScroll: 'trimSnaps' });
+  const [viewport] = useCarouselAfterLayout({ align: 'start', dragFree: true, containScroll: 'trimSnaps' });
   const items: ReactNode[] = [];
   for (let index = 0; index < itemCount; index += 1) {
     items.push(

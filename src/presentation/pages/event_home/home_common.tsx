@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { AppText, FontStyle, useAppBoxShadow } from '@/presentation/display/app_text';
 import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
 import { reportError } from '@/utils/report_error';
 import type { HomeIcon } from './empty_view';
+import { useCarouselAfterLayout } from '@/presentation/display/carousel_after_layout';
 
 export const AUTO_PLAY_MS = 4000;
 export const AUTO_PLAY_ANIMATION_MS = 1000;
@@ -96,7 +96,7 @@ export function PageCarousel({
   loop?: boolean;
   vertical?: boolean;
 }) {
-  const [viewport, api] = useEmblaCarousel({
+  const [viewport, api] = useCarouselAfterLayout({
     loop,
     align: 'center',
     axis: vertical ? 'y' : 'x',
