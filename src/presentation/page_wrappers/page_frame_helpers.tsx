@@ -84,16 +84,23 @@ export function useDrawerState(): { open: boolean; openDrawer: () => void; close
   return { open: open && top, openDrawer, closeDrawer };
 }
 
-/** The scroll offset of an element, following every scroll; undefined until the element is there. */
+/**
+ * The scroll offset of an element, following every scroll; undefined until the first frame after the
+ * element is there. That first read waits for the frame's callback: read as the page is made, it made
+ * the browser lay the new page out there and then, in the task that made it.
+ */
 export function useScrollOffset(ref: RefObject<HTMLElement | null>): number | undefined {
   const [offset, setOffset] = useState<number | undefined>(undefined);
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
     const update = () => setOffset(element.scrollTop);
-    update();
+    const frame = requestAnimationFrame(update);
     element.addEventListener('scroll', update, { passive: true });
-    return () => element.removeEventListener('scroll', update);
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener('scroll', update);
+    };
   }, [ref]);
   return offset;
 }
