@@ -45,8 +45,10 @@ import { homeInstance, isLiveHomeInstance } from './home_instance';
 import { runPostFrameStep } from './home_prompts';
 import { selectEventLayout } from './layout';
 
-// Loaded beside the home: it keeps the event's inbox live for the bell.
-const NotificationsPage = lazy(() => import('@/presentation/pages/notifications/list/notifications_page'));
+// Loaded beside the home: it keeps the event's inbox live for the bell. Its code is asked for while the
+// home waits for its details, so that the render after their answer, already the longest, does not.
+const loadNotificationsPage = () => import('@/presentation/pages/notifications/list/notifications_page');
+const NotificationsPage = lazy(loadNotificationsPage);
 
 /** The event's colours and font, then its theme mode. */
 export async function updateTheme(
@@ -159,6 +161,8 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
     if (instance.started) return;
     instance.started = true;
     void fetchData(context, store, eventCode, holder, () => isLiveHomeInstance(eventCode, instance));
+    // A failure here is left to the inbox's own load, when it is drawn.
+    loadNotificationsPage().catch(() => undefined);
     setRequested(true);
     void (async () => {
       if (selectEventByCode(store.getState(), eventCode)?.hasFeature('IS_DEVELOPER') === true)

@@ -1,0 +1,43 @@
+import { screen, waitFor } from '@testing-library/react';
+import { act } from 'react';
+import { beforeEach, expect, it, vi } from 'vitest';
+import {
+  buildFrameStore,
+  fakeHttp,
+  renderFrames,
+} from '@/presentation/page_wrappers/page_frames_test_harness';
+import { DependencyContainer } from '@/utils/dependency_store';
+import { EventDetailsPage } from './event_details_page';
+
+vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
+
+// In a file of its own: the inbox's module is loaded once per file.
+const inbox = vi.hoisted(() => ({ loaded: false }));
+vi.mock('@/presentation/pages/notifications/list/notifications_page', () => {
+  inbox.loaded = true;
+  return { default: () => <div data-testid="inbox-stand-in" /> };
+});
+
+beforeEach(() => DependencyContainer.reset());
+
+it("asks for its inbox's code while its details are still on their way, and draws the inbox after", async () => {
+  const store = buildFrameStore({ event: { code: 'E3', name: 'Expo' } });
+  const { helper } = fakeHttp(store);
+  const answer = vi.mocked(helper.getRequest).getMockImplementation()!;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  vi.spyOn(helper, 'getRequest').mockImplementation(async (path, ...rest) => {
+    if (path === 'events/E3/') {
+      asked = true;
+      await held;
+    }
+    return answer(path, ...rest);
+  });
+  await renderFrames('/events/E3', { event_details: <EventDetailsPage eventCode="E3" /> }, store);
+  await waitFor(() => expect(asked).toBe(true));
+  await waitFor(() => expect(inbox.loaded).toBe(true));
+  expect(screen.queryByTestId('inbox-stand-in')).toBeNull();
+  act(() => release());
+  await screen.findByTestId('inbox-stand-in');
+});
