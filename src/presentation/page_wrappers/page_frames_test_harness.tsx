@@ -113,6 +113,22 @@ export function fakeHttp(store?: ConfiguredStore): { paths: string[]; helper: Ht
   return { paths, helper };
 }
 
+/** Holds the fake answer to `path` until `release`; `asked` tells whether it has been asked for. */
+export function holdAnswer(helper: HttpHelper, path: string): { asked: () => boolean; release: () => void } {
+  const answer = vi.mocked(helper.getRequest).getMockImplementation()!;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  vi.spyOn(helper, 'getRequest').mockImplementation(async (asking, ...rest) => {
+    if (asking === path) {
+      asked = true;
+      await held;
+    }
+    return answer(asking, ...rest);
+  });
+  return { asked: () => asked, release: () => release() };
+}
+
 function storedList(byEvent: unknown, code: string): unknown[] {
   const entry =
     byEvent && typeof byEvent === 'object' ? (byEvent as Record<string, unknown>)[code] : undefined;

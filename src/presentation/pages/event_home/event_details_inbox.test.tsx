@@ -4,6 +4,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import {
   buildFrameStore,
   fakeHttp,
+  holdAnswer,
   renderFrames,
 } from '@/presentation/page_wrappers/page_frames_test_harness';
 import { DependencyContainer } from '@/utils/dependency_store';
@@ -23,19 +24,9 @@ beforeEach(() => DependencyContainer.reset());
 it("asks for its inbox's code while its details are still on their way, and draws the inbox after", async () => {
   const store = buildFrameStore({ event: { code: 'E3', name: 'Expo' } });
   const { helper } = fakeHttp(store);
-  const answer = vi.mocked(helper.getRequest).getMockImplementation()!;
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
-  vi.spyOn(helper, 'getRequest').mockImplementation(async (path, ...rest) => {
-    if (path === 'events/E3/') {
-      asked = true;
-      await held;
-    }
-    return answer(path, ...rest);
-  });
+  const { asked, release } = holdAnswer(helper, 'events/E3/');
   await renderFrames('/events/E3', { event_details: <EventDetailsPage eventCode="E3" /> }, store);
-  await waitFor(() => expect(asked).toBe(true));
+  await waitFor(() => expect(asked()).toBe(true));
   await waitFor(() => expect(inbox.loaded).toBe(true));
   expect(screen.queryByTestId('inbox-stand-in')).toBeNull();
   act(() => release());

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buildFrameStore,
   fakeHttp,
+  holdAnswer,
   renderFrames,
 } from '@/presentation/page_wrappers/page_frames_test_harness';
 import { DependencyContainer } from '@/utils/dependency_store';
@@ -57,19 +58,9 @@ describe('EventDetailsPage', () => {
   it('makes no section from a stored event before its details have answered', async () => {
     const store = buildFrameStore({ event: { code: 'E3', name: 'Expo' } });
     const { helper } = fakeHttp(store);
-    const answer = vi.mocked(helper.getRequest).getMockImplementation()!;
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked = false;
-    vi.spyOn(helper, 'getRequest').mockImplementation(async (path, ...rest) => {
-      if (path === 'events/E3/') {
-        asked = true;
-        await held;
-      }
-      return answer(path, ...rest);
-    });
+    const { asked, release } = holdAnswer(helper, 'events/E3/');
     await renderFrames('/events/E3', { event_details: <EventDetailsPage eventCode="E3" /> }, store);
-    await waitFor(() => expect(asked).toBe(true));
+    await waitFor(() => expect(asked()).toBe(true));
     expect(screen.queryByTestId('quick-links-stand-in')).toBeNull();
     act(() => release());
     await screen.findByTestId('quick-links-stand-in');
