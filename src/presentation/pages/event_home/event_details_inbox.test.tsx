@@ -1,14 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { beforeEach, expect, it, vi } from 'vitest';
-import {
-  buildFrameStore,
-  fakeHttp,
-  holdAnswer,
-  renderFrames,
-} from '@/presentation/page_wrappers/page_frames_test_harness';
 import { DependencyContainer } from '@/utils/dependency_store';
-import { EventDetailsPage } from './event_details_page';
+import { openWithDetailsHeld } from './event_home_test_support';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -22,11 +16,7 @@ vi.mock('@/presentation/pages/notifications/list/notifications_page', () => {
 beforeEach(() => DependencyContainer.reset());
 
 it("asks for its inbox's code while its details are still on their way, and draws the inbox after", async () => {
-  const store = buildFrameStore({ event: { code: 'E3', name: 'Expo' } });
-  const { helper } = fakeHttp(store);
-  const { asked, release } = holdAnswer(helper, 'events/E3/');
-  await renderFrames('/events/E3', { event_details: <EventDetailsPage eventCode="E3" /> }, store);
-  await waitFor(() => expect(asked()).toBe(true));
+  const { release } = await openWithDetailsHeld('E3');
   await waitFor(() => expect(inbox.loaded).toBe(true));
   expect(screen.queryByTestId('inbox-stand-in')).toBeNull();
   act(() => release());

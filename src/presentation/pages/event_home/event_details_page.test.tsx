@@ -6,12 +6,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buildFrameStore,
   fakeHttp,
-  holdAnswer,
   renderFrames,
 } from '@/presentation/page_wrappers/page_frames_test_harness';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { EventDetailsPage } from './event_details_page';
+import { openWithDetailsHeld } from './event_home_test_support';
 
 vi.mock('@/utils/report_error', () => ({ reportError: vi.fn(async () => {}) }));
 
@@ -56,11 +56,7 @@ describe('EventDetailsPage', () => {
   });
 
   it('makes no section from a stored event before its details have answered', async () => {
-    const store = buildFrameStore({ event: { code: 'E3', name: 'Expo' } });
-    const { helper } = fakeHttp(store);
-    const { asked, release } = holdAnswer(helper, 'events/E3/');
-    await renderFrames('/events/E3', { event_details: <EventDetailsPage eventCode="E3" /> }, store);
-    await waitFor(() => expect(asked()).toBe(true));
+    const { release } = await openWithDetailsHeld('E3');
     expect(screen.queryByTestId('quick-links-stand-in')).toBeNull();
     act(() => release());
     await screen.findByTestId('quick-links-stand-in');
