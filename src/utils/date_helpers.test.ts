@@ -70,6 +70,23 @@ describe('datetimeToString', () => {
     expect(datetimeToString(new Date(INSTANT), 'YYYY DDD')).toBe('2024 065');
   });
 
+  it('writes a device-local date again once the device has moved to another zone', () => {
+    const date = new Date(INSTANT);
+    expect(datetimeToString(date, 'MMM d, yyyy h:mm a')).toBe('Mar 5, 2024 8:30 AM');
+    vi.stubEnv('TZ', 'America/New_York');
+    try {
+      expect(datetimeToString(date, 'MMM d, yyyy h:mm a')).toBe('Mar 4, 2024 6:30 PM');
+    } finally {
+      vi.stubEnv('TZ', 'Asia/Tokyo');
+    }
+    expect(datetimeToString(date, 'MMM d, yyyy h:mm a')).toBe('Mar 5, 2024 8:30 AM');
+  });
+
+  it('refuses an invalid date every time it is asked', () => {
+    for (let attempt = 0; attempt < 2; attempt++)
+      expect(() => datetimeToString(new Date(Number.NaN), 'MMM d')).toThrow(RangeError);
+  });
+
   it('gives the empty text for no date', () => {
     expect(datetimeToString(null, 'MMM d')).toBe('');
     expect(datetimeToString(undefined, 'MMM d', { localeCode: 'fr' })).toBe('');

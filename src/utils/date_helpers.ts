@@ -126,12 +126,39 @@ export function datetimeToString(
   options: { localeCode?: string | null } = {},
 ): string {
   if (dateTime == null) return '';
-  return format(dateTime, pattern, {
-    locale: localeFor(options.localeCode),
-    // In ICU patterns "Y" and "D" are ordinary letters (week year, day of year); date-fns would refuse them.
-    useAdditionalWeekYearTokens: true,
-    useAdditionalDayOfYearTokens: true,
-  });
+  const key = textKey(dateTime, pattern, options.localeCode);
+  let text = key === null ? undefined : texts.get(key);
+  if (text === undefined) {
+    text = format(dateTime, pattern, {
+      locale: localeFor(options.localeCode),
+      // In ICU patterns "Y" and "D" are ordinary letters (week year, day of year); date-fns would refuse them.
+      useAdditionalWeekYearTokens: true,
+      useAdditionalDayOfYearTokens: true,
+    });
+    if (key !== null) {
+      if (texts.size >= TEXTS_KEPT) texts.clear();
+      texts.set(key, text);
+    }
+  }
+  return text;
+}
+
+// Written texts, kept up to a bound: lists and the home write the same few instants at every render, and
+// each writing reads the zone's offset several times over.
+const TEXTS_KEPT = 20_000;
+const texts = new Map<string, string>();
+
+/**
+ * What a written text depends on: the instant, the zone it is read in (a `TZDate`'s own, else the device's
+ * offset at that instant, which changes when the device changes zone), the locale and the pattern. None
+ * for an invalid date, whose writing fails each time.
+ */
+function textKey(dateTime: Date, pattern: string, localeCode: string | null | undefined): string | null {
+  const ms = dateTime.getTime();
+  if (Number.isNaN(ms)) return null;
+  const zone = (dateTime as { timeZone?: string }).timeZone;
+  const reading = zone === undefined ? `local${new Date(ms).getTimezoneOffset()}` : `zone ${zone}`;
+  return `${ms}|${reading}|${String(localeCode)}|${pattern}`;
 }
 
 const SHORT_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
