@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRouteEnvironment } from '@/router/route_environment';
@@ -57,14 +57,18 @@ function ViewAllChip({ eventCode, moreRouteName }: { eventCode: string; moreRout
 /** A plain strip that the user drags or scrolls sideways. */
 function PlainStrip({ itemBuilder, itemCount }: Pick<CarouselProps, 'itemBuilder' | 'itemCount'>) {
   const [viewport] = useCarouselAfterLayout({ align: 'start', dragFree: true, containScroll: 'trimSnaps' });
-  const items: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index += 1) {
-    items.push(
-      <Box key={index} data-carousel-item={index} sx={{ flex: '0 0 auto', minWidth: 0, height: '100%' }}>
-        {itemBuilder(index)}
-      </Box>,
-    );
-  }
+  // Kept while the builder and count are: a strip drawn again for the same items leaves them alone.
+  const items = useMemo(() => {
+    const built: ReactNode[] = [];
+    for (let index = 0; index < itemCount; index += 1) {
+      built.push(
+        <Box key={index} data-carousel-item={index} sx={{ flex: '0 0 auto', minWidth: 0, height: '100%' }}>
+          {itemBuilder(index)}
+        </Box>,
+      );
+    }
+    return built;
+  }, [itemBuilder, itemCount]);
   return (
     <Box ref={viewport} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>{items}</Box>

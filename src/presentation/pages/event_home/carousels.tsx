@@ -1,19 +1,17 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { useWholeState } from '@/router/page_context';
 import { getAnnouncements } from '@/ducks/announcement/async_actions';
 import { selectAnnouncementListByEvent } from '@/ducks/announcement/selectors';
 import { selectCurrentEvent, selectEventByCode } from '@/ducks/event/selectors';
 import { selectEventMapByLocationId } from '@/ducks/map/selectors';
-import type { AppPage } from '@/ducks/page/model';
 import { convertDateToFormatWithDate } from '@/ducks/session/helpers';
 import type { Session } from '@/ducks/session/model';
-import { selectAllAccessibleEventSessions } from '@/ducks/session/selectors';
+import { selectEventAppWidgetSessions } from '@/ducks/session/selectors';
 import type { Sponsor } from '@/ducks/sponsor/model';
 import { selectCarouselSponsorsByEventCode } from '@/ducks/sponsor/selectors';
-import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { EVENT_DETAILS_LOADING_KEY } from '@/ducks/translation/async_actions';
 import { useAppLanguage } from '@/ducks/translation/hooks';
@@ -32,7 +30,7 @@ import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { navigate2CustomPage } from '@/utils/navigation_helpers';
 import { EmptyView } from './empty_view';
-import { PageCarousel, usePushNamed } from './home_common';
+import { PageCarousel, usePushNamed, useSameItems } from './home_common';
 import { selectQuickLinkPages } from './home_pages';
 
 // The free icon font has no megaphone: its bullhorn stands in.
@@ -46,65 +44,66 @@ export function AppPagesCarousel({ eventCode }: { eventCode: string }) {
   const dark = useIsDarkMode();
   const context = useBuildContext();
   const push = usePushNamed();
-  const pages = selectQuickLinkPages(state, selectEventByCode(state, eventCode));
-  if (pages.length === 0) return null;
+  const pages = useSameItems(selectQuickLinkPages(state, selectEventByCode(state, eventCode)));
   const color = dark ? '#FFFFFF' : theme.palette.primary.main;
-  const open = (page: AppPage) => {
-    const json = page.toMap();
-    if (page.isCustomTab !== true) {
-      push(page.routeName, { eventCode });
-      const sponsor = typeof json['sponsor'] === 'string' ? json['sponsor'] : '';
-      const duration = typeof json['sponsorDuration'] === 'number' ? Math.trunc(json['sponsorDuration']) : 0;
-      if (sponsor !== '' && duration > 0)
-        setTimeout(() => FlutterToastWrapper.sponsor(context, sponsor, { duration }), 1000);
-    } else if (page.iframe || page.customContent) {
-      void navigate2CustomPage(page, context);
-    }
-  };
+  // Made again only when the tiles change, so a redraw of the section for other data keeps them.
+  const itemBuilder = useCallback(
+    (index: number) => {
+      const page = pages[index];
+      const open = () => {
+        const json = page.toMap();
+        if (page.isCustomTab !== true) {
+          push(page.routeName, { eventCode });
+          const sponsor = typeof json['sponsor'] === 'string' ? json['sponsor'] : '';
+          const duration =
+            typeof json['sponsorDuration'] === 'number' ? Math.trunc(json['sponsorDuration']) : 0;
+          if (sponsor !== '' && duration > 0)
+            setTimeout(() => FlutterToastWrapper.sponsor(context, sponsor, { duration }), 1000);
+        } else if (page.iframe || page.customContent) {
+          void navigate2CustomPage(page, context);
+        }
+      };
+      return (
+        <AppCard
+          withShadow
+          marginStyle={PaddingStyle.zero}
+          paddingStyle={index === pages.length - 1 ? PaddingStyle.left_right : PaddingStyle.only_left}
+          onTap={open}
+        >
+          <Box
+            sx={{
+              width: 80,
+              height: 110,
+              p: '10px',
+              boxSizing: 'border-box',
+              borderRadius: '10px',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              alignItems: 'center',
+            }}
+          >
+            {appIcon(page, color, 30)}
+            <Box sx={{ height: 5 }} />
+            <AppText
+              text={page.title ?? ''}
+              textAlign="left"
+              maxLines={1}
+              style={FontStyle.extra_small_bold}
+              color={color}
+              translate
+              overflow="ellipsis"
+            />
+          </Box>
+        </AppCard>
+      );
+    },
+    [pages, color, push, eventCode, context],
+  );
+  if (pages.length === 0) return null;
   return (
     <Box data-section="quick_links">
-      <Carousel
-        eventCode={eventCode}
-        height={110}
-        itemCount={pages.length}
-        itemBuilder={(index) => {
-          const page = pages[index];
-          return (
-            <AppCard
-              withShadow
-              marginStyle={PaddingStyle.zero}
-              paddingStyle={index === pages.length - 1 ? PaddingStyle.left_right : PaddingStyle.only_left}
-              onTap={() => open(page)}
-            >
-              <Box
-                sx={{
-                  width: 80,
-                  height: 110,
-                  p: '10px',
-                  boxSizing: 'border-box',
-                  borderRadius: '10px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'center',
-                  alignItems: 'center',
-                }}
-              >
-                {appIcon(page, color, 30)}
-                <Box sx={{ height: 5 }} />
-                <AppText
-                  text={page.title ?? ''}
-                  textAlign="left"
-                  maxLines={1}
-                  style={FontStyle.extra_small_bold}
-                  color={color}
-                  translate
-                  overflow="ellipsis"
-                />
-              </Box>
-            </AppCard>
-          );
-        }}
-      />
+      <Carousel eventCode={eventCode} height={110} itemCount={pages.length} itemBuilder={itemBuilder} />
     </Box>
   );
 }
@@ -121,7 +120,27 @@ export function AnnouncementCarousel({ eventCode, loadingKey }: { eventCode: str
     requested.current = true;
     void dispatch(getAnnouncements(context, loadingKey, eventCode));
   }, [context, dispatch, eventCode, loadingKey]);
-  const announcements = selectAnnouncementListByEvent(state, eventCode);
+  const announcements = useSameItems(selectAnnouncementListByEvent(state, eventCode));
+  // Made again only when the announcements change, so a redraw of the section for other data keeps
+  // the cards (and their sanitised bodies) as they are.
+  const itemBuilder = useCallback(
+    (index: number) => {
+      const announcement = announcements[index];
+      return (
+        <AppCard
+          withShadow
+          marginStyle={PaddingStyle.small}
+          paddingStyle={index === announcements.length - 1 ? PaddingStyle.left_right : PaddingStyle.only_left}
+          onTap={() => push('announcement_details', { eventCode, announcementCode: announcement.code ?? '' })}
+        >
+          <Box sx={{ width: `calc(100vw / 1.3)`, maxWidth: 420, height: 150 }}>
+            <AnnouncementItem announcement={announcement} inCarousel />
+          </Box>
+        </AppCard>
+      );
+    },
+    [announcements, push, eventCode],
+  );
   return (
     <Box data-section="announcement">
       <Carousel
@@ -141,25 +160,7 @@ export function AnnouncementCarousel({ eventCode, loadingKey }: { eventCode: str
             alignment="flex-start"
           />
         }
-        itemBuilder={(index) => {
-          const announcement = announcements[index];
-          return (
-            <AppCard
-              withShadow
-              marginStyle={PaddingStyle.small}
-              paddingStyle={
-                index === announcements.length - 1 ? PaddingStyle.left_right : PaddingStyle.only_left
-              }
-              onTap={() =>
-                push('announcement_details', { eventCode, announcementCode: announcement.code ?? '' })
-              }
-            >
-              <Box sx={{ width: `calc(100vw / 1.3)`, maxWidth: 420, height: 150 }}>
-                <AnnouncementItem announcement={announcement} inCarousel />
-              </Box>
-            </AppCard>
-          );
-        }}
+        itemBuilder={itemBuilder}
       />
     </Box>
   );
@@ -241,12 +242,6 @@ export function SponsorCarousel({ eventCode }: { eventCode: string }) {
   );
 }
 
-/** The highlighted sessions the user may see. */
-export function selectEventAppWidgetSessions(state: AppState, eventCode: string): Session[] {
-  if (eventCode === '') return [];
-  return selectAllAccessibleEventSessions(state, eventCode).filter((session) => session.appWidgetEnabled);
-}
-
 /** The session's time line: start and end, start only, or end only. */
 export function sessionTimeLine(session: Session, localeCode: string): string {
   const start = session.getStartDateTime();
@@ -290,8 +285,51 @@ export function SessionCarousel({ eventCode }: { eventCode: string }) {
   const state = useWholeState();
   const language = useAppLanguage();
   const push = usePushNamed();
+  const sessions = useSameItems(selectEventAppWidgetSessions(state, eventCode));
+  // The section draws again for anything it reads (the user's access, the loading key); its cards are
+  // made again only when what they show changed.
+  const cards = useMemo(
+    () =>
+      sessions.map((session) => (
+        <AppCard
+          key={session.code}
+          withShadow
+          marginStyle={PaddingStyle.small}
+          paddingStyle={PaddingStyle.only_left}
+          onTap={() => session.code && push('session_details', { eventCode, sessionCode: session.code })}
+        >
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <AppText
+              text={session.title ?? ''}
+              maxLines={1}
+              style={FontStyle.small_bold}
+              translate
+              overflow="ellipsis"
+            />
+            <Box sx={{ height: 2 }} />
+            <AppText
+              text={session.subTitle ?? ''}
+              maxLines={1}
+              style={FontStyle.small}
+              translate
+              overflow="ellipsis"
+            />
+            <Box sx={{ height: 10 }} />
+            <SessionLocation session={session} eventCode={eventCode} />
+            <Box sx={{ height: 10 }} />
+            <AppText
+              text={sessionTimeLine(session, language)}
+              color="#808080"
+              style={FontStyle.small_bold}
+              translate
+              overflow="ellipsis"
+            />
+          </Box>
+        </AppCard>
+      )),
+    [sessions, language, eventCode, push],
+  );
   if (!selectCurrentEvent(state)) return null;
-  const sessions = selectEventAppWidgetSessions(state, eventCode);
   let body;
   if (selectIsLoading(state, EVENT_DETAILS_LOADING_KEY)) body = <LoadingWidget />;
   else if (sessions.length === 0)
@@ -304,50 +342,7 @@ export function SessionCarousel({ eventCode }: { eventCode: string }) {
         alignment="flex-start"
       />
     );
-  else
-    body = (
-      <PageCarousel
-        height={150}
-        fraction={0.7}
-        pages={sessions.map((session) => (
-          <AppCard
-            key={session.code}
-            withShadow
-            marginStyle={PaddingStyle.small}
-            paddingStyle={PaddingStyle.only_left}
-            onTap={() => session.code && push('session_details', { eventCode, sessionCode: session.code })}
-          >
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-              <AppText
-                text={session.title ?? ''}
-                maxLines={1}
-                style={FontStyle.small_bold}
-                translate
-                overflow="ellipsis"
-              />
-              <Box sx={{ height: 2 }} />
-              <AppText
-                text={session.subTitle ?? ''}
-                maxLines={1}
-                style={FontStyle.small}
-                translate
-                overflow="ellipsis"
-              />
-              <Box sx={{ height: 10 }} />
-              <SessionLocation session={session} eventCode={eventCode} />
-              <Box sx={{ height: 10 }} />
-              <AppText
-                text={sessionTimeLine(session, language)}
-                color="#808080"
-                style={FontStyle.small_bold}
-                translate
-                overflow="ellipsis"
-              />
-            </Box>
-          </AppCard>
-        ))}
-      />
-    );
+  else body = <PageCarousel height={150} fraction={0.7} pages={cards} />;
   return (
     <Box data-section="session" sx={{ mb: '20px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>

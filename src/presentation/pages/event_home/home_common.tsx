@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { AppText, FontStyle, useAppBoxShadow } from '@/presentation/display/app_text';
 import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
@@ -24,6 +24,22 @@ export function usePushNamed(): (
     },
     [environment],
   );
+}
+
+/**
+ * The list as it was last drawn while it holds the same items in the same order. A section draws again
+ * for anything it reads of the store, and its selectors hand out a new list each time; what is made of
+ * the kept list (the cards) can then be kept too.
+ */
+export function useSameItems<T>(items: readonly T[]): readonly T[] {
+  const kept = useRef(items);
+  const previous = kept.current;
+  if (
+    previous !== items &&
+    (previous.length !== items.length || previous.some((item, index) => item !== items[index]))
+  )
+    kept.current = items;
+  return kept.current;
 }
 
 /** The white "View All" chip of a spotlight header. */
@@ -104,6 +120,25 @@ export function PageCarousel({
   });
   const [shown, setShown] = useState(false);
   useEffect(() => setShown(true), []);
+  // Kept while the pages are: a carousel drawn again with the same pages leaves its slides alone.
+  const slides = useMemo(
+    () =>
+      pages.map((page, index) => (
+        <Box
+          key={index}
+          sx={{
+            flex: vertical ? '0 0 100%' : `0 0 ${fraction * 100}%`,
+            minWidth: 0,
+            minHeight: 0,
+            height: vertical ? '100%' : '100%',
+            boxSizing: 'border-box',
+          }}
+        >
+          {page}
+        </Box>
+      )),
+    [pages, fraction, vertical],
+  );
   useEffect(() => {
     if (!api) return;
     const timer = setInterval(() => {
@@ -118,22 +153,7 @@ export function PageCarousel({
       data-testid="page-carousel"
       sx={{ overflow: 'hidden', height, width: '100%', opacity: shown ? 1 : 0, transition: 'opacity 500ms' }}
     >
-      <Box sx={{ display: 'flex', flexDirection: vertical ? 'column' : 'row', height: '100%' }}>
-        {pages.map((page, index) => (
-          <Box
-            key={index}
-            sx={{
-              flex: vertical ? '0 0 100%' : `0 0 ${fraction * 100}%`,
-              minWidth: 0,
-              minHeight: 0,
-              height: vertical ? '100%' : '100%',
-              boxSizing: 'border-box',
-            }}
-          >
-            {page}
-          </Box>
-        ))}
-      </Box>
+      <Box sx={{ display: 'flex', flexDirection: vertical ? 'column' : 'row', height: '100%' }}>{slides}</Box>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { useWholeState } from '@/router/page_context';
 import type { Attendee } from '@/ducks/attendee/model';
@@ -19,7 +19,7 @@ import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import type { BuildContext } from '@/utils/build_context';
 import { EmptyView, type HomeIcon } from './empty_view';
-import { PageCarousel, SpotlightFrame, usePushNamed } from './home_common';
+import { PageCarousel, SpotlightFrame, usePushNamed, useSameItems } from './home_common';
 import { SpotlightPersonCard } from './spotlight_card';
 
 export const MATCHMAKING_SPOTLIGHT_LOADING_KEY = 'MatchmakingSpotlightWidget';
@@ -86,23 +86,49 @@ export function MatchmakingSpotlightWidget({ eventCode }: { eventCode: string })
   }, [context, dispatch, eventCode, store]);
 
   const event = selectEventByCode(state, eventCode);
+  // Best first: the store keeps them in ascending order of score.
+  const matched = useSameItems(selectAllAttendeeMatches(state, eventCode));
+  const scores = useSameItems(
+    matched.map((attendee) => selectAttendeeMatchScoreByCode(state, eventCode, attendee.code)),
+  );
+  const ownCode = state.userState.user?.attendeeProfile(eventCode)?.code;
+  const shownEventCode = event?.code ?? '';
+  // The section draws again for anything it reads; its cards are made again only when they change.
+  const cards = useMemo(() => {
+    const openAttendee = (attendee: Attendee) => {
+      if (shownEventCode === '') return;
+      if (ownCode !== undefined && attendee.code === ownCode)
+        push('edit_profile', { eventCode: shownEventCode });
+      else if (attendee.code)
+        push('attendee_details', { eventCode: shownEventCode, attendeeCode: attendee.code });
+    };
+    return matched
+      .map((attendee, index) => ({ attendee, score: scores[index] }))
+      .reverse()
+      .map(({ attendee, score }, index) => {
+        const subtitle = matchSubtitle(
+          translate((attendee.toMap()['title'] as string) ?? ''),
+          translate(attendee.organization ?? ''),
+        );
+        return (
+          <SpotlightPersonCard
+            key={index}
+            name={attendee.fullName}
+            picture={attendee.avatar}
+            padding="10px"
+            onTap={() => openAttendee(attendee)}
+          >
+            <AppText text={`${score}%`} maxLines={1} color="#808080" style={FontStyle.normal} />
+            {subtitle !== '' && <AppText text={subtitle} maxLines={2} style={FontStyle.small_bold} />}
+          </SpotlightPersonCard>
+        );
+      });
+  }, [matched, scores, translate, ownCode, shownEventCode, push]);
   if (event?.hasFeature('VIRTUAL_GROUP_UPGRADE') !== true) return null;
   const form = selectFormsByCategory(state, eventCode);
-  // Best first: the store keeps them in ascending order of score.
-  const matches = [...selectAllAttendeeMatches(state, eventCode)].reverse().map((attendee) => ({
-    attendee,
-    score: selectAttendeeMatchScoreByCode(state, eventCode, attendee.code),
-  }));
-  const ownCode = state.userState.user?.attendeeProfile(eventCode)?.code;
   const openSurvey = () => {
     if (form)
       push('event_form', { eventCode, formCode: form.code }, { formType: 'matchmaking', enableRetake: true });
-  };
-  const openAttendee = (attendee: Attendee) => {
-    const code = event.code ?? '';
-    if (code === '') return;
-    if (ownCode !== undefined && attendee.code === ownCode) push('edit_profile', { eventCode: code });
-    else if (attendee.code) push('attendee_details', { eventCode: code, attendeeCode: attendee.code });
   };
 
   let body;
@@ -127,7 +153,7 @@ export function MatchmakingSpotlightWidget({ eventCode }: { eventCode: string })
         onTap={openSurvey}
       />
     );
-  else if (matches.length === 0)
+  else if (cards.length === 0)
     body = (
       <EmptyView
         title="Matchmaking Spotlight"
@@ -147,31 +173,7 @@ export function MatchmakingSpotlightWidget({ eventCode }: { eventCode: string })
         onTap={openSurvey}
       />
     );
-  else
-    body = (
-      <PageCarousel
-        height={145}
-        fraction={0.8}
-        pages={matches.map(({ attendee, score }, index) => {
-          const subtitle = matchSubtitle(
-            translate((attendee.toMap()['title'] as string) ?? ''),
-            translate(attendee.organization ?? ''),
-          );
-          return (
-            <SpotlightPersonCard
-              key={index}
-              name={attendee.fullName}
-              picture={attendee.avatar}
-              padding="10px"
-              onTap={() => openAttendee(attendee)}
-            >
-              <AppText text={`${score}%`} maxLines={1} color="#808080" style={FontStyle.normal} />
-              {subtitle !== '' && <AppText text={subtitle} maxLines={2} style={FontStyle.small_bold} />}
-            </SpotlightPersonCard>
-          );
-        })}
-      />
-    );
+  else body = <PageCarousel height={145} fraction={0.8} pages={cards} />;
   return (
     <SpotlightFrame
       eventCode={eventCode}
