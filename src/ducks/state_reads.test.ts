@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from './state';
-import { StateReads } from './state_reads';
+import { readThrough, StateReads } from './state_reads';
 import { createAppStore } from './store';
 import { ChangeCurrentEventAction, StartLoadingAction, StopLoadingAction } from './utils/actions';
 import { selectIsLoading } from './utils/selectors';
+import { UpsertAttendeesAction } from './attendee/actions';
+import { Attendee } from './attendee/model';
+import { selectCurrentEventAttendee } from './attendee/selectors';
+import { SetCurrentUserAction } from './user/actions';
+import { User } from './user/model';
 
 function fixture() {
   const store = createAppStore(AppState.initial());
@@ -74,5 +79,49 @@ describe('StateReads', () => {
     expect(view().utilsState.utils).toBe(state.utilsState.utils);
     expect(view().eventState.eventsMap).toBe(state.eventState.eventsMap);
     expect(view() instanceof AppState).toBe(true);
+  });
+
+  it('follows a read through by its result, not by all it looked at', () => {
+    const { store, view } = fixture();
+    const own = Attendee.fromMap({ code: 'A1', firstName: 'Ann' });
+    store.dispatch(
+      SetCurrentUserAction({
+        user: new User('t', 'ann@example.com', 'ann', { eventAttendeeProfile: { EV1: own } }),
+      }),
+    );
+    store.dispatch(UpsertAttendeesAction({ eventCode: 'EV1', attendees: { A1: own } }));
+    const first = view();
+    expect(selectCurrentEventAttendee(first, 'EV1')).toBe(own);
+
+    // The list read again with another attendee in it: a new list, the same own record.
+    store.dispatch(
+      UpsertAttendeesAction({
+        eventCode: 'EV1',
+        attendees: { A1: own, A2: Attendee.fromMap({ code: 'A2' }) },
+      }),
+    );
+    expect(view() === first).toBe(true);
+
+    const renamed = Attendee.fromMap({ code: 'A1', firstName: 'Anna' });
+    store.dispatch(UpsertAttendeesAction({ eventCode: 'EV1', attendees: { A1: renamed } }));
+    const second = view();
+    // (Identity by hand: the matchers look a view over, which reads all of it.)
+    expect(second === first).toBe(false);
+    expect(selectCurrentEventAttendee(second, 'EV1')).toBe(renamed);
+    // Noted as it is now: the next unrelated change keeps the view.
+    store.dispatch(
+      UpsertAttendeesAction({
+        eventCode: 'EV1',
+        attendees: { A1: renamed, A3: Attendee.fromMap({ code: 'A3' }) },
+      }),
+    );
+    expect(view() === second).toBe(true);
+  });
+
+  it('reads through the state itself as a plain read', () => {
+    const state = createAppStore(AppState.initial()).getState();
+    expect(
+      readThrough(state, 'event code', (current) => current.utilsState.utils.currentEventCode ?? 'none'),
+    ).toBe('none');
   });
 });

@@ -14,6 +14,22 @@ interface SliceReads {
   loadingWhole: boolean;
 }
 
+const READ_THROUGH = Symbol('readThrough');
+
+type ReadThrough = <T>(key: string, read: (state: AppState) => T) => T;
+
+/**
+ * `read` of the state, which a view of it (see `StateReads`) follows by its result: the view is renewed
+ * when that result changes (by identity), not whenever something `read` looks at changes. For reads that
+ * look at much to find little: the user's own record in an attendee list each page of the directory
+ * replaces. `read` must give the very same object while the answer is the same (a kept model, a memoised
+ * selector); `key` names the read, arguments included. On the state itself it is just `read(state)`.
+ */
+export function readThrough<T>(state: AppState, key: string, read: (state: AppState) => T): T {
+  const through = (state as unknown as { [READ_THROUGH]?: ReadThrough })[READ_THROUGH];
+  return through ? through(key, read) : read(state);
+}
+
 /**
  * A view of the whole state that notes what was read of it, so a view that reads much of the state (the
  * home's sections) draws again only when what it read changed rather than at every action.
@@ -28,6 +44,8 @@ export class StateReads {
   private everything = false;
   private readonly slices = new Map<PropertyKey, SliceReads>();
   private readonly sliceViews = new WeakMap<object, object>();
+  /** Reads followed by their result (`readThrough`), with the result they gave on the shown state. */
+  private readonly readsThrough = new Map<string, { read: (state: AppState) => unknown; result: unknown }>();
   private shownState: AppState;
   private shownView: AppState;
 
@@ -79,7 +97,17 @@ export class StateReads {
           if (loadingA.loadingMap.get(key as string) !== loadingB.loadingMap.get(key as string)) return true;
       }
     }
-    return false;
+    // Each result read again on the new state; the one that moved renews the view, and is noted as it is
+    // now so that it is not taken for a change again.
+    let moved = false;
+    for (const through of this.readsThrough.values()) {
+      const result = through.read(after);
+      if (result !== through.result) {
+        through.result = result;
+        moved = true;
+      }
+    }
+    return moved;
   }
 
   private readsOf(field: PropertyKey): SliceReads {
@@ -96,8 +124,15 @@ export class StateReads {
       this.everything = true;
     };
     // The target is a stand-in: every read goes to the newest state the view was moved to.
+    const through: ReadThrough = (key, read) => {
+      // On the real state: what `read` looks at on the way is not noted, only what it gives.
+      const result = read(this.shownState);
+      this.readsThrough.set(key, { read, result });
+      return result;
+    };
     return new Proxy({} as AppState, {
       get: (_target, key) => {
+        if (key === READ_THROUGH) return through;
         const state = this.shownState as unknown as Slice;
         if (!has(state, key)) {
           everything();

@@ -3,6 +3,7 @@ import { AttendeeScavengerSpot } from '@/ducks/gamification/model';
 import { cachedPerObject } from '@/ducks/helpers';
 import { selectCurrentEventMeetingSettings } from '@/ducks/meeting_settings/selectors';
 import type { AppState } from '@/ducks/state';
+import { readThrough } from '@/ducks/state_reads';
 import { Attendee, type AttendeeCheckIn, type AttendeeMatch } from './model';
 import { ownAttendeeCode, ownProfile } from './own_code';
 
@@ -114,7 +115,11 @@ export function selectAttendeeByCode(state: AppState, eventCode: Code, attendeeC
 
 /** The signed-in user's own record in the attendee slice (not the profile of the user record). */
 export function selectCurrentEventAttendee(state: AppState, eventCode: Code): Attendee | undefined {
-  return selectNullableAttendeeByCode(state, eventCode, ownAttendeeCode(state, eventCode));
+  // Found in the whole attendee list, which each page of the directory replaces; a view that looks for
+  // it follows the record itself.
+  return readThrough(state, `own attendee ${String(eventCode)}`, (current) =>
+    selectNullableAttendeeByCode(current, eventCode, ownAttendeeCode(current, eventCode)),
+  );
 }
 
 export function selectAttendeeByUsername(state: AppState, eventCode: Code, username: Code): Attendee {

@@ -3,6 +3,7 @@ import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
 import { cachedPerObject, type EventObjectsMap } from '@/ducks/helpers';
 import type { Speaker } from '@/ducks/speaker/model';
 import type { AppState } from '@/ducks/state';
+import { readThrough } from '@/ducks/state_reads';
 import type { Session, SessionCheckIn, SessionFile } from './model';
 import { perEventCode } from './per_event_selector';
 
@@ -162,7 +163,11 @@ const _makeAccessCtx = perEventCode((eventCode) =>
  */
 export const _makeAllAccessibleSessions = perEventCode((eventCode) =>
   createSelector(
-    [(state: AppState) => _sessionsForEvent(state, eventCode), _makeAccessCtx(eventCode)],
+    [
+      (state: AppState) => _sessionsForEvent(state, eventCode),
+      // The context is the same object while it is equal: a view follows it, not all it is built from.
+      (state: AppState) => readThrough(state, `session access ${eventCode}`, _makeAccessCtx(eventCode)),
+    ],
     (sessions, ctx): readonly Session[] => {
       if (sessions === null) return EMPTY_SESSIONS;
       const result = Object.values(sessions).filter(
