@@ -5,7 +5,6 @@ import { Pagination } from '@/ducks/pagination_helper';
 import { createStatePersistor, type StatePersistor } from '@/ducks/persistor';
 import { registerEventSwitchStep } from '@/ducks/event/switch_step';
 import { registerSignOutStep } from '@/ducks/sign_out_step';
-import { logoutUser } from '@/ducks/user/async_actions';
 import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { AudioPlayer } from '@/platform/audio_player';
@@ -135,9 +134,13 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
         onFileRead: () => AppRoute.preloadPagesAt(window.location.pathname + window.location.search),
       }),
     registerServices: (navigationService) => {
-      // Handed down, so the request core, reminders and push handling import no feature's thunks; the
-      // event switch, with the event thunks' fan-out, loads when a switch first needs it.
-      registerSignOutStep(logoutUser);
+      // Handed down, so the request core, reminders and push handling import no feature's thunks. Both
+      // load when first needed: the log-out with the attendee model and the request core, the event
+      // switch with the event thunks' fan-out.
+      registerSignOutStep((callback) => async (dispatch) => {
+        const { logoutUser } = await import('@/ducks/user/async_actions');
+        await dispatch(logoutUser(callback));
+      });
       registerEventSwitchStep((context, eventCode) => async (dispatch) => {
         const { switchEvent } = await import('@/ducks/event/async_actions');
         await dispatch(switchEvent(context, eventCode));
