@@ -2,6 +2,7 @@ import type { DataRouter } from 'react-router';
 import type { Middleware } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
+import { OfflineRequestReplay } from '@/ducks/offline_request/replay';
 import { AppState } from '@/ducks/state';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
 import { User } from '@/ducks/user/model';
@@ -38,8 +39,8 @@ vi.mock('@/ducks/event/async_actions', async (importOriginal) => ({
   }),
 }));
 
-vi.mock('@/ducks/user/async_actions', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ducks/user/async_actions')>()),
+vi.mock('@/ducks/user/logout', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ducks/user/logout')>()),
   logoutUser: vi.fn((callback: () => void) => async () => {
     handedDown.ran.push('log-out');
     callback();
@@ -200,7 +201,7 @@ describe('startApp', () => {
     expect(DependencyContainer.getService(FlutterToastWrapper)).toBeInstanceOf(FlutterToastWrapper);
     expect(DependencyContainer.getService(NavigationService)?.navigatorKey).toBe(started.navigatorKey);
     expect(DependencyContainer.getService(AudioPlayer)).toBeInstanceOf(AudioPlayer);
-    expect(DependencyContainer.getService(OfflineRequestManager)?.store).toBe(started.store);
+    expect(DependencyContainer.getService(OfflineRequestReplay)?.store).toBe(started.store);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { fetchWithTimeout } from '@/utils/request_timeout';
-import { OfflineRequestManager } from '@/ducks/offline_request/manager';
+import { DeferredOfflineRequestManager } from '@/ducks/offline_request/deferred_manager';
+import { OfflineRequestReplay } from '@/ducks/offline_request/replay';
 import { Pagination } from '@/ducks/pagination_helper';
 import { createStatePersistor, type StatePersistor } from '@/ducks/persistor';
 import { registerEventSwitchStep } from '@/ducks/event/switch_step';
@@ -8,7 +9,7 @@ import { registerSignOutStep } from '@/ducks/sign_out_step';
 import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { AudioPlayer } from '@/platform/audio_player';
-import { availableCameras, setCameras, type CameraDescription } from '@/platform/camera';
+import { availableCameras, setCameras, type CameraDescription } from '@/platform/camera_list';
 import { MemoryKeyValueBackend, openKeyValueStorage } from '@/platform/key_value_storage';
 import { THEME_MODE_KEY, ThemeHolder, type ThemeMode } from '@/ducks/theme/theme_holder';
 import { AppRoute } from '@/router/app_route';
@@ -22,9 +23,9 @@ import { initializeFirebase, initializeFirecloudMessaging } from '@/utils/fireba
 import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { HttpHelper } from '@/utils/http_helper';
 import { KeenClient, keenProjectId } from '@/utils/keen_client';
-import { LocalNotificationManager } from '@/utils/local_notification_manager';
 import { NavigationService, NavigatorKey } from '@/utils/navigation_service';
 import { getDefaultRegion, setDefaultRegion } from '@/utils/region_helper';
+import { initializeLocalNotifications } from '@/utils/reminders_start';
 import { reportError } from '@/utils/report_error';
 
 export const APP_TITLE = 'Corvena Tarvik!';
@@ -95,7 +96,7 @@ export interface StartUpSteps {
   registerServices(navigationService: NavigationService): void;
   createStore(state: AppState, persistorMiddleware: Middleware): ConfiguredStore;
   createAnalyticsClient(store: ConfiguredStore): void;
-  initializeOfflineRequestManager(store: ConfiguredStore): OfflineRequestManager;
+  initializeOfflineRequestManager(store: ConfiguredStore): OfflineRequestReplay;
   initializeErrorReporting(store: ConfiguredStore): Promise<void>;
   initializeFirecloudMessaging(store: ConfiguredStore): Promise<string | null | undefined>;
   initializeLocalNotifications(store: ConfiguredStore): Promise<void>;
@@ -138,7 +139,7 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
       // load when first needed: the log-out with the attendee model and the request core, the event
       // switch with the event thunks' fan-out.
       registerSignOutStep((callback) => async (dispatch) => {
-        const { logoutUser } = await import('@/ducks/user/async_actions');
+        const { logoutUser } = await import('@/ducks/user/logout');
         await dispatch(logoutUser(callback));
       });
       registerEventSwitchStep((context, eventCode) => async (dispatch) => {
@@ -153,10 +154,12 @@ export function defaultStartUpSteps(runApp: (props: RunAppProps) => void): Start
     createStore: (state, persistorMiddleware) => createAppStore(state, persistorMiddleware),
     createAnalyticsClient: (store) =>
       DependencyContainer.registerService(new KeenClient(keenProjectId(), store)),
-    initializeOfflineRequestManager: (store) => OfflineRequestManager.initialize(store),
+    initializeOfflineRequestManager: (store) => DeferredOfflineRequestManager.initialize(store),
     initializeErrorReporting: (store) => initializeErrorReporting(store),
     initializeFirecloudMessaging: (store) => initializeFirecloudMessaging(store),
-    initializeLocalNotifications: (store) => LocalNotificationManager.initialize(store),
+    // The device's scheduler and permission now; the reminders' manager after the first screen.
+    initializeLocalNotifications: (store) =>
+      initializeLocalNotifications(store, () => import('@/utils/local_notification_manager')),
     registerLicences: registerFontLicence,
     createRouter: (initialLocation, navigatorKey, store) => {
       // The not-found page hands app links it recognises over to the link handling, loaded then.
@@ -250,7 +253,7 @@ export async function startApp(steps: StartUpSteps): Promise<StartedApp> {
     () => steps.initializeOfflineRequestManager(store),
     null,
   );
-  if (offlineRequests) DependencyContainer.registerService(offlineRequests);
+  if (offlineRequests) DependencyContainer.registerService(offlineRequests, OfflineRequestReplay);
   // Left running: the later steps do not wait for the error-reporting client.
   leaveRunning(
     () => steps.initializeErrorReporting(store),

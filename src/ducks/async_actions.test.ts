@@ -40,7 +40,7 @@ registerAppSteps();
 
 const logoutCalls = vi.hoisted(() => [] as Array<() => void>);
 
-vi.mock('@/ducks/user/async_actions', () => ({
+vi.mock('@/ducks/user/logout', () => ({
   logoutUser: (callback: () => void) => async () => {
     logoutCalls.push(callback);
     callback();

@@ -7,6 +7,7 @@ import { UpsertEventAction } from '@/ducks/event/actions';
 import { resetEffectMiddleware } from '@/ducks/reset_effect';
 import { Event } from '@/ducks/event/model';
 import { OfflineRequestManager } from '@/ducks/offline_request/manager';
+import { OfflineRequestReplay } from '@/ducks/offline_request/replay';
 import { AppState } from '@/ducks/state';
 import { createAppStore, type ConfiguredStore } from '@/ducks/store';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
@@ -68,7 +69,7 @@ beforeEach(() => {
   OfflineRequestManager.reset();
   manager = OfflineRequestManager.initialize(store);
   vi.spyOn(manager, 'checkOfflineRequests');
-  DependencyContainer.registerService(manager);
+  DependencyContainer.registerService(manager, OfflineRequestReplay);
   DependencyContainer.registerService(new FlutterToastWrapper());
   toastQueue.clear();
 });

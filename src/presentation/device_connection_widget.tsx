@@ -4,7 +4,7 @@ import type { Event } from '@/ducks/event/model';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
 import { onAppReset } from '@/ducks/reset_effect';
 import { currentResetGeneration, isStaleGeneration } from '@/ducks/reset_generation';
-import { OfflineRequestManager } from '@/ducks/offline_request/manager';
+import { OfflineRequestReplay } from '@/ducks/offline_request/replay';
 import type { AppState } from '@/ducks/state';
 import type { AppStore, AppThunk } from '@/ducks/store';
 import { selectUser } from '@/ducks/user/selectors';
@@ -88,7 +88,7 @@ export function DeviceConnectionWidget({
 
     const replayQueue = () => {
       try {
-        DependencyContainer.getService(OfflineRequestManager)?.checkOfflineRequests(context());
+        DependencyContainer.getService(OfflineRequestReplay)?.checkOfflineRequests(context());
       } catch (error) {
         void reportError(error);
       }

@@ -1,6 +1,6 @@
 import type { RouteObject } from 'react-router';
 import { selectEventByCode } from '@/ducks/event/selectors';
-import { ChatGroup } from '@/ducks/message/chat_model';
+import { ChatGroup } from '@/ducks/message/chat_group';
 import { BaseRouter, type RouteContext, type RouteState } from './base_router';
 import { ExhibitorLeadRouter } from './exhibitor_leads_router';
 import { lazyPage } from './lazy_page';

@@ -1,6 +1,6 @@
 import type { RouteObject } from 'react-router';
 import { FEED_POST_LOADING_KEY } from '@/ducks/feed/constants';
-import { isPostingExtra, pickedFile } from '@/presentation/pages/feed/feed_media';
+import { isPostingExtra, pickedFile } from '@/presentation/pages/feed/picked_files';
 import { isTextKeyedMap } from './app_extra_codec';
 import { BaseRouter } from './base_router';
 import { lazyPage } from './lazy_page';

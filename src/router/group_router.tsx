@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
-import { ChatGroup } from '@/ducks/message/chat_model';
+import { ChatGroup } from '@/ducks/message/chat_group';
 import { BaseRouter } from './base_router';
 import { lazyPage } from './lazy_page';
 

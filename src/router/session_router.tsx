@@ -1,8 +1,8 @@
 import type { RouteObject } from 'react-router';
 import { selectEventByCode } from '@/ducks/event/selectors';
-import { ChatGroup } from '@/ducks/message/chat_model';
+import { ChatGroup } from '@/ducks/message/chat_group';
 import { Session } from '@/ducks/session/model';
-import { selectSessionByCode } from '@/ducks/session/selectors';
+import { selectSessionByCode } from '@/ducks/session/session_lookup';
 import { isJsonMap } from '@/utils/classes/model';
 import { SessionListType } from '@/presentation/pages/sessions/list/session_list_type';
 import { SessionSearchType } from '@/presentation/pages/sessions/list/session_list_type';

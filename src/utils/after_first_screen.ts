@@ -96,6 +96,36 @@ export function lateCode<T>(importer: () => Promise<T>): LateCode<T> {
 }
 
 /**
+ * Hands what comes before `code` is in (a push message, a walk over a queue) to it in the order it came:
+ * at once when the code is in and nothing waits ahead, else once it has loaded, which the first use starts.
+ * A failed load goes to `onError` for each use waiting on it; the next use loads again.
+ */
+export function handOverInOrder<T>(
+  code: LateCode<T>,
+  onError: (error: unknown) => void,
+): (deliver: (value: T) => void) => void {
+  let waiting = 0;
+  let handover: Promise<void> = Promise.resolve();
+  return (deliver) => {
+    const loaded = code.loaded();
+    if (loaded !== undefined && waiting === 0) {
+      deliver(loaded);
+      return;
+    }
+    waiting += 1;
+    handover = handover.then(async () => {
+      try {
+        deliver(await code.load());
+      } catch (error) {
+        onError(error);
+      } finally {
+        waiting -= 1;
+      }
+    });
+  };
+}
+
+/**
  * A part whose code loads once the first screen is idle, or at once when it is `wanted` before that:
  * undefined until its code is in. `loaded` gives it when an earlier use has loaded it already.
  */

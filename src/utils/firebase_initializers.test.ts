@@ -5,7 +5,7 @@ import { Event } from '@/ducks/event/model';
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
-import { PushTokenSource } from '@/ducks/user/async_actions';
+import { PushTokenSource } from '@/ducks/user/push_token_source';
 import { User } from '@/ducks/user/model';
 import { ChangeCurrentEventAction, ChangeCurrentEventFirestoreTokenAction } from '@/ducks/utils/actions';
 import { setPackageInfoForTests } from '@/platform/package_info';
@@ -22,6 +22,15 @@ import {
 } from './firebase_initializers';
 import { HttpHelper } from './http_helper';
 import { reportError, setErrorNotifier } from './report_error';
+
+vi.mock('@/ducks/notification/push_handlers', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/ducks/notification/push_handlers')>();
+  return {
+    ...real,
+    handleNotificationWhileAppIsOpen: vi.fn(real.handleNotificationWhileAppIsOpen),
+    handleNotificationWhileAppIsInBackground: vi.fn(real.handleNotificationWhileAppIsInBackground),
+  };
+});
 
 function storeWith({ eventCode, profile }: { eventCode?: string; profile?: Record<string, unknown> } = {}) {
   const store = createAppStore(AppState.initial());
@@ -125,6 +134,46 @@ describe('initializeFirecloudMessaging', () => {
     const failing = new FakePushMessaging(Promise.resolve(true), () => Promise.reject(new Error('no push')));
     await expect(initializeFirecloudMessaging(storeWith(), failing)).resolves.toBeNull();
     expect(patch).not.toHaveBeenCalled();
+  });
+});
+
+describe('push messages before their handlers are in', () => {
+  // The handlers' code is loaded once per page: each case starts from fresh modules.
+  async function started() {
+    vi.resetModules();
+    const handlers = await import('@/ducks/notification/push_handlers');
+    const seen: string[] = [];
+    vi.mocked(handlers.handleNotificationWhileAppIsOpen).mockImplementation(async (_store, message) => {
+      seen.push('open ' + String(message.data['n']));
+    });
+    vi.mocked(handlers.handleNotificationWhileAppIsInBackground).mockImplementation((_store, message) => {
+      seen.push('tapped ' + String(message.data['n']));
+    });
+    const { initializeFirecloudMessaging } = await import('./firebase_initializers');
+    const generations = await import('@/ducks/reset_generation');
+    const push = new FakePushMessaging(Promise.resolve(false));
+    await initializeFirecloudMessaging(storeWith(), push);
+    return { push, seen, generations };
+  }
+
+  it('hands them over in the order they came once the code is in, and later ones at once', async () => {
+    const { push, seen } = await started();
+    push.receive(message({ n: 1 }));
+    push.open(message({ n: 2 }));
+    push.receive(message({ n: 3 }));
+    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(seen).toEqual(['open 1', 'tapped 2', 'open 3']));
+    push.open(message({ n: 4 }));
+    expect(seen).toEqual(['open 1', 'tapped 2', 'open 3', 'tapped 4']);
+  });
+
+  it('hands no message that waited through a log-out to the next user', async () => {
+    const { push, seen, generations } = await started();
+    push.receive(message({ n: 1 }));
+    push.open(message({ n: 2 }));
+    generations.advanceResetGeneration();
+    push.receive(message({ n: 3 }));
+    await vi.waitFor(() => expect(seen).toEqual(['open 3']));
   });
 });
 

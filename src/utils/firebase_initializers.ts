@@ -1,15 +1,13 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import {
-  getNotificationRouteName,
-  handleNotificationWhileAppIsInBackground,
-  handleNotificationWhileAppIsOpen,
-} from '@/ducks/notification/push_handlers';
+import { getNotificationRouteName } from '@/ducks/notification/push_routes';
+import { currentResetGeneration, isStaleGeneration } from '@/ducks/reset_generation';
 import type { AppStore } from '@/ducks/store';
-import { PushTokenSource, updateUserFirecloudMessagingDeviceId } from '@/ducks/user/async_actions';
+import { PushTokenSource } from '@/ducks/user/push_token_source';
 import { cloudApp, configureCloudApp } from '@/firestore/cloud_app';
 import { DeferredFirestoreDatabase } from '@/firestore/deferred_database';
 import { registerDocumentDatabase } from '@/platform/document_database';
 import { createPushMessaging, PushMessaging, type PushMessage } from '@/platform/push_messaging';
+import { handOverInOrder, lateCode, loadAfterFirstScreen } from '@/utils/after_first_screen';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { reportError } from '@/utils/report_error';
 
@@ -93,46 +91,66 @@ export function initialLocationForLaunchMessage(store: AppStore, message: PushMe
   }
 }
 
-function _updateToken(store: AppStore, token: string): void {
-  try {
-    void store.dispatch(updateUserFirecloudMessagingDeviceId(token));
-  } catch (error) {
-    void reportError(error);
-  }
-}
+// What acts on pushes loads after the first screen, or when the first message or token comes sooner: the
+// handlers with the messages' code, the token's update with the user thunks.
+const pushHandlers = lateCode(() => import('@/ducks/notification/push_handlers'));
+const userThunks = lateCode(() => import('@/ducks/user/async_actions'));
 
 /** Registered so background messages are delivered; they are acted on when tapped or while open. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
 
 /**
  * Sets up push messaging and gives the router's initial location when a notification launched the app.
- * Start-up never waits on the permission prompt: the token is fetched once permission is granted.
+ * Start-up never waits on the permission prompt: the token is fetched once permission is granted. The
+ * streams are subscribed at once; the code that acts on what they bring is loaded as described above.
  */
 export async function initializeFirecloudMessaging(
   store: AppStore,
   messaging?: PushMessaging,
 ): Promise<string | null> {
   const push = messaging ?? (await createPushMessaging(webPushApp));
+  // Messages and tokens that come before their code is in wait for it, in the order they came.
+  const toHandlers = handOverInOrder(pushHandlers, (error) => void reportError(error));
+  const toUserThunks = handOverInOrder(userThunks, (error) => void reportError(error));
+  const updateToken = (token: string) =>
+    toUserThunks(({ updateUserFirecloudMessagingDeviceId }) => {
+      try {
+        void store.dispatch(updateUserFirecloudMessagingDeviceId(token));
+      } catch (error) {
+        void reportError(error);
+      }
+    });
+  // A message that waited for the code through a log-out was the leaving user's: it reaches no one.
+  const handle = (act: (handlers: typeof import('@/ducks/notification/push_handlers')) => void) => {
+    const arrived = currentResetGeneration();
+    toHandlers((handlers) => {
+      if (isStaleGeneration(arrived)) return;
+      try {
+        act(handlers);
+      } catch (error) {
+        void reportError(error);
+      }
+    });
+  };
   await push.setForegroundPresentationOptions({ alert: false, badge: false, sound: true });
   push
     .requestPermission()
     .then(async (granted) => {
       if (!granted) return;
       const token = await push.getToken();
-      if (token) _updateToken(store, token);
+      if (token) updateToken(token);
     })
     .catch(reportError);
   DependencyContainer.registerService(push, PushMessaging);
   DependencyContainer.registerService(push, PushTokenSource);
-  push.onTokenRefresh((token) => _updateToken(store, token));
-  push.onMessage((message) => void handleNotificationWhileAppIsOpen(store, message).catch(reportError));
+  push.onTokenRefresh(updateToken);
+  push.onMessage((message) =>
+    handle((handlers) => void handlers.handleNotificationWhileAppIsOpen(store, message).catch(reportError)),
+  );
   push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  push.onMessageOpenedApp((message) => {
-    try {
-      handleNotificationWhileAppIsInBackground(store, message);
-    } catch (error) {
-      void reportError(error);
-    }
-  });
+  push.onMessageOpenedApp((message) =>
+    handle((handlers) => handlers.handleNotificationWhileAppIsInBackground(store, message)),
+  );
+  loadAfterFirstScreen(() => pushHandlers.load());
   return initialLocationForLaunchMessage(store, await push.getInitialMessage());
 }

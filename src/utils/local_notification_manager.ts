@@ -7,15 +7,14 @@ import { Clock } from '@/platform/clock';
 import { KeyValueStorage, type KeyValueBox } from '@/platform/key_value_storage';
 import {
   platformLocalNotificationScheduler,
-  type LocalNotificationRequest,
   type LocalNotificationResponse,
   type LocalNotificationScheduler,
 } from '@/platform/local_notifications';
 import { isJsonMap, Model, type JsonMap } from './classes/model';
 import { DependencyContainer } from './dependency_store';
-import { toastWrapper, ToastType } from './fluttertoast_wrapper';
 import { NavigationService } from './navigation_service';
 import { pathSegment } from './path_segment';
+import { remindersStarted, resetRemindersStart, showReminder } from './reminders_start';
 import { reportError } from './report_error';
 
 /** The kinds of local reminder; sessions are the only one. */
@@ -106,15 +105,11 @@ function navigationFailed(error: unknown): void {
   void reportError(new Error('failed to navigate to session: ' + String(error)));
 }
 
-function showReminder(request: LocalNotificationRequest): void {
-  const context = DependencyContainer.getService(NavigationService)?.navigatorKey.currentContext;
-  if (context?.mounted)
-    toastWrapper().showToast(context, `${request.title}\n${request.body}`, ToastType.INFO);
-}
-
 /**
  * Local reminders of the sessions in the attendee's schedule. Every reminder is recorded in a storage box,
- * so the app finds and cancels it later, also after a restart; a tap opens the session.
+ * so the app finds and cancels it later, also after a restart; a tap opens the session. Start-up loads this
+ * code after the first screen (see reminders_start): every use first waits for that start, and brings it
+ * forward when it comes sooner.
  */
 export class LocalNotificationManager {
   private static single: LocalNotificationManager | undefined;
@@ -204,6 +199,7 @@ export class LocalNotificationManager {
     eventCode: string,
     store: AppStore,
   ): Promise<void> {
+    await remindersStarted();
     const manager = LocalNotificationManager.instance;
     if (!manager.isInitialized) return;
     const state = store.getState();
@@ -238,16 +234,18 @@ export class LocalNotificationManager {
     date: Date,
     title: string,
   ): Promise<boolean> {
-    if (!this.isInitialized) return Promise.resolve(false);
-    return this.serial(async () => {
-      const found = [...this.scheduledNotifications.values()].find((entry) => entry.code === sessionCode);
-      if (found) {
-        const same =
-          found.scheduledDate.getTime() === date.getTime() && found.title === title && found.body === body;
-        if (same) return true;
-        await this.cancelScheduledNotification(found.scheduleId);
-      }
-      return this.scheduleNow(body, sessionCode, payload, date, title);
+    return remindersStarted().then(() => {
+      if (!this.isInitialized) return false;
+      return this.serial(async () => {
+        const found = [...this.scheduledNotifications.values()].find((entry) => entry.code === sessionCode);
+        if (found) {
+          const same =
+            found.scheduledDate.getTime() === date.getTime() && found.title === title && found.body === body;
+          if (same) return true;
+          await this.cancelScheduledNotification(found.scheduleId);
+        }
+        return this.scheduleNow(body, sessionCode, payload, date, title);
+      });
     });
   }
 
@@ -259,8 +257,10 @@ export class LocalNotificationManager {
     date: Date,
     title: string,
   ): Promise<boolean> {
-    if (!this.isInitialized) return Promise.resolve(false);
-    return this.serial(() => this.scheduleNow(body, sessionCode, payload, date, title));
+    return remindersStarted().then(() => {
+      if (!this.isInitialized) return false;
+      return this.serial(() => this.scheduleNow(body, sessionCode, payload, date, title));
+    });
   }
 
   private async scheduleNow(
@@ -304,16 +304,20 @@ export class LocalNotificationManager {
 
   /** Cancels and forgets every reminder of the session. */
   cancelByCode(sessionCode: string): Promise<void> {
-    if (!this.isInitialized) return Promise.resolve();
-    return this.serial(async () => {
-      for (const entry of [...this.scheduledNotifications.values()]) {
-        if (entry.code === sessionCode) await this.cancelScheduledNotification(entry.scheduleId);
-      }
+    return remindersStarted().then(() => {
+      if (!this.isInitialized) return;
+      return this.serial(async () => {
+        for (const entry of [...this.scheduledNotifications.values()]) {
+          if (entry.code === sessionCode) await this.cancelScheduledNotification(entry.scheduleId);
+        }
+      });
     });
   }
 
   /** Log-out: every reminder cancelled, also those recorded before a restart, and the record erased. */
   static async cancelAll(): Promise<void> {
+    // Also when this run has not needed reminders yet: the record of an earlier run is the user's too.
+    await remindersStarted();
     const manager = LocalNotificationManager.instance;
     if (!manager.isInitialized) return;
     await manager.serial(async () => {
@@ -326,6 +330,7 @@ export class LocalNotificationManager {
 
   /** Once per run: opens the session of a reminder that launched the app. */
   static async checkIfLaunchedByLocalNotification(): Promise<void> {
+    await remindersStarted();
     const manager = LocalNotificationManager.instance;
     if (!manager.isInitialized || manager.launchChecked) return;
     manager.launchChecked = true;
@@ -427,5 +432,6 @@ export class LocalNotificationManager {
   /** Tests only. */
   static reset(): void {
     LocalNotificationManager.single = undefined;
+    resetRemindersStart();
   }
 }

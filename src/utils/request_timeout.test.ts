@@ -1,7 +1,7 @@
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
-import { logoutUser } from '@/ducks/user/async_actions';
+import { logoutUser } from '@/ducks/user/logout';
 import { User } from '@/ducks/user/model';
 import { KeyValueStorage, MemoryKeyValueBackend } from '@/platform/key_value_storage';
 import { MemoryResponseCache, setResponseCache } from '@/platform/response_cache';

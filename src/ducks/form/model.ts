@@ -1,33 +1,8 @@
 import { Model, describeFound, isJsonMap, type JsonMap } from '@/utils/classes/model';
 import { segmentPath } from '@/utils/path_segment';
+import { FormType } from './form_type';
 
-/** The kinds of event form; each picks where earlier responses are read and new ones are sent. */
-export enum FormType {
-  matchmaking = 'matchmaking',
-  session_feedback = 'session_feedback',
-  lead_retrieval = 'lead_retrieval',
-  session_checkin_survey = 'session_checkin_survey',
-}
-
-const FORM_TYPES: readonly FormType[] = [
-  FormType.matchmaking,
-  FormType.session_feedback,
-  FormType.lead_retrieval,
-  FormType.session_checkin_survey,
-];
-
-export function isFormType(value: unknown): value is FormType {
-  return typeof value === 'string' && (FORM_TYPES as readonly string[]).includes(value);
-}
-
-/** The member whose JSON text is `text`, exactly. */
-export function parseFormType(text: string): FormType {
-  const found = FORM_TYPES.find((type) => type === text);
-  if (found === undefined) throw new Error('FormType not implemented for ' + text);
-  return found;
-}
-
-export const FormTypeExtension = { parseFromJson: parseFormType } as const;
+export { FormType, FormTypeExtension, isFormType, parseFormType } from './form_type';
 
 /** Where the user's earlier responses to a form of this kind are read. */
 export function formResponsesPath(

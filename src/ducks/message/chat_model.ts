@@ -1,4 +1,7 @@
 import { Model, isJsonMap, type JsonMap } from '@/utils/classes/model';
+import { ChatGroup } from './chat_group';
+
+export { ChatGroup };
 
 /** The chat reactions, in index order; the API takes the member's name in lower case. */
 export enum ReactAction {
@@ -50,15 +53,6 @@ export function reactionKey(action: ReactAction): ReactionKey {
 }
 
 const REACTION_KEYS: readonly ReactionKey[] = REACT_ACTIONS.map(reactionKey);
-
-/** The kinds of built-in chat room, in index order. */
-export enum ChatGroup {
-  event,
-  session,
-  exhibitor,
-  group,
-  question,
-}
 
 /** The analytics sections a room's messages are filed under (members of the analytics page list). */
 export type ChatAnalyticsSection = 'LOBBY' | 'SESSIONS' | 'EXHIBITORS' | 'GROUP';

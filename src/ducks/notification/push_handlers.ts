@@ -8,60 +8,20 @@ import { UpdateUnreadEventMessageAction } from '@/ducks/message/actions';
 import { MessageHelper } from '@/ducks/message/message_helper';
 import { UpdateEventNotificationAction } from './actions';
 import { NavigationService } from '@/utils/navigation_service';
-import { isValidPathSegment, pathSegment, segmentPath } from '@/utils/path_segment';
+import { isValidPathSegment } from '@/utils/path_segment';
 import { isValidPath } from './linked_path';
+import { getNotificationRouteName, payloadText } from './push_routes';
 import { reportError } from '@/utils/report_error';
 import { ArgumentError } from '@/utils/classes/exceptions';
 
 const CALL_BODY = 'Joined private video call';
-
-function text(data: PushMessage['data'], key: string): string | undefined {
-  const value = data[key];
-  return typeof value === 'string' ? value : undefined;
-}
 
 function isCall(body: string | undefined, data: PushMessage['data']): boolean {
   return body === CALL_BODY || data['isCall'] === true;
 }
 
 export { isValidPath };
-
-/**
- * The location of the screen a message names; the empty text for none. Every code of the payload is one
- * path segment: a payload whose codes are not (e.g. "..") fails with an `ArgumentError`.
- */
-export function getNotificationRouteName(store: AppStore, message: PushMessage): string {
-  const data = message.data;
-  const eventCode = text(data, 'eventCode') ?? '';
-  const linkedPagePath = text(data, 'linkedPagePath');
-  if (linkedPagePath !== undefined && isValidPath(linkedPagePath, eventCode)) {
-    const [, , kind, code] = linkedPagePath.split('/');
-    const location = '/' + segmentPath`events/${eventCode}/${kind}/${code}`;
-    // As the inbox decides it: a path that mentions sessions anywhere, its event code included.
-    return location + (linkedPagePath.includes('sessions') ? '?openByNotification=true' : '');
-  }
-  const page = text(data, 'page');
-  if (!ROUTED_PAGES.has(page ?? '')) return '';
-  const events = '/' + segmentPath`events/${eventCode}`;
-  switch (page) {
-    case 'AnnouncementsPage':
-      return events + '/notifications';
-    case 'Gamification':
-      return events + '/gamifications';
-    case 'chat-message': {
-      const code = text(data, 'messageCode');
-      const location = events + '/messages/' + (code === undefined ? '' : pathSegment(code));
-      store.dispatch(UpdateUnreadEventMessageAction({ eventCode, messageCode: code ?? '' }));
-      return location;
-    }
-    default: {
-      const code = text(data, 'groupChatCode');
-      return events + '/group_chats/' + (code === undefined || code === '' ? '' : pathSegment(code));
-    }
-  }
-}
-
-const ROUTED_PAGES = new Set(['AnnouncementsPage', 'Gamification', 'chat-message', 'group-chat-message']);
+export { getNotificationRouteName };
 
 /**
  * A tapped background message: its event becomes current, then its screen opens on top. A call opens
@@ -72,13 +32,13 @@ export function handleNotificationWhileAppIsInBackground(store: AppStore, messag
   const navigation = DependencyContainer.getService(NavigationService);
   const context = navigation?.navigatorKey.currentContext;
   if (!navigation || !context?.mounted) return;
-  const eventCode = text(message.data, 'eventCode');
+  const eventCode = payloadText(message.data, 'eventCode');
   if (eventCode === undefined) return;
   if (!isValidPathSegment(eventCode)) {
     reportMalformed(new ArgumentError('eventCode', 'not one path segment'));
     return;
   }
-  const call = isCall(text(message.data, 'body'), message.data);
+  const call = isCall(payloadText(message.data, 'body'), message.data);
   // Another event becomes current (its home opens) before the target lands on top of it.
   store
     .dispatch(switchToEvent(context, eventCode))
@@ -121,14 +81,14 @@ function bannerTitle(page: string | undefined, title: string | undefined): strin
 export async function handleNotificationWhileAppIsOpen(store: AppStore, message: PushMessage): Promise<void> {
   await AlertSound.play();
   const data = message.data;
-  const page = text(data, 'page');
-  const eventCode = text(data, 'eventCode') ?? '';
+  const page = payloadText(data, 'page');
+  const eventCode = payloadText(data, 'eventCode') ?? '';
   const body = message.notification?.body;
   const title = bannerTitle(page, message.notification?.title);
   if (page === 'AnnouncementsPage') {
     store.dispatch(UpdateEventNotificationAction({ page, eventCode }));
   } else if (page === 'chat-message') {
-    const messageCode = text(data, 'messageCode') ?? '';
+    const messageCode = payloadText(data, 'messageCode') ?? '';
     store.dispatch(UpdateUnreadEventMessageAction({ eventCode, messageCode }));
     if (await MessageHelper.isChatCodeCurrent(messageCode)) return;
   } else if (page === 'group-chat-message') {
@@ -136,7 +96,7 @@ export async function handleNotificationWhileAppIsOpen(store: AppStore, message:
     if (typeof groupChatCode === 'string' && (await MessageHelper.isChatCodeCurrent(groupChatCode))) return;
   }
   if ((store.getState().utilsState.utils.currentEventCode ?? '') !== eventCode) return;
-  showNotification(body, text(data, 'messageCode'), page, message, store, title);
+  showNotification(body, payloadText(data, 'messageCode'), page, message, store, title);
 }
 
 function showNotification(
@@ -152,7 +112,7 @@ function showNotification(
   if (isCall(body, message.data)) return;
   FlutterToastWrapper.pushBanner(title, body ?? '', () => {
     if (page === undefined || !navigation.navigatorKey.currentContext?.mounted) return;
-    const eventCode = text(message.data, 'eventCode') ?? '';
+    const eventCode = payloadText(message.data, 'eventCode') ?? '';
     if (page === 'Calendar' && messageCode !== undefined) {
       void navigation.pushNamed('event_calendar', { pathParameters: { eventCode } });
       return;

@@ -12,6 +12,7 @@ import { NavigationService } from '@/utils/navigation_service';
 import { InsertOfflineRequestAction, RemoveOfflineRequestAction } from './actions';
 import { setOfflineQueueSender } from './before_logout';
 import { watchParkedQueues } from './parked_queue';
+import { OfflineRequestReplay } from './replay';
 import {
   OfflineHttpRequestType,
   OfflineRequestConstant,
@@ -53,14 +54,16 @@ function serverMessage(answer: unknown): { message: string; success: boolean } |
 }
 
 /** Replays the scans and lead captures queued while offline. One manager for the app. */
-export class OfflineRequestManager {
+export class OfflineRequestManager extends OfflineRequestReplay {
   private static _instance: OfflineRequestManager | undefined;
   private busy = false;
   /** Replays started and not yet ended, by event and id: a second walk leaves them alone. */
   private readonly inFlight = new Map<string, Promise<void>>();
 
   /** Use `initialize`: the app has one manager. */
-  constructor(readonly store: AppStore) {}
+  constructor(readonly store: AppStore) {
+    super();
+  }
 
   /** The first call keeps the store; later calls give the same manager unchanged. */
   static initialize(store: AppStore): OfflineRequestManager {

@@ -87,8 +87,12 @@ export function restoreParkedQueue(store: AppStore): void {
   storage()?.removeItem(PREFIX + key);
 }
 
-/** Parks the queue at every log-out and restores it whenever its user is signed in. */
+const watched = new WeakSet<AppStore>();
+
+/** Parks the queue at every log-out and restores it whenever its user is signed in. Once per store. */
 export function watchParkedQueues(store: AppStore & { subscribe?(listener: () => void): () => void }): void {
+  if (watched.has(store)) return;
+  watched.add(store);
   onAppReset(parkQueueOf);
   let lastUser = store.getState().userState.user;
   restoreParkedQueue(store);

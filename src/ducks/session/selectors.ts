@@ -1,46 +1,17 @@
 import { createSelector, lruMemoize } from 'reselect';
 import { selectCurrentEventAttendee } from '@/ducks/attendee/selectors';
-import { cachedPerObject, type EventObjectsMap } from '@/ducks/helpers';
+import { cachedPerObject } from '@/ducks/helpers';
 import type { Speaker } from '@/ducks/speaker/model';
 import type { AppState } from '@/ducks/state';
 import { readThrough } from '@/ducks/state_reads';
 import type { Session, SessionCheckIn, SessionFile } from './model';
 import { perEventCode } from './per_event_selector';
+import { lastOnly, selectSessionByCode, sessionsForEvent as _sessionsForEvent } from './session_lookup';
 
-type SessionMap = Readonly<Record<string, Session>>;
+export { selectSessionByCode };
 
 const EMPTY_SESSIONS: readonly Session[] = Object.freeze([]);
 const EMPTY_SET: ReadonlySet<string> = new Set();
-
-// Each private selector remembers its last inputs and result only (sessions maps compare by identity).
-const lastOnly = { memoize: lruMemoize, argsMemoize: lruMemoize } as const;
-
-function _eventSessionsMap(state: AppState): EventObjectsMap<Session> {
-  return state.sessionState.eventSessionsMap;
-}
-
-function _sessionsForEvent(state: AppState, eventCode: string | null | undefined): SessionMap | null {
-  if (!eventCode) return null;
-  const map = _eventSessionsMap(state);
-  return Object.hasOwn(map, eventCode) ? map[eventCode] : null;
-}
-
-/** Code and slug to session; a code wins over a slug of the same text. */
-const _makeLookupByEvent = perEventCode((eventCode) =>
-  createSelector(
-    [(state: AppState) => _sessionsForEvent(state, eventCode)],
-    (sessions): ReadonlyMap<string, Session> | null => {
-      if (sessions === null) return null;
-      const lookup = new Map<string, Session>();
-      const list = Object.values(sessions);
-      for (const session of list) if (session.defaultSlug) lookup.set(session.defaultSlug, session);
-      // A code names its own session, even where another session's slug reads the same.
-      for (const session of list) if (session.code) lookup.set(session.code, session);
-      return lookup;
-    },
-    lastOnly,
-  ),
-);
 
 /** Every entry of every session's sub-session list. */
 export const _makeSubSessionSlugSet = perEventCode((eventCode) =>
@@ -237,16 +208,6 @@ const _makeChannels = perEventCode((eventCode) =>
 /** The event's channels that are nobody's sub-session. Channels are listed whatever the access lists say. */
 export function selectChannelsByEventCode(state: AppState, eventCode: string): readonly Session[] {
   return eventCode ? _makeChannels(eventCode)(state) : EMPTY_SESSIONS;
-}
-
-/** The event's session whose code or default slug is `code`, whoever may see it; null when none. */
-export function selectSessionByCode(
-  state: AppState,
-  eventCode: string | null | undefined,
-  code: string | null | undefined,
-): Session | null {
-  if (!eventCode || code === null || code === undefined) return null;
-  return _makeLookupByEvent(eventCode)(state)?.get(code) ?? null;
 }
 
 // Per accessible list, the answers by the codes asked for: the same list and codes give the same array,

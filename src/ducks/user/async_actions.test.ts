@@ -20,19 +20,18 @@ import { UpdateDeviceConnectivityStateAction } from '@/ducks/utils/actions';
 import { SetCurrentUserAction, UpdateCurrentUserAttendeeProfileAction } from './actions';
 import {
   PushTokenSource,
-  StepTimeoutError,
   deleteUserImage,
   downloadAttendeeCertificate,
   getAttendeeCertificates,
   getEventAttendeeProfile,
   loginUser,
-  logoutUser,
   updateUserFirecloudMessagingDeviceId,
   updateUserProfile,
   uploadUserImage,
   verifyLoginEmailCode,
   verifyResetCodeAction,
 } from './async_actions';
+import { StepTimeoutError, logoutUser } from './logout';
 import { User } from './model';
 import { SMSService } from './sms_service';
 import { registerAppSteps } from '@/test/app_steps';

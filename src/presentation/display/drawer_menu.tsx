@@ -22,7 +22,7 @@ import { selectCurrentEvent } from '@/ducks/event/selectors';
 import { eventAppPagesLoadingKey, getPageList } from '@/ducks/page/async_actions';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
-import { logoutUser } from '@/ducks/user/async_actions';
+import { logoutUser } from '@/ducks/user/logout';
 import { UpdatePublicAccessAction } from '@/ducks/utils/actions';
 import type { RouteEnvironment } from '@/router/route_environment';
 import { useRouteEnvironment } from '@/router/route_environment';

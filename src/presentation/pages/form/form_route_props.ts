@@ -1,4 +1,4 @@
-import { isFormType } from '@/ducks/form/model';
+import { isFormType } from '@/ducks/form/form_type';
 import { isTextKeyedMap } from '@/router/app_extra_codec';
 import type { RouteState } from '@/router/route_handle';
 
