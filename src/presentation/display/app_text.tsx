@@ -1,10 +1,10 @@
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
 import { useTranslate } from '@/ducks/translation/hooks';
 import { Color } from '@/utils/color_helpers';
-import { keyedStyles, useStaticClass } from './static_styles';
+import { keyedStyles, staticStyles, useStaticClass } from './static_styles';
 
 export { appBoxShadow, boxShadowCss, isDarkMode, useAppBoxShadow, useIsDarkMode } from './app_constants';
 
@@ -223,24 +223,23 @@ function TextBody({
   const theme = useTheme();
   const translator = useTranslate();
   const shown = getAppText(text, translate, translator, translationSource, suffix);
-  const css = useMemo<CSSProperties>(
-    () => ({
-      fontFamily: theme.typography.fontFamily,
-      ...lineLimitStyle(maxLines, overflow, textAlign),
-      ...generateTextStyle(theme, style, { color, fontWeight, height }),
-      ...(transition ? { transition } : {}),
-    }),
-    [theme, maxLines, overflow, textAlign, style, color, fontWeight, height, transition],
-  );
   // Text without layout of its own from the caller: a class instead of a dozen inline properties, which
-  // every row of a long list would otherwise set one by one when it mounts.
-  const textClass = useStaticClass(useMemo(() => textStyles(css), [css]));
-  if (sx === undefined && !transition)
+  // every row of a long list would otherwise set one by one when it mounts. The class is looked up by
+  // the style's inputs, so a mount builds no style object.
+  const plain = sx === undefined && !transition;
+  const textClass = useStaticClass(
+    plain ? textClassStyles(theme, maxLines, overflow, textAlign, style, color, fontWeight, height) : NO_STYLES,
+  );
+  if (plain)
     return (
       <span className={className ? `${className} ${textClass}` : textClass} data-testid={testId}>
         {shown}
       </span>
     );
+  const css: CSSProperties = {
+    ...textCss(theme, maxLines, overflow, textAlign, style, color, fontWeight, height),
+    transition,
+  };
   return (
     <Box component="span" sx={sx} className={className} style={css} data-testid={testId}>
       {shown}
@@ -248,9 +247,51 @@ function TextBody({
   );
 }
 
-const textStyles = keyedStyles(
-  (css: CSSProperties) => JSON.stringify(css),
-  (css: CSSProperties) => css as Record<string, string | number>,
+function textCss(
+  theme: Theme,
+  maxLines: number | null | undefined,
+  overflow: AppTextOverflow,
+  textAlign: AppTextAlign | null | undefined,
+  style: FontStyle,
+  color: AppColor | null | undefined,
+  fontWeight: FontWeight | null | undefined,
+  height: number | null | undefined,
+): CSSProperties {
+  return {
+    fontFamily: theme.typography.fontFamily,
+    ...lineLimitStyle(maxLines, overflow, textAlign),
+    ...generateTextStyle(theme, style, { color, fontWeight, height }),
+  };
+}
+
+const NO_STYLES = staticStyles({});
+
+// Themes by number, for the keys of their text classes.
+const themeKeys = new WeakMap<Theme, number>();
+let nextThemeKey = 1;
+
+function themeKey(theme: Theme): number {
+  let key = themeKeys.get(theme);
+  if (key === undefined) {
+    key = nextThemeKey++;
+    themeKeys.set(theme, key);
+  }
+  return key;
+}
+
+const textClassStyles = keyedStyles(
+  (
+    theme: Theme,
+    maxLines: number | null | undefined,
+    overflow: AppTextOverflow,
+    textAlign: AppTextAlign | null | undefined,
+    style: FontStyle,
+    color: AppColor | null | undefined,
+    fontWeight: FontWeight | null | undefined,
+    height: number | null | undefined,
+  ) =>
+    `${themeKey(theme)}|${maxLines}|${overflow}|${textAlign}|${style}|${color == null ? '' : toCssColor(color)}|${fontWeight}|${height}`,
+  (...args) => textCss(...args) as Record<string, string | number>,
 );
 
 /**
