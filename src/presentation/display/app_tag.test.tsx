@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTag, AppTags, type Tag } from './app_tag';
+import { AppTag, AppTags, TagLabel, type Tag } from './app_tag';
 import { renderInApp } from './widget_test_harness';
 
 const BLUE = 'rgb(0, 123, 255)';
@@ -91,5 +91,36 @@ describe('AppTag', () => {
       pointerEvents: c.pointerEvents,
     });
     expect(chip.getAttribute('role')).toBe(c.tappable ? 'button' : null);
+  });
+});
+
+describe('TagLabel', () => {
+  it.each([
+    { name: 'a colour of its own', color: '#7b1fa2', maxLines: 2 },
+    { name: 'the primary colour', color: undefined, maxLines: 1 },
+  ])('draws the chip and label of an AppTag nobody can tap, with $name', ({ color, maxLines }) => {
+    const looks = [
+      <AppTag key="tag" text="Cloud" color={color} maxLines={maxLines} />,
+      <TagLabel key="label" text="Cloud" color={color} maxLines={maxLines} />,
+    ].map((node) => {
+      const { unmount } = renderInApp(node);
+      const chip = screen.getByTestId('app-tag');
+      const look = {
+        chip: chip.className,
+        selected: chip.getAttribute('data-selected'),
+        label: screen.getByText('Cloud').className,
+        role: chip.getAttribute('role'),
+      };
+      unmount();
+      return look;
+    });
+    expect(looks[1]).toEqual(looks[0]);
+  });
+
+  it('holds its text directly, with no boxes around or inside the chip', () => {
+    const { container } = renderInApp(<TagLabel text="Cloud" />);
+    const chip = screen.getByTestId('app-tag');
+    expect(container.firstElementChild).toBe(chip);
+    expect(chip.firstElementChild).toBe(screen.getByText('Cloud'));
   });
 });

@@ -179,6 +179,40 @@ export function AppTag({
   );
 }
 
+export interface TagLabelProps {
+  /** Outline and text colour; the theme's primary colour when absent. */
+  color?: AppColor | null;
+  text: string;
+  maxLines?: number;
+}
+
+/**
+ * An `AppTag` that nobody can tap, as an item of a flex row of chips: it looks the same, but the chip is
+ * the row's item itself and holds its text directly. Lists show several per row, and the boxes around a
+ * chip that a remove button or an icon needs would only be more elements to mount.
+ */
+export function TagLabel({ color, text, maxLines = 2 }: TagLabelProps) {
+  const theme = useTheme();
+  const outline = color != null ? toCssColor(color) : theme.palette.primary.main;
+  const [staticChipClass, chipClass, labelClass] = useStaticClasses(
+    staticChipStyles,
+    chipStyles(outline, 'transparent', false),
+    labelStyles,
+  );
+  return (
+    <div data-testid="app-tag" data-selected={false} className={`${staticChipClass} ${chipClass}`}>
+      <AppText
+        text={text}
+        style={FontStyle.small}
+        textAlign="left"
+        color={outline}
+        maxLines={maxLines}
+        className={labelClass}
+      />
+    </div>
+  );
+}
+
 /** A tag's colour text as a colour; missing, empty or malformed texts get the default blue. */
 export function tagColor(text: string | null | undefined): Color {
   if (text != null && text !== '') {

@@ -6,7 +6,7 @@ import type { Event } from '@/ducks/event/model';
 import { selectEventMapByLocationId } from '@/ducks/map/selectors';
 import type { Session } from '@/ducks/session/model';
 import type { AppState } from '@/ducks/state';
-import { AppTag } from '@/presentation/display/app_tag';
+import { AppTag, TagLabel } from '@/presentation/display/app_tag';
 import { LightIcon } from '@/presentation/display/light_icon';
 import { useIsDarkMode, type AppColor } from '@/presentation/display/app_text';
 import { keyedStyles, staticStyles, useStaticClasses } from '@/presentation/display/static_styles';
@@ -133,7 +133,7 @@ export function SessionTags({ session, event, paddingTop = 10 }: SessionTagsProp
             <AppTag text={chip.text} color={chip.color} icon={chip.icon} maxLines={2} onTap={chip.onTap} />
           </div>
         ) : (
-          <AppTag key={chip.key} text={chip.text} color={chip.color} icon={chip.icon} maxLines={2} />
+          <TagLabel key={chip.key} text={chip.text} color={chip.color} maxLines={2} />
         ),
       )}
     </div>
