@@ -1,4 +1,4 @@
-import { Profiler, type ReactElement } from 'react';
+import { memo, Profiler, type ReactElement, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '@/ducks/state';
@@ -15,6 +15,7 @@ import {
   AppQAText,
   AppText,
   FontStyle,
+  SharedTranslation,
   appBoxShadow,
   generateTextStyle,
   isDarkMode,
@@ -30,6 +31,11 @@ function renderText(node: ReactElement, state: AppState = stateWith({ eventCode:
 }
 
 const label = () => screen.getByTestId('label');
+
+/** A parent that never renders again: what reaches the texts below it comes through the context. */
+const Still = memo(function Still({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+});
 
 beforeEach(() => storeLanguages());
 
@@ -100,24 +106,42 @@ describe('AppText', () => {
     expect(screen.getByTestId('plain').textContent).toBe('');
   });
 
-  it('translates for the current event, the source key first, and follows new translations', () => {
-    const { store } = renderText(
-      <>
-        <AppText data-testid="label" text="Sessions" />
-        <AppText data-testid="sourced" text="Sessions" translationSource="agenda_title" />
-        <AppText data-testid="raw" text="Sessions" translate={false} />
-      </>,
-    );
-    expect(label()).toHaveTextContent('Sessions');
-    act(() => {
-      store.dispatch(
-        insertTranslations({ en: new Translations({ Sessions: 'Talks', agenda_title: 'Agenda' }) }, 'EVT'),
+  // Inside a shared translation the texts read the list's translator instead of subscribing each.
+  const scopes = [
+    { scope: 'on its own', wrap: (node: ReactElement) => node },
+    {
+      scope: 'under a shared translation, behind a memoised parent',
+      wrap: (node: ReactElement) => (
+        <SharedTranslation>
+          <Still>{node}</Still>
+        </SharedTranslation>
+      ),
+    },
+  ];
+
+  it.each(scopes)(
+    'translates for the current event, the source key first, and follows new translations ($scope)',
+    ({ wrap }) => {
+      const { store } = renderText(
+        wrap(
+          <>
+            <AppText data-testid="label" text="Sessions" />
+            <AppText data-testid="sourced" text="Sessions" translationSource="agenda_title" />
+            <AppText data-testid="raw" text="Sessions" translate={false} />
+          </>,
+        ),
       );
-    });
-    expect(label()).toHaveTextContent('Talks');
-    expect(screen.getByTestId('sourced')).toHaveTextContent('Agenda');
-    expect(screen.getByTestId('raw')).toHaveTextContent('Sessions');
-  });
+      expect(label()).toHaveTextContent('Sessions');
+      act(() => {
+        store.dispatch(
+          insertTranslations({ en: new Translations({ Sessions: 'Talks', agenda_title: 'Agenda' }) }, 'EVT'),
+        );
+      });
+      expect(label()).toHaveTextContent('Talks');
+      expect(screen.getByTestId('sourced')).toHaveTextContent('Agenda');
+      expect(screen.getByTestId('raw')).toHaveTextContent('Sessions');
+    },
+  );
 
   it('uses no event translations without a current event', () => {
     renderText(
@@ -166,12 +190,14 @@ describe('AppText', () => {
     });
   });
 
-  it('does not re-render on unrelated store changes', () => {
+  it.each(scopes)('does not re-render on unrelated store changes ($scope)', ({ wrap }) => {
     let commits = 0;
     const { store } = renderText(
-      <Profiler id="text" onRender={() => commits++}>
-        <AppText text="Sessions" />
-      </Profiler>,
+      wrap(
+        <Profiler id="text" onRender={() => commits++}>
+          <AppText text="Sessions" />
+        </Profiler>,
+      ),
     );
     const before = commits;
     act(() => {

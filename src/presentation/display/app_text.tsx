@@ -1,10 +1,12 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { createContext, memo, useContext, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
 import { useTranslate } from '@/ducks/translation/hooks';
 import { Color } from '@/utils/color_helpers';
 import { keyedStyles, staticStyles, useStaticClass } from './static_styles';
+
+type Translator = ReturnType<typeof useTranslate>;
 
 export { appBoxShadow, boxShadowCss, isDarkMode, useAppBoxShadow, useIsDarkMode } from './app_constants';
 
@@ -203,34 +205,73 @@ interface TextBodyProps extends AppTextProps {
   transition?: string;
 }
 
-function TextBody({
-  text,
-  textAlign,
-  color,
-  maxLines = 10,
-  translate = true,
-  height,
-  style = FontStyle.normal,
-  fontWeight,
-  translationSource,
-  overflow = 'ellipsis',
-  suffix,
-  sx,
-  className,
-  transition,
-  'data-testid': testId,
-}: TextBodyProps) {
-  const theme = useTheme();
+/**
+ * Texts under it translate with this translator, read from the context, instead of each subscribing to
+ * the store for it: a long list mounts and drops texts at every scroll step.
+ */
+const ScopedTranslator = createContext<Translator | null>(null);
+
+/** The texts inside share one subscription to the current translations, this one's. */
+export function SharedTranslation({ children }: { children: ReactNode }) {
   const translator = useTranslate();
-  const shown = getAppText(text, translate, translator, translationSource, suffix);
+  return <ScopedTranslator.Provider value={translator}>{children}</ScopedTranslator.Provider>;
+}
+
+function TextBody(props: TextBodyProps) {
+  const scoped = useContext(ScopedTranslator);
+  const theme = useTheme();
+  const { maxLines = 10, style = FontStyle.normal, overflow = 'ellipsis' } = props;
   // Text without layout of its own from the caller: a class instead of a dozen inline properties, which
   // every row of a long list would otherwise set one by one when it mounts. The class is looked up by
   // the style's inputs, so a mount builds no style object.
-  const plain = sx === undefined && !transition;
+  const plain = props.sx === undefined && !props.transition;
   const textClass = useStaticClass(
-    plain ? textClassStyles(theme, maxLines, overflow, textAlign, style, color, fontWeight, height) : NO_STYLES,
+    plain
+      ? textClassStyles(
+          theme,
+          maxLines,
+          overflow,
+          props.textAlign,
+          style,
+          props.color,
+          props.fontWeight,
+          props.height,
+        )
+      : NO_STYLES,
   );
-  if (plain)
+  if (scoped === null) return <SubscribedText {...props} theme={theme} textClass={textClass} />;
+  return textElement(props, scoped, theme, textClass);
+}
+
+/** A text outside any `SharedTranslation`: it follows the translations itself. */
+function SubscribedText({ theme, textClass, ...props }: TextBodyProps & { theme: Theme; textClass: string }) {
+  return textElement(props, useTranslate(), theme, textClass);
+}
+
+function textElement(
+  {
+    text,
+    textAlign,
+    color,
+    maxLines = 10,
+    translate = true,
+    height,
+    style = FontStyle.normal,
+    fontWeight,
+    translationSource,
+    overflow = 'ellipsis',
+    suffix,
+    sx,
+    className,
+    transition,
+    'data-testid': testId,
+  }: TextBodyProps,
+  translator: Translator,
+  theme: Theme,
+  textClass: string,
+): ReactNode {
+  const shown = getAppText(text, translate, translator, translationSource, suffix);
+  if (sx === undefined && !transition)
     return (
       <span className={className ? `${className} ${textClass}` : textClass} data-testid={testId}>
         {shown}
