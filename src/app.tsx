@@ -22,6 +22,7 @@ import { PRESENCE_PERIOD_MS } from '@/firestore/presence_period';
 import { DeviceConnectionWidget } from '@/presentation/device_connection_widget';
 import { PendingNotesSync } from '@/presentation/pages/notes/pending_notes_sync';
 import { CustomErrorPage } from '@/router/custom_error_page';
+import { SharedTranslation } from '@/presentation/display/app_text';
 import { DialogHost } from '@/presentation/display/dialog_host';
 import { ToastHost } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
@@ -131,17 +132,21 @@ function AppShell({
   const theme = mode === 'dark' || (mode === 'system' && prefersDark) ? dark : light;
 
   return (
-    <ThemeHolderContext.Provider value={holder}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        {/* A part of the screen that failed to build stands in, instead of a blank app. */}
-        <ReportingErrorBoundary fallback={<CustomErrorPage />}>
-          <RouterProvider router={router} />
-        </ReportingErrorBoundary>
-        <ToastHost />
-        <DialogHost />
-      </ThemeProvider>
-    </ThemeHolderContext.Provider>
+    // The app's texts follow the translations through one subscription: lists mount and drop texts at
+    // every scroll step, and each would otherwise subscribe on its own.
+    <SharedTranslation>
+      <ThemeHolderContext.Provider value={holder}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          {/* A part of the screen that failed to build stands in, instead of a blank app. */}
+          <ReportingErrorBoundary fallback={<CustomErrorPage />}>
+            <RouterProvider router={router} />
+          </ReportingErrorBoundary>
+          <ToastHost />
+          <DialogHost />
+        </ThemeProvider>
+      </ThemeHolderContext.Provider>
+    </SharedTranslation>
   );
 }
 

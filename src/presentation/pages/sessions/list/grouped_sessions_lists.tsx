@@ -19,7 +19,7 @@ import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { Clock } from '@/platform/clock';
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';
-import { AppText, FontStyle, SharedTranslation } from '@/presentation/display/app_text';
+import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { SectionContainer } from '@/presentation/display/section_container';
 import { staticStyles, themedStyles, useStaticClass } from '@/presentation/display/static_styles';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
@@ -192,25 +192,22 @@ function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSess
   return (
     <AgendaRefresh eventCode={eventCode}>
       <Box data-testid="sticky-grouped-sessions-list" sx={{ height: '100%', position: 'relative' }}>
-        {/* The day's texts follow the translations through one subscription, not one per text. */}
-        <SharedTranslation>
-          <Virtuoso
-            style={{ height: '100%' }}
-            ref={list}
-            data={items}
-            // The first rows are made in the list's first render, not after it has measured its height.
-            initialItemCount={Math.min(items.length, FIRST_ROWS)}
-            computeItemKey={itemKey}
-            itemContent={itemContent}
-            rangeChanged={rangeChanged}
-            components={LIST_COMPONENTS}
-          />
-          {pinnedSlot && (
-            <div className={pinnedClass} aria-hidden>
-              <SlotHeader slot={pinnedSlot} pinned />
-            </div>
-          )}
-        </SharedTranslation>
+        <Virtuoso
+          style={{ height: '100%' }}
+          ref={list}
+          data={items}
+          // The first rows are made in the list's first render, not after it has measured its height.
+          initialItemCount={Math.min(items.length, FIRST_ROWS)}
+          computeItemKey={itemKey}
+          itemContent={itemContent}
+          rangeChanged={rangeChanged}
+          components={LIST_COMPONENTS}
+        />
+        {pinnedSlot && (
+          <div className={pinnedClass} aria-hidden>
+            <SlotHeader slot={pinnedSlot} pinned />
+          </div>
+        )}
       </Box>
     </AgendaRefresh>
   );
