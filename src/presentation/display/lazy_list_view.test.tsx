@@ -102,3 +102,44 @@ describe('LazyListView paging', () => {
     expect(screen.queryByText('row 0')).toBeNull();
   });
 });
+
+describe('LazyListView insets', () => {
+  it.each([
+    {
+      axis: 'vertical' as ListAxis,
+      padding: { left: 12, right: 4, top: 30 },
+      look: { paddingLeft: '12px', paddingRight: '4px', boxSizing: 'border-box' },
+    },
+    {
+      axis: 'horizontal' as ListAxis,
+      padding: { top: 6, bottom: 9, left: 30 },
+      look: { paddingTop: '6px', paddingBottom: '9px', height: '100%', boxSizing: 'border-box' },
+    },
+  ])("puts the $axis list's insets across its axis around every row", ({ axis, padding, look }) => {
+    const { rerender } = renderInApp(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: VIEWPORT, itemHeight: ITEM }}>
+        <LazyListView
+          itemCount={3}
+          onLoadMore={() => undefined}
+          axis={axis}
+          padding={padding}
+          itemBuilder={(index) => <div>row {index}</div>}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    for (const index of [0, 2]) expect(screen.getByText(`row ${index}`).parentElement).toHaveStyle(look);
+    // New rows from the owner show at once, in the same box.
+    rerender(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: VIEWPORT, itemHeight: ITEM }}>
+        <LazyListView
+          itemCount={3}
+          onLoadMore={() => undefined}
+          axis={axis}
+          padding={padding}
+          itemBuilder={(index) => <div>new row {index}</div>}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    expect(screen.getByText('new row 1').parentElement).toHaveStyle(look);
+  });
+});

@@ -13,6 +13,7 @@ import { Virtuoso, type Components } from 'react-virtuoso';
 import type { AppState } from '@/ducks/state';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
+import { keyedStyles, useStaticClass } from './static_styles';
 
 export type ListAxis = 'vertical' | 'horizontal';
 
@@ -96,6 +97,16 @@ const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { c
 
 const COMPONENTS: Components<unknown, ListContext> = { Header, Footer, Scroller };
 
+// Each row's insets across the list: a class rather than inline properties each incoming row would set.
+// Plain pixels: numbers in `sx` spacing keys would be multiplied by the theme's spacing.
+const rowBoxStyles = keyedStyles(
+  (axis: ListAxis, before: number, after: number) => `${axis}|${before}|${after}`,
+  (axis: ListAxis, before: number, after: number) =>
+    axis === 'horizontal'
+      ? { boxSizing: 'border-box', paddingTop: `${before}px`, paddingBottom: `${after}px`, height: '100%' }
+      : { boxSizing: 'border-box', paddingLeft: `${before}px`, paddingRight: `${after}px` },
+);
+
 /**
  * A virtualised list that asks its owner for the next page when the user scrolls to its far end, with a
  * small spinner at that end while the page loads. A list that does not fill its box never asks (its
@@ -152,12 +163,17 @@ export function LazyListView({
     () => ({ axis, padding: insets, background }),
     [axis, insets, background],
   );
-  // Plain pixels: numbers in `sx` spacing keys would be multiplied by the theme's spacing.
-  const px = (value: number | undefined) => `${value ?? 0}px`;
-  const crossPadding =
+  const rowClass = useStaticClass(
     axis === 'horizontal'
-      ? { paddingTop: px(insets.top), paddingBottom: px(insets.bottom), height: '100%' }
-      : { paddingLeft: px(insets.left), paddingRight: px(insets.right) };
+      ? rowBoxStyles(axis, insets.top ?? 0, insets.bottom ?? 0)
+      : rowBoxStyles(axis, insets.left ?? 0, insets.right ?? 0),
+  );
+  // A plain element: Virtuoso renders every shown item again on each scroll step, and a styled wrapper
+  // would compute its styles anew each time.
+  const itemContent = useCallback(
+    (index: number) => <div className={rowClass}>{itemBuilder(index)}</div>,
+    [rowClass, itemBuilder],
+  );
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -174,11 +190,7 @@ export function LazyListView({
         }}
         endReached={endReached}
         isScrolling={isScrolling}
-        // A plain element: Virtuoso renders every shown item again on each scroll step, and a styled
-        // wrapper would compute its styles anew each time.
-        itemContent={(index) => (
-          <div style={{ boxSizing: 'border-box', ...crossPadding }}>{itemBuilder(index)}</div>
-        )}
+        itemContent={itemContent}
       />
       {isLoading && (
         <Box
