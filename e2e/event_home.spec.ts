@@ -137,8 +137,8 @@ test.describe('event home', () => {
       .locator('[data-role="card-surface"]')
       .evaluateAll((surfaces) =>
         surfaces.map((surface) => [
-          (surface.parentElement as HTMLElement).style.padding,
-          (surface.firstElementChild as HTMLElement).style.padding || '0px',
+          getComputedStyle(surface.parentElement as HTMLElement).padding,
+          getComputedStyle(surface.firstElementChild as HTMLElement).padding,
         ]),
       );
     expect(insets).toEqual([

@@ -36,6 +36,25 @@ describe('AppCard', () => {
     });
   });
 
+  it.each([
+    { card: 'a tappable card', onTap: () => undefined },
+    { card: 'a card nobody taps', onTap: undefined },
+  ])('holds its child the inner space inside its surface: $card', ({ onTap }) => {
+    renderKit(
+      <AppCard data-testid="card" marginStyle={PaddingStyle.only_left} onTap={onTap}>
+        <span>child</span>
+      </AppCard>,
+    );
+    const holder = screen.getByText('child').parentElement!;
+    expect(holder.parentElement).toBe(surface(screen.getByTestId('card')));
+    expect(holder).toHaveStyle({
+      paddingLeft: '20px',
+      paddingTop: '10px',
+      paddingRight: '20px',
+      paddingBottom: '10px',
+    });
+  });
+
   it('maps each position to its inner and outer insets', () => {
     expect(appCardMargin(PaddingStyle.small)).toEqual({ left: 15, top: 15, right: 15, bottom: 15 });
     expect(appCardPadding(PaddingStyle.medium)).toEqual({ left: 15, top: 10, right: 15, bottom: 10 });
@@ -45,10 +64,12 @@ describe('AppCard', () => {
 
   it('has a shadow in light mode only', () => {
     const { unmount } = renderKit(<AppCard data-testid="card">x</AppCard>);
-    expect(surface(screen.getByTestId('card')).style.boxShadow).toContain('rgba(158, 158, 158, 0.1)');
+    expect(getComputedStyle(surface(screen.getByTestId('card'))).boxShadow).toContain(
+      'rgba(158, 158, 158, 0.1)',
+    );
     unmount();
     renderKit(<AppCard data-testid="card">x</AppCard>, { dark: true });
-    expect(surface(screen.getByTestId('card')).style.boxShadow).toBe('none');
+    expect(getComputedStyle(surface(screen.getByTestId('card'))).boxShadow).toBe('none');
   });
 
   it('is tappable only with onTap', () => {

@@ -95,6 +95,23 @@ const tapAreaStyles = themedStyles((theme) => ({
   '&:hover': { backgroundColor: hoverColor(theme) },
 }));
 
+// The card's insets and shadow as classes: inline properties would be set one by one on every card a
+// list mounts as it scrolls.
+const aroundStyles = keyedStyles(
+  (style: PaddingStyle) => style,
+  (style: PaddingStyle) => ({ padding: insetsCss(appCardPadding(style)) }),
+);
+
+const insideStyles = keyedStyles(
+  (style: PaddingStyle) => style,
+  (style: PaddingStyle) => ({ padding: insetsCss(appCardMargin(style)) }),
+);
+
+const shadowStyles = keyedStyles(
+  (shadow: string) => shadow,
+  (shadow: string) => ({ boxShadow: shadow }),
+);
+
 /** The app's card: a rounded, optionally tappable surface. */
 export function AppCard({
   onTap,
@@ -109,25 +126,28 @@ export function AppCard({
   const theme = useTheme();
   const shadow = useAppBoxShadow();
   // Plain elements and styles serialised once: long lists mount a card per row as they scroll.
-  const [surfaceClass, tapAreaClass] = useStaticClasses(
+  const [surfaceClass, tapAreaClass, aroundClass, insideClass, shadowClass] = useStaticClasses(
     surfaceStyles(color != null ? toCssColor(color) : surfaceColor(theme)),
     tapAreaStyles(theme),
+    aroundStyles(paddingStyle),
+    insideStyles(marginStyle),
+    shadowStyles(withShadow ? shadow : 'none'),
   );
-  const inner = <div style={{ padding: insetsCss(appCardMargin(marginStyle)) }}>{children}</div>;
   return (
-    <div style={{ padding: insetsCss(appCardPadding(paddingStyle)) }} data-testid={testId}>
+    <div className={aroundClass} data-testid={testId}>
       {/* One box for the outline, the shadow and the surface: a list mounts a card per row. */}
       <div
         data-role="card-surface"
-        className={surfaceClass}
-        style={{ border: border ?? undefined, boxShadow: withShadow ? shadow : 'none' }}
+        className={`${surfaceClass} ${shadowClass}`}
+        style={border ? { border } : undefined}
       >
         {onTap ? (
-          <TapArea onTap={() => onTap()} className={tapAreaClass}>
-            {inner}
+          // The tap area fills the surface and holds the space around the child itself.
+          <TapArea onTap={() => onTap()} className={`${tapAreaClass} ${insideClass}`}>
+            {children}
           </TapArea>
         ) : (
-          inner
+          <div className={insideClass}>{children}</div>
         )}
       </div>
     </div>

@@ -70,8 +70,18 @@ describe('the announcement list', () => {
     const item = await screen.findByTestId('announcement-item');
     expect(getAnnouncements).toHaveBeenCalled();
     const surface = item.closest<HTMLElement>('[data-role="card-surface"]')!;
-    expect(surface.parentElement!.style.padding).toBe('10px 15px');
-    expect((surface.firstElementChild as HTMLElement).style.padding).toBe('15px');
+    expect(surface.parentElement).toHaveStyle({
+      paddingTop: '10px',
+      paddingRight: '15px',
+      paddingBottom: '10px',
+      paddingLeft: '15px',
+    });
+    expect(surface.firstElementChild).toHaveStyle({
+      paddingTop: '15px',
+      paddingRight: '15px',
+      paddingBottom: '15px',
+      paddingLeft: '15px',
+    });
   });
 
   it('shows the translated body as flowing text of at most 200 lines, with its picture and its table button', async () => {

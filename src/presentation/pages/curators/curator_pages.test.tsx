@@ -74,17 +74,28 @@ function showPage() {
 
 describe('the social wall cards', () => {
   it.each([
-    ['on its page', showPage, '10px 20px'],
+    ['on its page', showPage, ['10px', '20px', '10px', '20px']],
     [
       'in the home strip, open to the right',
       () => void renderInApp(<CuratorFeedCarousel eventCode={EVENT} />, { store: storeWithPost() }),
-      '10px 0px 10px 20px',
+      ['10px', '0px', '10px', '20px'],
     ],
   ])('hold their post 15 inside, %s', async (_where, show, around) => {
     show();
     const text = await screen.findByText('Great keynote');
     const surface = text.closest<HTMLElement>('[data-role="card-surface"]')!;
-    expect(surface.parentElement!.style.padding).toBe(around);
-    expect((surface.firstElementChild as HTMLElement).style.padding).toBe('15px');
+    const [top, right, bottom, left] = around;
+    expect(surface.parentElement).toHaveStyle({
+      paddingTop: top,
+      paddingRight: right,
+      paddingBottom: bottom,
+      paddingLeft: left,
+    });
+    expect(surface.firstElementChild).toHaveStyle({
+      paddingTop: '15px',
+      paddingRight: '15px',
+      paddingBottom: '15px',
+      paddingLeft: '15px',
+    });
   });
 });
