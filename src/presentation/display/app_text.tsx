@@ -288,7 +288,8 @@ function textElement(
   );
 }
 
-function textCss(
+/** What a text's style is made of, in the order the style helpers take it. */
+type TextStyleInputs = [
   theme: Theme,
   maxLines: number | null | undefined,
   overflow: AppTextOverflow,
@@ -297,6 +298,10 @@ function textCss(
   color: AppColor | null | undefined,
   fontWeight: FontWeight | null | undefined,
   height: number | null | undefined,
+];
+
+function textCss(
+  ...[theme, maxLines, overflow, textAlign, style, color, fontWeight, height]: TextStyleInputs
 ): CSSProperties {
   return {
     fontFamily: theme.typography.fontFamily,
@@ -321,18 +326,9 @@ function themeKey(theme: Theme): number {
 }
 
 const textClassStyles = keyedStyles(
-  (
-    theme: Theme,
-    maxLines: number | null | undefined,
-    overflow: AppTextOverflow,
-    textAlign: AppTextAlign | null | undefined,
-    style: FontStyle,
-    color: AppColor | null | undefined,
-    fontWeight: FontWeight | null | undefined,
-    height: number | null | undefined,
-  ) =>
+  (...[theme, maxLines, overflow, textAlign, style, color, fontWeight, height]: TextStyleInputs) =>
     `${themeKey(theme)}|${maxLines}|${overflow}|${textAlign}|${style}|${color == null ? '' : toCssColor(color)}|${fontWeight}|${height}`,
-  (...args) => textCss(...args) as Record<string, string | number>,
+  (...args: TextStyleInputs) => textCss(...args) as Record<string, string | number>,
 );
 
 /**

@@ -116,30 +116,21 @@ describe('LazyListView insets', () => {
       look: { paddingTop: '6px', paddingBottom: '9px', height: '100%', boxSizing: 'border-box' },
     },
   ])("puts the $axis list's insets across its axis around every row", ({ axis, padding, look }) => {
-    const { rerender } = renderInApp(
+    const list = (label: string) => (
       <VirtuosoMockContext.Provider value={{ viewportHeight: VIEWPORT, itemHeight: ITEM }}>
         <LazyListView
           itemCount={3}
           onLoadMore={() => undefined}
           axis={axis}
           padding={padding}
-          itemBuilder={(index) => <div>row {index}</div>}
+          itemBuilder={(index) => <div>{`${label} ${index}`}</div>}
         />
-      </VirtuosoMockContext.Provider>,
+      </VirtuosoMockContext.Provider>
     );
+    const { rerender } = renderInApp(list('row'));
     for (const index of [0, 2]) expect(screen.getByText(`row ${index}`).parentElement).toHaveStyle(look);
     // New rows from the owner show at once, in the same box.
-    rerender(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: VIEWPORT, itemHeight: ITEM }}>
-        <LazyListView
-          itemCount={3}
-          onLoadMore={() => undefined}
-          axis={axis}
-          padding={padding}
-          itemBuilder={(index) => <div>new row {index}</div>}
-        />
-      </VirtuosoMockContext.Provider>,
-    );
+    rerender(list('new row'));
     expect(screen.getByText('new row 1').parentElement).toHaveStyle(look);
   });
 });
