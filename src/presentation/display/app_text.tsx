@@ -4,6 +4,7 @@ import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles'
 import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
 import { useTranslate } from '@/ducks/translation/hooks';
 import { Color } from '@/utils/color_helpers';
+import { objectNumber } from '@/utils/object_number';
 import { keyedStyles, staticStyles, useStaticClass } from './static_styles';
 
 type Translator = ReturnType<typeof useTranslate>;
@@ -312,22 +313,9 @@ function textCss(
 
 const NO_STYLES = staticStyles({});
 
-// Themes by number, for the keys of their text classes.
-const themeKeys = new WeakMap<Theme, number>();
-let nextThemeKey = 1;
-
-function themeKey(theme: Theme): number {
-  let key = themeKeys.get(theme);
-  if (key === undefined) {
-    key = nextThemeKey++;
-    themeKeys.set(theme, key);
-  }
-  return key;
-}
-
 const textClassStyles = keyedStyles(
   (...[theme, maxLines, overflow, textAlign, style, color, fontWeight, height]: TextStyleInputs) =>
-    `${themeKey(theme)}|${maxLines}|${overflow}|${textAlign}|${style}|${color == null ? '' : toCssColor(color)}|${fontWeight}|${height}`,
+    `${objectNumber(theme)}|${maxLines}|${overflow}|${textAlign}|${style}|${color == null ? '' : toCssColor(color)}|${fontWeight}|${height}`,
   (...args: TextStyleInputs) => textCss(...args) as Record<string, string | number>,
 );
 

@@ -35,6 +35,7 @@ import { reportError } from '@/utils/report_error';
 import { speakerTagChips, titleAndCompanyLine } from './speaker_list_rules';
 import { useEventTimeZone } from '../sessions/list/session_list_view_model';
 import { SessionsList } from './sessions_list';
+import { objectNumber } from '@/utils/object_number';
 
 export const HIDDEN_PROFILE_WARNING = 'You have a hidden profile, therefore you cannot chat with attendees';
 
@@ -54,18 +55,6 @@ function sameSessions(a: readonly Session[], b: readonly Session[]): boolean {
 /** A field of a saved profile map, whatever shape the profile model takes. */
 function profileField(profile: { toMap(): Record<string, unknown> } | undefined, key: string): unknown {
   return profile?.toMap()[key];
-}
-
-// React keys for objects: the frame starts afresh when the speaker or their attendee profile is replaced.
-const objectIds = new WeakMap<object, number>();
-let nextObjectId = 1;
-function objectId(value: object): number {
-  let id = objectIds.get(value);
-  if (id === undefined) {
-    id = nextObjectId++;
-    objectIds.set(value, id);
-  }
-  return id;
 }
 
 function useViewModel(eventCode: string, speakerCode: string, loadingKey: string) {
@@ -255,7 +244,8 @@ export default function SpeakerProfilePage({ eventCode, speakerCode }: SpeakerPr
       name={fullName}
     >
       <FloatingHeaderSliverPageWrapper
-        key={`${objectId(speaker)}-${objectId(speakerAttendeeProfile)}`}
+        // The frame starts afresh when the speaker or their attendee profile is replaced.
+        key={`${objectNumber(speaker)}-${objectNumber(speakerAttendeeProfile)}`}
         body={body}
         header={<Box sx={{ height: '100%', bgcolor: 'background.paper' }} />}
         titleText={fullName}
