@@ -1,9 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { InsertAnnouncementAction } from '@/ducks/announcement/actions';
 import { Announcement } from '@/ducks/announcement/model';
 import { UpsertAttendeesAction } from '@/ducks/attendee/actions';
 import { Attendee } from '@/ducks/attendee/model';
+import { InsertFeedsAction } from '@/ducks/feed/actions';
+import { Feed } from '@/ducks/feed/model';
 import { InsertSessionsAction, UpsertSessionAction } from '@/ducks/session/actions';
 import { Session } from '@/ducks/session/model';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
@@ -11,6 +14,7 @@ import { User } from '@/ducks/user/model';
 import { renderInApp, storeAndToastFixture } from '@/presentation/display/widget_test_harness';
 import { HttpHelper } from '@/utils/http_helper';
 import { AnnouncementCarousel, SessionCarousel } from './carousels';
+import { EventFeedCarousel } from './event_feed_carousel';
 
 const cardsDrawn = vi.hoisted(() => ({ count: 0 }));
 
@@ -120,6 +124,47 @@ describe('the home carousels drawn again', () => {
       );
     });
     expect(await screen.findAllByText('Lunch is served')).not.toHaveLength(0);
+    expect(cardsDrawn.count).toBeGreaterThan(drawn);
+  });
+
+  it('keep the feed’s cards when a page of attendees brings none of their authors, and draw a card again for its author', async () => {
+    fixture.store.dispatch(
+      InsertFeedsAction({
+        eventCode: 'EV1',
+        feeds: { F1: Feed.fromMap({ code: 'F1', attendee: 'A5', text: 'Great keynote' }) },
+      }),
+    );
+    const author = (lastName: string) =>
+      fixture.store.dispatch(
+        UpsertAttendeesAction({
+          eventCode: 'EV1',
+          attendees: { A5: Attendee.fromMap({ code: 'A5', firstName: 'Ada', lastName }) },
+        }),
+      );
+    act(() => author('Byron'));
+    renderInApp(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 300 }}>
+        <EventFeedCarousel eventCode="EV1" />
+      </VirtuosoMockContext.Provider>,
+      { store: fixture.store },
+    );
+    expect(await screen.findByText('Ada Byron')).toBeInTheDocument();
+    const drawn = cardsDrawn.count;
+
+    // A later page of the list: the author's record as it was, and someone else.
+    const byron = fixture.store.getState().attendeeState.eventAttendeeMap.EV1!.A5!;
+    act(() => {
+      fixture.store.dispatch(
+        UpsertAttendeesAction({
+          eventCode: 'EV1',
+          attendees: { A5: byron, A2: Attendee.fromMap({ code: 'A2', firstName: 'Grace' }) },
+        }),
+      );
+    });
+    expect(cardsDrawn.count).toBe(drawn);
+
+    act(() => author('Lovelace'));
+    expect(await screen.findByText('Ada Lovelace')).toBeInTheDocument();
     expect(cardsDrawn.count).toBeGreaterThan(drawn);
   });
 });

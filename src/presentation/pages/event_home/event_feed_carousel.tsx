@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
 import { FEED_LOADING_MORE_KEY, getFeeds, getNextFeedSet } from '@/ducks/feed/async_actions';
 import { selectFeedsByEventCode } from '@/ducks/feed/selectors';
+import type { Attendee } from '@/ducks/attendee/model';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
@@ -27,8 +28,12 @@ export function EventFeedCarousel({ eventCode }: { eventCode: string }) {
     (state: AppState) => ({ feeds: selectFeedsByEventCode(state, eventCode) }),
     shallowEqual,
   );
-  // The authors are looked up as the cards draw; an attendee list that arrives later redraws them.
-  useSelector((state: AppState) => state.attendeeState);
+  // Each post's author, followed by record: a page of the attendee list draws the cards again only when
+  // it brings one of their authors anew.
+  const authors = useSelector(
+    (state: AppState) => feeds.map((post) => selectAttendeeByCode(state, eventCode, post.attendee ?? '')),
+    shallowEqual,
+  );
   const store = useStore<AppState>();
   const dispatch = useDispatch<AppDispatch>();
   const context = useBuildContext();
@@ -41,6 +46,16 @@ export function EventFeedCarousel({ eventCode }: { eventCode: string }) {
     requested.current = eventCode;
     void dispatch(getFeeds(context, '', eventCode));
   }, [context, dispatch, eventCode]);
+
+  const itemBuilder = useCallback(
+    (index: number) => {
+      const post = feeds[index];
+      const author = authors[index];
+      if (!post || !author) return null;
+      return <FeedCard attendee={author} feedCode={post.code ?? ''} eventCode={eventCode} />;
+    },
+    [authors, eventCode, feeds],
+  );
 
   return (
     <Box data-section="feed">
@@ -89,20 +104,25 @@ export function EventFeedCarousel({ eventCode }: { eventCode: string }) {
             alignment="flex-start"
           />
         }
-        itemBuilder={(index) => {
-          const post = feeds[index];
-          return (
-            <AppCard withShadow marginStyle={PaddingStyle.small} paddingStyle={PaddingStyle.only_left}>
-              <FeedItem
-                attendee={selectAttendeeByCode(store.getState(), eventCode, post.attendee ?? '')}
-                feedCode={post.code ?? ''}
-                eventCode={eventCode}
-                inCarousel
-              />
-            </AppCard>
-          );
-        }}
+        itemBuilder={itemBuilder}
       />
     </Box>
   );
 }
+
+/** A post's card: drawn again for its own post or author, not for the others'. */
+const FeedCard = memo(function FeedCard({
+  attendee,
+  feedCode,
+  eventCode,
+}: {
+  attendee: Attendee;
+  feedCode: string;
+  eventCode: string;
+}) {
+  return (
+    <AppCard withShadow marginStyle={PaddingStyle.small} paddingStyle={PaddingStyle.only_left}>
+      <FeedItem attendee={attendee} feedCode={feedCode} eventCode={eventCode} inCarousel />
+    </AppCard>
+  );
+});
