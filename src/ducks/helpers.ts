@@ -1,4 +1,4 @@
-import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { Model, type JsonMap, asJsonMap, isJsonMap } from '@/utils/classes/model';
 
 /** Base of every store slice: each offers `fromMap`, `toMap` and `copyWith`. */
@@ -95,21 +95,29 @@ export interface DuckReducerBuilder<S> {
 }
 
 /**
- * `createReducer` for immutable slice classes: each handler receives the slice itself (class instances are
- * never drafted) and returns a new slice built with `copyWith`.
+ * A reducer for immutable slice classes: each handler receives the slice itself and returns a new slice
+ * built with `copyWith`. Slices are never drafted, so this is the toolkit's `createReducer` without its
+ * drafting library.
  */
 export function createDuckReducer<S>(
   initial: () => S,
   build: (builder: DuckReducerBuilder<S>) => void,
 ): (state: S | undefined, action: UnknownAction) => S {
-  const reducer = createReducer(initial, (rtk) => {
-    const builder: DuckReducerBuilder<S> = {
-      addCase(creator, handler) {
-        rtk.addCase(creator as never, handler as never);
-        return builder;
-      },
-    };
-    build(builder);
-  });
-  return (state, action) => reducer(state as never, action) as S;
+  const cases = new Map<string, (state: S, action: never) => S>();
+  const builder: DuckReducerBuilder<S> = {
+    addCase(creator, handler) {
+      if (cases.has(creator.type)) throw new Error(`Two reducers for the action type "${creator.type}"`);
+      cases.set(creator.type, handler as (state: S, action: never) => S);
+      return builder;
+    },
+  };
+  build(builder);
+  return (state, action) => {
+    const current = state === undefined ? initial() : state;
+    const handler = cases.get(action.type);
+    if (!handler) return current;
+    const next = handler(current, action as never);
+    if (next === undefined) throw new Error(`The reducer of "${action.type}" returned no slice`);
+    return next;
+  };
 }
