@@ -7,14 +7,14 @@ import { sharedChunks } from './src/build/shared_chunks.node.js';
 
 export default defineConfig({
   // The worker that keeps the built code for offline use, the entry code started once the entry page has
-  // drawn its still screen, and lazily loaded code in fewer shared files (those under 6 KB merged, a merge
-  // making pages load at most 60 KB of code they do not use, counted once per page; the login screen
-  // loads only what it needs); builds only.
+  // drawn its still screen, and lazily loaded code in fewer shared files (a merge making pages load at most
+  // 40 KB of code they do not use, counted once per page; the login screen loads only what it needs);
+  // builds only.
   plugins: [
     react(),
     appCodeWorker(),
     entryAfterPaint(),
-    sharedChunks({ minSize: 6_000, maxWaste: 60_000, keepExact: (id) => /pages[\\/]login[\\/]/.test(id) }),
+    sharedChunks({ minSize: 60_000, maxWaste: 40_000, keepExact: (id) => /pages[\\/]login[\\/]/.test(id) }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
