@@ -118,32 +118,24 @@ export function planSharedChunks(
   const shared = [...nodes.values()].filter((node) => !node.chunk.isEntry && !node.chunk.isDynamicEntry);
 
   const contains = (outer: Uint32Array, inner: Uint32Array) => countMissing(inner, outer) === 0;
-  /** Whether every page loading `b` already loads all that `a` imports, directly or not. */
-  const importsNothingNew = (a: Node, b: Node) => {
-    const seen = new Set<Node>([a, b]);
-    const stack = [...a.out];
+  /** Whether some file that `from` imports, directly or not, other than those in `skip`, passes `test`. */
+  const someImported = (from: Node, skip: readonly Node[], test: (node: Node) => boolean) => {
+    const seen = new Set<Node>([from, ...skip]);
+    const stack = [...from.out];
     while (stack.length) {
       const node = stack.pop()!;
       if (seen.has(node)) continue;
       seen.add(node);
-      if (!contains(node.owners, b.owners)) return false;
-      stack.push(...node.out);
-    }
-    return true;
-  };
-  /** Whether `to` can be reached from `from` through at least one other file. */
-  const reachesThroughOthers = (from: Node, to: Node) => {
-    const seen = new Set<Node>([from]);
-    const stack = [...from.out].filter((node) => node !== to);
-    while (stack.length) {
-      const node = stack.pop()!;
-      if (node === to) return true;
-      if (seen.has(node)) continue;
-      seen.add(node);
+      if (test(node)) return true;
       stack.push(...node.out);
     }
     return false;
   };
+  /** Whether every page loading `b` already loads all that `a` imports, directly or not. */
+  const importsNothingNew = (a: Node, b: Node) =>
+    !someImported(a, [b], (node) => !contains(node.owners, b.owners));
+  /** Whether `to` can be reached from `from` through at least one other file. */
+  const reachesThroughOthers = (from: Node, to: Node) => someImported(from, [to], (node) => node.out.has(to));
   const exact = pages.flatMap((page, index) =>
     page.moduleIds.some((id) => options.keepExact?.(id)) ? [index] : [],
   );
