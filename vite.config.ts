@@ -22,6 +22,10 @@ export default defineConfig({
   build: {
     sourcemap: true,
     reportCompressedSize: true,
+    // No preload hints for what a lazily loaded file imports: the browser finds those imports as it reads
+    // the file, while each hint costs the main thread a request in the task that asks for the page (tens
+    // of them at a reload, in one long task). The entry's own imports are named by the loader instead.
+    modulePreload: false,
   },
   // Beside the checkout rather than in node_modules, so checkouts sharing one install never share bundles.
   cacheDir: '.vite',

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { startCodeAfterPaint } from './entry_after_paint.node';
+import { startCodeAfterPaint, staticImportsOf } from './entry_after_paint.node';
 
 const BUILT = `<!doctype html>
 <html lang="en">
@@ -33,5 +33,36 @@ describe('startCodeAfterPaint', () => {
     ],
   ])('refuses an entry page with %s, rather than start no code or the wrong one', (_case, html) => {
     expect(() => startCodeAfterPaint(html)).toThrow();
+  });
+
+  it('names the files the entry imports for the loader, once each, beside any preload tags', () => {
+    const html = startCodeAfterPaint(BUILT, ['/assets/runtime-B2.js', '/assets/shared-E5.js']);
+    expect(html).toContain(
+      'data-app-preload="/assets/runtime-B2.js /assets/vendor-C3.js /assets/shared-E5.js"',
+    );
+  });
+});
+
+describe('staticImportsOf', () => {
+  it('follows the static imports through each other, each once, and leaves lazily loaded files out', () => {
+    const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) => ({
+      type: 'chunk',
+      fileName,
+      imports,
+      dynamicImports,
+    });
+    const bundle = {
+      'index.js': chunk('index.js', ['runtime.js', 'vendor.js'], ['page.js']),
+      'runtime.js': chunk('runtime.js'),
+      'vendor.js': chunk('vendor.js', ['runtime.js', 'shared.js']),
+      'shared.js': chunk('shared.js', ['vendor.js']),
+      'page.js': chunk('page.js', ['lazy_only.js']),
+      'lazy_only.js': chunk('lazy_only.js'),
+    };
+    expect(staticImportsOf(bundle['index.js'], bundle, '/app/')).toEqual([
+      '/app/runtime.js',
+      '/app/vendor.js',
+      '/app/shared.js',
+    ]);
   });
 });

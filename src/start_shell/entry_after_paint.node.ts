@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
@@ -44,19 +44,62 @@ const LOADER = `(function (script) {
  * The built entry page with its code started by the loader, in place of the entry script and without the
  * preload tags. The loader names the code in `data-app-entry` and `data-app-preload`.
  */
-export function startCodeAfterPaint(html: string): string {
+export function startCodeAfterPaint(html: string, entryImports: readonly string[] = []): string {
   const entries = [...html.matchAll(ENTRY_SCRIPT)].map((match) => match[1]!);
   if (entries.length !== 1) throw new Error(`the entry page has ${entries.length} entry scripts, not one`);
-  const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]!);
+  const preloads = [
+    ...new Set([...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]!).concat(entryImports)),
+  ];
   const loader = `\n    <script data-app-entry="${entries[0]}" data-app-preload="${preloads.join(' ')}">\n${LOADER}\n</script>`;
   return html.replace(MODULE_PRELOAD, '').replace(ENTRY_SCRIPT, () => loader);
 }
 
+interface BuiltChunk {
+  type: string;
+  fileName: string;
+  imports?: readonly string[];
+}
+
+/**
+ * The files the entry imports, directly or through each other: the build emits no preload tags for them
+ * (it hints no imports at all, see the configuration), and the entry cannot run before they have come.
+ */
+export function staticImportsOf(
+  entry: BuiltChunk,
+  bundle: Readonly<Record<string, BuiltChunk>>,
+  base: string,
+): string[] {
+  const seen = new Set<string>();
+  const walk = (chunk: BuiltChunk) => {
+    for (const file of chunk.imports ?? []) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      const imported = bundle[file];
+      if (imported?.type === 'chunk') walk(imported);
+    }
+  };
+  walk(entry);
+  return [...seen].map((file) => base + file);
+}
+
 /** Builds only: the dev server serves its modules as they are. */
 export function entryAfterPaint(): Plugin {
+  let base = '/';
   return {
     name: 'entry-after-paint',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => startCodeAfterPaint(html) },
+    configResolved(config: ResolvedConfig) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) =>
+        startCodeAfterPaint(
+          html,
+          context.chunk && context.bundle
+            ? staticImportsOf(context.chunk, context.bundle as Record<string, BuiltChunk>, base)
+            : [],
+        ),
+    },
   };
 }
