@@ -1,5 +1,6 @@
 import { DEMO_USER, appReady, signedIn, startFrom } from './app_state';
 import { expect, test } from './fixtures';
+import { lateModuleLoaded } from './support/late_code';
 
 test('a cold start with nobody signed in lands on the login route', async ({ page }) => {
   await page.goto('/');
@@ -31,7 +32,7 @@ test('going offline warns, and coming back stores the connection kind', async ({
   consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch/);
   // The toasts' code comes once the first screen is idle; a busy machine may get there after the network
   // has gone quiet.
-  const toastCode = page.waitForResponse((response) => /\/toast_bars-[^/]*\.js$/.test(response.url()));
+  const toastCode = lateModuleLoaded(page, /\/toast_bars-[^/]*\.js$/);
   await page.goto('/');
   await appReady(page);
   await toastCode;
