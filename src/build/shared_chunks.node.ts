@@ -1,4 +1,5 @@
 import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { importClosure } from './import_closure.node';
 
 /** A file of a first build, as the plan sees it. */
 export interface PlanChunk {
@@ -69,20 +70,7 @@ export function planSharedChunks(
   options: SharedChunkOptions,
 ): Map<string, string> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const closure = (start: PlanChunk) => {
-    const seen = new Set<PlanChunk>([start]);
-    const stack = [start];
-    while (stack.length) {
-      for (const file of stack.pop()!.imports) {
-        const next = byFile.get(file);
-        if (next && !seen.has(next)) {
-          seen.add(next);
-          stack.push(next);
-        }
-      }
-    }
-    return seen;
-  };
+  const closure = (start: PlanChunk) => [start, ...importClosure(start, (file) => byFile.get(file))];
   const initial = new Set<PlanChunk>();
   for (const chunk of chunks) if (chunk.isEntry) for (const loaded of closure(chunk)) initial.add(loaded);
   const pages = chunks.filter((chunk) => chunk.isDynamicEntry && !initial.has(chunk));

@@ -1,4 +1,5 @@
 import type { Plugin, ResolvedConfig } from 'vite';
+import { importClosure } from '../build/import_closure.node';
 
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
@@ -69,17 +70,8 @@ export function staticImportsOf(
   bundle: Readonly<Record<string, BuiltChunk>>,
   base: string,
 ): string[] {
-  const seen = new Set<string>();
-  const walk = (chunk: BuiltChunk) => {
-    for (const file of chunk.imports ?? []) {
-      if (seen.has(file)) continue;
-      seen.add(file);
-      const imported = bundle[file];
-      if (imported?.type === 'chunk') walk(imported);
-    }
-  };
-  walk(entry);
-  return [...seen].map((file) => base + file);
+  const chunkNamed = (file: string) => (bundle[file]?.type === 'chunk' ? bundle[file] : undefined);
+  return importClosure(entry, chunkNamed).map((chunk) => base + chunk.fileName);
 }
 
 /** Builds only: the dev server serves its modules as they are. */
