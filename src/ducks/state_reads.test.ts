@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from './state';
-import { readThrough, StateReads } from './state_reads';
+import { readThrough, readThroughItems, StateReads } from './state_reads';
 import { createAppStore } from './store';
 import { ChangeCurrentEventAction, StartLoadingAction, StopLoadingAction } from './utils/actions';
 import { selectIsLoading } from './utils/selectors';
 import { UpsertAttendeesAction } from './attendee/actions';
 import { Attendee } from './attendee/model';
-import { selectCurrentEventAttendee } from './attendee/selectors';
+import { ownAttendeeCode } from './attendee/own_code';
+import { selectAttendeesByCode, selectCurrentEventAttendee } from './attendee/selectors';
 import { SetCurrentUserAction } from './user/actions';
 import { User } from './user/model';
 
@@ -116,6 +117,51 @@ describe('StateReads', () => {
       }),
     );
     expect(view() === second).toBe(true);
+  });
+
+  it('follows a list read through by its items, and hands out the list first given for them', () => {
+    const { store, view } = fixture();
+    const ann = Attendee.fromMap({ code: 'A1', firstName: 'Ann', profileVisible: true });
+    const bob = Attendee.fromMap({ code: 'A2', firstName: 'Bob', profileVisible: true });
+    store.dispatch(UpsertAttendeesAction({ eventCode: 'EV1', attendees: { A1: ann, A2: bob } }));
+    const guests = (state: AppState) =>
+      readThroughItems(state, 'guests', (current) => selectAttendeesByCode(current, 'EV1', ['A1', 'A2']));
+    const first = view();
+    const shown = guests(first);
+    expect(shown).toEqual([ann, bob]);
+
+    // Another page of the list: a new list of the same records.
+    store.dispatch(
+      UpsertAttendeesAction({
+        eventCode: 'EV1',
+        attendees: { A1: ann, A2: bob, A3: Attendee.fromMap({ code: 'A3' }) },
+      }),
+    );
+    expect(view() === first).toBe(true);
+    expect(guests(view())).toBe(shown);
+
+    const renamed = Attendee.fromMap({ code: 'A2', firstName: 'Rob', profileVisible: true });
+    store.dispatch(UpsertAttendeesAction({ eventCode: 'EV1', attendees: { A1: ann, A2: renamed } }));
+    const second = view();
+    expect(second === first).toBe(false);
+    expect(guests(second)).toEqual([ann, renamed]);
+  });
+
+  it("follows the user's own attendee code, not each new record of the user", () => {
+    const { store, view } = fixture();
+    const user = (firstName: string, code = 'A1') =>
+      SetCurrentUserAction({
+        user: new User('t', 'ann@example.com', 'ann', {
+          eventAttendeeProfile: { EV1: Attendee.fromMap({ code, firstName }) },
+        }),
+      });
+    store.dispatch(user('Ann'));
+    const first = view();
+    expect(ownAttendeeCode(first, 'EV1')).toBe('A1');
+    store.dispatch(user('Anna'));
+    expect(view() === first).toBe(true);
+    store.dispatch(user('Anna', 'A9'));
+    expect(ownAttendeeCode(view(), 'EV1')).toBe('A9');
   });
 
   it('reads through the state itself as a plain read', () => {

@@ -16,7 +16,20 @@ interface SliceReads {
 
 const READ_THROUGH = Symbol('readThrough');
 
-type ReadThrough = <T>(key: string, read: (state: AppState) => T) => T;
+/** Whether two results of a read are the same answer. */
+type SameResult = (a: unknown, b: unknown) => boolean;
+
+type ReadThrough = <T>(key: string, read: (state: AppState) => T, same?: SameResult) => T;
+
+const identical: SameResult = (a, b) => a === b;
+
+/** The same items in the same order (each by identity). */
+const sameItems: SameResult = (a, b) => {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
 
 /**
  * `read` of the state, which a view of it (see `StateReads`) follows by its result: the view is renewed
@@ -28,6 +41,20 @@ type ReadThrough = <T>(key: string, read: (state: AppState) => T) => T;
 export function readThrough<T>(state: AppState, key: string, read: (state: AppState) => T): T {
   const through = (state as unknown as { [READ_THROUGH]?: ReadThrough })[READ_THROUGH];
   return through ? through(key, read) : read(state);
+}
+
+/**
+ * `readThrough` of a list that a read builds anew each time (a filtered or looked-up selection): the view
+ * is renewed when the list's items change, not when a new list of the same items comes, and is handed
+ * the list it was first given for those items. The items must keep their identity while unchanged.
+ */
+export function readThroughItems<T>(
+  state: AppState,
+  key: string,
+  read: (state: AppState) => readonly T[],
+): readonly T[] {
+  const through = (state as unknown as { [READ_THROUGH]?: ReadThrough })[READ_THROUGH];
+  return through ? through(key, read, sameItems) : read(state);
 }
 
 /**
@@ -45,7 +72,10 @@ export class StateReads {
   private readonly slices = new Map<PropertyKey, SliceReads>();
   private readonly sliceViews = new WeakMap<object, object>();
   /** Reads followed by their result (`readThrough`), with the result they gave on the shown state. */
-  private readonly readsThrough = new Map<string, { read: (state: AppState) => unknown; result: unknown }>();
+  private readonly readsThrough = new Map<
+    string,
+    { read: (state: AppState) => unknown; result: unknown; same: SameResult }
+  >();
   private shownState: AppState;
   private shownView: AppState;
 
@@ -102,7 +132,7 @@ export class StateReads {
     let moved = false;
     for (const through of this.readsThrough.values()) {
       const result = through.read(after);
-      if (result !== through.result) {
+      if (!through.same(through.result, result)) {
         through.result = result;
         moved = true;
       }
@@ -124,10 +154,13 @@ export class StateReads {
       this.everything = true;
     };
     // The target is a stand-in: every read goes to the newest state the view was moved to.
-    const through: ReadThrough = (key, read) => {
-      // On the real state: what `read` looks at on the way is not noted, only what it gives.
+    const through: ReadThrough = <T>(key: string, read: (state: AppState) => T, same = identical) => {
+      // On the real state: what `read` looks at on the way is not noted, only what it gives. The same
+      // answer as before is handed out as it was given then.
       const result = read(this.shownState);
-      this.readsThrough.set(key, { read, result });
+      const before = this.readsThrough.get(key);
+      if (before && before.same(before.result, result)) return before.result as T;
+      this.readsThrough.set(key, { read, result, same });
       return result;
     };
     return new Proxy({} as AppState, {

@@ -17,5 +17,11 @@ export function ownProfile(state: AppState, eventCode: string | null | undefined
 
 /** The attendee code of that profile: requests that act for the user are not made without one. */
 export function ownAttendeeCode(state: AppState, eventCode: string | null | undefined): string | undefined {
-  return ownProfile(state, eventCode)?.code ?? undefined;
+  if (eventCode == null) return undefined;
+  // Followed by the code: the profile is a new record whenever the user's record is read anew.
+  return readThrough(
+    state,
+    `own attendee code ${eventCode}`,
+    (current) => current.userState.user?.attendeeProfile(eventCode)?.code ?? undefined,
+  );
 }

@@ -12,6 +12,7 @@ import type { Session } from '@/ducks/session/model';
 import { selectEventAppWidgetSessions } from '@/ducks/session/selectors';
 import type { Sponsor } from '@/ducks/sponsor/model';
 import { selectCarouselSponsorsByEventCode } from '@/ducks/sponsor/selectors';
+import { readThroughItems } from '@/ducks/state_reads';
 import type { AppDispatch } from '@/ducks/store';
 import { EVENT_DETAILS_LOADING_KEY } from '@/ducks/translation/async_actions';
 import { useAppLanguage } from '@/ducks/translation/hooks';
@@ -30,7 +31,7 @@ import { FlutterToastWrapper } from '@/utils/fluttertoast_wrapper';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { navigate2CustomPage } from '@/utils/navigation_helpers';
 import { EmptyView } from './empty_view';
-import { PageCarousel, usePushNamed, useSameItems } from './home_common';
+import { KeptWhileLoading, PageCarousel, usePushNamed, useSameItems } from './home_common';
 import { selectQuickLinkPages } from './home_pages';
 
 // The free icon font has no megaphone: its bullhorn stands in.
@@ -44,7 +45,11 @@ export function AppPagesCarousel({ eventCode }: { eventCode: string }) {
   const dark = useIsDarkMode();
   const context = useBuildContext();
   const push = usePushNamed();
-  const pages = useSameItems(selectQuickLinkPages(state, selectEventByCode(state, eventCode)));
+  const pages = useSameItems(
+    readThroughItems(state, `quick links ${eventCode}`, (current) =>
+      selectQuickLinkPages(current, selectEventByCode(current, eventCode)),
+    ),
+  );
   const color = dark ? '#FFFFFF' : theme.palette.primary.main;
   // Made again only when the tiles change, so a redraw of the section for other data keeps them.
   const itemBuilder = useCallback(
@@ -120,7 +125,11 @@ export function AnnouncementCarousel({ eventCode, loadingKey }: { eventCode: str
     requested.current = true;
     void dispatch(getAnnouncements(context, loadingKey, eventCode));
   }, [context, dispatch, eventCode, loadingKey]);
-  const announcements = useSameItems(selectAnnouncementListByEvent(state, eventCode));
+  const announcements = useSameItems(
+    readThroughItems(state, `announcements ${eventCode}`, (current) =>
+      selectAnnouncementListByEvent(current, eventCode),
+    ),
+  );
   // Made again only when the announcements change, so a redraw of the section for other data keeps
   // the cards (and their sanitised bodies) as they are.
   const itemBuilder = useCallback(
@@ -330,19 +339,21 @@ export function SessionCarousel({ eventCode }: { eventCode: string }) {
     [sessions, language, eventCode, push],
   );
   if (!selectCurrentEvent(state)) return null;
-  let body;
-  if (selectIsLoading(state, EVENT_DETAILS_LOADING_KEY)) body = <LoadingWidget />;
-  else if (sessions.length === 0)
-    body = (
-      <EmptyView
-        title="Highlighted Sessions"
-        message="No Session Selected"
-        icon={CALENDAR_ICON}
-        showTitle={false}
-        alignment="flex-start"
-      />
-    );
-  else body = <PageCarousel height={150} fraction={0.7} pages={cards} />;
+  const body = (
+    <KeptWhileLoading loading={selectIsLoading(state, EVENT_DETAILS_LOADING_KEY)} loader={<LoadingWidget />}>
+      {sessions.length === 0 ? (
+        <EmptyView
+          title="Highlighted Sessions"
+          message="No Session Selected"
+          icon={CALENDAR_ICON}
+          showTitle={false}
+          alignment="flex-start"
+        />
+      ) : (
+        <PageCarousel height={150} fraction={0.7} pages={cards} />
+      )}
+    </KeptWhileLoading>
+  );
   return (
     <Box data-section="session" sx={{ mb: '20px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>

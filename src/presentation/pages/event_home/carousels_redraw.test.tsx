@@ -9,7 +9,9 @@ import { InsertFeedsAction } from '@/ducks/feed/actions';
 import { Feed } from '@/ducks/feed/model';
 import { InsertSessionsAction, UpsertSessionAction } from '@/ducks/session/actions';
 import { Session } from '@/ducks/session/model';
+import { EVENT_DETAILS_LOADING_KEY } from '@/ducks/translation/async_actions';
 import { SetCurrentUserAction } from '@/ducks/user/actions';
+import { StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import { User } from '@/ducks/user/model';
 import { renderInApp, storeAndToastFixture } from '@/presentation/display/widget_test_harness';
 import { HttpHelper } from '@/utils/http_helper';
@@ -92,6 +94,25 @@ describe('the home carousels drawn again', () => {
     });
     expect(await screen.findByText('Closing panel')).toBeInTheDocument();
     expect(cardsDrawn.count).toBeGreaterThan(drawn);
+  });
+
+  it('keep the highlighted sessions made beneath the spinner while the details’ key loads again', async () => {
+    fixture.store.dispatch(
+      InsertSessionsAction({ eventCode: 'EV1', sessions: { S1: session('S1', 'Keynote') } }),
+    );
+    renderInApp(<SessionCarousel eventCode="EV1" />, { store: fixture.store });
+    const card = await screen.findByText('Keynote');
+    const drawn = cardsDrawn.count;
+
+    act(() => void fixture.store.dispatch(StartLoadingAction({ loadingKey: EVENT_DETAILS_LOADING_KEY })));
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(card).not.toBeVisible();
+
+    act(() => void fixture.store.dispatch(StopLoadingAction({ loadingKey: EVENT_DETAILS_LOADING_KEY })));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Keynote')).toBe(card);
+    expect(card).toBeVisible();
+    expect(cardsDrawn.count).toBe(drawn);
   });
 
   it('keep the announcements’ cards for data they do not show, and make them again for a new one', async () => {

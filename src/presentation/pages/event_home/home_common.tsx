@@ -42,6 +42,36 @@ export function useSameItems<T>(items: readonly T[]): readonly T[] {
   return kept.current;
 }
 
+const KEPT_SHOWN = { display: 'contents' } as const;
+const KEPT_HIDDEN = { display: 'none' } as const;
+
+/**
+ * `loader` in place of `children` while `loading`. Once shown, the children stay made (hidden) beneath
+ * the loader: the event's loads share the details' spinner key, so it comes back during every fan-out,
+ * while the home is covered by its loading page, and a carousel made again each time would be set up and
+ * measured anew.
+ */
+export function KeptWhileLoading({
+  loading,
+  loader,
+  children,
+}: {
+  loading: boolean;
+  loader: ReactNode;
+  children: ReactNode;
+}) {
+  const [shown, setShown] = useState(!loading);
+  useEffect(() => {
+    if (!loading) setShown(true);
+  }, [loading]);
+  return (
+    <>
+      {loading && loader}
+      {(shown || !loading) && <div style={loading ? KEPT_HIDDEN : KEPT_SHOWN}>{children}</div>}
+    </>
+  );
+}
+
 /** The white "View All" chip of a spotlight header. */
 export function ViewAllChip({ onTap }: { onTap: () => void }) {
   const shadow = useAppBoxShadow();

@@ -4,12 +4,14 @@ import { useDispatch, useStore } from 'react-redux';
 import { useWholeState } from '@/router/page_context';
 import type { Attendee } from '@/ducks/attendee/model';
 import { getAttendeeMatches } from '@/ducks/attendee/async_actions';
+import { ownAttendeeCode } from '@/ducks/attendee/own_code';
 import { selectAllAttendeeMatches, selectAttendeeMatchScoreByCode } from '@/ducks/attendee/selectors';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { getForms, isFeedbackAnswered } from '@/ducks/form/async_actions';
 import { FormType } from '@/ducks/form/model';
 import { selectFormsByCategory } from '@/ducks/form/selectors';
 import type { AppState } from '@/ducks/state';
+import { readThroughItems } from '@/ducks/state_reads';
 import type { AppDispatch, AppStore } from '@/ducks/store';
 import { useTranslate } from '@/ducks/translation/hooks';
 import { getEventAttendeeProfile } from '@/ducks/user/async_actions';
@@ -87,11 +89,15 @@ export function MatchmakingSpotlightWidget({ eventCode }: { eventCode: string })
 
   const event = selectEventByCode(state, eventCode);
   // Best first: the store keeps them in ascending order of score.
-  const matched = useSameItems(selectAllAttendeeMatches(state, eventCode));
+  const matched = useSameItems(
+    readThroughItems(state, `matches ${eventCode}`, (current) =>
+      selectAllAttendeeMatches(current, eventCode),
+    ),
+  );
   const scores = useSameItems(
     matched.map((attendee) => selectAttendeeMatchScoreByCode(state, eventCode, attendee.code)),
   );
-  const ownCode = state.userState.user?.attendeeProfile(eventCode)?.code;
+  const ownCode = ownAttendeeCode(state, eventCode);
   const shownEventCode = event?.code ?? '';
   // The section draws again for anything it reads; its cards are made again only when they change.
   const cards = useMemo(() => {

@@ -2,6 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { isKnownTimeZone } from '@/utils/time_zone';
 import type { Attendee } from '@/ducks/attendee/model';
 import { selectAttendeesByCode } from '@/ducks/attendee/selectors';
+import { readThroughItems } from '@/ducks/state_reads';
 import type { CalendarSlot, MeetingGuest } from '@/ducks/calendar/model';
 import type { AppState } from '@/ducks/state';
 
@@ -101,8 +102,15 @@ export function upcomingMeetings(
 export const MAX_GUEST_AVATARS = 12;
 
 /** The guests a coming meeting's card shows: the first of them with visible profiles, by first name. */
-export function meetingGuestsShown(state: AppState, eventCode: string, slot: CalendarSlot): Attendee[] {
+export function meetingGuestsShown(
+  state: AppState,
+  eventCode: string,
+  slot: CalendarSlot,
+): readonly Attendee[] {
   const codes = (slot.guests ?? []).map((guest) => guest.attendeeCode).filter((code) => code != null);
   if (codes.length === 0) return [];
-  return selectAttendeesByCode(state, eventCode, codes).slice(0, MAX_GUEST_AVATARS);
+  // Followed by the records shown, not by each page of the attendee list.
+  return readThroughItems(state, `meeting guests ${eventCode} ${codes.join(' ')}`, (current) =>
+    selectAttendeesByCode(current, eventCode, codes).slice(0, MAX_GUEST_AVATARS),
+  );
 }

@@ -1,3 +1,4 @@
+import { ownAttendeeCode } from '@/ducks/attendee/own_code';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DateRangeIcon from '@mui/icons-material/DateRange';
@@ -16,6 +17,7 @@ import {
   selectCurrentEventMeetingSettings,
 } from '@/ducks/meeting_settings/selectors';
 import type { AppState } from '@/ducks/state';
+import { readThroughItems } from '@/ducks/state_reads';
 import type { AppDispatch, AppStore } from '@/ducks/store';
 import { selectIsLoading } from '@/ducks/utils/selectors';
 import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
@@ -64,7 +66,15 @@ function MeetingRows({ slot, zone }: { slot: CalendarSlot; zone: string | undefi
 }
 
 /** The first guests of a meeting who have visible profiles, each with a badge once they have confirmed. */
-function GuestAvatars({ state, eventCode, slot }: { state: AppState; eventCode: string; slot: CalendarSlot }) {
+function GuestAvatars({
+  state,
+  eventCode,
+  slot,
+}: {
+  state: AppState;
+  eventCode: string;
+  slot: CalendarSlot;
+}) {
   const theme = useTheme();
   const shadow = useAppBoxShadow();
   const guests = meetingGuestsShown(state, eventCode, slot);
@@ -117,7 +127,7 @@ export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
   const context = useBuildContext();
   const theme = useTheme();
   const event = selectEventByCode(state, eventCode);
-  const attendeeCode = state.userState.user?.attendeeProfile(eventCode)?.code ?? null;
+  const attendeeCode = ownAttendeeCode(state, eventCode) ?? null;
   const requested = useRef(false);
   useEffect(() => {
     if (requested.current || attendeeCode === null) return;
@@ -132,7 +142,10 @@ export function MeetingsSpotlightWidget({ eventCode }: { eventCode: string }) {
 
   const zone = event.timezone;
   const now = Date.now();
-  const meetings = selectAttendeeMeetings(state, eventCode);
+  // Followed by the meetings themselves: they sit in the user's record, in a list each page replaces.
+  const meetings = readThroughItems(state, `meetings ${eventCode}`, (current) =>
+    selectAttendeeMeetings(current, eventCode),
+  );
   const pending = pendingMeetings(meetings, attendeeCode, zone, now);
   const upcoming = upcomingMeetings(meetings, attendeeCode, zone, now);
   const answering = selectIsLoading(state, MEETING_ACTION_LOADING_KEY);

@@ -3,7 +3,9 @@ import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 import { useWholeState } from '@/router/page_context';
 import type { Attendee } from '@/ducks/attendee/model';
+import { ownAttendeeCode } from '@/ducks/attendee/own_code';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
+import { readThrough } from '@/ducks/state_reads';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { selectExhibitorsByEventCode } from '@/ducks/exhibitor/selectors';
 import { getAttendeeEventPoints } from '@/ducks/gamification/async_actions';
@@ -24,7 +26,7 @@ import { useBuildContext } from '@/presentation/utils/use_build_context';
 import type { JsonMap } from '@/utils/classes/model';
 import { imageUrlParse } from '@/utils/media_helpers';
 import { EmptyView, type HomeIcon } from './empty_view';
-import { PageCarousel, SpotlightFrame, usePushNamed } from './home_common';
+import { KeptWhileLoading, PageCarousel, SpotlightFrame, usePushNamed } from './home_common';
 import { SpotlightAvatar, SpotlightCard, SpotlightPersonCard } from './spotlight_card';
 
 export const SPEAKER_SPOTLIGHT_LOADING_KEY = 'speakerSpotlightWidget';
@@ -85,14 +87,15 @@ function CarouselSpotlight({
   fraction: number;
   cards: () => React.ReactNode[];
 }) {
-  let body;
-  if (loading) body = <LoadingWidget />;
-  else if (count === 0)
-    body = <EmptyView title={title} message={message} icon={icon} showTitle={false} alignment="flex-start" />;
-  else body = <PageCarousel height={height} fraction={fraction} pages={cards()} />;
   return (
     <SpotlightFrame eventCode={eventCode} title={title} icon={icon} routeName={routeName} centered={centered}>
-      {body}
+      <KeptWhileLoading loading={loading} loader={<LoadingWidget />}>
+        {count === 0 ? (
+          <EmptyView title={title} message={message} icon={icon} showTitle={false} alignment="flex-start" />
+        ) : (
+          <PageCarousel height={height} fraction={fraction} pages={cards()} />
+        )}
+      </KeptWhileLoading>
     </SpotlightFrame>
   );
 }
@@ -200,7 +203,7 @@ export function GamificationSpotlightWidget({ eventCode }: { eventCode: string }
   );
   if (!selectEventByCode(state, eventCode)) return null;
   const leaders = top3Leaders(selectAllAttendeeEventPointsByEventCode(state, eventCode));
-  const ownCode = state.userState.user?.attendeeProfile(eventCode)?.code;
+  const ownCode = ownAttendeeCode(state, eventCode);
   const open = (attendee: Attendee) => {
     if (ownCode !== undefined && attendee.code === ownCode) push('edit_profile', { eventCode });
     else if (attendee.code) push('attendee_details', { eventCode, attendeeCode: attendee.code });
@@ -219,7 +222,9 @@ export function GamificationSpotlightWidget({ eventCode }: { eventCode: string }
       fraction={0.7}
       cards={() =>
         leaders.map((leader, index) => {
-          const attendee = selectAttendeeByCode(state, eventCode, leader.attendee);
+          const attendee = readThrough(state, `attendee ${eventCode} ${leader.attendee}`, (current) =>
+            selectAttendeeByCode(current, eventCode, leader.attendee),
+          );
           return (
             <SpotlightCard key={index} onTap={() => open(attendee)}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
