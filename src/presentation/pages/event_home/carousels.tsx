@@ -45,11 +45,7 @@ export function AppPagesCarousel({ eventCode }: { eventCode: string }) {
   const dark = useIsDarkMode();
   const context = useBuildContext();
   const push = usePushNamed();
-  const pages = useSameItems(
-    readThroughItems(state, `quick links ${eventCode}`, (current) =>
-      selectQuickLinkPages(current, selectEventByCode(current, eventCode)),
-    ),
-  );
+  const pages = useSameItems(selectQuickLinkPages(state, selectEventByCode(state, eventCode)));
   const color = dark ? '#FFFFFF' : theme.palette.primary.main;
   // Made again only when the tiles change, so a redraw of the section for other data keeps them.
   const itemBuilder = useCallback(
