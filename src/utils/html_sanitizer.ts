@@ -126,6 +126,8 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const created = DOMPurify(window);
+  // Set once: given with each call, the library builds its lists of tags and attributes anew every time.
+  created.setConfig({ ...CONFIG, RETURN_DOM: true });
   created.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType !== 1) return;
     const element = node as Element;
@@ -142,7 +144,7 @@ function instance(): ReturnType<typeof DOMPurify> {
  * raster data; frames only from the web, sandboxed.
  */
 export function sanitizeHtmlToBody(html: string): HTMLElement {
-  const body = instance().sanitize(html, { ...CONFIG, RETURN_DOM: true }) as HTMLElement;
+  const body = instance().sanitize(html) as unknown as HTMLElement;
   // A frame without a web address would only show an empty box.
   for (const frame of Array.from(body.querySelectorAll('iframe:not([src])'))) frame.remove();
   return body;
