@@ -32,6 +32,26 @@ export default tseslint.config(
     },
   },
   {
+    // The app's box resolves each distinct `sx` once; the library's does it on every render.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/presentation/display/box.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@mui/material/Box', message: "Use Box from '@/presentation/display/box'." },
+            {
+              name: '@mui/material',
+              importNames: ['Box'],
+              message: "Use Box from '@/presentation/display/box'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

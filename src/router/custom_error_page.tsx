@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { AppErrorWidget } from '@/presentation/display/app_error_widget';
 import { AppText } from '@/presentation/display/app_text';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';

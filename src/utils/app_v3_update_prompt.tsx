@@ -1,5 +1,6 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { Box, Button as TextButton, IconButton, Tooltip } from '@mui/material';
+import { Button as TextButton, IconButton, Tooltip } from '@mui/material';
+import { Box } from '@/presentation/display/box';
 import type { Event } from '@/ducks/event/model';
 import type { AppState } from '@/ducks/state';
 import type { AppStore } from '@/ducks/store';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { toggleBlockAttendee } from '@/ducks/attendee/block_async_actions';
 import { MarkDeprecatedFeatureShownAction } from '@/ducks/deprecated_feature/actions';
 import type { DeprecatedFeatureParams, DeprecatedFeatureType } from '@/ducks/deprecated_feature/model';

@@ -1,5 +1,6 @@
 import { Device } from '@capacitor/device';
-import { Box, Rating, TextField } from '@mui/material';
+import { Rating, TextField } from '@mui/material';
+import { Box } from '@/presentation/display/box';
 import { useState } from 'react';
 import { useStore } from 'react-redux';
 import { postEventAppReview, REVIEW_LOADING_KEY } from '@/ducks/event/async_actions';

@@ -1,5 +1,5 @@
 import { useContext, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';

@@ -1,6 +1,6 @@
 import { shallowEqual, useSelector } from 'react-redux';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import MuiButton from '@mui/material/Button';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { cssColor } from '@/ducks/theme/color_schemes';

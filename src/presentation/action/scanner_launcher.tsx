@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { Button } from '@/presentation/action/button';
 import { AppText, FontStyle } from '@/presentation/display/app_text';

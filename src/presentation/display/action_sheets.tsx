@@ -1,5 +1,5 @@
 import { Fragment, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { AppText, FontStyle } from '@/presentation/display/app_text';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { NoDataPicture } from '@/presentation/assets/no_data_picture';
 import { AppText, FontStyle } from './app_text';
 import { deepGray, midGray } from './greys';

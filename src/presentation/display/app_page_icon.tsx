@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AppPage } from '@/ducks/page/model';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import MuiButton from '@mui/material/Button';
 import { EmptyPicture } from '@/presentation/assets/empty_picture';
 import { AppText, FontStyle } from './app_text';

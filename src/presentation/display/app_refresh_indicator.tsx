@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { CacheManager } from '@/utils/cache_manager';
 import { reportError } from '@/utils/report_error';

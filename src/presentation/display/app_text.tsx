@@ -1,5 +1,5 @@
 import { createContext, memo, useContext, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
 import { useTranslate } from '@/ducks/translation/hooks';

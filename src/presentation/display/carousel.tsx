@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { reportError } from '@/utils/report_error';

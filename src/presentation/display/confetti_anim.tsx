@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import confetti, { type CreateTypes, type Options as ConfettiOptions } from 'canvas-confetti';
 

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import MuiButton from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { AppText, FontStyle, useAppBoxShadow } from './app_text';
 import { deepGray } from './greys';
 

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 
 export interface KeyValueViewProps {
   /** Written with its own separator, for example "Table: ". */

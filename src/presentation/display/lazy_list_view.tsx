@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { AppState } from '@/ducks/state';
 import { selectIsLoading } from '@/ducks/utils/selectors';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { AppTags, type Tag } from './app_tag';
 import { AppText, FontStyle, type AppColor } from './app_text';
 import { CachedImage } from './cached_image';

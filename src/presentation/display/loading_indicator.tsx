@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 /** The plain spinner of a loading page, list or menu. */

@@ -1,5 +1,5 @@
 import { shallowEqual, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { Poll } from '@/ducks/session/poll_model';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { keyframes } from '@mui/material/styles';
 import { qrScannerPort, type QrScannerPort, type ScannedCode } from '@/platform/qr_scanner';
 import { AppText, FontStyle } from '@/presentation/display/app_text';

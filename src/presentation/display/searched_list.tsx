@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { SearchField } from '@/presentation/input/search_field';
 
 /** A search field over a list that fills the rest of the page. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { AppText, FontStyle } from './app_text';
 import { insetsCss, type Insets } from './edge_insets';
 

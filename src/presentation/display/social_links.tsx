@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import IconButton from '@mui/material/IconButton';
 import { openUrl } from '@/platform/browser';
 import { reportError } from '@/utils/report_error';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { shallowEqual, useSelector } from 'react-redux';
 import { selectCurrentEvent } from '@/ducks/event/selectors';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import ButtonBase from '@mui/material/ButtonBase';
 import GroupIcon from '@mui/icons-material/Group';
 import type { Attendee } from '@/ducks/attendee/model';

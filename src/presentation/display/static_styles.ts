@@ -63,7 +63,7 @@ export function useStaticClasses(...styles: SerializedStyles[]): string[] {
   return styles.map((one) => (cache ? classIn(cache, one) : ''));
 }
 
-function classIn(cache: NonNullable<ReturnType<typeof useEmotionCache>>, styles: SerializedStyles): string {
+export function classIn(cache: NonNullable<ReturnType<typeof useEmotionCache>>, styles: SerializedStyles): string {
   const className = `${cache.key}-${styles.name}`;
   if (cache.registered[className] === undefined) cache.registered[className] = styles.styles;
   if (cache.inserted[styles.name] === undefined) {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import IconButton from '@mui/material/IconButton';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import { lockPortrait } from '@/platform/screen_orientation';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { YOUTUBE_EMBED_ALLOW, youtubeEmbedAddress, youtubeVideoIdOf } from '@/utils/youtube_helpers';
 
 export interface YoutubeVideoPlayerProps {

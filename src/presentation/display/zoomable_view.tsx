@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 
 interface View {
   readonly scale: number;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Typography from '@mui/material/Typography';
 
 /** A captioned row of gallery samples that wraps on narrow screens. */

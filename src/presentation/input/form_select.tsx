@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Chip from '@mui/material/Chip';
 import { alpha } from '@mui/material/styles';
 import { useController, useFormContext } from 'react-hook-form';

@@ -1,5 +1,5 @@
 import type { CSSProperties, FocusEvent, HTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import OutlinedInput from '@mui/material/OutlinedInput';

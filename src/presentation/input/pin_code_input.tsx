@@ -1,5 +1,5 @@
 import { useRef, type ChangeEvent } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { keyframes } from '@emotion/react';
 import { useTheme } from '@mui/material/styles';
 import { generateTextStyle, FontStyle } from '@/presentation/display/app_text';

@@ -1,5 +1,5 @@
 import { useImperativeHandle, type CSSProperties, type FormEvent, type ReactNode, type Ref } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import SearchIcon from '@mui/icons-material/Search';
 import { FormProvider } from 'react-hook-form';

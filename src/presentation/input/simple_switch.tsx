@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Switch from '@mui/material/Switch';
 import { useController, useFormContext } from 'react-hook-form';
 import { AppText, FontStyle } from '@/presentation/display/app_text';

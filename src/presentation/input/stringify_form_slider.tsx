@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Slider from '@mui/material/Slider';
 import { useController, useFormContext } from 'react-hook-form';
 import { AppText, FontStyle, toCssColor, type AppColor } from '@/presentation/display/app_text';

@@ -1,5 +1,5 @@
 import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';

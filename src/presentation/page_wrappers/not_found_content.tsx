@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
 import { NOT_FOUND_TITLE } from './not_found_title';
 import { PageWrapper } from './page_wrapper';

@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazyPage } from '@/router/lazy_page';
 

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Toolbar from '@mui/material/Toolbar';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppNotificationAction } from '@/presentation/action/app_notification_action';

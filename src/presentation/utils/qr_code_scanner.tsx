@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { listenAppLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle';
 import {
   qrScannerPort,

@@ -1,6 +1,6 @@
 import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { Provider, ReactReduxContext } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import MuiButton from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Event } from '@/ducks/event/model';

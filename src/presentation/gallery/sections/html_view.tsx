@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Button from '@mui/material/Button';
 import { PageWrapper } from '@/presentation/page_wrappers/page_wrapper';
 import { galleryStore } from '@/presentation/gallery/gallery_store';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Typography from '@mui/material/Typography';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';

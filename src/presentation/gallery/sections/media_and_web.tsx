@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ChangeEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import MuiButton from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { CorvenaWebviewWidget, type JavascriptChannel } from '@/presentation/display/corvena_webview_widget';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Typography from '@mui/material/Typography';
 import { Provider } from 'react-redux';
 import { Attendee } from '@/ducks/attendee/model';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Provider, useDispatch } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import SendIcon from '@mui/icons-material/Send';
 import { AppState } from '@/ducks/state';
 import { createAppStore } from '@/ducks/store';

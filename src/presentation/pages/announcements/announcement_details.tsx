@@ -1,5 +1,5 @@
 import { useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { selectAnnouncementByCode } from '@/ducks/announcement/selectors';
 import type { AppState } from '@/ducks/state';
 import { AppText } from '@/presentation/display/app_text';

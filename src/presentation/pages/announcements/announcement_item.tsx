@@ -1,6 +1,6 @@
 import { keyframes } from '@emotion/react';
 import { useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import type { Announcement } from '@/ducks/announcement/model';
 import type { AppState } from '@/ducks/state';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { announcementsPath, getAnnouncements } from '@/ducks/announcement/async_actions';
 import type { Announcement } from '@/ducks/announcement/model';
 import { selectAnnouncementByCode, selectAnnouncementListByEvent } from '@/ducks/announcement/selectors';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { QRCodeSVG } from 'qrcode.react';
 import { useSelector } from 'react-redux';
 import type { AppState } from '@/ducks/state';

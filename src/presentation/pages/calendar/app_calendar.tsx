@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import FullCalendar from '@fullcalendar/react';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import IconButton from '@mui/material/IconButton';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';

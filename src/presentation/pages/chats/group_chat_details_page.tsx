@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { useMatches } from 'react-router';
 import { selectAttendeeByUsername } from '@/ducks/attendee/selectors';

@@ -1,5 +1,5 @@
 import { useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { selectCuratorsWithImagesByEventCode } from '@/ducks/curator/selectors';
 import type { AppState } from '@/ducks/state';
 import { AppCard, PaddingStyle } from '@/presentation/display/app_card';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { getCurators } from '@/ducks/curator/async_actions';
 import { selectCuratorsByEventCode } from '@/ducks/curator/selectors';
 import { getEventDetails } from '@/ducks/event/async_actions';

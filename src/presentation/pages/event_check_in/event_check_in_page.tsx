@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useParams } from 'react-router';
 import { eventCheckInLoadingKey } from '@/ducks/event_check_in/selectors';
 import { FontStyle } from '@/presentation/display/app_text';

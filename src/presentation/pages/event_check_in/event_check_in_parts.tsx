@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import type { Attendee } from '@/ducks/attendee/model';
 import { Button } from '@/presentation/action/button';
 import { ScannerLauncher } from '@/presentation/action/scanner_launcher';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { FontStyle } from '@/presentation/display/app_text';
 import { useBuildContext } from '@/presentation/utils/use_build_context';
 import {

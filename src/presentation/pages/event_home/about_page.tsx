@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useSelector } from 'react-redux';
 import { useParams } from 'react-router';
 import type { Attendee } from '@/ducks/attendee/model';

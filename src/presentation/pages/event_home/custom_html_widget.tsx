@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { EventAppWidget } from '@/ducks/event/model';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { AnnouncementCarousel, AppPagesCarousel, SessionCarousel, SponsorCarousel } from './carousels';
 import { CustomHtmlWidget } from './custom_html_widget';

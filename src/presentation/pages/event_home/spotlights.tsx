@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 import { useWholeState } from '@/router/page_context';

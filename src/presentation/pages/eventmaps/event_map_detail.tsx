@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { CRS, divIcon, type LatLngBoundsExpression, type Map as LeafletMap } from 'leaflet';
 import { ImageOverlay, MapContainer, Marker, Polygon, Polyline, useMapEvents } from 'react-leaflet';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Fab from '@mui/material/Fab';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import { selectExhibitorWithBooth } from '@/ducks/exhibitor/selectors';

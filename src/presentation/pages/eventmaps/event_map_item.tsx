@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import type { EventMap } from '@/ducks/map/model';
 import { AppCard, PaddingStyle } from '@/presentation/display/app_card';
 import { AppText, FontStyle } from '@/presentation/display/app_text';

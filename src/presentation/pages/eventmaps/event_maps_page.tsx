@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { eventMapsLoadingKey, getEventMapsList } from '@/ducks/map/async_actions';
 import type { EventMap } from '@/ducks/map/model';
 import { selectAllEventMaps } from '@/ducks/map/selectors';

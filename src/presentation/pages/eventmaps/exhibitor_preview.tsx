@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import type { AppState } from '@/ducks/state';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';
 import { PublicExhibitorDetailsPage } from '@/presentation/pages/public/public_exhibitor_details_page';

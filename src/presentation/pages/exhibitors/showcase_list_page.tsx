@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { getExhibitors } from '@/ducks/exhibitor/async_actions';

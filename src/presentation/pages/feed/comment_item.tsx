@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ArchiveIcon from '@mui/icons-material/Archive';
 import type { Attendee } from '@/ducks/attendee/model';

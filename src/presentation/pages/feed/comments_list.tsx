@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import SendIcon from '@mui/icons-material/Send';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
 import { ownAttendeeCode } from '@/ducks/attendee/own_code';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';
 import {
   FEED_LOADING_KEY,

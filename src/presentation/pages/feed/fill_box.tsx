@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 
 /** Fills the page's body exactly, so a scrolling list inside gets the height that is left. */
 export function FillBox({ children }: { children: ReactNode }) {

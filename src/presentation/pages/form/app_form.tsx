@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import { FormProvider, type FieldValues } from 'react-hook-form';
 import { isFeedbackAnswered, postForm, updateForm } from '@/ducks/form/async_actions';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { getManagedExhibitors } from '@/ducks/exhibitor/async_actions';
 import type { Exhibitor } from '@/ducks/exhibitor/model';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useSelector } from 'react-redux';
 import type { AppState } from '@/ducks/state';
 import { useTranslate } from '@/ducks/translation/hooks';

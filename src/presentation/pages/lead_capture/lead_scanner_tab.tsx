@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useDispatch, useSelector } from 'react-redux';
 import { createExhibitorLead } from '@/ducks/exhibitor/async_actions';
 import type { AppState } from '@/ducks/state';

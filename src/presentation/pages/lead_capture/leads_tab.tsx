@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { LoadingIndicator } from '@/presentation/display/loading_indicator';
 

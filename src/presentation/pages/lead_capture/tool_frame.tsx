@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { AppErrorWidget } from '@/presentation/display/app_error_widget';

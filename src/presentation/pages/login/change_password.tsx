@@ -1,5 +1,5 @@
 import { useDispatch } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { keyframes } from '@emotion/react';
 import type { AppDispatch } from '@/ducks/store';
 import { CHANGE_PASSWORD_LOADING_KEY, changeUserPasswordAction } from '@/ducks/user/async_actions';

@@ -1,5 +1,5 @@
 import { Component, Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { AnimatedAppText, FontStyle, type AppColor } from '@/presentation/display/app_text';
 import { markFirstScreenShown, whenFirstScreenSettled } from '@/utils/after_first_screen';

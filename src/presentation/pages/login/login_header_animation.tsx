@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useLottieLight } from 'lottie-react';
 
 export interface LoginHeaderAnimationProps {

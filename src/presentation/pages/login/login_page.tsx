@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { LoginHeader, HEADER_HEIGHT } from './login_header';
 import { LoginWithEmailWidget } from './login_with_email_widget';

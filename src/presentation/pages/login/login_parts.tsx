@@ -1,6 +1,6 @@
 import type { FocusEvent, ReactNode } from 'react';
 import { FormProvider, type FieldValues, type UseFormReturn } from 'react-hook-form';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
 import { useTheme } from '@mui/material/styles';

@@ -1,5 +1,5 @@
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch, AppStore } from '@/ducks/store';
 import { sendLoginCode } from '@/ducks/user/async_actions';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useDispatch } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import ButtonBase from '@mui/material/ButtonBase';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';

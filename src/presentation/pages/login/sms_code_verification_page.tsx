@@ -1,5 +1,5 @@
 import { useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';
 import { SMSService, SMS_CODE_VERIFICATION_LOADING_KEY } from '@/ducks/user/sms_service';

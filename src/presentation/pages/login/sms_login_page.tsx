@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useDispatch } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Divider from '@mui/material/Divider';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';

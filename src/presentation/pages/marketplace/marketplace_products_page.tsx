@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Fab from '@mui/material/Fab';
 import { getExhibitors } from '@/ducks/exhibitor/async_actions';
 import { selectExhibitorsByEventCode } from '@/ducks/exhibitor/selectors';

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import IconButton from '@mui/material/IconButton';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { useTheme } from '@mui/material/styles';

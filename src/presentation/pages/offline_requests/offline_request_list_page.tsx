@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useDispatch, useSelector } from 'react-redux';
 import { useParams } from 'react-router';
 import { RemoveOfflineRequestAction } from '@/ducks/offline_request/actions';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useSelector } from 'react-redux';
 import type { Attendee, AttendeeFile } from '@/ducks/attendee/model';
 import type { AppState } from '@/ducks/state';

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useMemo } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { EventMapItem } from '@/presentation/pages/eventmaps/event_map_item';
 import { useEventMapsViewModel } from '@/presentation/pages/eventmaps/event_maps_page';
 import { LoadingWidget } from '@/presentation/page_wrappers/loading_widget';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { getExhibitorDetails } from '@/ducks/exhibitor/async_actions';

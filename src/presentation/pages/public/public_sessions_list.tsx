@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { selectAllAccessibleEventSessions } from '@/ducks/session/selectors';
 import type { AppState } from '@/ducks/state';
 import { AppCard } from '@/presentation/display/app_card';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Link from '@mui/material/Link';
 import { useTheme } from '@mui/material/styles';
 import { selectEventByCode } from '@/ducks/event/selectors';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { preloadQrDecoder } from '@/platform/qr_scanner';
 import { reportError } from '@/utils/report_error';
 import { useDispatch, useStore } from 'react-redux';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { FormProvider } from 'react-hook-form';
 import { useStore } from 'react-redux';
 import { useParams } from 'react-router';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { Virtuoso } from 'react-virtuoso';
 import type { Attendee } from '@/ducks/attendee/model';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { Virtuoso } from 'react-virtuoso';
 import type { Event } from '@/ducks/event/model';

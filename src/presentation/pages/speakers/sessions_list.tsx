@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import type { Session } from '@/ducks/session/model';
 import { useAppLanguage } from '@/ducks/translation/hooks';
 import { SectionContainer } from '@/presentation/display/section_container';

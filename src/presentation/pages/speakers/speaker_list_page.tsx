@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { getSessions } from '@/ducks/session/async_actions';

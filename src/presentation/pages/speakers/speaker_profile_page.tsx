@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { getAttendeeDetails } from '@/ducks/attendee/async_actions';
 import { selectAttendeeByCode } from '@/ducks/attendee/selectors';

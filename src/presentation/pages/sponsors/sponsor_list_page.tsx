@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { onAppReset } from '@/ducks/reset_effect';
 import { getSponsors } from '@/ducks/sponsor/async_actions';

@@ -1,5 +1,5 @@
 import { shallowEqual, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import { selectSponsorByCode } from '@/ducks/sponsor/selectors';
 import type { AppState } from '@/ducks/state';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import type { Event } from '@/ducks/event/model';
 import type { Sponsor, SponsorTier } from '@/ducks/sponsor/model';

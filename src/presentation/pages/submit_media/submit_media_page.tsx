@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Button } from '@/presentation/action/button';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { QRCodeSVG } from 'qrcode.react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useParams } from 'react-router';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useParams } from 'react-router';
 import { preloadQrDecoder } from '@/platform/qr_scanner';
 import { ScannerLauncher } from '@/presentation/action/scanner_launcher';

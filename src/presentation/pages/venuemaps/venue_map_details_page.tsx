@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { selectVenueMapByCode } from '@/ducks/venue_map/selectors';
 import type { AppState } from '@/ducks/state';
 import type { AppDispatch } from '@/ducks/store';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { getVenueMaps } from '@/ducks/venue_map/async_actions';
 import { selectVenueMapsByEventCode } from '@/ducks/venue_map/selectors';
 import type { AppState } from '@/ducks/state';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';

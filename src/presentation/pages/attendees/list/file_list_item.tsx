@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LockIcon from '@mui/icons-material/Lock';
 import { AttendeeFile } from '@/ducks/attendee/model';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useSelector } from 'react-redux';
 import { globalAttendeeLoadingList } from '@/ducks/attendee/constants';
 import type { Attendee } from '@/ducks/attendee/model';

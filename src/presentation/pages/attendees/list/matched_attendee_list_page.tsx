@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { getAttendeeMatches } from '@/ducks/attendee/async_actions';
 import { globalMatchedLoadingList } from '@/ducks/attendee/constants';

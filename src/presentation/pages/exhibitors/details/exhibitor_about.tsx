@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import type { Exhibitor } from '@/ducks/exhibitor/model';
 import type { ExhibitorService } from '@/ducks/exhibitor_service/model';
 import { AppTags } from '@/presentation/display/app_tag';

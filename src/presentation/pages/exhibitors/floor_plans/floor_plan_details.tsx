@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Fade from '@mui/material/Fade';
 import { selectExhibitorWithBooth } from '@/ducks/exhibitor/selectors';
 import { FloorPlan } from '@/ducks/floor_plan/model';

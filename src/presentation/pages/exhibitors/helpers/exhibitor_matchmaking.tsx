@@ -1,5 +1,5 @@
 import { keyframes } from '@mui/material/styles';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useSelector } from 'react-redux';
 import type { Attendee } from '@/ducks/attendee/model';
 import type { Event } from '@/ducks/event/model';

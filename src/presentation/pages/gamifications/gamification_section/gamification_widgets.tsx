@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppPagePlaceholderWidget } from '@/presentation/display/app_page_placeholder_widget';
 import { AppRefreshIndicator } from '@/presentation/display/app_refresh_indicator';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import {
   EDIT_GROUP_CHAT_LOADING_KEY,

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useSelector } from 'react-redux';
 import { selectAttendeeByUsername } from '@/ducks/attendee/selectors';
 import type { GroupChat } from '@/ducks/group_chat/model';

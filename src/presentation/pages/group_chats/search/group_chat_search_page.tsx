@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { shallowEqual, useSelector } from 'react-redux';
 import { GROUP_LIST_LOADING_KEY } from '@/ducks/group_chat/async_actions';
 import { accessibleGroupChats, selectGroupChatsBySearchTerm } from '@/ducks/group_chat/selectors';

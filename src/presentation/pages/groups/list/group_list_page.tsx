@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useSelector, useStore } from 'react-redux';
 import { selectAttendeeByUsername } from '@/ducks/attendee/selectors';
 import { selectEventByCode } from '@/ducks/event/selectors';

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Divider from '@mui/material/Divider';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { ownAttendeeCode } from '@/ducks/attendee/own_code';

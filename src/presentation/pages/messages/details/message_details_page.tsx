@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { selectAttendeeByCode, selectAttendeeByUsername } from '@/ducks/attendee/selectors';
 import { AddChatsToMessage, RemoveUnreadEventMessageAction } from '@/ducks/message/actions';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { markNotifications } from '@/ducks/notification/async_actions';
 import { selectNotificationByEventAndNotificationCode } from '@/ducks/notification/selectors';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor, withOpacity } from '@/ducks/theme/color_schemes';
 import { getNotificationsSnapshotStream, markNotifications } from '@/ducks/notification/async_actions';

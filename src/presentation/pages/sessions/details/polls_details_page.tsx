@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { voteOnPoll } from '@/ducks/session/async_actions';
 import type { Poll } from '@/ducks/session/poll_model';
 import type { AppDispatch, AppStore } from '@/ducks/store';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import type { Event } from '@/ducks/event/model';
 import type { Session, StreamDetails } from '@/ducks/session/model';
 import { Button } from '@/presentation/action/button';

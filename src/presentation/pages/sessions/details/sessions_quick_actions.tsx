@@ -1,7 +1,7 @@
 import { _buildAccessCtx, _sessionAllows } from '@/ducks/session/selectors';
 import { useEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import FeedbackOutlinedIcon from '@mui/icons-material/FeedbackOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';

@@ -9,7 +9,7 @@ import {
   type HTMLAttributes,
 } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { useTheme } from '@mui/material/styles';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { getSessions } from '@/ducks/session/async_actions';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { TZDate } from '@date-fns/tz';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';

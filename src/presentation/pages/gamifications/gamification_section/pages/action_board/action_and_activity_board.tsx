@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import {
   getAttendeeGamificationActivityList,
   getGamificationSettings,

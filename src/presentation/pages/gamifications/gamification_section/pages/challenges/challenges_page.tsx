@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { ownAttendeeCode } from '@/ducks/attendee/own_code';
 import {
   getAttendeeGamificationActivityList,

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Divider from '@mui/material/Divider';
 import { AppText, FontStyle } from '@/presentation/display/app_text';
 import { openDialog } from '@/presentation/display/dialog_host';

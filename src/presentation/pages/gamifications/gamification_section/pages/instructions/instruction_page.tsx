@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { getEventDetails } from '@/ducks/event/async_actions';
 import { selectEventByCode } from '@/ducks/event/selectors';
 import type { AppState } from '@/ducks/state';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { ownAttendeeCode, ownProfile } from '@/ducks/attendee/own_code';
 import { selectAttendeeByCode, anonymousAttendee } from '@/ducks/attendee/selectors';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { TZDate } from '@date-fns/tz';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import { selectEventByCode } from '@/ducks/event/selectors';

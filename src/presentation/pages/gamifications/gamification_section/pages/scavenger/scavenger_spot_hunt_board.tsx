@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import Box from '@mui/material/Box';
+import { Box } from '@/presentation/display/box';
 import { CODES_LIST_LOADING_KEY, getScavengerClues } from '@/ducks/gamification/async_actions';
 import type { ScavengerSpot } from '@/ducks/gamification/model';
 import { selectGamificationScavengerSpots } from '@/ducks/gamification/selectors';
