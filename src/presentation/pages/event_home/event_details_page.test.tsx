@@ -10,6 +10,8 @@ import {
 } from '@/presentation/page_wrappers/page_frames_test_harness';
 import { DependencyContainer } from '@/utils/dependency_store';
 import { LocalNotificationManager } from '@/utils/local_notification_manager';
+import { EVENT_DETAILS_LOADING_KEY } from '@/ducks/translation/async_actions';
+import { StartLoadingAction, StopLoadingAction } from '@/ducks/utils/actions';
 import { EventDetailsPage } from './event_details_page';
 import { openWithDetailsHeld } from './event_home_test_support';
 
@@ -24,6 +26,20 @@ vi.mock('./carousels', async (importOriginal) => ({
     return <div data-testid="quick-links-stand-in" />;
   },
 }));
+
+// The home's frame counts how often it draws.
+const frameDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/presentation/page_wrappers/floating_header_sliver_page_wrapper', async (importOriginal) => {
+  const real =
+    await importOriginal<typeof import('@/presentation/page_wrappers/floating_header_sliver_page_wrapper')>();
+  return {
+    ...real,
+    FloatingHeaderSliverPageWrapper: (props: Parameters<typeof real.FloatingHeaderSliverPageWrapper>[0]) => {
+      frameDraws.count++;
+      return <real.FloatingHeaderSliverPageWrapper {...props} />;
+    },
+  };
+});
 
 beforeEach(() => DependencyContainer.reset());
 
@@ -53,6 +69,19 @@ describe('EventDetailsPage', () => {
     });
     await waitFor(() => expect(screen.getAllByText('Expo 2').length).toBeGreaterThan(0));
     expect(quickLinkDraws.count).toBe(draws);
+  });
+
+  it('leaves the home undrawn while a load of the fan-out shows and hides the loading page', async () => {
+    const store = buildFrameStore({ event: { code: 'E1', name: 'Expo' } });
+    fakeHttp(store);
+    await renderFrames('/events/E1', { event_details: <EventDetailsPage eventCode="E1" /> }, store);
+    await screen.findByTestId('quick-links-stand-in');
+    const draws = frameDraws.count;
+    act(() => void store.dispatch(StartLoadingAction({ loadingKey: EVENT_DETAILS_LOADING_KEY })));
+    expect(screen.getByTestId('event-home')).not.toBeVisible();
+    act(() => void store.dispatch(StopLoadingAction({ loadingKey: EVENT_DETAILS_LOADING_KEY })));
+    expect(screen.getByTestId('event-home')).toBeVisible();
+    expect(frameDraws.count).toBe(draws);
   });
 
   it('makes no section from a stored event before its details have answered', async () => {

@@ -1,5 +1,5 @@
 import { Box } from '@/presentation/display/box';
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { useParams } from 'react-router';
 import {
@@ -43,7 +43,7 @@ import { HeaderImage } from './header_image';
 import { HomeSectionList } from './home_sections';
 import { homeInstance, isLiveHomeInstance } from './home_instance';
 import { runPostFrameStep } from './home_prompts';
-import { selectEventLayout } from './layout';
+import { selectEventLayout, type HomeSection } from './layout';
 
 // Loaded beside the home: it keeps the event's inbox live for the bell. Its code is asked for while the
 // home waits for its details, so that the render after their answer, already the longest, does not.
@@ -237,37 +237,83 @@ export function EventDetailsPage({ eventCode }: { eventCode: string }) {
     <Box data-route-name="event_details">
       {loading && <LoadingPage />}
       <Box key={generation} sx={loading ? HIDDEN : undefined} inert={loading}>
-        <CorvenaUpgrader>
-          <AppRefreshIndicator onRefresh={onRefresh} cacheKeys={[]} clearAll>
-            <AnalyticsReporter
-              event={event}
-              analyticsEvent={AnalyticsEvent.PAGEVIEW}
-              page={AnalyticsPage.LOBBY}
-            >
-              <FloatingHeaderSliverPageWrapper
-                rootPage
-                header={<HeaderImage eventCode={eventCode} />}
-                titleText={event.name ?? ''}
-                maxHeaderHeight={400}
-                title={<LogoBox event={event} />}
-                body={
-                  <Box data-testid="event-home" sx={{ display: 'flex', flexDirection: 'column' }}>
-                    {/* Draws nothing: keeps the event's inbox live while the home shows, for the bell. */}
-                    <Suspense fallback={null}>
-                      <NotificationsPage eventCode={eventCode} empty />
-                    </Suspense>
-                    <Box sx={{ height: 20 }} />
-                    {sectionsDue && <HomeSectionList sections={sections} eventCode={eventCode} />}
-                  </Box>
-                }
-              />
-            </AnalyticsReporter>
-          </AppRefreshIndicator>
-        </CorvenaUpgrader>
+        <HomeFrame
+          event={event}
+          eventCode={eventCode}
+          sections={sections}
+          sectionsDue={sectionsDue}
+          onRefresh={onRefresh}
+        />
       </Box>
     </Box>
   );
 }
+
+interface HomeFrameProps {
+  event: Event;
+  eventCode: string;
+  sections: readonly HomeSection[];
+  sectionsDue: boolean;
+  onRefresh: () => Promise<void>;
+}
+
+/** Whether two layouts hold the same sections in the same order. */
+function sameSections(a: readonly HomeSection[], b: readonly HomeSection[]): boolean {
+  return (
+    a === b ||
+    (a.length === b.length &&
+      a.every(
+        (section, index) =>
+          section.kind === b[index]!.kind &&
+          section.key === b[index]!.key &&
+          section.widget === b[index]!.widget,
+      ))
+  );
+}
+
+/**
+ * The home itself, beneath its loading page: drawn again when the event, its sections or whether they are
+ * due change. Every load of the fan-out flips the shared loading key, which only shows and hides it.
+ */
+const HomeFrame = memo(
+  function HomeFrame({ event, eventCode, sections, sectionsDue, onRefresh }: HomeFrameProps) {
+    return (
+      <CorvenaUpgrader>
+        <AppRefreshIndicator onRefresh={onRefresh} cacheKeys={[]} clearAll>
+          <AnalyticsReporter
+            event={event}
+            analyticsEvent={AnalyticsEvent.PAGEVIEW}
+            page={AnalyticsPage.LOBBY}
+          >
+            <FloatingHeaderSliverPageWrapper
+              rootPage
+              header={<HeaderImage eventCode={eventCode} />}
+              titleText={event.name ?? ''}
+              maxHeaderHeight={400}
+              title={<LogoBox event={event} />}
+              body={
+                <Box data-testid="event-home" sx={{ display: 'flex', flexDirection: 'column' }}>
+                  {/* Draws nothing: keeps the event's inbox live while the home shows, for the bell. */}
+                  <Suspense fallback={null}>
+                    <NotificationsPage eventCode={eventCode} empty />
+                  </Suspense>
+                  <Box sx={{ height: 20 }} />
+                  {sectionsDue && <HomeSectionList sections={sections} eventCode={eventCode} />}
+                </Box>
+              }
+            />
+          </AnalyticsReporter>
+        </AppRefreshIndicator>
+      </CorvenaUpgrader>
+    );
+  },
+  (a, b) =>
+    a.event === b.event &&
+    a.eventCode === b.eventCode &&
+    a.sectionsDue === b.sectionsDue &&
+    a.onRefresh === b.onRefresh &&
+    sameSections(a.sections, b.sections),
+);
 
 const HIDDEN = { display: 'none' } as const;
 
