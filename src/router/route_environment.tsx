@@ -156,9 +156,21 @@ export class RouteEnvironment {
     return this.router?.state.matches ?? [];
   }
 
+  /**
+   * The matches of a location. Each match flattens and ranks the whole route table again, and the
+   * redirects of one navigation each ask for the same location: the last answer is kept.
+   */
   matchesOf(location: Pick<Location, 'pathname'>): readonly MatchLike[] {
-    return matchRoutes(this.router?.routes ?? this.routes, location.pathname) ?? [];
+    const routes = this.router?.routes ?? this.routes;
+    const last = this.lastMatches;
+    if (last?.routes === routes && last.pathname === location.pathname) return last.matches;
+    const matches: readonly MatchLike[] = matchRoutes(routes, location.pathname) ?? [];
+    this.lastMatches = { routes, pathname: location.pathname, matches };
+    return matches;
   }
+
+  private lastMatches:
+    { routes: readonly RouteObject[]; pathname: string; matches: readonly MatchLike[] } | undefined;
 
   private materialise(route: RouteObject, parentPath: string): RouteObject {
     const handle = isAppRouteHandle(route.handle) ? route.handle : undefined;
