@@ -193,6 +193,20 @@ describe('loading', () => {
     expect(onFileRead).toHaveBeenCalledTimes(1);
     expect(state === null).toBe(kind === 'unreadable');
   });
+
+  it('decodes the file in a task of its own after the one that read it and told of it', async () => {
+    const files = new MemoryFileStorage({ [STATE_FILE_NAME]: AppState.initial().toEncodedJson() });
+    const order: string[] = [];
+    const decode = vi.spyOn(AppState, 'fromJson');
+    decode.mockImplementation((json) => {
+      order.push('decode');
+      decode.mockRestore();
+      return AppState.fromJson(json);
+    });
+    const onFileRead = () => void setTimeout(() => order.push('next task'), 0);
+    await createStatePersistor({ files, secrets: new MemorySecureStorage(), onFileRead }).load();
+    expect(order).toEqual(['next task', 'decode']);
+  });
 });
 
 describe('secrets', () => {

@@ -258,6 +258,9 @@ export function createStatePersistor(deps: StatePersistorDeps = {}): StatePersis
       } finally {
         deps.onFileRead?.();
       }
+      // What reading the file set going (the code of the pages at the address) is asked for in this
+      // task; the decode takes a task of its own, so that one task does not hold the screen for both.
+      if (deps.onFileRead) await new Promise((resolve) => setTimeout(resolve, 0));
       if (text === null) return AppState.fromJson(null);
       let decoded: unknown;
       try {
