@@ -24,7 +24,7 @@ type ReadThrough = <T>(key: string, read: (state: AppState) => T, same?: SameRes
 const identical: SameResult = (a, b) => a === b;
 
 /** The same items in the same order (each by identity). */
-const sameItems: SameResult = (a, b) => {
+export const sameItems: SameResult = (a, b) => {
   if (a === b) return true;
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -39,8 +39,12 @@ const sameItems: SameResult = (a, b) => {
  * selector); `key` names the read, arguments included. On the state itself it is just `read(state)`.
  */
 export function readThrough<T>(state: AppState, key: string, read: (state: AppState) => T): T {
+  return readVia(state, key, read, identical);
+}
+
+function readVia<T>(state: AppState, key: string, read: (state: AppState) => T, same: SameResult): T {
   const through = (state as unknown as { [READ_THROUGH]?: ReadThrough })[READ_THROUGH];
-  return through ? through(key, read) : read(state);
+  return through ? through(key, read, same) : read(state);
 }
 
 /**
@@ -53,8 +57,7 @@ export function readThroughItems<T>(
   key: string,
   read: (state: AppState) => readonly T[],
 ): readonly T[] {
-  const through = (state as unknown as { [READ_THROUGH]?: ReadThrough })[READ_THROUGH];
-  return through ? through(key, read, sameItems) : read(state);
+  return readVia(state, key, read, sameItems);
 }
 
 /**

@@ -43,7 +43,7 @@ import { HeaderImage } from './header_image';
 import { HomeSectionList } from './home_sections';
 import { homeInstance, isLiveHomeInstance } from './home_instance';
 import { runPostFrameStep } from './home_prompts';
-import { selectEventLayout, type HomeSection } from './layout';
+import { sameSection, selectEventLayout, type HomeSection } from './layout';
 
 // Loaded beside the home: it keeps the event's inbox live for the bell. Its code is asked for while the
 // home waits for its details, so that the render after their answer, already the longest, does not.
@@ -257,20 +257,6 @@ interface HomeFrameProps {
   onRefresh: () => Promise<void>;
 }
 
-/** Whether two layouts hold the same sections in the same order. */
-function sameSections(a: readonly HomeSection[], b: readonly HomeSection[]): boolean {
-  return (
-    a === b ||
-    (a.length === b.length &&
-      a.every(
-        (section, index) =>
-          section.kind === b[index]!.kind &&
-          section.key === b[index]!.key &&
-          section.widget === b[index]!.widget,
-      ))
-  );
-}
-
 /**
  * The home itself, beneath its loading page: drawn again when the event, its sections or whether they are
  * due change. Every load of the fan-out flips the shared loading key, which only shows and hides it.
@@ -312,7 +298,9 @@ const HomeFrame = memo(
     a.eventCode === b.eventCode &&
     a.sectionsDue === b.sectionsDue &&
     a.onRefresh === b.onRefresh &&
-    sameSections(a.sections, b.sections),
+    (a.sections === b.sections ||
+      (a.sections.length === b.sections.length &&
+        a.sections.every((section, index) => sameSection(section, b.sections[index]!)))),
 );
 
 const HIDDEN = { display: 'none' } as const;

@@ -1,6 +1,7 @@
 import { Box } from '@/presentation/display/box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { sameItems } from '@/ducks/state_reads';
 import { useRouteEnvironment } from '@/router/route_environment';
 import { AppText, FontStyle, useAppBoxShadow } from '@/presentation/display/app_text';
 import { FontAwesomeIcon } from '@/presentation/display/font_awesome_icon';
@@ -34,11 +35,7 @@ export function usePushNamed(): (
 export function useSameItems<T>(items: readonly T[]): readonly T[] {
   const kept = useRef(items);
   const previous = kept.current;
-  if (
-    previous !== items &&
-    (previous.length !== items.length || previous.some((item, index) => item !== items[index]))
-  )
-    kept.current = items;
+  if (!sameItems(previous, items)) kept.current = items;
   return kept.current;
 }
 

@@ -4,7 +4,7 @@ import { AnnouncementCarousel, AppPagesCarousel, SessionCarousel, SponsorCarouse
 import { CustomHtmlWidget } from './custom_html_widget';
 import { CuratorFeedCarousel } from '@/presentation/pages/curators/curator_carousel';
 import { EventFeedCarousel } from './event_feed_carousel';
-import { announcementLoadingKey, type HomeSection } from './layout';
+import { announcementLoadingKey, sameSection, type HomeSection } from './layout';
 import { MatchmakingSpotlightWidget } from './matchmaking_spotlight';
 import { MeetingsSpotlightWidget } from './meetings_spotlight';
 import { ExhibitorSpotlightWidget, GamificationSpotlightWidget, SpeakerSpotlightWidget } from './spotlights';
@@ -49,11 +49,7 @@ export const HomeSectionView = memo(
   function HomeSectionView({ section, eventCode }: { section: HomeSection; eventCode: string }) {
     return <Box data-home-section={section.kind}>{renderHomeSection(section, eventCode)}</Box>;
   },
-  (a, b) =>
-    a.eventCode === b.eventCode &&
-    a.section.kind === b.section.kind &&
-    a.section.key === b.section.key &&
-    a.section.widget === b.section.widget,
+  (a, b) => a.eventCode === b.eventCode && sameSection(a.section, b.section),
 );
 
 /**

@@ -26,6 +26,11 @@ export interface HomeSection {
   widget?: EventAppWidget;
 }
 
+/** Whether two sections are the same section of the layout. */
+export function sameSection(a: HomeSection, b: HomeSection): boolean {
+  return a.kind === b.kind && a.key === b.key && a.widget === b.widget;
+}
+
 export function announcementLoadingKey(eventCode: string): string {
   return `AnnouncementCarousel-${eventCode}`;
 }
