@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -164,11 +165,15 @@ function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSess
     );
     return () => clearTimeout(timer);
   }, [runningHeader]);
-  // The slot pinned over the top: the one the topmost shown item belongs to. Changes only when a slot's
-  // last row leaves the top, so a scroll step renders none of the list's own state.
-  const [pinned, setPinned] = useState(0);
+  // The slot pinned over the top: the one the topmost shown item belongs to. Only its header follows it,
+  // so a scroll past a slot's last row draws neither the list nor the refresh indicator around it again.
+  const pinned = useRef<PinnedFollow>({ group: 0 });
   const rangeChanged = useCallback(
-    ({ startIndex }: { startIndex: number }) => setPinned(items[startIndex]?.group ?? 0),
+    ({ startIndex }: { startIndex: number }) => {
+      const group = items[startIndex]?.group ?? 0;
+      pinned.current.group = group;
+      pinned.current.show?.(group);
+    },
     [items],
   );
   // Stable callbacks and memoised rows: a scroll step renders only the rows that come into view.
@@ -187,8 +192,6 @@ function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSess
       ),
     [onTap, eventCode, listTypeName],
   );
-  const pinnedSlot = slots[Math.min(pinned, slots.length - 1)];
-  const pinnedClass = useStaticClass(PINNED_STYLES);
   return (
     <AgendaRefresh eventCode={eventCode}>
       <Box data-testid="sticky-grouped-sessions-list" sx={{ height: '100%', position: 'relative' }}>
@@ -203,13 +206,43 @@ function StickyDay({ groups, eventCode, onTap, listTypeName }: StickyGroupedSess
           rangeChanged={rangeChanged}
           components={LIST_COMPONENTS}
         />
-        {pinnedSlot && (
-          <div className={pinnedClass} aria-hidden>
-            <SlotHeader slot={pinnedSlot} pinned />
-          </div>
-        )}
+        <PinnedSlot slots={slots} follow={pinned} />
       </Box>
     </AgendaRefresh>
+  );
+}
+
+interface PinnedFollow {
+  /** The group of the topmost shown item. */
+  group: number;
+  /** Set while the pinned header is mounted. */
+  show?: (group: number) => void;
+}
+
+/** The header of the slot pinned over the list's top edge. */
+function PinnedSlot({
+  slots,
+  follow,
+}: {
+  slots: readonly CustomDateTimeRange[];
+  follow: React.RefObject<PinnedFollow>;
+}) {
+  const [group, setGroup] = useState(follow.current.group);
+  useLayoutEffect(() => {
+    const current = follow.current;
+    current.show = setGroup;
+    setGroup(current.group);
+    return () => {
+      if (current.show === setGroup) current.show = undefined;
+    };
+  }, [follow]);
+  const pinnedClass = useStaticClass(PINNED_STYLES);
+  const slot = slots[Math.min(group, slots.length - 1)];
+  if (!slot) return null;
+  return (
+    <div className={pinnedClass} aria-hidden>
+      <SlotHeader slot={slot} pinned />
+    </div>
   );
 }
 
