@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { RouterProvider, type DataRouter } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Event } from '@/ducks/event/model';
 import { selectCurrentEvent } from '@/ducks/event/selectors';
@@ -28,6 +29,7 @@ import { ToastHost } from '@/utils/fluttertoast_wrapper';
 import { reportError } from '@/utils/report_error';
 import { segmentPath } from '@/utils/path_segment';
 import { whenFirstScreenSettled } from '@/utils/after_first_screen';
+import { styleCache } from '@/presentation/display/style_cache';
 
 export interface EventAppProps {
   store: ConfiguredStore;
@@ -132,21 +134,23 @@ function AppShell({
   const theme = mode === 'dark' || (mode === 'system' && prefersDark) ? dark : light;
 
   return (
-    // The app's texts follow the translations through one subscription: lists mount and drop texts at
-    // every scroll step, and each would otherwise subscribe on its own.
-    <SharedTranslation>
-      <ThemeHolderContext.Provider value={holder}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          {/* A part of the screen that failed to build stands in, instead of a blank app. */}
-          <ReportingErrorBoundary fallback={<CustomErrorPage />}>
-            <RouterProvider router={router} />
-          </ReportingErrorBoundary>
-          <ToastHost />
-          <DialogHost />
-        </ThemeProvider>
-      </ThemeHolderContext.Provider>
-    </SharedTranslation>
+    <CacheProvider value={styleCache}>
+      {/* The app's texts follow the translations through one subscription: lists mount and drop texts
+          at every scroll step, and each would otherwise subscribe on its own. */}
+      <SharedTranslation>
+        <ThemeHolderContext.Provider value={holder}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            {/* A part of the screen that failed to build stands in, instead of a blank app. */}
+            <ReportingErrorBoundary fallback={<CustomErrorPage />}>
+              <RouterProvider router={router} />
+            </ReportingErrorBoundary>
+            <ToastHost />
+            <DialogHost />
+          </ThemeProvider>
+        </ThemeHolderContext.Provider>
+      </SharedTranslation>
+    </CacheProvider>
   );
 }
 
