@@ -1,14 +1,8 @@
-import { CustomDateTimeRange } from '@/ducks/session/helpers';
 import { Session } from '@/ducks/session/model';
 import { screen } from '@testing-library/react';
-import { renderInApp } from '@/presentation/display/widget_test_harness';
-import { dayItems, StickyGroupedSessionsList, type DayItem } from './grouped_sessions_lists';
+import { renderAgendaDay, slotAt as slot } from './agenda_day_test_support';
+import { dayItems, type DayItem } from './grouped_sessions_lists';
 
-const slot = (hour: number) =>
-  new CustomDateTimeRange(
-    new Date(`2026-09-14T${String(hour).padStart(2, '0')}:00:00Z`),
-    new Date(`2026-09-14T${String(hour).padStart(2, '0')}:45:00Z`),
-  );
 const session = (code: string) => Session.fromMap({ code });
 
 const describeItem = (item: DayItem) =>
@@ -51,16 +45,7 @@ describe('a day of the agenda', () => {
   it('makes its first rows in its first render, before it has measured itself', () => {
     // The test page lays nothing out: what shows is what the list makes before any measure.
     const sessions = Array.from({ length: 30 }, (_, i) => session(`S${i}`));
-    renderInApp(
-      <StickyGroupedSessionsList
-        groups={new Map([[slot(8), sessions]])}
-        eventCode="EVT"
-        onTap={() => {}}
-        listTypeName="general"
-        selectedDate={null}
-        date={new Date('2026-09-14T08:00:00Z')}
-      />,
-    );
+    renderAgendaDay(new Map([[slot(8), sessions]]));
     // The slot's header and the rows after it, about a screen's worth.
     expect(screen.getAllByTestId('session-list-item')).toHaveLength(9);
   });

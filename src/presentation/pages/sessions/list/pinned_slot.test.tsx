@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { CustomDateTimeRange } from '@/ducks/session/helpers';
 import { Session } from '@/ducks/session/model';
-import { renderInApp } from '@/presentation/display/widget_test_harness';
-import { StickyGroupedSessionsList, type DayItem } from './grouped_sessions_lists';
+import { renderAgendaDay, slotAt } from './agenda_day_test_support';
+import type { DayItem } from './grouped_sessions_lists';
 
 // A list that shows its first items and hands out the range callback, counting its own renders.
 const list = vi.hoisted(() => ({
@@ -28,26 +27,14 @@ vi.mock('react-virtuoso', () => ({
   },
 }));
 
-const slot = (hour: number) =>
-  new CustomDateTimeRange(new Date(Date.UTC(2026, 8, 14, hour)), new Date(Date.UTC(2026, 8, 14, hour, 45)));
-
 describe('the pinned slot of a day', () => {
   it('follows the topmost shown item without drawing the list again', () => {
-    const [eight, nine] = [slot(8), slot(9)];
+    const [eight, nine] = [slotAt(8), slotAt(9)];
     const groups = new Map([
       [eight, [Session.fromMap({ code: 'A' }), Session.fromMap({ code: 'B' })]],
       [nine, [Session.fromMap({ code: 'C' })]],
     ]);
-    renderInApp(
-      <StickyGroupedSessionsList
-        groups={groups}
-        eventCode="EVT"
-        onTap={() => {}}
-        listTypeName="general"
-        selectedDate={null}
-        date={new Date('2026-09-14T08:00:00Z')}
-      />,
-    );
+    renderAgendaDay(groups);
     const pinned = () => screen.getByTestId('pinned-time-slot-header').textContent?.trim();
     expect(pinned()).toBe(eight.toString().trim());
     const drawn = list.renders;
