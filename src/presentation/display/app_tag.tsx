@@ -76,9 +76,9 @@ const iconStyles = keyedStyles(
 const labelStyles = staticStyles({ minWidth: 0 });
 
 // What a disabled ButtonBase would draw, for chips nobody can tap: a label needs no button, ripple or
-// focus handling, and lists show many of them.
+// focus handling, and lists show many of them. Not positioned, unlike the button: it holds nothing placed
+// against it, and a positioned chip is painted as a layer of its own in every row that mounts.
 const staticChipStyles = staticStyles({
-  position: 'relative',
   boxSizing: 'border-box',
   WebkitTapHighlightColor: 'transparent',
   alignItems: 'center',
