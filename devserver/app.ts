@@ -4,6 +4,7 @@ import { FaultInjector, SCOPE_HEADER, isControlPath, registerControlRoutes } fro
 import { bigEventFromEnvironment, createDemoData, type BigEventData, type DemoData } from './fixtures';
 import { demoAvatarSvg, demoLogoSvg } from './media';
 import { ScanRecorder } from './scan_recorder';
+import { registerCompression } from './compression';
 import { demoAttendeesByEvent, emptyAttendeeData, type EventAttendeeData } from './fixtures/attendees';
 import { demoProfile } from './fixtures/profiles';
 import { accountRoutes } from './routes/account_routes';
@@ -131,6 +132,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     app.addHook('onClose', async () => faults.reset());
   }
   if (testControl || accountReadback) accounts.controlRoutes(app);
+  // After the scan recorder, which reads the answers as they were written.
+  registerCompression(app);
 
   app.setNotFoundHandler((_request, reply) => notFound(reply));
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
