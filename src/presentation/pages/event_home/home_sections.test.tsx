@@ -14,10 +14,12 @@ const gaps = (n: number): HomeSection[] =>
   Array.from({ length: n }, (_, i) => ({ kind: 'gap', key: `gap-${i}` }));
 
 describe('HomeSectionList', () => {
-  it('makes the first section at once and each next one in a task of its own, in order', () => {
+  it('makes each section in a task of its own, the first one after the render that made the list', () => {
     vi.useFakeTimers();
     const { container } = render(<HomeSectionList sections={gaps(3)} eventCode="E1" />);
     const shown = () => container.querySelectorAll('[data-home-section="gap"]').length;
+    expect(shown()).toBe(0);
+    act(() => void vi.advanceTimersToNextTimer());
     expect(shown()).toBe(1);
     act(() => void vi.advanceTimersToNextTimer());
     expect(shown()).toBe(2);

@@ -56,6 +56,8 @@ export const HomeSectionView = memo(
  * The home's sections in the organiser's order, made one a task from the first: each is on screen and
  * asks for its data as soon as it is made, and the fan-out's answers are handled between them, where a
  * render of them all at once would hold the screen (or, deferred, be started over by every answer).
+ * The first waits for a task of its own too: the home's frame is drawn in the task that handles the
+ * details' answer and starts the fan-out, which is long enough without a section.
  */
 export function HomeSectionList({
   sections,
@@ -67,8 +69,8 @@ export function HomeSectionList({
   // By key: a section the layout adds in front of made ones (meetings, once their settings are in) leaves
   // those standing, where a count would unmount the last made and make it again, with its loads.
   const [made, setMade] = useState<ReadonlySet<string>>(() => new Set());
-  const shown = (section: HomeSection, index: number) => index === 0 || made.has(section.key);
-  const next = sections.find((section, index) => !shown(section, index))?.key;
+  const shown = (section: HomeSection) => made.has(section.key);
+  const next = sections.find((section) => !shown(section))?.key;
   useEffect(() => {
     if (next === undefined) return;
     const timer = setTimeout(() => setMade((keys) => new Set(keys).add(next)), 0);
