@@ -42,19 +42,34 @@ async function openCold(page: Page, path = `/events/${EVENT}/gamifications`) {
 
 const claimedTitles = (page: Page) => page.getByTestId('code-item').allInnerTexts();
 
-/** Whatever the confetti canvas shows: true once a particle has been drawn. */
-function confettiDrawn(page: Page) {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLCanvasElement>('[data-testid="confetti-canvas"]')).some(
-      (canvas) => {
+/**
+ * Watches the confetti canvas from now on, every frame: the burst is short, and a look taken after the
+ * toast's checks can come once its last particle has left.
+ */
+function watchConfetti(page: Page) {
+  return page.evaluate(() => {
+    const watch = window as unknown as { __confettiSeen?: boolean };
+    watch.__confettiSeen = false;
+    const look = () => {
+      const drawn = Array.from(
+        document.querySelectorAll<HTMLCanvasElement>('[data-testid="confetti-canvas"]'),
+      ).some((canvas) => {
         const context = canvas.getContext('2d');
         if (!context || canvas.width === 0 || canvas.height === 0) return false;
         const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
         for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
         return false;
-      },
-    ),
-  );
+      });
+      if (drawn) watch.__confettiSeen = true;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** Whether the confetti canvas has shown a particle since `watchConfetti`. */
+function confettiDrawn(page: Page) {
+  return page.evaluate(() => (window as unknown as { __confettiSeen?: boolean }).__confettiSeen === true);
 }
 
 /** The demo attendee's points on the event home's leaderboard spotlight. */
@@ -94,6 +109,7 @@ test('the demo attendee claims a typed code, with confetti and the sponsor in th
   await expect(field).toHaveValue('NOPE-NOPE');
 
   await field.fill(COFFEE.textCode);
+  await watchConfetti(page);
   await claim.click();
   const toast = page.getByRole('alert').filter({ hasText: 'Congratulations! You have gained 15 points.' });
   await expect(toast).toBeVisible();
@@ -127,6 +143,7 @@ test('the demo attendee claims a scanned code from the camera', async ({ page, c
   const visible = page.getByTestId('codes-list').last();
   await expect(visible.getByTestId('code-item')).toHaveCount(2);
 
+  await watchConfetti(page);
   await visible.getByTestId('gamification-scan').click();
   const toast = page.getByRole('alert').filter({ hasText: 'Congratulations! You have gained 25 points.' });
   await expect(toast).toBeVisible({ timeout: 20_000 });
